@@ -1,0 +1,16 @@
+/**
+ * Settings of the build. Each comes from an EXPO_PUBLIC_* variable (inlined by the bundler)
+ * and falls back to a local default.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /**
+   * Backend base address, no trailing slash. Empty in the browser build means the page's own origin.
+   */
+  backendBaseUrl: setting(process.env.EXPO_PUBLIC_BACKEND_URL, '').replace(/\/+$/, ''),
+  /** Address probed to tell "no internet" from "backend down". */
+  reachabilityProbeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, 'https://connectivitycheck.gstatic.com/generate_204'),
+};
