@@ -1,3 +1,5 @@
+process.env.TZ = process.env.TZ || "America/Toronto"; // fixed zone (UTC-5 in winter) so date tests mean the same everywhere
+
 /** Two projects: the app under the React Native preset, the stand-in backend under plain Node. */
 module.exports = {
   projects: [

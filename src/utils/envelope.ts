@@ -1,0 +1,47 @@
+import { asList, asText, isJsonObject, JsonObject, readIntLenient, readText } from './json';
+
+/**
+ * The reply envelope every backend reply shares: "status_code" (1 is success), "message" (or
+ * "status_message" on a few endpoints) and an optional field error map "errors".
+ */
+
+export function statusCode(body: JsonObject | null): number | null {
+  return body ? readIntLenient(body, 'status_code') : null;
+}
+
+export function isSuccess(body: JsonObject | null): boolean {
+  return statusCode(body) === 1;
+}
+
+/** "message", or "status_message" where an endpoint uses that name; "" when neither is a text. */
+export function envelopeMessage(body: JsonObject | null): string {
+  if (!body) return '';
+  return readText(body, 'message') ?? readText(body, 'status_message') ?? '';
+}
+
+/** The first message of the "errors" map, in the map's order: a list's first element or a text. */
+export function firstFieldError(body: JsonObject | null): string | null {
+  const errors = body?.errors;
+  if (!isJsonObject(errors)) return null;
+  for (const value of Object.values(errors)) {
+    const list = asList(value);
+    if (list) {
+      if (list.length === 0) continue;
+      const first = asText(list[0]);
+      if (first) return first;
+      continue;
+    }
+    const text = asText(value);
+    if (text) return text;
+  }
+  return null;
+}
+
+/** What a caller shows for a refusal: the first field error, else the message, else its own fallback. */
+export function refusalMessage(body: JsonObject | null, fallback: string): string {
+  const fieldError = firstFieldError(body);
+  if (fieldError) return fieldError;
+  const message = body ? readText(body, 'message') : null;
+  if (message && message.trim() !== '') return message;
+  return fallback;
+}

@@ -1,0 +1,162 @@
+import { parse, stringify } from 'lossless-json';
+
+/**
+ * Reading replies. The backend's numbers are kept in their written form ("100" is not "100.0"),
+ * which JSON.parse loses, and records read fields through the typed readers below instead of
+ * casting or converting outside text with Number()/parseFloat().
+ */
+
+/** A JSON number as it was written in the reply. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  /** True when written without a fraction or an exponent ("100", "-3"; not "100.0" or "1e3"). */
+  get isIntegerForm(): boolean {
+    return /^-?\d+$/.test(this.text);
+  }
+
+  get value(): number {
+    return Number(this.text); // the text is a JSON number literal, never free text
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses a reply body; throws a SyntaxError when it is not JSON. A repeated key keeps its last value. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, null, {
+    parseNumber: (written: string) => new JsonNumber(written),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Decodes a body that must be an object; anything else (or invalid JSON) gives null. */
+export function decodeJsonObject(text: string): JsonObject | null {
+  try {
+    const value = decodeJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Encodes a request body. JsonNumber values go out exactly as they were received. */
+export function encodeJson(value: unknown): string {
+  return (
+    stringify(value, null, undefined, [
+      { test: (v: unknown) => v instanceof JsonNumber, stringify: (v: unknown) => (v as JsonNumber).text },
+    ]) ?? 'null'
+  );
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+const integerText = /^-?\d+$/;
+const decimalText = /^-?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function safeInteger(n: number): number | null {
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// ---- value readers ----
+
+/** Strict integer: a JSON number written as an integer. */
+export function asInt(value: JsonValue | undefined): number | null {
+  return value instanceof JsonNumber && value.isIntegerForm ? safeInteger(value.value) : null;
+}
+
+/** Lenient integer: any JSON number with a whole value (100.0, 1e3) or a text of digits ("12"). */
+export function asIntLenient(value: JsonValue | undefined): number | null {
+  if (value instanceof JsonNumber) return safeInteger(value.value);
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return integerText.test(t) ? safeInteger(Number(t)) : null;
+  }
+  return null;
+}
+
+/** Strict real: any JSON number. */
+export function asReal(value: JsonValue | undefined): number | null {
+  if (!(value instanceof JsonNumber)) return null;
+  const n = value.value;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Lenient real: a JSON number or a text holding a whole decimal literal ("12.50"; not "12abc" or ""). */
+export function asRealLenient(value: JsonValue | undefined): number | null {
+  if (value instanceof JsonNumber) return asReal(value);
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (!decimalText.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Strict text: a JSON string only. */
+export function asText(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Lenient text: a string, a number in its written form, or a boolean as "true"/"false". */
+export function asTextLenient(value: JsonValue | undefined): string | null {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber) return value.text;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return null;
+}
+
+/** Strict boolean: JSON true or false only. */
+export function asBool(value: JsonValue | undefined): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** A flag that counts only when it is JSON true (1, "true" and "1" do not). */
+export function asTrue(value: JsonValue | undefined): boolean {
+  return value === true;
+}
+
+export function asList(value: JsonValue | undefined): JsonValue[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+export function asMap(value: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
+// ---- field readers over an object ----
+
+export const readInt = (m: JsonObject, key: string): number | null => asInt(m[key]);
+export const readIntLenient = (m: JsonObject, key: string): number | null => asIntLenient(m[key]);
+export const readReal = (m: JsonObject, key: string): number | null => asReal(m[key]);
+export const readRealLenient = (m: JsonObject, key: string): number | null => asRealLenient(m[key]);
+export const readText = (m: JsonObject, key: string): string | null => asText(m[key]);
+export const readTextLenient = (m: JsonObject, key: string): string | null => asTextLenient(m[key]);
+export const readBool = (m: JsonObject, key: string): boolean | null => asBool(m[key]);
+export const readTrue = (m: JsonObject, key: string): boolean => asTrue(m[key]);
+export const readMap = (m: JsonObject, key: string): JsonObject | null => asMap(m[key]);
+
+/** The list under the key, or an empty list when it is absent or not a list. */
+export function readList(m: JsonObject, key: string): JsonValue[] {
+  return asList(m[key]) ?? [];
+}
+
+/** The objects of the list under the key; other elements are skipped. */
+export function readMapList(m: JsonObject, key: string): JsonObject[] {
+  return readList(m, key).filter(isJsonObject);
+}
+
+/** True when the key is present, even with null. */
+export function hasKey(m: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(m, key);
+}
