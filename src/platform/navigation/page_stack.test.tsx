@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { defineScreen, pageStack, registry, RouteObserver, StackView, useBackHandler, useController } from './index';
+
+const Blank = () => null;
+const HomeScreen = defineScreen('HomeScreen', Blank);
+const ProductScreen = defineScreen('ProductScreen', Blank);
+const LoginScreen = defineScreen('LoginScreen', Blank);
+const Confirm = defineScreen('Confirm', Blank, 'dialog');
+
+class CartController {
+  closed = 0;
+  inited = 0;
+  onInit() {
+    this.inited++;
+  }
+  onClose() {
+    this.closed++;
+  }
+}
+class ProductController {
+  closed = 0;
+  onClose() {
+    this.closed++;
+  }
+}
+
+afterEach(() => {
+  pageStack.resetForTests();
+  registry.resetForTests();
+});
+
+describe('page stack', () => {
+  test('routes are named after their type, and pushing the top page again does nothing', async () => {
+    pageStack.push(HomeScreen);
+    pageStack.push(ProductScreen);
+    await expect(pageStack.push(ProductScreen)).resolves.toBeUndefined();
+    expect(pageStack.current.map((r) => r.name)).toEqual(['/HomeScreen', '/ProductScreen']);
+    // a dialog of any name, or a page under another name, still goes on
+    pageStack.push(Confirm);
+    pageStack.push(ProductScreen);
+    expect(pageStack.current).toHaveLength(4);
+  });
+
+  test('a pop hands its result to the pusher; a route removed otherwise resolves with nothing', async () => {
+    pageStack.push(HomeScreen);
+    const answer = pageStack.push<string>(Confirm);
+    pageStack.pop('yes');
+    await expect(answer).resolves.toBe('yes');
+
+    const replaced = pageStack.push(ProductScreen);
+    pageStack.replaceAll(LoginScreen);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(pageStack.topName).toBe('/LoginScreen');
+  });
+
+  test('observers hear each change with the route below', () => {
+    const events: string[] = [];
+    const name = (r: { name: string } | null) => r?.name ?? 'none';
+    const observer: RouteObserver = {
+      didPush: (r, p) => events.push(`push ${name(r)} over ${name(p)}`),
+      didPop: (r, p) => events.push(`pop ${name(r)} to ${name(p)}`),
+      didReplace: (n, o) => events.push(`replace ${name(o)} with ${name(n)}`),
+      didRemove: (r, p) => events.push(`remove ${name(r)} above ${name(p)}`),
+    };
+    pageStack.addObserver(observer);
+    pageStack.push(HomeScreen);
+    pageStack.push(ProductScreen);
+    pageStack.replace(Confirm);
+    pageStack.pop();
+    pageStack.push(ProductScreen);
+    pageStack.replaceAll(LoginScreen);
+    expect(events).toEqual([
+      'push /HomeScreen over none',
+      'push /ProductScreen over /HomeScreen',
+      'replace /ProductScreen with /Confirm',
+      'pop /Confirm to /HomeScreen',
+      'push /ProductScreen over /HomeScreen',
+      'push /LoginScreen over /ProductScreen',
+      'remove /ProductScreen above /HomeScreen',
+      'remove /HomeScreen above none',
+    ]);
+  });
+
+  test('a dialog can close itself while a route sits above it', () => {
+    pageStack.push(HomeScreen);
+    pageStack.push(Confirm);
+    const dialog = pageStack.top!;
+    pageStack.push(ProductScreen);
+    expect(pageStack.remove(dialog)).toBe(true);
+    expect(pageStack.current.map((r) => r.name)).toEqual(['/HomeScreen', '/ProductScreen']);
+    expect(pageStack.remove(dialog)).toBe(false);
+  });
+
+  test('the back button asks the top route first and exits on the last one', async () => {
+    const exit = jest.fn();
+    pageStack.exitApp = exit;
+    pageStack.push(HomeScreen);
+    pageStack.push(ProductScreen);
+    pageStack.top!.backHandler = () => false;
+    await pageStack.handleBack();
+    expect(pageStack.current).toHaveLength(2);
+    pageStack.top!.backHandler = async () => true;
+    await pageStack.handleBack();
+    expect(pageStack.topName).toBe('/HomeScreen');
+    await pageStack.handleBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(pageStack.current).toHaveLength(1);
+  });
+});
+
+describe('controller registry', () => {
+  test('put keeps the registered instance and runs onInit once', () => {
+    const a = registry.put(CartController);
+    const b = registry.put(CartController);
+    expect(b).toBe(a);
+    expect(a.inited).toBe(1);
+    expect(registry.find(CartController)).toBe(a);
+    expect(() => registry.find(ProductController)).toThrow('ProductController is not registered');
+  });
+
+  test.each([
+    ['pop', () => pageStack.pop()],
+    ['replace', () => pageStack.replace(LoginScreen)],
+    ['replace-all', () => pageStack.replaceAll(LoginScreen)],
+  ])('a controller is closed when its owning route leaves by %s', (_, leave) => {
+    pageStack.push(HomeScreen);
+    pageStack.push(ProductScreen);
+    const cart = registry.put(CartController);
+    leave();
+    expect(cart.closed).toBe(1);
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(registry.put(CartController)).not.toBe(cart);
+  });
+
+  test('controllers outlive routes pushed above their owner, dialogs included', () => {
+    pageStack.push(HomeScreen);
+    const cart = registry.put(CartController);
+    pageStack.push(Confirm);
+    const fromDialog = registry.put(ProductController);
+    pageStack.push(ProductScreen);
+    pageStack.pop();
+    expect(registry.isRegistered(ProductController)).toBe(true);
+    pageStack.pop(); // the dialog leaves
+    expect(fromDialog.closed).toBe(1);
+    expect(cart.closed).toBe(0);
+    pageStack.replaceAll(LoginScreen);
+    expect(cart.closed).toBe(1);
+  });
+
+  test('permanent controllers survive every route; delete closes them', () => {
+    pageStack.push(HomeScreen);
+    const products = registry.put(ProductController, { permanent: true });
+    pageStack.replaceAll(LoginScreen);
+    pageStack.pop();
+    expect(registry.find(ProductController)).toBe(products);
+    expect(registry.delete(ProductController)).toBe(true);
+    expect(products.closed).toBe(1);
+    expect(registry.delete(ProductController)).toBe(false);
+  });
+});
+
+describe('stack view', () => {
+  function Counter({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    const cart = useController(CartController);
+    useBackHandler(() => cart.closed === 0 && label !== 'stay');
+    return (
+      <Pressable onPress={() => setCount(count + 1)}>
+        <Text>{`${label} ${count}`}</Text>
+      </Pressable>
+    );
+  }
+  const CounterScreen = defineScreen('CounterScreen', Counter);
+  const OtherScreen = defineScreen('OtherScreen', Counter);
+  const CounterDialog = defineScreen('CounterDialog', Counter, 'dialog');
+
+  test('a covered page keeps its state; a dialog draws over the page and its barrier closes it', () => {
+    render(<StackView />);
+    act(() => void pageStack.push(CounterScreen, { label: 'first' }));
+    fireEvent.press(screen.getByText('first 0'));
+    act(() => void pageStack.push(OtherScreen, { label: 'second' }));
+    expect(screen.queryByText('first 1', { includeHiddenElements: false })).toBeNull(); // hidden while covered
+    expect(screen.getByText('first 1', { includeHiddenElements: true })).toBeTruthy(); // but still mounted
+    act(() => void pageStack.pop());
+    expect(screen.getByText('first 1')).toBeTruthy();
+
+    act(() => void pageStack.push(CounterDialog, { label: 'dialog' }));
+    expect(screen.getByText('first 1')).toBeTruthy(); // still visible under the barrier
+    expect(screen.getByText('dialog 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`));
+    expect(pageStack.topName).toBe('/CounterScreen');
+  });
+
+  test('a screen can refuse the back button', async () => {
+    render(<StackView />);
+    act(() => void pageStack.push(CounterScreen, { label: 'first' }));
+    act(() => void pageStack.push(OtherScreen, { label: 'stay' }));
+    await act(() => pageStack.handleBack());
+    expect(pageStack.topName).toBe('/OtherScreen');
+  });
+});
