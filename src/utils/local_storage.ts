@@ -1,0 +1,168 @@
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { describeError, log } from './log';
+
+/** Every key the app keeps in the preferences store, whoever writes it. */
+export const StorageKeys = {
+  userID: 'userID',
+  firstName: 'firstname',
+  lastName: 'lastname',
+  emailAddress: 'emailAddress',
+  phoneNumber: 'phoneNumber',
+  isLiveSellingStaff: 'isLiveSellingStaff',
+  isVendor: 'isVendor',
+  vendorKey: 'vendorKey',
+  firebaseToken: 'token',
+  financialFormStatus: 'status',
+  formStatus: 'formStatus',
+  financialDocCacheEvicted: 'financialDocCacheEvictedV1',
+  notificationReaskArmed: 'notificationReaskArmed',
+  notificationReaskNever: 'notificationReaskNever',
+  legacySecretKey: 'secretKey',
+  legacyPassword: 'password',
+  analyticsDeviceId: 'analytics_device_id',
+  analyticsQueue: 'analytics_queue_v1',
+  appUpdateDismissedBuild: 'app_update_dismissed_build',
+  pendingReferralCode: 'pending_referral_code',
+  financingRequestPopupSeen: 'financingRequestPopupSeen',
+  cart: 'cart',
+  swipeGuideCount: 'swipe_guide_count',
+  swipeGuideFirstSeen: 'swipe_guide_first_seen',
+} as const;
+
+/** The one entry of the secure key store. */
+const secureKeyName = 'secretKey';
+
+const K = StorageKeys;
+
+/**
+ * What the app remembers between runs: who is signed in, a few identity fields and flags in the
+ * preferences store, and the sign-in key, which lives in the secure key store and in memory and is
+ * never written to the preferences.
+ */
+export class LocalStorage {
+  /** The sign-in key in memory; every reader of the key reads this. */
+  static sessionKey: string | null = null;
+  /** Set once the secure store has failed: the key is then kept in memory only, for this run. */
+  static keystoreFallback = false;
+
+  static async initStorage(): Promise<void> {
+    await preferences().load();
+    await LocalStorage._loadSecretKey();
+  }
+
+  static async _loadSecretKey(): Promise<void> {
+    const prefs = preferences();
+    const legacyPresent = prefs.has(K.legacySecretKey);
+    const legacy = prefs.getString(K.legacySecretKey);
+    try {
+      if (prefs.getInt(K.userID) === null && !legacy) {
+        await secureStore().deleteItem(secureKeyName);
+        LocalStorage.sessionKey = null;
+      } else {
+        const stored = await secureStore().getItem(secureKeyName);
+        if (stored) {
+          LocalStorage.sessionKey = stored;
+        } else if (!legacy) {
+          LocalStorage.sessionKey = stored;
+        } else {
+          await secureStore().setItem(secureKeyName, legacy);
+          LocalStorage.sessionKey = legacy;
+        }
+      }
+    } catch (error) {
+      log(`Keystore unavailable, keeping the session key in memory for this run: ${describeError(error)}`);
+      LocalStorage.keystoreFallback = true;
+      LocalStorage.sessionKey = legacy;
+    }
+    // A key in the clear is never left behind, whether or not it could be moved.
+    if (legacyPresent) void prefs.remove(K.legacySecretKey).catch(() => undefined);
+  }
+
+  static async purgeLegacyStoredPassword(): Promise<void> {
+    if (preferences().has(K.legacyPassword)) await preferences().remove(K.legacyPassword);
+  }
+
+  /** An empty key never replaces a held one. The secure write is started, not awaited. */
+  static setSecretKey(key: string): void {
+    if (key === '' && LocalStorage.hasSession()) return;
+    LocalStorage.sessionKey = key;
+    if (LocalStorage.keystoreFallback) return;
+    secureStore()
+      .setItem(secureKeyName, key)
+      .catch((error: unknown) => {
+        log(`Keystore write failed, keeping the session key in memory for this run: ${describeError(error)}`);
+        LocalStorage.keystoreFallback = true;
+      });
+  }
+
+  static hasSession(): boolean {
+    return LocalStorage.sessionKey !== null && LocalStorage.sessionKey !== '';
+  }
+
+  /** The sign-out wipe: everything goes but the push token, the cache-eviction flag and the re-ask flags. */
+  static async clearAll(): Promise<void> {
+    const prefs = preferences();
+    const evicted = prefs.getBool(K.financialDocCacheEvicted) ?? false;
+    const reaskNever = prefs.getBool(K.notificationReaskNever);
+    const reaskArmed = prefs.getBool(K.notificationReaskArmed);
+    const token = prefs.getString(K.firebaseToken);
+
+    LocalStorage.sessionKey = null;
+    try {
+      await secureStore().deleteItem(secureKeyName);
+    } catch (error) {
+      log(`Keystore delete failed: ${describeError(error)}`);
+    }
+    const writes: Promise<void>[] = [prefs.clear()];
+    if (token) writes.push(prefs.setString(K.firebaseToken, token));
+    if (evicted) writes.push(prefs.setBool(K.financialDocCacheEvicted, true));
+    if (reaskNever !== null) writes.push(prefs.setBool(K.notificationReaskNever, reaskNever));
+    if (reaskArmed !== null) writes.push(prefs.setBool(K.notificationReaskArmed, reaskArmed));
+    await Promise.all(writes);
+  }
+
+  // ---- typed getters and setters; setters start the write and return at once ----
+
+  static getUserID = (): number | null => preferences().getInt(K.userID);
+  static setUserID = (id: number): void => LocalStorage.start(preferences().setInt(K.userID, id));
+
+  static getFirstName = (): string | null => preferences().getString(K.firstName);
+  static setFirstName = (v: string): void => LocalStorage.start(preferences().setString(K.firstName, v));
+
+  static getLastName = (): string | null => preferences().getString(K.lastName);
+  static setLastName = (v: string): void => LocalStorage.start(preferences().setString(K.lastName, v));
+
+  static getEmailAddress = (): string | null => preferences().getString(K.emailAddress);
+  static setEmailAddress = (v: string): void => LocalStorage.start(preferences().setString(K.emailAddress, v));
+
+  static getPhoneNumber = (): string | null => preferences().getString(K.phoneNumber);
+  static setPhoneNumber = (v: string): void => LocalStorage.start(preferences().setString(K.phoneNumber, v));
+
+  static getIsLiveSellingStaff = (): boolean => preferences().getBool(K.isLiveSellingStaff) ?? false;
+  static setIsLiveSellingStaff = (v: boolean): void =>
+    LocalStorage.start(preferences().setBool(K.isLiveSellingStaff, v));
+
+  static getIsVendor = (): boolean | null => preferences().getBool(K.isVendor);
+  static setIsVendor = (v: boolean): void => LocalStorage.start(preferences().setBool(K.isVendor, v));
+
+  static getVendorKey = (): string | null => preferences().getString(K.vendorKey);
+  static setVendorKey = (v: string): void => LocalStorage.start(preferences().setString(K.vendorKey, v));
+
+  static getFirebaseToken = (): string | null => preferences().getString(K.firebaseToken);
+  static setFirebaseToken = (v: string): void => LocalStorage.start(preferences().setString(K.firebaseToken, v));
+
+  static getFinancialFormStatus = (): boolean | null => preferences().getBool(K.financialFormStatus);
+  static setFinancialFormStatus = (v: boolean): void =>
+    LocalStorage.start(preferences().setBool(K.financialFormStatus, v));
+
+  static getStatus = (): string | null => preferences().getString(K.formStatus);
+  static setStatus = (v: string): void => LocalStorage.start(preferences().setString(K.formStatus, v));
+
+  static getFinancialDocCacheEvicted = (): boolean => preferences().getBool(K.financialDocCacheEvicted) ?? false;
+  static setFinancialDocCacheEvicted = (): Promise<void> => preferences().setBool(K.financialDocCacheEvicted, true);
+
+  private static start(write: Promise<void>): void {
+    write.catch((error: unknown) => log(`Preference write failed: ${describeError(error)}`));
+  }
+}
