@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { fontFamily } from '../utils/fonts';
+import { teal } from './busy_indicator';
+
+export interface NoticeDialogProps {
+  title: string;
+  message: string;
+}
+
+/** A one-button message the user must acknowledge. "OK" closes this dialog, whatever sits above it. */
+function NoticeDialog({ title, message }: NoticeDialogProps) {
+  const route = useRoute();
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        onPress={() => {
+          if (route) pageStack.remove(route);
+        }}
+      >
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const NoticeDialogScreen = defineScreen<NoticeDialogProps>('NoticeDialog', NoticeDialog, 'dialog');
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: '#000000', marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: '#333333' },
+  button: { marginTop: 20, backgroundColor: teal, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});

@@ -1,0 +1,83 @@
+import { ReactElement } from 'react';
+
+import { BusyIndicator } from '../component/busy_indicator';
+import { NetworkImage } from '../component/network_image';
+import { NoticeDialogScreen } from '../component/notice_dialog';
+import { SnackBarIcon, TopSnackBar } from '../component/top_snack_bar';
+import { overlay, OverlayEntry, pageStack } from '../platform/navigation';
+import type { ImageFit } from '../platform/image/cached_image';
+
+/** Process-wide: the one top snack bar on screen, or null. */
+let currentBar: OverlayEntry | null = null;
+
+const defaultDurationMs = 60_000;
+const red = '#E74C3C';
+const green = '#5B9279';
+const black = '#000000';
+
+interface SnackBarOptions {
+  actionLabel?: string;
+  durationMs?: number;
+  onAction?: () => void;
+}
+
+/** Takes the entry off the overlay only if it is still the current bar; a replaced bar's late removal is harmless. */
+function _removeSnackBar(entry: OverlayEntry): void {
+  if (currentBar !== entry) return;
+  currentBar = null;
+  overlay.remove(entry);
+}
+
+function _showTopSnackBar(color: string, icon: SnackBarIcon, message: string, options: SnackBarOptions = {}): void {
+  if (!overlay.isMounted) return; // nothing drawn yet (very early start-up): the message is lost
+  if (currentBar) _removeSnackBar(currentBar);
+  const entry: OverlayEntry = new OverlayEntry(() => (
+    <TopSnackBar
+      color={color}
+      icon={icon}
+      message={message}
+      durationMs={options.durationMs ?? defaultDurationMs}
+      actionLabel={options.actionLabel}
+      onAction={options.onAction}
+      onDismissed={() => _removeSnackBar(entry)}
+    />
+  ));
+  currentBar = entry;
+  overlay.insert(entry);
+}
+
+export function errorSnackBar(message: string, options: { durationMs?: number } = {}): void {
+  _showTopSnackBar(red, 'error-outline', message, options);
+}
+
+export function successSnackBar(message: string, options: { durationMs?: number } = {}): void {
+  _showTopSnackBar(green, 'check-circle', message, options);
+}
+
+export function infoSnackBar(message: string): void {
+  _showTopSnackBar(black, 'info-outline', message);
+}
+
+/** "Added to Cart" for 6 s with a "View cart" action. */
+export function successSnackBarWithAction(onAction: () => void): void {
+  _showTopSnackBar(green, 'check-circle', 'Added to Cart', { actionLabel: 'View cart', onAction, durationMs: 6000 });
+}
+
+/** Shows a message the user must acknowledge; resolves when the dialog has closed. */
+export async function noticeDialog(message: string, title: string): Promise<void> {
+  await pageStack.push(NoticeDialogScreen, { message, title }, { barrierDismissible: false });
+}
+
+export function loadNetworkImage(url: string, options: { fit?: ImageFit; width?: number; height?: number } = {}): ReactElement {
+  return <NetworkImage url={url} fit={options.fit} width={options.width} height={options.height} />;
+}
+
+export function getLoading(options: { color?: string } = {}): ReactElement {
+  return <BusyIndicator color={options.color} />;
+}
+
+/** Forgets the current bar (tests only). */
+export function resetSnackBarForTests(): void {
+  if (currentBar) overlay.remove(currentBar);
+  currentBar = null;
+}
