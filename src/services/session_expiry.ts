@@ -1,0 +1,39 @@
+import { pageStack } from '../platform/navigation';
+import { LoginScreen } from '../ui/auth_screen/login_screen';
+import { errorSnackBar } from '../utils/app_helpers';
+import { LocalStorage } from '../utils/local_storage';
+import { log } from '../utils/log';
+
+export const sessionInvalidText = 'Your session is no longer valid. Please log in again.';
+
+/** Signs the user out locally when the backend rejects the sign-in key, once however many requests fail. */
+export class SessionExpiry {
+  /** While true (checkout completing an order) a rejected session is ignored. */
+  static suppressed = false;
+  /** True while one expiry run is under way. */
+  static busy = false;
+  /** Run after local storage is cleared: makes the profile, cart, wishlist and inbox forget. */
+  static signOutHook: (() => void | Promise<void>) | null = null;
+
+  static async handleRejectedSession(): Promise<void> {
+    if (SessionExpiry.suppressed || SessionExpiry.busy) return;
+    SessionExpiry.busy = true;
+    try {
+      await SessionExpiry._defaultEffect(sessionInvalidText);
+    } finally {
+      SessionExpiry.busy = false;
+    }
+  }
+
+  static async _defaultEffect(message: string): Promise<void> {
+    log('Session rejected (401) — clearing stored session');
+    await LocalStorage.clearAll();
+    try {
+      await SessionExpiry.signOutHook?.();
+    } catch {
+      // a failing hook must not keep the user on a signed-out page
+    }
+    errorSnackBar(message);
+    pageStack.replaceAll(LoginScreen);
+  }
+}

@@ -1,0 +1,164 @@
+import { FakeReachability, installFakeReachability } from '../../test/fakes/fake_reachability';
+import { installFakePreferences } from '../../test/fakes/fake_preferences';
+import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { pageStack } from '../platform/navigation';
+import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
+import * as appHelpers from './app_helpers';
+import { ApiHelper, authParams, backendDownText, offlineText } from './api_helpers';
+import { LocalStorage } from './local_storage';
+
+type FetchArgs = [string, RequestInit];
+let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let probe: FakeReachability;
+let snack: jest.SpyInstance;
+
+function reply(status: number, body: string): Promise<Response> {
+  return Promise.resolve(new Response(body, { status }));
+}
+
+async function signIn() {
+  LocalStorage.setUserID(7);
+  LocalStorage.setSecretKey('key-7');
+}
+
+beforeEach(async () => {
+  await installFakePreferences();
+  installFakeSecureStore();
+  probe = installFakeReachability();
+  LocalStorage.sessionKey = null;
+  ApiHelper.lastUnreachableReport = null;
+  SessionExpiry.suppressed = false;
+  SessionExpiry.busy = false;
+  SessionExpiry.signOutHook = null;
+  fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => reply(200, '{"status_code":1}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  snack = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  pageStack.resetForTests();
+});
+
+describe('requests', () => {
+  test('the address, the JSON headers and the bearer key when one is held', async () => {
+    await ApiHelper.getRequest('/getSettings');
+    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    await signIn();
+    await ApiHelper.postRequest('/cart', { qty: 2 });
+    const [address, init] = fetchMock.mock.calls[1];
+    expect(address).toMatch(/\/api\/cart$/);
+    expect(init).toMatchObject({ method: 'POST', body: '{"qty":2}' });
+    expect(init.headers).toMatchObject({ Authorization: 'Bearer key-7' });
+  });
+
+  test('a reply other than 200 comes back unparsed; a 200 that is not JSON fails with the parse error', async () => {
+    fetchMock.mockImplementationOnce(() => reply(500, '<html>Server Error</html>'));
+    await expect(ApiHelper.getRequest('/x')).resolves.toMatchObject({ status: 500, body: '<html>Server Error</html>' });
+    fetchMock.mockImplementationOnce(() => reply(200, '<html>ok</html>'));
+    await expect(ApiHelper.getRequest('/x')).rejects.toThrow(SyntaxError);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  test('a failure other than a failed connection reaches the caller unchanged', async () => {
+    const aborted = new Error('aborted');
+    fetchMock.mockImplementationOnce(() => Promise.reject(aborted));
+    await expect(ApiHelper.getRequest('/x')).rejects.toBe(aborted);
+  });
+
+  test('the identity pair is present with nulls when signed out', () => {
+    expect(authParams()).toEqual({ user_id: null, user_secret_key: null });
+  });
+});
+
+describe('a rejected sign-in', () => {
+  test('signed out, a 401 triggers nothing', async () => {
+    fetchMock.mockImplementation(() => reply(401, '{}'));
+    const response = await ApiHelper.getRequest('/profile/7');
+    expect(response?.status).toBe(401);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  test('two at once: one clearing, one message, one login page', async () => {
+    await signIn();
+    const hook = jest.fn();
+    SessionExpiry.signOutHook = hook;
+    const replaceAll = jest.spyOn(pageStack, 'replaceAll');
+    fetchMock.mockImplementation(() => reply(401, '{"message":"Unauthenticated."}'));
+    const [a, b] = await Promise.all([ApiHelper.getRequest('/a'), ApiHelper.getRequest('/b')]);
+    expect([a?.status, b?.status]).toEqual([401, 401]);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(snack).toHaveBeenCalledWith(sessionInvalidText);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(pageStack.topName).toBe('/LoginScreen');
+    expect(LocalStorage.hasSession()).toBe(false);
+    expect(LocalStorage.getUserID()).toBeNull();
+    expect(SessionExpiry.busy).toBe(false);
+  });
+
+  test('while suppressed nothing happens and the caller gets the 401', async () => {
+    await signIn();
+    SessionExpiry.suppressed = true;
+    fetchMock.mockImplementation(() => reply(401, '{}'));
+    expect((await ApiHelper.getRequest('/orders'))?.status).toBe(401);
+    expect(LocalStorage.hasSession()).toBe(true);
+    expect(pageStack.topName).toBeNull();
+  });
+
+  test('a failing sign-out hook still ends on the login page', async () => {
+    await signIn();
+    SessionExpiry.signOutHook = () => {
+      throw new Error('boom');
+    };
+    fetchMock.mockImplementation(() => reply(401, '{}'));
+    await ApiHelper.getRequest('/a');
+    expect(pageStack.topName).toBe('/LoginScreen');
+  });
+});
+
+describe('an unreachable backend', () => {
+  const failConnection = () => fetchMock.mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
+
+  test('the first failure explains, later ones within 30 s stay quiet, one at exactly 30 s explains again', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    failConnection();
+    probe.state = 'offline';
+    await expect(ApiHelper.getRequest('/a')).resolves.toBeNull();
+    await jest.runAllTimersAsync();
+    expect(snack).toHaveBeenLastCalledWith(offlineText, { durationMs: 5000 });
+
+    jest.setSystemTime(1_000_000 + 29_999);
+    await ApiHelper.getRequest('/b');
+    await jest.runAllTimersAsync();
+    expect(snack).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(1_000_000 + 30_000);
+    probe.state = 'online';
+    await ApiHelper.getRequest('/c');
+    await jest.runAllTimersAsync();
+    expect(snack).toHaveBeenCalledTimes(2);
+    expect(snack).toHaveBeenLastCalledWith(backendDownText, { durationMs: 5000 });
+  });
+
+  test('a probe that does not answer within 3 s counts as offline', async () => {
+    jest.useFakeTimers();
+    failConnection();
+    probe.state = 'hang';
+    await ApiHelper.getRequest('/a');
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(snack).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(snack).toHaveBeenCalledWith(offlineText, { durationMs: 5000 });
+  });
+
+  test('a quiet request gives null without a message and leaves the window unstarted', async () => {
+    failConnection();
+    await expect(ApiHelper.getRequest('/a', { quiet: true })).resolves.toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(snack).not.toHaveBeenCalled();
+    expect(ApiHelper.lastUnreachableReport).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { Platform } from 'react-native';
+
+import { config } from '../config';
+import { reachability } from '../platform/reachability';
+import { SessionExpiry } from '../services/session_expiry';
+import { errorSnackBar } from './app_helpers';
+import { decodeJson, encodeJson } from './json';
+import { LocalStorage } from './local_storage';
+import { log } from './log';
+
+/** What a backend request returns to its caller: the status and the body text, decoded by the caller. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+  readonly headers: Headers;
+}
+
+const unreachableWindowMs = 30_000;
+const probeLimitMs = 3_000;
+const unreachableSnackMs = 5_000;
+
+export const backendDownText = "We can't reach Zembrava right now. Please try again in a moment.";
+export const offlineText = 'No internet connection. Check your Wi-Fi or mobile data.';
+
+/** The backend base address; in the browser an empty setting means the page's own origin. */
+export function backendBaseUrl(): string {
+  if (config.backendBaseUrl !== '') return config.backendBaseUrl;
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return '';
+}
+
+/** The full address of a backend path ("/profile/7"): the base address, "/api" and the path. */
+export function apiUrl(path: string): string {
+  return `${backendBaseUrl()}/api${path}`;
+}
+
+/** The identity body pair; both keys are always present, null when unknown. */
+export function authParams(): { user_id: number | null; user_secret_key: string | null } {
+  return { user_id: LocalStorage.getUserID(), user_secret_key: LocalStorage.sessionKey };
+}
+
+/** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+/** Reads a fetch reply into the response our callers receive. */
+export async function readResponse(reply: Response): Promise<HttpResponse> {
+  return { status: reply.status, body: await reply.text(), headers: reply.headers };
+}
+
+/**
+ * The backend client: JSON requests with the bearer key, a dead connection turned into null with a
+ * short explanation on screen, and a rejected sign-in handed to session expiry.
+ */
+export class ApiHelper {
+  /** When the last "can't reach" report was made (ms since the epoch), null before the first. */
+  static lastUnreachableReport: number | null = null;
+
+  static getRequest(path: string, options: { quiet?: boolean } = {}): Promise<HttpResponse | null> {
+    return ApiHelper.send('GET', path, undefined, options.quiet ?? false);
+  }
+
+  static postRequest(path: string, body: object, options: { quiet?: boolean } = {}): Promise<HttpResponse | null> {
+    return ApiHelper.send('POST', path, encodeJson(body), options.quiet ?? false);
+  }
+
+  static authHeaders(): Record<string, string> {
+    const key = LocalStorage.sessionKey;
+    return key ? { Authorization: `Bearer ${key}` } : {};
+  }
+
+  static async _reportUnreachable(): Promise<void> {
+    const now = Date.now();
+    if (ApiHelper.lastUnreachableReport !== null && now - ApiHelper.lastUnreachableReport < unreachableWindowMs) return;
+    ApiHelper.lastUnreachableReport = now;
+    let online = false;
+    try {
+      online = await ApiHelper.probe();
+    } catch {
+      online = false;
+    }
+    errorSnackBar(online ? backendDownText : offlineText, { durationMs: unreachableSnackMs });
+  }
+
+  static async _handleRejectedSession(response: HttpResponse, address: string): Promise<void> {
+    if (response.status !== 401 || !ApiHelper._hasStoredSession()) return;
+    log(`URL :: ${address} :: 401 :: session rejected — clearing it`);
+    await SessionExpiry.handleRejectedSession();
+  }
+
+  static _hasStoredSession(): boolean {
+    try {
+      return LocalStorage.hasSession();
+    } catch {
+      return false;
+    }
+  }
+
+  private static async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | undefined,
+    quiet: boolean,
+  ): Promise<HttpResponse | null> {
+    const address = apiUrl(path);
+    const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...ApiHelper.authHeaders() };
+    let response: HttpResponse;
+    try {
+      response = await readResponse(await fetch(address, { method, headers, body }));
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      if (!quiet) void ApiHelper._reportUnreachable();
+      return null;
+    }
+    // A 200 that is not JSON is a fault of the reply: the parse error reaches the caller.
+    if (response.status === 200) decodeJson(response.body);
+    await ApiHelper._handleRejectedSession(response, address);
+    return response;
+  }
+
+  /** Online when the fixed public address answers within the limit. */
+  private static probe(): Promise<boolean> {
+    return Promise.race([
+      reachability().isOnline(probeLimitMs),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), probeLimitMs)),
+    ]);
+  }
+}
