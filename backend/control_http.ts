@@ -1,0 +1,117 @@
+import type { Controls, ScriptRule } from './controls';
+import { ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
+import type { Router } from './router';
+import type { StandInState } from './state';
+
+/** 127.0.0.0/8, ::1 and IPv4-mapped 127.x: the only peers the control routes answer. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  const parts = v4.split('.');
+  return (
+    parts.length === 4 && parts[0] === '127' && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+export interface ControlTarget {
+  state: StandInState;
+  controls: Controls;
+  router: Router;
+  reset(): void;
+}
+
+function readRule(body: JsonObject, extra: Partial<ScriptRule> = {}): ScriptRule | string {
+  const { path, method, status, text, contentType, delayMs, ms, drop, times } = body;
+  if (typeof path !== 'string' || path === '') return 'path is required';
+  const rule: ScriptRule = { path, ...extra };
+  if (method !== undefined) {
+    if (typeof method !== 'string') return 'method must be a text';
+    rule.method = method;
+  }
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      return 'status must be an HTTP status';
+    }
+    rule.status = status;
+  }
+  if (body.body !== undefined) rule.body = body.body;
+  if (text !== undefined) {
+    if (typeof text !== 'string') return 'text must be a text';
+    rule.text = text;
+  }
+  if (contentType !== undefined) {
+    if (typeof contentType !== 'string') return 'contentType must be a text';
+    rule.contentType = contentType;
+  }
+  const delay = delayMs ?? ms;
+  if (delay !== undefined) {
+    if (typeof delay !== 'number' || delay < 0) return 'delayMs must be a number of milliseconds';
+    rule.delayMs = delay;
+  }
+  if (drop !== undefined) {
+    if (typeof drop !== 'boolean') return 'drop must be true or false';
+    rule.drop = drop;
+  }
+  if (times !== undefined) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+    rule.times = times;
+  }
+  return rule;
+}
+
+function addRule(target: ControlTarget, body: JsonObject, extra?: Partial<ScriptRule>): Reply {
+  const rule = readRule(body, extra);
+  if (typeof rule === 'string') return refuse(400, rule);
+  return ok({ id: target.controls.script(rule) }, 'Rule added.');
+}
+
+/**
+ * The control routes under "/__control" (the caller has checked the peer is on loopback):
+ *   POST   /reset                      state back to the seed, rules and log emptied
+ *   POST   /rules                      a rule as JSON (see ScriptRule) → {"id"}
+ *   POST   /force  {path, status?, body?, text?, contentType?, method?, times?}
+ *   POST   /delay  {path, ms, method?, times?}
+ *   POST   /drop   {path, method?, times?}
+ *   DELETE /rules[?path=...]  DELETE /rules/<id>
+ *   GET    /received[?path=...&method=...]   DELETE /received
+ *   GET    /routes                     the app paths the stand-in answers
+ */
+export function handleControl(
+  target: ControlTarget,
+  method: string,
+  path: string,
+  query: Record<string, string>,
+  body: JsonObject,
+): Reply {
+  const route = `${method} ${path.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'POST /reset':
+      target.reset();
+      return ok({}, 'Stand-in reset.');
+    case 'POST /rules':
+    case 'POST /force':
+      return addRule(target, body);
+    case 'POST /delay':
+      return typeof (body.ms ?? body.delayMs) === 'number' ? addRule(target, body) : refuse(400, 'ms is required');
+    case 'POST /drop':
+      return addRule(target, body, { drop: true });
+    case 'DELETE /rules':
+      target.controls.clear(query.path);
+      return ok({}, 'Rules cleared.');
+    case 'GET /received':
+      // a plain JSON copy of the log (its entries are JSON values already)
+      return ok({ requests: JSON.parse(JSON.stringify(target.controls.received(query))) as JsonValue }, 'Received.');
+    case 'DELETE /received':
+      target.controls.clearReceived();
+      return ok({}, 'Log cleared.');
+    case 'GET /routes':
+      return ok({ routes: target.router.describe() }, 'Routes.');
+  }
+  const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
+  if (ruleId) {
+    target.controls.clear(Number(ruleId[1]));
+    return ok({}, 'Rule removed.');
+  }
+  return refuse(404, `No control route ${route}.`);
+}

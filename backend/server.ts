@@ -1,0 +1,282 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { bearerKey } from './auth';
+import { handleControl, isLoopbackAddress } from './control_http';
+import { appPath, Controls, recordableHeaders, type ScriptRule } from './controls';
+import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { Realtime } from './realtime';
+import type { Router } from './router';
+import { buildRouter } from './routes';
+import { StandInState } from './state';
+import { serveStatic } from './static_files';
+
+export interface StandInOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The address to listen on; 127.0.0.1 by default. */
+  host?: string;
+  /** The web build to serve; the repository's dist/ by default, null for none. */
+  distDir?: string | null;
+  /** One line per app request (method, path, status); nothing is logged without it. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  /** Base address, e.g. "http://127.0.0.1:39123"; app paths are under `${url}/api`. */
+  url: string;
+  port: number;
+  state: StandInState;
+  controls: Controls;
+  router: Router;
+  realtime: Realtime;
+  /** State back to the seed; rules and the received log emptied. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+function sendReply(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string> = {}): void {
+  if (res.destroyed || res.headersSent) return;
+  const text = reply.text ?? toJsonText(reply.body ?? null);
+  res.writeHead(reply.status, {
+    'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+    ...reply.headers,
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/** The raw body, or null when it is larger than the stand-in accepts. */
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+interface DecodedBody {
+  value: JsonValue | undefined;
+  invalidJson: boolean;
+}
+
+function decodeBody(raw: string, contentType: string | undefined): DecodedBody {
+  if (raw === '') return { value: undefined, invalidJson: false };
+  const type = (contentType ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return { value: Object.fromEntries(new URLSearchParams(raw)), invalidJson: false };
+  }
+  if (type.includes('multipart/')) return { value: undefined, invalidJson: false };
+  try {
+    return { value: JSON.parse(raw) as JsonValue, invalidJson: false };
+  } catch {
+    return { value: undefined, invalidJson: type.includes('json') };
+  }
+}
+
+function forcedReply(rule: ScriptRule): Reply {
+  const status = rule.status ?? 200;
+  const body: JsonValue = rule.body ?? { status_code: status < 400 ? 1 : 0, message: `Forced reply ${status}.` };
+  return { status, body, text: rule.text, contentType: rule.contentType };
+}
+
+function listenUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') return `http://localhost:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+/** Starts the stand-in backend: app paths under /api, control routes, WebSockets and the web build. */
+export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const state = new StandInState();
+  const controls = new Controls();
+  const router = buildRouter();
+  const realtime = new Realtime(state);
+  const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
+  const log = options.log ?? (() => undefined);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closing = false;
+
+  const reset = (): void => {
+    state.reset();
+    controls.reset();
+  };
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function route(req: IncomingMessage, pathName: string, query: Record<string, string>, body: JsonObject): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    const match = router.match(method, pathName);
+    if (match.kind === 'none') return notFound();
+    if (match.kind === 'wrong-method') {
+      return { ...refuse(405, 'Method not allowed.'), headers: { Allow: match.allowed.join(', ') } };
+    }
+    try {
+      return await match.handler({ method, path: pathName, params: match.params, query, headers: req.headers, body, state });
+    } catch (error) {
+      if (error instanceof Refusal) return error.reply;
+      log(`stand-in: ${method} /api${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return refuse(500, 'Server error.');
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>) {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const pathName = appPath(rawPath);
+    const raw = await readBody(req);
+    if (raw === null) {
+      sendReply(res, refuse(413, 'The body is too large.'), corsHeaders);
+      return;
+    }
+    const decoded = decodeBody(raw, req.headers['content-type']);
+    controls.record({
+      method,
+      path: pathName,
+      query,
+      headers: recordableHeaders(req.headers),
+      authorization: req.headers.authorization !== undefined,
+      bearerKey: bearerKey(req.headers),
+      body: decoded.value,
+      rawBody: raw,
+      at: started,
+    });
+
+    const rule = controls.take(method, pathName);
+    if (rule?.delayMs) await wait(rule.delayMs);
+    if (closing || res.destroyed) return;
+    if (rule?.drop) {
+      req.socket.destroy();
+      log(`${method} /api${pathName} dropped`);
+      return;
+    }
+    let reply: Reply;
+    if (rule && (rule.status !== undefined || rule.body !== undefined || rule.text !== undefined)) {
+      reply = forcedReply(rule);
+    } else if (decoded.invalidJson) {
+      reply = refuse(400, 'The body is not valid JSON.');
+    } else {
+      reply = await route(req, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
+    }
+    sendReply(res, reply, corsHeaders);
+    log(`${method} /api${pathName} ${reply.status} ${Date.now() - started} ms`);
+  }
+
+  async function handleControlRequest(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>) {
+    if (!isLoopbackAddress(req.socket.remoteAddress)) {
+      sendReply(res, refuse(403, 'Control routes answer on loopback only.'));
+      return;
+    }
+    const method = req.method ?? 'GET';
+    // A JSON content type makes a browser ask first (preflight), which is never granted here, so
+    // a web page cannot script the stand-in through the developer's browser.
+    if (method === 'POST' && !(req.headers['content-type'] ?? '').toLowerCase().includes('application/json')) {
+      sendReply(res, refuse(415, 'Control requests send JSON.'));
+      return;
+    }
+    const raw = await readBody(req);
+    const decoded = decodeBody(raw ?? '', 'application/json');
+    if (raw === null || decoded.invalidJson) {
+      sendReply(res, refuse(400, 'The body is not valid JSON.'));
+      return;
+    }
+    const body = isJsonObject(decoded.value) ? decoded.value : {};
+    const target = { state, controls, router, reset };
+    sendReply(res, handleControl(target, method, rawPath.slice('/__control'.length) || '/', query, body));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = Object.fromEntries(new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1)));
+    const method = req.method ?? 'GET';
+    const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+
+    if (isApi && method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
+    }
+    if (isApi) return handleApi(req, res, rawPath, query);
+    if (rawPath === '/__control' || rawPath.startsWith('/__control/')) {
+      return handleControlRequest(req, res, rawPath, query);
+    }
+    if ((method === 'GET' || method === 'HEAD') && distDir !== null) {
+      await serveStatic(distDir, rawPath, method, res);
+      return;
+    }
+    sendReply(res, notFound());
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`stand-in: ${req.method} request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendReply(res, refuse(500, 'Server error.'));
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    const pathName = (req.url ?? '/').split('?')[0];
+    if (realtime.handles(pathName)) {
+      realtime.upgrade(req, socket, head);
+      return;
+    }
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: listenUrl(host, port),
+    port,
+    state,
+    controls,
+    router,
+    realtime,
+    reset,
+    async close() {
+      if (closing) return;
+      closing = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      realtime.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+
+import type { JsonObject } from './envelope';
+import usersFixture from './fixtures/users.json';
+
+/** An account of the stand-in. Field names follow the wire names where the app sees them. */
+export interface UserRecord {
+  role: string;
+  user_id: number;
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  phone: string;
+  is_live_selling_staff: boolean;
+  is_vendor: boolean;
+  /** A fixed sign-in key that is valid from the start, so tests can call personal paths at once. */
+  key: string;
+  /** The rest of the profile reply: address, credit and delivery fields. */
+  profile: JsonObject;
+  /** The push token sent with the last sign-in ("" when none). */
+  firebase_token?: string;
+}
+
+const seedUsers: UserRecord[] = usersFixture;
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Everything the stand-in holds, in memory. `reset` returns it to the seed; a new kind of data
+ * gets a field here and its seeding in `reset`.
+ */
+export class StandInState {
+  users: UserRecord[] = [];
+  private readonly sessions = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = copy(seedUsers);
+    this.sessions.clear();
+    for (const user of this.users) this.sessions.set(user.key, user.user_id);
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((user) => user.user_id === id);
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.users.find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  userForKey(key: string): UserRecord | undefined {
+    const id = this.sessions.get(key);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  /** A new random sign-in key for the user; earlier keys stay valid. */
+  issueKey(user: UserRecord): string {
+    const key = randomBytes(32).toString('hex');
+    this.sessions.set(key, user.user_id);
+    return key;
+  }
+
+  revokeKey(key: string): void {
+    this.sessions.delete(key);
+  }
+
+  /** The seeded customer and staff account. */
+  get demo(): { customer: UserRecord; staff: UserRecord } {
+    const byRole = (role: string): UserRecord => {
+      const user = this.users.find((candidate) => candidate.role === role);
+      if (!user) throw new Error(`no ${role} in the fixtures`);
+      return user;
+    };
+    return { customer: byRole('customer'), staff: byRole('staff') };
+  }
+}
