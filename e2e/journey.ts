@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+import type { StandIn } from '../backend/harness';
+
+export interface JourneyContext {
+  /** The page's origin, e.g. "http://127.0.0.1:39123"; the app's requests go to `${baseUrl}/api/...`. */
+  baseUrl: string;
+  /** The stand-in serving the app, reset before each journey: script it through `standIn.controls`. */
+  standIn: StandIn;
+  /** Uncaught errors of the page so far, as "name: message" lines. */
+  pageErrors: string[];
+}
+
+export type Journey = (page: Page, ctx: JourneyContext) => Promise<void>;
+
+/** What a *.journey.ts file exports: its journeys by the name the summary shows. */
+export type Journeys = Record<string, Journey>;
+
+const DEFAULT_WAIT_MS = 15_000;
+
+/** Waits until some visible element shows `text` (a substring, case and spacing aside, or a pattern). */
+export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {
+  try {
+    await page.getByText(text).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });
+  } catch {
+    throw new Error(`expected the page to show ${String(text)}`);
+  }
+}
+
+/** Waits until the app has drawn something into its root element. */
+export async function expectRendered(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  try {
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+      timeout: options.timeout ?? DEFAULT_WAIT_MS,
+    });
+  } catch {
+    throw new Error('expected the app to render into #root');
+  }
+}
+
+export function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
