@@ -1,0 +1,2 @@
+/** Saved products, saved shows and followed hosts. Lives for the process. */
+export class WishlistController {}
