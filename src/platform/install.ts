@@ -1,9 +1,19 @@
 import { BackHandler } from 'react-native';
 
 import { config } from '../config';
+import { AppStateLifecycle } from './app_lifecycle/app_state_lifecycle';
+import { appLifecycleLayer } from './app_lifecycle';
+import { NativeDeviceInfo } from './device_info/native_device_info';
+import { deviceInfoLayer } from './device_info';
 import { pageStack } from './navigation';
+import { ExpoPackageInfo } from './package_info/expo_package_info';
+import { packageInfoLayer } from './package_info';
 import { DevicePreferencesBackend } from './preferences/device_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
+import { DevicePushMessaging } from './push_messaging/device_push_messaging';
+import { pushMessagingLayer } from './push_messaging';
+import { DeviceRandom } from './random/device_random';
+import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
@@ -14,5 +24,10 @@ export function installPlatform(): void {
   preferencesLayer.install(new PreferencesStore(new DevicePreferencesBackend()));
   secureStoreLayer.install(new DeviceSecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  randomLayer.install(new DeviceRandom());
+  appLifecycleLayer.install(new AppStateLifecycle());
+  packageInfoLayer.install(new ExpoPackageInfo());
+  deviceInfoLayer.install(new NativeDeviceInfo());
+  pushMessagingLayer.install(new DevicePushMessaging());
   pageStack.exitApp = () => BackHandler.exitApp();
 }
