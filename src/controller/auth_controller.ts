@@ -191,7 +191,7 @@ export class AuthController {
       return;
     }
     if (SessionExpiry.busy) {
-      // The backend client's expiry run is already signing the customer out.
+      log(`Get profile: ${status} — the session is already being cleared`);
       return;
     }
     log(`Get profile: session rejected (${status}) — clearing`);

@@ -9,8 +9,8 @@ export class LocalNotificationService {
   static onTap: ((payload: string) => void) | null = null;
 
   /** Prepares the facility and installs the tap handler; running it again only replaces the handler. */
-  static initialize(): Promise<void> {
-    return localNotifications().initialize((payload) => LocalNotificationService.onTap?.(payload));
+  static async initialize(): Promise<void> {
+    await localNotifications().initialize((payload) => LocalNotificationService.onTap?.(payload));
   }
 
   /** Asks for the permission to post notifications; the answer is not used. */
@@ -18,7 +18,7 @@ export class LocalNotificationService {
     await localNotifications().requestPermission();
   }
 
-  static showNotification(body: string, title: string, options: { payload?: string } = {}): Promise<void> {
-    return localNotifications().show({ id: notificationId, title, body, payload: options.payload ?? '' });
+  static async showNotification(body: string, title: string, options: { payload?: string } = {}): Promise<void> {
+    await localNotifications().show({ id: notificationId, title, body, payload: options.payload ?? '' });
   }
 }
