@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
 import { config } from '../config';
+import { DeviceLocalNotifications } from './local_notifications/device_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { DevicePreferencesBackend } from './preferences/device_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
@@ -14,5 +16,6 @@ export function installPlatform(): void {
   preferencesLayer.install(new PreferencesStore(new DevicePreferencesBackend()));
   secureStoreLayer.install(new DeviceSecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  localNotificationsLayer.install(new DeviceLocalNotifications());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
@@ -12,4 +14,5 @@ export function installPlatform(): void {
   // A browser has no secure key store: the sign-in key stays in this page's memory.
   secureStoreLayer.install(new MemorySecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  localNotificationsLayer.install(new BrowserLocalNotifications());
 }
