@@ -5,6 +5,8 @@ import { AppStateLifecycle } from './app_lifecycle/app_state_lifecycle';
 import { appLifecycleLayer } from './app_lifecycle';
 import { NativeDeviceInfo } from './device_info/native_device_info';
 import { deviceInfoLayer } from './device_info';
+import { DeviceLocalNotifications } from './local_notifications/device_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
@@ -29,5 +31,6 @@ export function installPlatform(): void {
   packageInfoLayer.install(new ExpoPackageInfo());
   deviceInfoLayer.install(new NativeDeviceInfo());
   pushMessagingLayer.install(new DevicePushMessaging());
+  localNotificationsLayer.install(new DeviceLocalNotifications());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

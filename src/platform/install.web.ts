@@ -5,6 +5,8 @@ import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { deviceInfoLayer } from './device_info';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
+import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { BrowserPushMessaging } from './push_messaging/browser_push_messaging';
@@ -28,4 +30,5 @@ export function installPlatform(): void {
   deviceInfoLayer.install(new BrowserDeviceInfo());
   // A browser has no push-messaging service: no token comes, as on a device without one.
   pushMessagingLayer.install(new BrowserPushMessaging());
+  localNotificationsLayer.install(new BrowserLocalNotifications());
 }
