@@ -37,6 +37,9 @@ export interface StandIn {
 }
 
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+/** The stand-in's own product pictures and clip, served under PRODUCT_ASSETS_PATH. */
+const PRODUCT_ASSETS_DIR = path.resolve(__dirname, 'assets', 'products');
+export const PRODUCT_ASSETS_PATH = '/assets/products';
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 const corsHeaders: Record<string, string> = {
@@ -225,6 +228,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (isApi) return handleApi(req, res, rawPath, query);
     if (rawPath === '/__control' || rawPath.startsWith('/__control/')) {
       return handleControlRequest(req, res, rawPath, query);
+    }
+    if ((method === 'GET' || method === 'HEAD') && rawPath.startsWith(`${PRODUCT_ASSETS_PATH}/`)) {
+      await serveStatic(PRODUCT_ASSETS_DIR, rawPath.slice(PRODUCT_ASSETS_PATH.length), method, res);
+      return;
     }
     if ((method === 'GET' || method === 'HEAD') && distDir !== null) {
       await serveStatic(distDir, rawPath, method, res);

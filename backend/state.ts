@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { JsonObject } from './envelope';
+import type { JsonObject, JsonValue } from './envelope';
+import productsFixture from './fixtures/products.json';
 import usersFixture from './fixtures/users.json';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
@@ -20,9 +21,26 @@ export interface UserRecord {
   profile: JsonObject;
   /** The push token sent with the last sign-in ("" when none). */
   firebase_token?: string;
+  /** The account's session has lapsed at the backend: the profile path answers 419. */
+  session_expired?: boolean;
+  /** A member of the invitation-only membership: members-only products are not locked. */
+  velmira_member?: boolean;
+}
+
+/** One product of the catalogue as the product paths send it, before the per-request fields. */
+export type ProductRecord = JsonObject & { id: number };
+
+/** The last cart the mirror received for a customer. */
+export interface CartMirror {
+  items: JsonValue[];
+  /** "checkout" for the send after an order, else null. */
+  reason: string | null;
+  /** How many mirror requests were received for the customer. */
+  received: number;
 }
 
 const seedUsers: UserRecord[] = usersFixture;
+const seedProducts = productsFixture as unknown as ProductRecord[];
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -34,6 +52,9 @@ function copy<T>(value: T): T {
  */
 export class StandInState {
   users: UserRecord[] = [];
+  products: ProductRecord[] = [];
+  /** The mirrored cart of each customer, by user id. */
+  readonly cartMirrors = new Map<number, CartMirror>();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -42,12 +63,25 @@ export class StandInState {
 
   reset(): void {
     this.users = copy(seedUsers);
+    this.products = copy(seedProducts);
+    this.cartMirrors.clear();
     this.sessions.clear();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 
   userById(id: number): UserRecord | undefined {
     return this.users.find((user) => user.user_id === id);
+  }
+
+  /** A product or a size variant of one, by id. */
+  productById(id: number): ProductRecord | undefined {
+    for (const product of this.products) {
+      if (product.id === id) return product;
+      const variants = Array.isArray(product.sizes) ? (product.sizes as ProductRecord[]) : [];
+      const variant = variants.find((candidate) => candidate.id === id);
+      if (variant) return variant;
+    }
+    return undefined;
   }
 
   userByEmail(email: string): UserRecord | undefined {

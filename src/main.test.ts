@@ -18,7 +18,7 @@ import { Analytics } from './services/analytics';
 import { FinancialDocumentCache } from './services/financial_document_cache';
 import { LocalStorage } from './utils/local_storage';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./platform/install', () => ({ installPlatform: jest.fn() }));
 
 let prefs: FakePreferencesBackend;

@@ -1,9 +1,11 @@
 import { Router } from '../router';
 import { authRoutes } from './auth_routes';
+import { cartRoutes } from './cart_routes';
+import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
-const groups: ((router: Router) => void)[] = [authRoutes, profileRoutes];
+const groups: ((router: Router) => void)[] = [authRoutes, profileRoutes, productRoutes, cartRoutes];
 
 export function buildRouter(): Router {
   const router = new Router();

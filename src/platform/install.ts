@@ -7,6 +7,8 @@ import { ExpoFontLoader } from './fonts/expo_font_loader';
 import { fontsLayer } from './fonts';
 import { DeviceForegroundService } from './foreground_service/device_foreground_service';
 import { foregroundServiceLayer } from './foreground_service';
+import { DeviceLocalNotifications } from './local_notifications/device_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { DevicePreferencesBackend } from './preferences/device_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
@@ -29,5 +31,6 @@ export function installPlatform(): void {
   fileCacheLayer.install(new DeviceFileCache());
   fontsLayer.install(new ExpoFontLoader());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
+  localNotificationsLayer.install(new DeviceLocalNotifications());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

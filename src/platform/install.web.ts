@@ -5,6 +5,8 @@ import { ExpoFontLoader } from './fonts/expo_font_loader';
 import { fontsLayer } from './fonts';
 import { BrowserForegroundService } from './foreground_service/browser_foreground_service';
 import { foregroundServiceLayer } from './foreground_service';
+import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
+import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
@@ -29,5 +31,6 @@ export function installPlatform(): void {
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
+  localNotificationsLayer.install(new BrowserLocalNotifications());
   listenForBrowserBackKey(pageStack, document);
 }

@@ -1,4 +1,5 @@
 import {
+  asAmountLenient,
   asInt,
   asIntLenient,
   asReal,
@@ -9,11 +10,14 @@ import {
   decodeJson,
   decodeJsonObject,
   encodeJson,
+  jsonFloat,
   JsonNumber,
   JsonObject,
   readInt,
   readList,
   readMapList,
+  strictInt,
+  strictText,
 } from './json';
 import { firstFieldError, refusalMessage } from './envelope';
 
@@ -71,6 +75,32 @@ describe('reading reply fields', () => {
     expect(decodeJsonObject('<html>oops</html>')).toBeNull();
     expect(decodeJsonObject('[1,2]')).toBeNull();
     expect(decodeJsonObject('{"a":1,"a":2}')).toEqual({ a: new JsonNumber('2') });
+  });
+});
+
+describe('amounts, strict fields and written floats', () => {
+  test.each([
+    ['"1,200"', 1200],
+    ['"1,250.00"', 1250],
+    ['" 12.50 "', 12.5],
+    ['12.5', 12.5],
+    ['"12abc"', null],
+    ['""', null],
+    ['true', null],
+  ])('the amount %s reads as %s', (json, amount) => {
+    expect(asAmountLenient(decodeJson(json))).toBe(amount);
+  });
+
+  test('a strict field is null when absent or null and fails on another type', () => {
+    const m = decodeJson('{"id":3,"none":null,"idText":"3","idReal":3.0,"name":"x"}') as JsonObject;
+    expect([strictInt(m, 'id'), strictInt(m, 'none'), strictInt(m, 'missing'), strictText(m, 'name')]).toEqual([3, null, null, 'x']);
+    expect(() => strictInt(m, 'idText')).toThrow(TypeError);
+    expect(() => strictInt(m, 'idReal')).toThrow('"idReal" is not an integer');
+    expect(() => strictText(m, 'id')).toThrow(TypeError);
+  });
+
+  test('a float keeps a fraction when written', () => {
+    expect(encodeJson([jsonFloat(100), jsonFloat(99.5), jsonFloat(-3), jsonFloat(0.1 + 0.2)])).toBe('[100.0,99.5,-3.0,0.30000000000000004]');
   });
 });
 

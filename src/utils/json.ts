@@ -24,6 +24,18 @@ export class JsonNumber {
   }
 }
 
+/** A number to write into a JSON value, in its shortest form (12, 12.5). */
+export function jsonNumber(n: number): JsonNumber {
+  if (!Number.isFinite(n)) throw new RangeError(`not a JSON number: ${n}`);
+  return new JsonNumber(String(n));
+}
+
+/** A number written as a floating-point value: whole numbers keep a fraction (100 → "100.0"). */
+export function jsonFloat(n: number): JsonNumber {
+  const written = jsonNumber(n).text;
+  return /^-?\d+$/.test(written) ? new JsonNumber(`${written}.0`) : new JsonNumber(written);
+}
+
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -103,6 +115,15 @@ export function asRealLenient(value: JsonValue | undefined): number | null {
   return null;
 }
 
+/**
+ * A money amount: a JSON number, or a text holding a decimal written with or without thousands
+ * separators ("1,200", "1,250.00"): every "," is removed before the text is read.
+ */
+export function asAmountLenient(value: JsonValue | undefined): number | null {
+  if (typeof value === 'string') return asRealLenient(value.replace(/,/g, ''));
+  return asRealLenient(value);
+}
+
 /** Strict text: a JSON string only. */
 export function asText(value: JsonValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
@@ -160,3 +181,30 @@ export function readMapList(m: JsonObject, key: string): JsonObject[] {
 export function hasKey(m: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(m, key);
 }
+
+// ---- strict field readers: absent or null gives null, a value of another type fails the record ----
+
+/** A present field of the wrong type; the record being read fails as a whole. */
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`"${key}" is not ${expected}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function strict<T>(m: JsonObject, key: string, read: (v: JsonValue) => T | null, expected: string): T | null {
+  const value = m[key];
+  if (value === undefined || value === null) return null;
+  const read_ = read(value);
+  if (read_ === null) throw new JsonTypeError(key, expected);
+  return read_;
+}
+
+/** A JSON string, or null when absent or null; any other value throws. */
+export const strictText = (m: JsonObject, key: string): string | null => strict(m, key, asText, 'a text');
+/** A JSON integer (written without a fraction), or null when absent or null; any other value throws. */
+export const strictInt = (m: JsonObject, key: string): number | null => strict(m, key, asInt, 'an integer');
+/** Any JSON number, or null when absent or null; any other value throws. */
+export const strictReal = (m: JsonObject, key: string): number | null => strict(m, key, asReal, 'a number');
+/** JSON true or false, or null when absent or null; any other value throws. */
+export const strictBool = (m: JsonObject, key: string): boolean | null => strict(m, key, asBool, 'a boolean');

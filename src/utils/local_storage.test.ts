@@ -17,6 +17,7 @@ async function start(seed: (b: FakePreferencesBackend) => void = () => {}, store
 
 beforeEach(() => {
   LocalStorage.sessionKey = null;
+  LocalStorage.vendorKey = null;
   LocalStorage.keystoreFallback = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -77,6 +78,27 @@ describe('storing the sign-in key', () => {
     await preferences().flush();
     expect(LocalStorage.sessionKey).toBe('def');
     expect([...backend.raw.values()].join()).not.toMatch(/abc|def/);
+  });
+});
+
+describe('the vendor key', () => {
+  test('is kept in the secure store and memory, never in the preferences, and goes with the wipe', async () => {
+    await start((b) => b.seed('userID', 7));
+    LocalStorage.setVendorKey('vendor-1');
+    expect(LocalStorage.getVendorKey()).toBe('vendor-1');
+    await preferences().flush();
+    expect(secure.items.get('vendorKey')).toBe('vendor-1');
+    expect([...backend.raw.values()].join()).not.toContain('vendor-1');
+    await LocalStorage.clearAll();
+    expect(LocalStorage.getVendorKey()).toBeNull();
+    expect(secure.items.has('vendorKey')).toBe(false);
+  });
+
+  test('one left in the clear by an older build is moved to the secure store and deleted there', async () => {
+    await start((b) => b.seed('userID', 7).seed('vendorKey', 'old-vendor'));
+    expect(LocalStorage.getVendorKey()).toBe('old-vendor');
+    expect(secure.items.get('vendorKey')).toBe('old-vendor');
+    expect(backend.raw.has('vendorKey')).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ export const StorageKeys = {
   phoneNumber: 'phoneNumber',
   isLiveSellingStaff: 'isLiveSellingStaff',
   isVendor: 'isVendor',
+  /** Only where an older build left the vendor key in the clear: it lives in the secure store. */
   vendorKey: 'vendorKey',
   firebaseToken: 'token',
   financialFormStatus: 'status',
@@ -30,8 +31,9 @@ export const StorageKeys = {
   swipeGuideFirstSeen: 'swipe_guide_first_seen',
 } as const;
 
-/** The one entry of the secure key store. */
+/** The entries of the secure key store: the sign-in key and the vendor key of the settings reply. */
 const secureKeyName = 'secretKey';
+const secureVendorKeyName = 'vendorKey';
 
 const K = StorageKeys;
 
@@ -45,10 +47,28 @@ export class LocalStorage {
   static sessionKey: string | null = null;
   /** Set once the secure store has failed: the key is then kept in memory only, for this run. */
   static keystoreFallback = false;
+  /** The vendor key in memory; like the sign-in key it is kept in the secure store, never in the clear. */
+  static vendorKey: string | null = null;
 
   static async initStorage(): Promise<void> {
     await preferences().load();
     await LocalStorage._loadSecretKey();
+    await LocalStorage._loadVendorKey();
+  }
+
+  /** Reads the vendor key; one left in the preferences by an older build is moved and deleted there. */
+  static async _loadVendorKey(): Promise<void> {
+    const prefs = preferences();
+    const legacy = prefs.getString(K.vendorKey);
+    try {
+      const stored = await secureStore().getItem(secureVendorKeyName);
+      if (stored === null && legacy !== null) await secureStore().setItem(secureVendorKeyName, legacy);
+      LocalStorage.vendorKey = stored ?? legacy;
+    } catch (error) {
+      log(`Keystore unavailable, keeping the vendor key in memory for this run: ${describeError(error)}`);
+      LocalStorage.vendorKey = legacy;
+    }
+    if (prefs.has(K.vendorKey)) void prefs.remove(K.vendorKey).catch(() => undefined);
   }
 
   static async _loadSecretKey(): Promise<void> {
@@ -109,10 +129,13 @@ export class LocalStorage {
     const token = prefs.getString(K.firebaseToken);
 
     LocalStorage.sessionKey = null;
-    try {
-      await secureStore().deleteItem(secureKeyName);
-    } catch (error) {
-      log(`Keystore delete failed: ${describeError(error)}`);
+    LocalStorage.vendorKey = null;
+    for (const name of [secureKeyName, secureVendorKeyName]) {
+      try {
+        await secureStore().deleteItem(name);
+      } catch (error) {
+        log(`Keystore delete failed: ${describeError(error)}`);
+      }
     }
     const writes: Promise<void>[] = [prefs.clear()];
     if (token) writes.push(prefs.setString(K.firebaseToken, token));
@@ -146,8 +169,14 @@ export class LocalStorage {
   static getIsVendor = (): boolean | null => preferences().getBool(K.isVendor);
   static setIsVendor = (v: boolean): void => LocalStorage.start(preferences().setBool(K.isVendor, v));
 
-  static getVendorKey = (): string | null => preferences().getString(K.vendorKey);
-  static setVendorKey = (v: string): void => LocalStorage.start(preferences().setString(K.vendorKey, v));
+  static getVendorKey = (): string | null => LocalStorage.vendorKey;
+  /** Held in memory at once; the secure write is started, not awaited, and a failure keeps it in memory only. */
+  static setVendorKey = (v: string): void => {
+    LocalStorage.vendorKey = v;
+    secureStore()
+      .setItem(secureVendorKeyName, v)
+      .catch((error: unknown) => log(`Keystore write failed, keeping the vendor key in memory: ${describeError(error)}`));
+  };
 
   static getFirebaseToken = (): string | null => preferences().getString(K.firebaseToken);
   static setFirebaseToken = (v: string): void => LocalStorage.start(preferences().setString(K.firebaseToken, v));

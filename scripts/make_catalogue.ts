@@ -1,0 +1,115 @@
+/**
+ * Writes the stand-in's product catalogue (backend/fixtures/products.json): 44 products with
+ * pictures, a clip, size variants, deals, sold-out and members-only items, and prices sent both as
+ * texts and as numbers, as the real backend mixes them. Deterministic: run it again and the file
+ * is the same. Run with `npx tsx scripts/make_catalogue.ts`; the file is committed.
+ */
+import { writeFileSync } from 'node:fs';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+const names = [
+  'Saffiano Tote',
+  'Quilted Chain Bag',
+  'Canvas Weekender',
+  'Croc-Embossed Clutch',
+  'Pebbled Card Holder',
+  'Silk Twill Scarf',
+  'Reversible Leather Belt',
+  'Drawstring Bucket Bag',
+  'Top Handle Bag',
+  'Crossbody Camera Bag',
+  'Zip-Around Wallet',
+  'Key Pouch',
+];
+const conditions = ['New', 'Pre-loved, excellent', 'Pre-loved, very good'];
+const colours = ['Black', 'Caramel', 'Ivory', 'Burgundy', 'Forest Green', 'Navy'];
+
+/** Prices cycle through the forms the backend uses: a number, a decimal number, a plain text, a grouped text. */
+function priceForm(amount: number, i: number): Json {
+  switch (i % 4) {
+    case 0:
+      return amount;
+    case 1:
+      return amount - 0.01;
+    case 2:
+      return amount.toFixed(2);
+    default:
+      return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  }
+}
+
+const picture = (n: number) => `/assets/products/${((n - 1) % 6) + 1}.png`;
+
+function media(id: number, i: number): Json[] {
+  const list: Json[] = [];
+  if (i === 0) list.push({ id: id * 10, media_type: 'video', media_url: '/assets/products/clip.mp4' });
+  const count = 1 + (i % 3);
+  for (let k = 0; k < count; k++) list.push({ id: id * 10 + k + 1, media_type: 'image', media_url: picture(i + k + 1) });
+  return list;
+}
+
+function product(i: number): { [key: string]: Json } {
+  const id = 101 + i;
+  const name = `${names[i % names.length]}${i >= names.length ? ` ${['II', 'III', 'IV', 'V'][Math.floor(i / names.length) - 1]}` : ''}`;
+  const retail = 350 + ((i * 173) % 2600);
+  const onDeal = i % 5 === 2;
+  const soldOut = i % 9 === 4;
+  const record: { [key: string]: Json } = {
+    id,
+    name,
+    description: `${name} in ${colours[i % colours.length].toLowerCase()}. Condition: ${conditions[i % conditions.length]}.`,
+    retail_price: priceForm(retail, i),
+    discounted_price: onDeal ? priceForm(Math.round(retail * 0.8), i + 1) : i % 7 === 3 ? 0 : null,
+    weight_of_product: i % 2 === 0 ? 0.4 + (i % 5) * 0.3 : ((0.4 + (i % 5) * 0.3).toFixed(2) as string),
+    length_of_product: 20 + (i % 6) * 5,
+    width_of_product: i % 3 === 0 ? '10.5' : 8 + (i % 4),
+    height_of_product: 12 + (i % 5) * 4,
+    quantity_left: soldOut ? 0 : 1 + (i % 4),
+    is_vip_only: i % 11 === 6,
+    full_payment_only: i % 8 === 5,
+    free_delivery: i % 6 === 1,
+    biweekly_amount: ((retail / 12).toFixed(2) as string),
+    deal: onDeal ? { label: 'Flash Deal', ends_at: '2031-06-30 23:59:00', units_left: 1 + (i % 3) } : null,
+    is_rare_find: i % 10 === 7,
+    is_trending: i % 4 === 1,
+    is_new: i % 6 === 0,
+    launches_at: i === 43 ? '2031-09-01 10:00:00' : null,
+    views: (i * 37) % 500,
+    color: colours[i % colours.length],
+    size: null,
+    media: media(id, i),
+    brand_id: 1 + (i % 7),
+    category_id: 1 + (i % 3),
+    subcategory_id: 10 + (i % 5),
+    teaser_id: i < 25 ? 1 : i < 30 ? 2 : null,
+    is_featured: i % 12 === 0,
+    created_at: `2025-0${1 + (i % 9)}-1${i % 10} 10:00:00`,
+    updated_at: '2025-10-01 09:00:00',
+  };
+  if (i % 13 === 0 && i < 7 * 13) record.sold_out = false;
+  if (i === 17) record.sold_out = true; // sold out while stock is still shown
+  return record;
+}
+
+/** Size variants of a product: complete products of their own, one of them sold out. */
+function withSizes(parent: { [key: string]: Json }, sizes: string[], firstId: number): void {
+  const variants = sizes.map((size, k) => ({
+    ...parent,
+    id: firstId + k,
+    size,
+    quantity_left: k === 1 ? 0 : 2,
+    media: [{ id: (firstId + k) * 10, media_type: 'image', media_url: picture(k + 2) }],
+    teaser_id: null,
+  }));
+  parent.size = sizes[0];
+  parent.sizes = variants;
+  parent.selected_size_id = firstId;
+}
+
+const products = Array.from({ length: 44 }, (_, i) => product(i));
+withSizes(products[6], ['85 cm', '90 cm', '95 cm'], 901);
+withSizes(products[18], ['S', 'M', 'L'], 911);
+
+writeFileSync('backend/fixtures/products.json', `${JSON.stringify(products, null, 2)}\n`);
+console.log(`wrote backend/fixtures/products.json (${products.length} products)`);

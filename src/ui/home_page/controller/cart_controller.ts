@@ -1,0 +1,411 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { AuthController } from '../../../controller/auth_controller';
+import { OrderController } from '../../../controller/order_controller';
+import { preferences } from '../../../platform/preferences';
+import { registry } from '../../../platform/navigation';
+import { CartSync } from '../../../services/cart_sync';
+import { ApiHelper, apiUrl } from '../../../utils/api_helpers';
+import { infoSnackBar } from '../../../utils/app_helpers';
+import {
+  asAmountLenient,
+  asIntLenient,
+  asReal,
+  asTextLenient,
+  decodeJson,
+  isJsonObject,
+  JsonObject,
+  JsonValue,
+  readMapList,
+  readTrue,
+} from '../../../utils/json';
+import { StorageKeys } from '../../../utils/local_storage';
+import { describeError, log } from '../../../utils/log';
+import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
+import { CartItem, decimalFrom, wholeCentimetres } from '../model/cart_item';
+import { ProductList } from '../model/product_model';
+
+const priceRequestLimitMs = 8_000;
+
+export const couldNotLoadItemText = 'We could not load this item. Please try again.';
+export const noLongerAvailableText = 'This item is no longer available.';
+export const membersOnlyText = 'This item is for Velmira members only.';
+export const soldOutText = 'This item is sold out.';
+export const couldNotAddItemText = 'We could not add this item. Please try again.';
+export const generalPriceChangeText =
+  'The price of one or more items in your cart has changed. Your cart has been updated to reflect the latest price.';
+
+/** Whole cents of a price, half-up; prices that cannot be counted in cents count as 0. */
+function cents(price: number): number {
+  return toCents(price) ?? 0;
+}
+
+/** Two prices differ when they differ in whole cents. */
+function pricesDiffer(a: number, b: number): boolean {
+  return cents(a) !== cents(b);
+}
+
+/** An integer from a value's text form ("3" or 3; not 3.5 or "3.0"). */
+function integerFromText(value: JsonValue | undefined): number | null {
+  const text = asTextLenient(value);
+  return text !== null && /^\s*-?\d+\s*$/.test(text) ? asIntLenient(text) : null;
+}
+
+/**
+ * The one cart of the app: its lines, stored on the phone under "cart" after every change and
+ * mirrored to the backend; the totals over the ticked lines; the price refresh and the
+ * price-change state the cart page shows.
+ */
+export class CartController {
+  items: CartItem[] = [];
+  /** The parcel-protection coverage chosen at checkout, sent with the order. */
+  shippingCoverage: string | null = null;
+  /** The customer closed the price-change notice. */
+  priceNoticeDismissed = false;
+  placingOrder = false;
+  finalSaleAccepted = false;
+  finalSaleNudges = 0;
+  readonly sync = new CartSync(1500);
+  readonly orderController: OrderController;
+  readonly authController: AuthController;
+  /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
+  private storedCartReadable = true;
+
+  constructor() {
+    this.orderController = registry.put(OrderController);
+    this.authController = registry.put(AuthController);
+    // The preferences are loaded before any controller exists: reading the stored cart here,
+    // synchronously, means no later load can overwrite a line added in the meantime.
+    this.storedCartReadable = this.readStoredCart();
+    makeObservable(this, {
+      items: observable.shallow,
+      priceNoticeDismissed: observable,
+      placingOrder: observable,
+      finalSaleAccepted: observable,
+      finalSaleNudges: observable,
+      checkoutItems: computed,
+      totalPrice: computed,
+      selectedCount: computed,
+      allSelected: computed,
+      hasSoldOut: computed,
+      hasPriceChanges: computed,
+      priceChangeSummary: computed,
+      uniqueProductCount: computed,
+    });
+  }
+
+  onInit(): void {
+    if (!this.storedCartReadable) return;
+    this.sync.schedule(this.items);
+    this.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
+  }
+
+  /** The stored lines, null when no cart is stored; throws when the stored text does not decode. */
+  private static storedLines(): CartItem[] | null {
+    const text = preferences().getString(StorageKeys.cart);
+    return text === null ? null : CartItem.decode(text);
+  }
+
+  /** Reads the stored cart into the lines; false (the cart left as it is) when it cannot be read. */
+  private readStoredCart(): boolean {
+    try {
+      const lines = CartController.storedLines();
+      if (lines !== null) this.setItems(lines);
+      return true;
+    } catch (error) {
+      log(`Stored cart not read: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  private setItems(items: CartItem[]): void {
+    runInAction(() => {
+      this.items = items;
+    });
+  }
+
+  /** Replaces the lines with the stored cart when one is stored. */
+  async loadCart(): Promise<void> {
+    this.storedCartReadable = this.readStoredCart();
+  }
+
+  /** Writes the stored cart, then tells the mirror. */
+  async saveCart(): Promise<void> {
+    await preferences().setString(StorageKeys.cart, CartItem.encode(this.items));
+    this.sync.schedule(this.items);
+  }
+
+  private indexOf(id: number): number {
+    return this.items.findIndex((line) => line.id === id);
+  }
+
+  private replaceAt(index: number, line: CartItem): void {
+    const next = [...this.items];
+    next[index] = line;
+    this.setItems(next);
+  }
+
+  /** A line already in the cart gets one more unit and is ticked; a new one is appended. */
+  async addToCart(line: CartItem): Promise<void> {
+    const index = this.indexOf(line.id);
+    if (index >= 0) {
+      const existing = this.items[index];
+      this.replaceAt(index, existing.copyWith({ quantity: existing.quantity + 1, selected: true }));
+    } else {
+      this.setItems([...this.items, line]);
+    }
+    await this.saveCart();
+  }
+
+  /** Fetches the product and adds it; the result tells why it was not added, or is null. */
+  async addProductById(id: number): Promise<string | null> {
+    try {
+      const response = await ApiHelper.getRequest(`/products/single/${id}?page=1&limit=1`);
+      if (!response || response.status !== 200) return couldNotLoadItemText;
+      const body = decodeJson(response.body);
+      const products = isJsonObject(body) ? readMapList(body, 'productList').map((p) => ProductList.fromJson(p)) : [];
+      const product = products.find((p) => p.id === id);
+      if (!product) return noLongerAvailableText;
+      if (product.vipLocked) return membersOnlyText;
+      if (product.soldOut) return soldOutText;
+      await this.addToCart(CartItem.fromProduct(product));
+      return null;
+    } catch (error) {
+      log(`addProductById(${id}) failed: ${describeError(error)}`);
+      return couldNotAddItemText;
+    }
+  }
+
+  /** One more unit, within the stock when it is known. */
+  async increaseQuantity(id: number): Promise<void> {
+    const index = this.indexOf(id);
+    if (index < 0) return;
+    const line = this.items[index];
+    if (line.quantityLeft !== null && line.quantity >= line.quantityLeft) {
+      infoSnackBar(line.quantityLeft > 0 ? `Only ${line.quantityLeft} left in stock.` : soldOutText);
+      return;
+    }
+    this.replaceAt(index, line.copyWith({ quantity: line.quantity + 1 }));
+    await this.saveCart();
+  }
+
+  /** One unit less; a line of one unit goes. */
+  async decreaseQuantity(id: number): Promise<void> {
+    const index = this.indexOf(id);
+    if (index < 0) return;
+    const line = this.items[index];
+    if (line.quantity < 2) this.setItems(this.items.filter((_, i) => i !== index));
+    else this.replaceAt(index, line.copyWith({ quantity: line.quantity - 1 }));
+    await this.saveCart();
+  }
+
+  /** Removes the product's lines; the stored cart is written even when there were none. */
+  async removeFromCart(id: number): Promise<void> {
+    this.setItems(this.items.filter((line) => line.id !== id));
+    await this.saveCart();
+  }
+
+  async toggleSelected(id: number): Promise<void> {
+    const index = this.indexOf(id);
+    if (index < 0) return;
+    const line = this.items[index];
+    this.replaceAt(index, line.copyWith({ selected: !line.selected }));
+    await this.saveCart();
+  }
+
+  async selectAll(selected: boolean): Promise<void> {
+    this.setItems(this.items.map((line) => line.copyWith({ selected })));
+    await this.saveCart();
+  }
+
+  /** The ticked lines in cart order. */
+  get checkoutItems(): CartItem[] {
+    return this.items.filter((line) => line.selected);
+  }
+
+  /** Price × quantity over the ticked lines, summed in whole cents. */
+  get totalPrice(): number {
+    return centsToAmount(this.checkoutItems.reduce((sum, line) => sum + cents(line.price) * line.quantity, 0));
+  }
+
+  /** Ticked lines, not units. */
+  get selectedCount(): number {
+    return this.checkoutItems.length;
+  }
+
+  get allSelected(): boolean {
+    return this.items.length > 0 && this.items.every((line) => line.selected);
+  }
+
+  /** Some ticked line is sold out. */
+  get hasSoldOut(): boolean {
+    return this.checkoutItems.some((line) => line.isSoldOut);
+  }
+
+  get hasPriceChanges(): boolean {
+    return this.items.some((line) => line.previousPrice !== null);
+  }
+
+  get priceChangeSummary(): string {
+    return CartController.priceChangeSummaryFor(this.items);
+  }
+
+  /** Lines in the cart, ticked or not: the cart badge. */
+  get uniqueProductCount(): number {
+    return this.items.length;
+  }
+
+  /** What the cart page says about changed prices: up to three lines by name, then a count of the rest. */
+  static priceChangeSummaryFor(lines: readonly CartItem[]): string {
+    const changed = lines.filter((line) => line.previousPrice !== null);
+    if (changed.length === 0) return generalPriceChangeText;
+    const shown = changed
+      .slice(0, 3)
+      .map((line) => `${line.name}: ${formatMoney(line.previousPrice ?? line.price)} → ${formatMoney(line.price)}`);
+    let text = `Your cart has been updated to the latest prices:\n\n${shown.join('\n')}`;
+    const more = changed.length - 3;
+    if (more > 0) text += `\nand ${more} more item${more === 1 ? '' : 's'}`;
+    return text;
+  }
+
+  /**
+   * The previous price a line keeps after a price change: the oldest price seen since the customer
+   * last acknowledged; none once the price is back at it.
+   */
+  static _previousPrice(line: CartItem, newPrice: number): number | null {
+    const reference = line.previousPrice ?? line.price;
+    return pricesDiffer(newPrice, reference) ? reference : null;
+  }
+
+  /**
+   * Asks the backend for every line's product at once (8 s each) and merges the answers into the
+   * cart as it is when the last one arrives, keeping quantities and ticks changed meanwhile. True
+   * when a price moved.
+   */
+  async refreshFromServer(): Promise<boolean> {
+    if (this.items.length === 0) return false;
+    const results = await Promise.all(this.items.map((line) => this.refreshLine(line)));
+    let changed = false;
+    const refreshed = new Map<number, CartItem>();
+    for (const result of results) {
+      if (!result) continue;
+      refreshed.set(result.line.id, result.line);
+      if (result.priceChanged) changed = true;
+    }
+    this.setItems(
+      this.items.map((line) => {
+        const fresh = refreshed.get(line.id);
+        return fresh ? fresh.copyWith({ quantity: line.quantity, selected: line.selected }) : line;
+      }),
+    );
+    await this.saveCart();
+    if (changed) {
+      runInAction(() => {
+        this.priceNoticeDismissed = false;
+      });
+    }
+    return changed;
+  }
+
+  /** The line as the backend now describes it, or null when anything fails (the line then stays). */
+  private async refreshLine(line: CartItem): Promise<{ line: CartItem; priceChanged: boolean } | null> {
+    const abort = new AbortController();
+    const limit = setTimeout(() => abort.abort(), priceRequestLimitMs);
+    try {
+      const reply = await fetch(apiUrl(`/products/single/${line.id}`), {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        signal: abort.signal,
+      });
+      if (reply.status !== 200) return null;
+      const body = decodeJson(await reply.text());
+      if (!isJsonObject(body)) return null;
+      const product = readMapList(body, 'productList').find((p) => asReal(p.id) === line.id);
+      if (!product) return null;
+      return CartController.refreshedLine(line, product);
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+
+  private static refreshedLine(line: CartItem, product: JsonObject): { line: CartItem; priceChanged: boolean } {
+    let price = asAmountLenient(asTextLenient(product.discounted_price) ?? undefined) ?? 0;
+    // A discount of 0 (or below) is no discount.
+    if (price <= 0) price = asAmountLenient(asTextLenient(product.retail_price) ?? undefined) ?? line.price;
+    return {
+      priceChanged: pricesDiffer(price, line.price),
+      line: line.copyWith({
+        name: asTextLenient(product.name) ?? line.name,
+        price,
+        previousPrice: CartController._previousPrice(line, price),
+        quantityLeft: integerFromText(product.quantity_left),
+        weight: decimalFrom(product.weight_of_product) ?? line.weight,
+        height: wholeCentimetres(product.height_of_product) ?? line.height,
+        length: wholeCentimetres(product.length_of_product) ?? line.length,
+        width: wholeCentimetres(product.width_of_product) ?? line.width,
+        fullPaymentOnly: readTrue(product, 'full_payment_only'),
+        freeDelivery: readTrue(product, 'free_delivery'),
+      }),
+    };
+  }
+
+  /** Clears every previous price, run just before checkout. */
+  async acknowledgePriceChanges(): Promise<void> {
+    if (!this.hasPriceChanges) return;
+    this.setItems(this.items.map((line) => line.copyWith({ previousPrice: null })));
+    await this.saveCart();
+  }
+
+  /**
+   * Applies the unit prices the backend sent with a refused order ("product_id", "unit_price").
+   * True when a line's price changed.
+   */
+  async applyServerPrices(entries: readonly JsonValue[]): Promise<boolean> {
+    let changed = false;
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) continue;
+      const id = integerFromText(entry.product_id);
+      const unitPrice = asAmountLenient(asTextLenient(entry.unit_price) ?? undefined);
+      if (id === null || unitPrice === null) continue;
+      const index = this.indexOf(id);
+      if (index < 0) continue;
+      const line = this.items[index];
+      if (!pricesDiffer(unitPrice, line.price)) continue;
+      this.replaceAt(
+        index,
+        line.copyWith({ price: unitPrice, previousPrice: CartController._previousPrice(line, unitPrice) }),
+      );
+      changed = true;
+    }
+    if (changed) {
+      runInAction(() => {
+        this.priceNoticeDismissed = false;
+      });
+      await this.saveCart();
+    }
+    return changed;
+  }
+
+  /** After an order: only the unticked lines stay, and the mirror hears of the checkout at once. */
+  async clearCart(): Promise<void> {
+    const remaining = this.items.filter((line) => !line.selected);
+    this.setItems(remaining);
+    if (remaining.length > 0) await preferences().setString(StorageKeys.cart, CartItem.encode(remaining));
+    else await preferences().remove(StorageKeys.cart);
+    this.sync.checkedOut(remaining).catch((error: unknown) => log(`Cart sync failed: ${describeError(error)}`));
+  }
+
+  /** The customer closed the price-change notice; the next price change shows it again. */
+  dismissPriceNotice(): void {
+    runInAction(() => {
+      this.priceNoticeDismissed = true;
+    });
+  }
+
+  /** Sign-out: the lines in memory go; nothing is written and the mirror is not told. */
+  forgetForSignOut(): void {
+    this.setItems([]);
+  }
+}
