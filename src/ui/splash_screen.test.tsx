@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
+import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeVideoClip, FakeVideoClips, installFakeVideoClips } from '../../test/fakes/fake_video_clip';
 import { defineScreen, pageStack, registry, StackView } from '../platform/navigation';
 import { AppUpdateChecker } from '../services/app_update_checker';
@@ -14,6 +16,10 @@ let replaceAll: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
+  installFakeSecureStore();
+  installFakeLocalNotifications();
+  // the home screen's controllers ask the backend for their start-up data
+  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
   clips = installFakeVideoClips();
   updateCheck = jest.spyOn(AppUpdateChecker, 'check');
   replaceAll = jest.spyOn(pageStack, 'replaceAll');

@@ -3,13 +3,18 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAppState } from '../../../test/fakes/fake_platform_services';
+import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
+import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
+import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
+import { OrderController } from '../../controller/order_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { LocalStorage } from '../../utils/local_storage';
+import { CartController } from './controller/cart_controller';
 import { HomeScreen, useHomeScreen } from './home_screen';
 import { HomeScreenHooks } from './home_screen_hooks';
 
@@ -48,6 +53,10 @@ let appState: ReturnType<typeof fakeAppState>;
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
+  installFakeLocalNotifications();
+  installFakeSecureStore();
+  // the controllers the home screen makes ask the backend for their start-up data
+  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
   LocalStorage.sessionKey = null;
   mockPagesMade = 0;
   reported = [];
@@ -198,14 +207,7 @@ describe('home screen back button', () => {
 });
 
 describe('home screen controllers and lifecycle', () => {
-  class CartController {
-    closed = 0;
-    onClose() {
-      this.closed++;
-    }
-  }
-
-  test('registers its controllers in order; the ones it creates belong to its route', () => {
+  test('registers its controllers in order; those it creates belong to its route, the permanent ones stay', () => {
     const live = registry.put(LiveSellingController, { permanent: true });
     const order: string[] = [];
     const put = registry.put.bind(registry);
@@ -214,22 +216,36 @@ describe('home screen controllers and lifecycle', () => {
       return put(type, options);
     });
     jest.spyOn(HomeScreenHooks, 'registerNotificationController').mockImplementation(() => void order.push('Notification'));
-    jest.spyOn(HomeScreenHooks, 'registerCartController').mockImplementation(() => void registry.put(CartController));
     jest.spyOn(HomeScreenHooks, 'registerVelmiraController').mockImplementation(() => void order.push('Velmira'));
     jest.spyOn(HomeScreenHooks, 'registerAccountNoticesController').mockImplementation(() => void order.push('Notices'));
     openHome();
-    expect(order).toEqual(['Notification', 'CartController', 'WishlistController', 'Velmira', 'LiveSellingController', 'Notices']);
+    expect(order).toEqual([
+      'Notification',
+      'CartController',
+      'OrderController',
+      'AuthController',
+      'WishlistController',
+      'Velmira',
+      'LiveSellingController',
+      'Notices',
+    ]);
 
     const cart = registry.find(CartController);
+    const auth = registry.find(AuthController);
+    // pages over the home screen and tab changes leave them alone
     act(() => void pageStack.push(Above));
     act(() => void pageStack.pop());
     tap('Cart');
     expect(registry.find(CartController)).toBe(cart);
+    // replacing everything (sign-out, an expired session) discards them; a new home screen gets new ones
     act(() => void pageStack.replaceAll(Login));
-    expect(cart.closed).toBe(1);
-    expect(registry.isRegistered(CartController)).toBe(false);
-    expect(registry.isRegistered(WishlistController)).toBe(false);
+    for (const type of [CartController, OrderController, AuthController, WishlistController]) {
+      expect(registry.isRegistered(type)).toBe(false);
+    }
     expect(registry.find(LiveSellingController)).toBe(live);
+    act(() => void pageStack.replaceAll(HomeScreen));
+    expect(registry.find(CartController)).not.toBe(cart);
+    expect(registry.find(AuthController)).not.toBe(auth);
   });
 
   test('notices on opening and on each return to the foreground; the popup only while shown', async () => {

@@ -2,14 +2,12 @@ import type { LiveSellingController } from '../../controller/live_selling_contro
 
 /**
  * The home screen's calls into features that arrive with their own controllers: the inbox, the
- * cart, the membership, the account notices, the notification re-ask and the live-now bar. Each
+ * membership, the account notices, the notification re-ask and the live-now bar. Each
  * does nothing until its feature is built; the home screen already calls each at its moment.
  */
 export const HomeScreenHooks = {
   /** Finds or registers NotificationController (the inbox). */
   registerNotificationController(): void {},
-  /** Finds or registers CartController, whose lines feed the cart badge. */
-  registerCartController(): void {},
   /** Finds or registers VelmiraController (the membership). */
   registerVelmiraController(): void {},
   /** Finds or registers AccountNoticesController. */

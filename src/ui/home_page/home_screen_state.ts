@@ -7,6 +7,7 @@ import { WishlistController } from '../../controller/wishlist_controller';
 import { pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { LocalStorage } from '../../utils/local_storage';
+import { CartController } from './controller/cart_controller';
 import { HomeScreenHooks } from './home_screen_hooks';
 
 export interface HomeTab {
@@ -44,6 +45,9 @@ export class HomeScreenState {
   currentTab = 0;
   tabHistory: number[] = [];
   exitPresses = 0;
+  /** Its lines feed the cart badge. */
+  readonly cart: CartController;
+  /** Its show list decides the page's top inset. */
   readonly liveShows: LiveSellingController;
   private mounted = false;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -53,7 +57,7 @@ export class HomeScreenState {
   /** Made while the home route is on top, so the controllers registered here belong to it. */
   constructor() {
     HomeScreenHooks.registerNotificationController();
-    HomeScreenHooks.registerCartController();
+    this.cart = registry.put(CartController);
     registry.put(WishlistController);
     HomeScreenHooks.registerVelmiraController();
     this.liveShows = registry.put(LiveSellingController);
