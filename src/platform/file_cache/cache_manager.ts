@@ -119,13 +119,6 @@ export class CacheManager {
     return { key, uri: backend.files.uriOf(store, file), length: integer(rows[0], 'length') };
   }
 
-  async removeFile(key: string): Promise<void> {
-    const backend = this.backend();
-    const db = await openIndex(backend);
-    const rows = await db.all(selectEntry, [this.config.name, key]);
-    if (rows.length > 0) await this.removeEntry(backend, db, key, text(rows[0], 'file'));
-  }
-
   /**
    * Removes every entry of the store with its file. Fails when the files cannot be removed (the
    * index then keeps its entries; one whose file is gone is dropped when it is next asked for) or

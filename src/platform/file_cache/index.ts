@@ -67,8 +67,3 @@ export const defaultCacheStore: CacheStoreConfig = {
 export function defaultCacheManager(): CacheManager {
   return cacheManager(defaultCacheStore);
 }
-
-/** Forgets every manager and its open index (tests only). */
-export function resetFileCacheForTests(): void {
-  managers.clear();
-}
