@@ -1,12 +1,24 @@
 import { config } from '../config';
+import { BrowserFileCache } from './file_cache/browser_file_cache';
+import { fileCacheLayer } from './file_cache';
+import { ExpoFontLoader } from './fonts/expo_font_loader';
+import { fontsLayer } from './fonts';
+import { BrowserForegroundService } from './foreground_service/browser_foreground_service';
+import { foregroundServiceLayer } from './foreground_service';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
+import { pageStack } from './navigation';
+import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
+import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
+import { pushMessagingLayer } from './push_messaging';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { ExpoVideoClips } from './video_clip/expo_video_clips';
+import { videoClipsLayer } from './video_clip';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -14,5 +26,11 @@ export function installPlatform(): void {
   // A browser has no secure key store: the sign-in key stays in this page's memory.
   secureStoreLayer.install(new MemorySecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  foregroundServiceLayer.install(new BrowserForegroundService());
+  pushMessagingLayer.install(new UnavailablePushMessaging());
+  fileCacheLayer.install(new BrowserFileCache());
+  fontsLayer.install(new ExpoFontLoader());
+  videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
+  listenForBrowserBackKey(pageStack, document);
 }
