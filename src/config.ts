@@ -13,4 +13,12 @@ export const config = {
   backendBaseUrl: setting(process.env.EXPO_PUBLIC_BACKEND_URL, '').replace(/\/+$/, ''),
   /** Address probed to tell "no internet" from "backend down". */
   reachabilityProbeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, 'https://connectivitycheck.gstatic.com/generate_204'),
+  /** The push-messaging project options; empty in a local build. */
+  messaging: {
+    apiKey: setting(process.env.EXPO_PUBLIC_MESSAGING_API_KEY, ''),
+    appId: setting(process.env.EXPO_PUBLIC_MESSAGING_APP_ID, ''),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_MESSAGING_SENDER_ID, ''),
+    projectId: setting(process.env.EXPO_PUBLIC_MESSAGING_PROJECT_ID, ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_MESSAGING_STORAGE_BUCKET, ''),
+  },
 };

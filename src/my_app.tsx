@@ -1,14 +1,68 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageStack, StackView } from './platform/navigation';
-import { ShellScreen } from './ui/shell_screen';
+import { PushMessaging, pushMessaging } from './platform/push_messaging';
+import { analyticsRouteObserver } from './services/analytics_route_observer';
+import { AppUpdateChecker } from './services/app_update_checker';
+import { InviteLinks } from './services/invite_links';
+import { PushRegistration } from './services/push_registration';
+import { SplashScreen } from './ui/splash_screen';
+import { AppTheme } from './utils/app_theme';
+import { observeRoutesForVideoPause } from './utils/video_route_pause';
 
-/** The application shell: the page stack with its overlay, opening on the first page. */
+/**
+ * The shell's state: the application-wide listeners (push registration, invite links, foreground
+ * messages), the route observers, and what happens when the app returns to the foreground.
+ */
+export class MyAppState {
+  /** The messaging service of the default app, for the foreground-message listener. */
+  messaging: PushMessaging | null = null;
+  private lifecycle: NativeEventSubscription | null = null;
+  private readonly removals: (() => void)[] = [];
+
+  initState(): void {
+    this.messaging = pushMessaging();
+    void PushRegistration.run();
+    PushRegistration.listenForRefresh();
+    void InviteLinks.start();
+    this.listenToForegroundMessages();
+    this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** The root: the theme's fonts, the route observers in their order, and the splash as the first page. */
+  build(): void {
+    void AppTheme.loadFonts();
+    this.removals.push(observeRoutesForVideoPause(), pageStack.addObserver(analyticsRouteObserver));
+    if (pageStack.current.length === 0) void pageStack.replaceAll(SplashScreen);
+  }
+
+  /** Only the return to the foreground matters. */
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state !== 'active') return;
+    if (!PushRegistration.registered) void PushRegistration.run();
+    void AppUpdateChecker.check({ onResume: true });
+  }
+
+  /** Push messages that arrive while the app is on screen; not handled until push routing is built. */
+  listenToForegroundMessages(): void {}
+
+  dispose(): void {
+    this.lifecycle?.remove();
+    this.lifecycle = null;
+    this.removals.splice(0).forEach((remove) => remove());
+  }
+}
+
+/** The application shell: the page stack with its overlay, opening on the splash. */
 export function MyApp() {
+  const [state] = useState(() => new MyAppState());
   useEffect(() => {
-    if (pageStack.current.length === 0) pageStack.replaceAll(ShellScreen);
-  }, []);
+    state.initState();
+    state.build();
+    return () => state.dispose();
+  }, [state]);
   return (
     <SafeAreaProvider>
       <StackView />

@@ -1,2 +1,10 @@
 // Shared set-up for the app's tests.
+
+// Icon fonts count as loaded, so that icons draw at once rather than update after a test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
 export {};

@@ -1,21 +1,15 @@
 import { check, expectText, type Journeys } from '../journey';
 
 export const journeys: Journeys = {
-  'a snack bar and a notice dialog draw over the page': async (page, { baseUrl }) => {
+  'a top snack bar draws over the home screen and closes': async (page, { baseUrl, standIn }) => {
+    // The home screen's account controller loads the settings; a refusal shows its message.
+    standIn.controls.force('/getSettings', { status: 200, body: { status_code: 0, status_message: 'Settings are being updated.' } });
     await page.goto(baseUrl);
-    await expectText(page, 'Zembrava');
-
-    await page.getByText('Show a message').click();
-    await expectText(page, 'Welcome to Zembrava');
+    await expectText(page, 'Settings are being updated.');
+    // the home screen stays drawn underneath
+    check(await page.getByRole('tab', { name: 'Home' }).isVisible(), 'the home screen under the snack bar is not drawn');
     await page.getByLabel('Close').first().click();
-    await page.getByText('Welcome to Zembrava').waitFor({ state: 'detached', timeout: 5000 });
-
-    await page.getByText('Show a notice').click();
-    await expectText(page, 'Coming soon');
-    await expectText(page, 'The shop opens soon.');
-    // the page stays underneath while the dialog is open
-    check(await page.getByText('Show a notice').isVisible(), 'the page under the dialog is still drawn');
-    await page.getByText('OK', { exact: true }).click();
-    await page.getByText('Coming soon').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('Settings are being updated.').waitFor({ state: 'detached', timeout: 5000 });
+    check(await page.getByRole('tab', { name: 'Shop' }).isVisible(), 'the home screen went with the snack bar');
   },
 };

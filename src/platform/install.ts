@@ -5,6 +5,12 @@ import { AppStateLifecycle } from './app_lifecycle/app_state_lifecycle';
 import { appLifecycleLayer } from './app_lifecycle';
 import { NativeDeviceInfo } from './device_info/native_device_info';
 import { deviceInfoLayer } from './device_info';
+import { DeviceFileCache } from './file_cache/device_file_cache';
+import { fileCacheLayer } from './file_cache';
+import { ExpoFontLoader } from './fonts/expo_font_loader';
+import { fontsLayer } from './fonts';
+import { DeviceForegroundService } from './foreground_service/device_foreground_service';
+import { foregroundServiceLayer } from './foreground_service';
 import { DeviceLocalNotifications } from './local_notifications/device_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
@@ -20,6 +26,8 @@ import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { ExpoVideoClips } from './video_clip/expo_video_clips';
+import { videoClipsLayer } from './video_clip';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -31,6 +39,10 @@ export function installPlatform(): void {
   packageInfoLayer.install(new ExpoPackageInfo());
   deviceInfoLayer.install(new NativeDeviceInfo());
   pushMessagingLayer.install(new DevicePushMessaging());
+  foregroundServiceLayer.install(new DeviceForegroundService());
+  fileCacheLayer.install(new DeviceFileCache());
+  fontsLayer.install(new ExpoFontLoader());
+  videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

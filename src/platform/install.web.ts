@@ -5,11 +5,19 @@ import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { deviceInfoLayer } from './device_info';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
+import { BrowserFileCache } from './file_cache/browser_file_cache';
+import { fileCacheLayer } from './file_cache';
+import { ExpoFontLoader } from './fonts/expo_font_loader';
+import { fontsLayer } from './fonts';
+import { BrowserForegroundService } from './foreground_service/browser_foreground_service';
+import { foregroundServiceLayer } from './foreground_service';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
+import { pageStack } from './navigation';
+import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
-import { BrowserPushMessaging } from './push_messaging/browser_push_messaging';
+import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
 import { pushMessagingLayer } from './push_messaging';
 import { WebCryptoRandom } from './random/web_crypto_random';
 import { randomLayer } from './random';
@@ -17,6 +25,8 @@ import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { ExpoVideoClips } from './video_clip/expo_video_clips';
+import { videoClipsLayer } from './video_clip';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -28,7 +38,12 @@ export function installPlatform(): void {
   appLifecycleLayer.install(new AppStateLifecycle());
   packageInfoLayer.install(new ExpoPackageInfo());
   deviceInfoLayer.install(new BrowserDeviceInfo());
+  foregroundServiceLayer.install(new BrowserForegroundService());
   // A browser has no push-messaging service: no token comes, as on a device without one.
-  pushMessagingLayer.install(new BrowserPushMessaging());
+  pushMessagingLayer.install(new UnavailablePushMessaging());
+  fileCacheLayer.install(new BrowserFileCache());
+  fontsLayer.install(new ExpoFontLoader());
+  videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
+  listenForBrowserBackKey(pageStack, document);
 }

@@ -73,7 +73,8 @@ export class Analytics {
     return Analytics._instance;
   }
 
-  private started = false;
+  /** Set by the first `start`. */
+  started = false;
   private flushing = false;
   private prefs: PreferencesStore | null = null;
   private deviceId: string | null = null;
@@ -140,6 +141,12 @@ export class Analytics {
     this.stopObserving = appLifecycle().addListener((state) => this.didChangeAppLifecycleState(state));
     this.beginSession(Date.now());
     this.flushTimer = setInterval(() => void this.flush(), flushIntervalMs);
+  }
+
+  /** Drops the process-wide recorder, stopping it (tests). */
+  static resetForTests(): void {
+    Analytics._instance?.dispose();
+    Analytics._instance = null;
   }
 
   /** Stops the timers and the lifecycle listener (tests and scripts that end). */

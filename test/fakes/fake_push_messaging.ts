@@ -1,4 +1,5 @@
 import {
+  MessagingOptions,
   PushAuthorizationStatus,
   PushMessaging,
   pushMessagingLayer,
@@ -9,10 +10,14 @@ import {
 export type TokenAnswer = string | null | Error;
 
 /**
- * A messaging service driven by the test: the permission answer, the token requests' answers in
- * turn (then `token` for every later one) and token renewals sent with `refresh`.
+ * A messaging service driven by the test: its initialisation (which can fail), the permission
+ * answer, the token requests' answers in turn (then `token` for every later one) and token
+ * renewals sent with `refresh`. Tokens come whether or not it was initialised.
  */
 export class FakePushMessaging implements PushMessaging {
+  available = false;
+  failInit = false;
+  initializedWith: MessagingOptions | null = null;
   permission: PushAuthorizationStatus = 'authorized';
   permissionRequests = 0;
   /** Answers for the next token requests, used up in order. */
@@ -22,6 +27,12 @@ export class FakePushMessaging implements PushMessaging {
   /** When each token request came (Date.now()). */
   tokenRequests: number[] = [];
   private readonly listeners = new Set<TokenListener>();
+
+  async initializeApp(options: MessagingOptions): Promise<void> {
+    if (this.failInit) throw new Error('messaging service missing');
+    this.initializedWith = options;
+    this.available = true;
+  }
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
     this.permissionRequests++;

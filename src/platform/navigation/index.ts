@@ -6,3 +6,4 @@ export { ControllerRegistry, registry } from './registry';
 export type { Lifecycle, PutOptions } from './registry';
 export { Overlay, OverlayEntry, overlay } from './overlay';
 export { StackView, useBackHandler, useController, useRoute } from './stack_view';
+export { GlobalKey } from './global_key';

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushAuthorizationStatus, PushMessaging, TokenListener } from './index';
+import type { MessagingOptions, PushAuthorizationStatus, PushMessaging, TokenListener } from './index';
 
 function authorizationStatus(answer: Notifications.NotificationPermissionsStatus): PushAuthorizationStatus {
   if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
@@ -14,8 +14,22 @@ function tokenText(token: Notifications.DevicePushToken): string | null {
   return typeof data === 'string' ? data : null;
 }
 
-/** Firebase Cloud Messaging on the device, through expo-notifications' device push token. */
+/**
+ * Firebase Cloud Messaging on the device, through expo-notifications' device push token. The
+ * native Firebase app is configured by the build (its services file); initialising here marks the
+ * service ready, and until then it gives no token.
+ */
 export class DevicePushMessaging implements PushMessaging {
+  private initialized = false;
+
+  get available(): boolean {
+    return this.initialized;
+  }
+
+  async initializeApp(_options: MessagingOptions): Promise<void> {
+    this.initialized = true;
+  }
+
   async requestPermission(): Promise<PushAuthorizationStatus> {
     const answer = await Notifications.requestPermissionsAsync({
       ios: {
@@ -31,6 +45,7 @@ export class DevicePushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    if (!this.initialized) return null;
     return tokenText(await Notifications.getDevicePushTokenAsync());
   }
 

@@ -1,12 +1,27 @@
 import { platformSlot } from '../slot';
 
+/** The messaging project options of the build. */
+export interface MessagingOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
 /** The answer to a notification permission request. */
 export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export type TokenListener = (token: string) => void;
 
-/** The push-messaging service: permission, this device's messaging token and its renewals. */
+/**
+ * The push-messaging service: permission, this device's messaging token and its renewals.
+ * Start-up initialises it as the default app; until that has succeeded it is unavailable and
+ * gives no token.
+ */
 export interface PushMessaging {
+  initializeApp(options: MessagingOptions): Promise<void>;
+  readonly available: boolean;
   /** Asks for permission to show alerts, badges and sounds (nothing provisional or critical). */
   requestPermission(): Promise<PushAuthorizationStatus>;
   /** This device's messaging token; null when the service has none to give. May fail. */

@@ -1,0 +1,85 @@
+import { useContext, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { overlay, OverlayEntry } from '../platform/navigation';
+import { fontFamily } from '../utils/fonts';
+
+interface QueuedBar {
+  message: string;
+  durationMs: number;
+}
+
+/** The bar on screen, and those waiting for it to go, in order. */
+let shown: OverlayEntry | null = null;
+let waiting: QueuedBar[] = [];
+
+function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDismissed: () => void }) {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useEffect(() => {
+    const timer = setTimeout(onDismissed, durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs, onDismissed]);
+  return (
+    <View style={styles.area} pointerEvents="box-none">
+      <View
+        style={[styles.bar, { marginBottom: 16 + bottomInset }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="bottom-snack-bar"
+      >
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (!next) return;
+  const entry: OverlayEntry = new OverlayEntry(() => (
+    <BottomSnackBar message={next.message} durationMs={next.durationMs} onDismissed={() => dismiss(entry)} />
+  ));
+  shown = entry;
+  overlay.insert(entry);
+}
+
+function dismiss(entry: OverlayEntry): void {
+  if (shown !== entry) return;
+  shown = null;
+  overlay.remove(entry);
+  showNext();
+}
+
+/**
+ * A floating bar near the bottom of the screen for a short notice (4 s unless told). Bars shown
+ * while one is on screen wait their turn. A bar shown before the root is drawn is lost.
+ */
+export function showBottomSnackBar(message: string, options: { durationMs?: number } = {}): void {
+  if (!overlay.isMounted) return;
+  waiting.push({ message, durationMs: options.durationMs ?? 4000 });
+  if (!shown) showNext();
+}
+
+/** Takes away the bar on screen and every waiting one. */
+export function clearBottomSnackBars(): void {
+  waiting = [];
+  if (shown) {
+    const entry = shown;
+    shown = null;
+    overlay.remove(entry);
+  }
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  bar: {
+    marginHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+});

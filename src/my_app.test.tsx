@@ -1,0 +1,75 @@
+import { act, render } from '@testing-library/react-native';
+
+import { fakeAppState, installFakeFonts, installFakePushMessaging } from '../test/fakes/fake_platform_services';
+import { installFakePreferences } from '../test/fakes/fake_preferences';
+import { installFakeVideoClips } from '../test/fakes/fake_video_clip';
+import { MyApp, MyAppState } from './my_app';
+import { pageStack, registry } from './platform/navigation';
+import { analyticsRouteObserver } from './services/analytics_route_observer';
+import { AppUpdateChecker } from './services/app_update_checker';
+import { InviteLinks } from './services/invite_links';
+import { PushRegistration } from './services/push_registration';
+import { fontFamily, FontFace, FontWeight } from './utils/fonts';
+import { videoRouteObserver } from './utils/video_route_pause';
+
+let appState: ReturnType<typeof fakeAppState>;
+let steps: string[];
+
+beforeEach(async () => {
+  await installFakePreferences();
+  installFakeVideoClips();
+  installFakePushMessaging();
+  appState = fakeAppState();
+  steps = [];
+  PushRegistration.registered = false;
+  jest.spyOn(PushRegistration, 'run').mockImplementation(async () => {
+    steps.push('push registration');
+    return false;
+  });
+  jest.spyOn(PushRegistration, 'listenForRefresh').mockImplementation(() => void steps.push('token refresh'));
+  jest.spyOn(InviteLinks, 'start').mockImplementation(async () => void steps.push('invite links'));
+  jest.spyOn(MyAppState.prototype, 'listenToForegroundMessages').mockImplementation(() => void steps.push('messages'));
+  jest.spyOn(AppUpdateChecker, 'check').mockImplementation(async ({ onResume } = {}) => void steps.push(`update check ${onResume}`));
+  jest.spyOn(pageStack, 'addObserver');
+});
+
+afterEach(() => {
+  act(() => pageStack.resetForTests());
+  registry.resetForTests();
+  jest.restoreAllMocks();
+});
+
+describe('shell', () => {
+  test('starts its listeners in order, observes routes for the video pause then analytics, and opens on the splash', () => {
+    const fonts = installFakeFonts();
+    const { unmount } = render(<MyApp />);
+    expect(steps).toEqual(['push registration', 'token refresh', 'invite links', 'messages']);
+    expect(appState.listeners).toBe(1);
+    expect(jest.mocked(pageStack.addObserver).mock.calls.map(([o]) => o)).toEqual([
+      videoRouteObserver(),
+      analyticsRouteObserver,
+    ]);
+    expect(pageStack.current.map((r) => r.name)).toEqual(['/SplashScreen']);
+
+    // every face and weight the text styles can name is loaded under that name
+    const faces: FontFace[] = ['NunitoSans', 'Poppins', 'RobotoMono'];
+    const weights: FontWeight[] = [300, 400, 500, 600, 700, 800, 900];
+    const named = faces.flatMap((face) => weights.map((w) => fontFamily(face, w)));
+    expect(named.filter((family) => !fonts.isLoaded(family))).toEqual([]);
+
+    unmount();
+    expect(appState.listeners).toBe(0);
+  });
+
+  test.each([
+    ['registration retried while it has not succeeded', false, 'active', ['push registration', 'update check true']],
+    ['registration not repeated once it succeeded', true, 'active', ['update check true']],
+    ['other states ignored', false, 'background', []],
+  ] as const)('return to the foreground: %s', (_, registered, state, expected) => {
+    render(<MyApp />);
+    steps.length = 0;
+    PushRegistration.registered = registered;
+    act(() => appState.emit(state));
+    expect(steps).toEqual(expected);
+  });
+});

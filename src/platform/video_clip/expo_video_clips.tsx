@@ -1,0 +1,142 @@
+import { createVideoPlayer, VideoPlayer, VideoView } from 'expo-video';
+
+import type { ClipSource, VideoClip, VideoClips, VideoClipViewProps } from './index';
+
+interface Subscription {
+  remove(): void;
+}
+
+/** A clip over an expo-video player. */
+class ExpoVideoClip implements VideoClip {
+  readonly player: VideoPlayer;
+  isInitialized = false;
+  positionMs = 0;
+  aspectRatio: number | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: Subscription[] = [];
+  private ready: Promise<void> | null = null;
+  private released = false;
+
+  constructor(
+    source: ClipSource,
+    /** Browsers play a clip without a user gesture only when it is muted, so silence means muted there. */
+    private readonly muteWhenSilent: boolean,
+  ) {
+    this.player = createVideoPlayer(source);
+    this.player.timeUpdateEventInterval = 0.25;
+    this.subscriptions.push(
+      this.player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.isInitialized = true;
+        this.emit();
+      }),
+      this.player.addListener('playingChange', () => this.emit()),
+      this.player.addListener('volumeChange', () => this.emit()),
+      this.player.addListener('timeUpdate', ({ currentTime }) => {
+        this.positionMs = currentTime * 1000;
+        this.emit();
+      }),
+      this.player.addListener('playToEnd', () => {
+        this.positionMs = this.durationMs;
+        this.emit();
+      }),
+      this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
+        const size = availableVideoTracks[0]?.size;
+        if (size && size.width > 0 && size.height > 0) this.aspectRatio = size.width / size.height;
+        this.emit();
+      }),
+    );
+  }
+
+  get isPlaying(): boolean {
+    return this.player.playing;
+  }
+
+  get volume(): number {
+    return this.player.volume;
+  }
+
+  get durationMs(): number {
+    const seconds = this.player.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  }
+
+  initialize(): Promise<void> {
+    this.ready ??= new Promise<void>((resolve, reject) => {
+      if (this.player.status === 'readyToPlay') {
+        this.isInitialized = true;
+        resolve();
+        return;
+      }
+      const subscription = this.player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          subscription.remove();
+          this.isInitialized = true;
+          resolve();
+        } else if (status === 'error') {
+          subscription.remove();
+          reject(new Error(error?.message ?? 'the clip could not be loaded'));
+        }
+      });
+      this.subscriptions.push(subscription);
+    });
+    return this.ready;
+  }
+
+  play(): void {
+    if (!this.released) this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.released) this.player.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.released) return;
+    this.player.currentTime = positionMs / 1000;
+    this.positionMs = positionMs;
+  }
+
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.player.volume = volume;
+    if (this.muteWhenSilent) this.player.muted = volume === 0;
+    this.emit();
+  }
+
+  setLooping(looping: boolean): void {
+    if (!this.released) this.player.loop = looping;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.subscriptions.forEach((s) => s.remove());
+    this.listeners.clear();
+    this.player.release();
+  }
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function ExpoVideoClipView({ clip, fit = 'contain', style, testID }: VideoClipViewProps) {
+  if (!(clip instanceof ExpoVideoClip)) return null;
+  return <VideoView player={clip.player} nativeControls={false} contentFit={fit} style={style} testID={testID} />;
+}
+
+/** Clips through expo-video, on the device (ExoPlayer) and in the browser (a video element). */
+export class ExpoVideoClips implements VideoClips {
+  readonly View = ExpoVideoClipView;
+
+  constructor(private readonly options: { muteWhenSilent: boolean }) {}
+
+  create(source: ClipSource): VideoClip {
+    return new ExpoVideoClip(source, this.options.muteWhenSilent);
+  }
+}

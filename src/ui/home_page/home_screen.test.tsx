@@ -1,0 +1,313 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
+import { installFakeDevice } from '../../../test/fakes/fake_device';
+import { fakeAppState } from '../../../test/fakes/fake_platform_services';
+import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
+import { installFakePreferences } from '../../../test/fakes/fake_preferences';
+import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
+import { AuthController } from '../../controller/auth_controller';
+import { LiveSellingController } from '../../controller/live_selling_controller';
+import { OrderController } from '../../controller/order_controller';
+import { WishlistController } from '../../controller/wishlist_controller';
+import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
+import { Analytics } from '../../services/analytics';
+import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
+import { LocalStorage } from '../../utils/local_storage';
+import { CartController } from './controller/cart_controller';
+import { HomeScreen, useHomeScreen } from './home_screen';
+import { HomeScreenHooks } from './home_screen_hooks';
+
+// Each tab page counts how often it is made and can switch the home screen to Shop.
+let mockPagesMade = 0;
+jest.mock('./tab_title_page', () => ({
+  TabTitlePage: function Page({ title }: { title: string }) {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    const home = jest.requireActual<typeof import('./home_screen')>('./home_screen');
+    const { Pressable: Button, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    const state = home.useHomeScreen();
+    const [made] = useState(() => ++mockPagesMade);
+    return (
+      <Button onPress={() => home.HomeScreen.switchTab(state, 1)} accessibilityRole="header">
+        <Label>{`${title} #${made}`}</Label>
+      </Button>
+    );
+  },
+}));
+
+/** A page pushed over the home screen that tries to switch its tab from outside. */
+const Above = defineScreen('Above', function Above() {
+  const home = useHomeScreen();
+  return (
+    <Pressable onPress={() => HomeScreen.switchTab(home, 3)}>
+      <Text>above</Text>
+    </Pressable>
+  );
+});
+const Login = defineScreen('Login', () => null);
+
+let reported: string[];
+let exit: jest.Mock;
+let appState: ReturnType<typeof fakeAppState>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await installFakePreferences();
+  installFakeLocalNotifications();
+  installFakeSecureStore();
+  // the controllers the home screen makes ask the backend for their start-up data
+  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
+  LocalStorage.sessionKey = null;
+  mockPagesMade = 0;
+  reported = [];
+  jest.spyOn(Analytics.instance, 'tab').mockImplementation((name) => void reported.push(name));
+  appState = fakeAppState();
+  exit = jest.fn();
+});
+
+afterEach(() => {
+  act(() => {
+    clearBottomSnackBars();
+    pageStack.resetForTests();
+  });
+  registry.resetForTests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openHome(insetTop = 0) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: insetTop, left: 0, right: 0, bottom: 0 } }}
+    >
+      <StackView />
+    </SafeAreaProvider>,
+  );
+  act(() => void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey }));
+  pageStack.exitApp = exit;
+}
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const back = () => act(() => pageStack.handleBack());
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shownPage = () => screen.getByRole('header').findByType(Text).props.children as string;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+const snackBarTexts = () => screen.queryAllByTestId('bottom-snack-bar').map((bar) => bar.findByType(Text).props.children);
+
+describe('home screen tabs', () => {
+  test('five tabs in order, Home first; only the selected page exists; each change is reported', () => {
+    openHome();
+    const labels = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(labels).toEqual(['Home', 'Shop', 'My Account', 'Cart', 'Favorites']);
+    expect(selectedTab()).toBe('Home');
+    expect(shownPage()).toBe('Home #1');
+
+    tap('My Account');
+    tap('My Account'); // the selected tab again: no history, no report
+    tap('Favorites');
+    tap('Cart');
+    tap('Home');
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    // the Home page is made afresh on its return
+    expect(shownPage()).toBe('Home #5');
+    expect(selectedTab()).toBe('Home');
+    expect(reported).toEqual(['Home', 'MyAccount', 'Favorites', 'Cart', 'Home']);
+  });
+
+  test('a page inside the home screen switches its tab; from outside nothing happens', () => {
+    openHome();
+    fireEvent.press(screen.getByText('Home #1'));
+    expect(shownPage()).toBe('Shop #2');
+    act(() => void pageStack.push(Above));
+    fireEvent.press(screen.getByText('above'));
+    act(() => void pageStack.pop());
+    expect(selectedTab()).toBe('Shop');
+    expect(HomeScreen.globalKey.currentState?.currentTab).toBe(1);
+  });
+
+  test('analytics times the home screen under its tab names, from the first frame', async () => {
+    jest.mocked(Analytics.instance.tab).mockRestore();
+    installFakeDevice();
+    installFakeAppLifecycle();
+    await Analytics.instance.start();
+    pageStack.addObserver(new AnalyticsRouteObserver());
+    try {
+      openHome();
+      expect(Analytics.instance.currentScreen).toBe('/HomeScreen/Home');
+      advance(600);
+      tap('Shop');
+      advance(700);
+      act(() => void pageStack.push(Above));
+      const screens = Analytics.instance.pending.filter((r) => r.name === 'screen');
+      expect(screens.map((r) => [r.screen, r.duration_ms])).toEqual([
+        ['/HomeScreen/Home', 600],
+        ['/HomeScreen/Shop', 700],
+      ]);
+    } finally {
+      Analytics.resetForTests();
+    }
+  });
+
+  test('the page keeps the top inset unless the live-now bar takes it', () => {
+    openHome(24);
+    const area = () => screen.getByTestId('home-tab-page');
+    expect(area()).toHaveStyle({ paddingTop: 24 });
+    jest.spyOn(HomeScreenHooks, 'liveShowsShowing').mockReturnValue(true);
+    tap('Shop');
+    expect(area()).toHaveStyle({ paddingTop: 0 });
+  });
+});
+
+describe('home screen back button', () => {
+  test.each([
+    {
+      name: 'back walks the history, then counts toward closing',
+      visits: ['Shop', 'Cart'],
+      backs: 3,
+      tabs: ['Shop', 'Home', 'Home'],
+      texts: ['Press back 2 more times to close Zembrava'],
+      reports: ['Home', 'Shop', 'Cart', 'Shop', 'Home'],
+    },
+    {
+      name: 'repeated visits stay in the history',
+      visits: ['Shop', 'Home', 'Shop'],
+      backs: 3,
+      tabs: ['Home', 'Shop', 'Home'],
+      texts: [],
+      reports: ['Home', 'Shop', 'Home', 'Shop', 'Home', 'Shop', 'Home'],
+    },
+  ])('$name', async ({ visits, backs, tabs, texts, reports }) => {
+    openHome();
+    visits.forEach(tap);
+    const seen: string[] = [];
+    for (let i = 0; i < backs; i++) {
+      await back();
+      seen.push(selectedTab());
+    }
+    expect(seen).toEqual(tabs);
+    expect(snackBarTexts()).toEqual(texts);
+    expect(pageStack.current.map((r) => r.name)).toEqual(['/HomeScreen']);
+    expect(reported).toEqual(reports);
+  });
+
+  test('three presses less than 2 s apart close the app, the notices in turn', async () => {
+    openHome();
+    await back();
+    expect(snackBarTexts()).toEqual(['Press back 2 more times to close Zembrava']);
+    advance(1999);
+    await back();
+    expect(snackBarTexts()).toEqual(['Press back once more to close Zembrava']);
+    advance(1999);
+    expect(exit).not.toHaveBeenCalled();
+    await back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(pageStack.current).toHaveLength(1);
+  });
+
+  test('a 2 s pause, or going back a tab, starts the count again', async () => {
+    openHome();
+    await back();
+    advance(2000);
+    expect(snackBarTexts()).toEqual([]);
+    await back();
+    expect(snackBarTexts()).toEqual(['Press back 2 more times to close Zembrava']);
+
+    tap('Shop');
+    await back(); // back to Home: the count is reset
+    await back();
+    await back();
+    expect(snackBarTexts()).toEqual(['Press back once more to close Zembrava']);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  test('a page above the home screen takes the back button first', async () => {
+    openHome();
+    act(() => void pageStack.push(Above));
+    await back();
+    expect(pageStack.topName).toBe('/HomeScreen');
+    expect(snackBarTexts()).toEqual([]);
+  });
+});
+
+describe('home screen controllers and lifecycle', () => {
+  test('registers its controllers in order; those it creates belong to its route, the permanent ones stay', () => {
+    const live = registry.put(LiveSellingController, { permanent: true });
+    const order: string[] = [];
+    const put = registry.put.bind(registry);
+    jest.spyOn(registry, 'put').mockImplementation((type, options) => {
+      order.push(type.name);
+      return put(type, options);
+    });
+    jest.spyOn(HomeScreenHooks, 'registerNotificationController').mockImplementation(() => void order.push('Notification'));
+    jest.spyOn(HomeScreenHooks, 'registerVelmiraController').mockImplementation(() => void order.push('Velmira'));
+    jest.spyOn(HomeScreenHooks, 'registerAccountNoticesController').mockImplementation(() => void order.push('Notices'));
+    openHome();
+    expect(order).toEqual([
+      'Notification',
+      'CartController',
+      'OrderController',
+      'AuthController',
+      'WishlistController',
+      'Velmira',
+      'LiveSellingController',
+      'Notices',
+    ]);
+
+    const cart = registry.find(CartController);
+    const auth = registry.find(AuthController);
+    // pages over the home screen and tab changes leave them alone
+    act(() => void pageStack.push(Above));
+    act(() => void pageStack.pop());
+    tap('Cart');
+    expect(registry.find(CartController)).toBe(cart);
+    // replacing everything (sign-out, an expired session) discards them; a new home screen gets new ones
+    act(() => void pageStack.replaceAll(Login));
+    for (const type of [CartController, OrderController, AuthController, WishlistController]) {
+      expect(registry.isRegistered(type)).toBe(false);
+    }
+    expect(registry.find(LiveSellingController)).toBe(live);
+    act(() => void pageStack.replaceAll(HomeScreen));
+    expect(registry.find(CartController)).not.toBe(cart);
+    expect(registry.find(AuthController)).not.toBe(auth);
+  });
+
+  test('notices on opening and on each return to the foreground; the popup only while shown', async () => {
+    const steps: string[] = [];
+    let finishRefresh = () => {};
+    jest.spyOn(HomeScreenHooks, 'refreshNotices').mockImplementation(() => {
+      steps.push('refresh');
+      return new Promise<void>((resolve) => (finishRefresh = resolve));
+    });
+    jest.spyOn(HomeScreenHooks, 'maybeShowFinancingPopup').mockImplementation(async () => void steps.push('popup'));
+    openHome();
+    await act(async () => finishRefresh());
+    expect(steps).toEqual(['refresh', 'popup']);
+
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    expect(steps).toEqual(['refresh', 'popup', 'refresh']);
+    act(() => void pageStack.replaceAll(Login)); // gone before the refresh ends
+    await act(async () => finishRefresh());
+    expect(steps).toEqual(['refresh', 'popup', 'refresh']);
+    expect(appState.listeners).toBe(0);
+  });
+
+  test.each([
+    ['asks 3 s after opening with a session', 'key', false, 1],
+    ['never asks a guest', null, false, 0],
+    ['does not ask once the page is gone', 'key', true, 0],
+  ])('notification re-ask %s', (_, key, leave, asked) => {
+    const reask = jest.spyOn(HomeScreenHooks, 'maybeReaskNotifications');
+    LocalStorage.sessionKey = key;
+    openHome();
+    advance(2999);
+    expect(reask).not.toHaveBeenCalled();
+    if (leave) act(() => void pageStack.replaceAll(Login));
+    advance(1);
+    expect(reask).toHaveBeenCalledTimes(asked);
+  });
+});
+

@@ -1,0 +1,133 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { defineScreen, GlobalKey, useBackHandler } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { HomeScreenHooks } from './home_screen_hooks';
+import { HomeScreenState, homeTabs } from './home_screen_state';
+import { TabTitlePage } from './tab_title_page';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Outline and solid icon of each tab, in tab order. */
+const tabIcons: readonly [IconName, IconName][] = [
+  ['home-outline', 'home'],
+  ['bag-handle-outline', 'bag-handle'],
+  ['person-circle-outline', 'person-circle'],
+  ['cart-outline', 'cart'],
+  ['heart-outline', 'heart'],
+];
+
+const HomeScreenContext = createContext<HomeScreenState | null>(null);
+
+/** The state of the home screen the caller is drawn in, or null outside one. */
+export function useHomeScreen(): HomeScreenState | null {
+  return useContext(HomeScreenContext);
+}
+
+/** The page of a tab, made afresh each time the tab is selected; any other index shows Home. */
+function _page(index: number) {
+  const tab = homeTabs[index] ?? homeTabs[0];
+  return <TabTitlePage title={tab.label} />;
+}
+
+const TabPageArea = observer(function TabPageArea({ state }: { state: HomeScreenState }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  // While the live-now bar shows above the page it takes the status-bar area itself.
+  const topInset = HomeScreenHooks.liveShowsShowing(state.liveShows) ? 0 : (insets?.top ?? 0);
+  return (
+    <View style={[styles.pageArea, { paddingTop: topInset }]} testID="home-tab-page">
+      <View key={state.currentTab} style={styles.fill}>
+        {_page(state.currentTab)}
+      </View>
+    </View>
+  );
+});
+
+const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.tabBar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
+      {homeTabs.map((tab, index) => {
+        const selected = state.currentTab === index;
+        const color = selected ? AppTheme.lightTheme.colors.primary : '#8A8A8A';
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            onPress={() => state.setTab(index)}
+          >
+            <Ionicons name={tabIcons[index][selected ? 1 : 0]} size={24} color={color} />
+            <Text style={[styles.tabLabel, selected ? styles.selectedLabel : styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+export interface HomeScreenProps {
+  /** The splash constructs the home screen with HomeScreen.globalKey. */
+  homeKey?: GlobalKey<HomeScreenState>;
+}
+
+/**
+ * The app's main page: the selected tab's page above the five bottom tabs. The back button walks
+ * back through the tabs visited and closes the app after three quick presses.
+ */
+function HomeScreenView({ homeKey }: HomeScreenProps) {
+  const [state] = useState(() => new HomeScreenState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    if (!homeKey) return;
+    homeKey.attach(state);
+    return () => homeKey.detach(state);
+  }, [homeKey, state]);
+  useBackHandler(useCallback(() => state.handleBack(), [state]));
+
+  return (
+    <HomeScreenContext.Provider value={state}>
+      <View style={styles.screen}>
+        <TabPageArea state={state} />
+        <TabBar state={state} />
+      </View>
+    </HomeScreenContext.Provider>
+  );
+}
+
+const globalKey = new GlobalKey<HomeScreenState>();
+
+export const HomeScreen = Object.assign(defineScreen<HomeScreenProps>('HomeScreen', HomeScreenView), {
+  /** The key the splash constructs the home screen with. */
+  globalKey,
+  /** Selects a tab of the home screen the caller is in (from useHomeScreen); nothing outside one. */
+  switchTab(home: HomeScreenState | null, index: number): void {
+    home?.setTab(index);
+  },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  pageArea: { flex: 1 },
+  fill: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  tabLabel: { fontSize: 11 },
+  selectedLabel: { fontFamily: fontFamily('NunitoSans', 700) },
+  label: { fontFamily: fontFamily('NunitoSans', 600) },
+});

@@ -1,0 +1,26 @@
+import type { LiveSellingController } from '../../controller/live_selling_controller';
+
+/**
+ * The home screen's calls into features that arrive with their own controllers: the inbox, the
+ * membership, the account notices, the notification re-ask and the live-now bar. Each
+ * does nothing until its feature is built; the home screen already calls each at its moment.
+ */
+export const HomeScreenHooks = {
+  /** Finds or registers NotificationController (the inbox). */
+  registerNotificationController(): void {},
+  /** Finds or registers VelmiraController (the membership). */
+  registerVelmiraController(): void {},
+  /** Finds or registers AccountNoticesController. */
+  registerAccountNoticesController(): void {},
+  /** AccountNoticesController.refreshNotices. */
+  async refreshNotices(): Promise<void> {},
+  /** AccountNoticesController.maybeShowFinancingPopup. */
+  async maybeShowFinancingPopup(): Promise<void> {},
+  /** NotificationReask.maybeAsk. */
+  async maybeReaskNotifications(): Promise<void> {},
+  /** Whether the live-now bar shows above the page: a show of the controller's list is live. */
+  liveShowsShowing(liveShows: LiveSellingController): boolean {
+    void liveShows;
+    return false;
+  },
+};
