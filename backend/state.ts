@@ -42,6 +42,22 @@ export interface CartMirror {
 const seedUsers: UserRecord[] = usersFixture;
 const seedProducts = productsFixture as unknown as ProductRecord[];
 
+/** One analytics event as the stand-in keeps it: the event's own fields, who sent it and from where. */
+export interface AnalyticsEventRecord {
+  event: JsonObject;
+  deviceId: string;
+  /** The customer of the bearer key that came with the batch; null for an anonymous batch. */
+  userId: number | null;
+}
+
+/** One analytics upload as it arrived. */
+export interface AnalyticsBatch {
+  deviceId: string;
+  userId: number | null;
+  sessions: JsonObject[];
+  eventIds: string[];
+}
+
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
@@ -55,6 +71,11 @@ export class StandInState {
   products: ProductRecord[] = [];
   /** The mirrored cart of each customer, by user id. */
   readonly cartMirrors = new Map<number, CartMirror>();
+  /** Push tokens registered for devices: token → the customer it belongs to. */
+  readonly deviceTokens = new Map<string, number>();
+  /** Analytics events by event id (a batch sent again does not count twice). */
+  readonly analyticsEvents = new Map<string, AnalyticsEventRecord>();
+  readonly analyticsBatches: AnalyticsBatch[] = [];
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -66,6 +87,9 @@ export class StandInState {
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
     this.sessions.clear();
+    this.deviceTokens.clear();
+    this.analyticsEvents.clear();
+    this.analyticsBatches.length = 0;
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 

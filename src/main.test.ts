@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { installFakeAppLifecycle } from '../test/fakes/fake_app_lifecycle';
+import { installFakeDevice } from '../test/fakes/fake_device';
 import { FakeFileCache, installFakeFileCache } from '../test/fakes/fake_file_cache';
 import {
   FakeForegroundService,
@@ -47,6 +49,8 @@ beforeEach(() => {
   service = installFakeForegroundService();
   messaging = installFakePushMessaging();
   files = installFakeFileCache();
+  installFakeDevice();
+  installFakeAppLifecycle();
   LocalStorage.sessionKey = null;
   logged = [];
   steps = [];
@@ -58,10 +62,11 @@ beforeEach(() => {
     steps.push(`${type.name} registered${options?.permanent ? ' for good' : ''}`);
     return put(type, options);
   });
-  Analytics.instance.started = false;
+  Analytics.resetForTests();
 });
 
 afterEach(() => {
+  Analytics.resetForTests();
   jest.restoreAllMocks();
   registry.resetForTests();
   pageStack.resetForTests();
@@ -112,6 +117,8 @@ describe('start-up', () => {
     expect(prefs.raw.has('password')).toBe(false);
     expect(prefs.raw.get('financialDocCacheEvictedV1')).toBe('true');
     expect(Analytics.instance.started).toBe(true);
+    expect(prefs.raw.get('analytics_device_id')).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(Analytics.instance.pending.map((r) => r.name)).toEqual(['app_open']);
     expect(messaging.available).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { installFakePreferences } from '../test/fakes/fake_preferences';
 import { installFakeVideoClips } from '../test/fakes/fake_video_clip';
 import { MyApp, MyAppState } from './my_app';
 import { pageStack, registry } from './platform/navigation';
-import { analyticsRouteObserver } from './services/analytics';
+import { analyticsRouteObserver } from './services/analytics_route_observer';
 import { AppUpdateChecker } from './services/app_update_checker';
 import { InviteLinks } from './services/invite_links';
 import { PushRegistration } from './services/push_registration';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageStack, StackView } from './platform/navigation';
 import { PushMessaging, pushMessaging } from './platform/push_messaging';
-import { analyticsRouteObserver } from './services/analytics';
+import { analyticsRouteObserver } from './services/analytics_route_observer';
 import { AppUpdateChecker } from './services/app_update_checker';
 import { InviteLinks } from './services/invite_links';
 import { PushRegistration } from './services/push_registration';

@@ -1,11 +1,20 @@
 import { Router } from '../router';
+import { analyticsRoutes } from './analytics_routes';
 import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
+import { deviceTokenRoutes } from './device_token_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
-const groups: ((router: Router) => void)[] = [authRoutes, profileRoutes, productRoutes, cartRoutes];
+const groups: ((router: Router) => void)[] = [
+  authRoutes,
+  profileRoutes,
+  productRoutes,
+  cartRoutes,
+  analyticsRoutes,
+  deviceTokenRoutes,
+];
 
 export function buildRouter(): Router {
   const router = new Router();

@@ -1,4 +1,10 @@
 import { config } from '../config';
+import { AppStateLifecycle } from './app_lifecycle/app_state_lifecycle';
+import { appLifecycleLayer } from './app_lifecycle';
+import { BrowserDeviceInfo } from './device_info/browser_device_info';
+import { deviceInfoLayer } from './device_info';
+import { ExpoPackageInfo } from './package_info/expo_package_info';
+import { packageInfoLayer } from './package_info';
 import { BrowserFileCache } from './file_cache/browser_file_cache';
 import { fileCacheLayer } from './file_cache';
 import { ExpoFontLoader } from './fonts/expo_font_loader';
@@ -13,6 +19,8 @@ import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
 import { pushMessagingLayer } from './push_messaging';
+import { WebCryptoRandom } from './random/web_crypto_random';
+import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
@@ -26,7 +34,12 @@ export function installPlatform(): void {
   // A browser has no secure key store: the sign-in key stays in this page's memory.
   secureStoreLayer.install(new MemorySecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  randomLayer.install(new WebCryptoRandom());
+  appLifecycleLayer.install(new AppStateLifecycle());
+  packageInfoLayer.install(new ExpoPackageInfo());
+  deviceInfoLayer.install(new BrowserDeviceInfo());
   foregroundServiceLayer.install(new BrowserForegroundService());
+  // A browser has no push-messaging service: no token comes, as on a device without one.
   pushMessagingLayer.install(new UnavailablePushMessaging());
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());

@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-
-import { config } from '../config';
 import { reachability } from '../platform/reachability';
 import { SessionExpiry } from '../services/session_expiry';
 import { errorSnackBar } from './app_helpers';
+import { apiUrl } from './backend_address';
 import { decodeJson, encodeJson } from './json';
 import { LocalStorage } from './local_storage';
 import { log } from './log';
@@ -22,17 +20,8 @@ const unreachableSnackMs = 5_000;
 export const backendDownText = "We can't reach Zembrava right now. Please try again in a moment.";
 export const offlineText = 'No internet connection. Check your Wi-Fi or mobile data.';
 
-/** The backend base address; in the browser an empty setting means the page's own origin. */
-export function backendBaseUrl(): string {
-  if (config.backendBaseUrl !== '') return config.backendBaseUrl;
-  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
-  return '';
-}
-
-/** The full address of a backend path ("/profile/7"): the base address, "/api" and the path. */
-export function apiUrl(path: string): string {
-  return `${backendBaseUrl()}/api${path}`;
-}
+// The address helpers live beside, free of React Native, so that Node scripts can use them too.
+export { apiUrl, backendBaseUrl } from './backend_address';
 
 /** The identity body pair; both keys are always present, null when unknown. */
 export function authParams(): { user_id: number | null; user_secret_key: string | null } {

@@ -6,25 +6,15 @@ import {
   foregroundServiceLayer,
   ForegroundServiceOptions,
 } from '../../src/platform/foreground_service';
-import { MessagingOptions, PushMessaging, pushMessagingLayer } from '../../src/platform/push_messaging';
+
+// The one fake of the push-messaging service, also reached from here.
+export { FakePushMessaging, installFakePushMessaging } from './fake_push_messaging';
 
 export class FakeForegroundService implements ForegroundService {
   options: ForegroundServiceOptions | null = null;
 
   async init(options: ForegroundServiceOptions): Promise<void> {
     this.options = options;
-  }
-}
-
-export class FakePushMessaging implements PushMessaging {
-  available = false;
-  failInit = false;
-  initializedWith: MessagingOptions | null = null;
-
-  async initializeApp(options: MessagingOptions): Promise<void> {
-    if (this.failInit) throw new Error('messaging service missing');
-    this.initializedWith = options;
-    this.available = true;
   }
 }
 
@@ -43,11 +33,6 @@ export class FakeFontLoader implements FontLoader {
 export function installFakeForegroundService(service = new FakeForegroundService()): FakeForegroundService {
   foregroundServiceLayer.install(service);
   return service;
-}
-
-export function installFakePushMessaging(messaging = new FakePushMessaging()): FakePushMessaging {
-  pushMessagingLayer.install(messaging);
-  return messaging;
 }
 
 export function installFakeFonts(loader = new FakeFontLoader()): FakeFontLoader {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
+import { installFakeDevice } from '../../../test/fakes/fake_device';
 import { fakeAppState } from '../../../test/fakes/fake_platform_services';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -13,6 +15,7 @@ import { OrderController } from '../../controller/order_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
+import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
 import { HomeScreen, useHomeScreen } from './home_screen';
@@ -123,6 +126,29 @@ describe('home screen tabs', () => {
     act(() => void pageStack.pop());
     expect(selectedTab()).toBe('Shop');
     expect(HomeScreen.globalKey.currentState?.currentTab).toBe(1);
+  });
+
+  test('analytics times the home screen under its tab names, from the first frame', async () => {
+    jest.mocked(Analytics.instance.tab).mockRestore();
+    installFakeDevice();
+    installFakeAppLifecycle();
+    await Analytics.instance.start();
+    pageStack.addObserver(new AnalyticsRouteObserver());
+    try {
+      openHome();
+      expect(Analytics.instance.currentScreen).toBe('/HomeScreen/Home');
+      advance(600);
+      tap('Shop');
+      advance(700);
+      act(() => void pageStack.push(Above));
+      const screens = Analytics.instance.pending.filter((r) => r.name === 'screen');
+      expect(screens.map((r) => [r.screen, r.duration_ms])).toEqual([
+        ['/HomeScreen/Home', 600],
+        ['/HomeScreen/Shop', 700],
+      ]);
+    } finally {
+      Analytics.resetForTests();
+    }
   });
 
   test('the page keeps the top inset unless the live-now bar takes it', () => {

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+import { check, type Journeys } from '../journey';
+
+async function landOnHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The page leaves the screen, as a phone's app goes to the background. */
+async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+export const journeys: Journeys = {
+  'screens and tabs are recorded and uploaded when the app goes to the background': async (page, { baseUrl, standIn, pageErrors }) => {
+    await landOnHome(page, baseUrl);
+    await page.waitForTimeout(700);
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByRole('heading', { name: 'Shop' }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(700);
+    await hidePage(page);
+
+    const deadline = Date.now() + 10_000;
+    while (standIn.controls.received({ path: '/analytics/events' }).length === 0 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    const uploads = standIn.controls.received({ path: '/analytics/events' });
+    check(uploads.length === 1, `${uploads.length} uploads arrived`);
+    check(!uploads[0].authorization, 'a guest upload carried an Authorization header');
+
+    const events = [...standIn.state.analyticsEvents.values()].map(({ event }) => event);
+    const names = events.map((event) => event.name);
+    check(names[0] === 'app_open' && names[names.length - 1] === 'app_background', `the events are ${names.join(', ')}`);
+    const screens = events.filter((event) => event.name === 'screen').map((event) => event.screen);
+    check(
+      screens.includes('/HomeScreen/Home') && screens.includes('/HomeScreen/Shop'),
+      `the screens are ${screens.join(', ')}`,
+    );
+    const deviceId = await page.evaluate(() => window.localStorage.getItem('zembrava.analytics_device_id'));
+    const batch = standIn.state.analyticsBatches[0];
+    check(deviceId === JSON.stringify(batch.deviceId), 'the upload does not carry the stored device id');
+    check(batch.sessions.length === 1 && batch.sessions[0].platform === 'android', 'the session is not described');
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
+};
