@@ -13,4 +13,12 @@ export const config = {
   backendBaseUrl: setting(process.env.EXPO_PUBLIC_BACKEND_URL, '').replace(/\/+$/, ''),
   /** Address probed to tell "no internet" from "backend down". */
   reachabilityProbeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, 'https://connectivitycheck.gstatic.com/generate_204'),
+  /**
+   * The card processor's tokenisation script, production and sandbox (the backend's processor
+   * configuration says which). Empty means the stand-in's script under the backend base address,
+   * as local runs and tests use. The device build takes only HTTPS addresses (plain HTTP only on
+   * a loopback host).
+   */
+  acceptJsUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_URL, ''),
+  acceptJsSandboxUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_SANDBOX_URL, ''),
 };

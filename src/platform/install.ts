@@ -8,11 +8,14 @@ import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { DeviceWebViewPlatform } from './web_view/device_web_view';
+import { webViewLayer } from './web_view';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
   preferencesLayer.install(new PreferencesStore(new DevicePreferencesBackend()));
   secureStoreLayer.install(new DeviceSecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
+  webViewLayer.install(new DeviceWebViewPlatform());
   pageStack.exitApp = () => BackHandler.exitApp();
 }
