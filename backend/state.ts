@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonObject } from './envelope';
 import usersFixture from './fixtures/users.json';
+import { PaymentState } from './payment_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -34,6 +35,8 @@ function copy<T>(value: T): T {
  */
 export class StandInState {
   users: UserRecord[] = [];
+  /** Saved cards, issued card tokens and what charges pay. */
+  readonly payments = new PaymentState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -43,6 +46,7 @@ export class StandInState {
   reset(): void {
     this.users = copy(seedUsers);
     this.sessions.clear();
+    this.payments.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 
