@@ -164,6 +164,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return;
     }
     const decoded = decodeBody(raw, req.headers['content-type']);
+    const keepBody = !routes.hasPrivateBody(pathName);
     controls.record({
       method,
       path: pathName,
@@ -171,8 +172,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       headers: recordableHeaders(req.headers),
       authorization: req.headers.authorization !== undefined,
       bearerKey: bearerKey(req.headers),
-      body: decoded.value,
-      rawBody: raw,
+      body: keepBody ? decoded.value : undefined,
+      rawBody: keepBody ? raw : '',
       at: started,
     });
 

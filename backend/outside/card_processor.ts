@@ -61,6 +61,7 @@ function validExpiry(month: string, year: string, now = new Date()): boolean {
 export function cardProcessorRoutes(router: Router): void {
   router.get(SCRIPT_PATH, () => ({ status: 200, text: script, contentType: 'text/javascript; charset=utf-8' }));
 
+  router.keepBodiesOut(TOKENS_PATH);
   router.post(TOKENS_PATH, (req) => {
     const payments = req.state.payments;
     const auth: JsonObject = isJsonObject(req.body.authData) ? req.body.authData : {};

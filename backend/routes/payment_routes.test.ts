@@ -44,6 +44,7 @@ describe('the stand-in processor', () => {
     expect(good.messages.resultCode).toBe('Ok');
     expect(good.opaqueData?.dataValue).toMatch(/^tok_/);
     expect(JSON.stringify(good)).not.toContain('5555555555554444');
+    expect(JSON.stringify(standIn.controls.received({ path: '/stand-in/processor/tokens' }))).not.toContain('5555555555554444');
 
     const cases: [string, Parameters<typeof tokenFor>[1], string][] = [
       ['4000000000000002', {}, 'This card was declined.'],

@@ -12,6 +12,9 @@ import { decodeJsonObject, JsonObject, readText } from '../../utils/json';
 /** The script channel the page posts its answers on. */
 export const acceptJsChannel = 'AcceptJsBridge';
 
+/** Where the stand-in serves its tokenisation script, under the backend base address (local runs). */
+export const standInScriptPath = '/stand-in/accept.js';
+
 /** The address the page is loaded under: the loopback host's root on the secure scheme. */
 export const acceptJsBaseUrl = 'https://localhost/';
 

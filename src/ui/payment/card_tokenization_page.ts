@@ -11,6 +11,7 @@ import {
   acceptJsChannel,
   buildAcceptJsHtml,
   readPageAnswer,
+  standInScriptPath,
   tokenizeArguments,
   tokenizeScript,
   type CardInputs,
@@ -19,9 +20,6 @@ import {
 export const tokenizationTimeoutText = 'Card tokenization timed out. Please try again.';
 export const tokenizationFailedText = 'Card tokenization failed.';
 const tokenizationLimitMs = 20_000;
-
-/** Where the stand-in serves its tokenisation script, under the backend base address. */
-export const standInScriptPath = '/stand-in/accept.js';
 
 /** The processor's script address for the configuration: the sandbox or the production setting. */
 export function acceptJsScriptUrl(sandbox: boolean): string {
