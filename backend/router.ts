@@ -74,6 +74,17 @@ export type RouteMatch =
 /** Method and path routing for the app paths; the first route added wins. */
 export class Router {
   private readonly routes: Route[] = [];
+  private readonly privateBodies: PathMatcher[] = [];
+
+  /** Bodies sent to these paths carry secrets (card data): the received log does not keep them. */
+  keepBodiesOut(pattern: string): this {
+    this.privateBodies.push(compilePattern(pattern));
+    return this;
+  }
+
+  hasPrivateBody(path: string): boolean {
+    return this.privateBodies.some((matches) => matches(path) !== null);
+  }
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), pattern, matches: compilePattern(pattern), handler });

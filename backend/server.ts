@@ -6,6 +6,7 @@ import { bearerKey } from './auth';
 import { handleControl, isLoopbackAddress } from './control_http';
 import { appPath, Controls, recordableHeaders, type ScriptRule } from './controls';
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { buildOutsideRouter, OUTSIDE_PREFIX } from './outside';
 import { Realtime } from './realtime';
 import type { Router } from './router';
 import { buildRouter } from './routes';
@@ -111,6 +112,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const state = new StandInState();
   const controls = new Controls();
   const router = buildRouter();
+  const outsideRouter = buildOutsideRouter();
   const realtime = new Realtime(state);
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   const log = options.log ?? (() => undefined);
@@ -131,9 +133,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       timers.add(timer);
     });
 
-  async function route(req: IncomingMessage, pathName: string, query: Record<string, string>, body: JsonObject): Promise<Reply> {
+  async function route(
+    req: IncomingMessage,
+    routes: Router,
+    pathName: string,
+    query: Record<string, string>,
+    body: JsonObject,
+  ): Promise<Reply> {
     const method = req.method ?? 'GET';
-    const match = router.match(method, pathName);
+    const match = routes.match(method, pathName);
     if (match.kind === 'none') return notFound();
     if (match.kind === 'wrong-method') {
       return { ...refuse(405, 'Method not allowed.'), headers: { Allow: match.allowed.join(', ') } };
@@ -142,21 +150,24 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return await match.handler({ method, path: pathName, params: match.params, query, headers: req.headers, body, state });
     } catch (error) {
       if (error instanceof Refusal) return error.reply;
-      log(`stand-in: ${method} /api${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`stand-in: ${method} ${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
       return refuse(500, 'Server error.');
     }
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>) {
+  /** An app path under /api, or a path of an outside service's stand-in (routes: its router). */
+  async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>, routes: Router) {
     const started = Date.now();
     const method = req.method ?? 'GET';
     const pathName = appPath(rawPath);
+    const shown = routes === router ? `/api${pathName}` : pathName;
     const raw = await readBody(req);
     if (raw === null) {
       sendReply(res, refuse(413, 'The body is too large.'), corsHeaders);
       return;
     }
     const decoded = decodeBody(raw, req.headers['content-type']);
+    const keepBody = !routes.hasPrivateBody(pathName);
     controls.record({
       method,
       path: pathName,
@@ -164,8 +175,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       headers: recordableHeaders(req.headers),
       authorization: req.headers.authorization !== undefined,
       bearerKey: bearerKey(req.headers),
-      body: decoded.value,
-      rawBody: raw,
+      body: keepBody ? decoded.value : undefined,
+      rawBody: keepBody ? raw : '',
       at: started,
     });
 
@@ -174,7 +185,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (closing || res.destroyed) return;
     if (rule?.drop) {
       req.socket.destroy();
-      log(`${method} /api${pathName} dropped`);
+      log(`${method} ${shown} dropped`);
       return;
     }
     let reply: Reply;
@@ -183,10 +194,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (decoded.invalidJson) {
       reply = refuse(400, 'The body is not valid JSON.');
     } else {
-      reply = await route(req, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
+      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
     }
     sendReply(res, reply, corsHeaders);
-    log(`${method} /api${pathName} ${reply.status} ${Date.now() - started} ms`);
+    log(`${method} ${shown} ${reply.status} ${Date.now() - started} ms`);
   }
 
   async function handleControlRequest(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>) {
@@ -219,13 +230,15 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const query = Object.fromEntries(new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1)));
     const method = req.method ?? 'GET';
     const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+    const isOutside = rawPath.startsWith(OUTSIDE_PREFIX);
 
-    if (isApi && method === 'OPTIONS') {
+    if ((isApi || isOutside) && method === 'OPTIONS') {
       res.writeHead(204, corsHeaders);
       res.end();
       return;
     }
-    if (isApi) return handleApi(req, res, rawPath, query);
+    if (isApi) return handleApi(req, res, rawPath, query, router);
+    if (isOutside) return handleApi(req, res, rawPath, query, outsideRouter);
     if (rawPath === '/__control' || rawPath.startsWith('/__control/')) {
       return handleControlRequest(req, res, rawPath, query);
     }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
 import usersFixture from './fixtures/users.json';
+import { PaymentState } from './payment_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -76,6 +77,8 @@ export class StandInState {
   /** Analytics events by event id (a batch sent again does not count twice). */
   readonly analyticsEvents = new Map<string, AnalyticsEventRecord>();
   readonly analyticsBatches: AnalyticsBatch[] = [];
+  /** Saved cards, issued card tokens and what charges pay. */
+  readonly payments = new PaymentState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -90,6 +93,7 @@ export class StandInState {
     this.deviceTokens.clear();
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
+    this.payments.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 

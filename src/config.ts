@@ -21,4 +21,12 @@ export const config = {
     projectId: setting(process.env.EXPO_PUBLIC_MESSAGING_PROJECT_ID, ''),
     storageBucket: setting(process.env.EXPO_PUBLIC_MESSAGING_STORAGE_BUCKET, ''),
   },
+  /**
+   * The card processor's tokenisation script, production and sandbox (the backend's processor
+   * configuration says which). Empty means the stand-in's script under the backend base address,
+   * as local runs and tests use. The device build takes only HTTPS addresses (plain HTTP only on
+   * a loopback host).
+   */
+  acceptJsUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_URL, ''),
+  acceptJsSandboxUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_SANDBOX_URL, ''),
 };

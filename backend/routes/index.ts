@@ -3,6 +3,7 @@ import { analyticsRoutes } from './analytics_routes';
 import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
 import { deviceTokenRoutes } from './device_token_routes';
+import { paymentRoutes } from './payment_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 
@@ -14,6 +15,7 @@ const groups: ((router: Router) => void)[] = [
   cartRoutes,
   analyticsRoutes,
   deviceTokenRoutes,
+  paymentRoutes,
 ];
 
 export function buildRouter(): Router {

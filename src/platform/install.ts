@@ -28,6 +28,8 @@ import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { DeviceWebViewPlatform } from './web_view/device_web_view';
+import { webViewLayer } from './web_view';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -44,5 +46,6 @@ export function installPlatform(): void {
   fontsLayer.install(new ExpoFontLoader());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
+  webViewLayer.install(new DeviceWebViewPlatform());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -27,6 +27,8 @@ import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { BrowserWebViewPlatform } from './web_view/browser_web_view';
+import { webViewLayer } from './web_view';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -46,4 +48,5 @@ export function installPlatform(): void {
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   listenForBrowserBackKey(pageStack, document);
+  webViewLayer.install(new BrowserWebViewPlatform());
 }

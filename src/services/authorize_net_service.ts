@@ -1,0 +1,192 @@
+import { AuthorizeNetConfig } from '../models/authorize_net_config';
+import { ApiHelper, HttpResponse } from '../utils/api_helpers';
+import { asList, asReal, decodeJson, isJsonObject, JsonNumber, JsonObject, JsonValue, readText } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+
+export const configFailedText = 'Could not load payment configuration.';
+export const notConfiguredText = 'Card payments are not configured yet.';
+export const noResponseText = 'No response from server.';
+export const noPaymentResponseText = 'No response from payment server.';
+
+/** The processor's one-time payment data for a card, from the tokenisation page. */
+export interface OpaqueData {
+  dataDescriptor: string;
+  dataValue: string;
+}
+
+/** The saved cards (each the reply's own object) and how many the account may hold. */
+export interface CardList {
+  cards: JsonObject[];
+  maxCards: number;
+}
+
+export interface ChargeRequest {
+  /** The token of a typed card; null when the saved card is charged. */
+  token: OpaqueData | null;
+  description: string;
+  installmentId: number | null;
+  invoiceNumber: string;
+  orderId: number | null;
+  useSavedCard: boolean;
+  /** Sent as "user_secret_key". */
+  signInKey: string;
+}
+
+const cardExpiry = /^(0[1-9]|1[0-2])\/\d{2}$/;
+
+/** A reply body that must be a JSON object; anything else fails with the decoding error. */
+function decodeObject(response: HttpResponse): JsonObject {
+  const value = decodeJson(response.body);
+  if (!isJsonObject(value)) throw new Error('The reply is not a JSON object.');
+  return value;
+}
+
+/** "status_code" is the number 1 (the text "1" does not count). */
+function succeeded(body: JsonObject): boolean {
+  return asReal(body.status_code) === 1;
+}
+
+function integer(n: number): JsonNumber {
+  return new JsonNumber(n.toString());
+}
+
+/** A non-empty text under the key, else the fallback. */
+function textOr(body: JsonObject, key: string, fallback: string): string {
+  const text = readText(body, key);
+  return text !== null && text !== '' ? text : fallback;
+}
+
+/**
+ * The one client of the backend's card endpoints. Card data never reaches the backend: it gets
+ * the processor's one-time token with the last four digits, the brand and the expiry. Every
+ * operation yields its result or fails with an error whose message is the text to show.
+ */
+export class AuthorizeNetService {
+  /** The processor configuration, kept for the life of the process once one was loaded. */
+  private static cachedConfig: AuthorizeNetConfig | null = null;
+
+  static async fetchConfig(): Promise<AuthorizeNetConfig> {
+    const cached = AuthorizeNetService.cachedConfig;
+    if (cached) return cached;
+    const response = await ApiHelper.getRequest('/authorize-net-config');
+    if (!response || response.status !== 200) throw new Error(configFailedText);
+    const config = AuthorizeNetConfig.fromJson(decodeObject(response));
+    if (!config.isComplete) throw new Error(notConfiguredText);
+    AuthorizeNetService.cachedConfig = config;
+    return config;
+  }
+
+  static async listCardsWithLimit(): Promise<CardList> {
+    const response = await ApiHelper.getRequest(`/cards?user_id=${AuthorizeNetService.userIdQuery()}`);
+    if (!response) throw new Error(noResponseText);
+    const body = decodeObject(response);
+    return { cards: AuthorizeNetService.readCards(body.cards), maxCards: AuthorizeNetService.readMaxCards(body.max_cards) };
+  }
+
+  static async cardStatus(): Promise<JsonObject> {
+    const response = await ApiHelper.getRequest(`/cards/status?user_id=${AuthorizeNetService.userIdQuery()}`);
+    if (!response) throw new Error(noResponseText);
+    return decodeObject(response);
+  }
+
+  /** Saves a card the backend verifies with the processor; nothing is charged. */
+  static async verifyCard(
+    brand: string | null,
+    expiry: string,
+    lastFour: string,
+    dataDescriptor: string,
+    dataValue: string,
+  ): Promise<JsonObject> {
+    const body: JsonObject = {
+      user_id: AuthorizeNetService.userIdValue(),
+      user_secret_key: LocalStorage.sessionKey,
+      opaqueData: { dataDescriptor, dataValue },
+      card_last_four: lastFour,
+    };
+    if (brand !== null) body.card_brand = brand;
+    if (cardExpiry.test(expiry)) body.card_exp = expiry;
+    const response = await ApiHelper.postRequest('/cards/verify', body);
+    if (!response) throw new Error(noPaymentResponseText);
+    const reply = decodeObject(response);
+    if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Card verification failed.'));
+    return reply;
+  }
+
+  /** Charges an order or an instalment, with a fresh token or with the saved card. */
+  static async charge(request: ChargeRequest): Promise<JsonObject> {
+    const body: JsonObject = {};
+    if (request.orderId !== null) body.order_id = integer(request.orderId);
+    if (request.installmentId !== null) body.installment_id = integer(request.installmentId);
+    body.user_secret_key = request.signInKey;
+    if (request.useSavedCard) {
+      body.use_saved_card = true;
+    } else {
+      body.opaqueData = request.token
+        ? { dataDescriptor: request.token.dataDescriptor, dataValue: request.token.dataValue }
+        : { dataDescriptor: null, dataValue: null };
+    }
+    body.order = { invoiceNumber: request.invoiceNumber, description: request.description };
+    const response = await ApiHelper.postRequest('/charge', body);
+    if (!response) throw new Error(noPaymentResponseText);
+    const reply = decodeObject(response);
+    if (reply.ok !== true) throw new Error(textOr(reply, 'error', 'Charge failed.'));
+    return reply;
+  }
+
+  static async setDefaultCard(cardId: number): Promise<JsonObject> {
+    const response = await ApiHelper.postRequest(`/cards/${cardId}/default`, {});
+    if (!response) throw new Error(noResponseText);
+    const reply = decodeObject(response);
+    if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not change your default card.'));
+    return reply;
+  }
+
+  static async removeCardById(cardId: number): Promise<JsonObject> {
+    const response = await ApiHelper.postRequest(`/cards/${cardId}/remove`, {});
+    if (!response) throw new Error(noResponseText);
+    const reply = decodeObject(response);
+    if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not remove that card.'));
+    return reply;
+  }
+
+  /** Removes the card on file, the one the live shows use. */
+  static async removeCard(): Promise<JsonObject> {
+    const response = await ApiHelper.postRequest('/cards/remove', {
+      user_id: AuthorizeNetService.userIdValue(),
+      user_secret_key: LocalStorage.sessionKey,
+    });
+    if (!response) throw new Error(noPaymentResponseText);
+    const reply = decodeObject(response);
+    if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Failed to remove card.'));
+    return reply;
+  }
+
+  /** Forgets the cached configuration (tests only). */
+  static resetForTests(): void {
+    AuthorizeNetService.cachedConfig = null;
+  }
+
+  private static userIdValue(): JsonValue {
+    const id = LocalStorage.getUserID();
+    return id === null ? null : integer(id);
+  }
+
+  private static userIdQuery(): string {
+    const id = LocalStorage.getUserID();
+    return id === null ? '' : encodeURIComponent(id.toString());
+  }
+
+  private static readCards(value: JsonValue | undefined): JsonObject[] {
+    if (value === undefined || value === null) return [];
+    const list = asList(value);
+    if (!list) throw new Error('The card list is not a list.');
+    return list.filter(isJsonObject);
+  }
+
+  private static readMaxCards(value: JsonValue | undefined): number {
+    if (value === undefined || value === null) return 5;
+    const n = asReal(value);
+    if (n === null) throw new Error('The card limit is not a number.');
+    return Math.trunc(n);
+  }
+}

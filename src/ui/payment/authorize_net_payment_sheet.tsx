@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetFrame } from '../../component/bottom_sheet';
+import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
+import { webView } from '../../platform/web_view';
+import { fontFamily } from '../../utils/fonts';
+import type { JsonObject } from '../../utils/json';
+import {
+  AuthorizeNetCardFormState,
+  ChargeOutcome,
+  paymentCancelledText,
+  type PaymentSheetInputs,
+} from './authorize_net_card_form_state';
+import { accent, CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
+import { sheetHandleOf } from './sheet_handle';
+
+interface PaymentSheetProps extends PaymentSheetInputs {
+  outcome: ChargeOutcome;
+}
+
+/** A tappable row with a radio button (or a tick box) and its label. */
+export function Choice({ label, onPress, selected, checkbox = false }: { label: string; onPress: () => void; selected: boolean; checkbox?: boolean }) {
+  const icon = checkbox ? (selected ? 'check-box' : 'check-box-outline-blank') : selected ? 'radio-button-checked' : 'radio-button-unchecked';
+  return (
+    <Pressable
+      style={styles.choice}
+      onPress={onPress}
+      accessibilityRole={checkbox ? 'checkbox' : 'radio'}
+      accessibilityState={checkbox ? { checked: selected } : { selected }}
+      accessibilityLabel={label}
+    >
+      <MaterialIcons name={icon} size={22} color={selected ? accent : '#9E9E9E'} />
+      <Text style={styles.choiceLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const AuthorizeNetPaymentSheetView = observer(function AuthorizeNetPaymentSheetView(props: PaymentSheetProps) {
+  const route = useRoute();
+  const [form] = useState(() => new AuthorizeNetCardFormState(props, sheetHandleOf(route), props.outcome));
+  useEffect(() => {
+    form.open();
+    return () => form.close();
+  }, [form]);
+  // While a payment is being submitted the sheet stays: the back button is ignored.
+  useBackHandler(useCallback(() => !form.submitting, [form]));
+  const { PageView } = webView();
+
+  const label = form.amountLabel;
+  const cancel = () => {
+    if (!form.submitting) sheetHandleOf(route).close();
+  };
+  return (
+    <BottomSheetFrame testID="payment-sheet">
+      <SheetHeader title={`Pay ${label}`} cancelDisabled={form.submitting} onCancel={cancel} />
+      {form.hasSavedCard ? (
+        <View style={styles.choices}>
+          <Choice label={`Use ${form.savedCardLabel ?? ''}`} selected={form.useSavedCard} onPress={() => form.chooseSavedCard(true)} />
+          <Choice label="Use a different card" selected={!form.useSavedCard} onPress={() => form.chooseSavedCard(false)} />
+        </View>
+      ) : null}
+      {!form.useSavedCard ? (
+        <View>
+          <CardFields entry={form.entry} />
+          <Choice
+            checkbox
+            label={form.hasSavedCard ? 'Save this card for next time (replaces your saved card)' : 'Save this card for next time'}
+            selected={form.saveCard}
+            onPress={() => form.toggleSaveCard()}
+          />
+        </View>
+      ) : null}
+      <ErrorLine text={form.errorText} />
+      <MainButton
+        label={form.tokenization.pageReady ? `Pay ${label}` : 'Loading...'}
+        busy={form.submitting}
+        enabled={form.canSubmit}
+        onPress={() => void form._submit()}
+      />
+      <PageView page={form.tokenization.page} style={hiddenPageStyle} />
+    </BottomSheetFrame>
+  );
+});
+
+export const AuthorizeNetPaymentSheetScreen = defineScreen<PaymentSheetProps>('AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetView, 'sheet');
+
+/** The card payment sheet: pays one order in full, or one instalment, by a saved or a typed card. */
+export class AuthorizeNetPaymentSheet {
+  /**
+   * Shows the sheet and resolves with the charge reply once a charge went through (its "ok" was
+   * true). Fails with "Payment cancelled" when the sheet closes without a payment. A charge sent
+   * before the sheet was taken away (a session expiry replacing the pages, say) still settles the
+   * result: the reply when it went through, the cancellation when it did not.
+   */
+  static async show(
+    amount: string,
+    description: string,
+    installmentId: number | null,
+    invoiceNumber: string,
+    signInKey: string,
+    options: { orderId?: number | null } = {},
+  ): Promise<JsonObject> {
+    const outcome = new ChargeOutcome();
+    const props: PaymentSheetProps = {
+      amount,
+      description,
+      installmentId,
+      invoiceNumber,
+      signInKey,
+      orderId: options.orderId ?? null,
+      outcome,
+    };
+    const result = await pageStack.push<JsonObject, PaymentSheetProps>(AuthorizeNetPaymentSheetScreen, props, { barrierDismissible: false });
+    if (result) return result;
+    const charged = await outcome.settled();
+    if (charged) return charged;
+    throw new Error(paymentCancelledText);
+  }
+}
+
+const styles = StyleSheet.create({
+  choices: { marginBottom: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  choiceLabel: { marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: '#000000', flexShrink: 1 },
+});

@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import { fontFamily } from '../../utils/fonts';
+import type { CardEntry } from './card_entry';
+
+export const accent = teal;
+const grey = '#9E9E9E';
+
+/** Title at the start, "Cancel" at the end (disabled while something is being submitted). */
+export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string; cancelDisabled: boolean; onCancel: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        onPress={onCancel}
+        disabled={cancelDisabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: cancelDisabled }}
+        hitSlop={8}
+      >
+        <Text style={[styles.cancel, cancelDisabled && styles.cancelDisabled]}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Card data must not be kept by the platform's autofill or keyboard suggestions.
+const privateInput = {
+  autoCorrect: false,
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+  spellCheck: false,
+  keyboardType: 'number-pad',
+} as const;
+
+/** The card number, and below it the expiry and the security code side by side. */
+export const CardFields = observer(function CardFields({ entry }: { entry: CardEntry }) {
+  return (
+    <View>
+      <TextInput
+        {...privateInput}
+        style={styles.input}
+        placeholder="Card Number"
+        accessibilityLabel="Card Number"
+        placeholderTextColor={grey}
+        value={entry.cardNumber}
+        onChangeText={(text) => entry.setCardNumber(text)}
+        maxLength={19}
+      />
+      <View style={styles.row}>
+        <TextInput
+          {...privateInput}
+          style={[styles.input, styles.half]}
+          placeholder="MM/YY"
+          accessibilityLabel="MM/YY"
+          placeholderTextColor={grey}
+          value={entry.expiry.text}
+          selection={entry.expiry.selection}
+          onChangeText={(text) => entry.editExpiry(text)}
+          onSelectionChange={(event) => entry.moveExpiryCaret(event.nativeEvent.selection)}
+          maxLength={5}
+        />
+        <TextInput
+          {...privateInput}
+          style={[styles.input, styles.half]}
+          placeholder="CVV"
+          accessibilityLabel="CVV"
+          placeholderTextColor={grey}
+          value={entry.securityCode}
+          onChangeText={(text) => entry.setSecurityCode(text)}
+          secureTextEntry
+          maxLength={4}
+        />
+      </View>
+    </View>
+  );
+});
+
+export function ErrorLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+/** The full-width main button: a white progress ring while busy, else its label. */
+export function MainButton({ label, busy, enabled, onPress }: { label: string; busy: boolean; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.button, !enabled && styles.buttonDisabled]}
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={busy ? 'Submitting' : label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID="card-sheet-main-button"
+    >
+      {busy ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: '#000000', flexShrink: 1 },
+  cancel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: accent, padding: 4 },
+  cancelDisabled: { color: grey },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    borderRadius: 8,
+    backgroundColor: '#F7F7F7',
+    paddingHorizontal: 12,
+    marginBottom: 10,
+    fontFamily: fontFamily('NunitoSans', 400),
+    fontSize: 15,
+    color: '#000000',
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  error: { color: '#E53935', fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginVertical: 8 },
+  button: { height: 44, borderRadius: 8, backgroundColor: accent, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  buttonDisabled: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});
+
+export const hiddenPageStyle = { width: 1, height: 1, opacity: 0 } as const;

@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetFrame } from '../../component/bottom_sheet';
+import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
+import { webView } from '../../platform/web_view';
+import { fontFamily } from '../../utils/fonts';
+import { CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
+import { sheetHandleOf } from './sheet_handle';
+import { verificationCancelledText, VerifyCardFormState } from './verify_card_form_state';
+
+const VerifyCardSheetView = observer(function VerifyCardSheetView() {
+  const route = useRoute();
+  const [form] = useState(() => new VerifyCardFormState(sheetHandleOf(route)));
+  useEffect(() => {
+    form.open();
+    return () => form.close();
+  }, [form]);
+  useBackHandler(useCallback(() => !form.submitting, [form]));
+  const { PageView } = webView();
+
+  const cancel = () => {
+    if (!form.submitting) sheetHandleOf(route).close();
+  };
+  return (
+    <BottomSheetFrame testID="verify-card-sheet">
+      <SheetHeader title="Add Payment Method" cancelDisabled={form.submitting} onCancel={cancel} />
+      <Text style={styles.note}>We verify your card is real (no charge) so sellers are protected from fake bids.</Text>
+      <View style={styles.gap} />
+      <CardFields entry={form.entry} />
+      <ErrorLine text={form.errorText} />
+      <MainButton
+        label={form.tokenization.pageReady ? 'Save Card' : 'Loading...'}
+        busy={form.submitting}
+        enabled={form.canSubmit}
+        onPress={() => void form._submit()}
+      />
+      <PageView page={form.tokenization.page} style={hiddenPageStyle} />
+    </BottomSheetFrame>
+  );
+});
+
+export const VerifyCardSheetScreen = defineScreen('VerifyCardSheet', VerifyCardSheetView, 'sheet');
+
+/** The card verification sheet: puts a card on file without a charge. */
+export class VerifyCardSheet {
+  /**
+   * Shows the sheet and resolves with the saved card's last four digits. Fails with "Card
+   * verification cancelled" when the sheet closes without a verified card (or the reply names no
+   * last four digits).
+   */
+  static async show(): Promise<string> {
+    const lastFour = await pageStack.push<string | null>(VerifyCardSheetScreen, {}, { barrierDismissible: false });
+    if (typeof lastFour === 'string') return lastFour;
+    throw new Error(verificationCancelledText);
+  }
+}
+
+const styles = StyleSheet.create({
+  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#757575' },
+  gap: { height: 12 },
+});
