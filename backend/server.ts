@@ -52,15 +52,15 @@ const corsHeaders: Record<string, string> = {
 
 function sendReply(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string> = {}): void {
   if (res.destroyed || res.headersSent) return;
-  const text = reply.text ?? toJsonText(reply.body ?? null);
+  const data = reply.bytes ? Buffer.from(reply.bytes) : (reply.text ?? toJsonText(reply.body ?? null));
   res.writeHead(reply.status, {
     'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...extraHeaders,
     ...reply.headers,
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': Buffer.byteLength(data),
   });
-  res.end(text);
+  res.end(data);
 }
 
 /** The raw body, or null when it is larger than the stand-in accepts. */
@@ -139,6 +139,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     pathName: string,
     query: Record<string, string>,
     body: JsonObject,
+    rawQuery: string,
   ): Promise<Reply> {
     const method = req.method ?? 'GET';
     const match = routes.match(method, pathName);
@@ -147,7 +148,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return { ...refuse(405, 'Method not allowed.'), headers: { Allow: match.allowed.join(', ') } };
     }
     try {
-      return await match.handler({ method, path: pathName, params: match.params, query, headers: req.headers, body, state });
+      return await match.handler({ method, path: pathName, params: match.params, query, rawQuery, headers: req.headers, body, state });
     } catch (error) {
       if (error instanceof Refusal) return error.reply;
       log(`stand-in: ${method} ${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -194,7 +195,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (decoded.invalidJson) {
       reply = refuse(400, 'The body is not valid JSON.');
     } else {
-      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
+      const rawUrl = req.url ?? '';
+      const rawQuery = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
+      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {}, rawQuery);
     }
     sendReply(res, reply, corsHeaders);
     log(`${method} ${shown} ${reply.status} ${Date.now() - started} ms`);

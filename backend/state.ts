@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { CheckoutState } from './checkout_state';
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
 import usersFixture from './fixtures/users.json';
@@ -79,6 +80,8 @@ export class StandInState {
   readonly analyticsBatches: AnalyticsBatch[] = [];
   /** Saved cards, issued card tokens and what charges pay. */
   readonly payments = new PaymentState();
+  /** Quote tables, purchase terms, financing applications and wallets. */
+  readonly checkout = new CheckoutState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -94,6 +97,7 @@ export class StandInState {
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();
+    this.checkout.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 

@@ -2,10 +2,13 @@ import { Router } from '../router';
 import { analyticsRoutes } from './analytics_routes';
 import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
+import { checkoutRoutes } from './checkout_routes';
 import { deviceTokenRoutes } from './device_token_routes';
+import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { walletRoutes } from './wallet_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -16,6 +19,9 @@ const groups: ((router: Router) => void)[] = [
   analyticsRoutes,
   deviceTokenRoutes,
   paymentRoutes,
+  checkoutRoutes,
+  financingRoutes,
+  walletRoutes,
 ];
 
 export function buildRouter(): Router {

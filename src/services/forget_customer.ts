@@ -1,14 +1,17 @@
 import { WishlistController } from '../controller/wishlist_controller';
 import { registry } from '../platform/navigation';
 import { CartController } from '../ui/home_page/controller/cart_controller';
+import { FinancialDocumentCache } from './financial_document_cache';
 
 /**
- * Makes the in-memory contents of the signed-out customer go: the cart lines and the saved items,
- * of whichever of those controllers is registered. Nothing is sent and nothing is written; every
- * path that ends a session on this device runs it, so the next customer to sign in here sees none
- * of it and the cart mirror never sends it to their account.
+ * Makes the signed-out customer's contents go: the cart lines and the saved items in memory, of
+ * whichever of those controllers is registered, and the financial documents downloaded to this
+ * device (emptied in the background). Nothing is sent; every path that ends a session on this
+ * device runs it, so the next customer to sign in here sees none of it and the cart mirror never
+ * sends it to their account.
  */
 export function forgetCustomerContents(): void {
   registry.tryFind(CartController)?.forgetForSignOut();
   registry.tryFind(WishlistController)?.forgetForSignOut();
+  void FinancialDocumentCache.emptyAtSessionEnd();
 }

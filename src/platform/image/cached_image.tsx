@@ -11,15 +11,17 @@ export interface CachedImageProps {
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
+  /** Where the engine may keep the picture: its disk cache (the default), memory only, or nowhere. */
+  cache?: 'disk' | 'memory' | 'none';
 }
 
 /** A picture drawn through the platform's image engine, with remote pictures kept in its disk cache. */
-export function CachedImage({ source, fit = 'cover', style, onLoad, onError, testID }: CachedImageProps) {
+export function CachedImage({ source, fit = 'cover', style, onLoad, onError, testID, cache = 'disk' }: CachedImageProps) {
   return (
     <ExpoImage
       source={typeof source === 'string' ? { uri: source } : source}
       contentFit={fit}
-      cachePolicy="disk"
+      cachePolicy={cache}
       style={style}
       onLoad={onLoad}
       onError={onError}
