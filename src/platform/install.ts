@@ -8,6 +8,8 @@ import { DevicePreferencesBackend } from './preferences/device_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
+import { createDeviceRealtimeClient } from './realtime/device_realtime';
+import { realtimeLayer } from './realtime';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 
@@ -17,5 +19,6 @@ export function installPlatform(): void {
   secureStoreLayer.install(new DeviceSecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
   localNotificationsLayer.install(new DeviceLocalNotifications());
+  realtimeLayer.install(createDeviceRealtimeClient());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

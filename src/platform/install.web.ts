@@ -5,6 +5,8 @@ import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
+import { createBrowserRealtimeClient } from './realtime/browser_realtime';
+import { realtimeLayer } from './realtime';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 
@@ -15,4 +17,5 @@ export function installPlatform(): void {
   secureStoreLayer.install(new MemorySecureStore());
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
   localNotificationsLayer.install(new BrowserLocalNotifications());
+  realtimeLayer.install(createBrowserRealtimeClient());
 }
