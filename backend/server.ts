@@ -6,6 +6,7 @@ import { bearerKey } from './auth';
 import { handleControl, isLoopbackAddress } from './control_http';
 import { appPath, Controls, recordableHeaders, type ScriptRule } from './controls';
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
+import type { LiveShowState } from './live_shows';
 import { Realtime } from './realtime';
 import type { Router } from './router';
 import { buildRouter } from './routes';
@@ -31,6 +32,8 @@ export interface StandIn {
   controls: Controls;
   router: Router;
   realtime: Realtime;
+  /** The live shows: `live.emit(showId, event, payload, {prefixed})` sends a show event on its channel. */
+  live: LiveShowState;
   /** State back to the seed; rules and the received log emptied. */
   reset(): void;
   close(): Promise<void>;
@@ -139,7 +142,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return { ...refuse(405, 'Method not allowed.'), headers: { Allow: match.allowed.join(', ') } };
     }
     try {
-      return await match.handler({ method, path: pathName, params: match.params, query, headers: req.headers, body, state });
+      const queryAt = (req.url ?? '').indexOf('?');
+      const rawQuery = queryAt === -1 ? '' : (req.url ?? '').slice(queryAt + 1);
+      return await match.handler({ method, path: pathName, params: match.params, query, rawQuery, headers: req.headers, body, state });
     } catch (error) {
       if (error instanceof Refusal) return error.reply;
       log(`stand-in: ${method} /api${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -273,6 +278,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     controls,
     router,
     realtime,
+    live: state.live,
     reset,
     async close() {
       if (closing) return;

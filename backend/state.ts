@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
+import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
@@ -55,6 +56,8 @@ export class StandInState {
   products: ProductRecord[] = [];
   /** The mirrored cart of each customer, by user id. */
   readonly cartMirrors = new Map<number, CartMirror>();
+  /** The live shows, their chat and the viewers' state in them. */
+  readonly live = new LiveShowState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -65,6 +68,7 @@ export class StandInState {
     this.users = copy(seedUsers);
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
+    this.live.reset();
     this.sessions.clear();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
