@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
+import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { PaymentState } from './payment_state';
 
@@ -79,6 +80,8 @@ export class StandInState {
   readonly analyticsBatches: AnalyticsBatch[] = [];
   /** Saved cards, issued card tokens and what charges pay. */
   readonly payments = new PaymentState();
+  /** The live shows, their chat and the viewers' state in them. */
+  readonly live = new LiveShowState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -89,6 +92,7 @@ export class StandInState {
     this.users = copy(seedUsers);
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
+    this.live.reset();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();

@@ -4,8 +4,10 @@ import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
 import { deviceTokenRoutes } from './device_token_routes';
 import { paymentRoutes } from './payment_routes';
+import { liveEventRoutes } from './live_event_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { realtimeRoutes } from './realtime_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -16,6 +18,8 @@ const groups: ((router: Router) => void)[] = [
   analyticsRoutes,
   deviceTokenRoutes,
   paymentRoutes,
+  realtimeRoutes,
+  liveEventRoutes,
 ];
 
 export function buildRouter(): Router {

@@ -24,7 +24,7 @@ function paging(req: ApiRequest): { page: number; limit: number } {
 }
 
 /** The address the request reached the stand-in at, so picture addresses point back at it. */
-function origin(headers: IncomingHttpHeaders): string {
+export function origin(headers: IncomingHttpHeaders): string {
   const host = headers.host;
   return typeof host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : '';
 }
