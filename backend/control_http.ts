@@ -1,5 +1,5 @@
 import type { Controls, ScriptRule } from './controls';
-import { ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
@@ -66,6 +66,21 @@ function addRule(target: ControlTarget, body: JsonObject, extra?: Partial<Script
   return ok({ id: target.controls.script(rule) }, 'Rule added.');
 }
 
+/** Sends one of the five show events through the stand-in's live shows (see LiveShowState.emit). */
+function emitLiveEvent(target: ControlTarget, body: JsonObject): Reply {
+  const { show_id: showId, event, payload, prefixed } = body;
+  if (typeof showId !== 'number' || !Number.isInteger(showId)) return refuse(400, 'show_id must be a whole number');
+  if (typeof event !== 'string') return refuse(400, 'event must be a text');
+  if (payload !== undefined && !isJsonObject(payload)) return refuse(400, 'payload must be an object');
+  if (prefixed !== undefined && typeof prefixed !== 'boolean') return refuse(400, 'prefixed must be true or false');
+  try {
+    const sent = target.state.live.emit(showId, event, payload ?? {}, { prefixed: prefixed === true });
+    return ok({ sent }, 'Event sent.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -76,6 +91,7 @@ function addRule(target: ControlTarget, body: JsonObject, extra?: Partial<Script
  *   DELETE /rules[?path=...]  DELETE /rules/<id>
  *   GET    /received[?path=...&method=...]   DELETE /received
  *   GET    /routes                     the app paths the stand-in answers
+ *   POST   /live-event  {show_id, event, payload?, prefixed?}   one show event on its channel
  */
 export function handleControl(
   target: ControlTarget,
@@ -107,6 +123,8 @@ export function handleControl(
       return ok({}, 'Log cleared.');
     case 'GET /routes':
       return ok({ routes: target.router.describe() }, 'Routes.');
+    case 'POST /live-event':
+      return emitLiveEvent(target, body);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {

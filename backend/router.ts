@@ -12,7 +12,7 @@ export interface ApiRequest {
   params: Record<string, string>;
   /** The query; a repeated name keeps its last value. */
   query: Record<string, string>;
-  /** The query as sent, for names that repeat ("product_ids[]=1&product_ids[]=2"). */
+  /** The query as sent, for names given more than once ("status[]=live&status[]=ended"). */
   rawQuery?: string;
   headers: IncomingHttpHeaders;
   /** The JSON object sent as the body; {} when there was none or it was not an object. */

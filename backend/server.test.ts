@@ -249,7 +249,7 @@ describe('WebSockets', () => {
   it('accepts real-time connections on the HTTP port and refuses other upgrade paths', async () => {
     const standIn = await startStandIn();
     try {
-      const accepted = new WebSocket(`${standIn.url.replace('http', 'ws')}/app/some-key?protocol=7`);
+      const accepted = new WebSocket(`${standIn.url.replace('http', 'ws')}/app/${standIn.realtime.appKey}?protocol=7`);
       await new Promise((resolve, reject) => {
         accepted.once('open', resolve);
         accepted.once('error', reject);

@@ -7,6 +7,7 @@ import { handleControl, isLoopbackAddress } from './control_http';
 import { appPath, Controls, recordableHeaders, type ScriptRule } from './controls';
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
 import { buildOutsideRouter, OUTSIDE_PREFIX } from './outside';
+import type { LiveShowState } from './live_shows';
 import { Realtime } from './realtime';
 import type { Router } from './router';
 import { buildRouter } from './routes';
@@ -32,6 +33,8 @@ export interface StandIn {
   controls: Controls;
   router: Router;
   realtime: Realtime;
+  /** The live shows: `live.emit(showId, event, payload, {prefixed})` sends a show event on its channel. */
+  live: LiveShowState;
   /** State back to the seed; rules and the received log emptied. */
   reset(): void;
   close(): Promise<void>;
@@ -139,7 +142,6 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     pathName: string,
     query: Record<string, string>,
     body: JsonObject,
-    rawQuery: string,
   ): Promise<Reply> {
     const method = req.method ?? 'GET';
     const match = routes.match(method, pathName);
@@ -148,6 +150,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return { ...refuse(405, 'Method not allowed.'), headers: { Allow: match.allowed.join(', ') } };
     }
     try {
+      const queryAt = (req.url ?? '').indexOf('?');
+      const rawQuery = queryAt === -1 ? '' : (req.url ?? '').slice(queryAt + 1);
       return await match.handler({ method, path: pathName, params: match.params, query, rawQuery, headers: req.headers, body, state });
     } catch (error) {
       if (error instanceof Refusal) return error.reply;
@@ -195,9 +199,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (decoded.invalidJson) {
       reply = refuse(400, 'The body is not valid JSON.');
     } else {
-      const rawUrl = req.url ?? '';
-      const rawQuery = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
-      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {}, rawQuery);
+      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
     }
     sendReply(res, reply, corsHeaders);
     log(`${method} ${shown} ${reply.status} ${Date.now() - started} ms`);
@@ -289,6 +291,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     controls,
     router,
     realtime,
+    live: state.live,
     reset,
     async close() {
       if (closing) return;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { CheckoutState } from './checkout_state';
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
+import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { PaymentState } from './payment_state';
 
@@ -80,6 +81,8 @@ export class StandInState {
   readonly analyticsBatches: AnalyticsBatch[] = [];
   /** Saved cards, issued card tokens and what charges pay. */
   readonly payments = new PaymentState();
+  /** The live shows, their chat and the viewers' state in them. */
+  readonly live = new LiveShowState();
   /** Quote tables, purchase terms, financing applications and wallets. */
   readonly checkout = new CheckoutState();
   private readonly sessions = new Map<string, number>();
@@ -92,6 +95,7 @@ export class StandInState {
     this.users = copy(seedUsers);
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
+    this.live.reset();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();

@@ -29,4 +29,16 @@ export const config = {
    */
   acceptJsUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_URL, ''),
   acceptJsSandboxUrl: setting(process.env.EXPO_PUBLIC_ACCEPT_JS_SANDBOX_URL, ''),
+  /** The channel service's application key and cluster when "/realtime-config" gives none. */
+  realtimeFallbackKey: setting(process.env.EXPO_PUBLIC_REALTIME_KEY, '7c1f3a9e5b2d8c4f6a0e'),
+  realtimeFallbackCluster: setting(process.env.EXPO_PUBLIC_REALTIME_CLUSTER, 'us2'),
+  /**
+   * Where the channel service listens. An empty host means the service's own hosts on a device and
+   * the page's own host and port in the browser (where the stand-in serves the channels).
+   */
+  realtimeHost: setting(process.env.EXPO_PUBLIC_REALTIME_HOST, ''),
+  /** Empty: 443 with TLS, 80 without (in the browser, the page's port when the host is the page's). */
+  realtimePort: setting(process.env.EXPO_PUBLIC_REALTIME_PORT, ''),
+  /** "true" or "false"; empty: TLS on a device, the page's scheme in the browser. */
+  realtimeTls: setting(process.env.EXPO_PUBLIC_REALTIME_TLS, ''),
 };

@@ -6,8 +6,10 @@ import { checkoutRoutes } from './checkout_routes';
 import { deviceTokenRoutes } from './device_token_routes';
 import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
+import { liveEventRoutes } from './live_event_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
@@ -19,6 +21,8 @@ const groups: ((router: Router) => void)[] = [
   analyticsRoutes,
   deviceTokenRoutes,
   paymentRoutes,
+  realtimeRoutes,
+  liveEventRoutes,
   checkoutRoutes,
   financingRoutes,
   walletRoutes,

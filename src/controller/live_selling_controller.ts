@@ -1,2 +1,968 @@
-/** The live-show side of the app: shows, the open show, its channel and bidding. Lives for the process. */
-export class LiveSellingController {}
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { LiveChatItem } from '../models/live_chat_item';
+import { LiveEventDetailModel } from '../models/live_event_detail_model';
+import { LiveEventFilterOptions } from '../models/live_event_filter_options';
+import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
+import { LiveEventListModel } from '../models/live_event_list_model';
+import { LiveEventItem } from '../models/live_event_model';
+import { LiveEventProductItem } from '../models/live_event_product_item';
+import { amountFrom, intOrIntText, valueText } from '../models/live_record_readers';
+import { pageStack } from '../platform/navigation';
+import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
+import { forgetCustomerContents } from '../services/forget_customer';
+import { RealtimeConfig } from '../services/realtime_config';
+import { LoginScreen } from '../ui/auth_screen/login_screen';
+import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { parseServerDate } from '../utils/dates';
+import { envelopeMessage, statusCode } from '../utils/envelope';
+import {
+  asInt,
+  asIntLenient,
+  asRealLenient,
+  asText,
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  JsonObject,
+  JsonTypeError,
+  JsonValue,
+  readTrue,
+  strictInt,
+} from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { mergeProductUpdate } from './live_product_update';
+
+/** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
+export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
+
+/** The name a backend event may carry in front of the bare event name. */
+const eventNamePrefix = 'App\\Events\\';
+
+export const offlineText = 'You appear to be offline. Check your connection.';
+export const sessionExpiredText = 'Your session has expired. Please log in again.';
+export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
+
+const countdownPeriodMs = 1_000;
+const reconcilePeriodMs = 15_000;
+const watchTickPeriodMs = 60_000;
+const announceMs = 6_000;
+const unknownItemDelayMs = 400;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The channel of one show. */
+export function showChannel(showId: number): string {
+  return `presence-live-event.${showId}`;
+}
+
+function decodeObject(response: HttpResponse): JsonObject {
+  const body = decodeJson(response.body);
+  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
+  return body;
+}
+
+/** The reply's "message" when it says something, else the caller's own text. */
+function messageOr(body: JsonObject, fallback: string): string {
+  const message = asText(body.message);
+  return message !== null && message.trim() !== '' ? message : fallback;
+}
+
+/** Rounds halves away from zero, as amounts are rounded everywhere in the app. */
+function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** The stored user id, or null when storage cannot say (not loaded yet). */
+function storedUserId(): number | null {
+  try {
+    return LocalStorage.getUserID();
+  } catch {
+    return null;
+  }
+}
+
+/** A short description of what the channel client reported, without its payload. */
+function describeRealtimeError(error: unknown): string {
+  if (error instanceof Error) return describeError(error);
+  if (typeof error === 'object' && error !== null) {
+    const type = (error as Record<string, unknown>).type;
+    if (typeof type === 'string') return type;
+  }
+  return String(error);
+}
+
+/**
+ * The live-show side of the app: the show list and its filter, the one open show with its
+ * detail, channel, timers and chat, and the viewer's own state in shows (blocked people, payments,
+ * accepted terms). Registered permanent at start-up; screens read its observable fields.
+ *
+ * The detail held belongs to the show it was fetched for: while another show is open, `detail`
+ * reads as nothing, and a reply for a show that is not open, or older than the reply applied
+ * last, is dropped. The viewer's own state belongs to the signed-in user id and is forgotten when
+ * that changes.
+ */
+export class LiveSellingController {
+  /** A non-silent show-list or detail fetch is running. */
+  isLoading = false;
+  /** The show's channel is being set up. */
+  realtimeConnecting = false;
+  /** The viewer may not stay in the open show (refused by the backend, or removed by the host). */
+  removedFromShow = false;
+  removalMessage = '';
+  filterSelection = new LiveEventFilterSelection();
+  filterOptions: LiveEventFilterOptions | null = null;
+  filterOptionsLoading = false;
+  liveEvents: LiveEventItem[] = [];
+  /** The status last pushed by the channel or carried by the last detail. */
+  eventStatus: string | null = null;
+  /** Whole seconds left on the active item's bidding. */
+  countdownSeconds = 0;
+  reactionEmoji = '';
+  /** Rises by one per reaction; each change floats one reaction on the screens showing the show. */
+  reactionCounter = 0;
+  /** Points credited by the last watch tick. */
+  watchEarned = 0;
+  biddingStartedProduct: LiveEventProductItem | null = null;
+  winnerProduct: LiveEventProductItem | null = null;
+  justStartedProduct: LiveEventProductItem | null = null;
+  blockedUserIds = new Set<number>();
+  /** The viewer's payments in the open show, as the backend sends them. */
+  myPayments: JsonObject[] = [];
+  /** Rises on every change made inside the detail, so readers of `detail` see those changes. */
+  detailRevision = 0;
+
+  private _detail: LiveEventDetailModel | null = null;
+  /** The show the held detail was fetched for. */
+  private _detailEventId: number | null = null;
+  /** The show opened last (kept after leaving, like the detail). */
+  private _openEventId: number | null = null;
+
+  private _realtimeClient: RealtimeClient | null = null;
+  private _realtimeInitialised = false;
+  private _realtimeWarned = false;
+  /** The show whose channel was subscribed last; never cleared. */
+  private _currentEventId: number | null = null;
+  private _countdownTimer: Timer | null = null;
+  private _watchTimer: Timer | null = null;
+  private _reconcileTimer: Timer | null = null;
+  private _announceTimer: Timer | null = null;
+  private _unknownItemTimer: Timer | null = null;
+  /** The rejected-session handling ran, for the key in `_rejectedSessionKey`. */
+  private _sessionRejectedHandled = false;
+  private _rejectedSessionKey: string | null = null;
+  /** The show for which the delivery question was asked last. */
+  private _deliveryAskedEventId: number | null = null;
+  /** The live-terms version known to be accepted. */
+  private _acceptedTermsVersion: string | null = null;
+  /** Item ids with a buy-now request under way. */
+  private readonly _buyNowInFlight = new Set<number>();
+  /** The signed-in user the viewer's own state belongs to. */
+  private _stateUserId: number | null = storedUserId();
+  /** Counts openings and leavings, so work started for a show that was left meanwhile stops. */
+  private _visit = 0;
+  private _detailRequests = 0;
+  private _appliedDetailRequest = 0;
+  private _listRequests = 0;
+  private _appliedListRequest = 0;
+
+  constructor() {
+    makeObservable<
+      LiveSellingController,
+      '_detail' | '_detailEventId' | '_openEventId'
+    >(this, {
+      isLoading: observable,
+      realtimeConnecting: observable,
+      removedFromShow: observable,
+      removalMessage: observable,
+      filterSelection: observable.ref,
+      filterOptions: observable.ref,
+      filterOptionsLoading: observable,
+      liveEvents: observable.ref,
+      eventStatus: observable,
+      countdownSeconds: observable,
+      reactionEmoji: observable,
+      reactionCounter: observable,
+      watchEarned: observable,
+      biddingStartedProduct: observable.ref,
+      winnerProduct: observable.ref,
+      justStartedProduct: observable.ref,
+      blockedUserIds: observable,
+      myPayments: observable.ref,
+      detailRevision: observable,
+      _detail: observable.ref,
+      _detailEventId: observable,
+      _openEventId: observable,
+    });
+  }
+
+  /** Reads a JSON number or numeric text as a decimal number; nothing for anything unreadable. */
+  static amountFrom(value: JsonValue | undefined): number | null {
+    return amountFrom(value);
+  }
+
+  // ---- the open show's detail ----
+
+  /** The detail of the open show, or nothing (none loaded yet, or it belongs to another show). */
+  get detail(): LiveEventDetailModel | null {
+    void this.detailRevision; // changes inside the detail are observed through the revision
+    return this._detail !== null && this._detailEventId === this._openEventId ? this._detail : null;
+  }
+
+  /** The first item in bidding, else the first item, else nothing. */
+  get activeProduct(): LiveEventProductItem | null {
+    const items = this.detail?.products;
+    if (!items || items.length === 0) return null;
+    return items.find((item) => item.biddingStatus === 'active') ?? items[0];
+  }
+
+  /** The current state of an item a screen kept: the loaded item with its id, else the item given. */
+  latestProduct(item: LiveEventProductItem): LiveEventProductItem {
+    return this.detail?.products?.find((candidate) => candidate.id === item.id) ?? item;
+  }
+
+  get currentEventStatus(): string | null {
+    return this.eventStatus ?? this.detail?.liveEvent?.status ?? null;
+  }
+
+  get biddingOpen(): boolean {
+    const status = this.currentEventStatus;
+    return status === null || status === 'live';
+  }
+
+  /** The first item that a reload of the same show found newly in bidding; items new to the list are not counted. */
+  static startedBetween(
+    previous: LiveEventDetailModel | null,
+    next: LiveEventDetailModel,
+  ): LiveEventProductItem | null {
+    if (!previous || !previous.products || !next.products) return null;
+    const before = previous.liveEvent?.id ?? null;
+    const after = next.liveEvent?.id ?? null;
+    if (before !== null && after !== null && before !== after) return null;
+    for (const item of next.products) {
+      if (item.biddingStatus !== 'active') continue;
+      const earlier = previous.products.find((candidate) => candidate.id === item.id);
+      if (earlier && earlier.biddingStatus !== 'active') return item;
+    }
+    return null;
+  }
+
+  // ---- the show list and its filter ----
+
+  async fetchLiveEvents(options: { silent?: boolean } = {}): Promise<void> {
+    const silent = options.silent ?? false;
+    const request = ++this._listRequests;
+    if (!silent) this._setLoading(true);
+    try {
+      let path = `/live-events${this.filterSelection.toQueryString()}`;
+      const userId = LocalStorage.getUserID();
+      if (userId !== null && LocalStorage.hasSession()) path += `${path.includes('?') ? '&' : '?'}user_id=${userId}`;
+      const response = await ApiHelper.getRequest(path, { quiet: silent });
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (statusCode(body) === 1) {
+        const list = LiveEventListModel.fromJson(body);
+        // A reply that left before the one shown last (an older filter, a slower refresh) is stale.
+        if (request < this._appliedListRequest) return;
+        this._appliedListRequest = request;
+        runInAction(() => {
+          this.liveEvents = list.liveEvents ?? [];
+        });
+      } else if (!silent) {
+        errorSnackBar(messageOr(body, 'Failed to load live events.'));
+      }
+    } catch (error) {
+      log(`Error loading live events: ${describeError(error)}`);
+    } finally {
+      if (!silent) this._setLoading(false);
+    }
+  }
+
+  /** Loads the filter's choices once; a failed load is tried again by the next call. */
+  async fetchFilterOptions(): Promise<void> {
+    if (this.filterOptions !== null) return;
+    runInAction(() => {
+      this.filterOptionsLoading = true;
+    });
+    try {
+      const response = await ApiHelper.getRequest('/live-events/filter-options');
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (statusCode(body) === 1) {
+        const options = LiveEventFilterOptions.fromJson(body);
+        runInAction(() => {
+          this.filterOptions = options;
+        });
+      }
+    } catch (error) {
+      log(`Error loading filter options: ${describeError(error)}`);
+    } finally {
+      runInAction(() => {
+        this.filterOptionsLoading = false;
+      });
+    }
+  }
+
+  /** Applies the selection (a copy the caller no longer edits) and reloads the list. */
+  async applyFilter(selection: LiveEventFilterSelection): Promise<void> {
+    runInAction(() => {
+      this.filterSelection = selection;
+    });
+    await this.fetchLiveEvents();
+  }
+
+  // ---- opening and leaving a show ----
+
+  async openEvent(showId: number): Promise<void> {
+    this._syncCustomer();
+    const visit = ++this._visit;
+    runInAction(() => {
+      this.removedFromShow = false;
+      this.removalMessage = '';
+      this.eventStatus = null;
+      this._openEventId = showId;
+    });
+    void this.fetchBlockedUsers();
+    await this.fetchEventDetail(showId);
+    // Refused, or left (or signed out) while the detail loaded: nothing more for this show.
+    if (this.removedFromShow || visit !== this._visit) return;
+    await this._initRealtime(showId);
+    if (visit !== this._visit) return;
+    this._startWatchToEarn(showId);
+    this._startDetailReconcile(showId);
+    runInAction(() => {
+      this.myPayments = [];
+    });
+    void this.fetchMyPayments(showId);
+  }
+
+  async fetchEventDetail(showId: number, options: { silent?: boolean } = {}): Promise<void> {
+    const silent = options.silent ?? false;
+    const request = ++this._detailRequests;
+    if (!silent) this._setLoading(true);
+    try {
+      const sentKey = LocalStorage.sessionKey;
+      const response = await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}`), { quiet: silent });
+      if (!response) {
+        if (!silent) errorSnackBar(offlineText);
+        return;
+      }
+      if (response.status === 401 || response.status === 419) {
+        await this._handleRejectedSession(sentKey);
+        return;
+      }
+      if (response.status === 403) {
+        if (showId !== this._openEventId) return;
+        let message = 'You cannot join this live event.';
+        try {
+          const body = decodeJson(response.body);
+          if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
+            message = typeof body.message === 'string' ? body.message : encodeJson(body.message);
+          }
+        } catch {
+          // not JSON: the fixed text stays
+        }
+        runInAction(() => {
+          this.removedFromShow = true;
+          this.removalMessage = message;
+        });
+        return;
+      }
+      const body = decodeObject(response);
+      if (statusCode(body) !== 1) {
+        if (!silent) errorSnackBar(messageOr(body, 'Failed to load this live event.'));
+        return;
+      }
+      const next = LiveEventDetailModel.fromJson(body);
+      if (showId !== this._openEventId || request < this._appliedDetailRequest) {
+        log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
+        return;
+      }
+      const previous = this.detail;
+      this._appliedDetailRequest = request;
+      runInAction(() => {
+        this._detail = next;
+        this._detailEventId = showId;
+        this.detailRevision++;
+        const status = next.liveEvent?.status ?? null;
+        if (status !== null && status !== '') this.eventStatus = status;
+      });
+      const started = LiveSellingController.startedBetween(previous, next);
+      if (started) this._announceStart(started);
+      this._syncCountdown();
+    } catch (error) {
+      log(`Error loading live event detail: ${describeError(error)}`);
+    } finally {
+      if (!silent) this._setLoading(false);
+    }
+  }
+
+  /** Stops the show's timers and its channel. The detail and the rest stay until the next show opens. */
+  async leaveEvent(): Promise<void> {
+    this._visit++;
+    this._cancelTimers();
+    runInAction(() => {
+      this.justStartedProduct = null;
+    });
+    if (this._currentEventId !== null && this._realtimeClient !== null) {
+      try {
+        await this._realtimeClient.unsubscribe(showChannel(this._currentEventId));
+      } catch {
+        // leaving goes on whatever the channel says
+      }
+    }
+  }
+
+  onClose(): void {
+    this._visit++;
+    this._cancelTimers();
+    this._realtimeClient?.disconnect().catch((error: unknown) => log(`Pusher disconnect failed :: ${describeError(error)}`));
+  }
+
+  /**
+   * A rejected sign-in on the detail: leave the show, clear storage, make every controller forget
+   * the customer and show the login page. Once per sign-in key: a request sent with a key stored
+   * later (a new sign-in) is handled again.
+   */
+  private async _handleRejectedSession(sentKey: string | null): Promise<void> {
+    if (this._sessionRejectedHandled && (!sentKey || sentKey === this._rejectedSessionKey)) return;
+    this._sessionRejectedHandled = true;
+    this._rejectedSessionKey = sentKey;
+    log('Live event detail returned 401 — clearing the rejected session');
+    await this.leaveEvent();
+    await LocalStorage.clearAll();
+    forgetCustomerContents();
+    errorSnackBar(sessionExpiredText);
+    pageStack.replaceAll(LoginScreen);
+  }
+
+  /** The path with "?user_id=" and the stored user id (the word null when none is stored). */
+  private _withAuthQuery(path: string): string {
+    return `${path}?user_id=${LocalStorage.getUserID() ?? 'null'}`;
+  }
+
+  private _setLoading(value: boolean): void {
+    runInAction(() => {
+      this.isLoading = value;
+    });
+  }
+
+  private _notifyDetail(): void {
+    runInAction(() => {
+      this.detailRevision++;
+    });
+  }
+
+  // ---- timers ----
+
+  private _cancelTimers(): void {
+    for (const timer of [this._unknownItemTimer, this._announceTimer]) if (timer !== null) clearTimeout(timer);
+    for (const timer of [this._countdownTimer, this._watchTimer, this._reconcileTimer]) if (timer !== null) clearInterval(timer);
+    this._unknownItemTimer = this._announceTimer = null;
+    this._countdownTimer = this._watchTimer = this._reconcileTimer = null;
+  }
+
+  private _startDetailReconcile(showId: number): void {
+    if (this._reconcileTimer !== null) clearInterval(this._reconcileTimer);
+    this._reconcileTimer = setInterval(() => void this.fetchEventDetail(showId, { silent: true }), reconcilePeriodMs);
+  }
+
+  private _startWatchToEarn(showId: number): void {
+    if (this._watchTimer !== null) clearInterval(this._watchTimer);
+    this._watchTimer = setInterval(() => void this._sendWatchTick(showId), watchTickPeriodMs);
+  }
+
+  private async _sendWatchTick(showId: number): Promise<void> {
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/watch-tick`, authParams());
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      // Only a tick that credited something is told; an earlier credit is not shown again.
+      if (statusCode(body) !== 1 || !readTrue(body, 'credited')) return;
+      const amount = asRealLenient(valueText(body.amount)) ?? 0;
+      runInAction(() => {
+        this.watchEarned = amount;
+      });
+      const points = roundHalfAway(amount);
+      if (points > 0) successSnackBar(`+${points} Sorvalt${points === 1 ? '' : 's'} for watching this show.`);
+    } catch (error) {
+      log(`Error sending watch-to-earn tick: ${describeError(error)}`);
+    }
+  }
+
+  /** Keeps `countdownSeconds` for the active item's bidding; 0 when none runs or its end cannot be read. */
+  private _syncCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+    const item = this.activeProduct;
+    let end: number | null = null;
+    if (item && item.biddingStatus === 'active' && item.biddingEndsAt !== null) {
+      try {
+        end = parseServerDate(item.biddingEndsAt, 'local').getTime();
+      } catch {
+        end = null;
+      }
+    }
+    if (end === null) {
+      runInAction(() => {
+        this.countdownSeconds = 0;
+      });
+      return;
+    }
+    const endsAt = end;
+    const tick = () =>
+      runInAction(() => {
+        this.countdownSeconds = Math.max(0, Math.floor((endsAt - Date.now()) / 1000));
+      });
+    tick();
+    this._countdownTimer = setInterval(tick, countdownPeriodMs);
+  }
+
+  private _announceStart(item: LiveEventProductItem): void {
+    runInAction(() => {
+      this.justStartedProduct = item;
+    });
+    if (this._announceTimer !== null) clearTimeout(this._announceTimer);
+    this._announceTimer = setTimeout(() => {
+      this._announceTimer = null;
+      runInAction(() => {
+        this.justStartedProduct = null;
+      });
+    }, announceMs);
+  }
+
+  /** One silent reload of the loaded show 400 ms from the first call; calls while it is pending are absorbed. */
+  private _refetchForUnknownItem(): void {
+    const showId = this.detail?.liveEvent?.id ?? null;
+    if (showId === null || this._unknownItemTimer !== null) return;
+    this._unknownItemTimer = setTimeout(() => {
+      this._unknownItemTimer = null;
+      void this.fetchEventDetail(showId, { silent: true });
+    }, unknownItemDelayMs);
+  }
+
+  // ---- the show's channel ----
+
+  private async _initRealtime(showId: number): Promise<void> {
+    const visit = this._visit;
+    this._currentEventId = showId;
+    this._realtimeWarned = false;
+    runInAction(() => {
+      this.realtimeConnecting = true;
+    });
+    try {
+      if (this._realtimeClient === null) this._realtimeClient = realtimeClient();
+      const client = this._realtimeClient;
+      if (!this._realtimeInitialised) {
+        const settings = await RealtimeConfig.load();
+        await client.init({
+          apiKey: settings.key,
+          cluster: settings.cluster,
+          authorizer: (channelName, socketId) => this._authorizeChannel(channelName, socketId),
+          onError: (message, code, error) =>
+            log(`Pusher error :: ${code ?? 'none'} :: ${message} :: ${describeRealtimeError(error)}`),
+          onEvent: (event) => this._handlePusherEvent(event),
+          onSubscriptionError: (message, error) => {
+            log(`Pusher subscription error :: ${message} :: ${describeRealtimeError(error)}`);
+            this._warnRealtimeUnavailable();
+          },
+        });
+        this._realtimeInitialised = true;
+      }
+      await client.connect();
+      // The show was left while the client got ready: its channel is not wanted any more.
+      if (visit === this._visit) await client.subscribe(showChannel(showId));
+    } catch (error) {
+      log(`Pusher connection failed :: ${describeError(error)}`);
+      this._warnRealtimeUnavailable();
+    } finally {
+      runInAction(() => {
+        this.realtimeConnecting = false;
+      });
+    }
+  }
+
+  /** The channel's authorisation from the backend, passed to the client as the backend wrote it. */
+  private async _authorizeChannel(channelName: string, socketId: string): Promise<JsonValue> {
+    const response = await ApiHelper.postRequest('/broadcast/auth', {
+      channel_name: channelName,
+      socket_id: socketId,
+      ...authParams(),
+    });
+    if (!response) throw new Error('Pusher auth failed: no response (offline?)');
+    if (response.status >= 200 && response.status < 300) return decodeJson(response.body);
+    // The refusal's message, not the whole reply, goes into the error (it is logged).
+    let reason = response.body.slice(0, 120);
+    try {
+      const body = decodeJson(response.body);
+      if (isJsonObject(body)) reason = envelopeMessage(body);
+    } catch {
+      // not JSON: the start of the body stays
+    }
+    throw new Error(`Pusher auth failed for ${channelName}: HTTP ${response.status} ${reason}`);
+  }
+
+  private _warnRealtimeUnavailable(): void {
+    if (this._realtimeWarned) return;
+    this._realtimeWarned = true;
+    errorSnackBar(realtimeUnavailableText);
+  }
+
+  /** Applies one event of the channel; events of other names, the service's own included, are only logged. */
+  _handlePusherEvent(event: RealtimeEvent): void {
+    const name = event.eventName;
+    log(`Pusher event :: ${name} on ${event.channelName}`);
+    if (event.data.trim() === '') {
+      log(`Pusher event :: ${name} had an EMPTY payload — ignored`);
+      return;
+    }
+    try {
+      const payload = decodeJson(event.data);
+      const bare = name.startsWith(eventNamePrefix) ? name.slice(eventNamePrefix.length) : name;
+      const appliers: Record<string, (p: JsonObject) => void> = {
+        LiveEventProductBiddingUpdated: (p) => this._applyProductUpdate(p),
+        LiveEventBidPlaced: (p) => this._applyBidPlaced(p),
+        LiveEventChatMessage: (p) => this._applyChatMessage(p),
+        LiveEventViewerRemoved: (p) => this._applyViewerRemoved(p),
+        LiveEventStatusUpdated: (p) => this._applyStatusUpdate(p),
+      };
+      const apply = Object.prototype.hasOwnProperty.call(appliers, bare) ? appliers[bare] : undefined;
+      if (!apply) return;
+      if (!isJsonObject(payload)) throw new JsonTypeError('payload', 'an object');
+      runInAction(() => apply(payload));
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+      log(`Pusher event :: ${name} could not be applied :: ${describeError(error)}${stack}`);
+    }
+  }
+
+  /** The stored user id as text ("" when none is stored). */
+  get _userId(): string {
+    const id = LocalStorage.getUserID();
+    return id === null ? '' : String(id);
+  }
+
+  _applyProductUpdate(p: JsonObject): void {
+    const detail = this.detail;
+    const items = detail?.products;
+    if (!detail || !items) {
+      log('Product update dropped :: no event detail loaded yet');
+      return;
+    }
+    const id = strictInt(p, 'id');
+    const index = id === null ? -1 : items.findIndex((item) => item.id === id);
+    if (index === -1) {
+      log(`Product update :: id ${id ?? 'none'} is new to this device, reloading the event`);
+      this._refetchForUnknownItem();
+      return;
+    }
+    const old = items[index];
+    const started = p.bidding_status === 'active' && old.biddingStatus !== 'active';
+    const won = old.winnerUserId === null && p.winner_user_id !== undefined && p.winner_user_id !== null;
+
+    const showId = detail.liveEvent?.id ?? null;
+    if (showId !== null && id !== null) {
+      const userId = LocalStorage.getUserID();
+      const wonByViewer = userId !== null && asInt(p.winner_user_id) === userId;
+      if (wonByViewer || this.holdForProduct(id) !== null) void this.fetchMyPayments(showId);
+    }
+
+    const next = mergeProductUpdate(old, p, this.eventStatus);
+    items[index] = next;
+    if (started) {
+      this.biddingStartedProduct = next;
+      this._announceStart(next);
+    }
+    if (won) this.winnerProduct = next;
+    this._notifyDetail();
+    this._syncCountdown();
+  }
+
+  _applyBidPlaced(p: JsonObject): void {
+    const items = this.detail?.products;
+    if (!items) return;
+    const id = strictInt(p, 'live_event_product_id');
+    const item = id === null ? undefined : items.find((candidate) => candidate.id === id);
+    if (!item) return;
+    const userName = p.user_name;
+    if (userName !== undefined && userName !== null && typeof userName !== 'string') {
+      throw new JsonTypeError('user_name', 'a text');
+    }
+    item.highestBidAmount = amountFrom(p.amount);
+    item.highestBidUserName = userName ?? null;
+    this._notifyDetail();
+  }
+
+  _applyChatMessage(p: JsonObject): void {
+    this._syncCustomer();
+    const chats = this.detail?.chats;
+    if (!chats) return;
+    if (p.is_hidden === true) {
+      const id = asInt(p.id);
+      if (id === null) return;
+      const kept = chats.filter((chat) => chat.id !== id);
+      if (kept.length === chats.length) return;
+      chats.splice(0, chats.length, ...kept);
+      this._notifyDetail();
+      return;
+    }
+    const sender = asIntLenient(valueText(p.user_id));
+    if (sender !== null && this.blockedUserIds.has(sender)) return;
+    const id = asInt(p.id);
+    if (id !== null && chats.some((chat) => chat.id === id)) return;
+    chats.push(LiveChatItem.fromJson(p));
+    this._notifyDetail();
+    this._maybeSpawnReaction(asText(p.message));
+  }
+
+  _applyViewerRemoved(p: JsonObject): void {
+    const me = this._userId;
+    // An event naming nobody removes nobody, a guest included.
+    if (me === '' || valueText(p.user_id) !== me) return;
+    const reason = p.reason;
+    const message =
+      p.banned === true
+        ? `You have been banned from this live event${reason !== undefined && reason !== null ? `: ${valueText(reason)}` : '.'}`
+        : 'You have been removed from this live event by the host.';
+    this.removedFromShow = true;
+    this.removalMessage = message;
+  }
+
+  /** The pushed status when the event is for the subscribed show and names a status; else nothing. */
+  static statusFromPush(p: JsonObject, subscribedShowId: number | null): string | null {
+    if (subscribedShowId === null || valueText(p.id) !== String(subscribedShowId)) return null;
+    const status = p.status;
+    return typeof status === 'string' && status !== '' ? status : null;
+  }
+
+  private _applyStatusUpdate(p: JsonObject): void {
+    const status = LiveSellingController.statusFromPush(p, this._currentEventId);
+    if (status === null) return;
+    const changed = status !== this.eventStatus;
+    this.eventStatus = status;
+    this._stampEventStatus(status);
+    if (changed && status === 'ended' && this._currentEventId !== null) {
+      void this.fetchEventDetail(this._currentEventId, { silent: true });
+    }
+  }
+
+  _stampEventStatus(status: string): void {
+    const items = this.detail?.products;
+    if (!items) return;
+    for (const item of items) item.liveEventStatus = status;
+    this._notifyDetail();
+  }
+
+  // ---- chat, reactions and moderation ----
+
+  /** Floats a reaction when the text is exactly one of the five reaction emoji. */
+  _maybeSpawnReaction(text: string | null): void {
+    if (text === null || !liveReactionEmoji.includes(text)) return;
+    runInAction(() => {
+      this.reactionEmoji = text;
+      this.reactionCounter++;
+    });
+  }
+
+  async sendChatMessage(
+    showId: number,
+    text: string,
+    options: { liveEventProductId?: number | null; parentChatId?: number | null } = {},
+  ): Promise<void> {
+    const body: Record<string, unknown> = { ...authParams(), message: text };
+    if (options.parentChatId !== undefined && options.parentChatId !== null) body.parent_chat_id = options.parentChatId;
+    if (options.liveEventProductId !== undefined && options.liveEventProductId !== null) {
+      body.live_event_product_id = options.liveEventProductId;
+    }
+    let reply: JsonObject;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/chat`, body);
+      if (!response) throw new Error('no response');
+      reply = decodeObject(response);
+    } catch (error) {
+      log(`Error sending chat message: ${describeError(error)}`);
+      errorSnackBar('Failed to send message.');
+      return;
+    }
+    if (statusCode(reply) !== 1) {
+      errorSnackBar(messageOr(reply, 'Failed to send message.'));
+      return;
+    }
+    try {
+      const chats = showId === this._openEventId ? this.detail?.chats : undefined;
+      const sent = reply.chat;
+      if (chats && sent !== undefined && sent !== null) {
+        if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
+        const chat = LiveChatItem.fromJson(sent);
+        // The channel may have delivered this message already.
+        if (chat.id === null || !chats.some((listed) => listed.id === chat.id)) {
+          chats.push(chat);
+          this._notifyDetail();
+        }
+      }
+      this._maybeSpawnReaction(text);
+    } catch (error) {
+      log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
+    }
+  }
+
+  async reportChat(chat: LiveChatItem, reason: string): Promise<void> {
+    const body: Record<string, unknown> = { ...authParams() };
+    const trimmed = reason.trim();
+    if (trimmed !== '') body.reason = trimmed;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body);
+      if (!response) {
+        errorSnackBar(offlineText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Thanks for telling us. Our team will review this message.'));
+      } else {
+        errorSnackBar(messageOr(reply, 'Could not send the report.'));
+      }
+    } catch (error) {
+      log(`Error reporting chat: ${describeError(error)}`);
+      errorSnackBar('Could not send the report.');
+    }
+  }
+
+  async reportEvent(showId: number, reason: string): Promise<boolean> {
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason });
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Report submitted.'));
+        return true;
+      }
+      errorSnackBar(messageOr(reply, 'Failed to submit report.'));
+      return false;
+    } catch (error) {
+      log(`Error reporting event: ${describeError(error)}`);
+      errorSnackBar('Failed to submit report.');
+      return false;
+    }
+  }
+
+  /** Blocks a person: their listed messages go at once and their later messages are ignored. */
+  async blockUser(userId: number): Promise<void> {
+    this._syncCustomer();
+    const viewer = LocalStorage.getUserID();
+    try {
+      // The viewer is known by the key; "user_id" names the person blocked.
+      const response = await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId });
+      if (!response) {
+        errorSnackBar(offlineText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (statusCode(reply) !== 1) {
+        errorSnackBar(messageOr(reply, 'Could not block this person.'));
+        return;
+      }
+      if (LocalStorage.getUserID() === viewer) {
+        runInAction(() => {
+          this.blockedUserIds.add(userId);
+          const chats = this.detail?.chats;
+          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
+          this.detailRevision++;
+        });
+      }
+      successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
+    } catch (error) {
+      log(`Error blocking user: ${describeError(error)}`);
+      errorSnackBar('Could not block this person.');
+    }
+  }
+
+  async fetchBlockedUsers(): Promise<void> {
+    this._syncCustomer();
+    const userId = LocalStorage.getUserID();
+    if (userId === null) return;
+    try {
+      const response = await ApiHelper.getRequest(`/blocked-users?user_id=${userId}`, { quiet: true });
+      if (!response) return;
+      const body = decodeObject(response);
+      if (statusCode(body) !== 1 || LocalStorage.getUserID() !== userId) return;
+      const listed = body.blocked_user_ids;
+      if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
+        throw new JsonTypeError('blocked_user_ids', 'a list');
+      }
+      runInAction(() => {
+        this.blockedUserIds.clear();
+        // An entry that is not an integer ends the filling there; the ones before it stay.
+        for (const entry of listed ?? []) {
+          const id = intOrIntText(entry);
+          if (id === null) throw new JsonTypeError('blocked_user_ids', 'a list of integers');
+          this.blockedUserIds.add(id);
+        }
+      });
+    } catch (error) {
+      log(`Error loading blocked users: ${describeError(error)}`);
+    }
+  }
+
+  // ---- the viewer's payments in the show ----
+
+  async fetchMyPayments(showId: number): Promise<void> {
+    const userId = LocalStorage.getUserID();
+    try {
+      const response = await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}/my-payments`));
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      const payments = body.payments;
+      if (statusCode(body) !== 1 || !Array.isArray(payments) || LocalStorage.getUserID() !== userId) return;
+      runInAction(() => {
+        this.myPayments = payments.filter(isJsonObject);
+      });
+    } catch (error) {
+      log(`Error loading live payments: ${describeError(error)}`);
+    }
+  }
+
+  /** The viewer's last hold on the item, if any. */
+  holdForProduct(itemId: number): JsonObject | null {
+    for (let i = this.myPayments.length - 1; i >= 0; i--) {
+      const payment = this.myPayments[i];
+      if (payment.kind === 'hold' && intOrIntText(payment.live_event_product_id) === itemId) return payment;
+    }
+    return null;
+  }
+
+  // ---- the customer the viewer's own state belongs to ----
+
+  /** Forgets the signed-out customer's own state in shows; run by every local end of a session. */
+  forgetForSignOut(): void {
+    this._forgetCustomerState();
+    this._stateUserId = null;
+  }
+
+  /** Forgets the viewer's own state when the signed-in user is not the one it belongs to. */
+  private _syncCustomer(): void {
+    const userId = storedUserId();
+    if (userId === this._stateUserId) return;
+    this._forgetCustomerState();
+    this._stateUserId = userId;
+  }
+
+  private _forgetCustomerState(): void {
+    this._acceptedTermsVersion = null;
+    this._deliveryAskedEventId = null;
+    this._buyNowInFlight.clear();
+    runInAction(() => {
+      this.blockedUserIds.clear();
+      this.myPayments = [];
+      this.watchEarned = 0;
+      this.removedFromShow = false;
+      this.removalMessage = '';
+      // The held detail carries the customer's credit in the show.
+      this._detail = null;
+      this._detailEventId = null;
+      this.detailRevision++;
+    });
+  }
+}

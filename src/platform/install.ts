@@ -24,6 +24,8 @@ import { DeviceRandom } from './random/device_random';
 import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
+import { createDeviceRealtimeClient } from './realtime/device_realtime';
+import { realtimeLayer } from './realtime';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
@@ -47,5 +49,6 @@ export function installPlatform(): void {
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());
+  realtimeLayer.install(createDeviceRealtimeClient());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -23,6 +23,8 @@ import { WebCryptoRandom } from './random/web_crypto_random';
 import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
+import { createBrowserRealtimeClient } from './realtime/browser_realtime';
+import { realtimeLayer } from './realtime';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
@@ -49,4 +51,5 @@ export function installPlatform(): void {
   localNotificationsLayer.install(new BrowserLocalNotifications());
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
+  realtimeLayer.install(createBrowserRealtimeClient());
 }

@@ -1,0 +1,37 @@
+import { JsonObject, strictBool, strictInt, strictText } from '../utils/json';
+import { strictMap } from './live_record_readers';
+
+/** One chat message of a show: from the detail, from the channel, or the reply to a sent message. */
+export class LiveChatItem {
+  id: number | null = null;
+  /** The sender. */
+  userId: number | null = null;
+  userName: string | null = null;
+  isHost = false;
+  message: string | null = null;
+  /** The message this one replies to, and its sender. */
+  parentMessage: string | null = null;
+  parentUserName: string | null = null;
+  /** The show item the message is about. */
+  liveEventProductId: number | null = null;
+  productName: string | null = null;
+
+  static fromJson(json: JsonObject): LiveChatItem {
+    const chat = new LiveChatItem();
+    chat.id = strictInt(json, 'id');
+    chat.userId = strictInt(json, 'user_id');
+    chat.userName = strictText(json, 'user_name');
+    chat.isHost = strictBool(json, 'is_host') ?? false;
+    chat.message = strictText(json, 'message');
+    const parent = strictMap(json, 'parent');
+    if (parent !== null) {
+      chat.parentMessage = strictText(parent, 'message');
+      chat.parentUserName = strictText(parent, 'user_name');
+    }
+    chat.liveEventProductId = strictInt(json, 'live_event_product_id');
+    chat.productName = strictText(json, 'product_name');
+    strictText(json, 'created_at'); // read for their types, not kept
+    strictInt(json, 'parent_chat_id');
+    return chat;
+  }
+}
