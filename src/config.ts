@@ -21,4 +21,14 @@ export const config = {
     projectId: setting(process.env.EXPO_PUBLIC_MESSAGING_PROJECT_ID, ''),
     storageBucket: setting(process.env.EXPO_PUBLIC_MESSAGING_STORAGE_BUCKET, ''),
   },
+  /**
+   * The place-completion and place-details services. Empty addresses mean the stand-in's copy under
+   * the backend base address; a release build sets the public service's addresses and its key.
+   */
+  places: {
+    autocompleteUrl: setting(process.env.EXPO_PUBLIC_PLACES_AUTOCOMPLETE_URL, ''),
+    detailsUrl: setting(process.env.EXPO_PUBLIC_PLACES_DETAILS_URL, ''),
+    /** The places service key; never logged. The local default is what the stand-in accepts. */
+    key: setting(process.env.EXPO_PUBLIC_PLACES_KEY, 'local-places-key'),
+  },
 };
