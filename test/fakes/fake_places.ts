@@ -32,7 +32,7 @@ export class FakePlaces implements Places {
   }
 
   /** A details reply of status OK with the given address components. */
-  answer(placeId: string, components: { types: string[]; long_name?: string; short_name?: string }[]): this {
+  answer(placeId: string, components: { types?: string[]; long_name?: string; short_name?: string }[]): this {
     this.detailReplies.set(placeId, {
       status: 200,
       body: JSON.stringify({ status: 'OK', result: { address_components: components } }),
