@@ -108,6 +108,7 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8, height: '100%' },
   flag: { fontSize: 18 },
   dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: '#2E2E2E' },
-  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: '#2E2E2E' },
+  // The field's own border shows focus; no second ring in the browser.
+  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: '#2E2E2E', outlineWidth: 0 },
   error: { marginTop: 4, marginLeft: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#E74C3C' },
 });

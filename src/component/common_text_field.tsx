@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   prefix: { marginRight: 8 },
-  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0 },
+  // The field's own border shows focus; no second ring in the browser.
+  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
 });
