@@ -5,6 +5,8 @@ import { cartRoutes } from './cart_routes';
 import { deviceTokenRoutes } from './device_token_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveEventRoutes } from './live_event_routes';
+import { contentRoutes } from './content_routes';
+import { placesRoutes } from './places_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 import { realtimeRoutes } from './realtime_routes';
@@ -20,6 +22,8 @@ const groups: ((router: Router) => void)[] = [
   paymentRoutes,
   realtimeRoutes,
   liveEventRoutes,
+  contentRoutes,
+  placesRoutes,
 ];
 
 export function buildRouter(): Router {
