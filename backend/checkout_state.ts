@@ -18,7 +18,6 @@ export interface CheckoutSeed {
   services: ShippingService[];
   sales_quote_over_kg: number;
   taxes_by_province: Record<string, Record<string, number>>;
-  purchase_terms: JsonObject;
   wallets: (JsonObject & { user_id: number })[];
 }
 
@@ -41,7 +40,7 @@ export interface FinancialFormRecord {
 }
 
 /**
- * What checkout reads at the stand-in: the quote tables, the purchase terms, the customers'
+ * What checkout reads at the stand-in: the quote tables, the customers'
  * financing applications (with the fields under which documents are kept) and their wallets.
  */
 export class CheckoutState {

@@ -70,6 +70,31 @@ export function recordableHeaders(headers: IncomingHttpHeaders): Record<string, 
   return kept;
 }
 
+export const REDACTED = '[redacted]';
+
+/** Field names whose values never go into the received log: "password", "confirm_password", ... */
+const isPasswordField = (name: string): boolean => /password/i.test(name);
+
+/**
+ * The body with the value of every password field, at any depth, replaced by REDACTED; the same
+ * object when there is none, so the raw text is kept as it came.
+ */
+export function redactPasswords(value: JsonValue | undefined): JsonValue | undefined {
+  if (Array.isArray(value)) {
+    const items = value.map((item) => redactPasswords(item) as JsonValue);
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (value === null || typeof value !== 'object' || !('constructor' in value) || value.constructor !== Object) return value;
+  let changed = false;
+  const copy: Record<string, JsonValue> = {};
+  for (const [name, member] of Object.entries(value as Record<string, JsonValue>)) {
+    const kept = isPasswordField(name) ? REDACTED : (redactPasswords(member) as JsonValue);
+    if (kept !== member) changed = true;
+    copy[name] = kept;
+  }
+  return changed ? copy : value;
+}
+
 /** The scripting of the stand-in: rules on paths and the log of what arrived. */
 export class Controls {
   private rules: ActiveRule[] = [];
@@ -130,8 +155,11 @@ export class Controls {
     this.log = [];
   }
 
+  /** Keeps the request, with every password in its body replaced (see `redactPasswords`). */
   record(request: RecordedRequest): void {
-    this.log.push(request);
+    const body = redactPasswords(request.body);
+    const rawBody = body === request.body ? request.rawBody : JSON.stringify(body);
+    this.log.push({ ...request, body, rawBody });
   }
 
   /** The rule that serves this request, counting it against the rule's `times`. */

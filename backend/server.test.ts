@@ -92,7 +92,7 @@ describe('app paths', () => {
     expect((await call(standIn, 'POST', '/api/signin', { body: {} })).status).toBe(422);
   });
 
-  it('records what arrived, with the bearer key but no Authorization header value', async () => {
+  it('records what arrived, with the bearer key but no Authorization header value and no password', async () => {
     await call(standIn, 'GET', '/api/getSettings');
     await call(standIn, 'POST', '/api/signin?from=test', { key: customerKey(), body: { email: 'a@b.c', password: 'x' } });
     const [settings, signin] = standIn.controls.received();
@@ -103,8 +103,9 @@ describe('app paths', () => {
       query: { from: 'test' },
       authorization: true,
       bearerKey: customerKey(),
-      body: { email: 'a@b.c', password: 'x' },
+      body: { email: 'a@b.c', password: '[redacted]' },
     });
+    expect(signin.rawBody).not.toContain('"x"');
     expect(signin.headers).not.toHaveProperty('authorization');
     expect(standIn.controls.received({ path: '/signin', method: 'post' })).toHaveLength(1);
   });

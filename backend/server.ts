@@ -119,6 +119,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const realtime = new Realtime(state);
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   const log = options.log ?? (() => undefined);
+  // What the stand-in "e-mails" (the one-time codes) is printed for local runs.
+  state.onMail = (mail) => log(`stand-in mail to ${mail.to}: ${mail.text}`);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closing = false;
 

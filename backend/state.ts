@@ -2,17 +2,23 @@ import { randomBytes } from 'node:crypto';
 
 import { CheckoutState } from './checkout_state';
 import type { JsonObject, JsonValue } from './envelope';
+import cmsPagesFixture from './fixtures/cms_pages.json';
+import faqsFixture from './fixtures/faqs.json';
 import productsFixture from './fixtures/products.json';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { PaymentState } from './payment_state';
+import { verifyPassword } from './passwords';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
   role: string;
   user_id: number;
   email: string;
+  /** The seeded demo accounts' published password; "" for an account that has a password_hash. */
   password: string;
+  /** A registered or reset password, hashed (see passwords.ts); it wins over `password`. */
+  password_hash?: string;
   firstname: string;
   lastname: string;
   phone: string;
@@ -40,6 +46,29 @@ export interface CartMirror {
   reason: string | null;
   /** How many mirror requests were received for the customer. */
   received: number;
+}
+
+/** A registration as received, without the password. */
+export type RegistrationRecord = JsonObject & { user_id: number };
+
+/** A one-time code sent for a password reset. */
+export interface OneTimeCode {
+  code: string;
+  expiresAt: number;
+  /** Wrong codes tried; the code is spent after too many. */
+  failures: number;
+}
+
+/** A message the stand-in "sent" (the one-time codes). */
+export interface MailRecord {
+  to: string;
+  text: string;
+}
+
+/** A content page by slug. */
+export interface CmsPage {
+  title: string;
+  description: string;
 }
 
 const seedUsers: UserRecord[] = usersFixture;
@@ -83,8 +112,18 @@ export class StandInState {
   readonly payments = new PaymentState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
-  /** Quote tables, purchase terms, financing applications and wallets. */
+  /** Quote tables, financing applications and wallets. */
   readonly checkout = new CheckoutState();
+  /** Registrations received, oldest first. */
+  registrations: RegistrationRecord[] = [];
+  /** The pending password-reset code of each e-mail address (lower case). */
+  readonly oneTimeCodes = new Map<string, OneTimeCode>();
+  /** What was "sent" by e-mail, oldest first. */
+  outbox: MailRecord[] = [];
+  /** Told of each message sent (the local server prints them). */
+  onMail: ((mail: MailRecord) => void) | null = null;
+  readonly cmsPages = new Map<string, CmsPage>();
+  faqs: JsonObject[] = [];
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -96,6 +135,12 @@ export class StandInState {
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
     this.live.reset();
+    this.registrations = [];
+    this.oneTimeCodes.clear();
+    this.outbox = [];
+    this.cmsPages.clear();
+    for (const [slug, page] of Object.entries(copy(cmsPagesFixture as Record<string, CmsPage>))) this.cmsPages.set(slug, page);
+    this.faqs = copy(faqsFixture as JsonObject[]);
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();
@@ -123,6 +168,17 @@ export class StandInState {
   userByEmail(email: string): UserRecord | undefined {
     const wanted = email.trim().toLowerCase();
     return this.users.find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  /** Whether the password is the user's: the hash when one is set, else the seeded password. */
+  passwordMatches(user: UserRecord, password: string): boolean {
+    if (user.password_hash) return verifyPassword(user.password_hash, password);
+    return user.password !== '' && user.password === password;
+  }
+
+  sendMail(mail: MailRecord): void {
+    this.outbox.push(mail);
+    this.onMail?.(mail);
   }
 
   userForKey(key: string): UserRecord | undefined {

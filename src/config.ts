@@ -41,4 +41,14 @@ export const config = {
   realtimePort: setting(process.env.EXPO_PUBLIC_REALTIME_PORT, ''),
   /** "true" or "false"; empty: TLS on a device, the page's scheme in the browser. */
   realtimeTls: setting(process.env.EXPO_PUBLIC_REALTIME_TLS, ''),
+  /**
+   * The place-completion and place-details services. Empty addresses mean the stand-in's copy under
+   * the backend base address; a release build sets the public service's addresses and its key.
+   */
+  places: {
+    autocompleteUrl: setting(process.env.EXPO_PUBLIC_PLACES_AUTOCOMPLETE_URL, ''),
+    detailsUrl: setting(process.env.EXPO_PUBLIC_PLACES_DETAILS_URL, ''),
+    /** The places service key; never logged. The local default is what the stand-in accepts. */
+    key: setting(process.env.EXPO_PUBLIC_PLACES_KEY, 'local-places-key'),
+  },
 };

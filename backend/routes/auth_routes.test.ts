@@ -1,5 +1,6 @@
 import { startStandIn, type StandIn } from '../harness';
 import { call } from '../test_client';
+import { ONE_TIME_CODE_TRIES } from './auth_routes';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -59,6 +60,105 @@ describe('POST /api/signin', () => {
   it('names the missing field in the errors map', async () => {
     const reply = await call(standIn, 'POST', '/api/signin', { body: { email: 'demo@zembrava.test' } });
     expect(reply.body?.errors).toEqual({ password: [expect.any(String)] });
+  });
+});
+
+const registration = {
+  firstname: 'Ada',
+  lastname: 'Lovelace',
+  email: 'ada@example.test',
+  phone: '2045550111',
+  address: '200 Main Street, Winnipeg, MB R3C 1A1, Canada',
+  password: 'secret-pass-9',
+  city: 'Winnipeg',
+  zip_code: 'R3C 1A1',
+  province: 'MB',
+  referral_code: 'friend7',
+  referral_source: 'link',
+  terms_accepted: true,
+  app_version: '2.3.1+45',
+};
+
+describe('POST /api/register', () => {
+  it('creates an account that signs in, keeping no readable password anywhere', async () => {
+    const reply = await call(standIn, 'POST', '/api/register', { body: registration });
+    expect(reply.body).toMatchObject({ status_code: 1, message: expect.any(String), account_notice: expect.any(String) });
+
+    const [record] = standIn.state.registrations;
+    expect(record).toMatchObject({ email: 'ada@example.test', referral_code: 'friend7', referral_source: 'link', app_version: '2.3.1+45' });
+    expect(record).not.toHaveProperty('password');
+    const user = standIn.state.userByEmail('ada@example.test');
+    expect(user?.password).toBe('');
+    expect(user?.password_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(standIn.state.users)).not.toContain(registration.password);
+    expect(JSON.stringify(standIn.controls.received())).not.toContain(registration.password);
+
+    const signin = await call(standIn, 'POST', '/api/signin', { body: { email: 'ada@example.test', password: 'secret-pass-9' } });
+    expect(signin.body).toMatchObject({ status_code: 1, first_name: 'Ada', user_id: expect.any(Number) });
+    const wrong = await call(standIn, 'POST', '/api/signin', { body: { email: 'ada@example.test', password: 'secret-pass-8' } });
+    expect(wrong.status).toBe(401);
+  });
+
+  it.each([
+    ['the terms not accepted', { ...registration, terms_accepted: false }, 'terms_accepted'],
+    ['an e-mail already registered', { ...registration, email: 'DEMO@zembrava.test' }, 'email'],
+    ['an e-mail without a domain', { ...registration, email: 'ada' }, 'email'],
+    ['no address', { ...registration, address: '  ' }, 'address'],
+  ])('refuses %s with a field error', async (_case, body, field) => {
+    const before = standIn.state.users.length;
+    const reply = await call(standIn, 'POST', '/api/register', { body });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toMatchObject({ status_code: 0, errors: { [field]: [expect.any(String)] } });
+    expect(standIn.state.users).toHaveLength(before);
+  });
+});
+
+describe('password reset by one-time code', () => {
+  const email = 'demo@zembrava.test';
+  const codeSent = () => standIn.state.oneTimeCodes.get(email)?.code ?? '';
+
+  it('sends a code by mail and sets the new password with it, once', async () => {
+    const sent = await call(standIn, 'POST', '/api/send-otp', { body: { email: 'Demo@Zembrava.test' } });
+    expect(sent.body).toMatchObject({ status_code: 1, message: expect.any(String) });
+    expect(codeSent()).toMatch(/^\d{6}$/);
+    expect(standIn.state.outbox).toEqual([{ to: email, text: expect.stringContaining(codeSent()) }]);
+    expect(sent.text).not.toContain(codeSent());
+
+    const code = codeSent();
+    const reset = await call(standIn, 'POST', '/api/verify-otp-and-update-password', { body: { email, otp: code, password: 'new-pass-2' } });
+    expect(reset.body).toMatchObject({ status_code: 1 });
+    const again = await call(standIn, 'POST', '/api/verify-otp-and-update-password', { body: { email, otp: code, password: 'x' } });
+    expect(again.status).toBe(422);
+
+    expect((await call(standIn, 'POST', '/api/signin', { body: { email, password: 'demo-pass-1' } })).status).toBe(401);
+    expect((await call(standIn, 'POST', '/api/signin', { body: { email, password: 'new-pass-2' } })).body?.status_code).toBe(1);
+  });
+
+  it('refuses an unknown address, a wrong code, and spends the code after too many wrong tries', async () => {
+    expect((await call(standIn, 'POST', '/api/send-otp', { body: { email: 'nobody@zembrava.test' } })).body).toMatchObject({
+      status_code: 0,
+      message: expect.any(String),
+    });
+    await call(standIn, 'POST', '/api/send-otp', { body: { email } });
+    const code = codeSent();
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < ONE_TIME_CODE_TRIES; i++) {
+      const reply = await call(standIn, 'POST', '/api/verify-otp-and-update-password', { body: { email, otp: wrongCode, password: 'p' } });
+      expect(reply.body).toMatchObject({ status_code: 0, message: 'The OTP is invalid or has expired.' });
+    }
+    const late = await call(standIn, 'POST', '/api/verify-otp-and-update-password', { body: { email, otp: code, password: 'p' } });
+    expect(late.status).toBe(422);
+    expect((await call(standIn, 'POST', '/api/signin', { body: { email, password: 'demo-pass-1' } })).status).toBe(200);
+  });
+
+  it('refuses an expired code', async () => {
+    await call(standIn, 'POST', '/api/send-otp', { body: { email } });
+    const pending = standIn.state.oneTimeCodes.get(email);
+    if (pending) pending.expiresAt = Date.now() - 1;
+    const reply = await call(standIn, 'POST', '/api/verify-otp-and-update-password', {
+      body: { email, otp: codeSent(), password: 'new-pass-2' },
+    });
+    expect(reply.status).toBe(422);
   });
 });
 

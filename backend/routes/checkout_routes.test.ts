@@ -100,10 +100,3 @@ describe('GET /api/purchase-readiness', () => {
     expect((await call(standIn, 'GET', '/api/purchase-readiness')).status).toBe(401);
   });
 });
-
-describe('GET /api/purchase-terms', () => {
-  test('sends the texts and the structured notice to everyone', async () => {
-    const reply = await call(standIn, 'GET', '/api/purchase-terms');
-    expect(reply.body).toMatchObject({ data: { checkout_text: expect.any(String), checkout: { covered: expect.any(Array) } } });
-  });
-});

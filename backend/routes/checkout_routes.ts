@@ -148,8 +148,7 @@ function cartLines(req: ApiRequest): CartLine[] {
 
 /**
  * Checkout at the stand-in: the recommendations beside the cart, Canada Post quotes for a cart
- * (and the older rates service that takes a bare parcel), the purchase readiness of a customer,
- * and the purchase terms.
+ * (and the older rates service that takes a bare parcel) and the purchase readiness of a customer.
  */
 export function checkoutRoutes(router: Router): void {
   router.get('/recommendations', (req) => {
@@ -249,6 +248,4 @@ export function checkoutRoutes(router: Router): void {
       'Purchase readiness.',
     );
   });
-
-  router.get('/purchase-terms', (req) => ok({ data: req.state.checkout.seed.purchase_terms }, 'Purchase terms.'));
 }

@@ -7,6 +7,8 @@ import { deviceTokenRoutes } from './device_token_routes';
 import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveEventRoutes } from './live_event_routes';
+import { contentRoutes } from './content_routes';
+import { placesRoutes } from './places_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 import { realtimeRoutes } from './realtime_routes';
@@ -23,6 +25,8 @@ const groups: ((router: Router) => void)[] = [
   paymentRoutes,
   realtimeRoutes,
   liveEventRoutes,
+  contentRoutes,
+  placesRoutes,
   checkoutRoutes,
   financingRoutes,
   walletRoutes,

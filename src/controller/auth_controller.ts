@@ -1,26 +1,51 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ProfileModel } from '../models/profile_model';
 import { pageStack } from '../platform/navigation';
+import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { LoginScreen } from '../ui/auth_screen/login_screen';
+import { ResetPasswordScreen } from '../ui/auth_screen/reset_password_screen';
+import { HomeScreen } from '../ui/home_page/home_screen';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
-import { errorSnackBar } from '../utils/app_helpers';
+import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
-import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, readText } from '../utils/json';
+import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
+import { asTextLenient, JsonObject, readText, strictBool, strictInt, strictText } from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { PendingReferral } from '../utils/pending_referral';
+import { PurchaseTerms } from '../utils/purchase_terms';
 
 /** Statuses of the profile path that mean the stored session is no longer accepted. */
 const rejectedSessionStatuses = new Set([401, 419, 404]);
 
 function decodeObject(response: HttpResponse): JsonObject {
-  const body = decodeJson(response.body);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
+  return decodeReplyObject(response.body);
+}
+
+export const signInFailedText = 'Something went wrong logging in. Please try again.';
+export const welcomeTitle = 'Welcome to Zembrava!';
+export const defaultSignedUpText = 'You are signed up.';
+export const defaultAccountNotice =
+  'Our team is setting up your account, which takes 24 to 48 hours. We will let you know as soon as it is ready for shopping.';
+/** Shown for a refusal that carries no message of its own. */
+export const requestRefusedText = 'Something went wrong. Please try again.';
+
+/** Empty: the form's check refuses it. Blanks pass and are sent trimmed. */
+const isEmpty = (field: EditableText): boolean => field.text.length === 0;
+
+/** The first check of a form that fails, as its message; null when every check passes. */
+function firstFailure(checks: readonly (readonly [boolean, string])[]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** Shows a success message the reply carries; nothing for a reply without one. */
+function showSuccess(body: JsonObject): void {
+  const message = readText(body, 'message');
+  if (message && message.trim() !== '') successSnackBar(message);
 }
 
 /**
@@ -84,7 +109,22 @@ export class AuthController {
       quotedPlanIsLayaway: observable,
       planChosen: observable,
       chosenPlanIndex: observable,
+      togglePasswordHidden: action,
+      toggleConfirmPasswordHidden: action,
+      setTermsAccepted: action,
     });
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+  }
+
+  toggleConfirmPasswordHidden(): void {
+    this.confirmPasswordHidden = !this.confirmPasswordHidden;
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this.termsAccepted = value;
   }
 
   private get textFields(): EditableText[] {
@@ -182,6 +222,205 @@ export class AuthController {
     } finally {
       this.setLoading(false);
     }
+  }
+
+  private setSigningIn(value: boolean): void {
+    runInAction(() => {
+      this.signingIn = value;
+    });
+  }
+
+  /**
+   * Signs in with the e-mail and password typed. On success the identity goes to local storage,
+   * the push token is sent, the settings, profile and inbox load in the background and the home
+   * screen replaces everything. Nothing of the request (the password least of all) is logged.
+   */
+  async signin(): Promise<void> {
+    let token = (LocalStorage.getFirebaseToken() ?? '').trim();
+    if (token === 'null') token = '';
+    const failure = firstFailure([
+      [isEmpty(this.emailController), 'Please Enter Your Email'],
+      [isEmpty(this.passwordController), 'Please Enter Your Password'],
+    ]);
+    if (failure) {
+      errorSnackBar(failure);
+      return;
+    }
+    this.setSigningIn(true);
+    try {
+      const response = await ApiHelper.postRequest('/signin', {
+        email: this.emailController.text.trim(),
+        password: this.passwordController.text.trim(),
+        firebase_token: token,
+      });
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (statusCode(body) !== 1) {
+        errorSnackBar(refusalMessage(body, 'Login failed.'));
+        return;
+      }
+      this._storeSignedIn(body);
+      void DeviceTokenSync.send();
+      this.emailController.clear();
+      this.passwordController.clear();
+      this.getSettings().catch((error: unknown) => log(`Get settings failed: ${describeError(error)}`));
+      this.getProfile().catch((error: unknown) => log(`Get profile failed: ${describeError(error)}`));
+      this.refreshNotificationsForNewSession();
+      void pageStack.replaceAll(HomeScreen);
+      showSuccess(body);
+    } catch (error) {
+      log(`Error during signin: ${describeError(error)}`);
+      errorSnackBar(signInFailedText);
+    } finally {
+      this.setSigningIn(false);
+    }
+  }
+
+  /** The identity of a sign-in reply, into local storage. Fails on a field of the wrong type, before storing anything. */
+  private _storeSignedIn(body: JsonObject): void {
+    const userId = strictInt(body, 'user_id');
+    if (userId === null) throw new TypeError('the sign-in reply has no user_id');
+    const identity = {
+      firstName: strictText(body, 'first_name') ?? '',
+      lastName: strictText(body, 'last_name') ?? '',
+      email: strictText(body, 'email') ?? '',
+      phone: strictText(body, 'phone') ?? '',
+      key: strictText(body, 'user_sceret_id') ?? '',
+      staff: strictBool(body, 'is_live_selling_staff') ?? false,
+      vendor: strictBool(body, 'is_vendor') ?? false,
+    };
+    LocalStorage.setUserID(userId);
+    LocalStorage.setFirstName(identity.firstName);
+    LocalStorage.setLastName(identity.lastName);
+    LocalStorage.setEmailAddress(identity.email);
+    LocalStorage.setPhoneNumber(identity.phone);
+    LocalStorage.setSecretKey(identity.key);
+    LocalStorage.setIsLiveSellingStaff(identity.staff);
+    LocalStorage.setIsVendor(identity.vendor);
+  }
+
+  /**
+   * Registers the customer from the form. Registration never signs in: after the welcome dialog
+   * the login page replaces the form, whose fields keep their values. A failure to get a reply
+   * rejects (the backend client has said what it could).
+   */
+  async signUp(): Promise<void> {
+    const password = this.passwordController.text;
+    const failure = firstFailure([
+      [isEmpty(this.firstNameController), 'Please Enter Your First Name'],
+      [isEmpty(this.lastNameController), 'Please Enter Your Last Name'],
+      [isEmpty(this.emailController), 'Please Enter Your Email'],
+      [isEmpty(this.phoneController), 'Please Enter Your Phone Number'],
+      [isEmpty(this.addressController), 'Please Enter Your Address'],
+      [password.length === 0, 'Please Enter Your Your Password'],
+      [password !== this.confirmPasswordController.text, 'Your Password & Confirm Password is Not Matched'],
+      [!this.termsAccepted, 'Please tick the box to agree to our Terms & Conditions.'],
+    ]);
+    if (failure) {
+      errorSnackBar(failure);
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const appVersion = await PurchaseTerms.appVersion();
+      const referral = this.referralCodeController.text.trim();
+      const pending = PendingReferral.code;
+      const body: Record<string, string | boolean> = {
+        firstname: this.firstNameController.text.trim(),
+        lastname: this.lastNameController.text.trim(),
+        email: this.emailController.text.trim(),
+        phone: this.phoneController.text.trim(),
+        address: this.addressController.text.trim(),
+        password: password.trim(),
+        city: this.cityController.text.trim(),
+        zip_code: this.postalCodeController.text.trim(),
+        province: this.provinceController.text.trim(),
+      };
+      if (referral !== '') body.referral_code = referral;
+      if (pending !== null && referral.toUpperCase() === pending) body.referral_source = 'link';
+      body.terms_accepted = this.termsAccepted;
+      if (appVersion !== null) body.app_version = appVersion;
+
+      const response = await ApiHelper.postRequest('/register', body);
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (statusCode(reply) !== 1) {
+        errorSnackBar(refusalMessage(reply, requestRefusedText));
+        return;
+      }
+      PendingReferral.clear();
+      const message = readText(reply, 'message') ?? defaultSignedUpText;
+      const notice = asTextLenient(reply.account_notice) ?? defaultAccountNotice;
+      await noticeDialog(`${message}\n\n${notice}`, welcomeTitle);
+      void pageStack.replace(LoginScreen);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Asks for a one-time code by e-mail; on success the reset page replaces this one. */
+  async sendOTP(): Promise<void> {
+    if (isEmpty(this.emailController)) {
+      errorSnackBar('Please Enter Your Email');
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const response = await ApiHelper.postRequest('/send-otp', { email: this.emailController.text.trim() });
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (statusCode(body) === 1) {
+        void pageStack.replace(ResetPasswordScreen);
+        showSuccess(body);
+      } else {
+        errorSnackBar(refusalMessage(body, requestRefusedText));
+      }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Sets a new password with the one-time code, for the e-mail typed on the forgotten-password
+   * page. On success only the code and the re-typed password are emptied.
+   */
+  async resetPassword(): Promise<void> {
+    const password = this.passwordController.text;
+    const failure = firstFailure([
+      [isEmpty(this.emailController), 'Please Enter Your Email'],
+      [isEmpty(this.otpController), 'Please Enter Your OTP'],
+      [password.length === 0, 'Please Enter Your Password'],
+      [password !== this.confirmPasswordController.text, 'Password are not matched'],
+    ]);
+    if (failure) {
+      errorSnackBar(failure);
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const response = await ApiHelper.postRequest('/verify-otp-and-update-password', {
+        email: this.emailController.text.trim(),
+        otp: this.otpController.text.trim(),
+        password: password.trim(),
+      });
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (statusCode(body) === 1) {
+        void pageStack.replaceAll(LoginScreen);
+        this.otpController.clear();
+        this.confirmPasswordController.clear();
+        showSuccess(body);
+      } else {
+        errorSnackBar(refusalMessage(body, requestRefusedText));
+      }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** After a sign-in: the inbox of the new session, when an inbox controller is registered. */
+  refreshNotificationsForNewSession(): void {
+    // The inbox controller is not part of the app yet; until it is, there is nothing to refresh.
   }
 
   /** The profile path refused the stored session: sign out on this device. */

@@ -16,6 +16,8 @@ import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
+import { HttpPlaces, placesAddresses } from './places/http_places';
+import { placesLayer } from './places';
 import { DevicePreferencesBackend } from './preferences/device_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { DevicePushMessaging } from './push_messaging/device_push_messaging';
@@ -28,6 +30,8 @@ import { createDeviceRealtimeClient } from './realtime/device_realtime';
 import { realtimeLayer } from './realtime';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
+import { urlLauncherLayer } from './url_launcher';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
@@ -50,5 +54,7 @@ export function installPlatform(): void {
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());
+  urlLauncherLayer.install(new DeviceUrlLauncher());
+  placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -15,6 +15,8 @@ import { BrowserLocalNotifications } from './local_notifications/browser_local_n
 import { localNotificationsLayer } from './local_notifications';
 import { pageStack } from './navigation';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
+import { HttpPlaces, placesAddresses } from './places/http_places';
+import { placesLayer } from './places';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
 import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
@@ -27,6 +29,8 @@ import { createBrowserRealtimeClient } from './realtime/browser_realtime';
 import { realtimeLayer } from './realtime';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import { urlLauncherLayer } from './url_launcher';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
@@ -49,6 +53,9 @@ export function installPlatform(): void {
   fontsLayer.install(new ExpoFontLoader());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
+  urlLauncherLayer.install(new BrowserUrlLauncher());
+  // An empty backend setting means this page's own origin, where the stand-in also answers for places.
+  placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl || window.location.origin)));
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
   realtimeLayer.install(createBrowserRealtimeClient());

@@ -1,9 +1,16 @@
-import { asList, asText, isJsonObject, JsonObject, readIntLenient, readText } from './json';
+import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient, readText } from './json';
 
 /**
  * The reply envelope every backend reply shares: "status_code" (1 is success), "message" (or
  * "status_message" on a few endpoints) and an optional field error map "errors".
  */
+
+/** A reply body decoded as the JSON object every reply is; throws when it is not JSON or not an object. */
+export function decodeReplyObject(body: string): JsonObject {
+  const value = decodeJson(body);
+  if (!isJsonObject(value)) throw new TypeError('the reply is not a JSON object');
+  return value;
+}
 
 export function statusCode(body: JsonObject | null): number | null {
   return body ? readIntLenient(body, 'status_code') : null;

@@ -1,62 +1,60 @@
-import { FakeBackend, reply } from '../../test/fake_backend';
+import { installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_device';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
-import { packageInfoLayer } from '../platform/package_info';
-import { builtInCheckoutText, PurchaseTerms } from './purchase_terms';
+import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { LocalStorage } from './local_storage';
+import { builtInCheckoutText, builtInSignupText, CheckoutNotice, PurchaseTerms } from './purchase_terms';
 
-let backend: FakeBackend;
-
-const notice = (fields = '') =>
-  '{"title":"Every sale is final","intro":"Checked before it ships.","covered_heading":"Please note",' +
-  `"covered":["No returns.",7,"  ","No exchanges."],"rights":"See section 15.","agree":"I agree."${fields}}`;
-const terms = (data: string) => reply(`{"data":${data}}`);
+const notice = {
+  title: 'Every sale is final',
+  intro: 'Read this first.',
+  covered_heading: 'Not covered',
+  covered: ['Returns', '  ', 7, 'Lost parcels'],
+  rights: 'See section 15.',
+  agree: 'I agree.',
+};
 
 beforeEach(async () => {
   await installFakePreferences();
+  installFakeSecureStore();
   installFakeReachability();
+  LocalStorage.sessionKey = null;
   PurchaseTerms.resetForTests();
-  backend = new FakeBackend().install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('the purchase terms', () => {
-  test('one good load replaces the texts and the notice, and no request follows in this process', async () => {
-    backend.on('GET /purchase-terms', terms(`{"checkout_text":"Final sale.","signup_text":"  ","checkout":${notice()}}`));
-    await PurchaseTerms.load();
-    await PurchaseTerms.load();
-    expect(backend.to('GET /purchase-terms')).toHaveLength(1);
-    expect(PurchaseTerms.checkoutText).toBe('Final sale.');
-    expect(PurchaseTerms.signupText).toMatch(/^I have read and agree/);
-    expect(PurchaseTerms.checkoutNotice?.covered).toEqual(['No returns.', 'No exchanges.']);
-  });
-
-  test('a failed load keeps the built-in texts and the next load asks again', async () => {
-    backend.on('GET /purchase-terms', reply('{"message":"Server error."}', 500));
-    await PurchaseTerms.load();
-    backend.on('GET /purchase-terms', reply('{"data":[]}'));
-    await PurchaseTerms.load();
+describe('purchase terms', () => {
+  test('a failed load keeps the built-in texts and the next load asks again; after a good one nothing is asked', async () => {
+    const replies = [
+      json(500, { status_code: 0 }),
+      json(200, { data: 'nope' }),
+      json(200, { data: { checkout_text: '   ', signup_text: 'Sign-up text from the backend.', checkout: notice } }),
+    ];
+    const { calls } = installFetchRoutes(() => replies.shift());
+    for (let i = 0; i < 4; i++) await PurchaseTerms.load();
+    expect(calls).toHaveLength(3);
     expect(PurchaseTerms.checkoutText).toBe(builtInCheckoutText);
-    backend.on('GET /purchase-terms', terms('{}'));
-    await PurchaseTerms.load();
-    expect(backend.to('GET /purchase-terms')).toHaveLength(3);
+    expect(PurchaseTerms.signupText).toBe('Sign-up text from the backend.');
+    expect(PurchaseTerms.checkoutNotice?.covered).toEqual(['Returns', 'Lost parcels']);
   });
 
   test.each([
-    ['without "rights"', notice().replace('"rights":"See section 15.",', '')],
-    ['with only blank points', notice().replace('["No returns.",7,"  ","No exchanges."]', '["  ",""]')],
-    ['with a blank agreement', notice(',"agree":" "')],
-  ])('a notice %s is no notice: the plain tick stays', async (_case, checkout) => {
-    backend.on('GET /purchase-terms', terms(`{"checkout":${checkout}}`));
-    await PurchaseTerms.load();
-    expect(PurchaseTerms.checkoutNotice).toBeNull();
+    ['without "rights"', { ...notice, rights: undefined }],
+    ['with a blank title', { ...notice, title: ' ' }],
+    ['with only blank points', { ...notice, covered: ['', ' '] }],
+    ['that is a list', [notice]],
+  ])('no notice from one %s', (_case, value) => {
+    expect(CheckoutNotice.fromJson(JSON.parse(JSON.stringify(value)))).toBeNull();
   });
 
-  test('the app version is the version and the build number; none when the platform cannot tell', async () => {
-    packageInfoLayer.install({ read: async () => ({ version: '2.3.1', buildNumber: '45' }) });
-    expect(await PurchaseTerms.appVersion()).toBe('2.3.1+45');
-    packageInfoLayer.install({ read: async () => Promise.reject(new Error('no package')) });
+  test('the version is "version+build", none when the package cannot tell', async () => {
+    const info: FakePackageInfo = installFakePackageInfo();
+    expect(await PurchaseTerms.appVersion()).toBe('1.4.0+57');
+    info.fail = true;
     expect(await PurchaseTerms.appVersion()).toBeNull();
+    expect(builtInSignupText).toMatch(/^I have read and agree/);
   });
 });

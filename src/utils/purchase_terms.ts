@@ -1,9 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
-import { CheckoutNotice } from '../models/checkout_notice';
 import { packageInfo } from '../platform/package_info';
 import { ApiHelper } from './api_helpers';
-import { asText, decodeJson, isJsonObject } from './json';
+import { decodeReplyObject } from './envelope';
+import { asList, asText, isJsonObject, JsonValue, readMap } from './json';
 import { describeError, log } from './log';
 
 export const builtInCheckoutText =
@@ -11,68 +11,106 @@ export const builtInCheckoutText =
 export const builtInSignupText =
   'I have read and agree to the Terms & Conditions, including that all sales are final, with no returns and no exchanges.';
 
-function filled(value: string | null): value is string {
-  return value !== null && value.trim() !== '';
+/** The structured final-sale notice of checkout. Every field is required. */
+export class CheckoutNotice {
+  constructor(
+    readonly title: string,
+    readonly intro: string,
+    readonly coveredHeading: string,
+    readonly covered: readonly string[],
+    readonly rights: string,
+    readonly agree: string,
+  ) {}
+
+  /** The notice, or null when any text is missing or blank or no point remains. */
+  static fromJson(value: JsonValue | undefined): CheckoutNotice | null {
+    if (!isJsonObject(value)) return null;
+    const text = (key: string): string | null => {
+      const read = asText(value[key]);
+      return read !== null && read.trim() !== '' ? read : null;
+    };
+    const covered = (asList(value.covered) ?? [])
+      .map((point) => asText(point))
+      .filter((point): point is string => point !== null && point.trim() !== '');
+    const [title, intro, coveredHeading, rights, agree] = ['title', 'intro', 'covered_heading', 'rights', 'agree'].map(text);
+    if (!title || !intro || !coveredHeading || !rights || !agree || covered.length === 0) return null;
+    return new CheckoutNotice(title, intro, coveredHeading, covered, rights, agree);
+  }
 }
 
-/**
- * The final-sale texts the backend may override: the agreement of the plain tick, the structured
- * checkout notice and the sign-up agreement. Loaded once per process after a success; until then,
- * and whenever the backend sends nothing usable, the built-in texts stand.
- */
-class PurchaseTermsHolder {
-  checkoutText = builtInCheckoutText;
-  signupText = builtInSignupText;
-  checkoutNotice: CheckoutNotice | null = null;
-  private loaded = false;
+const terms = observable(
+  {
+    checkoutText: builtInCheckoutText,
+    signupText: builtInSignupText,
+    checkoutNotice: null as CheckoutNotice | null,
+  },
+  { checkoutNotice: observable.ref },
+);
 
-  constructor() {
-    makeObservable(this, { checkoutText: observable, signupText: observable, checkoutNotice: observable.ref });
+/**
+ * The purchase texts the backend may override (the checkout agreement, its structured notice and
+ * the sign-up agreement), loaded once per process, and the installed version the orders and the
+ * registration send.
+ */
+export class PurchaseTerms {
+  /** Set by the first load that succeeded; later loads ask nothing. */
+  static loaded = false;
+
+  static get checkoutText(): string {
+    return terms.checkoutText;
   }
 
-  /** GET "/purchase-terms" (quiet) until one load succeeds; never fails. */
-  async load(): Promise<void> {
-    if (this.loaded) return;
+  static get signupText(): string {
+    return terms.signupText;
+  }
+
+  static get checkoutNotice(): CheckoutNotice | null {
+    return terms.checkoutNotice;
+  }
+
+  /** Never fails: anything short of a readable reply keeps the built-in texts for a later try. */
+  static async load(): Promise<void> {
+    if (PurchaseTerms.loaded) return;
     try {
       const response = await ApiHelper.getRequest('/purchase-terms', { quiet: true });
       if (!response || response.status !== 200) return;
-      const body = decodeJson(response.body);
-      const data = isJsonObject(body) ? body.data : undefined;
-      if (!isJsonObject(data)) return;
-      const checkoutText = asText(data.checkout_text);
-      const signupText = asText(data.signup_text);
+      const data = readMap(decodeReplyObject(response.body), 'data');
+      if (!data) return;
+      const nonBlank = (value: JsonValue | undefined): string | null => {
+        const text = asText(value);
+        return text !== null && text.trim() !== '' ? text : null;
+      };
+      const checkoutText = nonBlank(data.checkout_text);
+      const signupText = nonBlank(data.signup_text);
       const notice = CheckoutNotice.fromJson(data.checkout);
       runInAction(() => {
-        if (filled(checkoutText)) this.checkoutText = checkoutText;
-        if (filled(signupText)) this.signupText = signupText;
-        if (notice) this.checkoutNotice = notice;
+        if (checkoutText) terms.checkoutText = checkoutText;
+        if (signupText) terms.signupText = signupText;
+        if (notice) terms.checkoutNotice = notice;
       });
-      this.loaded = true;
+      PurchaseTerms.loaded = true;
     } catch (error) {
-      // The built-in texts stay; the next load asks again.
       log(`Purchase terms not loaded: ${describeError(error)}`);
     }
   }
 
-  /** "2.3.1+45": the installed version and build number; null when the platform cannot tell. */
-  async appVersion(): Promise<string | null> {
+  /** "2.3.1+45", or null when the package information cannot be read. */
+  static async appVersion(): Promise<string | null> {
     try {
-      const installed = await packageInfo().read();
-      return `${installed.version}+${installed.buildNumber}`;
+      const info = await packageInfo().read();
+      return `${info.version}+${info.buildNumber}`;
     } catch {
       return null;
     }
   }
 
-  /** Back to the built-in texts, not loaded (tests only). */
-  resetForTests(): void {
+  /** Back to the built-in texts (tests only). */
+  static resetForTests(): void {
+    PurchaseTerms.loaded = false;
     runInAction(() => {
-      this.checkoutText = builtInCheckoutText;
-      this.signupText = builtInSignupText;
-      this.checkoutNotice = null;
+      terms.checkoutText = builtInCheckoutText;
+      terms.signupText = builtInSignupText;
+      terms.checkoutNotice = null;
     });
-    this.loaded = false;
   }
 }
-
-export const PurchaseTerms = new PurchaseTermsHolder();

@@ -31,3 +31,9 @@ export function installFakeDevice() {
   randomLayer.install(new WebCryptoRandom());
   return { pkg, device };
 }
+
+/** Installs only the package layer. */
+export function installFakePackageInfo(info = new FakePackageInfo()): FakePackageInfo {
+  packageInfoLayer.install(info);
+  return info;
+}

@@ -1,22 +1,75 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { defineScreen } from '../../platform/navigation';
+import { CommonButton } from '../../component/common_button';
+import { CommonTextField, PasswordEye } from '../../component/common_text_field';
+import { AuthController } from '../../controller/auth_controller';
+import { defineScreen, pageStack, useController } from '../../platform/navigation';
+import { getLoading } from '../../utils/app_helpers';
 import { fontFamily } from '../../utils/fonts';
+import { HomeScreen } from '../home_page/home_screen';
+import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { SignUpScreen } from './sign_up_screen';
+import { SocialAuthButtons } from './social_auth_buttons';
 
-/** The sign-in page. */
-function LoginScreenView() {
+const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Login
-      </Text>
-    </View>
+    <>
+      <AuthText>{'Login into your account by email & password'}</AuthText>
+      <CommonTextField
+        hintText="Email"
+        prefixIcon="mail-outline"
+        controller={auth.emailController}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <CommonTextField
+        hintText="Password"
+        prefixIcon="lock-closed-outline"
+        controller={auth.passwordController}
+        obscureText={auth.passwordHidden}
+        suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
+      />
+      <Pressable onPress={() => void pageStack.push(ForgotPasswordScreen)} accessibilityRole="link" style={styles.forgot}>
+        <Text style={styles.forgotText}>FORGOT PASSWORD?</Text>
+      </Pressable>
+      {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
+      <LinkRow lead="Don't have an account?" link="SIGN UP" onPress={() => void pageStack.push(SignUpScreen)} />
+    </>
+  );
+});
+
+/**
+ * The entry to signing in: the ways of signing in first, then the e-mail form once chosen; and
+ * "Continue as Guest" in both modes. Every sign-out and expired session replaces all pages with it.
+ */
+function LoginScreenView() {
+  const auth = useController(AuthController);
+  const [emailForm, setEmailForm] = useState(false);
+  return (
+    <AuthPage>
+      {emailForm ? (
+        <EmailForm auth={auth} />
+      ) : (
+        <>
+          <AuthText>Log in or sign up to continue</AuthText>
+          <SocialAuthButtons onEmail={() => setEmailForm(true)} />
+        </>
+      )}
+      <OrDivider />
+      <Pressable onPress={() => void pageStack.replaceAll(HomeScreen)} accessibilityRole="button">
+        <Text style={styles.guest}>Continue as Guest</Text>
+      </Pressable>
+    </AuthPage>
   );
 }
 
 export const LoginScreen = defineScreen('LoginScreen', LoginScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 80, backgroundColor: '#FFFFFF' },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 22, color: '#000000' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#2E2E2E', textDecorationLine: 'underline' },
+  guest: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#008080', textDecorationLine: 'underline' },
 });

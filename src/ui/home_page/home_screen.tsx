@@ -4,6 +4,7 @@ import { ComponentProps, createContext, useCallback, useContext, useEffect, useS
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MyDrawer } from '../../component/my_drawer';
 import { defineScreen, GlobalKey, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -22,6 +23,9 @@ const tabIcons: readonly [IconName, IconName][] = [
   ['heart-outline', 'heart'],
 ];
 
+/** The tab whose page is the account menu. */
+const myAccountTab = 2;
+
 const HomeScreenContext = createContext<HomeScreenState | null>(null);
 
 /** The state of the home screen the caller is drawn in, or null outside one. */
@@ -31,6 +35,7 @@ export function useHomeScreen(): HomeScreenState | null {
 
 /** The page of a tab, made afresh each time the tab is selected; any other index shows Home. */
 function _page(index: number) {
+  if (index === myAccountTab) return <MyDrawer />;
   const tab = homeTabs[index] ?? homeTabs[0];
   return <TabTitlePage title={tab.label} />;
 }

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily } from '../utils/fonts';
+
+export interface CommonButtonProps {
+  title: string;
+  /** Without an action a tap does nothing. */
+  onTap?: () => void;
+}
+
+/** The filled primary button: full width, 45 high, sage green, the title in capitals. No disabled look. */
+export function CommonButton({ title, onTap }: CommonButtonProps) {
+  const label = title.toUpperCase();
+  return (
+    <Pressable style={styles.box} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 45,
+    borderRadius: 12,
+    backgroundColor: '#8DB596',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E', textAlign: 'center' },
+});

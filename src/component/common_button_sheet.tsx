@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ComponentProps, ReactNode, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fontFamily } from '../utils/fonts';
+
+/** The outline icons a confirmation can show ("log-out-outline", "trash-outline", ...). */
+export type OutlineIconName = Extract<ComponentProps<typeof Ionicons>['name'], `${string}-outline`>;
+
+export interface CommonButtonSheetProps {
+  icon: OutlineIconName;
+  title: string;
+  message: string;
+  iconColor: string;
+  /** The caller's buttons, in a row aligned to the right. */
+  buttons: ReactNode[];
+}
+
+/** The body of a confirmation bottom sheet: icon, title, message and the caller's buttons. */
+export function CommonButtonSheet({ icon, title, message, iconColor, buttons }: CommonButtonSheetProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
+      <Ionicons name={icon} size={40} color={iconColor} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button, i) => (
+          <View key={i} style={styles.button}>
+            {button}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: '#000000' },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E', textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
+  button: { flex: 1 },
+});

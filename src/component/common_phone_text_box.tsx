@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { pageStack } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
+import { EditableText } from '../utils/editable_text';
+import { fontFamily } from '../utils/fonts';
+import { countryFlag, defaultPhoneCountry, fitsPhoneLength, PhoneCountry } from '../utils/phone_countries';
+import { fieldBorderGrey } from './common_text_field';
+import { CountryPickerSheet, CountryPickerSheetProps } from './country_picker_sheet';
+
+export const invalidMobileNumberText = 'Invalid Mobile Number';
+
+/** A phone number in its parts, as the field reports each change. */
+export interface PhoneNumberParts {
+  /** The chosen country's dialling code: "+1". */
+  countryCode: string;
+  countryISOCode: string;
+  /** The national number, digits only. */
+  number: string;
+}
+
+export interface CommonPhoneTextBoxProps {
+  /** Holds the national number only. */
+  controller: EditableText;
+  onChanged?: (phone: PhoneNumberParts) => void;
+  hintText?: string;
+}
+
+/**
+ * The phone-number field: a country picker (flag, dialling code, arrow; Canada first) before the
+ * national number, typed with the phone keyboard. As soon as the customer types, a number whose
+ * length does not fit the chosen country shows "Invalid Mobile Number" below the field.
+ */
+export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
+  controller,
+  onChanged,
+  hintText = 'XXX XXX XXXX',
+}: CommonPhoneTextBoxProps) {
+  const [country, setCountry] = useState<PhoneCountry>(defaultPhoneCountry);
+  const [typed, setTyped] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const digits = controller.text;
+  const invalid = typed && !fitsPhoneLength(country, digits);
+
+  const report = (chosen: PhoneCountry, number: string) =>
+    onChanged?.({ countryCode: chosen.dialCode, countryISOCode: chosen.iso, number });
+
+  const pickCountry = async () => {
+    const chosen = await pageStack.push<PhoneCountry, CountryPickerSheetProps>(CountryPickerSheet, { selectedIso: country.iso });
+    if (!chosen) return;
+    setCountry(chosen);
+    const number = controller.text.slice(0, chosen.maxLength);
+    if (number !== controller.text) controller.setText(number);
+    report(chosen, number);
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={[styles.box, { borderColor: focused ? AppTheme.lightTheme.colors.primary : fieldBorderGrey }]}>
+        <Pressable
+          style={styles.picker}
+          onPress={() => void pickCountry()}
+          accessibilityRole="button"
+          accessibilityLabel={`Country ${country.name} ${country.dialCode}`}
+        >
+          <Text style={styles.flag}>{countryFlag(country)}</Text>
+          <Text style={styles.dial}>{country.dialCode}</Text>
+          <Ionicons name="chevron-down" size={16} color={fieldBorderGrey} />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={digits}
+          onChangeText={(text) => {
+            const number = text.replace(/\D/g, '').slice(0, country.maxLength);
+            controller.setText(number);
+            setTyped(true);
+            report(country, number);
+          }}
+          placeholder={hintText}
+          placeholderTextColor={fieldBorderGrey}
+          accessibilityLabel="Phone number"
+          keyboardType="phone-pad"
+          maxLength={country.maxLength}
+          cursorColor="#E74C3C"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </View>
+      {invalid ? <Text style={styles.error}>{invalidMobileNumberText}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  box: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.lightTheme.colors.background,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  picker: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8, height: '100%' },
+  flag: { fontSize: 18 },
+  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: '#2E2E2E' },
+  // The field's own border shows focus; no second ring in the browser.
+  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: '#2E2E2E', outlineWidth: 0 },
+  error: { marginTop: 4, marginLeft: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#E74C3C' },
+});

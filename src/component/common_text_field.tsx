@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, ReactNode, useState } from 'react';
+import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, TextInputProps, View } from 'react-native';
+
+import { AppTheme } from '../utils/app_theme';
+import { EditableText } from '../utils/editable_text';
+import { fontFamily } from '../utils/fonts';
+
+export type FieldIconName = ComponentProps<typeof Ionicons>['name'];
+
+export const fieldBorderGrey = '#888888';
+const defaultHintColor = '#424242';
+const cursorRed = '#E74C3C';
+
+export interface CommonTextFieldProps {
+  hintText: string;
+  /** The caller's text, shared with whoever else shows it. */
+  controller: EditableText;
+  /** At the end of the field: an eye button for passwords, a clear button. */
+  suffix?: ReactNode;
+  prefixIcon?: FieldIconName;
+  keyboardType?: KeyboardTypeOptions;
+  onChanged?: (text: string) => void;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  maxLength?: number;
+  textColor?: string;
+  hintColor?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  onFocus?: () => void;
+  onBlur?: () => void;
+  autoFocus?: boolean;
+}
+
+/**
+ * The single-line text field of every form: 45 high, white, rounded grey outline that turns teal
+ * while focused, a red cursor. Obscured text shows bullets without corrections; a field that is
+ * both read-only and obscured cannot have its text selected.
+ */
+export const CommonTextField = observer(function CommonTextField({
+  hintText,
+  controller,
+  suffix,
+  prefixIcon,
+  keyboardType = 'default',
+  onChanged,
+  obscureText = false,
+  readOnly = false,
+  maxLength,
+  textColor = AppTheme.lightTheme.colors.icon,
+  hintColor = defaultHintColor,
+  autoCapitalize,
+  onFocus,
+  onBlur,
+  autoFocus,
+}: CommonTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const unselectable = readOnly && obscureText;
+  return (
+    <View style={[styles.box, { borderColor: focused ? AppTheme.lightTheme.colors.primary : fieldBorderGrey }]}>
+      {prefixIcon ? <Ionicons name={prefixIcon} size={20} color={fieldBorderGrey} style={styles.prefix} /> : null}
+      <TextInput
+        style={[styles.input, { color: textColor }]}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          onChanged?.(text);
+        }}
+        placeholder={hintText}
+        placeholderTextColor={hintColor}
+        accessibilityLabel={hintText}
+        keyboardType={keyboardType}
+        secureTextEntry={obscureText}
+        autoCorrect={!obscureText}
+        spellCheck={!obscureText}
+        autoCapitalize={autoCapitalize ?? (obscureText ? 'none' : undefined)}
+        editable={!readOnly}
+        maxLength={maxLength}
+        contextMenuHidden={unselectable}
+        selectTextOnFocus={false}
+        caretHidden={unselectable}
+        cursorColor={cursorRed}
+        selectionColor={cursorRed}
+        autoFocus={autoFocus}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
+      />
+      {suffix}
+    </View>
+  );
+});
+
+/** The eye button of a password field: an open eye while the text is hidden, a crossed one while shown. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+    >
+      <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={fieldBorderGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  prefix: { marginRight: 8 },
+  // The field's own border shows focus; no second ring in the browser.
+  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
+});

@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useContext, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { fontFamily } from '../utils/fonts';
+import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_countries';
+import { fieldBorderGrey } from './common_text_field';
+
+export interface CountryPickerSheetProps {
+  selectedIso: string;
+}
+
+/** The phone field's country list with its search box; closes with the country chosen. */
+function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
+  const route = useRoute();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [search, setSearch] = useState('');
+  const countries = searchPhoneCountries(search);
+  const choose = (country: PhoneCountry) => {
+    if (route) pageStack.remove(route, country);
+  };
+  return (
+    <View style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={18} color={fieldBorderGrey} />
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search country"
+          accessibilityLabel="Search country"
+          placeholderTextColor={fieldBorderGrey}
+          autoCorrect={false}
+        />
+      </View>
+      <FlatList
+        data={countries}
+        keyExtractor={(country) => country.iso}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            style={[styles.row, item.iso === selectedIso && styles.selected]}
+            onPress={() => choose(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} ${item.dialCode}`}
+          >
+            <Text style={styles.flag}>{countryFlag(item)}</Text>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.dial}>{item.dialCode}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export const CountryPickerSheet = defineScreen<CountryPickerSheetProps>('CountryPickerSheet', CountryPickerSheetView, 'sheet');
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    maxHeight: '80%',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 45,
+    borderWidth: 1,
+    borderColor: fieldBorderGrey,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  // The field's own border shows focus; no second ring in the browser.
+  searchInput: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 12 },
+  selected: { backgroundColor: '#E6F2F2' },
+  flag: { fontSize: 20 },
+  name: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E' },
+  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E' },
+});

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installFakePreferences } from '../../test/fakes/fake_preferences';
+import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { pageStack } from '../platform/navigation';
+import { LocalStorage } from '../utils/local_storage';
+import { MyDrawer } from './my_drawer';
+
+jest.mock('../ui/auth_screen/login_screen', () => {
+  const { defineScreen } = jest.requireActual<typeof import('../platform/navigation')>('../platform/navigation');
+  return { LoginScreen: defineScreen('LoginScreen', () => null) };
+});
+
+const draw = () =>
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <MyDrawer />
+    </SafeAreaProvider>,
+  );
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await installFakePreferences();
+  installFakeSecureStore();
+});
+
+afterEach(() => {
+  pageStack.resetForTests();
+  jest.useRealTimers();
+});
+
+describe('the account tab', () => {
+  test('signed out, "Login / Sign Up" opens the login page once its tile has shown selected', () => {
+    draw();
+    fireEvent.press(screen.getByText('Login / Sign Up'));
+    act(() => jest.advanceTimersByTime(149));
+    expect(pageStack.topName).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(pageStack.topName).toBe('/LoginScreen');
+  });
+
+  test('signed in, there is no sign-in entry; leaving before the delay opens nothing', async () => {
+    LocalStorage.setUserID(1001);
+    draw();
+    expect(screen.queryByText('Login / Sign Up')).toBeNull();
+    expect(screen.getByRole('header', { name: 'My Account' })).toBeTruthy();
+    screen.unmount();
+    await LocalStorage.clearAll();
+    const { unmount } = draw();
+    fireEvent.press(screen.getByText('Login / Sign Up'));
+    unmount();
+    act(() => jest.advanceTimersByTime(500));
+    expect(pageStack.topName).toBeNull();
+  });
+});

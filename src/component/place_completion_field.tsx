@@ -1,0 +1,189 @@
+import { Ionicons } from '@expo/vector-icons';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlacePrediction, places } from '../platform/places';
+import { EditableText } from '../utils/editable_text';
+import { fontFamily } from '../utils/fonts';
+import { decodeJsonObject, readMap, readReal } from '../utils/json';
+import { describeError, log } from '../utils/log';
+import { CommonTextField, FieldIconName, fieldBorderGrey } from './common_text_field';
+
+export interface PlaceCompletionOptions {
+  countries: readonly string[];
+  language: string;
+  /** The pause after the last distinct change of the text before suggestions are asked for. */
+  debounceMs: number;
+}
+
+/**
+ * The suggestions of an address field: asked for once the text has rested, only the answer for
+ * the latest text is kept, and a choice also looks up the place's coordinates.
+ */
+export class PlaceCompletion {
+  predictions: readonly PlacePrediction[] = [];
+  private lastText: string;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts requests; an answer for an older text is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly options: PlaceCompletionOptions,
+    initialText = '',
+  ) {
+    this.lastText = initialText;
+    makeObservable<PlaceCompletion, 'setPredictions'>(this, { predictions: observable.ref, setPredictions: action });
+  }
+
+  textChanged(text: string): void {
+    if (text === this.lastText) return;
+    this.lastText = text;
+    this.cancel();
+    if (text.trim() === '') {
+      this.setPredictions([]);
+      return;
+    }
+    const ticket = this.generation;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.ask(text, ticket);
+    }, this.options.debounceMs);
+  }
+
+  /** The customer chose a suggestion: no more suggestions for this text; its coordinates are looked up. */
+  chose(prediction: PlacePrediction): void {
+    this.lastText = prediction.description;
+    this.cancel();
+    this.setPredictions([]);
+    void this.locate(prediction.placeId);
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+
+  private cancel(): void {
+    this.generation += 1;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private setPredictions(predictions: readonly PlacePrediction[]): void {
+    this.predictions = predictions;
+  }
+
+  private async ask(text: string, ticket: number): Promise<void> {
+    try {
+      const found = await places().autocomplete(text, { countries: this.options.countries, language: this.options.language });
+      if (ticket === this.generation) this.setPredictions(found);
+    } catch (error) {
+      log(`Place completion failed: ${describeError(error)}`);
+    }
+  }
+
+  private async locate(placeId: string): Promise<void> {
+    try {
+      const reply = await places().details(placeId, 'geometry');
+      const location = readMap(readMap(readMap(decodeJsonObject(reply.body) ?? {}, 'result') ?? {}, 'geometry') ?? {}, 'location');
+      if (!location) return;
+      log(`Latitude: ${readReal(location, 'lat') ?? ''}, Longitude: ${readReal(location, 'lng') ?? ''}`);
+    } catch (error) {
+      log(`Place coordinates not found: ${describeError(error)}`);
+    }
+  }
+}
+
+export interface PlaceCompletionFieldProps {
+  controller: EditableText;
+  hintText: string;
+  prefixIcon?: FieldIconName;
+  options: PlaceCompletionOptions;
+  /** Runs after the field has taken the chosen suggestion's description. */
+  onChosen: (prediction: PlacePrediction) => void;
+  autoFocus?: boolean;
+}
+
+/**
+ * An address field that suggests places as the customer types: each row shows the suggestion's
+ * description; the clear button empties the field.
+ */
+export const PlaceCompletionField = observer(function PlaceCompletionField({
+  controller,
+  hintText,
+  prefixIcon,
+  options,
+  onChosen,
+  autoFocus,
+}: PlaceCompletionFieldProps) {
+  const [completion] = useState(() => new PlaceCompletion(options, controller.text));
+  useEffect(() => () => completion.dispose(), [completion]);
+  const clear =
+    controller.text !== '' ? (
+      <Pressable
+        onPress={() => {
+          controller.clear();
+          completion.textChanged('');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Clear address"
+        hitSlop={8}
+      >
+        <Ionicons name="close-circle" size={20} color={fieldBorderGrey} />
+      </Pressable>
+    ) : undefined;
+  return (
+    <View style={styles.column}>
+      <CommonTextField
+        hintText={hintText}
+        prefixIcon={prefixIcon}
+        controller={controller}
+        onChanged={(text) => completion.textChanged(text)}
+        suffix={clear}
+        autoFocus={autoFocus}
+      />
+      {completion.predictions.length > 0 ? (
+        <View style={styles.list} accessibilityRole="list">
+          {completion.predictions.map((prediction) => (
+            <Pressable
+              key={prediction.placeId}
+              style={styles.row}
+              onPress={() => {
+                controller.setText(prediction.description);
+                completion.chose(prediction);
+                onChosen(prediction);
+              }}
+              accessibilityRole="button"
+            >
+              <Ionicons name="location-outline" size={18} color={fieldBorderGrey} />
+              <Text style={styles.description}>{prediction.description}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  list: {
+    marginTop: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  description: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#2E2E2E' },
+});

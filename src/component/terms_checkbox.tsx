@@ -1,0 +1,74 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { contentPages } from '../controller/cms_controller';
+import { openContentPage } from '../ui/cms_screen/cms_screen';
+import { fontFamily } from '../utils/fonts';
+
+const teal = '#008080';
+const linkBlue = '#1565C0';
+
+export interface TermsCheckboxProps {
+  accepted: boolean;
+  onAcceptedChange: (accepted: boolean) => void;
+  /** The agreement sentence before the terms link. */
+  leadText: string;
+}
+
+/** Opens the terms and conditions page. */
+function _openTerms(): void {
+  openContentPage(contentPages.termsAndConditions);
+}
+
+/**
+ * The terms tick box: the box, then the lead text and the link "Read the Terms & Conditions". The
+ * box sets the value to its new state, a tap elsewhere on the row flips it, the link opens the terms.
+ * The caller draws it inside an observer, so it follows the value and the text.
+ */
+export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsCheckboxProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onAcceptedChange(!accepted)}
+      testID="terms-row"
+    >
+      <Pressable
+        onPress={() => onAcceptedChange(!accepted)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        accessibilityLabel="Agree to the Terms & Conditions"
+        hitSlop={6}
+        style={[styles.box, accepted && styles.ticked]}
+      >
+        {accepted ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+      </Pressable>
+      <View style={styles.textColumn}>
+        <Text style={styles.text}>
+          {leadText}{' '}
+          <Text style={styles.link} accessibilityRole="link" onPress={_openTerms}>
+            {'Read the Terms & Conditions'}
+          </Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 8, paddingVertical: 4 },
+  pressed: { backgroundColor: 'rgba(0,128,128,0.08)' },
+  box: {
+    width: 20,
+    height: 20,
+    marginTop: 1,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: '#5F5F5F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: teal, borderColor: teal },
+  textColumn: { flex: 1 },
+  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: '#2E2E2E' },
+  link: { color: linkBlue, textDecorationLine: 'underline', fontFamily: fontFamily('NunitoSans', 600) },
+});

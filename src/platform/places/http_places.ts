@@ -1,0 +1,63 @@
+import { config } from '../../config';
+import { asList, asText, decodeJsonObject, isJsonObject, readText } from '../../utils/json';
+import type { PlaceCompletionOptions, PlaceDetailsReply, PlacePrediction, Places } from './index';
+
+export interface PlacesAddresses {
+  autocompleteUrl: string;
+  detailsUrl: string;
+  key: string;
+}
+
+/**
+ * The service's addresses from the settings. An empty setting means the stand-in's copy of the
+ * service under the given backend base address: a browser cannot call the public service itself
+ * (it refuses cross-origin calls), so local runs and tests use the stand-in.
+ */
+export function placesAddresses(backendBase: string): PlacesAddresses {
+  const base = `${backendBase}/api/maps/place`;
+  return {
+    autocompleteUrl: config.places.autocompleteUrl || `${base}/autocomplete/json`,
+    detailsUrl: config.places.detailsUrl || `${base}/details/json`,
+    key: config.places.key,
+  };
+}
+
+function withQuery(address: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** Plain GET requests to the place service (no backend headers), on the device and in the browser. */
+export class HttpPlaces implements Places {
+  constructor(private readonly addresses: PlacesAddresses) {}
+
+  async autocomplete(input: string, options: PlaceCompletionOptions): Promise<PlacePrediction[]> {
+    const reply = await fetch(
+      withQuery(this.addresses.autocompleteUrl, {
+        input,
+        components: options.countries.map((country) => `country:${country}`).join('|'),
+        language: options.language,
+        key: this.addresses.key,
+      }),
+    );
+    // The address carries the key: failures name the status only.
+    if (reply.status !== 200) throw new Error(`place completion answered HTTP ${reply.status}`);
+    const body = decodeJsonObject(await reply.text());
+    const status = body ? readText(body, 'status') : null;
+    if (status === 'ZERO_RESULTS') return [];
+    if (!body || status !== 'OK') throw new Error(`place completion status ${status ?? 'missing'}`);
+    const predictions: PlacePrediction[] = [];
+    for (const entry of asList(body.predictions) ?? []) {
+      if (!isJsonObject(entry)) continue;
+      const description = asText(entry.description);
+      const placeId = asText(entry.place_id);
+      if (description && placeId) predictions.push({ description, placeId });
+    }
+    return predictions;
+  }
+
+  async details(placeId: string, fields: string): Promise<PlaceDetailsReply> {
+    const reply = await fetch(withQuery(this.addresses.detailsUrl, { place_id: placeId, fields, key: this.addresses.key }));
+    return { status: reply.status, body: await reply.text() };
+  }
+}

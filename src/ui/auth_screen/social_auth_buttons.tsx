@@ -1,0 +1,64 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AuthController } from '../../controller/auth_controller';
+import { useController } from '../../platform/navigation';
+import { fontFamily } from '../../utils/fonts';
+
+interface ProviderButtonProps {
+  label: string;
+  backgroundColor: string;
+  foregroundColor: string;
+  borderColor?: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onPressed: () => void;
+}
+
+/** A full-width outlined button 48 high: icon and bold label, centred. */
+function ProviderButton({ label, backgroundColor, foregroundColor, borderColor, icon, onPressed }: ProviderButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor, borderColor: borderColor ?? backgroundColor }]}
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Ionicons name={icon} size={20} color={foregroundColor} />
+      <Text style={[styles.label, { color: foregroundColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The ways of signing in that the login page offers before its e-mail form is open. While a
+ * social sign-in runs only a progress indicator shows.
+ */
+export const SocialAuthButtons = observer(function SocialAuthButtons({ onEmail }: { onEmail: () => void }) {
+  const auth = useController(AuthController);
+  if (auth.socialSigningIn) return <ActivityIndicator color="#008080" />;
+  return (
+    <ProviderButton
+      label="Continue with Email"
+      backgroundColor="#008080"
+      foregroundColor="#FFFFFF"
+      icon="mail-outline"
+      onPressed={onEmail}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HtmlView } from '../../component/html_view';
+import { PageAppBar } from '../../component/page_app_bar';
+import { CmsController, ContentPage } from '../../controller/cms_controller';
+import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
+import { getLoading } from '../../utils/app_helpers';
+import { fontFamily } from '../../utils/fonts';
+import { describeError, log } from '../../utils/log';
+
+export const pageSoonText = 'This page will be available soon.';
+
+export interface CmsScreenProps {
+  /** The opener's title; the reply's own title is not shown. */
+  title: string;
+}
+
+/** A content page: whatever the shared content controller holds, under the opener's title. */
+const CmsScreenView = observer(function CmsScreenView({ title }: CmsScreenProps) {
+  const cms = useController(CmsController);
+  const html = cms.page?.description ?? '';
+  let body;
+  if (cms.loading) {
+    body = <View style={styles.centre}>{getLoading()}</View>;
+  } else if (html.trim() === '') {
+    body = <Text style={styles.soon}>{pageSoonText}</Text>;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <HtmlView html={html} />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={title} />
+      {body}
+    </View>
+  );
+});
+
+export const CmsScreen = defineScreen<CmsScreenProps>('CmsScreen', CmsScreenView);
+
+/**
+ * Opens a content page in its three steps: find or register the content controller, start loading
+ * the slug without waiting, push the page with the opener's title.
+ */
+export function openContentPage(page: ContentPage): void {
+  const cms = registry.put(CmsController);
+  cms.getCMS(page.slug).catch((error: unknown) => log(`Content page not loaded: ${describeError(error)}`));
+  void pageStack.push(CmsScreen, { title: page.title });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 15, paddingVertical: 16 },
+  soon: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontFamily: fontFamily('NunitoSans', 400),
+    fontSize: 15,
+    color: '#888888',
+  },
+});
