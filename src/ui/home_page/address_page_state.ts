@@ -8,6 +8,7 @@ import { registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { ApiHelper, apiUrl, HttpResponse, readResponse } from '../../utils/api_helpers';
 import {
+  checkoutShipTo,
   coverageFeeFrom,
   coverageOptionsFrom,
   separateProtectionFee,
@@ -58,6 +59,12 @@ const defaultWinnipegRate = 25;
 
 export const noDestinationText = 'Please enter a valid destination postal code in your address.';
 export const shippingUnreachableText = 'Could not reach the shipping service. Check your connection and try again.';
+
+/** One row of the recipient card. */
+export interface RecipientRow {
+  label: 'Name' | 'Address' | 'City / Province' | 'Postal Code';
+  value: string;
+}
 
 /** Reads the parcel map the cart page hands over; a missing entry counts as 0. */
 export function parcelFrom(map: JsonObject): CheckoutParcel {
@@ -196,6 +203,56 @@ export class ConfirmAddressPageState {
     const formCode = this.financingForm.zipCodeController.text;
     if (formCode !== '') return formCode.trim().toUpperCase();
     return this.profile?.postalCode ?? '';
+  }
+
+  /** There is an address to ship to: the form's first line or the profile's address. */
+  get hasAddress(): boolean {
+    return !blank(this.financingForm.addressLine1Controller.text) || !blank(this.profile?.address);
+  }
+
+  /**
+   * The recipient card: the financing form's answers while it is preferred, the profile's
+   * shipping address before both for the address rows, else the profile, with a warning where
+   * nothing is known.
+   */
+  get recipientRows(): RecipientRow[] {
+    const p = this.profile;
+    const form = this.financingForm;
+    const preferred = this.formPreferred;
+    const a = p?.shippingAddress;
+    const shipTo = checkoutShipTo(p?.hasShippingAddress ?? false, a?.line1 ?? null, a?.line2 ?? null, a?.city ?? null, a?.province ?? null, a?.postalCode ?? null);
+    const firstName = form.firstNameController.text;
+    const lastName = form.lastNameController.text;
+    let name: string;
+    if (preferred && !blank(firstName) && !blank(lastName)) name = `${firstName} ${lastName}`;
+    else if (blank(p?.firstname) && blank(p?.lastname)) name = '⚠ Name not provided';
+    else name = `${p?.firstname ?? ''} ${p?.lastname ?? ''}`;
+
+    let address: string;
+    if (shipTo) address = shipTo.street;
+    else if (preferred && !blank(form.addressLine1Controller.text)) address = form.addressLine1Controller.text;
+    else if (blank(p?.address)) address = '⚠ Address not provided';
+    else address = p?.address ?? '';
+
+    let cityProvince: string;
+    const formCity = form.cityController.text;
+    if (shipTo) cityProvince = shipTo.cityProvince;
+    else if (preferred && (!blank(formCity) || !blank(form.province))) cityProvince = `${formCity} | ${form.province}`;
+    else if (blank(p?.city) && blank(p?.province)) cityProvince = '⚠ City / Province not provided';
+    else cityProvince = `${p?.city ?? ''} | ${p?.province ?? ''}`;
+
+    let postal: string;
+    if (shipTo) postal = shipTo.postalCode;
+    else if (preferred && !blank(form.zipCodeController.text)) postal = form.zipCodeController.text;
+    else if (blank(p?.postalCode)) postal = '⚠ Postal Code not provided';
+    else postal = p?.postalCode ?? '';
+
+    return [
+      { label: 'Name', value: name },
+      { label: 'Address', value: address },
+      { label: 'City / Province', value: cityProvince },
+      { label: 'Postal Code', value: postal },
+    ];
   }
 
   /** The province the order is taxed in: the profile's, else the form's, read into its code where it names one. */
