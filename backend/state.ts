@@ -30,6 +30,14 @@ export interface UserRecord {
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
 export type ProductRecord = JsonObject & { id: number };
 
+/** What a customer saved, in the order saved. */
+export interface WishlistRecord {
+  productIds: number[];
+  eventIds: number[];
+  reminderEventIds: number[];
+  hostHandles: string[];
+}
+
 /** The last cart the mirror received for a customer. */
 export interface CartMirror {
   items: JsonValue[];
@@ -55,6 +63,8 @@ export class StandInState {
   products: ProductRecord[] = [];
   /** The mirrored cart of each customer, by user id. */
   readonly cartMirrors = new Map<number, CartMirror>();
+  /** Each customer's wishlist, by user id; made on first use. */
+  readonly wishlists = new Map<number, WishlistRecord>();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -65,6 +75,7 @@ export class StandInState {
     this.users = copy(seedUsers);
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
+    this.wishlists.clear();
     this.sessions.clear();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
@@ -82,6 +93,15 @@ export class StandInState {
       if (variant) return variant;
     }
     return undefined;
+  }
+
+  wishlistOf(userId: number): WishlistRecord {
+    let record = this.wishlists.get(userId);
+    if (!record) {
+      record = { productIds: [], eventIds: [], reminderEventIds: [], hostHandles: [] };
+      this.wishlists.set(userId, record);
+    }
+    return record;
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -25,6 +25,17 @@ export class Analytics {
   tab(tabName: string): void {
     void tabName;
   }
+
+  /** The product the viewer shows now; null while its intro plays and when it closes. */
+  productOnScreen(productId: number | null): void {
+    void productId;
+  }
+
+  /** A search of the shop, with the number of products the backend found for it. */
+  searched(query: string, resultCount: number): void {
+    void query;
+    void resultCount;
+  }
 }
 
 /** Times the pages the customer sees; registered on the page stack by the shell. */

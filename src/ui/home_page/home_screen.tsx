@@ -9,6 +9,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { HomeScreenState, homeTabs } from './home_screen_state';
+import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -31,6 +32,7 @@ export function useHomeScreen(): HomeScreenState | null {
 
 /** The page of a tab, made afresh each time the tab is selected; any other index shows Home. */
 function _page(index: number) {
+  if (index === 1) return <SearchPage />;
   const tab = homeTabs[index] ?? homeTabs[0];
   return <TabTitlePage title={tab.label} />;
 }
