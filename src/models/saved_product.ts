@@ -1,4 +1,4 @@
-import { asIntLenient, asRealLenient, asTextLenient, JsonObject, JsonTypeError } from '../utils/json';
+import { asAmountLenient, asIntLenient, asTextLenient, JsonObject, JsonTypeError } from '../utils/json';
 
 /**
  * A product the customer saved, as the wishlist reply lists it. Ids, prices and stock may come as
@@ -25,7 +25,8 @@ export class SavedProduct {
     return new SavedProduct(
       id,
       asTextLenient(json.name) ?? '',
-      asRealLenient(asTextLenient(json.price) ?? undefined) ?? 0,
+      // Prices may carry thousands separators ("1,200"), as elsewhere in the catalogue.
+      asAmountLenient(asTextLenient(json.price) ?? undefined) ?? 0,
       typeof image === 'string' && image !== '' ? image : null,
       asIntLenient(asTextLenient(json.quantity_left) ?? undefined),
       json.available !== false,
