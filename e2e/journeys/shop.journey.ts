@@ -14,12 +14,15 @@ async function cardNames(page: Page): Promise<string[]> {
   return page.getByTestId('card-name').allInnerTexts();
 }
 
-/** A quick drag to the left across the viewer's media, as a finger would swipe. */
+/**
+ * A quick drag to the left across the viewer's media, as a finger would swipe: 260 px in one
+ * move of twelve steps sent back to back. (The browser's drag-speed estimate drops samples more
+ * than 40 ms apart, so the steps must not wait on anything between them.)
+ */
 async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(320, 200);
   await page.mouse.down();
-  await page.mouse.move(240, 202, { steps: 4 });
-  await page.mouse.move(60, 205, { steps: 6 });
+  await page.mouse.move(60, 205, { steps: 12 });
   await page.mouse.up();
 }
 

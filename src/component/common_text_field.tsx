@@ -82,5 +82,6 @@ const styles = StyleSheet.create({
   },
   prefix: { paddingLeft: 10 },
   suffix: { paddingRight: 6 },
-  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 14, fontFamily: fontFamily('NunitoSans', 400) },
+  // The box's teal outline shows the focus; a browser's own focus ring on the input is not drawn.
+  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 14, fontFamily: fontFamily('NunitoSans', 400), outlineWidth: 0 },
 });

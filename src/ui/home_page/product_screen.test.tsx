@@ -244,6 +244,20 @@ describe('moving through the products', () => {
     }
   });
 
+  test('the first opening shows the hints in turn, 4.2 s each, through which swipes still work', async () => {
+    await openViewer();
+    expect(screen.getByText('Swipe left for the next product')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4200));
+    expect(screen.getByText('Swipe up for more photos')).toBeTruthy(); // two pictures
+    swipe(-150);
+    await settle();
+    expect(shows('Members Tote')).toBe(true);
+    // the product now on screen has no pictures: no photos hint, and nothing after it
+    expect(screen.queryByTestId('swipe-hint')).toBeNull();
+    act(() => jest.advanceTimersByTime(8400));
+    expect(screen.queryByTestId('swipe-hint')).toBeNull();
+  });
+
   test('an empty list says No Products Available', async () => {
     fetchMock.mockImplementation(() => Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 })));
     await openViewer();
