@@ -11,6 +11,8 @@ import { contentRoutes } from './content_routes';
 import { placesRoutes } from './places_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
+import { catalogueRoutes } from './catalogue_routes';
+import { wishlistRoutes } from './wishlist_routes';
 import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
 
@@ -27,6 +29,8 @@ const groups: ((router: Router) => void)[] = [
   liveEventRoutes,
   contentRoutes,
   placesRoutes,
+  catalogueRoutes,
+  wishlistRoutes,
   checkoutRoutes,
   financingRoutes,
   walletRoutes,

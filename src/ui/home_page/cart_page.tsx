@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
+import { SoldOutBadge } from '../../component/sold_out_badge';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, registry, Route, useRoute } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
@@ -146,7 +147,7 @@ function LineCard({ line, cart, selectionMode }: { line: CartItem; cart: CartCon
         <View style={line.isSoldOut && styles.soldOutPicture}>{loadNetworkImage(line.image, { fit: 'cover', width: 90, height: 90 })}</View>
         {line.isSoldOut ? (
           <View style={styles.soldOutBadge}>
-            <Text style={styles.soldOutText}>SOLD OUT</Text>
+            <SoldOutBadge fontSize={10} />
           </View>
         ) : null}
       </Pressable>
@@ -304,7 +305,6 @@ const styles = StyleSheet.create({
   picture: { width: 90, height: 90, borderRadius: 10, overflow: 'hidden' },
   soldOutPicture: { opacity: 0.4 },
   soldOutBadge: { position: 'absolute', left: 0, right: 0, top: 34, alignItems: 'center' },
-  soldOutText: { backgroundColor: 'rgba(0,0,0,0.75)', color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
   lineBody: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   namePress: { flex: 1 },

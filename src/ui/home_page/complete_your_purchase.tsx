@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BiweeklyLine } from '../../component/biweekly_line';
+import { MerchBadges } from '../../component/merch_badges';
 import { registry } from '../../platform/navigation';
 import { loadNetworkImage, successSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
@@ -51,7 +52,7 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
         )}
         {recommendation.dealLabel !== null ? (
           <View style={styles.badges}>
-            <Text style={styles.dealLabel}>{recommendation.dealLabel}</Text>
+            <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
           </View>
         ) : null}
       </View>
@@ -119,16 +120,6 @@ const styles = StyleSheet.create({
   picture: { width: cardWidth, height: pictureHeight, backgroundColor: '#F0F0F0' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badges: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
-  dealLabel: {
-    backgroundColor: '#E74C3C',
-    color: '#FFFFFF',
-    fontFamily: fontFamily('NunitoSans', 700),
-    fontSize: 10,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
   name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, lineHeight: 13 * 1.3, color: text, marginTop: 6, marginHorizontal: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginHorizontal: 6 },
   price: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, lineHeight: 12 * 1.3, color: text },

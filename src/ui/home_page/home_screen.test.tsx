@@ -45,6 +45,13 @@ jest.mock('../../component/my_drawer', () => ({
     return <TabTitlePage title="My Account" />;
   },
 }));
+// The Shop tab's page is the same counting page.
+jest.mock('./search_page', () => ({
+  SearchPage: function Shop() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Shop" />;
+  },
+}));
 
 // So does the cart tab's page.
 jest.mock('./cart_page', () => ({
