@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonObject, JsonValue } from './envelope';
 import productsFixture from './fixtures/products.json';
+import { LiveBiddingState } from './live_bidding';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { PaymentState } from './payment_state';
+import { VideoRoomState } from './video_rooms';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -82,6 +84,10 @@ export class StandInState {
   readonly payments = new PaymentState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
+  /** Live-show terms, checkout preferences and maximum bids. */
+  readonly liveBidding = new LiveBiddingState();
+  /** The shows' video rooms and the tokens issued for them. */
+  readonly video = new VideoRoomState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -93,6 +99,8 @@ export class StandInState {
     this.products = copy(seedProducts);
     this.cartMirrors.clear();
     this.live.reset();
+    this.liveBidding.reset();
+    this.video.reset();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();
