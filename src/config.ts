@@ -41,4 +41,9 @@ export const config = {
   realtimePort: setting(process.env.EXPO_PUBLIC_REALTIME_PORT, ''),
   /** "true" or "false"; empty: TLS on a device, the page's scheme in the browser. */
   realtimeTls: setting(process.env.EXPO_PUBLIC_REALTIME_TLS, ''),
+  /**
+   * The video service of the browser build, which has neither video provider's SDK. Empty means
+   * the stand-in's "/stand-in/video" under the backend base address.
+   */
+  videoServiceUrl: setting(process.env.EXPO_PUBLIC_VIDEO_SERVICE_URL, '').replace(/\/+$/, ''),
 };

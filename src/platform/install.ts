@@ -28,8 +28,12 @@ import { createDeviceRealtimeClient } from './realtime/device_realtime';
 import { realtimeLayer } from './realtime';
 import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
+import { StreamVideoCallPlatform } from './video_call/stream_video_call';
+import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { AgoraVideoEnginePlatform } from './video_engine/agora_video_engine';
+import { videoEngineLayer } from './video_engine';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
 import { webViewLayer } from './web_view';
 
@@ -50,5 +54,7 @@ export function installPlatform(): void {
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());
+  videoEngineLayer.install(new AgoraVideoEnginePlatform());
+  videoCallLayer.install(new StreamVideoCallPlatform());
   pageStack.exitApp = () => BackHandler.exitApp();
 }
