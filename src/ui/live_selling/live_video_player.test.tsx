@@ -215,10 +215,9 @@ describe('a hosted call', () => {
     expect(calls.lastCall.left).toBeGreaterThanOrEqual(1);
   });
 
-  test.each([
-    ['a failed connect', { ok: false as const, reason: 'bad token' }, 'Could not reach the video service (bad token)'],
-  ])('%s shows the failure under the fixed text', async (_name, result, text) => {
-    calls.prepare = (client) => (client.connectResult = result);
+  test('a failed connect shows the failure under the fixed text', async () => {
+    const text = 'Could not reach the video service (bad token)';
+    calls.prepare = (client) => (client.connectResult = { ok: false, reason: 'bad token' });
     await showPlayer({}, streamSession);
     expect(screen.getByText(`Unable to connect to stream.\n\n${text}`)).toBeTruthy();
     expect(logged()).toContain(`Failed to join live stream: Error: ${text}`);
