@@ -10,13 +10,15 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   onLoad?: () => void;
   onError?: () => void;
+  /** Fades the picture in over this long once loaded. */
+  transitionMs?: number;
   testID?: string;
   /** Where the engine may keep the picture: its disk cache (the default), memory only, or nowhere. */
   cache?: 'disk' | 'memory' | 'none';
 }
 
 /** A picture drawn through the platform's image engine, with remote pictures kept in its disk cache. */
-export function CachedImage({ source, fit = 'cover', style, onLoad, onError, testID, cache = 'disk' }: CachedImageProps) {
+export function CachedImage({ source, fit = 'cover', style, onLoad, onError, transitionMs, testID, cache = 'disk' }: CachedImageProps) {
   return (
     <ExpoImage
       source={typeof source === 'string' ? { uri: source } : source}
@@ -27,6 +29,7 @@ export function CachedImage({ source, fit = 'cover', style, onLoad, onError, tes
       style={style}
       onLoad={onLoad}
       onError={onError}
+      transition={transitionMs}
       testID={testID}
     />
   );
