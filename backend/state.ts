@@ -6,6 +6,7 @@ import faqsFixture from './fixtures/faqs.json';
 import productsFixture from './fixtures/products.json';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
+import { OrderState } from './order_state';
 import { PaymentState } from './payment_state';
 import { verifyPassword } from './passwords';
 
@@ -109,6 +110,8 @@ export class StandInState {
   readonly analyticsBatches: AnalyticsBatch[] = [];
   /** Saved cards, issued card tokens and what charges pay. */
   readonly payments = new PaymentState();
+  /** Orders with their instalments, the plans and coupons on offer. */
+  readonly orders = new OrderState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
   /** Registrations received, oldest first. */
@@ -143,6 +146,7 @@ export class StandInState {
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();
+    this.orders.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 

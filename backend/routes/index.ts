@@ -3,6 +3,7 @@ import { analyticsRoutes } from './analytics_routes';
 import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
 import { deviceTokenRoutes } from './device_token_routes';
+import { orderRoutes } from './order_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveEventRoutes } from './live_event_routes';
 import { contentRoutes } from './content_routes';
@@ -20,6 +21,7 @@ const groups: ((router: Router) => void)[] = [
   analyticsRoutes,
   deviceTokenRoutes,
   paymentRoutes,
+  orderRoutes,
   realtimeRoutes,
   liveEventRoutes,
   contentRoutes,
