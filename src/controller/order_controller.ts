@@ -61,8 +61,8 @@ export class OrderController {
     return `/get-orders/${LocalStorage.getUserID() ?? ''}?page=${page}&per_page=${this.perPage}`;
   }
 
-  /** Loads the first page again; the list is emptied at once. */
-  async getOrders(): Promise<void> {
+  /** Loads the first page again; the list is emptied at once. True when the page arrived. */
+  async getOrders(): Promise<boolean> {
     runInAction(() => {
       this.isLoading = true;
       this.currentPage = 1;
@@ -72,7 +72,7 @@ export class OrderController {
       const body = replyObject(await ApiHelper.getRequest(this.pagePath(1)));
       if (statusCode(body) !== 1) {
         showRefusal(body, 'Error loading orders');
-        return;
+        return false;
       }
       const page = OrderModel.fromJson(body);
       runInAction(() => {
@@ -86,8 +86,10 @@ export class OrderController {
         this.totalRecords = totalRecords;
         this.orders = page.orders ?? [];
       });
+      return true;
     } catch (error) {
       log(`Error loading orders: ${describeError(error)}`);
+      return false;
     } finally {
       runInAction(() => {
         this.isLoading = false;

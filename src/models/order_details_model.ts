@@ -15,6 +15,16 @@ function moneyOrZero(value: JsonValue | undefined): number {
   return asAmountLenient(value ?? undefined) ?? 0;
 }
 
+/** A server time, or none when it does not parse. */
+function readMoment(text: string): Date | null {
+  try {
+    const moment = parseServerDate(text, 'utc');
+    return Number.isNaN(moment.getTime()) ? null : moment;
+  } catch {
+    return null;
+  }
+}
+
 /** One product line of an order. */
 export class OrderHistories {
   constructor(
@@ -142,7 +152,7 @@ export class ShippingProgress {
       asTextLenient(json.key) ?? '',
       asTextLenient(json.label) ?? '',
       carrier !== null && carrier.trim() !== '' ? carrier : null,
-      at === null ? null : parseServerDate(at, 'utc'),
+      at === null ? null : readMoment(at),
     );
   }
 }
