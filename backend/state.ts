@@ -39,6 +39,14 @@ export interface UserRecord {
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
 export type ProductRecord = JsonObject & { id: number };
 
+/** What a customer saved, in the order saved. */
+export interface WishlistRecord {
+  productIds: number[];
+  eventIds: number[];
+  reminderEventIds: number[];
+  hostHandles: string[];
+}
+
 /** The last cart the mirror received for a customer. */
 export interface CartMirror {
   items: JsonValue[];
@@ -124,6 +132,8 @@ export class StandInState {
   onMail: ((mail: MailRecord) => void) | null = null;
   readonly cmsPages = new Map<string, CmsPage>();
   faqs: JsonObject[] = [];
+  /** Each customer's wishlist, by user id; made on first use. */
+  readonly wishlists = new Map<number, WishlistRecord>();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -141,6 +151,7 @@ export class StandInState {
     this.cmsPages.clear();
     for (const [slug, page] of Object.entries(copy(cmsPagesFixture as Record<string, CmsPage>))) this.cmsPages.set(slug, page);
     this.faqs = copy(faqsFixture as JsonObject[]);
+    this.wishlists.clear();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();
@@ -163,6 +174,15 @@ export class StandInState {
       if (variant) return variant;
     }
     return undefined;
+  }
+
+  wishlistOf(userId: number): WishlistRecord {
+    let record = this.wishlists.get(userId);
+    if (!record) {
+      record = { productIds: [], eventIds: [], reminderEventIds: [], hostHandles: [] };
+      this.wishlists.set(userId, record);
+    }
+    return record;
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -10,6 +10,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { HomeScreenState, homeTabs } from './home_screen_state';
+import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -36,6 +37,7 @@ export function useHomeScreen(): HomeScreenState | null {
 /** The page of a tab, made afresh each time the tab is selected; any other index shows Home. */
 function _page(index: number) {
   if (index === myAccountTab) return <MyDrawer />;
+  if (index === 1) return <SearchPage />;
   const tab = homeTabs[index] ?? homeTabs[0];
   return <TabTitlePage title={tab.label} />;
 }
