@@ -24,9 +24,11 @@ import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
 import { CartItem, decimalFrom, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
+import { CartPage } from '../cart_page';
 import { formattedProducts, generateRandomOrderId, OrderPlacement, orderAmountCents, type PaymentType, type PlacementCart } from './order_placement';
 
 const priceRequestLimitMs = 8_000;
+const cartPageRoute = '/CartPage';
 
 export const couldNotLoadItemText = 'We could not load this item. Please try again.';
 export const noLongerAvailableText = 'This item is no longer available.';
@@ -501,9 +503,10 @@ export class CartController implements PlacementCart {
     return this.authController.getProfile();
   }
 
-  /** Pops pages until the cart page (or the first page) is on top. */
+  /** Pops pages until the cart page (or the first page) is on top; pushes the cart page when it was not below. */
   backToCart(): void {
-    while (pageStack.current.length > 1 && pageStack.topName !== '/CartPage') pageStack.pop();
+    while (pageStack.current.length > 1 && pageStack.topName !== cartPageRoute) pageStack.pop();
+    if (pageStack.topName !== cartPageRoute) void pageStack.push(CartPage);
   }
 
   /** Sign-out: the lines in memory go; nothing is written and the mirror is not told. */

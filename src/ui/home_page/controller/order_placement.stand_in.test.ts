@@ -206,6 +206,7 @@ describe('placing an order', () => {
     expect(cart.items[0].price).toBe(350);
     expect(dialogs.map((d) => d.title)).toEqual([pricesUpdatedTitle]);
     expect(sheetCalls).toEqual([]);
+    expect(pageStack.topName).toBe('/CartPage');
   });
 
   test('the final-sale gate nudges and sends nothing; a second start while one runs does nothing', async () => {
