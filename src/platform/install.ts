@@ -32,8 +32,12 @@ import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { StreamVideoCallPlatform } from './video_call/stream_video_call';
+import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { AgoraVideoEnginePlatform } from './video_engine/agora_video_engine';
+import { videoEngineLayer } from './video_engine';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
 import { webViewLayer } from './web_view';
 
@@ -56,5 +60,7 @@ export function installPlatform(): void {
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
+  videoEngineLayer.install(new AgoraVideoEnginePlatform());
+  videoCallLayer.install(new StreamVideoCallPlatform());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

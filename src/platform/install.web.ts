@@ -31,8 +31,12 @@ import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { DemoVideoCallPlatform } from './video_call/demo_video_call';
+import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
+import { videoEngineLayer } from './video_engine';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
 
@@ -59,4 +63,7 @@ export function installPlatform(): void {
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
   realtimeLayer.install(createBrowserRealtimeClient());
+  // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
+  videoEngineLayer.install(new DemoVideoEnginePlatform());
+  videoCallLayer.install(new DemoVideoCallPlatform());
 }
