@@ -134,6 +134,11 @@ export class OrderPlacement {
 
   async confirmOrder(choices: OrderChoices): Promise<void> {
     if (this.cart.placingOrder) return;
+    // The provider's checkout is its own feature, not built yet: no order is made for it.
+    if (choices.payWithHumm && choices.paymentType !== 'installment') {
+      errorSnackBar(orderFailedText);
+      return;
+    }
     if (!this.cart.finalSaleAccepted) {
       runInAction(() => {
         this.cart.finalSaleNudges += 1;
@@ -206,10 +211,6 @@ export class OrderPlacement {
     if (orderId === null) throw new TypeError('the order reply has no order_id');
     Analytics.instance.purchased(orderId, choices.paymentType);
     const installment = choices.paymentType === 'installment';
-    if (choices.payWithHumm && !installment) {
-      // The provider's checkout is not part of the app yet: the order is paid by card instead.
-      log('Provider checkout unavailable, paying by card');
-    }
     await this._payByCard(reply.amount ?? null, reply.installment_id ?? null, installment, orderId, amountCents);
   }
 
