@@ -71,7 +71,8 @@ function deliveryCents(state: StandInState, user: UserRecord, body: JsonObject, 
   const party = body.delivery_party_name;
   if (freeDelivery || party === 'salesQuote') return 0;
   if (party === 'winnipeg') {
-    if (user.profile.winnipeg_delivery_pay_on_delivery === true) return 0;
+    // With a door rate the customer pays the courier at the door: nothing is charged now.
+    if (numberOf(user.profile.winnipeg_delivery_pay_on_delivery) !== null) return 0;
     return cents(numberOf(user.profile.winnipeg_delivery_rate) ?? 0);
   }
   if (party === 'canadaPost' && typeof body.canadapost_service_code === 'string') {
