@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { CheckoutState } from './checkout_state';
 import type { JsonObject, JsonValue } from './envelope';
 import cmsPagesFixture from './fixtures/cms_pages.json';
 import faqsFixture from './fixtures/faqs.json';
@@ -124,6 +125,8 @@ export class StandInState {
   readonly orders = new OrderState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
+  /** Quote tables, financing applications and wallets. */
+  readonly checkout = new CheckoutState();
   /** Registrations received, oldest first. */
   registrations: RegistrationRecord[] = [];
   /** The pending password-reset code of each e-mail address (lower case). */
@@ -166,6 +169,7 @@ export class StandInState {
     this.analyticsBatches.length = 0;
     this.payments.reset();
     this.orders.reset();
+    this.checkout.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 
