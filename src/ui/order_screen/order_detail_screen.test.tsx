@@ -5,6 +5,7 @@ import { installFetchRoutes, json } from '../../../test/fetch_routes';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { installFakeFileCache } from '../../../test/fakes/fake_file_cache';
 import { OrderController } from '../../controller/order_controller';
 import { pageStack, registry, StackView } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
@@ -17,6 +18,7 @@ beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
+  installFakeFileCache();
   answer = null;
   installFetchRoutes(() => new Promise<Response>((resolve) => (answer = resolve)));
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -81,6 +83,14 @@ describe('the order details page', () => {
     expect(screen.getByText('120.5')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy(); // quantity absent
     expect(screen.queryByText('Additional Fees')).toBeNull();
+    expect(screen.queryByTestId('transaction-slip')).toBeNull();
+  });
+
+  test('a slip recorded as the empty text still shows the slip box', async () => {
+    details = { success: true, status_code: 1, orders: { id: 6001, amount: '10.00', transaction_slip: '' } };
+    await open();
+    expect(screen.getByTestId('transaction-slip')).toBeTruthy();
+    expect(screen.getByText('View Slip')).toBeTruthy();
   });
 
   test('a failed first load shows the fallbacks', async () => {

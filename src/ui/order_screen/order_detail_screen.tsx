@@ -6,12 +6,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrderController } from '../../controller/order_controller';
 import type { DetailedOrders, OrderFeeItem, Vendor } from '../../models/order_details_model';
 import { defineScreen, useController } from '../../platform/navigation';
+import { FinancialDocumentRef } from '../../services/financial_document_ref';
 import { PageAppBar } from '../../component/page_app_bar';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_display';
 import { approvalLabel } from '../../utils/status_labels';
+import { CommonImageWidgetWithoutLogo } from './common_image_widget_without_logo';
 import { ProductWidget } from './product_widget';
 
 const teal = '#008080';
@@ -183,6 +185,9 @@ function OrderInfoCard({ order }: { order: DetailedOrders | null }) {
         </View>
         <Ionicons name="clipboard-outline" size={18} color={secondary} />
       </View>
+      {order?.transactionSlip !== null && order?.transactionSlip !== undefined ? (
+        <CommonImageWidgetWithoutLogo title="Transaction Slip" documentRef={new FinancialDocumentRef(order.id?.toString() ?? '', 'transaction_slip')} />
+      ) : null}
     </Card>
   );
 }
