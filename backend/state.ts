@@ -8,6 +8,7 @@ import productsFixture from './fixtures/products.json';
 import { LiveBiddingState } from './live_bidding';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
+import { OrderState } from './order_state';
 import { PaymentState } from './payment_state';
 import { verifyPassword } from './passwords';
 import { VideoRoomState } from './video_rooms';
@@ -120,6 +121,8 @@ export class StandInState {
   readonly analyticsBatches: AnalyticsBatch[] = [];
   /** Saved cards, issued card tokens and what charges pay. */
   readonly payments = new PaymentState();
+  /** Orders with their instalments, the plans and coupons on offer. */
+  readonly orders = new OrderState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
   /** Quote tables, financing applications and wallets. */
@@ -165,6 +168,7 @@ export class StandInState {
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();
+    this.orders.reset();
     this.checkout.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }

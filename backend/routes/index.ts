@@ -4,6 +4,7 @@ import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
 import { checkoutRoutes } from './checkout_routes';
 import { deviceTokenRoutes } from './device_token_routes';
+import { orderRoutes } from './order_routes';
 import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveBiddingRoutes } from './live_bidding_routes';
@@ -27,6 +28,7 @@ const groups: ((router: Router) => void)[] = [
   analyticsRoutes,
   deviceTokenRoutes,
   paymentRoutes,
+  orderRoutes,
   realtimeRoutes,
   // Before the show paths: "/live-events/:id" would take "/live-events/checkout-preferences".
   liveBiddingRoutes,

@@ -240,12 +240,12 @@ describe('forgetting the customer', () => {
     const auth = new AuthController();
     auth.termsAccepted = true;
     auth.layawayTermsAccepted = true;
-    auth.quotedPlanIsLayaway = true;
+    auth.isLayaway = true;
     auth.passwordHidden = false;
     auth.otpController.setText('123456');
     auth.referralCodeController.setText('FRIEND');
     auth.clearCachedIdentity();
-    expect(auth).toMatchObject({ termsAccepted: false, layawayTermsAccepted: false, quotedPlanIsLayaway: false, passwordHidden: false });
+    expect(auth).toMatchObject({ termsAccepted: false, layawayTermsAccepted: false, isLayaway: false, passwordHidden: false });
     expect([auth.otpController.text, auth.referralCodeController.text]).toEqual(['', '']);
 
     signIn();

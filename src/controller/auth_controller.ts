@@ -1,21 +1,26 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { PackageModel } from '../models/package_model';
+import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
-import { pageStack } from '../platform/navigation';
+import { pageStack, registry } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { LoginScreen } from '../ui/auth_screen/login_screen';
 import { ResetPasswordScreen } from '../ui/auth_screen/reset_password_screen';
+import { CartController } from '../ui/home_page/controller/cart_controller';
 import { HomeScreen } from '../ui/home_page/home_screen';
+import { PlanScreen } from '../ui/home_page/plan_screen';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
 import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
-import { asTextLenient, JsonObject, readText, strictBool, strictInt, strictText } from '../utils/json';
+import { asRealLenient, asTextLenient, JsonObject, readMap, readText, strictBool, strictInt, strictText } from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { formatPlainAmount } from '../utils/money';
 import { PendingReferral } from '../utils/pending_referral';
 import { PurchaseTerms } from '../utils/purchase_terms';
 
@@ -81,14 +86,14 @@ export class AuthController {
   readonly referralCodeController = new EditableText();
 
   // The instalment-plan state that the plan screen and the plan operations use.
-  planPackage: JsonObject | null = null;
-  planQuote: JsonObject | null = null;
-  planMessage = '';
-  planLoading = false;
+  plansLoading = false;
+  planPackage: PackageModel | null = null;
+  planDetails: PlanModel | null = null;
+  plansMessage = '';
+  showPlanDetails = false;
+  selectedPlanId = 0;
+  isLayaway = false;
   layawayTermsAccepted = false;
-  quotedPlanIsLayaway = false;
-  planChosen = false;
-  chosenPlanIndex = 0;
 
   constructor() {
     makeObservable(this, {
@@ -101,14 +106,14 @@ export class AuthController {
       termsAccepted: observable,
       passwordHidden: observable,
       confirmPasswordHidden: observable,
+      plansLoading: observable,
       planPackage: observable.ref,
-      planQuote: observable.ref,
-      planMessage: observable,
-      planLoading: observable,
+      planDetails: observable.ref,
+      plansMessage: observable,
+      showPlanDetails: observable,
+      selectedPlanId: observable,
+      isLayaway: observable,
       layawayTermsAccepted: observable,
-      quotedPlanIsLayaway: observable,
-      planChosen: observable,
-      chosenPlanIndex: observable,
       togglePasswordHidden: action,
       toggleConfirmPasswordHidden: action,
       setTermsAccepted: action,
@@ -418,6 +423,116 @@ export class AuthController {
     }
   }
 
+  private setPlansLoading(value: boolean): void {
+    runInAction(() => {
+      this.plansLoading = value;
+    });
+  }
+
+  /**
+   * Asks for the plans that fit the amount and opens the plan screen with the checkout's choices.
+   * "status_code" 3 means the backend wants a new sign-in: the message, then the login page. A
+   * failure (no reply, a reply that does not read) reaches the caller once the flag is reset.
+   */
+  async getPlans(
+    amount: string,
+    deliveryPartyName: string,
+    province: string,
+    deliveryCharge: number,
+    discount: number,
+    serviceCode: string,
+    couponCode: string,
+  ): Promise<void> {
+    if ((LocalStorage.getEmailAddress() ?? '') === '') {
+      errorSnackBar('Please Enter Your Email');
+      return;
+    }
+    if (!LocalStorage.hasSession()) {
+      errorSnackBar('Please log in again to continue');
+      return;
+    }
+    this.setPlansLoading(true);
+    try {
+      const amountText = formatPlainAmount(asRealLenient(amount) ?? 0);
+      const response = await ApiHelper.getRequest(`/getAllPlans?amount=${amountText}`);
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      const code = statusCode(body);
+      if (code === 1) {
+        const plans = PackageModel.fromJson(body);
+        runInAction(() => {
+          this.planPackage = plans;
+        });
+      } else if (code === 3) {
+        errorSnackBar(readText(body, 'message') ?? '');
+        void pageStack.push(LoginScreen);
+        return;
+      } else {
+        runInAction(() => {
+          this.planPackage = this.planPackage?.withoutPlans() ?? null;
+          this.plansMessage = readText(body, 'message') ?? '';
+        });
+      }
+      void pageStack.push(PlanScreen, { amount: amountText, province, deliveryPartyName, serviceCode, deliveryCharge, discount, couponCode });
+    } finally {
+      this.setPlansLoading(false);
+    }
+  }
+
+  /**
+   * Fetches the schedule of one plan for the amount; a refusal keeps the schedule held. A failure
+   * (no reply, a reply that does not read) reaches the caller.
+   */
+  async getPlanDetails(amount: string, planId: number): Promise<void> {
+    this.setPlansLoading(true);
+    try {
+      const userId = LocalStorage.getUserID();
+      const response = await ApiHelper.postRequest('/calculate-installment-plan', {
+        plan_id: planId,
+        amount,
+        user_id: userId === null ? '' : String(userId),
+        user_secret_key: LocalStorage.sessionKey ?? '',
+        products: registry.tryFind(CartController)?.formattedProducts ?? [],
+      });
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      if (body.success === true) {
+        const details = PlanModel.fromJson(body);
+        const summary = readMap(body, 'summary');
+        runInAction(() => {
+          this.planDetails = details;
+          this.isLayaway = summary !== null && summary.is_layaway === true;
+        });
+      } else {
+        log(`calculate-installment-plan rejected :: status_code ${statusCode(body) ?? 'none'}`);
+        errorSnackBar(readText(body, 'message') ?? '');
+      }
+    } finally {
+      this.setPlansLoading(false);
+    }
+  }
+
+  /** The plan screen's own back control: from the schedule back to the list. */
+  leavePlanDetails(): void {
+    runInAction(() => {
+      this.showPlanDetails = false;
+    });
+  }
+
+  /** A plan card was tapped and its schedule request ended. */
+  showPlan(planId: number): void {
+    runInAction(() => {
+      this.showPlanDetails = true;
+      this.selectedPlanId = planId;
+    });
+  }
+
+  setLayawayTermsAccepted(value: boolean): void {
+    runInAction(() => {
+      this.layawayTermsAccepted = value;
+    });
+  }
+
   /** After a sign-in: the inbox of the new session, when an inbox controller is registered. */
   refreshNotificationsForNewSession(): void {
     // The inbox controller is not part of the app yet; until it is, there is nothing to refresh.
@@ -453,7 +568,7 @@ export class AuthController {
       this.profile = null;
       this.termsAccepted = false;
       this.layawayTermsAccepted = false;
-      this.quotedPlanIsLayaway = false;
+      this.isLayaway = false;
     });
     for (const field of this.textFields) field.clear();
     forgetCustomerContents();

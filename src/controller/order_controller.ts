@@ -1,5 +1,180 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { OrderDetailsModel } from '../models/order_details_model';
+import { OrderModel, Orders } from '../models/order_model';
+import { ApiHelper, HttpResponse } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { JsonObject, readText, strictInt } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+
+export const paymentReceivedText = 'Payment received — thank you!';
+
+/** The body of a reply; no reply at all fails like a body that does not decode. */
+function replyObject(response: HttpResponse | null): JsonObject {
+  if (!response) throw new Error('no response');
+  return decodeReplyObject(response.body);
+}
+
+/** A refusal's "status_message" in a snack bar; a refusal without one is only logged. */
+function showRefusal(body: JsonObject, what: string): void {
+  const message = readText(body, 'status_message');
+  if (message !== null && message.trim() !== '') errorSnackBar(message);
+  else log(`${what}: refused with status_code ${statusCode(body) ?? 'none'}`);
+}
+
 /**
- * The customer's orders and the details of one order. Holds nothing yet; the cart registers it
- * so that order placement can reload the orders through it.
+ * The signed-in customer's orders, loaded page by page, the details of one order, and the record
+ * of an instalment just paid. Replies are never logged whole: order details name the customer.
  */
-export class OrderController {}
+export class OrderController {
+  isLoading = false;
+  isLoadingMore = false;
+  /** The last page loaded. */
+  currentPage = 1;
+  totalPages = 1;
+  totalRecords = 0;
+  readonly perPage = 10;
+  orderPage: OrderModel | null = null;
+  orderDetails: OrderDetailsModel | null = null;
+  orders: Orders[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      isLoadingMore: observable,
+      currentPage: observable,
+      totalRecords: observable,
+      orderPage: observable.ref,
+      orderDetails: observable.ref,
+      orders: observable.ref,
+    });
+  }
+
+  onInit(): void {
+    if (LocalStorage.getUserID() === null) return;
+    void this.getOrders();
+  }
+
+  private pagePath(page: number): string {
+    return `/get-orders/${LocalStorage.getUserID() ?? ''}?page=${page}&per_page=${this.perPage}`;
+  }
+
+  /** Loads the first page again; the list is emptied at once. True when the page arrived. */
+  async getOrders(): Promise<boolean> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.currentPage = 1;
+      this.orders = [];
+    });
+    try {
+      const body = replyObject(await ApiHelper.getRequest(this.pagePath(1)));
+      if (statusCode(body) !== 1) {
+        showRefusal(body, 'Error loading orders');
+        return false;
+      }
+      const page = OrderModel.fromJson(body);
+      runInAction(() => {
+        this.orderPage = page;
+      });
+      const totalPages = strictInt(body, 'total_pages');
+      const totalRecords = strictInt(body, 'total_records');
+      if (totalPages === null || totalRecords === null) throw new TypeError('the page counts are not integers');
+      runInAction(() => {
+        this.totalPages = totalPages;
+        this.totalRecords = totalRecords;
+        this.orders = page.orders ?? [];
+      });
+      return true;
+    } catch (error) {
+      log(`Error loading orders: ${describeError(error)}`);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * Appends the next page. The page counter moves on only when that page arrived, so a failed
+   * page is asked for again next time instead of being skipped.
+   */
+  async loadMoreOrders(): Promise<void> {
+    if (this.isLoadingMore || this.currentPage >= this.totalPages) return;
+    const next = this.currentPage + 1;
+    runInAction(() => {
+      this.isLoadingMore = true;
+    });
+    try {
+      const body = replyObject(await ApiHelper.getRequest(this.pagePath(next)));
+      if (statusCode(body) !== 1) {
+        showRefusal(body, 'Error loading more orders');
+        return;
+      }
+      const page = OrderModel.fromJson(body);
+      runInAction(() => {
+        this.orders = [...this.orders, ...(page.orders ?? [])];
+        this.currentPage = next;
+      });
+    } catch (error) {
+      log(`Error loading more orders: ${describeError(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoadingMore = false;
+      });
+    }
+  }
+
+  async getOrderDetails(orderId: number): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      await this.getOrderDetailsWithoutLoading(orderId);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Reloads one order's details in place; a failed load keeps the details held. */
+  async getOrderDetailsWithoutLoading(orderId: number): Promise<void> {
+    try {
+      const body = replyObject(await ApiHelper.getRequest(`/orders-details/${orderId}`));
+      if (statusCode(body) !== 1) {
+        showRefusal(body, 'Error loading order details');
+        return;
+      }
+      const details = OrderDetailsModel.fromJson(body);
+      runInAction(() => {
+        this.orderDetails = details;
+      });
+    } catch (error) {
+      log(`Error loading order details: ${describeError(error)}`);
+    }
+  }
+
+  /** Records a paid instalment at the backend, then reloads that order's details in place. */
+  async updateOrderStatus(installmentId: number, orderId: number): Promise<void> {
+    try {
+      const body = replyObject(
+        await ApiHelper.postRequest('/update-installment-status', {
+          id: installmentId,
+          status: 'APPROVED',
+          user_secret_key: LocalStorage.sessionKey ?? '',
+        }),
+      );
+      if (statusCode(body) !== 1) {
+        showRefusal(body, 'Error updating order status');
+        return;
+      }
+      successSnackBar(paymentReceivedText);
+      void this.getOrderDetailsWithoutLoading(orderId);
+    } catch (error) {
+      log(`Error updating order status: ${describeError(error)}`);
+    }
+  }
+}

@@ -8,6 +8,17 @@ export const notConfiguredText = 'Card payments are not configured yet.';
 export const noResponseText = 'No response from server.';
 export const noPaymentResponseText = 'No response from payment server.';
 
+/**
+ * A charge the backend answered and refused: nothing was charged. Any other failure of a charge
+ * (no reply, a reply that cannot be read) leaves its outcome unknown.
+ */
+export class ChargeRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChargeRefusedError';
+  }
+}
+
 /** The processor's one-time payment data for a card, from the tokenisation page. */
 export interface OpaqueData {
   dataDescriptor: string;
@@ -129,7 +140,7 @@ export class AuthorizeNetService {
     const response = await ApiHelper.postRequest('/charge', body);
     if (!response) throw new Error(noPaymentResponseText);
     const reply = decodeObject(response);
-    if (reply.ok !== true) throw new Error(textOr(reply, 'error', 'Charge failed.'));
+    if (reply.ok !== true) throw new ChargeRefusedError(textOr(reply, 'error', 'Charge failed.'));
     return reply;
   }
 

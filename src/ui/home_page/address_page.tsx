@@ -4,6 +4,7 @@ import { ComponentProps, ReactNode, useContext, useEffect, useState } from 'reac
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { confirmDialog } from '../../component/confirm_dialog';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
@@ -12,6 +13,8 @@ import { fontFamily } from '../../utils/fonts';
 import type { JsonObject } from '../../utils/json';
 import { formatMoney } from '../../utils/money';
 import { ConfirmAddressPageState, RecipientRow, ShipProvider } from './address_page_state';
+import { CheckoutCharges } from './checkout_charges';
+import { ContinueBar, CouponCard, OrderSummaryCard, PointsCard } from './checkout_cards';
 import type { CanadaPostQuote } from './model/canada_post_quote';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -360,13 +363,15 @@ const CanadaPostNote = observer(function CanadaPostNote({ state }: { state: Conf
   );
 });
 
-const ContentBody = observer(function ContentBody({ state }: { state: ConfirmAddressPageState }) {
+const ContentBody = observer(function ContentBody({ state, charges }: { state: ConfirmAddressPageState; charges: CheckoutCharges }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <RecipientCard state={state} />
       {state.hasAddress ? state.shipsToUs ? <UsShippingCard /> : <ShippingOptionsCard state={state} /> : null}
       <CanadaPostNote state={state} />
-      {/* The points and vouchers, coupon and order summary cards follow here, with the Continue bar below. */}
+      <PointsCard charges={charges} />
+      <CouponCard state={state} charges={charges} />
+      <OrderSummaryCard state={state} charges={charges} />
     </ScrollView>
   );
 });
@@ -403,6 +408,7 @@ function TitleBar() {
  */
 const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel }: ConfirmAddressPageProps) {
   const [state] = useState(() => new ConfirmAddressPageState(parcel));
+  const [charges] = useState(() => new CheckoutCharges(state, confirmDialog));
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -415,8 +421,9 @@ const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel
           <ShimmerBody />
         </View>
       ) : (
-        <ContentBody state={state} />
+        <ContentBody state={state} charges={charges} />
       )}
+      <ContinueBar charges={charges} />
     </View>
   );
 });

@@ -188,7 +188,7 @@ const CartFooter = observer(function CartFooter({ state }: { state: CartPageStat
           {formatMoney(cart.totalPrice)}
         </Text>
       </View>
-      {auth.planLoading ? getLoading() : <CommonButton title="Proceed to Checkout" onTap={() => void state.proceed()} />}
+      {auth.plansLoading ? getLoading() : <CommonButton title="Proceed to Checkout" onTap={() => void state.proceed()} />}
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { AuthorizeNetService, type OpaqueData } from '../../services/authorize_net_service';
+import { AuthorizeNetService, ChargeRefusedError, type OpaqueData } from '../../services/authorize_net_service';
 import { infoSnackBar } from '../../utils/app_helpers';
 import { cardBrandOf, savedCardLabel } from '../../utils/card_brand';
 import { JsonObject, readText, readTextLenient, readTrue } from '../../utils/json';
@@ -23,24 +23,52 @@ export interface PaymentSheetInputs {
   orderId: number | null;
 }
 
+export const paymentUnconfirmedText = "We couldn't confirm whether your payment went through.";
+
+/** The sheet closed after a charge whose outcome is unknown (no reply from the payment server). */
+export class PaymentUnconfirmedError extends Error {
+  constructor() {
+    super(paymentUnconfirmedText);
+    this.name = 'PaymentUnconfirmedError';
+  }
+}
+
+type ChargeResult = { kind: 'paid'; reply: JsonObject } | { kind: 'refused' } | { kind: 'unknown' };
+
 /**
- * The charge a payment sheet sent, if it sent one. The sheet's caller reads it when the sheet left
- * the stack without a result, so a charge that went through while the sheet was being removed is
- * still reported as paid.
+ * The charges a payment sheet sent. The sheet's caller reads it when the sheet left the stack
+ * without a result: a charge that went through while the sheet was being removed is still reported
+ * as paid, and a charge whose answer never came is reported as unknown, so nobody treats an order
+ * that may have been paid as unpaid.
  */
 export class ChargeOutcome {
-  private sent: Promise<JsonObject | null> | null = null;
+  private readonly sent: Promise<ChargeResult>[] = [];
 
   track(charge: Promise<JsonObject>): void {
-    this.sent = charge.then(
-      (reply) => reply,
-      () => null,
+    this.sent.push(
+      charge.then(
+        (reply): ChargeResult => ({ kind: 'paid', reply }),
+        (error: unknown): ChargeResult => (error instanceof ChargeRefusedError ? { kind: 'refused' } : { kind: 'unknown' }),
+      ),
     );
   }
 
-  /** The reply of a charge that succeeded; null when none was sent or it failed. */
-  settled(): Promise<JsonObject | null> {
-    return this.sent ?? Promise.resolve(null);
+  /** True when at least one charge was sent. */
+  get anySent(): boolean {
+    return this.sent.length > 0;
+  }
+
+  /** The reply of a charge that succeeded; null when none was sent or none went through. */
+  async settled(): Promise<JsonObject | null> {
+    const results = await Promise.all(this.sent);
+    for (const result of results) if (result.kind === 'paid') return result.reply;
+    return null;
+  }
+
+  /** Some charge was sent and never answered: it may have gone through. */
+  async unconfirmed(): Promise<boolean> {
+    const results = await Promise.all(this.sent);
+    return results.some((result) => result.kind === 'unknown');
   }
 }
 

@@ -278,8 +278,9 @@ describe('closing', () => {
   test.each([
     ['went through', paid, { value: { ok: true, message: 'Payment received.' } }],
     ['was refused', reply('{"ok":false,"error":"Card declined"}', 422), { error: 'Payment cancelled' }],
+    ['never got an answer', 'unreachable' as const, { error: "We couldn't confirm whether your payment went through." }],
   ])('a charge sent before the sheet was taken away reports whether it %s', async (_case, answer, outcome) => {
-    let answerCharge!: (r: { status?: number; text: string }) => void;
+    let answerCharge!: (r: { status?: number; text: string } | 'unreachable') => void;
     backend.on('POST /charge', () => new Promise((resolve) => (answerCharge = resolve)));
     const { result, settled } = await open();
     typeCard();

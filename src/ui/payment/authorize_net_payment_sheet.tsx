@@ -12,6 +12,7 @@ import {
   AuthorizeNetCardFormState,
   ChargeOutcome,
   paymentCancelledText,
+  PaymentUnconfirmedError,
   type PaymentSheetInputs,
 } from './authorize_net_card_form_state';
 import { accent, CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
@@ -93,7 +94,8 @@ export class AuthorizeNetPaymentSheet {
    * Shows the sheet and resolves with the charge reply once a charge went through (its "ok" was
    * true). Fails with "Payment cancelled" when the sheet closes without a payment. A charge sent
    * before the sheet was taken away (a session expiry replacing the pages, say) still settles the
-   * result: the reply when it went through, the cancellation when it did not.
+   * result: the reply when it went through, the cancellation when it was refused. A charge that
+   * was sent and never answered fails with `PaymentUnconfirmedError`: it may have gone through.
    */
   static async show(
     amount: string,
@@ -117,6 +119,7 @@ export class AuthorizeNetPaymentSheet {
     if (result) return result;
     const charged = await outcome.settled();
     if (charged) return charged;
+    if (await outcome.unconfirmed()) throw new PaymentUnconfirmedError();
     throw new Error(paymentCancelledText);
   }
 }

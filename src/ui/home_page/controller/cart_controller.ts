@@ -3,7 +3,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import { preferences } from '../../../platform/preferences';
-import { registry } from '../../../platform/navigation';
+import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
 import { ApiHelper, apiUrl } from '../../../utils/api_helpers';
 import { infoSnackBar } from '../../../utils/app_helpers';
@@ -24,8 +24,11 @@ import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
 import { CartItem, decimalFrom, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
+import { CartPage } from '../cart_page';
+import { formattedProducts, generateRandomOrderId, OrderPlacement, orderAmountCents, type PaymentType, type PlacementCart } from './order_placement';
 
 const priceRequestLimitMs = 8_000;
+const cartPageRoute = '/CartPage';
 
 export const couldNotLoadItemText = 'We could not load this item. Please try again.';
 export const noLongerAvailableText = 'This item is no longer available.';
@@ -56,7 +59,7 @@ function integerFromText(value: JsonValue | undefined): number | null {
  * mirrored to the backend; the totals over the ticked lines; the price refresh and the
  * price-change state the cart page shows.
  */
-export class CartController {
+export class CartController implements PlacementCart {
   items: CartItem[] = [];
   /** The parcel-protection coverage chosen at checkout, sent with the order. */
   shippingCoverage: string | null = null;
@@ -68,6 +71,7 @@ export class CartController {
   readonly sync = new CartSync(1500);
   readonly orderController: OrderController;
   readonly authController: AuthController;
+  readonly placement: OrderPlacement;
   /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
   private storedCartReadable = true;
 
@@ -77,6 +81,7 @@ export class CartController {
     // The preferences are loaded before any controller exists: reading the stored cart here,
     // synchronously, means no later load can overwrite a line added in the meantime.
     this.storedCartReadable = this.readStoredCart();
+    this.placement = new OrderPlacement(this);
     makeObservable(this, {
       items: observable.shallow,
       priceNoticeDismissed: observable,
@@ -91,6 +96,8 @@ export class CartController {
       hasPriceChanges: computed,
       priceChangeSummary: computed,
       uniqueProductCount: computed,
+      anyFullPaymentOnly: computed,
+      allFullPaymentOnly: computed,
     });
   }
 
@@ -409,7 +416,7 @@ export class CartController {
 
   /** After an order: only the unticked lines stay, and the mirror hears of the checkout at once. */
   async clearCart(): Promise<void> {
-    const remaining = this.items.filter((line) => !line.selected);
+    const remaining = CartController.leftAfterCheckout(this.items);
     this.setItems(remaining);
     if (remaining.length > 0) await preferences().setString(StorageKeys.cart, CartItem.encode(remaining));
     else await preferences().remove(StorageKeys.cart);
@@ -428,6 +435,85 @@ export class CartController {
     runInAction(() => {
       this.priceNoticeDismissed = true;
     });
+  }
+
+  // ---- order placement (order_placement.ts) ----
+
+  /**
+   * Places the ticked lines as an order and takes the first payment: the final-sale gate, the
+   * order, the card sheet, and the landing on the new order. A second call while one runs does
+   * nothing.
+   */
+  confirmOrder(
+    deliveryPartyName: string,
+    paymentType: PaymentType,
+    planId: number,
+    province: string,
+    serviceCode: string,
+    deliveryCharge: number,
+    discount: number,
+    options: { couponCode?: string; payWithHumm?: boolean } = {},
+  ): Promise<void> {
+    return this.placement.confirmOrder({
+      deliveryPartyName,
+      paymentType,
+      planId,
+      province,
+      serviceCode,
+      deliveryCharge,
+      discount,
+      couponCode: options.couponCode ?? '',
+      payWithHumm: options.payWithHumm ?? false,
+    });
+  }
+
+  /** The order amount in dollars, worked in whole cents (see `orderAmountCents`). */
+  calculateFinalAmount(province: string, deliveryCharge: number, discount: number, subtotal: number): number {
+    return centsToAmount(orderAmountCents(province, deliveryCharge, discount, subtotal));
+  }
+
+  get formattedProducts(): JsonObject[] {
+    return formattedProducts(this.items);
+  }
+
+  generateRandomOrderId(): string {
+    return generateRandomOrderId();
+  }
+
+  /** Some ticked line must be paid in full. */
+  get anyFullPaymentOnly(): boolean {
+    return this.checkoutItems.some((line) => line.fullPaymentOnly);
+  }
+
+  /** There are ticked lines and every one must be paid in full. */
+  get allFullPaymentOnly(): boolean {
+    const ticked = this.checkoutItems;
+    return ticked.length > 0 && ticked.every((line) => line.fullPaymentOnly);
+  }
+
+  /** What stays in the cart after a checkout: the unticked lines, in order. */
+  static leftAfterCheckout(lines: readonly CartItem[]): CartItem[] {
+    return lines.filter((line) => !line.selected);
+  }
+
+  setPlacingOrder(value: boolean): void {
+    runInAction(() => {
+      this.placingOrder = value;
+    });
+  }
+
+  priceChangeSummaryOver(lines: readonly CartItem[]): string {
+    return CartController.priceChangeSummaryFor(lines);
+  }
+
+  reloadProfile(): Promise<void> {
+    return this.authController.getProfile();
+  }
+
+  /** Pops pages until the cart page (or the first page) is on top; pushes the cart page when it was not below. */
+  backToCart(): void {
+    while (pageStack.current.length > 1 && pageStack.topName !== cartPageRoute) pageStack.pop();
+    if (pageStack.topName !== cartPageRoute) void pageStack.push(CartPage);
   }
 
   /** Sign-out: the lines in memory go; nothing is written and the mirror is not told. */

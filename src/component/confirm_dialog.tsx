@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { fontFamily } from '../utils/fonts';
+import { teal } from './busy_indicator';
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  yes: string;
+  no: string;
+}
+
+/** A question with two answers; the barrier counts as the "no". */
+function ConfirmDialog({ title, message, yes, no }: ConfirmDialogProps) {
+  const route = useRoute();
+  const answer = (value: boolean) => {
+    if (route) pageStack.remove(route, value);
+  };
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <Pressable style={styles.no} accessibilityRole="button" onPress={() => answer(false)}>
+          <Text style={styles.noText}>{no}</Text>
+        </Pressable>
+        <Pressable style={styles.yes} accessibilityRole="button" onPress={() => answer(true)}>
+          <Text style={styles.yesText}>{yes}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const ConfirmDialogScreen = defineScreen<ConfirmDialogProps>('ConfirmDialog', ConfirmDialog, 'dialog');
+
+/** Asks the question; true only for the yes answer. */
+export async function confirmDialog(title: string, message: string, yes: string, no: string): Promise<boolean> {
+  const result = await pageStack.push<boolean, ConfirmDialogProps>(ConfirmDialogScreen, { title, message, yes, no });
+  return result === true;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: '#000000', marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: '#333333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
+  no: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, borderWidth: 1, borderColor: teal },
+  noText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  yes: { backgroundColor: teal, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  yesText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});

@@ -1,0 +1,169 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fontFamily } from '../../utils/fonts';
+import { formatMoney } from '../../utils/money';
+import { formatTaxPercent } from '../../utils/sales_tax';
+import type { ConfirmAddressPageState } from './address_page_state';
+import { ShipProvider } from './address_page_state';
+import type { CheckoutCharges } from './checkout_charges';
+import { offerBalanceLine, offerTitle } from './points_offer';
+
+const teal = '#008080';
+
+export const PointsCard = observer(function PointsCard({ charges }: { charges: CheckoutCharges }) {
+  if (!charges.showsPointsCard) return null;
+  const reward = charges.reward;
+  const balance = charges.pointsBalance;
+  const vouchers = charges.listedVouchers;
+  const busy = charges.redeemingPoints;
+  return (
+    <View style={styles.card} testID="pointsCard">
+      <View style={styles.row}>
+        <Ionicons name="star" size={18} color={teal} />
+        <Text style={styles.cardTitle}>Sorvalts & vouchers</Text>
+      </View>
+      {charges.showsOffer && reward ? (
+        <View style={styles.gap}>
+          <Text style={styles.bold}>{offerTitle(reward.pointsCost)}</Text>
+          <Text style={styles.small}>{offerBalanceLine(balance, reward)}</Text>
+          <Pressable
+            style={[styles.pointsButton, !reward.canRedeem || busy ? styles.disabled : null]}
+            disabled={!reward.canRedeem || busy}
+            onPress={() => void charges.redeemFreeShipping(reward)}
+            accessibilityRole="button"
+            accessibilityLabel="Use points for free shipping"
+          >
+            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="truck-delivery-outline" size={18} color="#FFFFFF" />}
+            <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {vouchers.length > 0 ? (
+        <View style={styles.gap}>
+          <Text style={styles.bold}>Your vouchers</Text>
+          <View style={styles.chips}>
+            {vouchers.map((voucher, index) => (
+              <Pressable
+                key={`${voucher.code ?? ''}-${index}`}
+                style={[styles.chip, charges.coupon.applying ? styles.disabled : null]}
+                disabled={charges.coupon.applying}
+                onPress={() => void charges.useCode(voucher.code ?? '')}
+                accessibilityRole="button"
+                accessibilityLabel={voucher.displayLabel}
+              >
+                <MaterialCommunityIcons name={voucher.type === 'free_delivery' ? 'truck-delivery-outline' : 'tag-outline'} size={16} color={teal} />
+                <Text style={styles.chipText}>{voucher.displayLabel}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export const CouponCard = observer(function CouponCard({ state, charges }: { state: ConfirmAddressPageState; charges: CheckoutCharges }) {
+  const message = charges.coupon.message;
+  return (
+    <View style={styles.card} testID="couponCard">
+      <Text style={styles.cardTitle}>Coupon Code</Text>
+      <View style={[styles.couponField, message ? styles.fieldError : null]}>
+        <TextInput
+          style={styles.couponInput}
+          placeholder="Enter coupon"
+          value={state.couponController.text}
+          onChangeText={(text) => state.couponController.setText(text)}
+          autoCapitalize="characters"
+          accessibilityLabel="Enter coupon"
+        />
+        {charges.coupon.applying ? (
+          <ActivityIndicator size="small" color={teal} />
+        ) : (
+          <Pressable onPress={() => void charges.applyCoupon()} accessibilityRole="button" accessibilityLabel="Apply coupon" hitSlop={8}>
+            <Ionicons name="checkmark-circle" size={26} color={teal} />
+          </Pressable>
+        )}
+      </View>
+      {message ? <Text style={styles.error}>{message}</Text> : null}
+    </View>
+  );
+});
+
+function SummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={total ? styles.totalLabel : styles.small}>{label}</Text>
+      <Text style={total ? styles.totalValue : styles.bold}>{value}</Text>
+    </View>
+  );
+}
+
+export const OrderSummaryCard = observer(function OrderSummaryCard({ state, charges }: { state: ConfirmAddressPageState; charges: CheckoutCharges }) {
+  const totals = charges.totals;
+  let delivery = formatMoney(state.uiDeliveryCharge);
+  if (state.shipsToUs) delivery = 'Quoted by sales';
+  else if (state.provider === ShipProvider.winnipeg && !state.shippingWaived && state.winnipegDoorRate !== null) delivery = `${state.winnipegRateText} at your door`;
+  const protection = state.uiProtectionCharge;
+  return (
+    <View style={styles.card} testID="orderSummary">
+      <Text style={styles.cardTitle}>Order Summary</Text>
+      <SummaryRow label="Cart Subtotal" value={formatMoney(charges.subtotal)} />
+      <SummaryRow label="Delivery Charges" value={delivery} />
+      {state.protectionSeparate && protection !== null && protection > 0 ? <SummaryRow label="Parcel Protection" value={formatMoney(protection)} /> : null}
+      <SummaryRow label={`Tax (${formatTaxPercent(totals.taxPercent)})`} value={formatMoney(totals.taxAmount)} />
+      {charges.coupon.discount > 0 ? <SummaryRow label="Coupon Discount" value={formatMoney(-charges.coupon.discount)} /> : null}
+      <View style={styles.divider} />
+      <SummaryRow label="Total" value={formatMoney(totals.grandTotal)} total />
+    </View>
+  );
+});
+
+export const ContinueBar = observer(function ContinueBar({ charges }: { charges: CheckoutCharges }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const enabled = charges.canContinue;
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+      <Pressable
+        style={[styles.continue, enabled ? null : styles.faded]}
+        disabled={!enabled}
+        onPress={() => charges.onContinue()}
+        accessibilityRole="button"
+        accessibilityLabel="Continue"
+        accessibilityState={{ disabled: !enabled }}
+      >
+        <Text style={styles.continueText}>Continue</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gap: { gap: 6 },
+  cardTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
+  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: '#2E2E2E' },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#616161' },
+  pointsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: teal, borderRadius: 10, height: 44 },
+  pointsButtonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  disabled: { opacity: 0.5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: teal, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
+  chipText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  couponField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, paddingHorizontal: 10, height: 45, gap: 8 },
+  fieldError: { borderColor: '#E74C3C' },
+  couponInput: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E' },
+  error: { color: '#E74C3C', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
+  totalValue: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: teal },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF' },
+  continue: { height: 48, borderRadius: 12, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.3 },
+  continueText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+});

@@ -1,0 +1,250 @@
+import { startStandIn, type StandIn } from '../../../../backend/harness';
+import { eventually, installNodeHttpFetch } from '../../../../test/node_http_fetch';
+import { installFakePackageInfo } from '../../../../test/fakes/fake_device';
+import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
+import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
+import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { config } from '../../../config';
+import { OrderController } from '../../../controller/order_controller';
+import { pageStack, registry } from '../../../platform/navigation';
+import { Analytics } from '../../../services/analytics';
+import { AuthorizeNetService, ChargeRefusedError } from '../../../services/authorize_net_service';
+import { SessionExpiry } from '../../../services/session_expiry';
+import * as appHelpers from '../../../utils/app_helpers';
+import { JsonObject } from '../../../utils/json';
+import { LocalStorage } from '../../../utils/local_storage';
+import { AuthorizeNetPaymentSheet } from '../../payment/authorize_net_payment_sheet';
+import { PaymentUnconfirmedError } from '../../payment/authorize_net_card_form_state';
+import { CartItem } from '../model/cart_item';
+import { CartController } from './cart_controller';
+import { heldOrderTitle, paymentNotCompletedText, placedOrderTitle, pricesUpdatedTitle, unconfirmedPaymentText } from './order_placement';
+
+// Order placement against the stand-in in this process: the order, the charge and the records
+// are the stand-in's; only the card sheet is driven by the test (it charges the stand-in the
+// way the sheet does, with a token from the stand-in processor).
+
+let standIn: StandIn;
+let restoreFetch: () => void;
+const savedBase = config.backendBaseUrl;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  restoreFetch = installNodeHttpFetch();
+  config.backendBaseUrl = standIn.url;
+});
+
+afterAll(async () => {
+  config.backendBaseUrl = savedBase;
+  restoreFetch();
+  await standIn.close();
+});
+
+interface SheetCall {
+  amount: string;
+  description: string;
+  installmentId: number | null;
+  orderId: number | null;
+}
+
+let sheetCalls: SheetCall[];
+let cardNumber: string;
+let dialogs: { title: string; message: string }[];
+let errors: jest.SpyInstance;
+let infos: jest.SpyInstance;
+let purchased: jest.SpyInstance;
+let cart: CartController;
+
+async function processorToken(number: string): Promise<{ dataDescriptor: string; dataValue: string }> {
+  const { merchant } = standIn.state.payments;
+  const reply = await fetch(`${standIn.url}/stand-in/processor/tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      authData: { apiLoginID: merchant.login_id, clientKey: merchant.client_key },
+      cardData: { cardNumber: number, month: '08', year: String(new Date().getFullYear() + 1), cardCode: '123' },
+    }),
+  });
+  const body = (await reply.json()) as { opaqueData: { dataDescriptor: string; dataValue: string } };
+  return body.opaqueData;
+}
+
+/** The sheet as the customer uses it: one charge with the card; a refusal ends in Cancel. */
+async function payOnSheet(amount: string, description: string, installmentId: number | null, invoiceNumber: string, signInKey: string, options: { orderId?: number | null } = {}): Promise<JsonObject> {
+  sheetCalls.push({ amount, description, installmentId, orderId: options.orderId ?? null });
+  try {
+    return await AuthorizeNetService.charge({
+      token: await processorToken(cardNumber),
+      description,
+      installmentId,
+      invoiceNumber,
+      orderId: options.orderId ?? null,
+      useSavedCard: false,
+      signInKey,
+    });
+  } catch (error) {
+    if (error instanceof ChargeRefusedError) throw new Error('Payment cancelled');
+    throw new PaymentUnconfirmedError();
+  }
+}
+
+function tote(price = 350): CartItem {
+  return new CartItem({
+    id: 101,
+    name: 'Saffiano Tote',
+    image: '',
+    price,
+    quantity: 1,
+    weight: 0.4,
+    height: 12,
+    length: 20,
+    width: 11,
+    fullPaymentOnly: false,
+    freeDelivery: false,
+    previousPrice: null,
+    quantityLeft: 1,
+    selected: true,
+  });
+}
+
+beforeEach(async () => {
+  standIn.reset();
+  await installFakePreferences();
+  installFakeSecureStore();
+  installFakeReachability();
+  installFakePackageInfo();
+  const { customer } = standIn.state.demo;
+  LocalStorage.setUserID(customer.user_id);
+  LocalStorage.setSecretKey(customer.key);
+  sheetCalls = [];
+  dialogs = [];
+  cardNumber = '4111111111111111';
+  jest.spyOn(AuthorizeNetPaymentSheet, 'show').mockImplementation(payOnSheet);
+  jest.spyOn(appHelpers, 'noticeDialog').mockImplementation(async (message, title) => {
+    dialogs.push({ title, message });
+  });
+  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
+  jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  purchased = jest.spyOn(Analytics.instance, 'purchased').mockImplementation(() => {});
+  cart = registry.put(CartController);
+  cart.items = [tote(), tote().copyWith({ id: 102, name: 'Left behind', selected: false })];
+  cart.finalSaleAccepted = true;
+});
+
+afterEach(() => {
+  registry.resetForTests();
+  pageStack.resetForTests();
+  jest.restoreAllMocks();
+});
+
+const newOrder = () => standIn.state.orders.orders.find((order) => order.id >= 6001);
+
+/** Winnipeg door delivery (15.00) to MB (12 %): 350 + 15 = 365, with tax 408.80. */
+const pay = (paymentType: 'full_payment' | 'installment' = 'full_payment', planId = 0) =>
+  cart.confirmOrder('winnipeg', paymentType, planId, 'MB', '', 15, 0, { couponCode: '' });
+
+describe('placing an order', () => {
+  test('paid in full: the sheet charges the order amount, the bought line leaves the cart, and the customer lands on the order', async () => {
+    await pay();
+    const order = newOrder();
+    expect(order?.amount).toBe('408.80');
+    expect(sheetCalls).toEqual([{ amount: '408.80', description: `Order #${order?.id} - Full Payment`, installmentId: null, orderId: order?.id }]);
+    expect(standIn.state.payments.payable('order', order!.id)?.state).toBe('paid');
+    expect(purchased).toHaveBeenCalledWith(order?.id, 'full_payment');
+    expect(cart.items.map((line) => line.name)).toEqual(['Left behind']);
+    expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
+    expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(registry.find(OrderController).orderDetails?.orders?.id).toBe(order?.id);
+    expect(cart.placingOrder).toBe(false);
+  });
+
+  test('a first instalment is charged on the instalment and then recorded as paid', async () => {
+    await pay('installment', 1);
+    const order = newOrder()!;
+    const first = order.installments[0];
+    expect(sheetCalls[0]).toMatchObject({ amount: first.amount, installmentId: first.id, orderId: null });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first.status).toBe('paid');
+    expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
+  });
+
+  test('a charge only held lands on the order waiting for approval, and nothing is recorded as paid', async () => {
+    standIn.state.demo.customer.profile.available_credit_limit = '100.00';
+    await pay('installment', 1);
+    const first = newOrder()!.installments[0];
+    expect(dialogs[0].title).toBe(heldOrderTitle);
+    expect(first.status).toBe('pending');
+    expect(cart.items.map((line) => line.name)).toEqual(['Left behind']);
+  });
+
+  test('a refused card ends without payment: the order is deleted and the cart kept', async () => {
+    cardNumber = '4000000000009995';
+    await pay();
+    expect(newOrder()).toBeUndefined();
+    expect(standIn.state.orders.deleted).toHaveLength(1);
+    expect(infos).toHaveBeenCalledWith(paymentNotCompletedText);
+    expect(cart.items).toHaveLength(2);
+    expect(purchased).toHaveBeenCalled();
+  });
+
+  test('a charge that was sent and never answered keeps the order and tells the customer to check it', async () => {
+    standIn.controls.drop('/charge', { method: 'POST', times: 1 });
+    await pay();
+    const order = newOrder();
+    expect(order).toBeDefined();
+    expect(standIn.state.orders.deleted).toEqual([]);
+    expect(errors).toHaveBeenCalledWith(unconfirmedPaymentText(order!.id), expect.anything());
+    expect(cart.items).toHaveLength(2);
+  });
+
+  test('changed prices are applied and the customer is sent back to the cart, with no order made', async () => {
+    cart.items = [tote(300)];
+    await pay();
+    expect(newOrder()).toBeUndefined();
+    expect(cart.items[0].price).toBe(350);
+    expect(dialogs.map((d) => d.title)).toEqual([pricesUpdatedTitle]);
+    expect(sheetCalls).toEqual([]);
+    expect(pageStack.topName).toBe('/CartPage');
+  });
+
+  test('the final-sale gate nudges and sends nothing; a second start while one runs does nothing', async () => {
+    cart.finalSaleAccepted = false;
+    await pay();
+    expect(cart.finalSaleNudges).toBe(1);
+    expect(standIn.controls.received({ path: '/createOrder' })).toHaveLength(0);
+    cart.finalSaleAccepted = true;
+    const first = pay();
+    await pay();
+    await first;
+    expect(standIn.controls.received({ path: '/createOrder' })).toHaveLength(1);
+  });
+
+  test('a rejected session while reloading after the payment signs nobody out, and the flag is released', async () => {
+    await eventually(() => cart.authController.profile !== null, 'the start-up profile load');
+    standIn.controls.force('/get-orders/:userId', { status: 401 });
+    standIn.controls.force('/profile/:userId', { status: 401 });
+    await pay();
+    expect(SessionExpiry.suppressed).toBe(false);
+    expect(LocalStorage.sessionKey).toBe(standIn.state.demo.customer.key);
+    expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+  });
+});
+
+describe('the order body', () => {
+  test.each([
+    ['winnipeg', 'DOM.RP', 'Signature Required', ' SAVE10 ', { coupon_code: 'SAVE10' }, ['canadapost_service_code', 'shipping_coverage']],
+    ['canadaPost', ' DOM.RP ', '', '  ', { canadapost_service_code: 'DOM.RP' }, ['shipping_coverage', 'coupon_code']],
+    ['canadaPost', 'DOM.RP', 'Signature Required', '', { shipping_coverage: 'Signature Required' }, ['coupon_code']],
+  ])('delivery %s, service %p, coverage %p, coupon %p', async (party, code, coverage, coupon, present, absent) => {
+    cart.shippingCoverage = coverage;
+    const body = await cart.placement.orderBody(
+      { deliveryPartyName: party, paymentType: 'full_payment', planId: 0, province: 'ON', serviceCode: code, deliveryCharge: 20, discount: 10, couponCode: coupon },
+      12430,
+    );
+    expect(body).toMatchObject(present);
+    for (const key of absent) expect(body).not.toHaveProperty(key);
+    expect(String(body.amount)).toBe('124.30');
+  });
+});

@@ -1,0 +1,330 @@
+import { runInAction } from 'mobx';
+
+import { OrderController } from '../../../controller/order_controller';
+import { pageStack, registry } from '../../../platform/navigation';
+import { Analytics } from '../../../services/analytics';
+import { SessionExpiry } from '../../../services/session_expiry';
+import { ApiHelper } from '../../../utils/api_helpers';
+import { errorSnackBar, infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
+import { asList, asText, decodeJson, isJsonObject, JsonNumber, jsonNumber, JsonObject, JsonValue, readText, strictInt } from '../../../utils/json';
+import { LocalStorage } from '../../../utils/local_storage';
+import { describeError, log } from '../../../utils/log';
+import { formatPlainAmount, toCents } from '../../../utils/money';
+import { taxPercentFromProvince } from '../../../utils/province';
+import { PurchaseTerms } from '../../../utils/purchase_terms';
+import { AuthorizeNetPaymentSheet } from '../../payment/authorize_net_payment_sheet';
+import { PaymentUnconfirmedError } from '../../payment/authorize_net_card_form_state';
+import { OrderDetailScreen } from '../../order_screen/order_detail_screen';
+import { HomeScreen } from '../home_screen';
+import type { CartItem } from '../model/cart_item';
+
+export const finalSaleNudgeText = 'One last step: tick the box to agree to our final-sale policy, then you can pay.';
+export const noOrderResponseText = 'No response from the server. Check your connection and try again.';
+export const orderRefusedText = 'Could not place your order. Please try again.';
+export const orderFailedText = "We couldn't complete your request. Your information has been saved. Please try again.";
+export const paymentNotCompletedText =
+  'Payment not completed. Your cart and details are saved, so you can try again when you are ready.';
+export const heldOrderText =
+  'Your order is waiting for approval. We have placed a temporary hold on your card; you will only be charged once it is approved.';
+export const heldOrderTitle = 'Order waiting for approval';
+export const placedOrderTitle = 'Your order is placed';
+export const pricesUpdatedTitle = 'Prices updated';
+
+export function placedOrderText(orderId: number): string {
+  return `Thank you! Order #${orderId} is confirmed. Tap OK to see it — you can follow its progress here any time.`;
+}
+
+/** After a charge whose answer never came: the order is kept, and the customer is told where to look. */
+export function unconfirmedPaymentText(orderId: number): string {
+  return `We couldn't confirm your payment for order #${orderId}. Please check My Orders before you try again, so you are not charged twice.`;
+}
+
+export type PaymentType = 'full_payment' | 'installment';
+
+/** What the checkout chose, handed to order placement. */
+export interface OrderChoices {
+  deliveryPartyName: string;
+  paymentType: PaymentType;
+  planId: number;
+  province: string;
+  serviceCode: string;
+  deliveryCharge: number;
+  discount: number;
+  couponCode?: string;
+  payWithHumm?: boolean;
+}
+
+/** The part of the cart that order placement reads and writes. */
+export interface PlacementCart {
+  readonly items: readonly CartItem[];
+  readonly checkoutItems: readonly CartItem[];
+  readonly shippingCoverage: string | null;
+  readonly placingOrder: boolean;
+  readonly finalSaleAccepted: boolean;
+  finalSaleNudges: number;
+  setPlacingOrder(value: boolean): void;
+  applyServerPrices(entries: readonly JsonValue[]): Promise<boolean>;
+  refreshFromServer(): Promise<boolean>;
+  clearCart(): Promise<void>;
+  priceChangeSummaryOver(lines: readonly CartItem[]): string;
+  /** Reloads the profile after an order (the profile's own rejection handling is suppressed). */
+  reloadProfile(): Promise<void>;
+  /** Brings the customer back to the cart page. */
+  backToCart(): void;
+}
+
+/** Whole cents of an amount, half-up; what cannot be counted counts as 0. */
+function cents(amount: number): number {
+  return toCents(amount) ?? 0;
+}
+
+/**
+ * The order amount in whole cents: the ticked subtotal plus delivery minus the discount (never
+ * below 0), with the province's sales tax on top, rounded half-up to the cent. The tax is read
+ * from the province as the checkout page reads it, so the amount charged is the total shown there.
+ */
+export function orderAmountCents(province: string, deliveryCharge: number, discount: number, subtotal: number): number {
+  const base = Math.max(0, cents(subtotal) + cents(deliveryCharge) - cents(discount));
+  const percent = taxPercentFromProvince(province);
+  return base + cents((base * percent) / 10000);
+}
+
+/** An amount of whole cents as a JSON number with two decimals (124.30). */
+function centsNumber(amountCents: number): JsonNumber {
+  return new JsonNumber(formatPlainAmount(amountCents / 100));
+}
+
+export function generateRandomOrderId(): string {
+  return String(10000 + Math.floor(Math.random() * 90000));
+}
+
+/** The order lines of the ticked cart lines, each line's subtotal in whole cents. */
+export function formattedProducts(lines: readonly CartItem[]): JsonObject[] {
+  return lines
+    .filter((line) => line.selected)
+    .map((line) => ({
+      product_id: jsonNumber(line.id),
+      name: line.name,
+      qty: jsonNumber(line.quantity),
+      subtotal: centsNumber(cents(line.price) * line.quantity),
+    }));
+}
+
+/** The message of a refused order: the first field error when it is a list, else the message. */
+function refusalText(body: JsonValue): string {
+  if (!isJsonObject(body)) return orderRefusedText;
+  const errors = body.errors;
+  if (isJsonObject(errors) && Object.keys(errors).length > 0) {
+    const first = asList(errors[Object.keys(errors)[0]]);
+    if (first && first.length > 0) {
+      const message = first[0];
+      return typeof message === 'string' ? message : (asText(message) ?? JSON.stringify(message));
+    }
+    return orderRefusedText;
+  }
+  return readText(body, 'message') ?? orderRefusedText;
+}
+
+/**
+ * Turns the ticked cart lines into an order at the backend and carries the customer through
+ * paying for it. One placement at a time: a second start while one runs does nothing.
+ */
+export class OrderPlacement {
+  constructor(private readonly cart: PlacementCart) {}
+
+  async confirmOrder(choices: OrderChoices): Promise<void> {
+    if (this.cart.placingOrder) return;
+    // The provider's checkout is its own feature, not built yet: no order is made for it.
+    if (choices.payWithHumm && choices.paymentType !== 'installment') {
+      errorSnackBar(orderFailedText);
+      return;
+    }
+    if (!this.cart.finalSaleAccepted) {
+      runInAction(() => {
+        this.cart.finalSaleNudges += 1;
+      });
+      errorSnackBar(finalSaleNudgeText);
+      return;
+    }
+    this.cart.setPlacingOrder(true);
+    try {
+      await this.place(choices);
+    } catch (error) {
+      log(`Exception createOrder ${describeError(error)}`);
+      errorSnackBar(orderFailedText);
+    } finally {
+      this.cart.setPlacingOrder(false);
+    }
+  }
+
+  /** The body of "/createOrder", keys in the backend's order. */
+  async orderBody(choices: OrderChoices, amountCents: number): Promise<JsonObject> {
+    const websiteOrderId = generateRandomOrderId();
+    const appVersion = await PurchaseTerms.appVersion();
+    const body: JsonObject = {
+      user_secret_key: LocalStorage.sessionKey,
+      amount: centsNumber(amountCents),
+      payment_type: choices.paymentType,
+      plan_id: jsonNumber(Math.trunc(choices.planId)),
+      vendor_secret_key: LocalStorage.getVendorKey(),
+      website_order_id: websiteOrderId,
+      delivery_party_name: choices.deliveryPartyName,
+      province: choices.province,
+    };
+    const serviceCode = choices.serviceCode.trim();
+    if (choices.deliveryPartyName === 'canadaPost' && serviceCode !== '') body.canadapost_service_code = serviceCode;
+    const coverage = this.cart.shippingCoverage;
+    if (choices.deliveryPartyName === 'canadaPost' && coverage !== null && coverage !== '') body.shipping_coverage = coverage;
+    const coupon = (choices.couponCode ?? '').trim();
+    if (coupon !== '') body.coupon_code = coupon;
+    body.products = formattedProducts(this.cart.items);
+    body.final_sale_accepted = this.cart.finalSaleAccepted;
+    if (appVersion !== null) body.app_version = appVersion;
+    return body;
+  }
+
+  private subtotal(): number {
+    return this.cart.checkoutItems.reduce((sum, line) => sum + cents(line.price) * line.quantity, 0) / 100;
+  }
+
+  private async place(choices: OrderChoices): Promise<void> {
+    const amountCents = orderAmountCents(choices.province, choices.deliveryCharge, choices.discount, this.subtotal());
+    const body = await this.orderBody(choices, amountCents);
+    const response = await ApiHelper.postRequest('/createOrder', body);
+    if (!response) {
+      errorSnackBar(noOrderResponseText);
+      return;
+    }
+    if (response.status < 200 || response.status > 299) {
+      // The reply is not logged: it can repeat the customer's details.
+      log(`createOrder HTTP ${response.status}`);
+      await this.refused(response.body);
+      return;
+    }
+    const reply = decodeJson(response.body);
+    if (!isJsonObject(reply) || reply.success !== true) {
+      const message = isJsonObject(reply) ? readText(reply, 'message') : null;
+      errorSnackBar(message && message !== '' ? message : orderFailedText);
+      return;
+    }
+    const orderId = strictInt(reply, 'order_id');
+    if (orderId === null) throw new TypeError('the order reply has no order_id');
+    Analytics.instance.purchased(orderId, choices.paymentType);
+    const installment = choices.paymentType === 'installment';
+    await this._payByCard(reply.amount ?? null, reply.installment_id ?? null, installment, orderId, amountCents);
+  }
+
+  private async refused(text: string): Promise<void> {
+    let body: JsonValue;
+    try {
+      body = decodeJson(text);
+    } catch {
+      errorSnackBar(orderRefusedText);
+      return;
+    }
+    if (isJsonObject(body) && body.price_changed === true) {
+      const prices = asList(body.prices ?? undefined) ?? [];
+      const changed = await this.cart.applyServerPrices(prices);
+      if (!changed) await this.cart.refreshFromServer();
+      await noticeDialog(this.cart.priceChangeSummaryOver(this.cart.items), pricesUpdatedTitle);
+      this.cart.backToCart();
+      return;
+    }
+    errorSnackBar(refusalText(body));
+  }
+
+  /**
+   * Pays the new order (or its first instalment) on the card sheet. The order is deleted again
+   * only when no charge went through and none may have: after a charge whose answer never came,
+   * the order stays and the customer is asked to check their orders.
+   */
+  async _payByCard(replyAmount: JsonValue, installmentIdValue: JsonValue, installment: boolean, orderId: number, amountCents: number): Promise<void> {
+    let reply: JsonObject;
+    let installmentId: number | null = null;
+    try {
+      let amountText: string;
+      if (installment) {
+        const first = toCents(asText(replyAmount) ?? (replyAmount instanceof JsonNumber ? replyAmount.text : ''));
+        if (first === null) throw new TypeError('the first instalment has no amount');
+        amountText = formatPlainAmount(first / 100);
+        if (!(installmentIdValue instanceof JsonNumber) || !installmentIdValue.isIntegerForm) {
+          throw new TypeError('the instalment id is not an integer');
+        }
+        installmentId = installmentIdValue.value;
+      } else {
+        amountText = formatPlainAmount(amountCents / 100);
+      }
+      const description = `Order #${orderId} - ${installment ? 'First Installment' : 'Full Payment'}`;
+      reply = await AuthorizeNetPaymentSheet.show(amountText, description, installmentId, `INV-${orderId}`, LocalStorage.sessionKey ?? '', {
+        orderId: installment ? null : orderId,
+      });
+    } catch (error) {
+      if (error instanceof PaymentUnconfirmedError) {
+        errorSnackBar(unconfirmedPaymentText(orderId), { durationMs: 15_000 });
+        return;
+      }
+      await this.deleteOrderIfNoPayment(orderId);
+      infoSnackBar(paymentNotCompletedText);
+      return;
+    }
+    if (reply.authorized_only === true) {
+      await this.cart.clearCart();
+      await this._refreshAfterOrder();
+      const message = readText(reply, 'message');
+      await this._landOnOrder(message ?? heldOrderText, orderId, heldOrderTitle);
+      return;
+    }
+    const paidInstallment = installmentId;
+    await this._finishPaidOrder(orderId, {
+      recordPayment:
+        paidInstallment === null
+          ? undefined
+          : async () => {
+              void registry.put(OrderController).updateOrderStatus(paidInstallment, orderId);
+            },
+    });
+  }
+
+  /** Removes an order that was never paid; nothing depends on the outcome. */
+  async deleteOrderIfNoPayment(orderId: number): Promise<void> {
+    try {
+      const response = await ApiHelper.getRequest(`/delete/orders/${orderId}`);
+      log(`Delete unpaid order ${orderId}: HTTP ${response?.status ?? 'no response'}`);
+    } catch (error) {
+      log(`Status update failed: ${describeError(error)}`);
+    }
+  }
+
+  async _finishPaidOrder(orderId: number, options: { recordPayment?: () => Promise<void> } = {}): Promise<void> {
+    if (options.recordPayment) await options.recordPayment();
+    await this.cart.clearCart();
+    await this._refreshAfterOrder();
+    await this._landOnOrder(placedOrderText(orderId), orderId, placedOrderTitle);
+  }
+
+  /** Reloads the orders and the profile without a rejected session signing the customer out. */
+  async _refreshAfterOrder(): Promise<void> {
+    SessionExpiry.suppressed = true;
+    try {
+      const ordersLoaded = await registry.put(OrderController).getOrders();
+      if (ordersLoaded) {
+        try {
+          await this.cart.reloadProfile();
+        } catch (error) {
+          log(`Profile not reloaded after the order: ${describeError(error)}`);
+        }
+      }
+    } finally {
+      SessionExpiry.suppressed = false;
+    }
+  }
+
+  /** The notice, then a fresh home screen with the order's details on top. */
+  async _landOnOrder(message: string, orderId: number, title: string): Promise<void> {
+    await noticeDialog(message, title);
+    void pageStack.replaceAll(HomeScreen);
+    const orders = registry.put(OrderController);
+    void orders.getOrderDetails(orderId);
+    void pageStack.push(OrderDetailScreen);
+  }
+}

@@ -1,0 +1,182 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import type { AuthController } from '../../controller/auth_controller';
+import { errorSnackBar, infoSnackBar } from '../../utils/app_helpers';
+import { LocalStorage } from '../../utils/local_storage';
+import { describeError, log } from '../../utils/log';
+import { formatPlainAmount } from '../../utils/money';
+import type { CartController } from './controller/cart_controller';
+import { finalSaleNudgeText } from './controller/order_placement';
+
+export const plansUnavailableText = 'Payment plans are not available on your account yet.';
+export const purchasesUnavailableText = 'Purchases are not available on your account yet.';
+export const allFullPaymentOnlyText = 'Not available — these items must be paid in full';
+export const layawaySubtitle = 'Layaway — pay it off, then we ship it';
+export const someFullPaymentOnlyText = 'Items marked "Pay in full only" are due in your first payment';
+export const flexibleText = 'Flexible payments every two weeks';
+export const secureCardText = 'Secure card checkout';
+export const mustPayInFullText = 'Everything in your cart must be paid in full. Please choose Pay in Full.';
+export const formNotApprovedText = 'Please contact Administration. Your Financial Form is not approved yet.';
+
+/** The backend's verdict on what the customer may do now, as the payment screen reads it. */
+export interface PaymentVerdict {
+  readonly payInFullAllowed: boolean;
+  readonly payInFullReason: string | null;
+  readonly payInFullNeedsAddress: boolean;
+  readonly plansAllowed: boolean;
+  readonly plansReason: string | null;
+  readonly plansAction: string | null;
+}
+
+export type Accent = 'green' | 'orange' | 'grey';
+
+/** What the payment screen hands on: the checkout's six choices. */
+export interface PaymentChoices {
+  couponCode: string;
+  deliveryPartyName: string;
+  province: string;
+  deliveryCharge: number;
+  discount: number;
+  serviceCode: string;
+}
+
+/** The gates and pages the payment screen leads to, given by the screen. */
+export interface PaymentRoutes {
+  /** The address dialog; true when an address was saved. */
+  showAddressRequired(message: string | null): Promise<boolean>;
+  /** The financing dialog; not waited for. */
+  showFinancingRequired(message: string | null): void;
+  openFinancingForm(): void;
+  openLogin(): void;
+  /** Asks the backend for a new verdict (after an address was saved). */
+  refreshVerdict(): void;
+}
+
+/**
+ * The payment screen's mechanics: the amount, the subtitles of the two methods and the ladders of
+ * gates a tap on each goes through before an order is placed or the plans are asked for.
+ */
+export class PaymentScreenState {
+  paying = false;
+
+  constructor(
+    readonly choices: PaymentChoices,
+    private readonly cart: CartController,
+    private readonly auth: AuthController,
+    private readonly routes: PaymentRoutes,
+  ) {
+    // Every new payment screen starts unticked.
+    runInAction(() => {
+      cart.finalSaleAccepted = false;
+    });
+    makeObservable(this, { paying: observable });
+  }
+
+  private setPaying(value: boolean): void {
+    runInAction(() => {
+      this.paying = value;
+    });
+  }
+
+  /** The amount to pay, worked in whole cents as the order amount is. */
+  get finalAmount(): number {
+    const { province, deliveryCharge, discount } = this.choices;
+    return this.cart.calculateFinalAmount(province, deliveryCharge, discount, this.cart.totalPrice);
+  }
+
+  private get shipsToUs(): boolean {
+    return this.auth.profile?.shipsToUs === true;
+  }
+
+  installmentsLine(verdict: PaymentVerdict): { subtitle: string; accent: Accent } {
+    if (!verdict.plansAllowed) return { subtitle: verdict.plansReason ?? plansUnavailableText, accent: 'grey' };
+    if (this.cart.allFullPaymentOnly) return { subtitle: allFullPaymentOnlyText, accent: 'grey' };
+    if (this.shipsToUs) return { subtitle: layawaySubtitle, accent: 'orange' };
+    if (this.cart.anyFullPaymentOnly) return { subtitle: someFullPaymentOnlyText, accent: 'orange' };
+    return { subtitle: flexibleText, accent: 'orange' };
+  }
+
+  fullPaymentLine(verdict: PaymentVerdict): { subtitle: string; accent: Accent } {
+    if (verdict.payInFullAllowed) return { subtitle: secureCardText, accent: 'green' };
+    return { subtitle: verdict.payInFullReason ?? purchasesUnavailableText, accent: 'grey' };
+  }
+
+  private async askForAddress(verdict: PaymentVerdict): Promise<void> {
+    if (await this.routes.showAddressRequired(verdict.payInFullReason)) this.routes.refreshVerdict();
+  }
+
+  async onFullPaymentTap(verdict: PaymentVerdict): Promise<void> {
+    if (verdict.payInFullNeedsAddress) {
+      await this.askForAddress(verdict);
+      return;
+    }
+    if (verdict.payInFullAllowed) {
+      await this.onFullPaymentPressed();
+      return;
+    }
+    infoSnackBar(verdict.payInFullReason ?? purchasesUnavailableText);
+  }
+
+  async onInstallmentTap(verdict: PaymentVerdict): Promise<void> {
+    if (verdict.payInFullNeedsAddress) {
+      await this.askForAddress(verdict);
+      return;
+    }
+    if (!verdict.plansAllowed && verdict.plansAction === 'financing_form') {
+      this.routes.showFinancingRequired(verdict.plansReason);
+      return;
+    }
+    if (!verdict.plansAllowed) {
+      infoSnackBar(verdict.plansReason ?? plansUnavailableText);
+      return;
+    }
+    if (this.cart.allFullPaymentOnly) {
+      infoSnackBar(mustPayInFullText);
+      return;
+    }
+    if (this.shipsToUs) {
+      void this.onInstallmentPressed();
+      return;
+    }
+    if (LocalStorage.getFinancialFormStatus() === true) {
+      if (LocalStorage.getStatus() === 'approved') void this.onInstallmentPressed();
+      else errorSnackBar(formNotApprovedText);
+      return;
+    }
+    this.routes.openFinancingForm();
+  }
+
+  async onFullPaymentPressed(): Promise<void> {
+    this.setPaying(true);
+    try {
+      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
+      await this.cart.confirmOrder(deliveryPartyName, 'full_payment', 0, province, serviceCode, deliveryCharge, discount, { couponCode });
+    } finally {
+      this.setPaying(false);
+    }
+  }
+
+  /** The last step of the instalment road: the final-sale gate, then the plans for the amount. */
+  async onInstallmentPressed(): Promise<void> {
+    if (!this.cart.finalSaleAccepted) {
+      runInAction(() => {
+        this.cart.finalSaleNudges += 1;
+      });
+      errorSnackBar(finalSaleNudgeText);
+      return;
+    }
+    this.setPaying(true);
+    try {
+      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
+      if ((LocalStorage.getEmailAddress() ?? '') !== '' && LocalStorage.hasSession()) {
+        await this.auth.getPlans(formatPlainAmount(this.finalAmount), deliveryPartyName, province, deliveryCharge, discount, serviceCode, couponCode);
+      } else {
+        this.routes.openLogin();
+      }
+    } catch (error) {
+      log(`Plans not loaded: ${describeError(error)}`);
+    } finally {
+      this.setPaying(false);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FinancialDocumentImage } from '../../component/financial_document_image';
+import type { FinancialDocumentRef } from '../../services/financial_document_ref';
+import { fontFamily } from '../../utils/fonts';
+
+/** A stored document of an order beside its title: "View Slip" and the picture in a small frame. */
+export function CommonImageWidgetWithoutLogo({ title, documentRef }: { title: string; documentRef: FinancialDocumentRef }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{title}</Text>
+      <View style={styles.row}>
+        <Text style={styles.view}>View Slip</Text>
+        <View style={styles.frame} testID="transaction-slip">
+          <FinancialDocumentImage documentRef={documentRef} fit="cover" width={150} height={50} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, padding: 12, gap: 8 },
+  label: { color: '#757575', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  view: { color: '#424242', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  frame: { width: 150, height: 50, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,328 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OrderController } from '../../controller/order_controller';
+import type { DetailedOrders, OrderFeeItem, Vendor } from '../../models/order_details_model';
+import { defineScreen, useController } from '../../platform/navigation';
+import { FinancialDocumentRef } from '../../services/financial_document_ref';
+import { PageAppBar } from '../../component/page_app_bar';
+import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
+import { fontFamily } from '../../utils/fonts';
+import { formatMoney } from '../../utils/money';
+import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_display';
+import { approvalLabel } from '../../utils/status_labels';
+import { CommonImageWidgetWithoutLogo } from './common_image_widget_without_logo';
+import { ProductWidget } from './product_widget';
+
+const teal = '#008080';
+const text = '#424242';
+const secondary = '#757575';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The details page's colour of a shown status (lower-cased). */
+export function detailStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'completed':
+    case 'paid':
+    case 'delivered':
+      return '#2E7D32';
+    case 'processing':
+    case 'shipped':
+    case 'on plan':
+      return '#1565C0';
+    case 'pending':
+      return '#F57C00';
+    case 'cancelled':
+    case 'failed':
+      return '#E74C3C';
+    default:
+      return '#888888';
+  }
+}
+
+export function approvalColor(approval: string | null): string {
+  const lower = (approval ?? '').toLowerCase();
+  if (lower === 'approved') return '#2E7D32';
+  if (lower === 'rejected') return '#E74C3C';
+  return '#F57C00';
+}
+
+function SectionHeader({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={styles.sectionIcon}>
+        <Ionicons name={icon} size={18} color="#FFFFFF" />
+      </View>
+      <View>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.secondary}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function SummaryCard({ order }: { order: DetailedOrders | null }) {
+  const status = order?.shownStatus ?? 'pending';
+  const color = detailStatusColor(order ? status : '');
+  const created = order?.createdAt ? dateFormatDayMonthYearTimeShort(order.createdAt) : '';
+  return (
+    <View style={styles.summary}>
+      <View style={styles.band}>
+        <View style={styles.bandTop}>
+          <View>
+            <Text style={styles.bandLabel}>ORDER</Text>
+            <Text style={styles.bandId}>#{order?.id ?? ''}</Text>
+          </View>
+          <View style={[styles.statusPill, { borderColor: color }]}>
+            <Text style={[styles.statusText, { color }]}>{status.toUpperCase()}</Text>
+          </View>
+        </View>
+        <View style={styles.amountRow}>
+          <MaterialCommunityIcons name="currency-usd" size={28} color="#FFFFFF" />
+          <Text style={styles.amount} testID="order-amount">
+            ${order?.amount ?? '0.00'}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.box}>
+        <Ionicons name="card-outline" size={20} color={teal} />
+        <View style={styles.boxText}>
+          <Text style={styles.secondary}>Payment Method</Text>
+          <Text style={styles.value}>{order?.paymentType === 'full_payment' ? 'Full Payment' : 'Installment Plan'}</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={secondary} />
+      </View>
+      <View style={styles.box}>
+        <Ionicons name="calendar-outline" size={20} color={teal} />
+        <View style={styles.boxText}>
+          <Text style={styles.secondary}>Order Date</Text>
+          <Text style={styles.value}>{created === '' ? 'N/A' : created}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ContactRow({ icon, value }: { icon: IconName; value: string | null }) {
+  return (
+    <View style={styles.contact}>
+      <View style={styles.contactIcon}>
+        <Ionicons name={icon} size={16} color={secondary} />
+      </View>
+      <Text style={styles.contactText} numberOfLines={2} ellipsizeMode="tail">
+        {value ?? 'Not Available'}
+      </Text>
+    </View>
+  );
+}
+
+function VendorCard({ vendor }: { vendor: Vendor | null }) {
+  const first = vendor?.firstName ?? '';
+  const badge = first === '' ? 'S' : first[0].toUpperCase();
+  const name = `${first} ${vendor?.lastName ?? ''}`.trim();
+  return (
+    <Card>
+      <View style={styles.vendorHead}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+        <View>
+          <Text style={styles.value}>{name}</Text>
+          <Text style={styles.seller}>Seller</Text>
+        </View>
+      </View>
+      <ContactRow icon="mail-outline" value={vendor?.email ?? null} />
+      <ContactRow icon="call-outline" value={vendor?.phone ?? null} />
+      <ContactRow icon="location-outline" value={vendor?.address ?? null} />
+    </Card>
+  );
+}
+
+function DetailRow({ icon, label, value, color }: { icon: IconName; label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.detailIcon}>
+        <Ionicons name={icon} size={16} color={teal} />
+      </View>
+      <View style={styles.boxText}>
+        <Text style={styles.detailLabel}>{label}</Text>
+        <Text style={[styles.detailValue, color ? { color } : null]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function OrderInfoCard({ order }: { order: DetailedOrders | null }) {
+  const tracking = order?.trackingId ?? '';
+  const protection = order ? orderProtectionSummary(order.protectionAmount, order.shippingCoverage) : null;
+  return (
+    <Card>
+      <DetailRow icon="receipt-outline" label="Order ID" value={order?.id?.toString() ?? ''} />
+      <DetailRow icon="locate-outline" label="Tracking ID" value={tracking === '' ? 'Not Assigned' : tracking} />
+      <DetailRow icon="car-outline" label="Delivery Party" value={deliveryPartyLabel(order?.deliveryPartyName)} />
+      {protection !== null ? <DetailRow icon="shield-checkmark-outline" label="Parcel protection" value={protection} /> : null}
+      <DetailRow
+        icon="checkmark-done-outline"
+        label="Admin Approval"
+        value={approvalLabel(order?.adminApproval)}
+        color={approvalColor(order?.adminApproval ?? null)}
+      />
+      <View style={styles.bordered}>
+        <View style={styles.boxText}>
+          <Text style={styles.secondary}>Transaction ID</Text>
+          <Text style={styles.value} selectable>
+            {order?.transactionId ?? 'N/A'}
+          </Text>
+        </View>
+        <Ionicons name="clipboard-outline" size={18} color={secondary} />
+      </View>
+      {order?.transactionSlip !== null && order?.transactionSlip !== undefined ? (
+        <CommonImageWidgetWithoutLogo title="Transaction Slip" documentRef={new FinancialDocumentRef(order.id?.toString() ?? '', 'transaction_slip')} />
+      ) : null}
+    </Card>
+  );
+}
+
+function ProductsCard({ order }: { order: DetailedOrders | null }) {
+  const lines = order?.orderHistories ?? [];
+  return (
+    <Card>
+      <View style={styles.countPill}>
+        <Text style={styles.countText}>
+          {lines.length} {lines.length === 1 ? 'Item' : 'Items'}
+        </Text>
+      </View>
+      {lines.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="bag-outline" size={36} color="#BDBDBD" />
+          <Text style={styles.secondary}>No products found</Text>
+        </View>
+      ) : (
+        lines.map((line, index) => (
+          <View key={`${line.id ?? 'line'}-${index}`} style={index > 0 ? styles.divided : null}>
+            <ProductWidget name={line.product ?? ''} quantity={line.qty ?? 0} price={line.subtotalText} createdAt={line.createdAt} />
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function FeesCard({ fees }: { fees: readonly OrderFeeItem[] }) {
+  return (
+    <Card>
+      {fees.map((fee, index) => {
+        const pending = fee.feeStatus === 'pending';
+        return (
+          <View key={`${fee.feeId ?? 'fee'}-${index}`} style={[styles.feeRow, index > 0 ? styles.divided : null]}>
+            <View style={styles.boxText}>
+              <Text style={styles.value}>{fee.reason ?? 'Fee'}</Text>
+              <Text style={styles.secondary}>Payable on {fee.payableOn ?? '-'}</Text>
+            </View>
+            <View style={styles.feeRight}>
+              <Text style={styles.value}>{formatMoney(fee.fee ?? 0)}</Text>
+              <Text style={[styles.feePill, { color: pending ? '#F57C00' : '#2E7D32' }]}>{pending ? 'Pending' : 'Approved'}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+function Placeholder() {
+  return (
+    <View style={styles.body} testID="order-details-loading">
+      <View style={[styles.shimmer, { height: 200 }]} />
+      <View style={[styles.shimmer, { height: 24, width: 160 }]} />
+      <View style={[styles.shimmer, { height: 140 }]} />
+      <View style={[styles.shimmer, { height: 24, width: 160 }]} />
+      <View style={[styles.shimmer, { height: 100 }]} />
+    </View>
+  );
+}
+
+const OrderDetailScreenView = observer(function OrderDetailScreenView() {
+  const controller = useController(OrderController);
+  const details = controller.orderDetails;
+  const order = details?.orders ?? null;
+  const fees = details?.fees ?? [];
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Order Details" />
+      {controller.isLoading ? (
+        <Placeholder />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
+          <SummaryCard order={order} />
+          <SectionHeader icon="storefront-outline" title="Sold By" subtitle="Questions about this order? Text us" />
+          <VendorCard vendor={order?.vendor ?? null} />
+          <SectionHeader icon="document-text-outline" title="Order Information" subtitle="Complete order details" />
+          <OrderInfoCard order={order} />
+          <SectionHeader icon="bag-handle-outline" title="Products" subtitle="Items in this order" />
+          <ProductsCard order={order} />
+          {fees.length > 0 ? (
+            <>
+              <SectionHeader icon="alert-circle-outline" title="Additional Fees" subtitle="Extra charges added to this order" />
+              <FeesCard fees={fees} />
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+/** The details of the order the order controller loaded last. */
+export const OrderDetailScreen = defineScreen('OrderDetailScreen', OrderDetailScreenView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  body: { padding: 16, gap: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
+  summary: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  band: { backgroundColor: teal, padding: 16 },
+  bandTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  bandLabel: { color: '#E0F2F1', fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  bandId: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  statusPill: { backgroundColor: '#FFFFFF', borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
+  amountRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  amount: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  boxText: { flex: 1 },
+  secondary: { color: secondary, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  value: { color: text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  sectionIcon: { width: 34, height: 34, borderRadius: 8, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
+  sectionTitle: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  vendorHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  seller: { color: teal, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  contactIcon: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  contactText: { flex: 1, color: text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  detailIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#E0F2F1', alignItems: 'center', justifyContent: 'center' },
+  detailLabel: { color: secondary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  detailValue: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  bordered: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, padding: 12 },
+  countPill: { alignSelf: 'flex-start', backgroundColor: '#E0F2F1', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  countText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
+  divided: { borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 8 },
+  feeRow: { flexDirection: 'row', alignItems: 'center' },
+  feeRight: { alignItems: 'flex-end', gap: 4 },
+  feePill: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  shimmer: { backgroundColor: '#E0E0E0', borderRadius: 12, width: '100%' },
+});
