@@ -32,6 +32,9 @@ import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { DeviceShareSheet } from './share/device_share';
+import { shareLayer } from './share';
+import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
@@ -55,6 +58,9 @@ export function installPlatform(): void {
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
+  shareLayer.install(new DeviceShareSheet());
+  // No picture-in-picture package is installed yet: the device behaves as one without it.
+  pictureInPictureLayer.install(new UnavailablePictureInPicture());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   pageStack.exitApp = () => BackHandler.exitApp();
 }
