@@ -10,6 +10,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { HomeScreenState, homeTabs } from './home_screen_state';
+import { LiveNowBar } from './live_now_bar';
 import { TabTitlePage } from './tab_title_page';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -103,6 +104,7 @@ function HomeScreenView({ homeKey }: HomeScreenProps) {
   return (
     <HomeScreenContext.Provider value={state}>
       <View style={styles.screen}>
+        <LiveNowBar />
         <TabPageArea state={state} />
         <TabBar state={state} />
       </View>
