@@ -215,4 +215,16 @@ describe('the screen while it is open', () => {
     expect(screen.queryByTestId('winsBanner')).toBeNull();
     expect(info).toHaveBeenCalledWith('Your wins are in the Wallet — tap it any time to see them.');
   });
+
+  it('shows the just-started banner only once the countdown item is cleared', async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { products: '{"id":1,"product_name":"Tote","bidding_status":"pending"}' }));
+    await openScreen();
+    act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, bidding_status: 'active' }));
+    expect(controller.biddingStartedProduct?.id).toBe(1);
+    expect(screen.queryByText('Bidding just started: Tote')).toBeNull();
+    act(() => {
+      controller.biddingStartedProduct = null;
+    });
+    expect(screen.getByText('Bidding just started: Tote')).toBeTruthy();
+  });
 });
