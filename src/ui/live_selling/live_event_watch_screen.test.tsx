@@ -38,8 +38,8 @@ const reply = (body: string, status = 200) => Promise.resolve(new Response(body,
 function serve(pattern: RegExp, body: string | Handler, status = 200): void {
   routes.unshift([pattern, typeof body === 'string' ? () => reply(body, status) : body]);
 }
-function detail(id: number, { status = 'live', products = '' as string, title = `Show ${id}` } = {}): string {
-  return `{"status_code":1,"liveEvent":{"id":${id},"title":"${title}","status":"${status}"},"products":[${products}],"chats":[]}`;
+function detail(id: number, { status = 'live', products = '' as string, title = `Show ${id}`, header = '' } = {}): string {
+  return `{"status_code":1,"liveEvent":{"id":${id},"title":"${title}","status":"${status}"${header}},"products":[${products}],"chats":[]}`;
 }
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const routeNames = () => pageStack.current.map((r) => r.name);
@@ -107,6 +107,18 @@ describe('what the watch screen shows', () => {
     await flush();
     expect(screen.getByText('Show 4')).toBeTruthy();
     expect(screen.queryByTestId('watch-loading')).toBeNull();
+  });
+
+  it('draws the top bar: title, promotion pills, viewers, and the host with the first letter for an avatar', async () => {
+    serve(
+      /^\/live-events\/4\?/,
+      detail(4, { header: ',"viewer_count":12,"host_name":"robin","promotions":[{"code":"no_down","label":"No Down Payment"}]' }),
+    );
+    await openScreen();
+    expect(screen.getByText('No Down Payment')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByText('robin')).toBeTruthy();
   });
 
   it('shows the ended view for this show once its status is ended', async () => {

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { teal } from '../../component/busy_indicator';
+import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventDetailModel } from '../../models/live_event_detail_model';
@@ -88,11 +89,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: LiveSellin
           </Text>
           {show && show.promotions.length > 0 ? (
             <View style={styles.pills}>
-              {show.promotions.map((p) => (
-                <Text key={p.code} style={styles.pill} numberOfLines={1}>
-                  {p.label}
-                </Text>
-              ))}
+              <LivePromotionPills promotions={show.promotions} fontSize={10} singleLine />
             </View>
           ) : null}
         </View>
@@ -376,8 +373,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   titleBox: { flex: 1 },
   title: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
-  pills: { flexDirection: 'row', gap: 4, marginTop: 2 },
-  pill: { color: '#FFFFFF', fontSize: 10, backgroundColor: 'rgba(141,181,150,0.9)', borderRadius: 8, paddingHorizontal: 6 },
+  pills: { marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   viewerText: { color: '#FFFFFF', fontSize: 13 },
   hostRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, gap: 8 },
