@@ -111,6 +111,8 @@ export class StandInState {
   readonly payments = new PaymentState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
+  /** Each customer's saved shows and followed host handles, by user id. */
+  readonly wishlists = new Map<number, { events: number[]; hosts: string[] }>();
   /** Registrations received, oldest first. */
   registrations: RegistrationRecord[] = [];
   /** The pending password-reset code of each e-mail address (lower case). */
@@ -140,6 +142,7 @@ export class StandInState {
     this.faqs = copy(faqsFixture as JsonObject[]);
     this.sessions.clear();
     this.deviceTokens.clear();
+    this.wishlists.clear();
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();

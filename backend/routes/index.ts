@@ -10,6 +10,7 @@ import { placesRoutes } from './places_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 import { realtimeRoutes } from './realtime_routes';
+import { wishlistRoutes } from './wishlist_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -24,6 +25,7 @@ const groups: ((router: Router) => void)[] = [
   liveEventRoutes,
   contentRoutes,
   placesRoutes,
+  wishlistRoutes,
 ];
 
 export function buildRouter(): Router {

@@ -8,6 +8,7 @@ import { FakeRealtimeClient, installFakeRealtime } from '../../../test/fakes/fak
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share';
 import { LiveSellingController } from '../../controller/live_selling_controller';
+import { WishlistController } from '../../controller/wishlist_controller';
 import { pageStack, registry, StackView } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { RealtimeConfig } from '../../services/realtime_config';
@@ -119,6 +120,19 @@ describe('what the watch screen shows', () => {
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('R')).toBeTruthy();
     expect(screen.getByText('robin')).toBeTruthy();
+  });
+
+  it('saves the show from the rail and follows the host from the top bar', async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { header: ',"host_name":"robin","host_handle":"robin.z"' }));
+    serve(/^\/wishlist\/hosts\/toggle$/, '{"status_code":1}');
+    serve(/^\/wishlist\/events\/4\/toggle$/, '{"status_code":1}');
+    serve(/^\/wishlist\?/, '{"status_code":1,"saved_events":[{"id":4}],"followed_hosts":["robin.z"]}');
+    await openScreen();
+    fireEvent.press(screen.getByText('Follow'));
+    expect(screen.getByText('Following')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Save'));
+    await flush();
+    expect(registry.find(WishlistController).savedEventIds.has(4)).toBe(true);
   });
 
   it('shows the ended view for this show once its status is ended', async () => {

@@ -9,6 +9,7 @@ import { teal } from '../../component/busy_indicator';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
+import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventDetailModel } from '../../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, pageStack, registry } from '../../platform/navigation';
@@ -75,8 +76,8 @@ function BackButton() {
   );
 }
 
-const TopBar = observer(function TopBar({ controller }: { controller: LiveSellingController }) {
-  const show = controller.detail?.liveEvent ?? null;
+const TopBar = observer(function TopBar({ state }: { state: LiveEventWatchScreenState }) {
+  const show = state.controller.detail?.liveEvent ?? null;
   const host = show?.hostName ?? '';
   const viewers = show?.viewerCount ?? 0;
   return (
@@ -110,9 +111,25 @@ const TopBar = observer(function TopBar({ controller }: { controller: LiveSellin
             )}
           </View>
           <Text style={styles.hostName}>{host}</Text>
+          <FollowButton wishlist={state.wishlist} handle={show?.hostHandle ?? ''} />
         </View>
       ) : null}
     </LinearGradient>
+  );
+});
+
+const FollowButton = observer(function FollowButton({ wishlist, handle }: { wishlist: WishlistController; handle: string }) {
+  const following = handle !== '' && wishlist.followedHosts.has(handle);
+  return (
+    <Pressable
+      style={[styles.follow, following ? styles.following : null]}
+      accessibilityRole="button"
+      onPress={() => {
+        if (handle !== '') void wishlist.toggleFollowHost(handle);
+      }}
+    >
+      <Text style={[styles.followText, { color: following ? '#FFFFFF' : teal }]}>{following ? 'Following' : 'Follow'}</Text>
+    </Pressable>
   );
 });
 
@@ -167,14 +184,22 @@ function RailButton({ icon, label, onPress, color = '#FFFFFF' }: { icon: IconNam
   );
 }
 
-function ActionRail({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+const ActionRail = observer(function ActionRail({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+  const wishlist = state.wishlist;
+  const saved = wishlist.savedEventIds.has(state.showId);
   return (
     <View style={styles.rail}>
+      <RailButton
+        icon={saved ? 'heart' : 'heart-outline'}
+        color={saved ? '#E74C3C' : '#FFFFFF'}
+        label="Save"
+        onPress={() => void wishlist.toggleSaveEvent(state.showId)}
+      />
       <RailButton icon="share-social-outline" label="Share" onPress={() => void shareShow(state, anchor)} />
       <RailButton icon="flag-outline" label="Report" onPress={() => void openReportSheet(state)} />
     </View>
   );
-}
+});
 
 type ShareAnchorRect = { x: number; y: number; width: number; height: number } | null;
 
@@ -281,7 +306,7 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
   if (state.inPip) return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <TopBar controller={state.controller} />
+      <TopBar state={state} />
       <Reactions state={state} />
       <View style={styles.notesBox} pointerEvents="box-none">
         <ShowNotes controller={state.controller} />
@@ -345,7 +370,13 @@ function goHome(): void {
 /** The viewer's full-screen page of one show: the video, its overlay, and the item in focus. */
 function LiveEventWatchScreenView({ showId }: LiveEventWatchScreenProps) {
   const [state] = useState(
-    () => new LiveEventWatchScreenState(showId, registry.put(LiveSellingController, { permanent: true }), goHome),
+    () =>
+      new LiveEventWatchScreenState(
+        showId,
+        registry.put(LiveSellingController, { permanent: true }),
+        registry.put(WishlistController, { permanent: true }),
+        goHome,
+      ),
   );
   const [area] = useState(() => new ScreenArea());
   useEffect(() => {
@@ -380,6 +411,9 @@ const styles = StyleSheet.create({
   avatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
   hostName: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  follow: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: '#FFFFFF' },
+  following: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   bubble: { position: 'absolute', bottom: 120, fontSize: 28 },
   notesBox: { position: 'absolute', left: 12, top: 100, right: 90 },
   notes: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 10, padding: 8, alignSelf: 'flex-start' },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
 import type { LiveSellingController } from '../../controller/live_selling_controller';
+import type { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { pictureInPicture } from '../../platform/picture_in_picture';
@@ -45,6 +46,7 @@ export class LiveEventWatchScreenState {
   constructor(
     readonly showId: number,
     readonly controller: LiveSellingController,
+    readonly wishlist: WishlistController,
     private readonly goHome: () => void,
     random: () => number = Math.random,
   ) {
