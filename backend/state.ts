@@ -38,6 +38,14 @@ export interface UserRecord {
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
 export type ProductRecord = JsonObject & { id: number };
 
+/** What a customer saved, in the order saved. */
+export interface WishlistRecord {
+  productIds: number[];
+  eventIds: number[];
+  reminderEventIds: number[];
+  hostHandles: string[];
+}
+
 /** The last cart the mirror received for a customer. */
 export interface CartMirror {
   items: JsonValue[];
@@ -111,8 +119,6 @@ export class StandInState {
   readonly payments = new PaymentState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
-  /** Each customer's saved shows and followed host handles, by user id. */
-  readonly wishlists = new Map<number, { events: number[]; hosts: string[] }>();
   /** Registrations received, oldest first. */
   registrations: RegistrationRecord[] = [];
   /** The pending password-reset code of each e-mail address (lower case). */
@@ -123,6 +129,8 @@ export class StandInState {
   onMail: ((mail: MailRecord) => void) | null = null;
   readonly cmsPages = new Map<string, CmsPage>();
   faqs: JsonObject[] = [];
+  /** Each customer's wishlist, by user id; made on first use. */
+  readonly wishlists = new Map<number, WishlistRecord>();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -140,9 +148,9 @@ export class StandInState {
     this.cmsPages.clear();
     for (const [slug, page] of Object.entries(copy(cmsPagesFixture as Record<string, CmsPage>))) this.cmsPages.set(slug, page);
     this.faqs = copy(faqsFixture as JsonObject[]);
+    this.wishlists.clear();
     this.sessions.clear();
     this.deviceTokens.clear();
-    this.wishlists.clear();
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();
@@ -162,6 +170,15 @@ export class StandInState {
       if (variant) return variant;
     }
     return undefined;
+  }
+
+  wishlistOf(userId: number): WishlistRecord {
+    let record = this.wishlists.get(userId);
+    if (!record) {
+      record = { productIds: [], eventIds: [], reminderEventIds: [], hostHandles: [] };
+      this.wishlists.set(userId, record);
+    }
+    return record;
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppState, AppStateStatus, NativeEventSubscription } from 'react-native';
+import { AppState, AppStateStatus, NativeEventSubscription, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageStack, StackView } from './platform/navigation';
@@ -63,9 +64,14 @@ export function MyApp() {
     state.build();
     return () => state.dispose();
   }, [state]);
+  // Gestures are recognised only under the gesture handler's root view (on the device).
   return (
-    <SafeAreaProvider>
-      <StackView />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StackView />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

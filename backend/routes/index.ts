@@ -9,8 +9,9 @@ import { contentRoutes } from './content_routes';
 import { placesRoutes } from './places_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
-import { realtimeRoutes } from './realtime_routes';
+import { catalogueRoutes } from './catalogue_routes';
 import { wishlistRoutes } from './wishlist_routes';
+import { realtimeRoutes } from './realtime_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -25,6 +26,7 @@ const groups: ((router: Router) => void)[] = [
   liveEventRoutes,
   contentRoutes,
   placesRoutes,
+  catalogueRoutes,
   wishlistRoutes,
 ];
 

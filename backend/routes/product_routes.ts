@@ -9,12 +9,12 @@ const defaultLimit = 10;
 const maxLimit = 50;
 
 /** A whole number written in a path or query ("12"), or null. */
-function wholeNumber(text: string | undefined): number | null {
+export function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
 /** The page and limit of a list request: 1 and 10 when absent, a 422 when not whole numbers from 1. */
-function paging(req: ApiRequest): { page: number; limit: number } {
+export function paging(req: ApiRequest): { page: number; limit: number } {
   const page = req.query.page === undefined ? 1 : wholeNumber(req.query.page);
   const limit = req.query.limit === undefined ? defaultLimit : wholeNumber(req.query.limit);
   if (page === null || page < 1 || limit === null || limit < 1) {
@@ -33,7 +33,7 @@ export function origin(headers: IncomingHttpHeaders): string {
  * A product as the app receives it: media addresses made absolute, and the members-only lock set
  * for everyone but members. Size variants get the same.
  */
-function present(product: ProductRecord, base: string, session: Session | null): JsonObject {
+export function present(product: ProductRecord, base: string, session: Session | null): JsonObject {
   const copy: JsonObject = { ...product };
   copy.vip_locked = product.is_vip_only === true && session?.user.velmira_member !== true;
   if (Array.isArray(product.media)) {
@@ -49,14 +49,27 @@ function present(product: ProductRecord, base: string, session: Session | null):
   return copy;
 }
 
+/** The products after a top-level product in its teaser's list; none for a variant or a product without a teaser. */
+function relatedAfter(all: ProductRecord[], product: ProductRecord): ProductRecord[] {
+  const index = all.indexOf(product);
+  if (index < 0 || typeof product.teaser_id !== 'number') return [];
+  return all.slice(index + 1).filter((other) => other.teaser_id === product.teaser_id);
+}
+
 /** The catalogue: one product, a teaser's products page by page, and the view counter. */
 export function productRoutes(router: Router): void {
+  // The product first, then (as the real backend may) the products after it in its teaser's list,
+  // so the viewer opened on one product can swipe on; a size variant comes alone.
   router.get('/products/single/:id', (req) => {
     const session = optionalUser(req);
-    paging(req);
+    const { limit } = paging(req);
     const id = wholeNumber(req.params.id);
     const product = id === null ? undefined : req.state.productById(id);
-    const productList = product ? [present(product, origin(req.headers), session)] : [];
+    const related = product ? relatedAfter(req.state.products, product) : [];
+    const base = origin(req.headers);
+    const productList = product
+      ? [product, ...related].slice(0, limit).map((item) => present(item, base, session))
+      : [];
     return ok({ productList, total: productList.length }, product ? 'Product loaded.' : 'No such product.');
   });
 

@@ -1,5 +1,7 @@
 import { startStandIn, type StandIn } from '../harness';
 import { call } from '../test_client';
+import { SavedProduct } from '../../src/models/saved_product';
+import { decodeJsonObject, readMapList } from '../../src/utils/json';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -8,31 +10,50 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
 
+const customer = { id: 1001, key: 'fixture-key-customer-1001' };
+const staff = { id: 1002, key: 'fixture-key-staff-1002' };
+const pair = (who: { id: number; key: string }) => ({ user_id: who.id, user_secret_key: who.key });
+
+async function load(who: { id: number; key: string }) {
+  const reply = await call(standIn, 'GET', `/api/wishlist?user_id=${who.id}`, { key: who.key });
+  expect(reply.status).toBe(200);
+  return reply.body as { saved_products: { id: number }[]; saved_events: unknown[]; followed_hosts: string[] };
+}
+
 describe('the wishlist', () => {
-  it('saves and unsaves shows and follows hosts for the key\'s customer only', async () => {
-    const { customer, staff } = standIn.state.demo;
-    const key = customer.key;
-    expect((await call(standIn, 'POST', '/api/wishlist/events/101/toggle', { key, body: { user_id: customer.user_id } })).body).toMatchObject({ saved: true });
-    expect((await call(standIn, 'POST', '/api/wishlist/hosts/toggle', { key, body: { host_handle: 'jordan.zembrava' } })).body).toMatchObject({ following: true });
+  it('keeps each toggle for the next load of that customer only, and a second toggle takes it back', async () => {
+    const post = (path: string, body: object = pair(customer)) => call(standIn, 'POST', `/api${path}`, { body });
+    await post('/wishlist/products/102/toggle');
+    await post('/wishlist/products/107/toggle');
+    await post('/wishlist/events/5/toggle');
+    expect((await post('/wishlist/events/5/reminder')).body).toMatchObject({ status_code: 1, reminder_set: true });
+    await post('/wishlist/hosts/toggle', { ...pair(customer), host_handle: '@mira' });
 
-    const list = await call(standIn, 'GET', `/api/wishlist?user_id=${customer.user_id}`, { key });
-    expect((list.body?.saved_events as { id: number }[]).map((e) => e.id)).toEqual([101]);
-    expect(list.body?.followed_hosts).toEqual(['jordan.zembrava']);
-    expect((list.body?.followed_hosts_events as unknown[]).length).toBeGreaterThan(0);
+    const mine = await load(customer);
+    expect(mine.saved_products.map((p) => p.id)).toEqual([102, 107]);
+    expect(mine.saved_events).toEqual([{ id: 5, title: 'Show 5', status: 'scheduled', reminder_set: true }]);
+    expect(mine.followed_hosts).toEqual(['@mira']);
+    // Every row reads as the app's saved product.
+    const body = decodeJsonObject(JSON.stringify(mine));
+    expect(body && readMapList(body, 'saved_products').map((row) => SavedProduct.fromJson(row)?.image)).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/products\/\d\.png$/),
+      expect.stringMatching(/\/assets\/products\/\d\.png$/),
+    ]);
 
-    // another customer's list is refused, and theirs is their own
-    expect((await call(standIn, 'GET', `/api/wishlist?user_id=${customer.user_id}`, { key: staff.key })).status).toBe(403);
-    expect((await call(standIn, 'GET', `/api/wishlist?user_id=${staff.user_id}`, { key: staff.key })).body?.saved_events).toEqual([]);
-
-    await call(standIn, 'POST', '/api/wishlist/events/101/toggle', { key, body: {} });
-    expect((await call(standIn, 'GET', '/api/wishlist', { key })).body?.saved_events).toEqual([]);
+    expect((await load(staff)).saved_products).toEqual([]);
+    await post('/wishlist/products/102/toggle');
+    expect((await post('/wishlist/events/5/reminder')).body).toMatchObject({ reminder_set: false });
+    expect((await load(customer)).saved_products.map((p) => p.id)).toEqual([107]);
   });
 
-  it('refuses a guest, an unknown show and an empty handle', async () => {
-    const { key } = standIn.state.demo.customer;
-    expect((await call(standIn, 'GET', '/api/wishlist')).status).toBe(401);
-    expect((await call(standIn, 'POST', '/api/wishlist/events/999/toggle', { key, body: {} })).status).toBe(404);
-    expect((await call(standIn, 'POST', '/api/wishlist/events/abc/toggle', { key, body: {} })).status).toBe(404);
-    expect((await call(standIn, 'POST', '/api/wishlist/hosts/toggle', { key, body: { host_handle: ' ' } })).status).toBe(422);
+  it.each([
+    ['a load without a key', 'GET', '/api/wishlist?user_id=1001', undefined, undefined, 401],
+    ["a load of another customer's list", 'GET', '/api/wishlist?user_id=1002', customer.key, undefined, 403],
+    ["a toggle naming another customer", 'POST', '/api/wishlist/products/102/toggle', undefined, { user_id: 1002, user_secret_key: customer.key }, 403],
+    ['a toggle of an unknown product', 'POST', '/api/wishlist/products/999999/toggle', undefined, pair(customer), 404],
+    ['a follow without a handle', 'POST', '/api/wishlist/hosts/toggle', undefined, pair(customer), 422],
+  ])('refuses %s', async (_case, method, path, key, body, status) => {
+    const reply = await call(standIn, method, path, { key, body });
+    expect([reply.status, reply.body?.status_code]).toEqual([status, 0]);
   });
 });

@@ -1,53 +1,102 @@
 import { requireUser } from '../auth';
-import { notFound, ok, refuse, Refusal, requireTextFields } from '../envelope';
-import type { ApiRequest, Router } from '../router';
-import { card } from './live_event_routes';
-import { origin } from './product_routes';
+import { isJsonObject, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue } from '../envelope';
+import type { Router } from '../router';
+import type { ProductRecord, WishlistRecord } from '../state';
+import { origin, wholeNumber } from './product_routes';
 
-function wishlistOf(req: ApiRequest, userId: number): { events: number[]; hosts: string[] } {
-  let list = req.state.wishlists.get(userId);
-  if (!list) {
-    list = { events: [], hosts: [] };
-    req.state.wishlists.set(userId, list);
+/** Adds the member when it is not there, removes it when it is; true when it is there afterwards. */
+function toggle<T>(list: T[], member: T): boolean {
+  const index = list.indexOf(member);
+  if (index >= 0) {
+    list.splice(index, 1);
+    return false;
   }
-  return list;
+  list.push(member);
+  return true;
 }
 
-/** The customer's saved shows and followed hosts (saved products are not kept by the stand-in). */
+function pathId(text: string | undefined): number {
+  const id = wholeNumber(text);
+  if (id === null || id < 1) throw new Refusal(notFound());
+  return id;
+}
+
+/** The saved-product row of the reply: the price as sent (the discount when there is one), the first picture. */
+function savedProductRow(product: ProductRecord, base: string): JsonObject {
+  const media = Array.isArray(product.media) ? product.media : [];
+  const picture = media.find((entry: JsonValue) => isJsonObject(entry) && entry.media_type !== 'video');
+  const url = isJsonObject(picture) && typeof picture.media_url === 'string' ? picture.media_url : '';
+  const discounted = product.discounted_price;
+  const hasDiscount = discounted !== null && discounted !== undefined && discounted !== 0 && discounted !== '0';
+  const stock = product.quantity_left;
+  return {
+    id: product.id,
+    name: product.name ?? '',
+    price: hasDiscount ? discounted : (product.retail_price ?? null),
+    retail_price: product.retail_price ?? null,
+    image: url.startsWith('/') ? `${base}${url}` : url,
+    quantity_left: stock ?? null,
+    available: product.sold_out !== true && !(typeof stock === 'number' && stock < 1),
+  };
+}
+
+/**
+ * The card of a saved show. The stand-in holds no shows of its own yet, so a saved show is known
+ * by its id only: its card carries the id, a title and whether the customer asked for a reminder.
+ */
+function savedShowCard(id: number, wishlist: WishlistRecord): JsonObject {
+  return { id, title: `Show ${id}`, status: 'scheduled', reminder_set: wishlist.reminderEventIds.includes(id) };
+}
+
+/** The customer's saved products, saved shows, reminders and followed hosts, per customer. */
 export function wishlistRoutes(router: Router): void {
   router.get('/wishlist', (req) => {
-    const session = requireUser(req);
-    const list = wishlistOf(req, session.user.user_id);
+    const { user } = requireUser(req);
+    if (req.query.user_id === undefined) throw new Refusal(refuse(422, 'The user id field is required.'));
+    const wishlist = req.state.wishlistOf(user.user_id);
     const base = origin(req.headers);
-    const live = req.state.live;
-    const saved = list.events.flatMap((id) => {
-      const record = live.show(id);
-      return record ? [card(record, base, session)] : [];
-    });
-    const followed = live.shows
-      .filter((record) => typeof record.show.host_handle === 'string' && list.hosts.includes(record.show.host_handle))
-      .map((record) => card(record, base, session));
-    return ok({ saved_events: saved, followed_hosts: [...list.hosts], followed_hosts_events: followed, saved_products: [] }, 'Wishlist loaded.');
+    const savedProducts = wishlist.productIds
+      .map((id) => req.state.productById(id))
+      .filter((product): product is ProductRecord => product !== undefined)
+      .map((product) => savedProductRow(product, base));
+    return ok(
+      {
+        saved_events: wishlist.eventIds.map((id) => savedShowCard(id, wishlist)),
+        followed_hosts: [...wishlist.hostHandles],
+        followed_hosts_events: [],
+        saved_products: savedProducts,
+      },
+      'Wishlist loaded.',
+    );
+  });
+
+  router.post('/wishlist/products/:id/toggle', (req) => {
+    const { user } = requireUser(req);
+    const id = pathId(req.params.id);
+    if (!req.state.productById(id)) throw new Refusal(refuse(404, 'No such product.'));
+    const saved = toggle(req.state.wishlistOf(user.user_id).productIds, id);
+    return ok({ saved }, saved ? 'Saved to favourites.' : 'Removed from favourites.');
   });
 
   router.post('/wishlist/events/:id/toggle', (req) => {
-    const session = requireUser(req);
-    const text = req.params.id;
-    const id = /^\d{1,9}$/.test(text) ? Number(text) : null;
-    if (id === null || !req.state.live.show(id)) throw new Refusal(notFound());
-    const list = wishlistOf(req, session.user.user_id);
-    const saved = !list.events.includes(id);
-    list.events = saved ? [...list.events, id] : list.events.filter((e) => e !== id);
-    return ok({ saved }, saved ? 'Saved.' : 'Removed.');
+    const { user } = requireUser(req);
+    const saved = toggle(req.state.wishlistOf(user.user_id).eventIds, pathId(req.params.id));
+    return ok({ saved }, saved ? 'Show saved.' : 'Show removed.');
+  });
+
+  router.post('/wishlist/events/:id/reminder', (req) => {
+    const { user } = requireUser(req);
+    const reminderSet = toggle(req.state.wishlistOf(user.user_id).reminderEventIds, pathId(req.params.id));
+    return ok({ reminder_set: reminderSet }, reminderSet ? 'Reminder set.' : 'Reminder removed.');
   });
 
   router.post('/wishlist/hosts/toggle', (req) => {
-    const session = requireUser(req);
-    const { host_handle: handle } = requireTextFields(req.body, ['host_handle']);
-    if (handle.trim() === '') throw new Refusal(refuse(422, 'The host handle field is required.'));
-    const list = wishlistOf(req, session.user.user_id);
-    const following = !list.hosts.includes(handle);
-    list.hosts = following ? [...list.hosts, handle] : list.hosts.filter((h) => h !== handle);
-    return ok({ following }, following ? 'Following.' : 'Unfollowed.');
+    const { user } = requireUser(req);
+    const handle = req.body.host_handle;
+    if (typeof handle !== 'string' || handle.trim() === '') {
+      throw new Refusal(refuse(422, 'The given data was invalid.', { host_handle: ['The host handle field is required.'] }));
+    }
+    const following = toggle(req.state.wishlistOf(user.user_id).hostHandles, handle.trim());
+    return ok({ following }, following ? 'Host followed.' : 'Host unfollowed.');
   });
 }

@@ -1,117 +1,194 @@
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
-import { installFetchRoutes, json } from '../../test/fetch_routes';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
-import { WishlistController } from './wishlist_controller';
+import {
+  favouritesFailedText,
+  followFailedText,
+  reminderFailedText,
+  reminderSetText,
+  signInToSaveText,
+  WishlistController,
+  wishlistFailedText,
+} from './wishlist_controller';
 
-let answer: (path: string) => Response | Promise<Response> | undefined;
-let calls: ReturnType<typeof installFetchRoutes>['calls'];
-let errors: jest.SpyInstance;
-let wishlist: WishlistController;
+type FetchArgs = [string, RequestInit];
+let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let shown: string[];
+let controller: WishlistController;
+
+const ok = (body: string, status = 200) => Promise.resolve(new Response(body, { status }));
+const paths = () => fetchMock.mock.calls.map(([url, init]) => `${init.method} ${url.replace(/^.*\/api/, '')}`);
+
+/** What the backend holds after a toggle it accepted, as the reload reads it. */
+const afterAccepted =
+  '{"status_code":1,"saved_products":[{"id":5,"name":"Tote","price":"10"}],"saved_events":[{"id":9,"reminder_set":true}]}';
 
 beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
-  answer = () => undefined;
-  ({ calls } = installFetchRoutes((call) => answer(call.path)));
-  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   LocalStorage.setUserID(7);
   LocalStorage.sessionKey = 'key-7';
-  wishlist = new WishlistController();
+  shown = [];
+  for (const kind of ['errorSnackBar', 'successSnackBar', 'infoSnackBar'] as const) {
+    jest.spyOn(appHelpers, kind).mockImplementation((...args: unknown[]) => void shown.push(`${kind}: ${String(args[0])}`));
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => ok('{"status_code":1}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  controller = new WishlistController();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  LocalStorage.sessionKey = null;
+});
 
-const offline = () => Promise.reject(new TypeError('Network request failed'));
+type Toggle = 'product' | 'event' | 'host' | 'reminder';
+const toggles: Record<Toggle, { run: () => Promise<void>; has: () => boolean; add: () => void; path: string }> = {
+  product: {
+    run: () => controller.toggleSaveProduct(5),
+    has: () => controller.savedProductIds.has(5),
+    add: () => controller.savedProductIds.add(5),
+    path: 'POST /wishlist/products/5/toggle',
+  },
+  event: {
+    run: () => controller.toggleSaveEvent(9),
+    has: () => controller.savedEventIds.has(9),
+    add: () => controller.savedEventIds.add(9),
+    path: 'POST /wishlist/events/9/toggle',
+  },
+  host: {
+    run: () => controller.toggleFollowHost('@mira'),
+    has: () => controller.followedHosts.has('@mira'),
+    add: () => controller.followedHosts.add('@mira'),
+    path: 'POST /wishlist/hosts/toggle',
+  },
+  reminder: {
+    run: () => controller.toggleReminder(9),
+    has: () => controller.reminderEventIds.has(9),
+    add: () => controller.reminderEventIds.add(9),
+    path: 'POST /wishlist/events/9/reminder',
+  },
+};
 
-describe('loading the wishlist', () => {
-  it('reads saved shows, reminders, followed hosts and products, dropping product rows without a usable id', async () => {
-    answer = (path) =>
-      path === '/wishlist'
-        ? json(200, {
-            status_code: 1,
-            saved_events: [{ id: 4, reminder_set: true }, { id: 5 }],
-            followed_hosts: ['jordan'],
-            followed_hosts_events: [{ id: 6 }],
-            saved_products: [{ id: '17', name: 'Tote', price: '12.5', image: '' }, { id: 'ten' }, {}, 3, { id: 18, available: false }],
-          })
-        : undefined;
-    await wishlist.fetchWishlist();
-    expect([...wishlist.savedEventIds]).toEqual([4, 5]);
-    expect([...wishlist.reminderEventIds]).toEqual([4]);
-    expect([...wishlist.followedHosts]).toEqual(['jordan']);
-    expect(wishlist.followedHostsEvents.map((e) => e.id)).toEqual([6]);
-    expect(wishlist.savedProducts.map((p) => [p.id, p.name, p.price, p.image, p.available])).toEqual([
-      [17, 'Tote', 12.5, null, true],
-      [18, '', 0, null, false],
+const replies = {
+  accepted: () => ok('{"status_code":1}'),
+  'accepted, reminder set': () => ok('{"status_code":1,"reminder_set":true}'),
+  'accepted, no reminder': () => ok('{"status_code":1,"reminder_set":false}'),
+  refused: () => ok('{"status_code":0,"message":"No."}'),
+  'HTTP 500': () => ok('{"status_code":0}', 500),
+  'no reply': () => Promise.reject(new TypeError('Network request failed')),
+  'not JSON': () => ok('<html>', 200),
+};
+
+describe('the four toggles', () => {
+  test.each<[Toggle, boolean, keyof typeof replies, boolean, string[], boolean]>([
+    // toggle, in the set before, reply, in the set after, what is shown, reloaded
+    ['product', false, 'accepted', true, [], true],
+    ['product', false, 'refused', false, [`errorSnackBar: ${favouritesFailedText}`], false],
+    ['product', false, 'HTTP 500', false, [`errorSnackBar: ${favouritesFailedText}`], false],
+    ['product', true, 'no reply', true, [`errorSnackBar: ${favouritesFailedText}`], false],
+    ['product', false, 'not JSON', false, [`errorSnackBar: ${favouritesFailedText}`], false],
+    ['event', false, 'accepted', true, [], true],
+    ['event', false, 'refused', false, [], false],
+    ['event', true, 'HTTP 500', true, [`errorSnackBar: ${wishlistFailedText}`], false],
+    ['event', false, 'no reply', false, [`errorSnackBar: ${wishlistFailedText}`], false],
+    ['host', false, 'accepted', true, [], false],
+    ['host', true, 'refused', true, [], false],
+    ['host', false, 'no reply', false, [`errorSnackBar: ${followFailedText}`], false],
+    ['host', false, 'HTTP 500', false, [`errorSnackBar: ${followFailedText}`], false],
+    ['reminder', false, 'accepted, reminder set', true, [`successSnackBar: ${reminderSetText}`], false],
+    ['reminder', false, 'accepted, no reminder', false, [], false],
+    ['reminder', true, 'accepted', false, [], false],
+    ['reminder', false, 'refused', false, [], false],
+    ['reminder', true, 'no reply', true, [`errorSnackBar: ${reminderFailedText}`], false],
+  ])('%s (saved before: %s), %s: saved after %s', async (kind, before, reply, after, messages, reloaded) => {
+    const toggle = toggles[kind];
+    if (before) toggle.add();
+    fetchMock.mockImplementation((url) => (url.includes('/api/wishlist?') ? ok(afterAccepted) : replies[reply]()));
+    const pending = toggle.run();
+    expect(toggle.has()).toBe(!before); // the screen changes at once
+    await pending;
+    expect(toggle.has()).toBe(after);
+    // (no reply also brings the backend client's "can't reach" notice)
+    expect(shown.filter((m) => !m.includes("can't reach") && !m.includes('No internet'))).toEqual(messages);
+    expect(paths()).toEqual(reloaded ? [toggle.path, 'GET /wishlist?user_id=7'] : [toggle.path]);
+  });
+
+  test('each sends the identity pair; the follow adds the handle', async () => {
+    await controller.toggleFollowHost('@mira');
+    await controller.toggleSaveEvent(9);
+    const posts = fetchMock.mock.calls.filter(([, init]) => init.method === 'POST');
+    expect(posts.map(([, init]) => JSON.parse(String(init.body)))).toEqual([
+      { user_id: 7, user_secret_key: 'key-7', host_handle: '@mira' },
+      { user_id: 7, user_secret_key: 'key-7' },
     ]);
-    expect(calls[0].url).toMatch(/\/wishlist\?user_id=7$/);
   });
 
-  it('does nothing for a guest', async () => {
+  test('a guest: the product heart says to sign in and changes nothing; the others do nothing', async () => {
+    await installFakePreferences();
     LocalStorage.sessionKey = null;
-    await LocalStorage.clearAll();
-    await wishlist.fetchWishlist();
-    await wishlist.toggleSaveEvent(4);
-    await wishlist.toggleFollowHost('jordan');
-    expect(calls).toEqual([]);
+    await Promise.all(Object.values(toggles).map((t) => t.run()));
+    await controller.fetchWishlist();
+    expect(Object.values(toggles).map((t) => t.has())).toEqual([false, false, false, false]);
+    expect(shown).toEqual([`infoSnackBar: ${signInToSaveText}`]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 
-describe('saving a show', () => {
-  it('shows the change at once and reloads after an acceptance', async () => {
-    let release: (r: Response) => void = () => {};
-    answer = (path) =>
-      path === '/wishlist/events/4/toggle'
-        ? new Promise<Response>((resolve) => (release = resolve))
-        : json(200, { status_code: 1, saved_events: [{ id: 4 }] });
-    const toggling = wishlist.toggleSaveEvent(4);
-    expect(wishlist.savedEventIds.has(4)).toBe(true);
-    release(json(200, { status_code: 1 }));
-    await toggling;
-    expect(calls.map((c) => c.path)).toEqual(['/wishlist/events/4/toggle', '/wishlist']);
-    expect(calls[0].body).toEqual({ user_id: 7, user_secret_key: 'key-7' });
+describe('loading', () => {
+  const full = JSON.stringify({
+    status_code: 1,
+    saved_events: [{ id: 1, reminder_set: true }, { id: 2 }],
+    followed_hosts: ['@ana', '@bo'],
+    followed_hosts_events: [{ id: 2 }, { id: 3, host_handle: '@bo' }],
+    saved_products: [
+      { id: '17', name: 'Scarf', price: '1,200', image: '' },
+      { id: 18, name: 9, price: 'about 45', image: 'http://x/18.png', quantity_left: '2', available: false },
+      { id: 'seventeen' },
+      { name: 'no id' },
+      'not an object',
+    ],
   });
 
-  it.each([
-    ['a refusal puts it back silently', () => json(200, { status_code: 0 }), null],
-    ['a failure puts it back and says so', offline, 'Failed to update wishlist.'],
-  ])('%s', async (_name, reply, message) => {
-    answer = () => reply();
-    await wishlist.toggleSaveEvent(4);
-    expect(wishlist.savedEventIds.has(4)).toBe(false);
-    // (an unreachable backend is also reported by the backend client)
-    expect(errors.mock.calls).toEqual(message ? expect.arrayContaining([[message]]) : []);
-  });
-});
-
-describe('following a host', () => {
-  it.each([
-    ['an acceptance keeps it', () => json(200, { status_code: 1 }), true, null],
-    ['a refusal puts it back silently', () => json(200, { status_code: 0 }), false, null],
-    ['a failure keeps it and says so', offline, true, 'Failed to update follow.'],
-  ])('%s', async (_name, reply, following, message) => {
-    answer = () => reply();
-    await wishlist.toggleFollowHost('jordan');
-    expect(wishlist.followedHosts.has('jordan')).toBe(following);
-    // (an unreachable backend is also reported by the backend client)
-    expect(errors.mock.calls).toEqual(message ? expect.arrayContaining([[message]]) : []);
+  test('fills every list and set from the reply', async () => {
+    fetchMock.mockImplementation(() => ok(full));
+    await controller.fetchWishlist();
+    expect(paths()).toEqual(['GET /wishlist?user_id=7']);
+    expect([...controller.savedEventIds]).toEqual([1, 2]);
+    expect([...controller.reminderEventIds]).toEqual([1]);
+    expect([...controller.followedHosts]).toEqual(['@ana', '@bo']);
+    expect(controller.unsavedFollowedHostsEvents.map((e) => e.id)).toEqual([3]);
+    expect(controller.savedProducts.map((p) => ({ ...p }))).toEqual([
+      { id: 17, name: 'Scarf', price: 1200, image: null, quantityLeft: null, available: true },
+      { id: 18, name: '9', price: 0, image: 'http://x/18.png', quantityLeft: 2, available: false },
+    ]);
+    expect([...controller.savedProductIds]).toEqual([17, 18]);
+    expect(controller.loading).toBe(false);
+    controller.forgetForSignOut();
+    expect([controller.savedEventIds.size, controller.savedProducts.length, controller.followedHostsEvents.length]).toEqual([0, 0, 0]);
   });
 
-  it('sends the handle, and nothing for an empty one', async () => {
-    await wishlist.toggleFollowHost('');
-    await wishlist.toggleFollowHost('jordan');
-    expect(calls.map((c) => [c.path, c.body?.host_handle])).toEqual([['/wishlist/hosts/toggle', 'jordan']]);
+  test.each([
+    ['a host handle that is not a text', { followed_hosts: ['@ana', 5] }],
+    ['a saved show without an id', { saved_events: [{ title: 'x' }] }],
+    ['a picture that is not a text', { saved_products: [{ id: 4, image: 4 }] }],
+    ['a show that does not parse', { followed_hosts_events: [{ id: '3' }] }],
+  ])('a reply with %s changes nothing at all', async (_case, fault) => {
+    fetchMock.mockImplementation(() => ok(full));
+    await controller.fetchWishlist();
+    fetchMock.mockImplementation(() =>
+      ok(JSON.stringify({ status_code: 1, saved_events: [{ id: 8 }], saved_products: [{ id: 99 }], ...fault })),
+    );
+    await controller.fetchWishlist();
+    expect([[...controller.savedEventIds], [...controller.savedProductIds], [...controller.followedHosts]]).toEqual([
+      [1, 2],
+      [17, 18],
+      ['@ana', '@bo'],
+    ]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading wishlist: /));
   });
-});
-
-it('forgets everything at sign-out', async () => {
-  answer = () => json(200, { status_code: 1, saved_events: [{ id: 4 }], followed_hosts: ['jordan'] });
-  await wishlist.fetchWishlist();
-  wishlist.forgetForSignOut();
-  expect([wishlist.savedEventIds.size, wishlist.followedHosts.size, wishlist.savedEvents.length]).toEqual([0, 0, 0]);
 });

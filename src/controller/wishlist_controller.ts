@@ -2,27 +2,78 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { LiveEventItem } from '../models/live_event_model';
 import { SavedProduct } from '../models/saved_product';
-import { ApiHelper, authParams } from '../utils/api_helpers';
-import { errorSnackBar } from '../utils/app_helpers';
+import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
 import { statusCode } from '../utils/envelope';
-import { decodeJsonObject, isJsonObject, JsonObject, readList } from '../utils/json';
+import { decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 
-function replyObject(body: string): JsonObject {
-  const reply = decodeJsonObject(body);
-  if (reply === null) throw new Error('the reply is not a JSON object');
-  return reply;
+export const signInToSaveText = 'Sign in to save favourites.';
+export const favouritesFailedText = 'Could not update your favourites.';
+export const wishlistFailedText = 'Failed to update wishlist.';
+export const followFailedText = 'Failed to update follow.';
+export const reminderFailedText = 'Failed to update reminder.';
+export const reminderSetText = "We'll notify you when this event goes live.";
+
+/** Everything one wishlist reply holds, read in full before any of it is shown. */
+interface WishlistContents {
+  savedEvents: LiveEventItem[];
+  followedHosts: string[];
+  followedHostsEvents: LiveEventItem[];
+  savedProducts: SavedProduct[];
 }
 
-function flipped<T>(set: ReadonlySet<T>, value: T): Set<T> {
-  const next = new Set(set);
-  if (next.has(value)) next.delete(value);
-  else next.add(value);
-  return next;
+/** A list the reply may leave out (empty then); any other value than a list fails the reply. */
+function listOf(body: JsonObject, key: string): JsonValue[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
+  return value;
 }
 
-/** Saved products, saved shows and followed hosts. Lives for the process. */
+function showsOf(body: JsonObject, key: string): LiveEventItem[] {
+  return listOf(body, key).map((element) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(key, 'a list of objects');
+    return LiveEventItem.fromJson(element);
+  });
+}
+
+function readWishlist(body: JsonObject): WishlistContents {
+  const savedEvents = showsOf(body, 'saved_events');
+  if (savedEvents.some((show) => show.id === null)) throw new JsonTypeError('saved_events', 'shows with ids');
+  const followedHosts = listOf(body, 'followed_hosts').map((handle) => {
+    if (typeof handle !== 'string') throw new JsonTypeError('followed_hosts', 'a list of texts');
+    return handle;
+  });
+  const followedHostsEvents = showsOf(body, 'followed_hosts_events');
+  const savedProducts: SavedProduct[] = [];
+  for (const row of listOf(body, 'saved_products')) {
+    if (!isJsonObject(row)) continue;
+    const product = SavedProduct.fromJson(row);
+    if (product) savedProducts.push(product);
+  }
+  return { savedEvents, followedHosts, followedHostsEvents, savedProducts };
+}
+
+/** The decoded body of a toggle reply; throws when it is not a JSON object. */
+function replyObject(response: HttpResponse): JsonObject {
+  const body = decodeJson(response.body);
+  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
+  return body;
+}
+
+const isHttpSuccess = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
+
+/** How a toggle's request ended. */
+type ToggleOutcome = { kind: 'accepted'; body: JsonObject } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+
+/**
+ * The customer's saved products, saved shows, reminders, followed hosts and their shows. The
+ * backend is the only record: nothing is stored on the device. The four toggles change the screen
+ * at once and then confirm with the backend; whatever the backend did not take is put back.
+ * Registered permanent at start-up.
+ */
 export class WishlistController {
   loading = false;
   savedProductIds = new Set<number>();
@@ -34,103 +85,151 @@ export class WishlistController {
   followedHostsEvents: LiveEventItem[] = [];
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<WishlistController, 'flip' | 'setMember'>(this, {
       loading: observable,
-      savedProductIds: observable.ref,
-      savedProducts: observable.ref,
-      savedEventIds: observable.ref,
-      reminderEventIds: observable.ref,
-      followedHosts: observable.ref,
-      savedEvents: observable.ref,
-      followedHostsEvents: observable.ref,
+      savedProductIds: observable,
+      savedProducts: observable.shallow,
+      savedEventIds: observable,
+      reminderEventIds: observable,
+      followedHosts: observable,
+      savedEvents: observable.shallow,
+      followedHostsEvents: observable.shallow,
       forgetForSignOut: action,
+      flip: action,
+      setMember: action,
     });
   }
 
-  /** Loads the wishlist of the signed-in customer; never fails to its caller. */
+  /** Signed in: a user id is stored. */
+  private get userId(): number | null {
+    return LocalStorage.getUserID();
+  }
+
+  /** Loads the whole wishlist; a reply that cannot be read in full changes nothing. */
   async fetchWishlist(): Promise<void> {
-    const userId = LocalStorage.getUserID();
+    const userId = this.userId;
     if (userId === null) return;
-    runInAction(() => (this.loading = true));
+    runInAction(() => {
+      this.loading = true;
+    });
     try {
       const response = await ApiHelper.getRequest(`/wishlist?user_id=${userId}`, { quiet: true });
       if (!response) throw new Error('no response');
-      const reply = replyObject(response.body);
-      if (statusCode(reply) !== 1) return;
-      // Each step is applied as it is read, so a failure keeps the steps before it.
-      const events = readList(reply, 'saved_events').map((e) => {
-        if (!isJsonObject(e)) throw new Error('a saved show is not an object');
-        return LiveEventItem.fromJson(e);
-      });
-      const ids = events.map((e) => {
-        if (e.id === null) throw new Error('a saved show has no id');
-        return e.id;
-      });
-      runInAction(() => {
-        this.savedEvents = events;
-        this.savedEventIds = new Set(ids);
-        this.reminderEventIds = new Set(events.filter((e) => e.reminderSet === true).map((e) => e.id ?? 0));
-      });
-      const hosts = readList(reply, 'followed_hosts').map((h) => {
-        if (typeof h !== 'string') throw new Error('a followed host is not a text');
-        return h;
-      });
-      runInAction(() => (this.followedHosts = new Set(hosts)));
-      const followedEvents = readList(reply, 'followed_hosts_events').map((e) => {
-        if (!isJsonObject(e)) throw new Error('a followed host show is not an object');
-        return LiveEventItem.fromJson(e);
-      });
-      runInAction(() => (this.followedHostsEvents = followedEvents));
-      const products = readList(reply, 'saved_products')
-        .filter(isJsonObject)
-        .map(SavedProduct.fromJson)
-        .filter((p): p is SavedProduct => p !== null);
-      runInAction(() => {
-        this.savedProducts = products;
-        this.savedProductIds = new Set(products.map((p) => p.id));
-      });
+      const body = decodeJson(response.body);
+      if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
+      if (statusCode(body) !== 1) return;
+      const contents = readWishlist(body);
+      runInAction(() => this.replaceContents(contents));
     } catch (error) {
       log(`Error loading wishlist: ${describeError(error)}`);
     } finally {
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+      });
     }
   }
 
-  /** Saves or unsaves a show: the heart changes at once; a refusal or failure puts it back. */
-  async toggleSaveEvent(showId: number): Promise<void> {
-    if (LocalStorage.getUserID() === null) return;
-    const before = this.savedEventIds;
-    runInAction(() => (this.savedEventIds = flipped(before, showId)));
-    const undo = () => runInAction(() => (this.savedEventIds = flipped(this.savedEventIds, showId)));
+  private replaceContents(contents: WishlistContents): void {
+    this.savedEvents = contents.savedEvents;
+    this.savedEventIds = new Set(contents.savedEvents.map((show) => show.id ?? 0));
+    this.reminderEventIds = new Set(
+      contents.savedEvents.filter((show) => show.reminderSet === true).map((show) => show.id ?? 0),
+    );
+    this.followedHosts = new Set(contents.followedHosts);
+    this.followedHostsEvents = contents.followedHostsEvents;
+    this.savedProducts = contents.savedProducts;
+    this.savedProductIds = new Set(contents.savedProducts.map((product) => product.id));
+  }
+
+  /** Puts the member in or out of the set; returns whether it was in before. */
+  private flip<T>(set: Set<T>, member: T): boolean {
+    const wasIn = set.has(member);
+    this.setMember(set, member, !wasIn);
+    return wasIn;
+  }
+
+  private setMember<T>(set: Set<T>, member: T, present: boolean): void {
+    if (present) set.add(member);
+    else set.delete(member);
+  }
+
+  /** Sends a toggle with the identity pair (and any extra fields) and sorts out its answer. */
+  private async sendToggle(path: string, extra: Record<string, string> = {}): Promise<ToggleOutcome> {
     try {
-      const response = await ApiHelper.postRequest(`/wishlist/events/${showId}/toggle`, { ...authParams() });
-      if (!response) throw new Error('no response');
-      if (statusCode(replyObject(response.body)) === 1) await this.fetchWishlist();
-      else undo();
+      const response = await ApiHelper.postRequest(path, { ...authParams(), ...extra });
+      if (!response) return { kind: 'failed', error: new Error('no response') };
+      const body = replyObject(response);
+      if (statusCode(body) === 1 && isHttpSuccess(response)) return { kind: 'accepted', body };
+      if (!isHttpSuccess(response)) return { kind: 'failed', error: new Error(`HTTP ${response.status}`) };
+      return { kind: 'refused' };
     } catch (error) {
-      log(`Error toggling saved event: ${describeError(error)}`);
-      undo();
-      errorSnackBar('Failed to update wishlist.');
+      return { kind: 'failed', error };
     }
   }
 
-  /** Follows or unfollows a host: a refusal puts it back; a failure keeps the change and says so. */
-  async toggleFollowHost(handle: string): Promise<void> {
-    if (LocalStorage.getUserID() === null || handle === '') return;
-    runInAction(() => (this.followedHosts = flipped(this.followedHosts, handle)));
-    try {
-      const response = await ApiHelper.postRequest('/wishlist/hosts/toggle', { ...authParams(), host_handle: handle });
-      if (!response) throw new Error('no response');
-      if (statusCode(replyObject(response.body)) !== 1) {
-        runInAction(() => (this.followedHosts = flipped(this.followedHosts, handle)));
-      }
-    } catch (error) {
-      log(`Error toggling host follow: ${describeError(error)}`);
-      errorSnackBar('Failed to update follow.');
+  async toggleSaveProduct(productId: number): Promise<void> {
+    if (this.userId === null) {
+      infoSnackBar(signInToSaveText);
+      return;
+    }
+    const wasSaved = this.flip(this.savedProductIds, productId);
+    const outcome = await this.sendToggle(`/wishlist/products/${productId}/toggle`);
+    if (outcome.kind === 'accepted') {
+      await this.fetchWishlist();
+      return;
+    }
+    if (outcome.kind === 'failed') log(`Error toggling saved product: ${describeError(outcome.error)}`);
+    this.setMember(this.savedProductIds, productId, wasSaved);
+    errorSnackBar(favouritesFailedText);
+  }
+
+  async toggleSaveEvent(eventId: number): Promise<void> {
+    if (this.userId === null) return;
+    const wasSaved = this.flip(this.savedEventIds, eventId);
+    const outcome = await this.sendToggle(`/wishlist/events/${eventId}/toggle`);
+    if (outcome.kind === 'accepted') {
+      await this.fetchWishlist();
+      return;
+    }
+    this.setMember(this.savedEventIds, eventId, wasSaved);
+    if (outcome.kind === 'failed') {
+      log(`Error toggling saved event: ${describeError(outcome.error)}`);
+      errorSnackBar(wishlistFailedText);
     }
   }
 
-  /** Empties what the signed-out customer had saved, without a request. */
+  async toggleFollowHost(hostHandle: string): Promise<void> {
+    if (this.userId === null || hostHandle === '') return;
+    const wasFollowed = this.flip(this.followedHosts, hostHandle);
+    const outcome = await this.sendToggle('/wishlist/hosts/toggle', { host_handle: hostHandle });
+    if (outcome.kind === 'accepted') return;
+    // Refused or not known to have arrived: the screen goes back to what the backend holds.
+    this.setMember(this.followedHosts, hostHandle, wasFollowed);
+    if (outcome.kind === 'failed') {
+      log(`Error toggling host follow: ${describeError(outcome.error)}`);
+      errorSnackBar(followFailedText);
+    }
+  }
+
+  async toggleReminder(eventId: number): Promise<void> {
+    if (this.userId === null) return;
+    const wasSet = this.flip(this.reminderEventIds, eventId);
+    const outcome = await this.sendToggle(`/wishlist/events/${eventId}/reminder`);
+    if (outcome.kind === 'accepted') {
+      // The backend says whether a reminder now exists; without a clear answer the change stands.
+      const reminderSet = outcome.body.reminder_set;
+      if (typeof reminderSet === 'boolean') this.setMember(this.reminderEventIds, eventId, reminderSet);
+      if (reminderSet === true) successSnackBar(reminderSetText);
+      return;
+    }
+    this.setMember(this.reminderEventIds, eventId, wasSet);
+    if (outcome.kind === 'failed') {
+      log(`Error toggling reminder: ${describeError(outcome.error)}`);
+      errorSnackBar(reminderFailedText);
+    }
+  }
+
+  /** Sign-out: everything the customer had saved goes from memory at once, without a request. */
   forgetForSignOut(): void {
     this.savedProductIds = new Set();
     this.savedProducts = [];
@@ -139,5 +238,10 @@ export class WishlistController {
     this.followedHosts = new Set();
     this.savedEvents = [];
     this.followedHostsEvents = [];
+  }
+
+  /** The followed hosts' shows that are not saved as well, in their order. */
+  get unsavedFollowedHostsEvents(): LiveEventItem[] {
+    return this.followedHostsEvents.filter((show) => show.id === null || !this.savedEventIds.has(show.id));
   }
 }

@@ -470,6 +470,7 @@ export class Analytics {
     const restored = list.filter(isEventRecord);
     this.queue = [...restored, ...this.queue].slice(-maxQueuedRecords);
   }
+
 }
 
 function isEventRecord(value: unknown): value is EventRecord {

@@ -12,6 +12,7 @@ import {
 export class FakeVideoClip implements VideoClip {
   isInitialized = false;
   isPlaying = false;
+  isBuffering = false;
   volume = 1;
   durationMs = 0;
   positionMs = 0;
@@ -94,6 +95,11 @@ export class FakeVideoClip implements VideoClip {
   async failInit(message = 'unsupported format'): Promise<void> {
     this.settle?.reject(new Error(message));
     await this.ready?.catch(() => undefined);
+  }
+
+  setBuffering(buffering: boolean): void {
+    this.isBuffering = buffering;
+    this.emit();
   }
 
   /** The position moves on (to the end when not told). */

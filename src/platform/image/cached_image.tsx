@@ -20,10 +20,26 @@ export function CachedImage({ source, fit = 'cover', style, onLoad, onError, tes
       source={typeof source === 'string' ? { uri: source } : source}
       contentFit={fit}
       cachePolicy="disk"
+      // In a browser a picture is otherwise a drag source, which would take a swipe over it away.
+      draggable={false}
       style={style}
       onLoad={onLoad}
       onError={onError}
       testID={testID}
     />
   );
+}
+
+/**
+ * Fetches a remote picture into the image engine's memory and disk caches ahead of display, for a
+ * screen that draws it widthPx physical pixels wide (the engine decodes at the size drawn). False
+ * when it could not be fetched.
+ */
+export async function prefetchImage(url: string, widthPx: number): Promise<boolean> {
+  void widthPx;
+  try {
+    return await ExpoImage.prefetch(url, 'memory-disk');
+  } catch {
+    return false;
+  }
 }

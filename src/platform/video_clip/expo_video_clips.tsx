@@ -10,6 +10,7 @@ interface Subscription {
 class ExpoVideoClip implements VideoClip {
   readonly player: VideoPlayer;
   isInitialized = false;
+  isBuffering = false;
   positionMs = 0;
   aspectRatio: number | null = null;
   private readonly listeners = new Set<() => void>();
@@ -27,6 +28,7 @@ class ExpoVideoClip implements VideoClip {
     this.subscriptions.push(
       this.player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.isInitialized = true;
+        this.isBuffering = status === 'loading';
         this.emit();
       }),
       this.player.addListener('playingChange', () => this.emit()),

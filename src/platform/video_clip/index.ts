@@ -13,6 +13,8 @@ export type ClipSource = number | string;
 export interface VideoClip {
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /** Waiting for data while it should play; engines that cannot tell leave it out. */
+  readonly isBuffering?: boolean;
   /** 0 (silent) to 1. */
   readonly volume: number;
   /** 0 until known. */

@@ -45,6 +45,13 @@ jest.mock('../../component/my_drawer', () => ({
     return <TabTitlePage title="My Account" />;
   },
 }));
+// The Shop tab's page is the same counting page.
+jest.mock('./search_page', () => ({
+  SearchPage: function Shop() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Shop" />;
+  },
+}));
 
 /** A page pushed over the home screen that tries to switch its tab from outside. */
 const Above = defineScreen('Above', function Above() {

@@ -144,11 +144,16 @@ describe('changing lines', () => {
     expect(cart.uniqueProductCount).toBe(2);
   });
 
-  test('a failed write fails the add after the cart has changed in memory', async () => {
-    const cart = await start();
+  test('a failed write fails the add and leaves the cart as it was, in memory and in the store', async () => {
+    const cart = await start([line(1, { quantity: 2, selected: false })]);
     prefs.failWrites = true;
     await expect(cart.addToCart(line(1))).rejects.toThrow('disk full');
-    expect(cart.items.map((l) => l.id)).toEqual([1]);
+    await expect(cart.addToCart(line(2))).rejects.toThrow('disk full');
+    expect(cart.items.map((l) => [l.id, l.quantity, l.selected])).toEqual([[1, 2, false]]);
+    expect(CartItem.decode(preferences().getString('cart') ?? '').map((l) => [l.id, l.quantity])).toEqual([[1, 2]]);
+    await settle(1500);
+    expect(mirrorBodies()).toHaveLength(1); // the start-up mirror only: the undone lines never went out
+    expect(mirrorBodies()[0].items.map((i: { product_id: number }) => i.product_id)).toEqual([1]);
   });
 
   test.each([

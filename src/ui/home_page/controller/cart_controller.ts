@@ -145,16 +145,35 @@ export class CartController {
     this.setItems(next);
   }
 
-  /** A line already in the cart gets one more unit and is ticked; a new one is appended. */
+  /**
+   * A line already in the cart gets one more unit and is ticked; a new one is appended. When the
+   * cart cannot be stored the add is undone (in memory and in the stored value) and the returned
+   * promise rejects with the store's error, so the caller can say the product was not added.
+   */
   async addToCart(line: CartItem): Promise<void> {
     const index = this.indexOf(line.id);
-    if (index >= 0) {
-      const existing = this.items[index];
-      this.replaceAt(index, existing.copyWith({ quantity: existing.quantity + 1, selected: true }));
-    } else {
-      this.setItems([...this.items, line]);
+    const before = index >= 0 ? this.items[index] : null;
+    const added = before ? before.copyWith({ quantity: before.quantity + 1, selected: true }) : line;
+    if (before) this.replaceAt(index, added);
+    else this.setItems([...this.items, added]);
+    try {
+      await this.saveCart();
+    } catch (error) {
+      this.undoAdd(added, before);
+      throw error;
     }
-    await this.saveCart();
+  }
+
+  /** Takes back one add, leaving alone any other change made while the write was pending. */
+  private undoAdd(added: CartItem, before: CartItem | null): void {
+    const index = this.items.indexOf(added);
+    if (index < 0) return;
+    if (before) this.replaceAt(index, before);
+    else this.setItems(this.items.filter((_, i) => i !== index));
+    // The store already holds the failed value in memory; put back the cart as it now is.
+    preferences()
+      .setString(StorageKeys.cart, CartItem.encode(this.items))
+      .catch((error: unknown) => log(`Cart not stored after an undone add: ${describeError(error)}`));
   }
 
   /** Fetches the product and adds it; the result tells why it was not added, or is null. */

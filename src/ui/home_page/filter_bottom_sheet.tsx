@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useContext, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CommonButton } from '../../component/common_button';
+import { CommonOutlineButton } from '../../component/common_outline_button';
+import { defineScreen, pageStack, registry, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { conditions, FilterOptionsController } from './controller/filter_controller';
+
+const teal = AppTheme.lightTheme.colors.primary;
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.chip, selected && styles.chipSelected]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      {selected ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.card}>{children}</View>
+    </>
+  );
+}
+
+const countLabel = (name: string, count: number) => `${name} (${count})`;
+
+/**
+ * The shop's filter choices: category, its subcategories, brand and condition. The chips change
+ * the search controller at once (there is no draft); Apply closes the sheet and loads the first
+ * page, Clear un-chooses them and loads nothing.
+ */
+const FilterBottomSheetView = observer(function FilterBottomSheetView() {
+  const [filter] = useState(() => registry.put(FilterOptionsController));
+  const route = useRoute();
+  const { height } = useWindowDimensions();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const close = () => {
+    if (route) pageStack.remove(route);
+  };
+  const category = filter.categories.find((c) => c.id === filter.categoryId) ?? null;
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={[styles.sheet, { height: 0.85 * height }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]} testID="filter-sheet">
+        <Section title="Categories">
+          {filter.categories.map((c) => (
+            <Chip
+              key={c.id}
+              label={countLabel(c.name, c.productsCount)}
+              selected={c.id === filter.categoryId}
+              onTap={() => filter.setCategory(c.id === filter.categoryId ? null : c.id)}
+            />
+          ))}
+        </Section>
+        {filter.categoryId !== null ? (
+          <Section title="Subcategories">
+            {(category?.subcategories ?? []).map((s) => (
+              <Chip
+                key={s.id}
+                label={countLabel(s.name, s.productsCount)}
+                selected={s.id === filter.subcategoryId}
+                onTap={() => filter.setSubcategory(s.id === filter.subcategoryId ? null : s.id)}
+              />
+            ))}
+          </Section>
+        ) : null}
+        <Section title="Brands">
+          {filter.brands.map((b) => (
+            <Chip
+              key={b.id}
+              label={countLabel(b.name, b.productsCount)}
+              selected={b.id === filter.brandId}
+              onTap={() => filter.setBrand(b.id === filter.brandId ? null : b.id)}
+            />
+          ))}
+        </Section>
+        <Section title="Condition">
+          <View style={styles.conditions}>
+            {conditions.map((c) => (
+              <Chip key={c} label={c.toUpperCase()} selected={filter.condition === c} onTap={() => filter.setCondition(c)} />
+            ))}
+          </View>
+        </Section>
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <CommonOutlineButton title="Clear" textColor={teal} onTap={() => filter.clearFilters()} />
+          </View>
+          <View style={styles.button}>
+            <CommonButton
+              title="Apply"
+              onTap={() => {
+                close();
+                void filter.fetchProductsByFilter(true);
+              }}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8}>
+        <MaterialIcons name="highlight-off" size={26} color="#555555" />
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+});
+
+export const FilterBottomSheet = defineScreen('FilterBottomSheet', FilterBottomSheetView, 'sheet');
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  content: { padding: 16, paddingTop: 24 },
+  heading: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: '#2E2E2E', marginTop: 12, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F6F6F6',
+  },
+  conditions: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipSelected: { backgroundColor: teal, borderColor: teal },
+  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#2E2E2E' },
+  chipTextSelected: { color: '#FFFFFF' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1 },
+  close: { position: 'absolute', top: 10, right: 10 },
+});

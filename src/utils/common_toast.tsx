@@ -1,0 +1,50 @@
+import { useContext, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { overlay, OverlayEntry } from '../platform/navigation';
+import { fontFamily } from './fonts';
+
+/** The short duration of a toast. */
+export const toastDurationMs = 2000;
+
+let shownToast: OverlayEntry | null = null;
+
+function removeToast(entry: OverlayEntry): void {
+  if (shownToast !== entry) return;
+  shownToast = null;
+  overlay.remove(entry);
+}
+
+function TopToast({ message, onDone }: { message: string; onDone: () => void }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useEffect(() => {
+    const timer = setTimeout(onDone, toastDurationMs);
+    return () => clearTimeout(timer);
+  }, [onDone]);
+  return (
+    <View style={[styles.area, { top: top + 24 }]} pointerEvents="none">
+      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="top-toast">
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A short notice at the top of the screen, white on teal, that takes no touches and goes by
+ * itself; a new one replaces the one on screen. Drawn above every page, like the snack bars.
+ */
+export function showTopToast(message: string): void {
+  if (!overlay.isMounted) return;
+  if (shownToast) removeToast(shownToast);
+  const entry: OverlayEntry = new OverlayEntry(() => <TopToast message={message} onDone={() => removeToast(entry)} />);
+  shownToast = entry;
+  overlay.insert(entry);
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  toast: { backgroundColor: '#008080', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
+});
