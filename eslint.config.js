@@ -11,6 +11,8 @@ const nativeSdks = [
   'pusher-js',
   'pusher-js/*',
   'sql.js',
+  'react-native-agora',
+  '@stream-io/*',
 ];
 
 module.exports = defineConfig([

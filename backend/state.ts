@@ -4,10 +4,12 @@ import type { JsonObject, JsonValue } from './envelope';
 import cmsPagesFixture from './fixtures/cms_pages.json';
 import faqsFixture from './fixtures/faqs.json';
 import productsFixture from './fixtures/products.json';
+import { LiveBiddingState } from './live_bidding';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { PaymentState } from './payment_state';
 import { verifyPassword } from './passwords';
+import { VideoRoomState } from './video_rooms';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -131,6 +133,10 @@ export class StandInState {
   faqs: JsonObject[] = [];
   /** Each customer's wishlist, by user id; made on first use. */
   readonly wishlists = new Map<number, WishlistRecord>();
+  /** Live-show terms, checkout preferences and maximum bids. */
+  readonly liveBidding = new LiveBiddingState();
+  /** The shows' video rooms and the tokens issued for them. */
+  readonly video = new VideoRoomState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -149,6 +155,8 @@ export class StandInState {
     for (const [slug, page] of Object.entries(copy(cmsPagesFixture as Record<string, CmsPage>))) this.cmsPages.set(slug, page);
     this.faqs = copy(faqsFixture as JsonObject[]);
     this.wishlists.clear();
+    this.liveBidding.reset();
+    this.video.reset();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.analyticsEvents.clear();

@@ -51,4 +51,9 @@ export const config = {
     /** The places service key; never logged. The local default is what the stand-in accepts. */
     key: setting(process.env.EXPO_PUBLIC_PLACES_KEY, 'local-places-key'),
   },
+  /**
+   * The video service of the browser build, which has neither video provider's SDK. Empty means
+   * the stand-in's "/stand-in/video" under the backend base address.
+   */
+  videoServiceUrl: setting(process.env.EXPO_PUBLIC_VIDEO_SERVICE_URL, '').replace(/\/+$/, ''),
 };

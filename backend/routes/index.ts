@@ -4,9 +4,11 @@ import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
 import { deviceTokenRoutes } from './device_token_routes';
 import { paymentRoutes } from './payment_routes';
+import { liveBiddingRoutes } from './live_bidding_routes';
 import { liveEventRoutes } from './live_event_routes';
 import { contentRoutes } from './content_routes';
 import { placesRoutes } from './places_routes';
+import { liveVideoRoutes } from './live_video_routes';
 import { productRoutes } from './product_routes';
 import { profileRoutes } from './profile_routes';
 import { catalogueRoutes } from './catalogue_routes';
@@ -23,6 +25,9 @@ const groups: ((router: Router) => void)[] = [
   deviceTokenRoutes,
   paymentRoutes,
   realtimeRoutes,
+  // Before the show paths: "/live-events/:id" would take "/live-events/checkout-preferences".
+  liveBiddingRoutes,
+  liveVideoRoutes,
   liveEventRoutes,
   contentRoutes,
   placesRoutes,

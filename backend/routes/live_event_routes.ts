@@ -5,16 +5,16 @@ import type { ApiRequest, Router } from '../router';
 import { origin } from './product_routes';
 
 /** A whole number written in a path or query ("12"), or null. */
-function wholeNumber(text: string | undefined): number | null {
+export function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-function invalid(field: string, message: string): Refusal {
+export function invalid(field: string, message: string): Refusal {
   return new Refusal(refuse(422, 'The given data was invalid.', { [field]: [message] }));
 }
 
 /** The show named by the ":id" segment; 404 when there is none. */
-function showOf(req: ApiRequest): LiveShowRecord {
+export function showOf(req: ApiRequest): LiveShowRecord {
   const id = wholeNumber(req.params.id);
   const record = id === null ? undefined : req.state.live.show(id);
   if (!record) throw new Refusal(notFound());
@@ -22,7 +22,7 @@ function showOf(req: ApiRequest): LiveShowRecord {
 }
 
 /** A viewer the host removed may not read or write in the show. */
-function refuseRemoved(live: LiveShowState, record: LiveShowRecord, session: Session | null): void {
+export function refuseRemoved(live: LiveShowState, record: LiveShowRecord, session: Session | null): void {
   const removal = session ? live.removal(record.show.id, session.user.user_id) : undefined;
   if (!removal) return;
   const message = removal.banned

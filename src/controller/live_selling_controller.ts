@@ -9,12 +9,18 @@ import { LiveEventItem } from '../models/live_event_model';
 import { LiveEventProductItem } from '../models/live_event_product_item';
 import { amountFrom, intOrIntText, valueText } from '../models/live_record_readers';
 import { pageStack } from '../platform/navigation';
+import { packageInfo } from '../platform/package_info';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
+import { Analytics } from '../services/analytics';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { RealtimeConfig } from '../services/realtime_config';
 import { LoginScreen } from '../ui/auth_screen/login_screen';
+import { DeliveryOption, showDeliveryChoiceDialog } from '../ui/live_selling/delivery_choice_dialog';
+import { showLiveTermsDialog } from '../ui/live_selling/live_terms_dialog';
+import { VerifyCardSheet } from '../ui/payment/verify_card_sheet';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
-import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
+import { coverageOptionsFrom, liveCoverageFrom } from '../utils/canada_post_display';
 import { parseServerDate } from '../utils/dates';
 import { envelopeMessage, statusCode } from '../utils/envelope';
 import {
@@ -24,15 +30,21 @@ import {
   asText,
   decodeJson,
   encodeJson,
+  hasKey,
   isJsonObject,
+  jsonFloat,
+  JsonNumber,
+  jsonNumber,
   JsonObject,
   JsonTypeError,
   JsonValue,
   readTrue,
   strictInt,
 } from '../utils/json';
+import { isLiveTermsRefusal, LiveTerms, liveTermsStillPending, shouldAskLiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
 import { mergeProductUpdate } from './live_product_update';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
@@ -44,6 +56,18 @@ const eventNamePrefix = 'App\\Events\\';
 export const offlineText = 'You appear to be offline. Check your connection.';
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
+export const requestFailedText = "We couldn't complete this request. Please try again.";
+export const termsDeclinedText = 'You can bid once you accept the live-show terms.';
+export const addCardText = 'Add a saved payment method to start bidding.';
+const saveFailedText = "We couldn't save that. Please try again.";
+const couldNotSaveText = 'Could not save.';
+const canadaPostCode = 'canadaPost';
+
+/** Set only by the retries of the refusal ladder: each rung is climbed at most once per request. */
+export interface LadderFlags {
+  afterAcceptingTerms?: boolean;
+  afterAddingCard?: boolean;
+}
 
 const countdownPeriodMs = 1_000;
 const reconcilePeriodMs = 15_000;
@@ -79,6 +103,16 @@ function roundHalfAway(n: number): number {
 function storedUserId(): number | null {
   try {
     return LocalStorage.getUserID();
+  } catch {
+    return null;
+  }
+}
+
+/** The installed version and build ("1.4.0+57"), or nothing when the platform cannot tell. */
+async function installedAppVersion(): Promise<string | null> {
+  try {
+    const installed = await packageInfo().read();
+    return `${installed.version}+${installed.buildNumber}`;
   } catch {
     return null;
   }
@@ -932,6 +966,349 @@ export class LiveSellingController {
     }
     return null;
   }
+
+  // ---- live-show terms ----
+
+  /**
+   * The terms gate: true when the request may go ahead. Without terms given, a version accepted in
+   * this run passes at once; otherwise the checkout preferences say which terms are current.
+   */
+  async ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
+    this._syncCustomer();
+    let terms = given;
+    if (terms === null) {
+      if (this._acceptedTermsVersion !== null) return true;
+      terms = LiveTerms.from(await this.fetchCheckoutPreferences());
+    }
+    if (terms === null) return true;
+    if (terms.accepted) this._acceptedTermsVersion = terms.version;
+    if (!shouldAskLiveTerms(terms, this._acceptedTermsVersion)) return true;
+    if (await showLiveTermsDialog(terms)) return this.acceptLiveTerms(terms);
+    infoSnackBar(termsDeclinedText);
+    return false;
+  }
+
+  /** Records the acceptance at the backend; newer terms sent back are shown once more (not again after that). */
+  async acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
+    const retried = options.retried ?? false;
+    const userId = storedUserId();
+    try {
+      const body: Record<string, unknown> = { ...authParams(), version: terms.version };
+      const appVersion = await installedAppVersion();
+      if (appVersion !== null) body.app_version = appVersion;
+      const response = await ApiHelper.postRequest('/live-events/terms/accept', body);
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) {
+        // An acceptance that finished after a sign-out belongs to nobody here.
+        if (storedUserId() === userId) this._acceptedTermsVersion = terms.version;
+        return true;
+      }
+      const newer = LiveTerms.from(reply);
+      if (readTrue(reply, 'terms_outdated') && newer !== null && !retried) {
+        return (await showLiveTermsDialog(newer)) ? this.acceptLiveTerms(newer, { retried: true }) : false;
+      }
+      errorSnackBar(messageOr(reply, saveFailedText));
+      return false;
+    } catch (error) {
+      log(`Error accepting live terms: ${describeError(error)}`);
+      errorSnackBar(saveFailedText);
+      return false;
+    }
+  }
+
+  /** A success reply saying the terms are pending again: the next gate asks the backend. */
+  _noteLiveTermsPending(reply: JsonObject): void {
+    if (liveTermsStillPending(reply, this._acceptedTermsVersion)) this._acceptedTermsVersion = null;
+  }
+
+  // ---- the delivery question and checkout preferences ----
+
+  /** Asks once per show how the wins should reach the viewer. Never stops the request that asked. */
+  async ensureDeliveryChosen(): Promise<void> {
+    this._syncCustomer();
+    const showId = this.detail?.liveEvent?.id ?? null;
+    if (showId === null || showId === this._deliveryAskedEventId) return;
+    // Marked before the first wait, so two requests started together ask once, and a failure counts as asked.
+    this._deliveryAskedEventId = showId;
+    const preferences = await this.fetchCheckoutPreferences();
+    if (preferences === null || !hasKey(preferences, 'delivery_chosen') || preferences.delivery_chosen === true) return;
+    const options: DeliveryOption[] = [];
+    const listed = preferences.delivery_options;
+    for (const entry of Array.isArray(listed) ? listed : []) {
+      if (!isJsonObject(entry)) continue;
+      const code = asText(entry.code);
+      if (code !== null) options.push({ code, label: asText(entry.label) ?? code });
+    }
+    if (options.length === 0) return;
+    const choices = coverageOptionsFrom(preferences);
+    const selected = liveCoverageFrom(preferences);
+    const canadaPost = options.some((option) => option.code === canadaPostCode);
+    const answer = await showDeliveryChoiceDialog({
+      options,
+      suggestedCode: asText(preferences.default_delivery_method),
+      coverage: canadaPost && selected !== null && choices.length > 0 ? { choices, selected } : null,
+    });
+    if (answer === null) return;
+    await this.saveCheckoutPreferences(answer.code, answer.code === canadaPostCode ? answer.coverage : null);
+  }
+
+  async fetchCheckoutPreferences(): Promise<JsonObject | null> {
+    try {
+      const response = await ApiHelper.getRequest(this._withAuthQuery('/live-events/checkout-preferences'));
+      if (!response) throw new Error('no response');
+      const body = decodeObject(response);
+      return statusCode(body) === 1 ? body : null;
+    } catch (error) {
+      log(`Error loading checkout preferences: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Saves what is given ("plan_id" only with setPlan, null clearing the plan); the saved preferences, or nothing. */
+  async saveCheckoutPreferences(
+    deliveryMethod: string | null,
+    shippingCoverage: string | null,
+    options: { planId?: number | null; setPlan?: boolean; voucherCode?: string | null } = {},
+  ): Promise<JsonObject | null> {
+    const body: Record<string, unknown> = { ...authParams() };
+    if (options.setPlan === true) body.plan_id = options.planId ?? null;
+    if (deliveryMethod !== null) body.delivery_method = deliveryMethod;
+    if (shippingCoverage !== null) body.shipping_coverage = shippingCoverage;
+    if (options.voucherCode !== undefined && options.voucherCode !== null) body.voucher_code = options.voucherCode;
+    try {
+      const response = await ApiHelper.postRequest('/live-events/checkout-preferences', body);
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) return reply;
+      errorSnackBar(messageOr(reply, couldNotSaveText));
+      return null;
+    } catch (error) {
+      log(`Error saving checkout preferences: ${describeError(error)}`);
+      errorSnackBar(couldNotSaveText);
+      return null;
+    }
+  }
+
+  // ---- show payments ----
+
+  /** Charges a declined payment again; the payments are reloaded before the outcome is told. */
+  async retryPayment(paymentId: number, showId: number): Promise<boolean> {
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      await this.fetchMyPayments(showId);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Payment updated.'));
+        return true;
+      }
+      errorSnackBar(messageOr(reply, 'Your card was declined.'));
+      return false;
+    } catch (error) {
+      log(`Error retrying live payment: ${describeError(error)}`);
+      errorSnackBar('Could not retry the payment.');
+      return false;
+    }
+  }
+
+  /**
+   * Pays for the show's wins at once. A 2xx reply is returned as it is (the caller reads its
+   * status and message); another status gives a refusal of our own with the reply's message.
+   */
+  async checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
+    const body: Record<string, unknown> = { ...authParams() };
+    if (promoCode !== null && promoCode !== '') body.promo_code = promoCode;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body);
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (response.status >= 200 && response.status < 300) return reply;
+      const message = messageOr(reply, 'Purchase failed.');
+      log(`Native checkout HTTP ${response.status}: ${message}`);
+      return { status_code: jsonNumber(0), message };
+    } catch (error) {
+      log(`Error on native checkout: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** The viewer's wins in the loaded show that have no order yet, in item order. */
+  get uninvoicedWins(): LiveEventProductItem[] {
+    const userId = storedUserId();
+    const items = this.detail?.products;
+    if (userId === null || !items) return [];
+    return items.filter((item) => item.winnerUserId === userId && item.orderId === null);
+  }
+
+  /**
+   * Has the viewer add a verified card, then runs the follow-up (the repeated request). Nothing
+   * when no page can host the sheet or the sheet closes without a card.
+   */
+  async _addCardThen<T>(message: string | null, followUp: () => Promise<T>): Promise<T | null> {
+    const text = message !== null && message.trim() !== '' ? message : addCardText;
+    if (pageStack.top === null) {
+      errorSnackBar(text);
+      return null;
+    }
+    infoSnackBar(text);
+    try {
+      await VerifyCardSheet.show();
+    } catch {
+      return null; // closed without a card: the info message was all
+    }
+    successSnackBar('Card saved. Placing your request now\u2026');
+    return followUp();
+  }
+
+  // ---- bids, maximum bids and buy-now ----
+
+  /** Bids on an item; the flags are set only by the retries of the refusal ladder. */
+  async placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
+    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
+    if (!(await this._passGates())) return;
+    let reply: JsonObject;
+    try {
+      reply = await this._post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
+    } catch (error) {
+      log(`Error placing bid: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return;
+    }
+    if (statusCode(reply) === 1) {
+      this._showOwnBid(itemId, amount);
+      this._noteLiveTermsPending(reply);
+      Analytics.instance.bidPlaced(amount);
+      successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
+      return;
+    }
+    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
+      if (await this.ensureLiveTermsAccepted(LiveTerms.from(reply))) {
+        await this.placeBid(itemId, amount, { afterAcceptingTerms: true, afterAddingCard });
+      }
+      return;
+    }
+    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
+      await this._addCardThen(asText(reply.message), () =>
+        this.placeBid(itemId, amount, { afterAcceptingTerms, afterAddingCard: true }),
+      );
+      return;
+    }
+    errorSnackBar(messageOr(reply, requestFailedText));
+    const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
+    const item = this._loadedItem(itemId);
+    if (minimum !== null && item) {
+      // The next bid the controls offer (highest + increment) is then exactly the minimum.
+      item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
+      this._notifyDetail();
+    }
+  }
+
+  /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
+  async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
+    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
+    if (!(await this._passGates())) return false;
+    let reply: JsonObject;
+    try {
+      reply = await this._post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
+    } catch (error) {
+      log(`Error setting max bid: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return false;
+    }
+    if (statusCode(reply) === 1) {
+      this._noteLiveTermsPending(reply);
+      successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
+      return true;
+    }
+    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
+      if (!(await this.ensureLiveTermsAccepted(LiveTerms.from(reply)))) return false;
+      return this.setMaxBid(itemId, maxAmount, { afterAcceptingTerms: true, afterAddingCard });
+    }
+    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
+      const result = await this._addCardThen(asText(reply.message), () =>
+        this.setMaxBid(itemId, maxAmount, { afterAcceptingTerms, afterAddingCard: true }),
+      );
+      return result ?? false;
+    }
+    errorSnackBar(messageOr(reply, requestFailedText));
+    return false;
+  }
+
+  /** Claims an item at its buy-now price: the claim status, or nothing. A second tap while one runs sends nothing. */
+  async buyNow(itemId: number): Promise<string | null> {
+    if (this._buyNowInFlight.has(itemId)) return null;
+    this._buyNowInFlight.add(itemId);
+    try {
+      return await this._buyNow(itemId);
+    } finally {
+      this._buyNowInFlight.delete(itemId);
+    }
+  }
+
+  async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
+    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
+    if (!(await this._passGates())) return null;
+    let reply: JsonObject;
+    try {
+      reply = await this._post(`/live-events/product/${itemId}/buy-now`, {});
+    } catch (error) {
+      log(`Error buying now: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return null;
+    }
+    if (statusCode(reply) === 1) {
+      this._noteLiveTermsPending(reply);
+      const showId = this.detail?.liveEvent?.id ?? null;
+      if (showId !== null) void this.fetchMyPayments(showId);
+      return asText(reply.claim_status) ?? 'confirmed';
+    }
+    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
+      if (!(await this.ensureLiveTermsAccepted(LiveTerms.from(reply)))) return null;
+      return this._buyNow(itemId, { afterAcceptingTerms: true, afterAddingCard });
+    }
+    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
+      return this._addCardThen(asText(reply.message), () => this._buyNow(itemId, { afterAcceptingTerms, afterAddingCard: true }));
+    }
+    errorSnackBar(messageOr(reply, requestFailedText));
+    return null;
+  }
+
+  /** The two gates of every bid, maximum bid and buy-now: the terms (false stops), then the delivery question. */
+  private async _passGates(): Promise<boolean> {
+    if (!(await this.ensureLiveTermsAccepted())) return false;
+    await this.ensureDeliveryChosen();
+    return true;
+  }
+
+  /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
+  private async _post(path: string, fields: Record<string, unknown>): Promise<JsonObject> {
+    const response = await ApiHelper.postRequest(path, { ...authParams(), ...fields });
+    if (!response) throw new Error('no response');
+    return decodeObject(response);
+  }
+
+  private _loadedItem(itemId: number): LiveEventProductItem | undefined {
+    return this.detail?.products?.find((item) => item.id === itemId);
+  }
+
+  /**
+   * Shows an accepted bid at once. The shown highest bid only rises: a higher bid that the channel
+   * delivered while this one was on its way stays.
+   */
+  private _showOwnBid(itemId: number, amount: number): void {
+    const item = this._loadedItem(itemId);
+    if (!item) return;
+    const shown = item.highestBidAmount === null ? null : toCents(item.highestBidAmount);
+    const own = toCents(amount);
+    if (own !== null && (shown === null || own > shown)) {
+      item.highestBidAmount = amount;
+      item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
+    }
+    item.bidCount = (item.bidCount ?? 0) + 1;
+    this._notifyDetail();
+  }
+
 
   // ---- the customer the viewer's own state belongs to ----
 

@@ -35,8 +35,12 @@ import { urlLauncherLayer } from './url_launcher';
 import { DeviceShareSheet } from './share/device_share';
 import { shareLayer } from './share';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
+import { StreamVideoCallPlatform } from './video_call/stream_video_call';
+import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { AgoraVideoEnginePlatform } from './video_engine/agora_video_engine';
+import { videoEngineLayer } from './video_engine';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
 import { webViewLayer } from './web_view';
 
@@ -62,5 +66,7 @@ export function installPlatform(): void {
   // No picture-in-picture package is installed yet: the device behaves as one without it.
   pictureInPictureLayer.install(new UnavailablePictureInPicture());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
+  videoEngineLayer.install(new AgoraVideoEnginePlatform());
+  videoCallLayer.install(new StreamVideoCallPlatform());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -34,8 +34,12 @@ import { urlLauncherLayer } from './url_launcher';
 import { BrowserShareSheet } from './share/browser_share';
 import { shareLayer } from './share';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
+import { DemoVideoCallPlatform } from './video_call/demo_video_call';
+import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
+import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
+import { videoEngineLayer } from './video_engine';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
 
@@ -65,4 +69,7 @@ export function installPlatform(): void {
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
   realtimeLayer.install(createBrowserRealtimeClient());
+  // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
+  videoEngineLayer.install(new DemoVideoEnginePlatform());
+  videoCallLayer.install(new DemoVideoCallPlatform());
 }

@@ -10,11 +10,13 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   onLoad?: () => void;
   onError?: () => void;
+  /** Fades the picture in over this long once loaded. */
+  transitionMs?: number;
   testID?: string;
 }
 
 /** A picture drawn through the platform's image engine, with remote pictures kept in its disk cache. */
-export function CachedImage({ source, fit = 'cover', style, onLoad, onError, testID }: CachedImageProps) {
+export function CachedImage({ source, fit = 'cover', style, onLoad, onError, transitionMs, testID }: CachedImageProps) {
   return (
     <ExpoImage
       source={typeof source === 'string' ? { uri: source } : source}
@@ -25,6 +27,7 @@ export function CachedImage({ source, fit = 'cover', style, onLoad, onError, tes
       style={style}
       onLoad={onLoad}
       onError={onError}
+      transition={transitionMs}
       testID={testID}
     />
   );

@@ -1,0 +1,188 @@
+import { startStandIn, type StandIn } from '../harness';
+import { call } from '../test_client';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+const customer = () => standIn.state.demo.customer;
+const staff = () => standIn.state.demo.staff;
+const identity = (user = customer()) => ({ user_id: user.user_id, user_secret_key: user.key });
+const post = (path: string, body: Record<string, unknown> = {}, user = customer()) =>
+  call(standIn, 'POST', `/api${path}`, { key: user.key, body: { ...identity(user), ...body } });
+const item = (id: number) => standIn.live.shows.flatMap((record) => record.products).find((entry) => entry.id === id)!;
+
+function giveCard(userId = customer().user_id, chargeError?: string) {
+  standIn.state.payments.addCard(userId, { card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30', charge_error: chargeError });
+}
+
+async function acceptTerms(user = customer()) {
+  const version = standIn.state.liveBidding.terms.version;
+  expect((await post('/live-events/terms/accept', { version }, user)).status).toBe(200);
+}
+
+describe('the gates of a bid', () => {
+  test('terms first, then a card, then the minimum; a good bid moves the highest bid and is sent on the channel', async () => {
+    const sent: { event: string; payload: Record<string, unknown> }[] = [];
+    standIn.live.broadcast = (_channel, event, payload) => sent.push({ event, payload }) && 1;
+
+    const terms = await post('/live-events/product/1011/bid', { amount: 330 });
+    expect(terms.status).toBe(409);
+    expect(terms.body).toMatchObject({ status_code: 0, terms_required: true, live_terms: { version: '2025-03', accepted: false } });
+
+    await acceptTerms();
+    const card = await post('/live-events/product/1011/bid', { amount: 330 });
+    expect(card.body).toMatchObject({ status_code: 0, needs_card: true });
+
+    giveCard();
+    const low = await post('/live-events/product/1011/bid', { amount: 325 });
+    expect(low.body).toMatchObject({ status_code: 0, min_required: 330, message: 'Your bid must be at least $330.00.' });
+
+    const placed = await post('/live-events/product/1011/bid', { amount: 330 });
+    expect(placed.body).toMatchObject({ status_code: 1 });
+    expect(item(1011)).toMatchObject({ highest_bid: { amount: 330, user_name: 'Robin' }, bid_count: 5 });
+    expect(sent).toEqual([{ event: 'LiveEventBidPlaced', payload: { live_event_product_id: 1011, amount: 330, user_name: 'Robin' } }]);
+    const payments = await call(standIn, 'GET', '/api/live-events/101/my-payments?user_id=1001', { key: customer().key });
+    expect(payments.body?.payments).toEqual([expect.objectContaining({ kind: 'hold', live_event_product_id: 1011, amount: '330.00' })]);
+  });
+
+  test('terms accepted for an older version are asked again, and accepting an outdated version is refused with the new terms', async () => {
+    await acceptTerms();
+    standIn.state.liveBidding.publishTerms('2025-04', 'New terms.');
+    const outdated = await post('/live-events/terms/accept', { version: '2025-03' });
+    expect(outdated.status).toBe(409);
+    expect(outdated.body).toMatchObject({ terms_outdated: true, live_terms: { version: '2025-04', text: 'New terms.' } });
+    expect((await post('/live-events/product/1011/bid', { amount: 400 })).body).toMatchObject({ terms_required: true });
+  });
+
+  test('an item that is not in bidding, another customer named in the body, and a missing amount are refused', async () => {
+    await acceptTerms();
+    giveCard();
+    expect((await post('/live-events/product/1012/bid', { amount: 100 })).status).toBe(422);
+    expect((await post('/live-events/product/1011/bid', { amount: 'lots' })).status).toBe(422);
+    expect((await post('/live-events/product/9999/bid', { amount: 100 })).status).toBe(404);
+    const other = await call(standIn, 'POST', '/api/live-events/product/1011/bid', {
+      key: customer().key,
+      body: { user_id: staff().user_id, amount: 400 },
+    });
+    expect(other.status).toBe(403);
+  });
+});
+
+test('a maximum bid bids the minimum at once and answers later bids up to its ceiling', async () => {
+  for (const user of [customer(), staff()]) {
+    await acceptTerms(user);
+    if (user === customer()) giveCard();
+  }
+  expect((await post('/live-events/product/1011/max-bid', { max_amount: 300 })).body).toMatchObject({ min_required: 330 });
+  expect((await post('/live-events/product/1011/max-bid', { max_amount: 500 })).body).toMatchObject({ status_code: 1, max_amount: 500 });
+  expect(item(1011).highest_bid).toEqual({ amount: 330, user_name: 'Robin' });
+
+  // The staff account outbids; the maximum answers with the next step.
+  await post('/live-events/product/1011/bid', { amount: 400 }, staff());
+  expect(item(1011).highest_bid).toEqual({ amount: 410, user_name: 'Robin' });
+  await post('/live-events/product/1011/bid', { amount: 600 }, staff());
+  expect(item(1011).highest_bid).toEqual({ amount: 600, user_name: 'Jordan' });
+});
+
+describe('buy-now', () => {
+  beforeEach(async () => {
+    await acceptTerms();
+    giveCard();
+  });
+
+  test('a fixed-price claim is confirmed while stock lasts, then waitlisted', async () => {
+    standIn.live.shows[0].products[2].quantity_claimed = 2; // one of three left
+    expect((await post('/live-events/product/1013/buy-now')).body).toMatchObject({ status_code: 1, claim_status: 'confirmed' });
+    expect(item(1013)).toMatchObject({ quantity_claimed: 3, sold_out: true });
+    expect((await post('/live-events/product/1013/buy-now')).body).toMatchObject({ status_code: 1, claim_status: 'waitlisted' });
+  });
+
+  test('buying an auction item outright makes the viewer its winner; a bid past the price closes buy-now', async () => {
+    expect((await post('/live-events/product/1011/buy-now')).body).toMatchObject({ claim_status: 'confirmed' });
+    expect(item(1011)).toMatchObject({ winner_user_id: 1001, winning_amount: 900, is_sold: true, bidding_status: 'closed' });
+    item(1012).highest_bid = { amount: 150, user_name: 'Maya' };
+    expect((await post('/live-events/product/1012/buy-now')).body).toMatchObject({ message: 'Bidding has passed the buy-now price.' });
+  });
+});
+
+describe('show payments', () => {
+  test('checkout preferences are saved and read back with the terms; a code that is not offered is refused', async () => {
+    const path = '/api/live-events/checkout-preferences?user_id=1001';
+    const first = await call(standIn, 'GET', path, { key: customer().key });
+    expect(first.body).toMatchObject({ delivery_chosen: false, default_delivery_method: 'canadaPost', live_terms: { accepted: false } });
+    expect((await post('/live-events/checkout-preferences', { delivery_method: 'byPigeon' })).status).toBe(422);
+    const saved = await post('/live-events/checkout-preferences', { delivery_method: 'canadaPost', shipping_coverage: '$500', plan_id: null });
+    expect(saved.body).toMatchObject({ delivery_chosen: true, delivery_method: 'canadaPost', shipping_coverage: '$500', plan_id: null });
+  });
+
+  test('the wins are paid at once with a promo code, and a declined payment is retried on the card', async () => {
+    await acceptTerms();
+    giveCard();
+    await post('/live-events/product/1011/buy-now');
+    expect((await post('/live-events/101/checkout/native', { promo_code: 'NOPE' })).status).toBe(422);
+    const paid = await post('/live-events/101/checkout/native', { promo_code: 'live10' });
+    expect(paid.body).toMatchObject({ status_code: 1, order_id: 8001, subtotal: '900.00', discount: '90.00', total: '810.00' });
+    expect(item(1011).order_id).toBe(8001);
+    expect((await post('/live-events/101/checkout/native')).status).toBe(422);
+
+    standIn.live.payments.set('101:1001', [{ id: 6100, kind: 'charge', status: 'declined', amount: '50.00' }]);
+    expect((await post('/live-events/payments/6100/retry', {}, staff())).status).toBe(403);
+    expect((await post('/live-events/payments/6100/retry')).body).toMatchObject({ status_code: 1, payment: { status: 'paid' } });
+    expect((await post('/live-events/payments/6100/retry')).status).toBe(422);
+  });
+});
+
+describe('video sessions and the stand-in video service', () => {
+  const viewer = (path: string) => call(standIn, 'GET', `/api/live-events/101/${path}?user_id=1001`, { key: customer().key });
+
+  test('each provider gives its credentials; a show on the older path answers 404 and has its token path', async () => {
+    const engine = await viewer('video-session');
+    expect(engine.body).toMatchObject({ status_code: 1, provider: 'agora', agora: { appId: 'standin-video-app', channel: 'live-event-101', uid: 1001 } });
+
+    standIn.state.video.providers.set(101, 'stream');
+    const hosted = await viewer('video-session');
+    expect(hosted.body).toMatchObject({ provider: 'stream', stream: { api_key: 'standin-video-key', user_id: 1001, call_type: 'livestream', call_id: 'live-event-101' } });
+
+    standIn.state.video.providers.set(101, 'legacy');
+    expect((await viewer('video-session')).status).toBe(404);
+    expect((await viewer('agora-token')).body).toMatchObject({ status_code: 1, channel: 'live-event-101', uid: 1001 });
+
+    expect((await call(standIn, 'GET', '/api/live-events/102/video-session?user_id=null')).status).toBe(409);
+    expect((await call(standIn, 'GET', '/api/live-events/101/broadcast-session?user_id=1001', { key: customer().key })).status).toBe(403);
+  });
+
+  test('an engine channel admits its token only, shows the host with the demo clip and follows the host', async () => {
+    const { agora } = (await viewer('video-session')).body as { agora: { appId: string; channel: string; token: string; uid: number } };
+    const base = `/stand-in/video/channels/${agora.channel}`;
+    expect((await call(standIn, 'POST', `${base}/join`, { body: { app_id: agora.appId, uid: 1002, token: agora.token } })).status).toBe(401);
+    const joined = await call(standIn, 'POST', `${base}/join`, { body: { app_id: agora.appId, uid: agora.uid, token: agora.token } });
+    expect(joined.body).toMatchObject({ ok: true, token_expires_in: expect.any(Number) });
+
+    const state = () => call(standIn, 'GET', `${base}/state?uid=${agora.uid}&token=${encodeURIComponent(agora.token)}`);
+    expect((await state()).body).toMatchObject({ publishers: [{ uid: 1002, video: 'on', clip_url: expect.stringMatching(/\/assets\/products\/clip\.mp4$/) }] });
+    standIn.state.video.setHost(agora.channel, { present: false });
+    expect((await state()).body).toMatchObject({ publishers: [] });
+  });
+
+  test('a hosted call lists the host with its tracks once the user connected and joined', async () => {
+    standIn.state.video.providers.set(101, 'stream');
+    const { stream } = (await viewer('video-session')).body as { stream: Record<string, string | number> };
+    const who = { api_key: stream.api_key, user_id: String(stream.user_id), token: stream.token };
+    expect((await call(standIn, 'POST', '/stand-in/video/users/connect', { body: { ...who, token: 'forged' } })).status).toBe(401);
+    expect((await call(standIn, 'POST', '/stand-in/video/users/connect', { body: who })).status).toBe(200);
+    const callPath = `/stand-in/video/calls/livestream/${stream.call_id}`;
+    expect((await call(standIn, 'POST', `${callPath}/join`, { body: who })).status).toBe(200);
+    standIn.state.video.setHost(String(stream.call_id), { video: 'muted' });
+    const state = await call(standIn, 'GET', `${callPath}/state?user_id=1001&token=${encodeURIComponent(String(stream.token))}`);
+    expect(state.body).toMatchObject({
+      participants: [
+        { user_id: '1002', roles: ['host'], tracks: [{ kind: 'video', muted: true }, { kind: 'audio', muted: false }] },
+        { user_id: '1001', roles: ['user'] },
+      ],
+    });
+  });
+});

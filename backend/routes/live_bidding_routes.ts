@@ -1,0 +1,323 @@
+import { requireUser, type Session } from '../auth';
+import { forbidden, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { COVERAGE_OPTIONS, DELIVERY_OPTIONS, LIVE_PROMO_CODES } from '../live_bidding';
+import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
+import type { ApiRequest, Router } from '../router';
+import type { StandInState, UserRecord } from '../state';
+import { invalid, refuseRemoved, showOf, wholeNumber } from './live_event_routes';
+
+const num = (value: JsonValue | undefined): number | null => (typeof value === 'number' ? value : null);
+const cents = (amount: number): number => Math.round(amount * 100);
+const dollars = (amount: number): string => amount.toFixed(2);
+
+/** The item named by the ":itemId" segment, with its show; 404 when no show has it. */
+function itemOf(req: ApiRequest): { record: LiveShowRecord; item: LiveItemRecord } {
+  const id = wholeNumber(req.params.itemId);
+  for (const record of req.state.live.shows) {
+    const item = id === null ? undefined : req.state.live.item(record, id);
+    if (item) return { record, item };
+  }
+  throw new Refusal(notFound());
+}
+
+/** The gates every bid, maximum bid and buy-now passes: the current terms, then a verified card. */
+function requireTermsAndCard(state: StandInState, user: UserRecord): void {
+  if (!state.liveBidding.hasAccepted(user.user_id)) {
+    throw new Refusal({
+      status: 409,
+      body: {
+        status_code: 0,
+        message: 'Please accept the live-show terms first.',
+        terms_required: true,
+        live_terms: state.liveBidding.termsBlock(user.user_id),
+      },
+    });
+  }
+  if (!state.payments.defaultCardOf(user.user_id)) throw needsCard();
+}
+
+function needsCard(): Refusal {
+  return new Refusal({ status: 402, body: { status_code: 0, message: 'Please add a card before bidding.', needs_card: true } });
+}
+
+function highestBid(item: LiveItemRecord): number | null {
+  const highest = item.highest_bid;
+  return highest !== null && typeof highest === 'object' && !Array.isArray(highest) ? num((highest as JsonObject).amount) : null;
+}
+
+/** The lowest bid the item takes now: the highest bid plus the increment, else the first allowed bid. */
+function minimumBid(item: LiveItemRecord): number {
+  const highest = highestBid(item);
+  if (highest === null) return num(item.min_bid_amount) ?? 1;
+  return (Math.round((highest + (num(item.bid_increment) ?? 1)) * 100)) / 100;
+}
+
+function tooLow(minimum: number): Refusal {
+  return new Refusal({
+    status: 422,
+    body: { status_code: 0, message: `Your bid must be at least $${dollars(minimum)}.`, min_required: minimum },
+  });
+}
+
+function requireBiddingOpen(record: LiveShowRecord, item: LiveItemRecord): void {
+  if (record.show.status !== 'live' || item.bidding_status !== 'active') {
+    throw new Refusal(refuse(422, 'Bidding is not open for this item.'));
+  }
+}
+
+function paymentsKey(showId: number, userId: number): string {
+  return `${showId}:${userId}`;
+}
+
+/** Puts the customer's hold for the item at the amount (one hold per item and customer). */
+function hold(state: StandInState, showId: number, userId: number, itemId: number, amount: number): void {
+  const key = paymentsKey(showId, userId);
+  const list = (state.live.payments.get(key) ?? []).filter(
+    (payment) => !(payment.kind === 'hold' && payment.live_event_product_id === itemId),
+  );
+  const card = state.payments.defaultCardOf(userId);
+  list.push({
+    id: state.liveBidding.paymentId(),
+    kind: 'hold',
+    live_event_product_id: itemId,
+    amount: dollars(amount),
+    status: 'held',
+    card_last_four: card?.card_last_four ?? null,
+  });
+  state.live.payments.set(key, list);
+}
+
+function releaseHold(state: StandInState, showId: number, userId: number, itemId: number): void {
+  const key = paymentsKey(showId, userId);
+  const list = state.live.payments.get(key);
+  if (!list) return;
+  state.live.payments.set(key, list.filter((p) => !(p.kind === 'hold' && p.live_event_product_id === itemId)));
+}
+
+/** Records a bid: the highest bid moves (sent on the show's channel), the holds follow it. */
+function bid(state: StandInState, record: LiveShowRecord, item: LiveItemRecord, user: UserRecord, amount: number): void {
+  const leaders = state.liveBidding.leaders;
+  const previous = leaders.get(item.id);
+  if (previous !== undefined && previous !== user.user_id) releaseHold(state, record.show.id, previous, item.id);
+  leaders.set(item.id, user.user_id);
+  hold(state, record.show.id, user.user_id, item.id, amount);
+  state.live.emit(record.show.id, 'LiveEventBidPlaced', { live_event_product_id: item.id, amount, user_name: user.firstname });
+}
+
+/** Bids for customers whose maximum bid is above the item's minimum, until no one else's maximum reaches it. */
+function bidForMaximums(state: StandInState, record: LiveShowRecord, item: LiveItemRecord): void {
+  for (let round = 0; round < 500; round++) {
+    const leader = state.liveBidding.leaders.get(item.id);
+    const minimum = minimumBid(item);
+    let best: { userId: number; max: number } | null = null;
+    for (const [key, max] of state.liveBidding.maxBids) {
+      const [itemId, userId] = key.split(':').map(Number);
+      if (itemId !== item.id || userId === leader || cents(max) < cents(minimum)) continue;
+      if (!best || max > best.max) best = { userId, max };
+    }
+    const bidder = best ? state.userById(best.userId) : undefined;
+    if (!best || !bidder) return;
+    bid(state, record, item, bidder, minimum);
+  }
+}
+
+function readAmount(body: JsonObject, field: string): number {
+  const value = body[field];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw invalid(field, `The ${field.replace(/_/g, ' ')} must be an amount.`);
+  return value;
+}
+
+function preferencesReply(state: StandInState, user: UserRecord): JsonObject {
+  const preferences = state.liveBidding.preferencesOf(user.user_id);
+  return {
+    delivery_chosen: preferences.delivery_method !== null,
+    delivery_method: preferences.delivery_method,
+    delivery_options: DELIVERY_OPTIONS,
+    default_delivery_method: 'canadaPost',
+    coverage_options: COVERAGE_OPTIONS,
+    shipping_coverage: preferences.shipping_coverage,
+    coverage_default: 'Signature Required',
+    plan_id: preferences.plan_id,
+    voucher_code: preferences.voucher_code,
+    live_terms: state.liveBidding.termsBlock(user.user_id),
+  };
+}
+
+/** Charges the customer's default card; a card that declines refuses with its text. */
+function charge(state: StandInState, session: Session): void {
+  const card = state.payments.defaultCardOf(session.user.user_id);
+  if (!card) throw needsCard();
+  if (card.charge_error) throw new Refusal(refuse(402, card.charge_error));
+}
+
+/**
+ * Bidding in shows: the live-show terms, checkout preferences, bids, maximum bids (the stand-in
+ * bids for them), buy-now claims, retrying a declined payment and paying for the wins at once.
+ * Listed before the show paths, whose "/live-events/:id" would take "checkout-preferences".
+ */
+export function liveBiddingRoutes(router: Router): void {
+  router.get('/live-events/checkout-preferences', (req) => {
+    const { user } = requireUser(req);
+    return ok(preferencesReply(req.state, user), 'Checkout preferences loaded.');
+  });
+
+  router.post('/live-events/checkout-preferences', (req) => {
+    const { user } = requireUser(req);
+    const body = req.body;
+    const preferences = { ...req.state.liveBidding.preferencesOf(user.user_id) };
+    if (body.delivery_method !== undefined) {
+      const code = body.delivery_method;
+      if (typeof code !== 'string' || !DELIVERY_OPTIONS.some((option) => option.code === code)) {
+        throw invalid('delivery_method', 'The selected delivery method is invalid.');
+      }
+      preferences.delivery_method = code;
+    }
+    if (body.shipping_coverage !== undefined) {
+      const coverage = body.shipping_coverage;
+      if (typeof coverage !== 'string' || !COVERAGE_OPTIONS.includes(coverage)) {
+        throw invalid('shipping_coverage', 'The selected parcel protection is invalid.');
+      }
+      preferences.shipping_coverage = coverage;
+    }
+    if (body.plan_id !== undefined) {
+      if (body.plan_id !== null && !isWholeNumber(body.plan_id)) throw invalid('plan_id', 'The plan must be a plan id.');
+      preferences.plan_id = body.plan_id;
+    }
+    if (body.voucher_code !== undefined) {
+      if (typeof body.voucher_code !== 'string') throw invalid('voucher_code', 'The voucher code must be a text.');
+      preferences.voucher_code = body.voucher_code;
+    }
+    req.state.liveBidding.preferences.set(user.user_id, preferences);
+    return ok(preferencesReply(req.state, user), 'Preferences saved.');
+  });
+
+  router.post('/live-events/terms/accept', (req) => {
+    const { user } = requireUser(req);
+    const version = req.body.version;
+    if (typeof version !== 'string' || version === '') throw invalid('version', 'The version field is required.');
+    const bidding = req.state.liveBidding;
+    if (version !== bidding.terms.version) {
+      return {
+        status: 409,
+        body: {
+          status_code: 0,
+          message: 'The live-show terms have changed. Please read the new version.',
+          terms_outdated: true,
+          live_terms: bidding.termsBlock(user.user_id),
+        },
+      };
+    }
+    bidding.accepted.set(user.user_id, version);
+    return ok({ live_terms: bidding.termsBlock(user.user_id) }, 'Thanks, you can bid now.');
+  });
+
+  router.post('/live-events/product/:itemId/bid', (req) => {
+    const session = requireUser(req);
+    const { record, item } = itemOf(req);
+    refuseRemoved(req.state.live, record, session);
+    requireTermsAndCard(req.state, session.user);
+    requireBiddingOpen(record, item);
+    const amount = readAmount(req.body, 'amount');
+    const minimum = minimumBid(item);
+    if (cents(amount) < cents(minimum)) throw tooLow(minimum);
+    bid(req.state, record, item, session.user, amount);
+    bidForMaximums(req.state, record, item);
+    return ok({ bid: { live_event_product_id: item.id, amount } }, 'Bid placed.');
+  });
+
+  router.post('/live-events/product/:itemId/max-bid', (req) => {
+    const session = requireUser(req);
+    const { record, item } = itemOf(req);
+    refuseRemoved(req.state.live, record, session);
+    requireTermsAndCard(req.state, session.user);
+    requireBiddingOpen(record, item);
+    const max = readAmount(req.body, 'max_amount');
+    const leading = req.state.liveBidding.leaders.get(item.id) === session.user.user_id;
+    const minimum = minimumBid(item);
+    if (!leading && cents(max) < cents(minimum)) throw tooLow(minimum);
+    req.state.liveBidding.maxBids.set(`${item.id}:${session.user.user_id}`, max);
+    if (!leading) bid(req.state, record, item, session.user, minimum);
+    bidForMaximums(req.state, record, item);
+    return ok({ max_amount: max }, 'Max bid set.');
+  });
+
+  router.post('/live-events/product/:itemId/buy-now', (req) => {
+    const session = requireUser(req);
+    const { record, item } = itemOf(req);
+    refuseRemoved(req.state.live, record, session);
+    requireTermsAndCard(req.state, session.user);
+    const price = num(item.buy_now_price);
+    const open = record.show.status === 'live' || (record.show.status === 'ended' && item.buyable_after_show === true);
+    if (price === null || price <= 0 || !open) throw new Refusal(refuse(422, 'This item cannot be bought now.'));
+    if (item.is_sold === true) throw new Refusal(refuse(422, 'This item is sold.'));
+    const highest = highestBid(item);
+    if (highest !== null && cents(highest) >= cents(price)) {
+      throw new Refusal(refuse(422, 'Bidding has passed the buy-now price.'));
+    }
+    const available = num(item.quantity_available) ?? 1;
+    const claimed = num(item.quantity_claimed) ?? 0;
+    if (claimed >= available) return ok({ claim_status: 'waitlisted' }, "You're on the waitlist for this item.");
+    const update: JsonObject = { id: item.id, claims_summary: { quantity_available: available, quantity_claimed: claimed + 1 } };
+    if (claimed + 1 >= available) update.sold_out = true;
+    if (item.buy_now_only !== true) {
+      Object.assign(update, {
+        bidding_status: 'closed',
+        winner_user_id: session.user.user_id,
+        winner_name: session.user.firstname,
+        winning_amount: price,
+        is_sold: true,
+      });
+    }
+    hold(req.state, record.show.id, session.user.user_id, item.id, price);
+    req.state.live.emit(record.show.id, 'LiveEventProductBiddingUpdated', update);
+    return ok({ claim_status: 'confirmed' }, 'It is yours.');
+  });
+
+  router.post('/live-events/payments/:paymentId/retry', (req): Reply => {
+    const session = requireUser(req);
+    const id = wholeNumber(req.params.paymentId);
+    for (const [key, list] of req.state.live.payments) {
+      const payment = list.find((entry) => entry.id === id);
+      if (!payment) continue;
+      if (Number(key.split(':')[1]) !== session.user.user_id) return forbidden();
+      if (payment.status !== 'declined') return refuse(422, 'This payment does not need a retry.');
+      charge(req.state, session);
+      payment.status = 'paid';
+      return ok({ payment }, 'Payment updated.');
+    }
+    return notFound();
+  });
+
+  router.post('/live-events/:id/checkout/native', (req) => {
+    const session = requireUser(req);
+    const record = showOf(req);
+    refuseRemoved(req.state.live, record, session);
+    const userId = session.user.user_id;
+    const wins = record.products.filter((item) => item.winner_user_id === userId && (item.order_id ?? null) === null);
+    if (wins.length === 0) throw new Refusal(refuse(422, 'There is nothing to pay for in this show.'));
+    const code = req.body.promo_code;
+    let percent = 0;
+    if (typeof code === 'string' && code.trim() !== '') {
+      const known = LIVE_PROMO_CODES[code.trim().toUpperCase()];
+      if (known === undefined) throw new Refusal(refuse(422, 'This promo code is not valid.'));
+      percent = known;
+    }
+    charge(req.state, session);
+    const subtotal = wins.reduce((sum, item) => sum + cents(num(item.winning_amount) ?? 0), 0);
+    const discount = Math.round((subtotal * percent) / 100);
+    const orderId = req.state.liveBidding.orderId();
+    const key = paymentsKey(record.show.id, userId);
+    for (const payment of req.state.live.payments.get(key) ?? []) {
+      if (payment.kind === 'hold' && wins.some((item) => item.id === payment.live_event_product_id)) {
+        payment.kind = 'charge';
+        payment.status = 'paid';
+        payment.order_id = orderId;
+      }
+    }
+    for (const item of wins) req.state.live.emit(record.show.id, 'LiveEventProductBiddingUpdated', { id: item.id, order_id: orderId });
+    return ok(
+      { order_id: orderId, subtotal: dollars(subtotal / 100), discount: dollars(discount / 100), total: dollars((subtotal - discount) / 100) },
+      'Payment complete. Your wins are on their way.',
+    );
+  });
+}

@@ -1,0 +1,91 @@
+import { startStandIn, type StandIn } from '../../../backend/harness';
+import { call } from '../../../backend/test_client';
+import { eventually, installNodeHttpFetch } from '../../../test/node_http_fetch';
+import { config } from '../../config';
+import { DemoVideoCallPlatform } from '../video_call/demo_video_call';
+import { DemoVideoEngine } from './demo_video_engine';
+
+// The browser build's video layers against the stand-in's video service in this process.
+
+let standIn: StandIn;
+let restoreFetch: () => void;
+const savedBase = config.backendBaseUrl;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  restoreFetch = installNodeHttpFetch();
+  config.backendBaseUrl = standIn.url;
+});
+
+afterAll(async () => {
+  config.backendBaseUrl = savedBase;
+  restoreFetch();
+  await standIn.close();
+});
+
+beforeEach(() => standIn.reset());
+
+async function session(): Promise<Record<string, Record<string, string | number>>> {
+  const { customer } = standIn.state.demo;
+  return (await call(standIn, 'GET', '/api/live-events/101/video-session?user_id=1001', { key: customer.key })).body as Record<
+    string,
+    Record<string, string | number>
+  >;
+}
+
+test('the engine joins with the backend token and reports the host joining, pausing, leaving, and a token running out', async () => {
+  standIn.state.video.tokenLifetimeS = 20; // inside the renewal window at once
+  const { agora } = await session();
+  const engine = new DemoVideoEngine(20);
+  const events: string[] = [];
+  engine.registerEventHandler({
+    onUserJoined: (uid) => events.push(`joined ${uid}`),
+    onUserOffline: (uid) => events.push(`offline ${uid}`),
+    onUserMuteVideo: (uid, muted) => events.push(`muted ${uid} ${muted}`),
+    onRemoteVideoStateChanged: (uid, state, reason) => events.push(`video ${uid} ${state} ${reason}`),
+    onTokenPrivilegeWillExpire: () => events.push('token expiring'),
+  });
+  await engine.initialize({ appId: String(agora.appId) });
+  await expect(engine.joinChannel('forged', String(agora.channel), Number(agora.uid), { autoSubscribeAudio: true, autoSubscribeVideo: true, clientRole: 'audience', channelProfile: 'liveBroadcasting' })).rejects.toThrow('joinChannel refused (invalid token)');
+  await engine.joinChannel(String(agora.token), String(agora.channel), Number(agora.uid), {
+    autoSubscribeAudio: true,
+    autoSubscribeVideo: true,
+    clientRole: 'audience',
+    channelProfile: 'liveBroadcasting',
+  });
+  await eventually(() => events.includes('token expiring'), 'the renewal warning');
+  expect(events.slice(0, 2)).toEqual(['joined 1002', 'video 1002 decoding other']);
+  expect(engine.clipOf(1002)).toMatch(/\/assets\/products\/clip\.mp4$/);
+
+  standIn.state.video.setHost(String(agora.channel), { video: 'muted' });
+  await eventually(() => events.includes('muted 1002 true'), 'the paused camera');
+  expect(engine.clipOf(1002)).toBeNull();
+  standIn.state.video.setHost(String(agora.channel), { present: false });
+  await eventually(() => events.includes('offline 1002'), 'the host leaving');
+
+  const renewed = (await session()).agora;
+  await engine.renewToken(String(renewed.token));
+  await engine.muteAllRemoteAudioStreams(true);
+  expect(engine.audioMuted).toBe(true);
+  await engine.leaveChannel();
+  expect(standIn.state.video.rooms.get(String(agora.channel))?.members.size).toBe(0);
+});
+
+test('a hosted call connects the user, joins, and lists the host with its video', async () => {
+  standIn.state.video.providers.set(101, 'stream');
+  const { stream } = await session();
+  const platform = new DemoVideoCallPlatform(20);
+  const refused = platform.createClient({ apiKey: String(stream.api_key), user: { id: String(stream.user_id), name: 'Robin' }, token: 'forged' });
+  expect(await refused.connect()).toEqual({ ok: false, reason: 'invalid token' });
+
+  await platform.resetClient();
+  const client = platform.createClient({ apiKey: String(stream.api_key), user: { id: String(stream.user_id), name: 'Robin' }, token: String(stream.token) });
+  expect(await client.connect()).toEqual({ ok: true });
+  const hosted = client.call(String(stream.call_type), String(stream.call_id));
+  expect(await hosted.join({ camera: false, microphone: false, screenShare: false, speakerOnByDefault: false, cameraFacing: 'front' })).toEqual({ ok: true });
+  await eventually(() => hosted.state.participants.length === 2, 'the call state');
+  expect(hosted.state.participants[0]).toMatchObject({ userId: '1002', roles: ['host'], isLocal: false, tracks: [{ kind: 'video', muted: false }, { kind: 'audio', muted: false }] });
+  expect(hosted.state.participants[1]).toMatchObject({ userId: '1001', isLocal: true });
+  await hosted.leave();
+  await platform.resetClient();
+});

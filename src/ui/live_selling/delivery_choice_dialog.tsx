@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { fontFamily } from '../../utils/fonts';
+import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
+
+export interface DeliveryOption {
+  code: string;
+  label: string;
+}
+
+export interface DeliveryChoiceDialogProps {
+  options: DeliveryOption[];
+  suggestedCode: string | null;
+  /** The parcel-protection section, shown only when Canada Post is offered and choices exist. */
+  coverage: { choices: string[]; selected: string } | null;
+}
+
+/** The viewer's answer: the delivery method and the protection shown when it was picked. */
+export interface DeliveryChoice {
+  code: string;
+  coverage: string | null;
+}
+
+function CoverageDropDown({ choices, selected, onSelect }: { choices: string[]; selected: string; onSelect: (choice: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View testID="liveParcelProtectionDialog">
+      <Pressable style={styles.dropDown} onPress={() => setOpen((value) => !value)} accessibilityRole="combobox" accessibilityState={{ expanded: open }}>
+        <Text style={dialogText.body}>{selected}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color="#333333" />
+      </Pressable>
+      {open
+        ? choices.map((choice) => (
+            <Pressable
+              key={choice}
+              style={styles.choice}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                onSelect(choice);
+                setOpen(false);
+              }}
+            >
+              <Text style={[dialogText.body, choice === selected && styles.selected]}>{choice}</Text>
+            </Pressable>
+          ))
+        : null}
+    </View>
+  );
+}
+
+/** How the show's wins should reach the viewer: a row per method; "Decide later" or a tap outside gives no answer. */
+function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: DeliveryChoiceDialogProps) {
+  const route = useRoute();
+  const [selected, setSelected] = useState(coverage?.selected ?? null);
+  const close = (choice?: DeliveryChoice) => {
+    if (route) pageStack.remove(route, choice);
+  };
+  return (
+    <LiveDialogCard title="How should your wins reach you?" actions={<DialogAction label="Decide later" onPress={() => close()} />}>
+      <ScrollView>
+        <Text style={dialogText.body}>
+          Everything you win in this show ships together. You can change this later in Payments & Shipping.
+        </Text>
+        {options.map((option) => (
+          <Pressable
+            key={option.code}
+            style={styles.option}
+            accessibilityRole="button"
+            onPress={() => close({ code: option.code, coverage: option.code === 'canadaPost' ? selected : null })}
+          >
+            <Text style={[dialogText.bold, styles.optionLabel]}>{option.label}</Text>
+            {option.code === suggestedCode ? <Text style={styles.suggested}>Suggested</Text> : null}
+          </Pressable>
+        ))}
+        {coverage && selected !== null ? (
+          <View style={styles.coverage}>
+            <Text style={dialogText.bold}>Parcel protection (Canada Post)</Text>
+            <CoverageDropDown choices={coverage.choices} selected={selected} onSelect={setSelected} />
+            <Text style={dialogText.small}>
+              Signature Required: someone signs for it. Dollar amounts: insured up to that value, signature included.
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </LiveDialogCard>
+  );
+}
+
+export const DeliveryChoiceDialog = defineScreen<DeliveryChoiceDialogProps>('DeliveryChoiceDialog', DeliveryChoiceDialogView, 'dialog');
+
+/** Shows the question; resolves with the answer, or nothing for "Decide later" and a tap outside. */
+export async function showDeliveryChoiceDialog(props: DeliveryChoiceDialogProps): Promise<DeliveryChoice | null> {
+  return (await pageStack.push<DeliveryChoice, DeliveryChoiceDialogProps>(DeliveryChoiceDialog, props)) ?? null;
+}
+
+const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginTop: 10,
+  },
+  optionLabel: { flex: 1 },
+  suggested: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
+  coverage: { marginTop: 16, gap: 8 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#BBBBBB',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  choice: { paddingHorizontal: 12, paddingVertical: 8 },
+  selected: { color: teal },
+});

@@ -1,0 +1,63 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import { fontFamily } from '../../utils/fonts';
+
+/** The white card of the show's dialogs: a bold title, scrollable content and a row of actions. */
+export function LiveDialogCard({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.content}>{children}</View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export function DialogAction({
+  label,
+  onPress,
+  enabled = true,
+  primary = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  enabled?: boolean;
+  primary?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+      style={[styles.action, primary && styles.primary, primary && !enabled && styles.disabled]}
+    >
+      <Text style={[styles.actionText, primary && styles.primaryText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const dialogText = StyleSheet.create({
+  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: '#333333' },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 16, color: '#666666' },
+  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: '#000000' },
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 440, maxHeight: '85%' },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: '#000000', marginBottom: 12 },
+  content: { flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
+  actionText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
+  primary: { backgroundColor: teal },
+  primaryText: { color: '#FFFFFF' },
+  disabled: { opacity: 0.4 },
+});
