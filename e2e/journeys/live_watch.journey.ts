@@ -19,8 +19,22 @@ async function signInAsCustomer(page: Page, baseUrl: string, email: string, pass
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
 }
 
+/** Drags the quick-bid knob to the end of its track with the mouse. */
+async function slideKnob(page: Page): Promise<void> {
+  const knob = page.getByTestId('slide-knob').filter({ visible: true });
+  const track = page.getByTestId('slide-track').filter({ visible: true });
+  const k = await knob.boundingBox();
+  const t = await track.boundingBox();
+  if (!k || !t) throw new Error('the slide track is not on screen');
+  const y = k.y + k.height / 2;
+  await page.mouse.move(k.x + k.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(k.x + k.width / 2 + ((t.width - k.width) * step) / 10, y);
+  await page.mouse.up();
+}
+
 export const journeys: Journeys = {
-  'the signed-in customer opens the live show from "LIVE NOW", sees the item in focus, and sees a win arrive': async (page, ctx) => {
+  'the signed-in customer opens the live show from "LIVE NOW", slides to bid, sees a higher bid and a win arrive': async (page, ctx) => {
     const { baseUrl, standIn, pageErrors } = ctx;
     const { customer } = standIn.state.demo;
     await signInAsCustomer(page, baseUrl, customer.email, customer.password);
@@ -32,10 +46,28 @@ export const journeys: Journeys = {
     await expectText(page, '$320.00');
     await expectText(page, /Ends in \d\d:\d\d/);
 
+    // The customer has a saved card, so the only gate before the bid is the live terms.
+    standIn.state.payments.cards.push({
+      id: 9901, user_id: customer.user_id, card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30', is_default: true,
+    });
+    await expectText(page, 'Slide to bid $330.00');
+    await slideKnob(page);
+    await page.getByTestId('liveTermsCheckbox').click();
+    await page.getByTestId('liveTermsContinue').click();
+    const decideLater = page.getByText('Decide later');
+    if (await decideLater.isVisible({ timeout: 3000 }).catch(() => false)) await decideLater.click();
+    await expectText(page, 'Bid placed — $330.00');
+    await expectText(page, 'Slide to bid $340.00');
+
+    // Another viewer bids higher: the channel brings it to the item in focus.
+    standIn.live.emit(101, 'LiveEventBidPlaced', { live_event_product_id: 1011, amount: 400, user_name: 'Maya' });
+    await expectText(page, '$400.00');
+    await expectText(page, 'Slide to bid $410.00');
+
     // The host closes the item with this customer as the winner: the channel brings the win.
     const ended = standIn.live.endBidding(101, 1011, { user_id: customer.user_id, user_name: 'Robin' });
     check(ended.winner_user_id === customer.user_id, 'the stand-in did not end the bidding');
-    await expectText(page, '1 item won — $320.00 + tax & shipping, charged when the show ends');
+    await expectText(page, '1 item won — $400.00 + tax & shipping, charged when the show ends');
     await expectText(page, 'Robin won!');
     await page.getByTestId('winsBannerClose').click();
     await expectText(page, 'Your wins are in the Wallet — tap it any time to see them.');

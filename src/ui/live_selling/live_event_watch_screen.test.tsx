@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePictureInPicture, installFakePictureInPicture } from '../../../test/fakes/fake_picture_in_picture';
@@ -135,6 +136,17 @@ describe('what the watch screen shows', () => {
     expect(registry.find(WishlistController).savedEventIds.has(4)).toBe(true);
   });
 
+  it.each([
+    ['an active item while bidding is open', 'active', 'live', true],
+    ['a paused item', 'paused', 'live', false],
+    ['an active item once the show is paused', 'active', 'paused', false],
+  ])('offers the quick-bid row for %s: %p', async (_name, bidding, pushed, shown) => {
+    serve(/^\/live-events\/4\?/, detail(4, { products: `{"id":1,"product_name":"Tote","bidding_status":"${bidding}","min_bid_amount":20}` }));
+    await openScreen();
+    act(() => realtime.deliver('LiveEventStatusUpdated', JSON.stringify({ id: 4, status: pushed })));
+    expect(screen.queryByText('Slide to bid $20.00') !== null).toBe(shown);
+  });
+
   it('shows the ended view for this show once its status is ended', async () => {
     serve(/^\/live-events\/4\?/, detail(4, { status: 'ended' }));
     await openScreen();
@@ -182,10 +194,12 @@ describe('removal from the show', () => {
 describe('the screen while it is open', () => {
   it('floats each reaction for 3 s', async () => {
     await openScreen();
-    act(() => {
-      controller.reactionEmoji = '🔥';
-      controller.reactionCounter++;
-    });
+    act(() =>
+      runInAction(() => {
+        controller.reactionEmoji = '🔥';
+        controller.reactionCounter++;
+      }),
+    );
     expect(screen.getAllByText('🔥')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('🔥')).toBeNull();
@@ -248,9 +262,7 @@ describe('the screen while it is open', () => {
     act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, bidding_status: 'active' }));
     expect(controller.biddingStartedProduct?.id).toBe(1);
     expect(screen.queryByText('Bidding just started: Tote')).toBeNull();
-    act(() => {
-      controller.biddingStartedProduct = null;
-    });
+    act(() => runInAction(() => (controller.biddingStartedProduct = null)));
     expect(screen.getByText('Bidding just started: Tote')).toBeTruthy();
   });
 });

@@ -20,7 +20,9 @@ import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { HomeScreen } from '../home_page/home_screen';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
+import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
+import { QuickBidButtonRow } from './quick_bid_button_row';
 import { ReportEventSheet } from './report_event_sheet';
 import {
   countdownClock,
@@ -296,6 +298,7 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
         </View>
         <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
       </View>
+      {active && controller.biddingOpen ? <QuickBidButtonRow controller={controller} item={item} dark /> : null}
     </View>
   );
 });
@@ -330,9 +333,14 @@ const LiveBody = observer(function LiveBody({ state, anchor }: { state: LiveEven
   }, [isLive, state]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      {show?.coverImageUrl ? (
-        <View style={StyleSheet.absoluteFill}>{loadNetworkImage(show.coverImageUrl, { fit: 'cover' })}</View>
-      ) : null}
+      <LiveVideoPlayer
+        eventId={state.showId}
+        isLive={isLive}
+        status={show?.status ?? null}
+        scheduledAt={show?.scheduledAt ?? null}
+        coverImageUrl={show?.coverImageUrl ?? null}
+        coverVideoUrl={show?.coverVideoUrl ?? null}
+      />
       <Overlay state={state} anchor={anchor} />
     </View>
   );
