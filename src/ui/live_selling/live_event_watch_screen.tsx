@@ -17,7 +17,6 @@ import { shareSheet } from '../../platform/share';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
 import { fontFamily } from '../../utils/fonts';
-import { LocalStorage } from '../../utils/local_storage';
 import { HomeScreen } from '../home_page/home_screen';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
 import { LiveVideoPlayer } from './live_video_player';
@@ -31,7 +30,6 @@ import {
   pausedLabel,
   showShareLink,
   showShareMessage,
-  uninvoicedWinsOf,
   winsBannerText,
   winsTotal,
 } from './watch_screen_rules';
@@ -229,7 +227,7 @@ const JustStartedBanner = observer(function JustStartedBanner({ controller }: { 
 
 const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWatchScreenState }) {
   void state.winsDismissals;
-  const wins = uninvoicedWinsOf(state.controller.detail, LocalStorage.getUserID());
+  const wins = state.controller.uninvoicedWins;
   const count = wins.length;
   if (!state.wins.shows(count)) return null;
   return (

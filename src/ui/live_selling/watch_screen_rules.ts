@@ -1,4 +1,3 @@
-import type { LiveEventDetailModel } from '../../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { centsToAmount, toCents } from '../../utils/money';
 import { bidDollars } from './next_bid';
@@ -63,12 +62,6 @@ export function winsBannerText(count: number, shipsToUs: boolean, total: number)
     ? ' + shipping, held on your card until your order is approved'
     : ' + tax & shipping, charged when the show ends';
   return `${count} ${count === 1 ? 'item' : 'items'} won — ${bidDollars(total)}${ending}`;
-}
-
-/** The detail's items won by this customer that have no order yet; none when nobody is signed in. */
-export function uninvoicedWinsOf(detail: LiveEventDetailModel | null, userId: number | null): LiveEventProductItem[] {
-  if (!detail || userId === null) return [];
-  return (detail.products ?? []).filter((item) => item.winnerUserId === userId && item.orderId === null);
 }
 
 /** The sum of the wins' winning amounts in whole cents (a missing amount counts 0). */
