@@ -27,6 +27,8 @@ export interface Reply {
   body?: JsonValue;
   /** A body sent as is (not JSON, or JSON that must keep its exact form). */
   text?: string;
+  /** A binary body (a picture); wins over `text` and `body`. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }

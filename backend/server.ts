@@ -55,15 +55,15 @@ const corsHeaders: Record<string, string> = {
 
 function sendReply(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string> = {}): void {
   if (res.destroyed || res.headersSent) return;
-  const text = reply.text ?? toJsonText(reply.body ?? null);
+  const data = reply.bytes ? Buffer.from(reply.bytes) : (reply.text ?? toJsonText(reply.body ?? null));
   res.writeHead(reply.status, {
     'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...extraHeaders,
     ...reply.headers,
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': Buffer.byteLength(data),
   });
-  res.end(text);
+  res.end(data);
 }
 
 /** The raw body, or null when it is larger than the stand-in accepts. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { CheckoutState } from './checkout_state';
 import type { JsonObject, JsonValue } from './envelope';
 import cmsPagesFixture from './fixtures/cms_pages.json';
 import faqsFixture from './fixtures/faqs.json';
@@ -121,6 +122,8 @@ export class StandInState {
   readonly payments = new PaymentState();
   /** The live shows, their chat and the viewers' state in them. */
   readonly live = new LiveShowState();
+  /** Quote tables, financing applications and wallets. */
+  readonly checkout = new CheckoutState();
   /** Registrations received, oldest first. */
   registrations: RegistrationRecord[] = [];
   /** The pending password-reset code of each e-mail address (lower case). */
@@ -162,6 +165,7 @@ export class StandInState {
     this.analyticsEvents.clear();
     this.analyticsBatches.length = 0;
     this.payments.reset();
+    this.checkout.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 

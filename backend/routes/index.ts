@@ -2,7 +2,9 @@ import { Router } from '../router';
 import { analyticsRoutes } from './analytics_routes';
 import { authRoutes } from './auth_routes';
 import { cartRoutes } from './cart_routes';
+import { checkoutRoutes } from './checkout_routes';
 import { deviceTokenRoutes } from './device_token_routes';
+import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveBiddingRoutes } from './live_bidding_routes';
 import { liveEventRoutes } from './live_event_routes';
@@ -14,6 +16,7 @@ import { profileRoutes } from './profile_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { wishlistRoutes } from './wishlist_routes';
 import { realtimeRoutes } from './realtime_routes';
+import { walletRoutes } from './wallet_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -33,6 +36,9 @@ const groups: ((router: Router) => void)[] = [
   placesRoutes,
   catalogueRoutes,
   wishlistRoutes,
+  checkoutRoutes,
+  financingRoutes,
+  walletRoutes,
 ];
 
 export function buildRouter(): Router {

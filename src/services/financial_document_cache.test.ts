@@ -1,8 +1,13 @@
 import { FakeFileCache, installFakeFileCache } from '../../test/fakes/fake_file_cache';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
-import { defaultCacheManager, defaultCacheStore } from '../platform/file_cache';
+import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { defaultCacheManager, defaultCacheStore, HttpFileError } from '../platform/file_cache';
+import { pageStack } from '../platform/navigation';
+import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { FinancialDocumentCache, financialDocumentStore } from './financial_document_cache';
+import { forgetCustomerContents } from './forget_customer';
+import { SessionExpiry } from './session_expiry';
 
 const docs = financialDocumentStore.name;
 const general = defaultCacheStore.name;
@@ -13,6 +18,7 @@ let logged: string[];
 
 beforeEach(async () => {
   await installFakePreferences();
+  installFakeSecureStore();
   cache = installFakeFileCache();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
@@ -64,5 +70,46 @@ describe('one-time clean-up of the document caches', () => {
     release();
     await run;
     expect(LocalStorage.getFinancialDocCacheEvicted()).toBe(true);
+  });
+});
+
+describe('the documents do not outlive the session', () => {
+  const key = 'https://x.test/api/financial-documents/1/valid_id#uid=7';
+  const pending = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  test('every end of the session empties the document store and leaves the general one', async () => {
+    SessionExpiry.signOutHook = null;
+    jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+    await SessionExpiry.handleRejectedSession();
+    await pending();
+    expect(cache.files.count(docs)).toBe(0);
+    expect(cache.files.count(general)).toBe(1);
+
+    await FinancialDocumentCache._realManager.putFile(key, bytes);
+    forgetCustomerContents();
+    await pending();
+    expect(cache.files.count(docs)).toBe(0);
+    pageStack.resetForTests();
+  });
+
+  test('a document still downloading when the session ends is not kept', async () => {
+    await FinancialDocumentCache.store.emptyCache();
+    let answer: (reply: Response) => void = () => {};
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    const load = FinancialDocumentCache.fetchDocument('https://x.test/doc', 'doc#uid=7', {});
+    await pending();
+    await FinancialDocumentCache.emptyAtSessionEnd();
+    answer(new Response(new Uint8Array([9, 9])));
+    await expect(load).rejects.toThrow('The session ended while the document was loading');
+    expect(cache.files.count(docs)).toBe(0);
+  });
+
+  test('a held document is served without a request; a failed download keeps nothing', async () => {
+    const fetchMock = jest.fn(async () => new Response('{"status_code":0}', { status: 404 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await expect(FinancialDocumentCache.fetchDocument('https://x.test/doc', key, {})).resolves.toMatchObject({ length: 3 });
+    expect(fetchMock).not.toHaveBeenCalled();
+    await expect(FinancialDocumentCache.fetchDocument('https://x.test/other', 'other', {})).rejects.toEqual(new HttpFileError(404));
+    expect(await FinancialDocumentCache._realManager.entryCount()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { CacheManager, cacheManager, CacheStoreConfig, defaultCacheManager } from '../platform/file_cache';
+import { CachedFile, CacheManager, cacheManager, CacheStoreConfig, defaultCacheManager, downloadFile } from '../platform/file_cache';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 
@@ -24,6 +24,11 @@ export class FinancialDocumentCache {
   private static manager: CacheManager | null = null;
   private static documentStore: _CacheManagerStore | null = null;
   private static generalStore: _CacheManagerStore | null = null;
+  /** Counts the ends of sessions; a download begun in an earlier session is not kept. */
+  private static session = 0;
+  /** Documents being written into the store right now. */
+  private static readonly writes = new Set<Promise<unknown>>();
+  private static emptying: Promise<void> | null = null;
 
   /** The documents' file-cache manager, made on first use and kept for the process. */
   static get _realManager(): CacheManager {
@@ -57,5 +62,48 @@ export class FinancialDocumentCache {
     await FinancialDocumentCache.legacyStore.emptyCache();
     await LocalStorage.setFinancialDocCacheEvicted();
     return true;
+  }
+
+  /**
+   * The document under the key: from the store when it holds it, else downloaded with the headers
+   * and kept. Fails with the download's error (an HttpFileError for an answer outside 2xx), and
+   * when the session ended while it was downloading: that document is not kept.
+   */
+  static async fetchDocument(url: string, key: string, headers: Record<string, string>): Promise<CachedFile> {
+    const manager = FinancialDocumentCache._realManager;
+    const held = await manager.getFile(key);
+    if (held) return held;
+    const session = FinancialDocumentCache.session;
+    const bytes = await downloadFile(url, headers);
+    if (session !== FinancialDocumentCache.session) throw new Error('The session ended while the document was loading');
+    const write = manager.putFile(key, bytes);
+    FinancialDocumentCache.writes.add(write);
+    try {
+      return await write;
+    } finally {
+      FinancialDocumentCache.writes.delete(write);
+    }
+  }
+
+  /**
+   * The session has ended on this device: the downloaded documents (identity pictures, a cheque,
+   * card photos) go at once rather than age out. Writes under way finish first so none is left
+   * behind; downloads still running are not kept. Never fails: a failure is logged.
+   */
+  static emptyAtSessionEnd(): Promise<void> {
+    FinancialDocumentCache.session += 1;
+    FinancialDocumentCache.emptying ??= FinancialDocumentCache.emptyAfterWrites().finally(() => {
+      FinancialDocumentCache.emptying = null;
+    });
+    return FinancialDocumentCache.emptying;
+  }
+
+  private static async emptyAfterWrites(): Promise<void> {
+    try {
+      await Promise.allSettled([...FinancialDocumentCache.writes]);
+      await FinancialDocumentCache.store.emptyCache();
+    } catch (error) {
+      log(`Financial documents not removed at the end of the session: ${describeError(error)}`);
+    }
   }
 }

@@ -3,6 +3,7 @@ import { LoginScreen } from '../ui/auth_screen/login_screen';
 import { errorSnackBar } from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { log } from '../utils/log';
+import { FinancialDocumentCache } from './financial_document_cache';
 
 export const sessionInvalidText = 'Your session is no longer valid. Please log in again.';
 
@@ -28,6 +29,8 @@ export class SessionExpiry {
   static async _defaultEffect(message: string): Promise<void> {
     log('Session rejected (401) — clearing stored session');
     await LocalStorage.clearAll();
+    // The documents go even when no sign-out hook was installed (the hook's run joins this one).
+    void FinancialDocumentCache.emptyAtSessionEnd();
     try {
       await SessionExpiry.signOutHook?.();
     } catch {

@@ -1,28 +1,136 @@
-import { encodeJson, JsonNumber, JsonObject, JsonValue } from './json';
+import { format } from 'date-fns';
 
-const signatureRequired = 'Signature Required';
+import { parseServerDate } from './dates';
+import { asIntLenient, asRealLenient, asTextLenient, encodeJson, hasKey, JsonNumber, JsonObject, JsonValue } from './json';
+import { formatPlainAmount } from './money';
 
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonNumber) return value.text;
-  return typeof value === 'boolean' ? String(value) : encodeJson(value);
+/**
+ * Small pure readers of the backend's Canada Post replies, shared by the checkout page and the
+ * live show's delivery and payments sheets: amounts, parcel-protection choices and display texts.
+ * None of them throws on an absent entry.
+ */
+
+/** The protection option chosen unless the backend says otherwise. */
+export const signatureRequired = 'Signature Required';
+/** The option meaning no protection; it is never charged. */
+export const noInsurance = 'NO INSURANCE';
+
+/** The ship-to lines of the checkout's recipient card. */
+export interface CheckoutShipTo {
+  cityProvince: string;
+  street: string;
+  postalCode: string;
 }
 
-/** The parcel-protection choices of a reply, as texts in their order; empty ones dropped, none when the entry is not a list. */
+/** Any value's text form: a text as is, a number as written, an object or list as JSON. */
+function textForm(value: JsonValue): string {
+  return asTextLenient(value) ?? encodeJson(value);
+}
+
+/** An amount in dollars: a number, or a text that reads as one once its commas are removed ("1,250.5"). */
+export function moneyFrom(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  if (value instanceof JsonNumber) return asRealLenient(value);
+  return asRealLenient(textForm(value).replace(/,/g, ''));
+}
+
+/** The reply's separate protection fee ("coverage_fee"). */
+export function coverageFeeFrom(reply: JsonObject): number | null {
+  return moneyFrom(reply.coverage_fee);
+}
+
+/** The protection options offered ("coverage_options"), in order, empty texts dropped, untrimmed. */
 export function coverageOptionsFrom(reply: JsonObject): string[] {
   const options = reply.coverage_options;
   if (!Array.isArray(options)) return [];
-  return options.map(textOf).filter((option) => option !== '');
+  return options.map((entry) => (entry === null ? '' : textForm(entry))).filter((text) => text !== '');
 }
 
-/** The protection preselected for a show's wins: the saved choice, the default, "Signature Required", else the first offered. */
+/**
+ * The option preselected for a show's wins: the stored "shipping_coverage", else the
+ * "coverage_default", else "Signature Required", whichever is offered first; else the first option.
+ */
 export function liveCoverageFrom(preferences: JsonObject | null): string | null {
-  if (!preferences) return null;
+  if (preferences === null) return null;
   const options = coverageOptionsFrom(preferences);
   if (options.length === 0) return null;
-  for (const wanted of [textOf(preferences.shipping_coverage), textOf(preferences.coverage_default), signatureRequired]) {
-    if (wanted !== '' && options.includes(wanted)) return wanted;
+  const candidates = [preferences.shipping_coverage, preferences.coverage_default]
+    .filter((value): value is JsonValue => value !== undefined && value !== null)
+    .map(textForm);
+  candidates.push(signatureRequired);
+  return candidates.find((candidate) => options.includes(candidate)) ?? options[0];
+}
+
+/** The backend reports protection separately when the reply has "protection_separate" at all, whatever its value. */
+export function serverSeparatesProtection(reply: JsonObject): boolean {
+  return hasKey(reply, 'protection_separate');
+}
+
+/**
+ * What separate parcel protection costs: nothing for "NO INSURANCE"; the reply's coverage fee when
+ * no delivery service is paid for or the chosen quote has no fee of its own; else the quote's fee.
+ */
+export function separateProtectionFee(
+  coverageFee: number | null,
+  option: string,
+  quoteProtectionFee: number | null,
+  paysForAService: boolean,
+): number | null {
+  if (option === noInsurance) return 0;
+  if (!paysForAService || quoteProtectionFee === null) return coverageFee;
+  return quoteProtectionFee;
+}
+
+/** "Parcel protection: None", "... Included" for a zero amount, or "... $1234.50". */
+export function parcelProtectionLine(option: string, amount: number): string {
+  if (option === noInsurance) return 'Parcel protection: None';
+  if (amount <= 0) return 'Parcel protection: Included';
+  return `Parcel protection: $${formatPlainAmount(amount)}`;
+}
+
+const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/;
+
+/** The calendar date a text names as written (no time-zone shift), or null when it is not a date. */
+function writtenDate(text: string): Date | null {
+  const m = leadingDate.exec(text);
+  if (!m) return null;
+  try {
+    parseServerDate(text); // the whole text must be a date, with or without a time
+  } catch {
+    return null;
   }
-  return options[0];
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(asIntLenient(m[1]) ?? 0, (asIntLenient(m[2]) ?? 1) - 1, asIntLenient(m[3]) ?? 1);
+  return day;
+}
+
+/** "Arrives by Friday, Mar 7" from the arrives-by text, else the expected date; null when neither is a date. */
+export function arrivesByLabel(arrivesBy: string | null, expectedDate: string | null): string | null {
+  for (const candidate of [arrivesBy, expectedDate]) {
+    const text = (candidate ?? '').trim();
+    if (text === '') continue;
+    const date = writtenDate(text);
+    if (date) return `Arrives by ${format(date, 'EEEE, MMM d')}`;
+  }
+  return null;
+}
+
+/** The recipient's shipping lines, or null without a shipping address. */
+export function checkoutShipTo(
+  hasShippingAddress: boolean,
+  line1: string | null,
+  line2: string | null,
+  city: string | null,
+  province: string | null,
+  postalCode: string | null,
+): CheckoutShipTo | null {
+  if (!hasShippingAddress) return null;
+  return {
+    cityProvince: `${(city ?? '').trim()} | ${(province ?? '').trim()}`,
+    street: [line1, line2]
+      .map((line) => (line ?? '').trim())
+      .filter((line) => line !== '')
+      .join(', '),
+    postalCode: (postalCode ?? '').trim(),
+  };
 }

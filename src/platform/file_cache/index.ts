@@ -3,6 +3,7 @@ import { CacheManager, CacheStoreConfig } from './cache_manager';
 
 export { CacheManager } from './cache_manager';
 export type { CachedFile, CacheStoreConfig } from './cache_manager';
+export { downloadFile, HttpFileError } from './file_download';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;

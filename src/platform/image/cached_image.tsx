@@ -13,15 +13,17 @@ export interface CachedImageProps {
   /** Fades the picture in over this long once loaded. */
   transitionMs?: number;
   testID?: string;
+  /** Where the engine may keep the picture: its disk cache (the default), memory only, or nowhere. */
+  cache?: 'disk' | 'memory' | 'none';
 }
 
 /** A picture drawn through the platform's image engine, with remote pictures kept in its disk cache. */
-export function CachedImage({ source, fit = 'cover', style, onLoad, onError, transitionMs, testID }: CachedImageProps) {
+export function CachedImage({ source, fit = 'cover', style, onLoad, onError, transitionMs, testID, cache = 'disk' }: CachedImageProps) {
   return (
     <ExpoImage
       source={typeof source === 'string' ? { uri: source } : source}
       contentFit={fit}
-      cachePolicy="disk"
+      cachePolicy={cache}
       // In a browser a picture is otherwise a drag source, which would take a swipe over it away.
       draggable={false}
       style={style}

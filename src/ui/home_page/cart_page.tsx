@@ -1,20 +1,324 @@
-import { useState } from 'react';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { CommonButton } from '../../component/common_button';
+import { SoldOutBadge } from '../../component/sold_out_badge';
 import { AuthController } from '../../controller/auth_controller';
-import { defineScreen, registry } from '../../platform/navigation';
+import { defineScreen, pageStack, registry, Route, useRoute } from '../../platform/navigation';
+import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { describeError, log } from '../../utils/log';
+import { formatMoney } from '../../utils/money';
+import { CompleteYourPurchase } from './complete_your_purchase';
 import { CartController } from './controller/cart_controller';
-import { TabTitlePage } from './tab_title_page';
+import { CartItem } from './model/cart_item';
+import { openProduct } from './open_product';
+import { proceedToCheckout } from './proceed_to_checkout';
+import { RefreshOnOpen } from './refresh_on_open';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const teal = AppTheme.lightTheme.colors.primary;
+const text = AppTheme.lightTheme.colors.icon;
+const orange = '#F57C00';
+const red = '#E74C3C';
+
+export const soldOutNoticeText = 'An item you ticked has just sold out. Remove or untick it to continue to checkout.';
+
+/** The cart page's mechanics: its controllers, the refresh on every showing, and one Proceed at a time. */
+export class CartPageState {
+  readonly cart = registry.put(CartController);
+  readonly auth = registry.put(AuthController);
+  private readonly refresh: RefreshOnOpen;
+  private proceeding = false;
+
+  constructor(route: Route | null) {
+    this.refresh = new RefreshOnOpen(route, () => {
+      this.cart.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
+    });
+  }
+
+  start(): void {
+    this.refresh.start();
+  }
+
+  stop(): void {
+    this.refresh.stop();
+  }
+
+  /** Ticks are offered with two or more lines, or one unticked line. */
+  get selectionMode(): boolean {
+    const { items } = this.cart;
+    return items.length >= 2 || (items.length === 1 && !items[0].selected);
+  }
+
+  /** A second tap while one Proceed runs does nothing. */
+  async proceed(): Promise<void> {
+    if (this.proceeding) return;
+    this.proceeding = true;
+    try {
+      await proceedToCheckout(this.cart);
+    } finally {
+      this.proceeding = false;
+    }
+  }
+}
+
+function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () => void; testID: string; label: string }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.tick, ticked && styles.ticked]}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+    >
+      {ticked ? <Ionicons name="checkmark" size={15} color="#FFFFFF" /> : null}
+    </Pressable>
+  );
+}
+
+function Notice({ color, tint, icon, message, onClose, testID }: { color: string; tint: string; icon: IconName; message: string; onClose?: () => void; testID: string }) {
+  return (
+    <View style={[styles.notice, { backgroundColor: tint, borderColor: color }]} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={styles.noticeText}>{message}</Text>
+      {onClose ? (
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <MaterialIcons name="close" size={18} color={color} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const CartNotices = observer(function CartNotices({ cart }: { cart: CartController }) {
+  return (
+    <>
+      {cart.hasPriceChanges && !cart.priceNoticeDismissed ? (
+        <Notice
+          color={orange}
+          tint="#FFF3E0"
+          icon="local-offer"
+          message={cart.priceChangeSummary}
+          onClose={() => cart.dismissPriceNotice()}
+          testID="priceChangeNotice"
+        />
+      ) : null}
+      {cart.hasSoldOut ? <Notice color={red} tint="#FDECEA" icon="do-not-disturb-on" message={soldOutNoticeText} testID="soldOutNotice" /> : null}
+    </>
+  );
+});
+
+function UnitPrice({ line }: { line: CartItem }) {
+  if (line.previousPrice === null) return <Text style={styles.price}>{formatMoney(line.price)}</Text>;
+  return (
+    <View style={styles.priceRow}>
+      <Text style={styles.previousPrice}>{formatMoney(line.previousPrice)}</Text>
+      <MaterialIcons name="arrow-forward" size={14} color={orange} />
+      <Text style={styles.price}>{formatMoney(line.price)}</Text>
+    </View>
+  );
+}
+
+function QuantityButton({ label, onTap, name }: { label: string; onTap: () => void; name: string }) {
+  return (
+    <Pressable onPress={onTap} style={styles.qtyButton} accessibilityRole="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
+      <Text style={styles.qtyButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LineCard({ line, cart, selectionMode }: { line: CartItem; cart: CartController; selectionMode: boolean }) {
+  const frame = line.isSoldOut ? styles.soldOutFrame : line.previousPrice !== null ? styles.changedFrame : null;
+  const faded = selectionMode && !line.selected;
+  return (
+    <View style={[styles.lineCard, frame, faded && styles.faded]} testID={`cartLine${line.id}`}>
+      {selectionMode ? (
+        <TickBox ticked={line.selected} onTap={() => void cart.toggleSelected(line.id)} testID={`cartSelect${line.id}`} label={`Tick ${line.name}`} />
+      ) : null}
+      <Pressable onPress={() => openProduct(line.id)} style={styles.picture} accessibilityLabel={`Open ${line.name}`}>
+        <View style={line.isSoldOut && styles.soldOutPicture}>{loadNetworkImage(line.image, { fit: 'cover', width: 90, height: 90 })}</View>
+        {line.isSoldOut ? (
+          <View style={styles.soldOutBadge}>
+            <SoldOutBadge fontSize={10} />
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.lineBody}>
+        <View style={styles.nameRow}>
+          <Pressable style={styles.namePress} onPress={() => openProduct(line.id)}>
+            <Text style={styles.name} numberOfLines={2}>
+              {line.name}
+            </Text>
+          </Pressable>
+          <Pressable onPress={() => void cart.removeFromCart(line.id)} accessibilityRole="button" accessibilityLabel={`Remove ${line.name}`} hitSlop={8}>
+            <MaterialIcons name="delete-outline" size={20} color={red} />
+          </Pressable>
+        </View>
+        <UnitPrice line={line} />
+        {line.previousPrice !== null ? <Text style={styles.updated}>Price updated</Text> : null}
+        <View style={styles.quantity}>
+          <QuantityButton label="−" name={line.name} onTap={() => void cart.decreaseQuantity(line.id)} />
+          <Text style={styles.quantityText} testID={`cartQuantity${line.id}`}>
+            {line.quantity}
+          </Text>
+          <QuantityButton label="+" name={line.name} onTap={() => void cart.increaseQuantity(line.id)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const CartFooter = observer(function CartFooter({ state }: { state: CartPageState }) {
+  const { cart, auth } = state;
+  const insets = useContext(SafeAreaInsetsContext);
+  const label = state.selectionMode ? `Total (${cart.selectedCount} of ${cart.items.length} items)` : 'Total Amount';
+  return (
+    <View style={[styles.footer, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>{label}</Text>
+        <Text style={styles.total} testID="cartTotal">
+          {formatMoney(cart.totalPrice)}
+        </Text>
+      </View>
+      {auth.planLoading ? getLoading() : <CommonButton title="Proceed to Checkout" onTap={() => void state.proceed()} />}
+    </View>
+  );
+});
+
+const CartBody = observer(function CartBody({ state }: { state: CartPageState }) {
+  const { cart } = state;
+  if (cart.items.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <View style={styles.emptyCircle}>
+          <MaterialIcons name="shopping-cart" size={64} color={teal} />
+        </View>
+        <Text style={styles.emptyTitle}>Your Cart is Empty</Text>
+        <Text style={styles.emptyText}>{"Looks like you haven't added\nanything to your cart yet"}</Text>
+      </View>
+    );
+  }
+  const selectionMode = state.selectionMode;
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.list}>
+        <CartNotices cart={cart} />
+        {selectionMode ? (
+          <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAll">
+            <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
+            <Text style={styles.selectAllText}>Select all</Text>
+            <Text style={styles.selectAllHint}>Tick the items to buy now</Text>
+          </Pressable>
+        ) : null}
+        {cart.items.map((line) => (
+          <LineCard key={line.id} line={line} cart={cart} selectionMode={selectionMode} />
+        ))}
+        <CompleteYourPurchase productIds={cart.items.map((line) => line.id)} />
+      </ScrollView>
+      <CartFooter state={state} />
+    </>
+  );
+});
+
+function CartAppBar({ withBack }: { withBack: boolean }) {
+  const route = useRoute();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.appBar, { paddingTop: withBack ? (insets?.top ?? 0) : 0 }]}>
+      <View style={styles.appBarRow}>
+        {withBack ? (
+          <Pressable
+            style={styles.back}
+            onPress={() => {
+              if (route) pageStack.remove(route);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          My Cart
+        </Text>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
+}
 
 /**
- * The cart screen "My Cart". It registers the cart and sign-in controllers it reads; its lines,
- * totals and checkout arrive with the cart page's own feature, and until then it shows its title.
+ * The cart: its lines with their ticks, quantities and prices, the notices about changed prices and
+ * sold-out items, the recommendations and the total of the ticked lines, with the way to checkout.
+ * Prices are refreshed each time the page is shown. Also the home screen's Cart tab.
  */
-function CartPageView() {
-  useState(() => {
-    registry.put(CartController);
-    return registry.put(AuthController);
-  });
-  return <TabTitlePage title="My Cart" />;
+export function CartPageView() {
+  const route = useRoute();
+  const [state] = useState(() => new CartPageState(route));
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  return (
+    <View style={styles.page}>
+      <CartAppBar withBack={route?.name === '/CartPage'} />
+      <CartBody state={state} />
+    </View>
+  );
 }
 
 export const CartPage = defineScreen('CartPage', CartPageView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  appBar: { backgroundColor: teal },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  list: { padding: 12, gap: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: text },
+  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#777777', textAlign: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10, borderWidth: 1 },
+  noticeText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  selectAllText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#777777' },
+  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: '#7A7A7A', alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: teal, borderColor: teal },
+  lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  soldOutFrame: { borderWidth: 1.5, borderColor: red },
+  changedFrame: { borderWidth: 1.5, borderColor: orange },
+  faded: { opacity: 0.55 },
+  picture: { width: 90, height: 90, borderRadius: 10, overflow: 'hidden' },
+  soldOutPicture: { opacity: 0.4 },
+  soldOutBadge: { position: 'absolute', left: 0, right: 0, top: 34, alignItems: 'center' },
+  lineBody: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  namePress: { flex: 1 },
+  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  updated: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: orange },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: '#C8C8C8', alignItems: 'center', justifyContent: 'center' },
+  qtyButtonText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: text },
+  quantityText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text, minWidth: 16, textAlign: 'center' },
+  footer: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
+  total: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: text },
+});

@@ -53,6 +53,14 @@ jest.mock('./search_page', () => ({
   },
 }));
 
+// So does the cart tab's page.
+jest.mock('./cart_page', () => ({
+  CartPageView: function Cart() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Cart" />;
+  },
+}));
+
 /** A page pushed over the home screen that tries to switch its tab from outside. */
 const Above = defineScreen('Above', function Above() {
   const home = useHomeScreen();

@@ -8,6 +8,8 @@ import { MyDrawer } from '../../component/my_drawer';
 import { defineScreen, GlobalKey, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+import { CartBadge } from './cart_badge';
+import { CartPageView } from './cart_page';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { LiveNowBar } from './live_now_bar';
@@ -27,6 +29,8 @@ const tabIcons: readonly [IconName, IconName][] = [
 
 /** The tab whose page is the account menu. */
 const myAccountTab = 2;
+/** The tab whose page is the cart; its icon carries the cart badge. */
+const cartTab = 3;
 
 const HomeScreenContext = createContext<HomeScreenState | null>(null);
 
@@ -39,6 +43,7 @@ export function useHomeScreen(): HomeScreenState | null {
 function _page(index: number) {
   if (index === myAccountTab) return <MyDrawer />;
   if (index === 1) return <SearchPage />;
+  if (index === cartTab) return <CartPageView />;
   const tab = homeTabs[index] ?? homeTabs[0];
   return <TabTitlePage title={tab.label} />;
 }
@@ -72,7 +77,13 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
             aria-selected={selected}
             onPress={() => state.setTab(index)}
           >
-            <Ionicons name={tabIcons[index][selected ? 1 : 0]} size={24} color={color} />
+            {index === cartTab ? (
+              <CartBadge cart={state.cart}>
+                <Ionicons name={tabIcons[index][selected ? 1 : 0]} size={24} color={color} />
+              </CartBadge>
+            ) : (
+              <Ionicons name={tabIcons[index][selected ? 1 : 0]} size={24} color={color} />
+            )}
             <Text style={[styles.tabLabel, selected ? styles.selectedLabel : styles.label, { color }]}>{tab.label}</Text>
           </Pressable>
         );

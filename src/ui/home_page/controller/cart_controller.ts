@@ -416,6 +416,13 @@ export class CartController {
     this.sync.checkedOut(remaining).catch((error: unknown) => log(`Cart sync failed: ${describeError(error)}`));
   }
 
+  /** The final-sale policy ticked or unticked on the payment screen. */
+  setFinalSaleAccepted(accepted: boolean): void {
+    runInAction(() => {
+      this.finalSaleAccepted = accepted;
+    });
+  }
+
   /** The customer closed the price-change notice; the next price change shows it again. */
   dismissPriceNotice(): void {
     runInAction(() => {

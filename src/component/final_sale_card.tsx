@@ -1,0 +1,148 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { contentPages } from '../controller/cms_controller';
+import type { CheckoutNotice } from '../utils/purchase_terms';
+import { openContentPage } from '../ui/cms_screen/cms_screen';
+import type { CartController } from '../ui/home_page/controller/cart_controller';
+import { fontFamily } from '../utils/fonts';
+import { PurchaseTerms } from '../utils/purchase_terms';
+import { TermsCheckbox } from './terms_checkbox';
+
+const teal = '#008080';
+const orange = '#F57C00';
+const paleGreen = '#C3E0C9';
+const fill = '#F3F9F7';
+const shakeMs = 520;
+
+export const tickToContinueText = 'Tick the box above to continue.';
+
+/** Three sideways swings that die away: sin(v·π·6)·8·(1 − v) for v from 0 to 1. */
+const shakeSteps = Array.from({ length: 49 }, (_, i) => i / 48);
+const shakeOffsets = shakeSteps.map((v) => Math.sin(v * Math.PI * 6) * 8 * (1 - v));
+
+/** The card's nudge: set by the first refused payment and kept while the card lives; each refusal shakes it. */
+export class FinalSaleNudge {
+  nudged = false;
+  readonly shake = new Animated.Value(0);
+  private running: Animated.CompositeAnimation | null = null;
+
+  nudge(): void {
+    this.nudged = true;
+    this.running?.stop();
+    this.shake.setValue(0);
+    this.running = Animated.timing(this.shake, { toValue: 1, duration: shakeMs, easing: Easing.linear, useNativeDriver: false });
+    this.running.start();
+  }
+
+  dispose(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+}
+
+/** Follows the refusal count: every change after the first showing is a nudge. */
+function useNudges(nudges: number): { nudge: FinalSaleNudge; nudged: boolean } {
+  const [nudge] = useState(() => new FinalSaleNudge());
+  const [nudged, setNudged] = useState(false);
+  const seen = useRef(nudges);
+  useEffect(() => {
+    if (seen.current === nudges) return;
+    seen.current = nudges;
+    nudge.nudge();
+    setNudged(true);
+  }, [nudges, nudge]);
+  useEffect(() => () => nudge.dispose(), [nudge]);
+  return { nudge, nudged };
+}
+
+function NoticeCard({
+  notice,
+  accepted,
+  onAcceptedChange,
+  nudges,
+}: {
+  notice: CheckoutNotice;
+  accepted: boolean;
+  onAcceptedChange: (accepted: boolean) => void;
+  nudges: number;
+}) {
+  const { nudge, nudged } = useNudges(nudges);
+  const showNudge = nudged && !accepted;
+  const borderColor = accepted ? teal : showNudge ? orange : paleGreen;
+  const borderWidth = accepted || showNudge ? 1.6 : 1;
+  const translateX = nudge.shake.interpolate({ inputRange: shakeSteps, outputRange: shakeOffsets });
+  return (
+    <Animated.View style={[styles.card, { borderColor, borderWidth, transform: [{ translateX }] }]} testID="finalSaleCard">
+      <View style={styles.titleRow}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="shield-check-outline" size={18} color={teal} />
+        </View>
+        <Text style={styles.title}>{notice.title}</Text>
+      </View>
+      <Text style={styles.body}>{notice.intro}</Text>
+      <Text style={styles.heading}>{notice.coveredHeading}</Text>
+      {notice.covered.map((point, index) => (
+        <View key={index} style={styles.point}>
+          <Ionicons name="information-circle-outline" size={16} color={teal} />
+          <Text style={[styles.body, styles.pointText]}>{point}</Text>
+        </View>
+      ))}
+      <Text style={styles.body}>
+        {notice.rights}{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => openContentPage(contentPages.termsAndConditions)}>
+          Read the Terms
+        </Text>
+      </Text>
+      <View style={styles.divider} />
+      <Pressable
+        style={styles.tickRow}
+        onPress={() => onAcceptedChange(!accepted)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        accessibilityLabel={notice.agree}
+      >
+        <View style={[styles.box, accepted ? styles.boxTicked : { borderColor: showNudge ? orange : '#9E9E9E' }]}>
+          {accepted ? <Ionicons name="checkmark" size={18} color="#FFFFFF" /> : null}
+        </View>
+        <Text style={styles.agree}>{notice.agree}</Text>
+      </Pressable>
+      {showNudge ? <Text style={styles.hint}>{tickToContinueText}</Text> : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * The final-sale consent of the payment screen: the backend's structured notice with its tick, or
+ * the plain terms tick with the checkout text when there is no notice. The tick and the count of
+ * refused payments are the cart's; a refusal turns the card orange and shakes it.
+ */
+export const FinalSaleCard = observer(function FinalSaleCard({ cart }: { cart: CartController }) {
+  const notice = PurchaseTerms.checkoutNotice;
+  const accepted = cart.finalSaleAccepted;
+  const onAcceptedChange = (value: boolean) => cart.setFinalSaleAccepted(value);
+  if (!notice) {
+    return <TermsCheckbox accepted={accepted} onAcceptedChange={onAcceptedChange} leadText={PurchaseTerms.checkoutText} />;
+  }
+  return <NoticeCard notice={notice} accepted={accepted} onAcceptedChange={onAcceptedChange} nudges={cart.finalSaleNudges} />;
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18, backgroundColor: fill, padding: 14, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,128,128,0.12)', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: '#2E2E2E' },
+  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: '#2E2E2E' },
+  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: '#2E2E2E' },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  pointText: { flex: 1 },
+  link: { color: teal, fontFamily: fontFamily('NunitoSans', 800), textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C8C8' },
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: teal, borderColor: teal },
+  agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: '#2E2E2E' },
+  hint: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: orange },
+});

@@ -1,0 +1,396 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import {
+  bankruptcyStatus,
+  CanadianStatus,
+  canadianStatusText,
+  creditCardStatus,
+  creditCardTypeStatus,
+  authorizationTypeStatus,
+  EmloyeementStatus,
+  parseAuthorizationType,
+  parseBankruptcyStatus,
+  parseCanadianStatus,
+  parseCreditStatus,
+  parseCreditType,
+  parseEmploymentStatus,
+} from '../models/financing_enumerations';
+import { FinancialDocumentRef } from '../services/financial_document_ref';
+import { FinancialDocumentService } from '../services/financial_document_service';
+import { ApiHelper } from '../utils/api_helpers';
+import { EditableText } from '../utils/editable_text';
+import { statusCode } from '../utils/envelope';
+import { asIntLenient, asTextLenient, decodeJson, encodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { SignaturePadController } from '../utils/signature_pad_controller';
+
+/** A file the customer has just picked for a document slot. */
+export interface PickedFile {
+  /** Where the file is on the device (a file or blob address). */
+  path: string;
+  name?: string;
+  mimeType?: string;
+}
+
+/** Province codes and names of the application form, in the form's order. */
+export const provinceNames: Readonly<Record<string, string>> = {
+  AB: 'Alberta',
+  BC: 'British Columbia',
+  MB: 'Manitoba',
+  SK: 'Saskatchewan',
+  QC: 'Quebec',
+  ON: 'Ontario',
+  NB: 'New Brunswick',
+  NL: 'Newfoundland & Labrador',
+  NS: 'Nova Scotia',
+  PE: 'Prince Edward Island',
+  NT: 'Northwest Territories',
+  NU: 'Nunavut',
+  YT: 'Yukon',
+};
+
+/** A text field of the reply: a JSON string, "" when absent or null; any other type stops the fill. */
+function textOf(reply: JsonObject, key: string): string {
+  const value = reply[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(key, 'a text');
+}
+
+/** A choice field's text, or null when absent; a value of another type stops the fill. */
+function choiceOf(reply: JsonObject, key: string): string | null {
+  const value = reply[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(key, 'a text');
+}
+
+/** Any value as text: a string as is, a number as written, anything else as JSON. */
+function anyText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return asTextLenient(value) ?? encodeJson(value);
+}
+
+/** An ISO-8601 date, optionally with a time of day and a zone. */
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * One customer's financing application while it is filled in, shown or submitted: every answer,
+ * the files just picked, the values naming documents already stored, the consents, the signature,
+ * and whether the application may still change. Loading it records the financing status that
+ * checkout and payment read ("status" and "formStatus").
+ */
+export class FinancialFormController {
+  readonly firstNameController = new EditableText(LocalStorage.getFirstName() ?? '');
+  readonly lastNameController = new EditableText(LocalStorage.getLastName() ?? '');
+  readonly emailController = new EditableText(LocalStorage.getEmailAddress() ?? '');
+  readonly phoneController = new EditableText(LocalStorage.getPhoneNumber() ?? '');
+  readonly socialMediaController = new EditableText();
+  /** "YYYY-MM-DD". */
+  readonly dateOfBirthController = new EditableText();
+  homeStatus = '';
+  readonly addressLine1Controller = new EditableText();
+  readonly addressLine2Controller = new EditableText();
+  readonly cityController = new EditableText();
+  /** A two-letter code of `provinceNames`. */
+  province = '';
+  readonly zipCodeController = new EditableText();
+  country = '';
+  bankruptcy: bankruptcyStatus | null = null;
+  canadianStatus: CanadianStatus | null = null;
+  prCardFile: PickedFile | null = null;
+  permitFile: PickedFile | null = null;
+  citizenshipDocFile: PickedFile | null = null;
+  employmentStatus: EmloyeementStatus | null = null;
+  readonly otherEmploymentController = new EditableText();
+  readonly employerNameController = new EditableText();
+  readonly occupationController = new EditableText();
+  validIdFile: PickedFile | null = null;
+  selfieFile: PickedFile | null = null;
+  padFormFile: PickedFile | null = null;
+  creditCard: creditCardStatus | null = null;
+  creditCardType: creditCardTypeStatus | null = null;
+  ccBackFile: PickedFile | null = null;
+  ccFrontFile: PickedFile | null = null;
+  /** The credit card's expiry. */
+  readonly cardExpiryController = new EditableText();
+  /** The identity document's expiry. */
+  readonly idExpiryController = new EditableText();
+  paySlipFile: PickedFile | null = null;
+  mortgageStatementFile: PickedFile | null = null;
+  readonly bankNameController = new EditableText();
+  customerType = '';
+  readonly institutionNumberController = new EditableText();
+  readonly transitNumberController = new EditableText();
+  readonly accountNumberController = new EditableText();
+  authorizationType: authorizationTypeStatus | null = null;
+  readonly commentController = new EditableText();
+  consentEmailMarketing = false;
+  consentSmsMarketing = false;
+  /** The certification of the answers and the privacy consent. */
+  certificationConsent = false;
+  termsAccepted = false;
+  /** The only optional consent. */
+  consentSmsTransactional = false;
+  readonly signatureController = new SignaturePadController();
+  isLoading = false;
+  storedPrCard = '';
+  storedPermit = '';
+  storedSelfie = '';
+  storedValidId = '';
+  storedPadForm = '';
+  storedCcFront = '';
+  storedCcBack = '';
+  storedPaySlip = '';
+  storedMortgageStatement = '';
+  storedCitizenshipDoc = '';
+  formId = '';
+  isEditable = false;
+  isLocked = false;
+
+  constructor() {
+    makeObservable(this, {
+      homeStatus: observable,
+      province: observable,
+      country: observable,
+      bankruptcy: observable,
+      canadianStatus: observable,
+      prCardFile: observable.ref,
+      permitFile: observable.ref,
+      citizenshipDocFile: observable.ref,
+      employmentStatus: observable,
+      validIdFile: observable.ref,
+      selfieFile: observable.ref,
+      padFormFile: observable.ref,
+      creditCard: observable,
+      creditCardType: observable,
+      ccBackFile: observable.ref,
+      ccFrontFile: observable.ref,
+      paySlipFile: observable.ref,
+      mortgageStatementFile: observable.ref,
+      customerType: observable,
+      authorizationType: observable,
+      consentEmailMarketing: observable,
+      consentSmsMarketing: observable,
+      certificationConsent: observable,
+      termsAccepted: observable,
+      consentSmsTransactional: observable,
+      isLoading: observable,
+      storedPrCard: observable,
+      storedPermit: observable,
+      storedSelfie: observable,
+      storedValidId: observable,
+      storedPadForm: observable,
+      storedCcFront: observable,
+      storedCcBack: observable,
+      storedPaySlip: observable,
+      storedMortgageStatement: observable,
+      storedCitizenshipDoc: observable,
+      formId: observable,
+      isEditable: observable,
+      isLocked: observable,
+    });
+  }
+
+  onInit(): void {
+    if (LocalStorage.getUserID() !== null) void this.getFinancialForm();
+  }
+
+  onClose(): void {
+    this.signatureController.dispose();
+  }
+
+  /**
+   * Loads the stored application. On success every field is filled in a fixed order and the
+   * status preferences are written last but one and last; a field of the wrong type stops the
+   * fill there (what was filled stays). Without an application on file the form becomes editable
+   * and "status" false. Never fails; `isLoading` is false again at the end.
+   */
+  async getFinancialForm(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const email = encodeURIComponent(LocalStorage.getEmailAddress() ?? '');
+      const response = await ApiHelper.getRequest(`/getFinancialForm?email=${email}`);
+      if (!response) throw new Error('no response');
+      const reply = decodeJson(response.body);
+      if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
+      const code = statusCode(reply);
+      if (code === 1) {
+        runInAction(() => this.fill(reply));
+      } else {
+        // The reply can hold bank and identity details: only its status is logged.
+        log(`ELSE  getFinancialForm: status_code ${code ?? 'none'}`);
+        LocalStorage.setFinancialFormStatus(false);
+        runInAction(() => {
+          this.isEditable = true;
+          this.isLocked = false;
+          this.formId = '';
+        });
+      }
+    } catch (error) {
+      log(`getFinancialForm Exception: ${describeError(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The fill of a stored application, in its order; throws at the first field of the wrong type. */
+  private fill(reply: JsonObject): void {
+    let phone = textOf(reply, 'contact_number');
+    if (phone.startsWith('+1')) phone = phone.slice(2).trim();
+    this.phoneController.setText(phone);
+
+    const status = reply.status;
+    if (typeof status !== 'string') throw new JsonTypeError('status', 'a text');
+    LocalStorage.setStatus(status);
+
+    const locked = (anyText(reply.editAccess) ?? '').trim() === '1';
+    this.isEditable = !locked;
+    this.isLocked = locked;
+
+    this.homeStatus = textOf(reply, 'home_status');
+    this.socialMediaController.setText(anyText(reply.social_media_name) ?? '');
+    this.dateOfBirthController.setText(FinancialFormController.parseDateOfBirth(reply.date_of_birth));
+    this.addressLine1Controller.setText(textOf(reply, 'address_line_1'));
+    this.addressLine2Controller.setText(textOf(reply, 'address_line_2'));
+    this.cityController.setText(textOf(reply, 'city'));
+    this.province = textOf(reply, 'province');
+    this.zipCodeController.setText(textOf(reply, 'zip_code'));
+    this.country = textOf(reply, 'country');
+
+    this.bankruptcy = FinancialFormController.parseBankruptcyStatus(choiceOf(reply, 'bankruptcy_status'));
+    this.canadianStatus = FinancialFormController.parseCanadianStatus(choiceOf(reply, 'canadian_status'));
+    this.employmentStatus = FinancialFormController.parseEmploymentStatus(choiceOf(reply, 'employment_status'));
+    this.creditCard = FinancialFormController.parseCreditStatus(choiceOf(reply, 'credit_card'));
+    this.creditCardType = FinancialFormController.parseCreditType(choiceOf(reply, 'credit_card_type'));
+    this.authorizationType = FinancialFormController.parseAuthorizationType(choiceOf(reply, 'authorization_type'));
+
+    this.employerNameController.setText(textOf(reply, 'employer_name'));
+    this.occupationController.setText(textOf(reply, 'occupation'));
+    this.bankNameController.setText(textOf(reply, 'bank_name'));
+    this.institutionNumberController.setText(textOf(reply, 'institution_number'));
+    this.transitNumberController.setText(textOf(reply, 'transit_number'));
+    this.accountNumberController.setText(textOf(reply, 'account_number'));
+    this.customerType = textOf(reply, 'customer_type');
+
+    this.applyDocumentFormId(reply);
+
+    this.storedSelfie = textOf(reply, 'selfie_holding_id_image');
+    this.storedValidId = textOf(reply, 'valid_id');
+    this.storedPadForm = textOf(reply, 'pad_form_or_void_cheque_image');
+    this.storedCcFront = textOf(reply, 'cc_front_photo');
+    this.storedCcBack = textOf(reply, 'cc_back_photo');
+    this.cardExpiryController.setText(textOf(reply, 'expiry_date'));
+    this.idExpiryController.setText(textOf(reply, 'id_expiry'));
+    this.storedPrCard = textOf(reply, 'rp_card_file');
+    this.storedPermit = textOf(reply, 'permit_file');
+    this.storedPaySlip = textOf(reply, 'last_2_pay_slip');
+    this.storedMortgageStatement = textOf(reply, 'mortage_statement');
+    this.storedCitizenshipDoc = textOf(reply, 'citizenship_doc_file');
+    this.otherEmploymentController.setText(textOf(reply, 'other_employment_detail'));
+    this.commentController.setText(textOf(reply, 'comment_and_suggestion'));
+
+    this.consentEmailMarketing = readTrue(reply, 'consent_email_marketing');
+    this.consentSmsMarketing = readTrue(reply, 'consent_sms_marketing');
+    this.certificationConsent = readTrue(reply, 'certification_consent');
+    this.termsAccepted = readTrue(reply, 'terms_accepted');
+    this.consentSmsTransactional = readTrue(reply, 'consent_sms_transactional');
+
+    LocalStorage.setFinancialFormStatus(true);
+  }
+
+  applyDocumentFormId(reply: JsonObject): void {
+    this.formId = FinancialFormController.parseFormId(reply.id);
+  }
+
+  /** The application's id as text; "" for none, blanks or "null" in any case. */
+  static parseFormId(value: JsonValue | undefined): string {
+    const text = (anyText(value) ?? '').trim();
+    return text === '' || text.toLowerCase() === 'null' ? '' : text;
+  }
+
+  /** "YYYY-MM-DD" of an ISO-8601 date or date and time, as written (no zone shift); "" otherwise. */
+  static parseDateOfBirth(value: JsonValue | undefined): string {
+    const text = (anyText(value) ?? '').trim();
+    if (text === '' || text.toLowerCase() === 'null') return '';
+    const m = isoDate.exec(text);
+    if (!m) return '';
+    const year = asIntLenient(m[1]) ?? 0;
+    const month = asIntLenient(m[2]) ?? 0;
+    const day = asIntLenient(m[3]) ?? 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
+    return `${String(year).padStart(4, '0')}-${m[2]}-${m[3]}`;
+  }
+
+  static parseBankruptcyStatus = parseBankruptcyStatus;
+  static parseCanadianStatus = parseCanadianStatus;
+  static parseEmploymentStatus = parseEmploymentStatus;
+  static parseCreditStatus = parseCreditStatus;
+  static parseCreditType = parseCreditType;
+  static parseAuthorizationType = parseAuthorizationType;
+
+  static getCanadianStatusValue(status: CanadianStatus | null): string {
+    return canadianStatusText(status);
+  }
+
+  /** A picked file with a path, else a stored value that names a real document. */
+  static hasDocument(file: PickedFile | null, stored: string): boolean {
+    if (file && file.path.trim() !== '') return true;
+    return FinancialDocumentService.hasStoredDocument(stored);
+  }
+
+  /** The reference of a stored document, or null without one or without an application id. */
+  documentRef(field: string, stored: string): FinancialDocumentRef | null {
+    if (!FinancialDocumentService.hasStoredDocument(stored) || this.formId === '') return null;
+    return new FinancialDocumentRef(this.formId, field);
+  }
+
+  get documentFormId(): string {
+    return this.formId;
+  }
+
+  get prCardDocument() {
+    return this.documentRef('rp_card_file', this.storedPrCard);
+  }
+  get studentWorkPermitDocument() {
+    return this.documentRef('permit_file', this.storedPermit);
+  }
+  get citizenshipDocDocument() {
+    return this.documentRef('citizenship_doc_file', this.storedCitizenshipDoc);
+  }
+  get validIDDocument() {
+    return this.documentRef('valid_id', this.storedValidId);
+  }
+  get selfieDocument() {
+    return this.documentRef('selfie_holding_id_image', this.storedSelfie);
+  }
+  get padFormDocument() {
+    return this.documentRef('pad_form_or_void_cheque_image', this.storedPadForm);
+  }
+  get ccFrontDocument() {
+    return this.documentRef('cc_front_photo', this.storedCcFront);
+  }
+  get ccBackDocument() {
+    return this.documentRef('cc_back_photo', this.storedCcBack);
+  }
+  get last2PaySlipDocument() {
+    return this.documentRef('last_2_pay_slip', this.storedPaySlip);
+  }
+  get mortgageStatementDocument() {
+    return this.documentRef('mortage_statement', this.storedMortgageStatement);
+  }
+
+  clearSignature(): void {
+    this.signatureController.clear();
+  }
+}

@@ -1,0 +1,83 @@
+import { FinancingBanner, trimmedTextOf } from '../models/financing_banner';
+import { ApiHelper } from '../utils/api_helpers';
+import { statusCode } from '../utils/envelope';
+import { asTextLenient, decodeJson, encodeJson, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+
+interface Gate {
+  allowed: boolean;
+  reason: string | null;
+}
+
+/** A gate is open unless its "allowed" is exactly false; anything but an object is open. */
+function gateOf(value: JsonValue | undefined): Gate {
+  if (!isJsonObject(value)) return { allowed: true, reason: null };
+  return { allowed: value.allowed !== false, reason: trimmedTextOf(value.reason) };
+}
+
+/**
+ * The backend's verdict, just before payment, on what the customer may do now: pay in full, take
+ * an instalment plan, why not, and what to do first; with the financing banner. The default
+ * stands for no verdict: everything allowed, the backend decides when the order is placed.
+ */
+export class PurchaseReadiness {
+  constructor(
+    readonly payInFullAllowed: boolean,
+    readonly payInFullReason: string | null,
+    /** Set only while paying in full is refused ("address_form"). */
+    readonly payInFullAction: string | null,
+    /** Never true while paying in full is refused. */
+    readonly plansAllowed: boolean,
+    readonly plansReason: string | null,
+    /** Set only while paying in full is allowed ("financing_form"). */
+    readonly plansAction: string | null,
+    readonly financing: FinancingBanner,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly defaultReadiness = new PurchaseReadiness(true, null, null, true, null, null, FinancingBanner.hidden);
+
+  /** Paying in full waits for an address. */
+  get payInFullNeedsAddress(): boolean {
+    return !this.payInFullAllowed && this.payInFullAction === 'address_form';
+  }
+
+  static fromJson(reply: JsonObject): PurchaseReadiness {
+    const payInFull = gateOf(reply.pay_in_full);
+    const plans = gateOf(reply.plans);
+    const payInFullAction =
+      !payInFull.allowed && isJsonObject(reply.pay_in_full) ? trimmedTextOf(reply.pay_in_full.action) : null;
+    let plansAction: string | null = null;
+    if (payInFull.allowed && isJsonObject(reply.plans)) {
+      const action = reply.plans.action;
+      // The plans action is passed on as sent, untrimmed.
+      if (action !== undefined && action !== null) plansAction = asTextLenient(action) ?? encodeJson(action);
+    }
+    return new PurchaseReadiness(
+      payInFull.allowed,
+      payInFull.reason,
+      payInFullAction,
+      plans.allowed && payInFull.allowed,
+      plans.reason ?? payInFull.reason,
+      plansAction,
+      FinancingBanner.fromJson(reply.financing),
+    );
+  }
+
+  /** Asks the backend, quietly; every failure, and no session at all, gives the default. */
+  static async fetch(): Promise<PurchaseReadiness> {
+    if (!LocalStorage.hasSession()) return PurchaseReadiness.defaultReadiness;
+    try {
+      const response = await ApiHelper.getRequest('/purchase-readiness', { quiet: true });
+      if (!response || response.status !== 200) return PurchaseReadiness.defaultReadiness;
+      const reply = decodeJson(response.body);
+      if (!isJsonObject(reply) || statusCode(reply) !== 1) return PurchaseReadiness.defaultReadiness;
+      return PurchaseReadiness.fromJson(reply);
+    } catch (error) {
+      log(`purchase readiness failed: ${describeError(error)}`);
+      return PurchaseReadiness.defaultReadiness;
+    }
+  }
+}

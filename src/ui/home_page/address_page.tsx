@@ -1,0 +1,490 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { getLoading } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
+import { arrivesByLabel, parcelProtectionLine } from '../../utils/canada_post_display';
+import { fontFamily } from '../../utils/fonts';
+import type { JsonObject } from '../../utils/json';
+import { formatMoney } from '../../utils/money';
+import { ConfirmAddressPageState, RecipientRow, ShipProvider } from './address_page_state';
+import type { CanadaPostQuote } from './model/canada_post_quote';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const teal = AppTheme.lightTheme.colors.primary;
+const text = AppTheme.lightTheme.colors.icon;
+const grey = '#888888';
+const green = '#2E7D32';
+
+export interface ConfirmAddressPageProps {
+  /** "weight_kg", "length_cm", "width_cm", "height_cm" of the ticked lines. */
+  parcel: JsonObject;
+}
+
+function Card({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+/** The placeholder while the financing form loads: a bar, then four rows. */
+function ShimmerBody() {
+  const [pulse] = useState(() => new Animated.Value(0.4));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0.4, duration: 600, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const bar = (width: number | '100%', height: number) => <View style={[styles.skeleton, { width, height }]} />;
+  const row = (valueWidth: number | '100%') => (
+    <View style={styles.skeletonRow}>
+      <View style={[styles.skeleton, styles.skeletonCircle]} />
+      <View style={styles.skeletonText}>
+        {bar(80, 12)}
+        {bar(valueWidth, 14)}
+      </View>
+    </View>
+  );
+  return (
+    <Animated.View style={[styles.card, { opacity: pulse }]} testID="checkout-skeleton">
+      {bar(120, 16)}
+      {row(220)}
+      <View style={styles.divider} />
+      {row('100%')}
+      <View style={styles.divider} />
+      {row(220)}
+      <View style={styles.divider} />
+      {row(160)}
+    </Animated.View>
+  );
+}
+
+const rowIcons: Record<RecipientRow['label'], IconName> = {
+  Name: 'person-outline',
+  Address: 'home-outline',
+  'City / Province': 'location-outline',
+  'Postal Code': 'mail-outline',
+};
+
+/** An icon, a small label and the value. */
+function KvTile({ row }: { row: RecipientRow }) {
+  return (
+    <View style={styles.kv}>
+      <View style={styles.kvIcon}>
+        <Ionicons name={rowIcons[row.label]} size={14} color={teal} />
+      </View>
+      <View style={styles.kvText}>
+        <Text style={styles.kvLabel}>{row.label}</Text>
+        <Text style={[styles.kvValue, row.value.startsWith('⚠') && styles.warning]}>{row.value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const RecipientCard = observer(function RecipientCard({ state }: { state: ConfirmAddressPageState }) {
+  const rows = state.recipientRows;
+  return (
+    <Card title="Recipient" testID="recipientCard">
+      {rows.map((row, index) => (
+        <View key={row.label}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <KvTile row={row} />
+        </View>
+      ))}
+    </Card>
+  );
+});
+
+interface OptionRowProps {
+  icon: IconName;
+  title: string;
+  lines: string[];
+  value: string;
+  chosen: boolean;
+  onTap?: () => void;
+  arrow?: 'up' | 'down' | null;
+  testID?: string;
+}
+
+/** A delivery option: its icon, title, text and value, framed in the brand colour when chosen. */
+function OptionRow({ icon, title, lines, value, chosen, onTap, arrow = null, testID }: OptionRowProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      style={[styles.option, chosen ? styles.optionChosen : styles.optionPlain]}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <View style={styles.optionIcon}>
+        <Ionicons name={icon} size={18} color={teal} />
+      </View>
+      <View style={styles.optionText}>
+        <Text style={styles.optionTitle}>{title}</Text>
+        {lines.map((line) => (
+          <Text key={line} style={styles.optionLine}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <Text style={[styles.optionValue, chosen && styles.optionValueChosen]}>{value}</Text>
+      {arrow ? <Ionicons name={arrow === 'up' ? 'chevron-up' : 'chevron-down'} size={18} color={grey} /> : null}
+    </Pressable>
+  );
+}
+
+function ErrorBox({ message }: { message: string }) {
+  return (
+    <View style={styles.errorBox} testID="shippingError">
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+const QuoteTile = observer(function QuoteTile({ state, quote }: { state: ConfirmAddressPageState; quote: CanadaPostQuote }) {
+  const chosen = state.selectedQuote?.serviceCode === quote.serviceCode;
+  const arrives = arrivesByLabel(quote.arrivesBy, quote.expectedDate);
+  return (
+    <Pressable
+      onPress={() => state.pickCanadaPostQuote(quote)}
+      style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      accessibilityLabel={quote.serviceName}
+      testID={`cpQuote-${quote.serviceCode}`}
+    >
+      <View style={styles.tileTop}>
+        <Text style={styles.tileName}>{quote.serviceName}</Text>
+        <View style={[styles.pill, chosen && styles.pillChosen]}>
+          <Text style={styles.pillText}>${quote.pretax}</Text>
+        </View>
+      </View>
+      {arrives ? <Text style={styles.tileArrives}>{arrives}</Text> : null}
+    </Pressable>
+  );
+});
+
+/** The protection options: a drop-down of the backend's options, closed while quotes load. */
+const CoverageSelector = observer(function CoverageSelector({ state }: { state: ConfirmAddressPageState }) {
+  const [open, setOpen] = useState(false);
+  const shown = state.coverageOptions.includes(state.coverage) ? state.coverage : '';
+  const disabled = state.loadingQuotes;
+  return (
+    <View style={styles.coverage}>
+      <Text style={styles.coverageHeading}>Parcel protection</Text>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        disabled={disabled}
+        style={[styles.dropdown, disabled && styles.disabled]}
+        accessibilityRole="combobox"
+        accessibilityState={{ disabled, expanded: open }}
+        accessibilityLabel="Parcel protection"
+        testID="parcelProtection"
+      >
+        <Text style={styles.dropdownText}>{shown}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={grey} />
+      </Pressable>
+      {open && !disabled ? (
+        <View style={styles.dropdownList}>
+          {state.coverageOptions.map((option) => (
+            <Pressable
+              key={option}
+              onPress={() => {
+                setOpen(false);
+                void state.pickCoverage(option);
+              }}
+              style={styles.dropdownItem}
+              accessibilityRole="menuitem"
+            >
+              <Text style={[styles.dropdownText, option === state.coverage && styles.optionValueChosen]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Text style={styles.note}>
+        Signature Required: someone signs for it. Dollar amounts: insured up to that value, signature included.
+      </Text>
+    </View>
+  );
+});
+
+function UsShippingCard() {
+  return (
+    <Card title="Shipping Options" testID="usShippingQuote">
+      <OptionRow
+        icon="chatbubble-ellipses-outline"
+        title="US shipping, quoted by our team"
+        lines={['You pay for your items now. Our sales team will text you the shipping cost to your US address and bill it separately.']}
+        value="Quote"
+        chosen
+      />
+    </Card>
+  );
+}
+
+function freeDeliveryNote(state: ConfirmAddressPageState): string | null {
+  if (!state.shippingWaived && !state.someItemsShipFree) return null;
+  if (state.freeShippingApplied) return "Your free-shipping voucher covers delivery. Choose how it's delivered.";
+  if (state.allItemsShipFree) return "Free delivery on everything you're buying. Choose how it's delivered.";
+  return 'Items marked Free Delivery add nothing to shipping.';
+}
+
+function canadaPostValue(state: ConfirmAddressPageState): string {
+  const shown = state.cpShown;
+  if (state.shippingWaived) return 'Free';
+  if (state.loadingQuotes) return 'Fetching…';
+  if (state.provider === ShipProvider.canadapost && state.shippingError) return 'Unavailable';
+  if (shown?.salesQuote) return 'Quoted by sales';
+  if (!shown) return state.quotes.length < 2 ? 'See price' : 'Select Options';
+  return `$${shown.pretax}`;
+}
+
+const ShippingOptionsCard = observer(function ShippingOptionsCard({ state }: { state: ConfirmAddressPageState }) {
+  const waived = state.shippingWaived;
+  const canadaPost = state.provider === ShipProvider.canadapost;
+  const note = freeDeliveryNote(state);
+  const doorRate = state.winnipegDoorRate;
+  const rateText = state.winnipegRateText;
+  const winnipegLines = [
+    '🏠 Hand-delivered right to your doorstep by the Morvessa team',
+    `📦 One flat ${waived ? 'rate' : rateText} for all sizes - no matter the weight`,
+    '💛 No courier hand-offs: your item goes straight from us to you',
+  ];
+  if (!waived && doorRate !== null) winnipegLines.push(`💵 Nothing charged now - you pay the ${rateText} at your door`);
+  let winnipegValue = 'Free';
+  if (!waived) winnipegValue = doorRate === null ? formatMoney(state.winnipegRate) : 'At door';
+
+  const shown = state.cpShown;
+  let cpText = 'Live rates based on your address & parcel.';
+  if (shown?.salesQuote) cpText = 'Large order: our sales team will text you the shipping cost.';
+  else if (state.quotes.length < 2) cpText = 'Priced by your city and the size of your order.';
+  const showArrow = state.quotes.length >= 2 && !waived && !state.loadingQuotes && !state.shippingError;
+
+  let services: ReactNode = null;
+  if (canadaPost && !waived) {
+    let list: ReactNode;
+    if (state.loadingQuotes) list = getLoading();
+    else if (state.shippingError) list = <ErrorBox message={state.shippingError} />;
+    else if (state.quotes.length === 0) list = <Text style={styles.note}>No services returned.</Text>;
+    else if (state.quotes.length >= 2) list = state.quotes.map((quote) => <QuoteTile key={quote.serviceCode} state={state} quote={quote} />);
+    services = (
+      <View style={styles.services}>
+        {state.coverageOptions.length > 0 && !state.protectionSeparate ? <CoverageSelector state={state} /> : null}
+        {list}
+      </View>
+    );
+  }
+
+  let separate: ReactNode = null;
+  if (state.protectionSeparate && state.coverageOptions.length > 0) {
+    const charge = state.uiProtectionCharge;
+    let below: ReactNode = null;
+    if (state.loadingQuotes && waived) below = getLoading();
+    else if (waived && state.shippingError) below = <ErrorBox message={state.shippingError} />;
+    else if (!state.loadingQuotes && charge !== null) {
+      below = (
+        <Text style={styles.protectionLine} testID="parcelProtectionFee">
+          {parcelProtectionLine(state.coverage, charge)}
+        </Text>
+      );
+    }
+    separate = (
+      <View style={styles.services}>
+        <CoverageSelector state={state} />
+        {below}
+      </View>
+    );
+  }
+
+  return (
+    <Card title="Shipping Options" testID="shippingOptions">
+      {note ? (
+        <View style={styles.freeNote}>
+          <Ionicons name="car-outline" size={16} color={green} />
+          <Text style={styles.freeNoteText}>{note}</Text>
+        </View>
+      ) : null}
+      {state.isWinnipegDestination ? (
+        <OptionRow
+          icon="home-outline"
+          title={waived ? '🚚 Winnipeg Doorstep Delivery' : `🚚 Winnipeg Doorstep Delivery - just ${rateText}!`}
+          lines={winnipegLines}
+          value={winnipegValue}
+          chosen={state.provider === ShipProvider.winnipeg}
+          onTap={() => state.selectWinnipeg()}
+          testID="winnipegOption"
+        />
+      ) : null}
+      <OptionRow
+        icon="cube-outline"
+        title="Canada Post"
+        lines={[cpText]}
+        value={canadaPostValue(state)}
+        chosen={canadaPost}
+        onTap={() => void state.selectCanadaPost()}
+        arrow={showArrow ? (canadaPost ? 'up' : 'down') : null}
+        testID="canadaPostOption"
+      />
+      {services}
+      {separate}
+    </Card>
+  );
+});
+
+const CanadaPostNote = observer(function CanadaPostNote({ state }: { state: ConfirmAddressPageState }) {
+  const quote = state.selectedQuote;
+  if (state.provider !== ShipProvider.canadapost || !quote) return null;
+  const message = quote.salesQuote
+    ? 'Our sales team will text you the shipping cost for this large order and bill it separately.'
+    : `Canada Post shipping $${quote.pretax} is included in the order total, before tax.`;
+  return (
+    <View style={styles.cpNote} testID="canadaPostNote">
+      <Ionicons name="information-circle-outline" size={18} color={teal} />
+      <Text style={styles.cpNoteText}>{message}</Text>
+    </View>
+  );
+});
+
+const ContentBody = observer(function ContentBody({ state }: { state: ConfirmAddressPageState }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <RecipientCard state={state} />
+      {state.hasAddress ? state.shipsToUs ? <UsShippingCard /> : <ShippingOptionsCard state={state} /> : null}
+      <CanadaPostNote state={state} />
+      {/* The points and vouchers, coupon and order summary cards follow here, with the Continue bar below. */}
+    </ScrollView>
+  );
+});
+
+function TitleBar() {
+  const route = useRoute();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.titleRow}>
+        <Pressable
+          style={styles.back}
+          onPress={() => {
+            if (route) pageStack.remove(route);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Shipping Address
+        </Text>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The checkout page: who receives the order and how it is delivered (United States orders on a
+ * quote from the sales team, doorstep delivery for local addresses, Canada Post quotes otherwise).
+ */
+const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel }: ConfirmAddressPageProps) {
+  const [state] = useState(() => new ConfirmAddressPageState(parcel));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <View style={styles.page}>
+      <TitleBar />
+      {state.financingForm.isLoading ? (
+        <View style={styles.content}>
+          <ShimmerBody />
+        </View>
+      ) : (
+        <ContentBody state={state} />
+      )}
+    </View>
+  );
+});
+
+export const ConfirmAddressPage = defineScreen<ConfirmAddressPageProps>('ConfirmAddressPage', ConfirmAddressPageView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  titleBar: { backgroundColor: teal, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  content: { padding: 14, gap: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, borderWidth: 1, borderColor: '#E6E6E6' },
+  cardTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 4 },
+  skeleton: { backgroundColor: '#E3E3E3', borderRadius: 6 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  skeletonCircle: { width: 22, height: 22, borderRadius: 11 },
+  skeletonText: { flex: 1, gap: 6 },
+  kv: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  kvIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  kvText: { flex: 1 },
+  kvLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: grey },
+  kvValue: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
+  warning: { color: '#B26A00' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  optionChosen: { borderWidth: 2, borderColor: teal },
+  optionPlain: { borderWidth: 1, borderColor: '#D6D6D6' },
+  optionIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  optionText: { flex: 1, gap: 2 },
+  optionTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  optionLine: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
+  optionValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  optionValueChosen: { color: teal },
+  services: { gap: 8 },
+  tile: { padding: 10, borderRadius: 10, backgroundColor: '#FFFFFF', gap: 4 },
+  tileChosen: { borderWidth: 2, borderColor: teal },
+  tilePlain: { borderWidth: 1, borderColor: '#D6D6D6' },
+  tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  tileName: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  tileArrives: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: '#F0F0F0' },
+  pillChosen: { backgroundColor: 'rgba(0,128,128,0.15)' },
+  pillText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  coverage: { gap: 6 },
+  coverageHeading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 42,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#C8C8C8',
+    backgroundColor: '#FFFFFF',
+  },
+  dropdownList: { borderRadius: 8, borderWidth: 1, borderColor: '#C8C8C8', backgroundColor: '#FFFFFF' },
+  dropdownItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  dropdownText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
+  disabled: { opacity: 0.5 },
+  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
+  protectionLine: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  errorBox: { padding: 10, borderRadius: 8, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: '#E74C3C' },
+  errorText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#8B1A10' },
+  freeNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: '#E8F5E9' },
+  freeNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: green },
+  cpNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: 'rgba(0,128,128,0.08)' },
+  cpNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
+});
