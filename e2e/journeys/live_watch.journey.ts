@@ -46,7 +46,7 @@ export const journeys: Journeys = {
     await expectText(page, '$320.00');
     await expectText(page, /Ends in \d\d:\d\d/);
 
-    // The customer has a saved card, so the only gate before the bid is the live terms.
+    // The customer has a saved card, so the gates before the bid are the live terms and the delivery question.
     standIn.state.payments.cards.push({
       id: 9901, user_id: customer.user_id, card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30', is_default: true,
     });
@@ -54,8 +54,8 @@ export const journeys: Journeys = {
     await slideKnob(page);
     await page.getByTestId('liveTermsCheckbox').click();
     await page.getByTestId('liveTermsContinue').click();
-    const decideLater = page.getByText('Decide later');
-    if (await decideLater.isVisible({ timeout: 3000 }).catch(() => false)) await decideLater.click();
+    // No delivery method is chosen for this customer yet: the show asks once, and the bid goes on.
+    await page.getByText('Decide later').click({ timeout: 10_000 });
     await expectText(page, 'Bid placed — $330.00');
     await expectText(page, 'Slide to bid $340.00');
 
