@@ -81,6 +81,25 @@ function emitLiveEvent(target: ControlTarget, body: JsonObject): Reply {
   }
 }
 
+/** Starts or ends bidding on a show's item and broadcasts the bidding update. */
+function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): Reply {
+  const { show_id: showId, item_id: itemId, seconds, winner_user_id: userId, winner_name: userName, amount } = body;
+  const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  if (!whole(showId) || !whole(itemId)) return refuse(400, 'show_id and item_id must be whole numbers');
+  if (seconds !== undefined && !(whole(seconds) && seconds > 0)) return refuse(400, 'seconds must be a whole number above 0');
+  if (userId !== undefined && !whole(userId)) return refuse(400, 'winner_user_id must be a whole number');
+  if (userName !== undefined && typeof userName !== 'string') return refuse(400, 'winner_name must be a text');
+  if (amount !== undefined && typeof amount !== 'number') return refuse(400, 'amount must be a number');
+  try {
+    const sent = start
+      ? target.state.live.startBidding(showId, itemId, seconds)
+      : target.state.live.endBidding(showId, itemId, { user_id: userId, user_name: userName, amount });
+    return ok({ sent }, start ? 'Bidding started.' : 'Bidding ended.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -92,6 +111,8 @@ function emitLiveEvent(target: ControlTarget, body: JsonObject): Reply {
  *   GET    /received[?path=...&method=...]   DELETE /received
  *   GET    /routes                     the app paths the stand-in answers
  *   POST   /live-event  {show_id, event, payload?, prefixed?}   one show event on its channel
+ *   POST   /live-bidding/start  {show_id, item_id, seconds?}   an item into bidding
+ *   POST   /live-bidding/end    {show_id, item_id, winner_user_id?, winner_name?, amount?}
  */
 export function handleControl(
   target: ControlTarget,
@@ -125,6 +146,10 @@ export function handleControl(
       return ok({ routes: target.router.describe() }, 'Routes.');
     case 'POST /live-event':
       return emitLiveEvent(target, body);
+    case 'POST /live-bidding/start':
+      return driveBidding(target, body, true);
+    case 'POST /live-bidding/end':
+      return driveBidding(target, body, false);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {

@@ -54,6 +54,13 @@ function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** "2025-03-05 18:00:00" in this machine's own zone: a bidding end time, which the app reads as local. */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** "2025-03-05 18:00:00" in UTC, the backend's form of a time without a zone. */
 function serverTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -220,6 +227,54 @@ export class LiveShowState {
     };
     payload.is_bidding_active = item.bidding_status === 'active';
     return payload;
+  }
+
+  /**
+   * Starts bidding on an item for `seconds` (120 by default): the item becomes "active" with an
+   * end time (local wall-clock time, as the app reads a time without a zone) and the bidding
+   * update goes out; any other active item of the show is paused first, so one item bids at a time.
+   */
+  startBidding(showId: number, itemId: number, seconds = 120, now = Date.now()): JsonObject {
+    const record = this.show(showId);
+    const item = record ? this.item(record, itemId) : undefined;
+    if (!record || !item) throw new Error(`no item ${itemId} in show ${showId}`);
+    for (const other of record.products) {
+      if (other.id !== itemId && other.bidding_status === 'active') {
+        this.emit(showId, 'LiveEventProductBiddingUpdated', { id: other.id, bidding_status: 'paused' });
+      }
+    }
+    return this.emit(showId, 'LiveEventProductBiddingUpdated', {
+      id: itemId,
+      bidding_status: 'active',
+      bidding_ends_at: localTime(now + seconds * 1000),
+      bidding_remaining_seconds: seconds,
+      winner_user_id: null,
+      winner_name: null,
+      winning_amount: null,
+    });
+  }
+
+  /**
+   * Ends bidding on an item: "ended", and won by the highest bidder given (the winner's id and
+   * name; the amount defaults to the highest bid), or by nobody when no winner is given.
+   */
+  endBidding(showId: number, itemId: number, winner: { user_id?: number; user_name?: string; amount?: number } = {}): JsonObject {
+    const record = this.show(showId);
+    const item = record ? this.item(record, itemId) : undefined;
+    if (!record || !item) throw new Error(`no item ${itemId} in show ${showId}`);
+    const highest = isJsonObject(item.highest_bid) ? item.highest_bid : null;
+    const amount = winner.amount ?? (typeof highest?.amount === 'number' ? highest.amount : null);
+    const won = typeof winner.user_id === 'number';
+    return this.emit(showId, 'LiveEventProductBiddingUpdated', {
+      id: itemId,
+      bidding_status: 'ended',
+      bidding_ends_at: null,
+      bidding_remaining_seconds: 0,
+      winner_user_id: won ? (winner.user_id ?? null) : null,
+      winner_name: won ? (winner.user_name ?? 'Winner') : null,
+      winning_amount: won ? amount : null,
+      is_sold: won,
+    });
   }
 
   /**

@@ -169,4 +169,24 @@ describe('show events sent by a test', () => {
     const unknown = await call(standIn, 'POST', '/__control/live-event', { body: { show_id: 101, event: 'Nope' } });
     expect(unknown.status).toBe(400);
   });
+
+  test('the bidding controls move an item into bidding, one at a time, and end it with a winner', async () => {
+    const start = await call(standIn, 'POST', '/__control/live-bidding/start', { body: { show_id: 101, item_id: 1012, seconds: 90 } });
+    expect(start.body).toMatchObject({ sent: { id: 1012, bidding_status: 'active', bidding_remaining_seconds: 90 } });
+    const products = async () => (await call(standIn, 'GET', '/api/live-events/101?user_id=null')).body?.products as Record<string, unknown>[];
+    // the item that was bidding before is paused
+    expect((await products()).map((p) => [p.id, p.bidding_status]).slice(0, 2)).toEqual([
+      [1011, 'paused'],
+      [1012, 'active'],
+    ]);
+    standIn.live.emit(101, 'LiveEventBidPlaced', { live_event_product_id: 1012, amount: 75, user_name: 'Robin' });
+
+    const end = await call(standIn, 'POST', '/__control/live-bidding/end', { body: { show_id: 101, item_id: 1012, winner_user_id: 1001, winner_name: 'Robin' } });
+    expect(end.body).toMatchObject({ sent: { id: 1012, bidding_status: 'ended', winner_user_id: 1001, winner_name: 'Robin', winning_amount: 75 } });
+    expect((await products())[1]).toMatchObject({ winner_user_id: 1001, winning_amount: 75, is_sold: true });
+
+    for (const body of [{ show_id: 101, item_id: 9999 }, { show_id: 101 }, { show_id: 101, item_id: 1012, seconds: 0 }]) {
+      expect((await call(standIn, 'POST', '/__control/live-bidding/start', { body })).status).toBe(400);
+    }
+  });
 });

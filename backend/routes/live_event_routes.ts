@@ -39,7 +39,7 @@ const INTERNAL_SHOW_KEYS = new Set(['cover_image', 'host_user_id', 'show_notes',
 const INTERNAL_ITEM_KEYS = new Set(['picture', 'category_id', 'brand_id']);
 
 /** A show as every list of shows receives it. */
-function card(record: LiveShowRecord, base: string, session: Session | null): JsonObject {
+export function card(record: LiveShowRecord, base: string, session: Session | null): JsonObject {
   const card: JsonObject = {};
   for (const [key, value] of Object.entries(record.show)) if (!INTERNAL_SHOW_KEYS.has(key)) card[key] = value;
   card.cover_image_url = picture(base, record.show.cover_image);

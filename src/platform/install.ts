@@ -32,6 +32,9 @@ import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { DeviceShareSheet } from './share/device_share';
+import { shareLayer } from './share';
+import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
 import { StreamVideoCallPlatform } from './video_call/stream_video_call';
 import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
@@ -59,6 +62,9 @@ export function installPlatform(): void {
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
+  shareLayer.install(new DeviceShareSheet());
+  // No picture-in-picture package is installed yet: the device behaves as one without it.
+  pictureInPictureLayer.install(new UnavailablePictureInPicture());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   videoEngineLayer.install(new AgoraVideoEnginePlatform());
   videoCallLayer.install(new StreamVideoCallPlatform());

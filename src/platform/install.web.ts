@@ -31,6 +31,9 @@ import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { BrowserShareSheet } from './share/browser_share';
+import { shareLayer } from './share';
+import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
 import { DemoVideoCallPlatform } from './video_call/demo_video_call';
 import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
@@ -58,6 +61,9 @@ export function installPlatform(): void {
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
+  shareLayer.install(new BrowserShareSheet());
+  // A page cannot put the app into a picture-in-picture window.
+  pictureInPictureLayer.install(new UnavailablePictureInPicture());
   // An empty backend setting means this page's own origin, where the stand-in also answers for places.
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl || window.location.origin)));
   listenForBrowserBackKey(pageStack, document);

@@ -277,6 +277,8 @@ describe('home screen controllers and lifecycle', () => {
       'Velmira',
       'LiveSellingController',
       'Notices',
+      // the live-now bar finds the same permanent controller
+      'LiveSellingController',
     ]);
 
     const cart = registry.find(CartController);

@@ -12,6 +12,7 @@ import { CartBadge } from './cart_badge';
 import { CartPageView } from './cart_page';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { HomeScreenState, homeTabs } from './home_screen_state';
+import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
 
@@ -116,6 +117,7 @@ function HomeScreenView({ homeKey }: HomeScreenProps) {
   return (
     <HomeScreenContext.Provider value={state}>
       <View style={styles.screen}>
+        <LiveNowBar />
         <TabPageArea state={state} />
         <TabBar state={state} />
       </View>

@@ -1,9 +1,10 @@
 import type { LiveSellingController } from '../../controller/live_selling_controller';
+import { liveShowsIn } from './live_now_bar';
 
 /**
  * The home screen's calls into features that arrive with their own controllers: the inbox, the
- * membership, the account notices, the notification re-ask and the live-now bar. Each
- * does nothing until its feature is built; the home screen already calls each at its moment.
+ * membership, the account notices, the notification re-ask and the live-now bar. Each does
+ * nothing until its feature is built; the home screen already calls each at its moment.
  */
 export const HomeScreenHooks = {
   /** Finds or registers NotificationController (the inbox). */
@@ -20,7 +21,6 @@ export const HomeScreenHooks = {
   async maybeReaskNotifications(): Promise<void> {},
   /** Whether the live-now bar shows above the page: a show of the controller's list is live. */
   liveShowsShowing(liveShows: LiveSellingController): boolean {
-    void liveShows;
-    return false;
+    return liveShowsIn(liveShows.liveEvents).length > 0;
   },
 };

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { fontFamily } from '../../utils/fonts';
+import { LoginScreen } from '../auth_screen/login_screen';
+
+function LoginRequiredDialog() {
+  const route = useRoute();
+  const close = () => {
+    if (route) pageStack.remove(route);
+  };
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={styles.title}>Login Required</Text>
+      <Text style={styles.message}>Please log in to watch this live event.</Text>
+      <View style={styles.actions}>
+        <Pressable style={styles.text} accessibilityRole="button" onPress={close}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          style={styles.filled}
+          accessibilityRole="button"
+          onPress={() => {
+            close();
+            void pageStack.push(LoginScreen);
+          }}
+        >
+          <Text style={styles.filledText}>Log In</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function VelmiraUpsellDialog() {
+  const route = useRoute();
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.titleRow}>
+        <Ionicons name="diamond" size={18} color={teal} />
+        <Text style={styles.title}>Velmira Exclusive</Text>
+      </View>
+      <Text style={styles.message}>This event is exclusive to Velmira VIP members. Membership is by invitation.</Text>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.filled}
+          accessibilityRole="button"
+          onPress={() => {
+            if (route) pageStack.remove(route);
+          }}
+        >
+          <Text style={styles.filledText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
+const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
+
+/** Asks a guest to sign in before watching a show; "Log In" opens the login page over the current one. */
+export function showLoginRequiredDialog(): void {
+  void pageStack.push(LoginRequiredDialogScreen);
+}
+
+/** Tells a customer that a show is for members only; it offers no way to join. */
+export function showVelmiraUpsell(): void {
+  void pageStack.push(VelmiraUpsellDialogScreen);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: '#000000', marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: '#333333' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  text: { paddingVertical: 10, paddingHorizontal: 14 },
+  cancel: { color: '#555555', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  filled: { backgroundColor: teal, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 18 },
+  filledText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});

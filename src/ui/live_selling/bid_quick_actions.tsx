@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { errorSnackBar } from '../../utils/app_helpers';
+import { fontFamily } from '../../utils/fonts';
+import { acceptsCustomBid, bidDollars, nextBidFor } from './next_bid';
+
+/** What the bidding controls ask of the live-show controller. */
+export interface QuickBidActions {
+  placeBid(itemId: number, amount: number): Promise<void>;
+  /** The claim status ("confirmed", "waitlisted"), or null when refused, failed or already under way. */
+  buyNow(itemId: number): Promise<string | null>;
+}
+
+/** Bids the next bid on the item without waiting; the controller reports the outcome. */
+export function placeQuickBid(controller: QuickBidActions, item: LiveEventProductItem): void {
+  if (item.id === null) return;
+  void controller.placeBid(item.id, nextBidFor(item));
+}
+
+interface CustomBidDialogProps {
+  controller: QuickBidActions;
+  item: LiveEventProductItem;
+}
+
+function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
+  const route = useRoute();
+  const [text, setText] = useState(() => bidDollars(nextBidFor(item)).slice(1));
+  const close = () => {
+    if (route) pageStack.remove(route);
+  };
+  const place = () => {
+    const amount = acceptsCustomBid(text, item);
+    if (amount === null || item.id === null) {
+      errorSnackBar(`Enter at least ${bidDollars(nextBidFor(item))}.`);
+      return;
+    }
+    void controller.placeBid(item.id, amount);
+    close();
+  };
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title}>Place your bid</Text>
+      <View style={styles.field}>
+        <Text style={styles.prefix}>$ </Text>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Amount"
+          keyboardType="decimal-pad"
+          autoFocus
+          accessibilityLabel="Amount"
+          onSubmitEditing={place}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable onPress={close} accessibilityRole="button" style={styles.action}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable onPress={place} accessibilityRole="button" style={styles.action}>
+          <Text style={styles.placeBid}>Place Bid</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const CustomBidDialogScreen = defineScreen<CustomBidDialogProps>('CustomBidDialog', CustomBidDialog, 'dialog');
+
+/** Opens the custom bid dialog with the next bid in its field; completes when it has closed. */
+export async function showCustomBidDialog(controller: QuickBidActions, item: LiveEventProductItem): Promise<void> {
+  await pageStack.push(CustomBidDialogScreen, { controller, item });
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: '#000000', marginBottom: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BBBBBB',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 48,
+  },
+  prefix: { fontSize: 16, color: '#2E2E2E' },
+  input: { flex: 1, fontSize: 16, color: '#2E2E2E' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#555555' },
+  placeBid: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
+});

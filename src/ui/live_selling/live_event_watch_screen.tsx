@@ -1,0 +1,446 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { teal } from '../../component/busy_indicator';
+import { LivePromotionPills } from '../../component/live_promotion_pills';
+import { AuthController } from '../../controller/auth_controller';
+import { LiveSellingController } from '../../controller/live_selling_controller';
+import { WishlistController } from '../../controller/wishlist_controller';
+import type { LiveEventDetailModel } from '../../models/live_event_detail_model';
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import { defineScreen, pageStack, registry } from '../../platform/navigation';
+import { shareSheet } from '../../platform/share';
+import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
+import { backendBaseUrl } from '../../utils/backend_address';
+import { fontFamily } from '../../utils/fonts';
+import { HomeScreen } from '../home_page/home_screen';
+import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
+import { LiveVideoPlayer } from './live_video_player';
+import { bidDollars } from './next_bid';
+import { QuickBidButtonRow } from './quick_bid_button_row';
+import { ReportEventSheet } from './report_event_sheet';
+import {
+  countdownClock,
+  focusItemOf,
+  focusPrice,
+  pausedLabel,
+  showShareLink,
+  showShareMessage,
+  winsBannerText,
+  winsTotal,
+} from './watch_screen_rules';
+
+export { pausedLabel, winsBannerText } from './watch_screen_rules';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const orange = '#F39C12';
+const amber = '#FFC107';
+
+/** Whether the signed-in customer ships to the United States (false when no profile is held). */
+function shipsToUs(): boolean {
+  const auth = registry.isRegistered(AuthController) ? registry.find(AuthController) : null;
+  return auth?.profile?.shipsToUs === true;
+}
+
+const Spinner = () => (
+  <View style={styles.center} testID="watch-loading">
+    <ActivityIndicator color="#FFFFFF" size="large" />
+  </View>
+);
+
+function RemovedBody({ state }: { state: LiveEventWatchScreenState }) {
+  useEffect(() => state.noticeRemoval());
+  return <Spinner />;
+}
+
+function EndedBody({ detail }: { detail: LiveEventDetailModel | null }) {
+  return (
+    <View style={styles.ended}>
+      <BackButton />
+      <Text style={styles.endedTitle}>{detail?.liveEvent?.title ?? ''}</Text>
+      <Text style={styles.endedText}>This show has ended</Text>
+    </View>
+  );
+}
+
+function BackButton() {
+  return (
+    <Pressable style={styles.back} onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back">
+      <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const TopBar = observer(function TopBar({ state }: { state: LiveEventWatchScreenState }) {
+  const show = state.controller.detail?.liveEvent ?? null;
+  const host = show?.hostName ?? '';
+  const viewers = show?.viewerCount ?? 0;
+  return (
+    <LinearGradient colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={styles.topBar}>
+      <View style={styles.topRow}>
+        <BackButton />
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {show?.title ?? ''}
+          </Text>
+          {show && show.promotions.length > 0 ? (
+            <View style={styles.pills}>
+              <LivePromotionPills promotions={show.promotions} fontSize={10} singleLine />
+            </View>
+          ) : null}
+        </View>
+        {viewers > 0 ? (
+          <View style={styles.viewers}>
+            <Ionicons name="eye" size={16} color="#FFFFFF" />
+            <Text style={styles.viewerText}>{viewers}</Text>
+          </View>
+        ) : null}
+      </View>
+      {host !== '' ? (
+        <View style={styles.hostRow}>
+          <View style={styles.avatar}>
+            {show?.hostAvatarUrl ? (
+              loadNetworkImage(show.hostAvatarUrl, { width: 24, height: 24 })
+            ) : (
+              <Text style={styles.avatarLetter}>{host.charAt(0).toUpperCase()}</Text>
+            )}
+          </View>
+          <Text style={styles.hostName}>{host}</Text>
+          <FollowButton wishlist={state.wishlist} handle={show?.hostHandle ?? ''} />
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+});
+
+const FollowButton = observer(function FollowButton({ wishlist, handle }: { wishlist: WishlistController; handle: string }) {
+  const following = handle !== '' && wishlist.followedHosts.has(handle);
+  return (
+    <Pressable
+      style={[styles.follow, following ? styles.following : null]}
+      accessibilityRole="button"
+      onPress={() => {
+        if (handle !== '') void wishlist.toggleFollowHost(handle);
+      }}
+    >
+      <Text style={[styles.followText, { color: following ? '#FFFFFF' : teal }]}>{following ? 'Following' : 'Follow'}</Text>
+    </Pressable>
+  );
+});
+
+/** One emoji floating up from the bottom for the 3 s a reaction lives. */
+function ReactionBubble({ emoji, x }: { emoji: string; x: number }) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(rise, { toValue: 1, duration: 3000, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, -320] });
+  const opacity = rise.interpolate({ inputRange: [0, 0.7, 1], outputRange: [1, 1, 0] });
+  return (
+    <Animated.Text
+      style={[styles.bubble, { left: `${Math.round(x * 85)}%`, opacity, transform: [{ translateY }] }]}
+      pointerEvents="none"
+    >
+      {emoji}
+    </Animated.Text>
+  );
+}
+
+const Reactions = observer(function Reactions({ state }: { state: LiveEventWatchScreenState }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {state.reactions.map((r) => (
+        <ReactionBubble key={r.id} emoji={r.emoji} x={r.xFraction} />
+      ))}
+    </View>
+  );
+});
+
+const ShowNotes = observer(function ShowNotes({ controller }: { controller: LiveSellingController }) {
+  const notes = controller.detail?.liveEvent?.showNotes?.trim() ?? '';
+  if (notes === '') return null;
+  return (
+    <View style={styles.notes}>
+      <Text style={styles.notesText} numberOfLines={3}>
+        {notes}
+      </Text>
+    </View>
+  );
+});
+
+function RailButton({ icon, label, onPress, color = '#FFFFFF' }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.railButton} accessibilityRole="button" accessibilityLabel={label}>
+      <Ionicons name={icon} size={26} color={color} />
+      <Text style={styles.railLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const ActionRail = observer(function ActionRail({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+  const wishlist = state.wishlist;
+  const saved = wishlist.savedEventIds.has(state.showId);
+  return (
+    <View style={styles.rail}>
+      <RailButton
+        icon={saved ? 'heart' : 'heart-outline'}
+        color={saved ? '#E74C3C' : '#FFFFFF'}
+        label="Save"
+        onPress={() => void wishlist.toggleSaveEvent(state.showId)}
+      />
+      <RailButton icon="share-social-outline" label="Share" onPress={() => void shareShow(state, anchor)} />
+      <RailButton icon="flag-outline" label="Report" onPress={() => void openReportSheet(state)} />
+    </View>
+  );
+});
+
+type ShareAnchorRect = { x: number; y: number; width: number; height: number } | null;
+
+async function shareShow(state: LiveEventWatchScreenState, anchor: () => Promise<ShareAnchorRect>): Promise<void> {
+  const title = state.controller.detail?.liveEvent?.title ?? null;
+  const message = showShareMessage(title, showShareLink(backendBaseUrl(), state.showId));
+  await shareSheet().shareText(message, await anchor());
+}
+
+async function openReportSheet(state: LiveEventWatchScreenState): Promise<void> {
+  const reason = await pageStack.push<string>(ReportEventSheet, {});
+  if (reason) void state.controller.reportEvent(state.showId, reason);
+}
+
+const JustStartedBanner = observer(function JustStartedBanner({ controller }: { controller: LiveSellingController }) {
+  const item = controller.justStartedProduct;
+  if (item === null || controller.biddingStartedProduct !== null) return null;
+  return (
+    <View style={styles.startedBanner}>
+      <Ionicons name="flash" size={16} color="#FFFFFF" />
+      <Text style={styles.bannerText}>{`Bidding just started: ${item.productName ?? 'an item'}`}</Text>
+    </View>
+  );
+});
+
+const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWatchScreenState }) {
+  void state.winsDismissals;
+  const wins = state.controller.uninvoicedWins;
+  const count = wins.length;
+  if (!state.wins.shows(count)) return null;
+  return (
+    <Pressable style={styles.winsBanner} accessibilityRole="button" testID="winsBanner">
+      <Ionicons name="bag-handle" size={18} color="#FFFFFF" />
+      <Text style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
+      <Text style={styles.winsPayment}>Payment</Text>
+      <Pressable
+        testID="winsBannerClose"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => {
+          state.dismissWins(count);
+          infoSnackBar('Your wins are in the Wallet — tap it any time to see them.');
+        }}
+        hitSlop={8}
+      >
+        <Ionicons name="close" size={18} color="#FFFFFF" />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const FocusCard = observer(function FocusCard({ controller }: { controller: LiveSellingController }) {
+  const item: LiveEventProductItem | null = focusItemOf(controller.detail?.products ?? []);
+  if (item === null) return null;
+  const active = item.biddingStatus === 'active';
+  return (
+    <View style={[styles.focus, { backgroundColor: active ? 'rgba(0,128,128,0.85)' : 'rgba(0,0,0,0.85)' }]} testID="focus-item">
+      <View style={styles.focusRow}>
+        <View style={styles.focusPicture}>
+          {item.productImage ? (
+            loadNetworkImage(item.productImage, { width: 56, height: 56 })
+          ) : (
+            <Ionicons name="hammer" size={24} color="#FFFFFF" />
+          )}
+        </View>
+        <View style={styles.focusText}>
+          <Text style={styles.focusName} numberOfLines={1}>
+            {item.productName ?? 'Item'}
+          </Text>
+          <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>
+          {item.description ? (
+            <Text style={styles.focusDescription} numberOfLines={1}>
+              {item.description}
+            </Text>
+          ) : null}
+          {active ? (
+            <View style={styles.focusLine}>
+              <Ionicons name="timer-outline" size={14} color="#FFFFFF" />
+              <Text style={styles.focusLineText}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>
+            </View>
+          ) : null}
+          {item.biddingStatus === 'paused' ? (
+            <View style={styles.focusLine}>
+              <Ionicons name="pause" size={14} color={orange} />
+              <Text style={[styles.focusLineText, { color: orange }]}>{pausedLabel(item.biddingRemainingSeconds)}</Text>
+            </View>
+          ) : null}
+          {item.winnerName ? (
+            <View style={styles.focusLine}>
+              <Ionicons name="trophy" size={14} color={amber} />
+              <Text style={[styles.focusLineText, { color: amber }]}>{`${item.winnerName} won!`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+      </View>
+      {active && controller.biddingOpen ? <QuickBidButtonRow controller={controller} item={item} dark /> : null}
+    </View>
+  );
+});
+
+const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  // In the picture-in-picture window only the video shows.
+  if (state.inPip) return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <TopBar state={state} />
+      <Reactions state={state} />
+      <View style={styles.notesBox} pointerEvents="box-none">
+        <ShowNotes controller={state.controller} />
+      </View>
+      <ActionRail state={state} anchor={anchor} />
+      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.shade} pointerEvents="none" />
+      <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 8 }]} pointerEvents="box-none">
+        <JustStartedBanner controller={state.controller} />
+        <WinsBanner state={state} />
+        <FocusCard controller={state.controller} />
+      </View>
+    </View>
+  );
+});
+
+const LiveBody = observer(function LiveBody({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+  const show = state.controller.detail?.liveEvent ?? null;
+  const isLive = show?.status === 'live';
+  useEffect(() => {
+    if (isLive) state.maybeEnableAutoPip();
+  }, [isLive, state]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LiveVideoPlayer
+        eventId={state.showId}
+        isLive={isLive}
+        status={show?.status ?? null}
+        scheduledAt={show?.scheduledAt ?? null}
+        coverImageUrl={show?.coverImageUrl ?? null}
+        coverVideoUrl={show?.coverVideoUrl ?? null}
+      />
+      <Overlay state={state} anchor={anchor} />
+    </View>
+  );
+});
+
+const Body = observer(function Body({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+  switch (state.body) {
+    case 'removed':
+      return <RemovedBody state={state} />;
+    case 'loading':
+      return <Spinner />;
+    case 'ended':
+      return <EndedBody detail={state.controller.detail} />;
+    default:
+      return <LiveBody state={state} anchor={anchor} />;
+  }
+});
+
+export interface LiveEventWatchScreenProps {
+  showId: number;
+}
+
+/** The page's own area; the page fills the window, so its frame is in window coordinates. */
+class ScreenArea {
+  rect: ShareAnchorRect = null;
+  set(layout: { x: number; y: number; width: number; height: number }): void {
+    this.rect = layout.width > 0 && layout.height > 0 ? { ...layout } : null;
+  }
+}
+
+function goHome(): void {
+  void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey });
+}
+
+/** The viewer's full-screen page of one show: the video, its overlay, and the item in focus. */
+function LiveEventWatchScreenView({ showId }: LiveEventWatchScreenProps) {
+  const [state] = useState(
+    () =>
+      new LiveEventWatchScreenState(
+        showId,
+        registry.put(LiveSellingController, { permanent: true }),
+        registry.put(WishlistController, { permanent: true }),
+        goHome,
+      ),
+  );
+  const [area] = useState(() => new ScreenArea());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const anchor = async () => area.rect;
+  return (
+    <View style={styles.screen} onLayout={(e) => area.set(e.nativeEvent.layout)} testID="live-watch-screen">
+      <Body state={state} anchor={anchor} />
+    </View>
+  );
+}
+
+export const LiveEventWatchScreen = defineScreen<LiveEventWatchScreenProps>('LiveEventWatchScreen', LiveEventWatchScreenView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ended: { flex: 1, paddingTop: 40, alignItems: 'center' },
+  endedTitle: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, marginTop: 24 },
+  endedText: { color: '#888888', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, marginTop: 8 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingBottom: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  titleBox: { flex: 1 },
+  title: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  pills: { marginTop: 2 },
+  viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  viewerText: { color: '#FFFFFF', fontSize: 13 },
+  hostRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, gap: 8 },
+  avatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
+  hostName: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  follow: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: '#FFFFFF' },
+  following: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  bubble: { position: 'absolute', bottom: 120, fontSize: 28 },
+  notesBox: { position: 'absolute', left: 12, top: 100, right: 90 },
+  notes: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 10, padding: 8, alignSelf: 'flex-start' },
+  notesText: { color: '#FFFFFF', fontSize: 13 },
+  rail: { position: 'absolute', right: 12, bottom: 260, gap: 18, alignItems: 'center' },
+  railButton: { alignItems: 'center' },
+  railLabel: { color: '#FFFFFF', fontSize: 11, marginTop: 2 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 8 },
+  startedBanner: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(0,128,128,0.9)', borderRadius: 10, padding: 10 },
+  bannerText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
+  winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: 'rgba(91,146,121,0.92)', borderRadius: 10, padding: 10 },
+  winsText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
+  winsPayment: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  focus: { borderRadius: 14, padding: 10, gap: 10 },
+  focusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  focusPicture: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden', backgroundColor: '#555555', alignItems: 'center', justifyContent: 'center' },
+  focusText: { flex: 1 },
+  focusName: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  focusPrice: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  focusDescription: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  focusLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  focusLineText: { color: '#FFFFFF', fontSize: 12 },
+});

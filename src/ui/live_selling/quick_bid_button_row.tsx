@@ -1,0 +1,71 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { teal } from '../../component/busy_indicator';
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import { infoSnackBar, successSnackBar } from '../../utils/app_helpers';
+import { fontFamily } from '../../utils/fonts';
+import { placeQuickBid, QuickBidActions, showCustomBidDialog } from './bid_quick_actions';
+import { bidDollars, nextBidFor } from './next_bid';
+import { SlideToBidTrack } from './slide_to_bid_track';
+
+export interface QuickBidButtonRowProps {
+  controller: QuickBidActions;
+  item: LiveEventProductItem;
+  /** Light text and outlines over video; false on a white page. */
+  dark: boolean;
+}
+
+/** Buys a buy-now-only item and tells the viewer where the claim stands. */
+async function buyNow(controller: QuickBidActions, item: LiveEventProductItem): Promise<void> {
+  if (item.id === null) return;
+  const status = await controller.buyNow(item.id);
+  if (status === 'waitlisted') infoSnackBar("You're on the waitlist — we'll notify you if it opens up.");
+  else if (status === 'confirmed') {
+    successSnackBar("You got it! It's held on your card and charged when the show ends. Your wins are in the Wallet.");
+  }
+}
+
+/**
+ * The one-gesture bidding control: "SOLD OUT", a slide to buy for a buy-now-only item, or a
+ * "Custom" button beside a slide to bid the next bid. The parent decides whether it shows.
+ */
+export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
+  const bid = useCallback(() => placeQuickBid(controller, item), [controller, item]);
+  const buy = useCallback(() => void buyNow(controller, item), [controller, item]);
+  const ink = dark ? '#FFFFFF' : teal;
+
+  if (item.soldOut) {
+    return (
+      <View style={[styles.soldOut, { borderColor: ink }]}>
+        <Text style={[styles.soldOutText, { color: ink }]}>SOLD OUT</Text>
+      </View>
+    );
+  }
+  if (item.buyNowOnly) {
+    return <SlideToBidTrack label={`Slide to buy ${bidDollars(item.buyNowPrice ?? 0)}`} onSlide={buy} dark={dark} />;
+  }
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={[styles.custom, { borderColor: ink }]}
+        accessibilityRole="button"
+        onPress={() => void showCustomBidDialog(controller, item)}
+      >
+        <Text style={[styles.customText, { color: ink }]}>Custom</Text>
+      </Pressable>
+      <View style={styles.slide}>
+        <SlideToBidTrack label={`Slide to bid ${bidDollars(nextBidFor(item))}`} onSlide={bid} dark={dark} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  soldOut: { borderRadius: 24, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },
+  soldOutText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  custom: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  customText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  slide: { flex: 2 },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { fontFamily } from '../../utils/fonts';
+import { reportReasons } from './watch_screen_rules';
+
+/** The reasons for reporting a show; the sheet closes with the reason tapped, or nothing when dismissed. */
+function ReportEventSheetView() {
+  const route = useRoute();
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title}>Report this event</Text>
+      {reportReasons.map((reason) => (
+        <Pressable
+          key={reason}
+          style={styles.line}
+          accessibilityRole="button"
+          onPress={() => {
+            if (route) pageStack.remove(route, reason);
+          }}
+        >
+          <Text style={styles.reason}>{reason}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportEventSheetView, 'sheet');
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#F2F2F2', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: '#000000', paddingHorizontal: 20, marginBottom: 8 },
+  line: { paddingHorizontal: 20, paddingVertical: 14 },
+  reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E' },
+});
