@@ -41,3 +41,20 @@ export async function expectRendered(page: Page, options: { timeout?: number } =
 export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** The field with this hint on the page on top (covered pages stay in the document, hidden). */
+export function visibleField(page: Page, hint: string) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** Signs a customer in from the account tab; ends on the home screen, signed in. */
+export async function signInFromAccountTab(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByRole('tab', { name: 'My Account' }).click({ timeout: 15_000 });
+  await page.getByText('Login / Sign Up').click();
+  await page.getByText('Continue with Email').click();
+  await visibleField(page, 'Email').fill(email);
+  await visibleField(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
+}

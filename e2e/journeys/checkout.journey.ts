@@ -1,23 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, type Journeys } from '../journey';
-
-/** The field with this hint on the page on top (covered pages stay in the document, hidden). */
-function field(page: Page, hint: string) {
-  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-}
-
-/** Signs the demo customer in from the account tab; the home screen comes back signed in. */
-async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByRole('tab', { name: 'My Account' }).click({ timeout: 15_000 });
-  await page.getByText('Login / Sign Up').click();
-  await page.getByText('Continue with Email').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
-}
+import { check, expectText, signInFromAccountTab, type Journeys } from '../journey';
 
 /** Finds a product in the shop, opens it in the viewer and adds it to the cart. */
 async function addFromShop(page: Page, search: string, name: string): Promise<void> {
@@ -36,7 +19,7 @@ async function addFromShop(page: Page, search: string, name: string): Promise<vo
 /** Signs in, adds two products, unticks the second on the Cart tab and proceeds to checkout. */
 async function proceedWithOneOfTwo(page: Page, ctx: Parameters<Journeys[string]>[1]): Promise<void> {
   const { customer } = ctx.standIn.state.demo;
-  await signIn(page, ctx.baseUrl, customer.email, customer.password);
+  await signInFromAccountTab(page, ctx.baseUrl, customer.email, customer.password);
   await addFromShop(page, 'Saffiano', 'Saffiano Tote');
   await addFromShop(page, 'Weekender', 'Canvas Weekender');
 

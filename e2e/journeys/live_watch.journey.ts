@@ -1,23 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, type Journeys } from '../journey';
-
-/** The field with this hint on the page on top (covered pages stay in the document, hidden). */
-function field(page: Page, hint: string) {
-  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-}
-
-/** Signs the demo customer in from the account tab; ends on the home screen. */
-async function signInAsCustomer(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByRole('tab', { name: 'My Account' }).click({ timeout: 15_000 });
-  await page.getByText('Login / Sign Up').click();
-  await page.getByText('Continue with Email').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
-}
+import { check, expectText, signInFromAccountTab, type Journeys } from '../journey';
 
 /** Drags the quick-bid knob to the end of its track with the mouse. */
 async function slideKnob(page: Page): Promise<void> {
@@ -37,7 +20,7 @@ export const journeys: Journeys = {
   'the signed-in customer opens the live show from "LIVE NOW", slides to bid, sees a higher bid and a win arrive': async (page, ctx) => {
     const { baseUrl, standIn, pageErrors } = ctx;
     const { customer } = standIn.state.demo;
-    await signInAsCustomer(page, baseUrl, customer.email, customer.password);
+    await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
 
     await expectText(page, 'LIVE NOW');
     await page.getByText('Evening Bags Live').first().click();
