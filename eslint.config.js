@@ -13,6 +13,7 @@ const nativeSdks = [
   'sql.js',
   'react-native-agora',
   '@stream-io/*',
+  'react-native-background-actions',
 ];
 
 module.exports = defineConfig([

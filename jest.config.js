@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/backend'],
+      roots: ['<rootDir>/backend', '<rootDir>/scripts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

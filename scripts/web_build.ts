@@ -6,7 +6,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(ROOT, 'dist');
 
 /** What the web build is made from; a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'assets', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;

@@ -34,7 +34,8 @@ import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
 import { DeviceShareSheet } from './share/device_share';
 import { shareLayer } from './share';
-import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
+import { DevicePictureInPicture } from './picture_in_picture/device_picture_in_picture';
+import { pictureInPictureLayer } from './picture_in_picture';
 import { StreamVideoCallPlatform } from './video_call/stream_video_call';
 import { videoCallLayer } from './video_call';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
@@ -63,8 +64,7 @@ export function installPlatform(): void {
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
   shareLayer.install(new DeviceShareSheet());
-  // No picture-in-picture package is installed yet: the device behaves as one without it.
-  pictureInPictureLayer.install(new UnavailablePictureInPicture());
+  pictureInPictureLayer.install(new DevicePictureInPicture());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   videoEngineLayer.install(new AgoraVideoEnginePlatform());
   videoCallLayer.install(new StreamVideoCallPlatform());

@@ -1,22 +1,10 @@
 import { AppState, AppStateStatus } from 'react-native';
 
 import { FontAsset, FontLoader, fontsLayer } from '../../src/platform/fonts';
-import {
-  ForegroundService,
-  foregroundServiceLayer,
-  ForegroundServiceOptions,
-} from '../../src/platform/foreground_service';
 
-// The one fake of the push-messaging service, also reached from here.
+// The one fake of the push-messaging service and of the foreground service, also reached from here.
 export { FakePushMessaging, installFakePushMessaging } from './fake_push_messaging';
-
-export class FakeForegroundService implements ForegroundService {
-  options: ForegroundServiceOptions | null = null;
-
-  async init(options: ForegroundServiceOptions): Promise<void> {
-    this.options = options;
-  }
-}
+export { FakeForegroundService, installFakeForegroundService } from './fake_foreground_service';
 
 export class FakeFontLoader implements FontLoader {
   readonly loaded = new Set<string>();
@@ -28,11 +16,6 @@ export class FakeFontLoader implements FontLoader {
   isLoaded(family: string): boolean {
     return this.loaded.has(family);
   }
-}
-
-export function installFakeForegroundService(service = new FakeForegroundService()): FakeForegroundService {
-  foregroundServiceLayer.install(service);
-  return service;
 }
 
 export function installFakeFonts(loader = new FakeFontLoader()): FakeFontLoader {

@@ -1,8 +1,33 @@
-import type { ForegroundService } from './index';
+import type { ForegroundService, ForegroundServiceOptions, ServiceRequestResult } from './index';
 
-/** A browser has no foreground service: setting its options does nothing. */
+/**
+ * A browser has no foreground service: the options are kept, a start is refused as unsupported,
+ * nothing ever runs, and notifications are not permitted (as the browser's local notifications).
+ */
 export class BrowserForegroundService implements ForegroundService {
-  readonly options = null;
+  options: ForegroundServiceOptions | null = null;
 
-  async init(): Promise<void> {}
+  async init(options: ForegroundServiceOptions): Promise<void> {
+    this.options = { ...options };
+  }
+
+  async startService(): Promise<ServiceRequestResult> {
+    return { ok: false, reason: 'unsupported' };
+  }
+
+  async isRunningService(): Promise<boolean> {
+    return false;
+  }
+
+  async stopService(): Promise<ServiceRequestResult> {
+    return { ok: false, reason: 'not_started' };
+  }
+
+  async notificationPermissionGranted(): Promise<boolean> {
+    return false;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    return false;
+  }
 }

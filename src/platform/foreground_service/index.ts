@@ -25,14 +25,46 @@ export interface ForegroundServiceOptions {
   allowAutoRestart: boolean;
 }
 
+/** What runs inside the service: told when it starts, on each repeat event and when it ends. */
+export interface ForegroundTaskHandler {
+  onStart(): void | Promise<void>;
+  /** Every `repeatIntervalMs` of the options while the service runs. */
+  onRepeatEvent(): void;
+  onDestroy(): void | Promise<void>;
+}
+
+/** The values of one start. */
+export interface ForegroundServiceStart {
+  serviceId: number;
+  notificationTitle: string;
+  notificationText: string;
+  /** The entry point the service runs when it starts: it gives the task handler. */
+  entryPoint: () => ForegroundTaskHandler;
+}
+
+/**
+ * The answer to a start or a stop. A start is refused before `init` and while the service runs;
+ * a stop is refused when it does not run; "unsupported" where the platform has no such service.
+ */
+export type ServiceRequestResult =
+  | { ok: true }
+  | { ok: false; reason: 'not_initialized' | 'already_started' | 'not_started' | 'unsupported' | 'failed'; message?: string };
+
 /**
  * The service that keeps the process alive while a show is broadcast from the phone. Start-up
  * opens its communication port and sets its options; the broadcast screen starts and stops it.
+ * Refusals come back as results; only an unexpected failure of the platform throws.
  */
 export interface ForegroundService {
   init(options: ForegroundServiceOptions): Promise<void>;
   /** The options set at start-up, or null before. */
   readonly options: ForegroundServiceOptions | null;
+  startService(start: ForegroundServiceStart): Promise<ServiceRequestResult>;
+  isRunningService(): Promise<boolean>;
+  stopService(): Promise<ServiceRequestResult>;
+  /** Whether the app may post notifications (Android 13 asks the user), and asking for it. */
+  notificationPermissionGranted(): Promise<boolean>;
+  requestNotificationPermission(): Promise<boolean>;
 }
 
 export const foregroundServiceLayer = platformSlot<ForegroundService>('foreground service');
