@@ -16,7 +16,17 @@ import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
 import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
-import { asRealLenient, asTextLenient, JsonObject, readMap, readText, strictBool, strictInt, strictText } from '../utils/json';
+import {
+  asRealLenient,
+  asTextLenient,
+  JsonObject,
+  readMap,
+  readNonBlankText,
+  readText,
+  strictBool,
+  strictInt,
+  strictText,
+} from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
@@ -49,8 +59,8 @@ function firstFailure(checks: readonly (readonly [boolean, string])[]): string |
 
 /** Shows a success message the reply carries; nothing for a reply without one. */
 function showSuccess(body: JsonObject): void {
-  const message = readText(body, 'message');
-  if (message && message.trim() !== '') successSnackBar(message);
+  const message = readNonBlankText(body, 'message');
+  if (message !== null) successSnackBar(message);
 }
 
 /**

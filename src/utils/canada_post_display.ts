@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 import { parseServerDate } from './dates';
-import { asIntLenient, asRealLenient, asTextLenient, encodeJson, hasKey, JsonNumber, JsonObject, JsonValue } from './json';
+import { asAmountLenient, asIntLenient, asTextForm, hasKey, JsonObject } from './json';
 import { formatPlainAmount } from './money';
 
 /**
@@ -22,28 +22,16 @@ export interface CheckoutShipTo {
   postalCode: string;
 }
 
-/** Any value's text form: a text as is, a number as written, an object or list as JSON. */
-function textForm(value: JsonValue): string {
-  return asTextLenient(value) ?? encodeJson(value);
-}
-
-/** An amount in dollars: a number, or a text that reads as one once its commas are removed ("1,250.5"). */
-export function moneyFrom(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber) return asRealLenient(value);
-  return asRealLenient(textForm(value).replace(/,/g, ''));
-}
-
 /** The reply's separate protection fee ("coverage_fee"). */
 export function coverageFeeFrom(reply: JsonObject): number | null {
-  return moneyFrom(reply.coverage_fee);
+  return asAmountLenient(reply.coverage_fee);
 }
 
 /** The protection options offered ("coverage_options"), in order, empty texts dropped, untrimmed. */
 export function coverageOptionsFrom(reply: JsonObject): string[] {
   const options = reply.coverage_options;
   if (!Array.isArray(options)) return [];
-  return options.map((entry) => (entry === null ? '' : textForm(entry))).filter((text) => text !== '');
+  return options.map((entry) => asTextForm(entry) ?? '').filter((text) => text !== '');
 }
 
 /**
@@ -55,8 +43,8 @@ export function liveCoverageFrom(preferences: JsonObject | null): string | null 
   const options = coverageOptionsFrom(preferences);
   if (options.length === 0) return null;
   const candidates = [preferences.shipping_coverage, preferences.coverage_default]
-    .filter((value): value is JsonValue => value !== undefined && value !== null)
-    .map(textForm);
+    .map(asTextForm)
+    .filter((text): text is string => text !== null);
   candidates.push(signatureRequired);
   return candidates.find((candidate) => options.includes(candidate)) ?? options[0];
 }

@@ -9,10 +9,11 @@ import { ApiHelper, apiUrl } from '../../../utils/api_helpers';
 import { infoSnackBar } from '../../../utils/app_helpers';
 import {
   asAmountLenient,
-  asIntLenient,
   asReal,
+  asRealLenient,
   asTextLenient,
   decodeJson,
+  intOrIntText,
   isJsonObject,
   JsonObject,
   JsonValue,
@@ -22,7 +23,7 @@ import {
 import { StorageKeys } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
-import { CartItem, decimalFrom, wholeCentimetres } from '../model/cart_item';
+import { CartItem, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
 import { CartPage } from '../cart_page';
 import { formattedProducts, generateRandomOrderId, OrderPlacement, orderAmountCents, type PaymentType, type PlacementCart } from './order_placement';
@@ -46,12 +47,6 @@ function cents(price: number): number {
 /** Two prices differ when they differ in whole cents. */
 function pricesDiffer(a: number, b: number): boolean {
   return cents(a) !== cents(b);
-}
-
-/** An integer from a value's text form ("3" or 3; not 3.5 or "3.0"). */
-function integerFromText(value: JsonValue | undefined): number | null {
-  const text = asTextLenient(value);
-  return text !== null && /^\s*-?\d+\s*$/.test(text) ? asIntLenient(text) : null;
 }
 
 /**
@@ -366,8 +361,8 @@ export class CartController implements PlacementCart {
         name: asTextLenient(product.name) ?? line.name,
         price,
         previousPrice: CartController._previousPrice(line, price),
-        quantityLeft: integerFromText(product.quantity_left),
-        weight: decimalFrom(product.weight_of_product) ?? line.weight,
+        quantityLeft: intOrIntText(product.quantity_left),
+        weight: asRealLenient(product.weight_of_product) ?? line.weight,
         height: wholeCentimetres(product.height_of_product) ?? line.height,
         length: wholeCentimetres(product.length_of_product) ?? line.length,
         width: wholeCentimetres(product.width_of_product) ?? line.width,
@@ -392,7 +387,7 @@ export class CartController implements PlacementCart {
     let changed = false;
     for (const entry of entries) {
       if (!isJsonObject(entry)) continue;
-      const id = integerFromText(entry.product_id);
+      const id = intOrIntText(entry.product_id);
       const unitPrice = asAmountLenient(asTextLenient(entry.unit_price) ?? undefined);
       if (id === null || unitPrice === null) continue;
       const index = this.indexOf(id);
