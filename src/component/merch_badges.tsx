@@ -3,7 +3,7 @@ import { ComponentProps, ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductList } from '../ui/home_page/model/product_model';
-import { parseServerDate } from '../utils/dates';
+import { parseServerDateOrNull } from '../utils/dates';
 import { fontFamily } from '../utils/fonts';
 
 export type BadgeIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -125,15 +125,6 @@ DealCountdown.label = (remainingMs: number, endedText: string, prefix: string): 
   return `${prefix} ${hours}h ${minutes - 60 * hours}m`;
 };
 
-/** The end of a deal, or null when the text is not a date and time (a time without a zone is local). */
-function dealEnd(endsAt: string): Date | null {
-  try {
-    return parseServerDate(endsAt, 'local');
-  } catch {
-    return null;
-  }
-}
-
 /** A pill counting down to the end of a deal, redrawn once a minute; nothing when the end cannot be read. */
 export function DealCountdown({ endsAt, prefix, endedText, color }: DealCountdownProps) {
   // The time the label is worked out from: when drawn first, then at each firing of the timer.
@@ -142,7 +133,8 @@ export function DealCountdown({ endsAt, prefix, endedText, color }: DealCountdow
     const timer = setInterval(() => setNow(Date.now()), minuteMs);
     return () => clearInterval(timer);
   }, []);
-  const end = dealEnd(endsAt);
+  // The end of the deal (a time without a zone is local); none when the text is not a date and time.
+  const end = parseServerDateOrNull(endsAt, 'local');
   if (!end) return null;
   return (
     <View style={[styles.chip, { backgroundColor: color }]} testID="deal-countdown">

@@ -20,20 +20,11 @@ import { FinancialDocumentService } from '../services/financial_document_service
 import { ApiHelper } from '../utils/api_helpers';
 import { EditableText } from '../utils/editable_text';
 import { statusCode } from '../utils/envelope';
-import {
-  asIntLenient,
-  asTextForm,
-  decodeJson,
-  isJsonObject,
-  JsonObject,
-  JsonTypeError,
-  JsonValue,
-  readTrue,
-  strictText,
-} from '../utils/json';
+import { asTextForm, decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue, strictText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { SignaturePadController } from '../utils/signature_pad_controller';
+import { isoDateAsWritten } from '../utils/dates';
 
 /** A file the customer has just picked for a document slot. */
 export interface PickedFile {
@@ -62,14 +53,6 @@ export const provinceNames: Readonly<Record<string, string>> = {
 
 /** A text field of the reply: a JSON string, "" when absent or null; any other type stops the fill. */
 const textOf = (reply: JsonObject, key: string): string => strictText(reply, key) ?? '';
-
-/** An ISO-8601 date, optionally with a time of day and a zone. */
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 /**
  * One customer's financing application while it is filled in, shown or submitted: every answer,
@@ -314,13 +297,7 @@ export class FinancialFormController {
   static parseDateOfBirth(value: JsonValue | undefined): string {
     const text = (asTextForm(value) ?? '').trim();
     if (text === '' || text.toLowerCase() === 'null') return '';
-    const m = isoDate.exec(text);
-    if (!m) return '';
-    const year = asIntLenient(m[1]) ?? 0;
-    const month = asIntLenient(m[2]) ?? 0;
-    const day = asIntLenient(m[3]) ?? 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-    return `${String(year).padStart(4, '0')}-${m[2]}-${m[3]}`;
+    return isoDateAsWritten(text) ?? '';
   }
 
   static parseBankruptcyStatus = parseBankruptcyStatus;

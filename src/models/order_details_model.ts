@@ -1,4 +1,4 @@
-import { parseServerDate } from '../utils/dates';
+import { parseServerDateOrNull } from '../utils/dates';
 import {
   asAmountLenient,
   asRealLenient,
@@ -22,16 +22,6 @@ import { shownStatusOf } from './order_model';
  * screen shows, so they are never taken into the app. A field that is read and has the wrong type
  * fails the whole reply.
  */
-
-/** A server time, or none when it does not parse. */
-function readMoment(text: string): Date | null {
-  try {
-    const moment = parseServerDate(text, 'utc');
-    return Number.isNaN(moment.getTime()) ? null : moment;
-  } catch {
-    return null;
-  }
-}
 
 /** One product line of an order. */
 export class OrderHistories {
@@ -160,7 +150,7 @@ export class ShippingProgress {
       asTextLenient(json.key) ?? '',
       asTextLenient(json.label) ?? '',
       carrier !== null && carrier.trim() !== '' ? carrier : null,
-      at === null ? null : readMoment(at),
+      at === null ? null : parseServerDateOrNull(at, 'utc'),
     );
   }
 }

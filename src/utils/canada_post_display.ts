@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
-import { parseServerDate } from './dates';
-import { asAmountLenient, asIntLenient, asTextForm, hasKey, JsonObject } from './json';
+import { writtenDay } from './dates';
+import { asAmountLenient, asTextForm, hasKey, JsonObject } from './json';
 import { formatPlainAmount } from './money';
 
 /**
@@ -76,28 +76,12 @@ export function parcelProtectionLine(option: string, amount: number): string {
   return `Parcel protection: $${formatPlainAmount(amount)}`;
 }
 
-const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/;
-
-/** The calendar date a text names as written (no time-zone shift), or null when it is not a date. */
-function writtenDate(text: string): Date | null {
-  const m = leadingDate.exec(text);
-  if (!m) return null;
-  try {
-    parseServerDate(text); // the whole text must be a date, with or without a time
-  } catch {
-    return null;
-  }
-  const day = new Date(2000, 0, 1);
-  day.setFullYear(asIntLenient(m[1]) ?? 0, (asIntLenient(m[2]) ?? 1) - 1, asIntLenient(m[3]) ?? 1);
-  return day;
-}
-
 /** "Arrives by Friday, Mar 7" from the arrives-by text, else the expected date; null when neither is a date. */
 export function arrivesByLabel(arrivesBy: string | null, expectedDate: string | null): string | null {
   for (const candidate of [arrivesBy, expectedDate]) {
     const text = (candidate ?? '').trim();
     if (text === '') continue;
-    const date = writtenDate(text);
+    const date = writtenDay(text);
     if (date) return `Arrives by ${format(date, 'EEEE, MMM d')}`;
   }
   return null;

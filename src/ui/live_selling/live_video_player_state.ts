@@ -7,7 +7,7 @@ import { AgoraEngine } from '../../services/agora_engine';
 import { LiveVideoSession } from '../../services/live_video_session';
 import { StreamShowSession } from '../../services/stream_show';
 import { ApiHelper } from '../../utils/api_helpers';
-import { parseServerDate } from '../../utils/dates';
+import { parseServerDateOrNull } from '../../utils/dates';
 import { statusCode } from '../../utils/envelope';
 import { asInt, asText, decodeJson, isJsonObject, JsonObject, JsonTypeError } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
@@ -352,12 +352,8 @@ export class LiveVideoPlayerState {
   private startTickerIfScheduled(): void {
     const inputs = this.inputs;
     if (!inputs || inputs.status !== 'scheduled' || inputs.scheduledAt === null) return;
-    let startsAt: number;
-    try {
-      startsAt = parseServerDate(inputs.scheduledAt, 'local').getTime();
-    } catch {
-      return;
-    }
+    const startsAt = parseServerDateOrNull(inputs.scheduledAt, 'local')?.getTime();
+    if (startsAt === undefined) return;
     const tick = () => this.set({ remaining: Math.max(0, Math.floor((startsAt - Date.now()) / 1000)) });
     tick();
     this.ticker = setInterval(tick, 1000);
