@@ -5,7 +5,8 @@ import { OrderController } from '../../../controller/order_controller';
 import { preferences } from '../../../platform/preferences';
 import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
-import { ApiHelper, apiUrl } from '../../../utils/api_helpers';
+import { ApiHelper } from '../../../utils/api_helpers';
+import { directRequest } from '../../../utils/direct_request';
 import { infoSnackBar } from '../../../utils/app_helpers';
 import {
   asAmountLenient,
@@ -330,24 +331,16 @@ export class CartController implements PlacementCart {
 
   /** The line as the backend now describes it, or null when anything fails (the line then stays). */
   private async refreshLine(line: CartItem): Promise<{ line: CartItem; priceChanged: boolean } | null> {
-    const abort = new AbortController();
-    const limit = setTimeout(() => abort.abort(), priceRequestLimitMs);
     try {
-      const reply = await fetch(apiUrl(`/products/single/${line.id}`), {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: abort.signal,
-      });
+      const reply = await directRequest('GET', `/products/single/${line.id}`, { accept: true, limitMs: priceRequestLimitMs });
       if (reply.status !== 200) return null;
-      const body = decodeJson(await reply.text());
+      const body = decodeJson(reply.body);
       if (!isJsonObject(body)) return null;
       const product = readMapList(body, 'productList').find((p) => asReal(p.id) === line.id);
       if (!product) return null;
       return CartController.refreshedLine(line, product);
     } catch {
       return null;
-    } finally {
-      clearTimeout(limit);
     }
   }
 
