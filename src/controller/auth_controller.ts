@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import type { CheckoutHandOver } from '../models/checkout_hand_over';
 import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
@@ -444,15 +445,8 @@ export class AuthController {
    * "status_code" 3 means the backend wants a new sign-in: the message, then the login page. A
    * failure (no reply, a reply that does not read) reaches the caller once the flag is reset.
    */
-  async getPlans(
-    amount: string,
-    deliveryPartyName: string,
-    province: string,
-    deliveryCharge: number,
-    discount: number,
-    serviceCode: string,
-    couponCode: string,
-  ): Promise<void> {
+  async getPlans(amount: string, choices: CheckoutHandOver): Promise<void> {
+    const { deliveryPartyName, province, deliveryCharge, discount, serviceCode, couponCode } = choices;
     if ((LocalStorage.getEmailAddress() ?? '') === '') {
       errorSnackBar('Please Enter Your Email');
       return;

@@ -8,6 +8,7 @@ import { FinalSaleCard } from '../../component/final_sale_card';
 import { AuthController } from '../../controller/auth_controller';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { OrderController } from '../../controller/order_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
 import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { getLoading, infoSnackBar, noticeDialog } from '../../utils/app_helpers';
@@ -16,7 +17,7 @@ import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { LoginScreen } from '../auth_screen/login_screen';
 import { CartController } from './controller/cart_controller';
-import { type Accent, type PaymentChoices, type PaymentRoutes, PaymentScreenState, type PaymentVerdict } from './payment_screen_state';
+import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict } from './payment_screen_state';
 
 const teal = '#008080';
 const accents: Record<Accent, string> = { green: '#5B9279', orange: '#F57C00', grey: '#9E9E9E' };
@@ -27,7 +28,7 @@ export const addressNeededText = 'We need your billing and shipping address befo
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export type PaymentScreenProps = PaymentChoices;
+export type PaymentScreenProps = CheckoutHandOver;
 
 /** One way to pay: a card that is always tappable; a closed method answers with its reason. */
 export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { icon: IconName; title: string; subtitle: string; accent: Accent; onTap: () => void }) {

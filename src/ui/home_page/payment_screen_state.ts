@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { AuthController } from '../../controller/auth_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import { errorSnackBar, infoSnackBar } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
@@ -30,16 +31,6 @@ export interface PaymentVerdict {
 
 export type Accent = 'green' | 'orange' | 'grey';
 
-/** What the payment screen hands on: the checkout's six choices. */
-export interface PaymentChoices {
-  couponCode: string;
-  deliveryPartyName: string;
-  province: string;
-  deliveryCharge: number;
-  discount: number;
-  serviceCode: string;
-}
-
 /** The gates and pages the payment screen leads to, given by the screen. */
 export interface PaymentRoutes {
   /** The address dialog; true when an address was saved. */
@@ -60,7 +51,7 @@ export class PaymentScreenState {
   paying = false;
 
   constructor(
-    readonly choices: PaymentChoices,
+    readonly choices: CheckoutHandOver,
     private readonly cart: CartController,
     private readonly auth: AuthController,
     private readonly routes: PaymentRoutes,
@@ -149,8 +140,7 @@ export class PaymentScreenState {
   async onFullPaymentPressed(): Promise<void> {
     this.setPaying(true);
     try {
-      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
-      await this.cart.confirmOrder(deliveryPartyName, 'full_payment', 0, province, serviceCode, deliveryCharge, discount, { couponCode });
+      await this.cart.confirmOrder(this.choices, 'full_payment', 0);
     } finally {
       this.setPaying(false);
     }
@@ -167,9 +157,8 @@ export class PaymentScreenState {
     }
     this.setPaying(true);
     try {
-      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
       if ((LocalStorage.getEmailAddress() ?? '') !== '' && LocalStorage.hasSession()) {
-        await this.auth.getPlans(formatPlainAmount(this.finalAmount), deliveryPartyName, province, deliveryCharge, discount, serviceCode, couponCode);
+        await this.auth.getPlans(formatPlainAmount(this.finalAmount), this.choices);
       } else {
         this.routes.openLogin();
       }

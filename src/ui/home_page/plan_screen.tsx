@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { CommonButton } from '../../component/common_button';
 import { AuthController } from '../../controller/auth_controller';
 import { contentPages } from '../../controller/cms_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import type { Plans } from '../../models/package_model';
 import { defineScreen, pageStack, useBackHandler, useController, useRoute } from '../../platform/navigation';
 import { fontFamily } from '../../utils/fonts';
@@ -16,15 +17,9 @@ import { CartController } from './controller/cart_controller';
 
 const teal = '#008080';
 
-export interface PlanScreenProps {
+export interface PlanScreenProps extends CheckoutHandOver {
   /** The taxed order total with two decimals. */
   amount: string;
-  province: string;
-  deliveryPartyName: string;
-  serviceCode: string;
-  deliveryCharge: number;
-  discount: number;
-  couponCode: string;
 }
 
 export const layawayNoticeText =
@@ -66,9 +61,7 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
   if (!details) return <Text style={styles.centred}>No installment details available.</Text>;
   const confirm = () => {
     if (auth.isLayaway && !auth.layawayTermsAccepted) return;
-    void cart.confirmOrder(props.deliveryPartyName, 'installment', auth.selectedPlanId, props.province, props.serviceCode, props.deliveryCharge, props.discount, {
-      couponCode: props.couponCode,
-    });
+    void cart.confirmOrder(props, 'installment', auth.selectedPlanId);
   };
   return (
     <ScrollView contentContainerStyle={styles.list}>

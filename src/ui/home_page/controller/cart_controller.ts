@@ -2,12 +2,13 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
+import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { preferences } from '../../../platform/preferences';
 import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
 import { ApiHelper } from '../../../utils/api_helpers';
-import { directRequest } from '../../../utils/direct_request';
 import { infoSnackBar } from '../../../utils/app_helpers';
+import { directRequest } from '../../../utils/direct_request';
 import {
   asAmountLenient,
   asReal,
@@ -432,16 +433,8 @@ export class CartController implements PlacementCart {
    * order, the card sheet, and the landing on the new order. A second call while one runs does
    * nothing.
    */
-  confirmOrder(
-    deliveryPartyName: string,
-    paymentType: PaymentType,
-    planId: number,
-    province: string,
-    serviceCode: string,
-    deliveryCharge: number,
-    discount: number,
-    options: { couponCode?: string; payWithHumm?: boolean } = {},
-  ): Promise<void> {
+  confirmOrder(choices: CheckoutHandOver, paymentType: PaymentType, planId: number, options: { payWithHumm?: boolean } = {}): Promise<void> {
+    const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = choices;
     return this.placement.confirmOrder({
       deliveryPartyName,
       paymentType,
@@ -450,7 +443,7 @@ export class CartController implements PlacementCart {
       serviceCode,
       deliveryCharge,
       discount,
-      couponCode: options.couponCode ?? '',
+      couponCode,
       payWithHumm: options.payWithHumm ?? false,
     });
   }
