@@ -6,19 +6,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
 import { SoldOutBadge } from '../../component/sold_out_badge';
-import { AuthController } from '../../controller/auth_controller';
-import { defineScreen, pageStack, registry, Route, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
 import { CompleteYourPurchase } from './complete_your_purchase';
 import { CartController } from './controller/cart_controller';
+import { CartPageState } from './cart_page_state';
 import { CartItem } from './model/cart_item';
 import { openProduct } from './open_product';
-import { proceedToCheckout } from './proceed_to_checkout';
-import { RefreshOnOpen } from './refresh_on_open';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,45 +25,6 @@ const orange = '#F57C00';
 const red = '#E74C3C';
 
 export const soldOutNoticeText = 'An item you ticked has just sold out. Remove or untick it to continue to checkout.';
-
-/** The cart page's mechanics: its controllers, the refresh on every showing, and one Proceed at a time. */
-export class CartPageState {
-  readonly cart = registry.put(CartController);
-  readonly auth = registry.put(AuthController);
-  private readonly refresh: RefreshOnOpen;
-  private proceeding = false;
-
-  constructor(route: Route | null) {
-    this.refresh = new RefreshOnOpen(route, () => {
-      this.cart.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
-    });
-  }
-
-  start(): void {
-    this.refresh.start();
-  }
-
-  stop(): void {
-    this.refresh.stop();
-  }
-
-  /** Ticks are offered with two or more lines, or one unticked line. */
-  get selectionMode(): boolean {
-    const { items } = this.cart;
-    return items.length >= 2 || (items.length === 1 && !items[0].selected);
-  }
-
-  /** A second tap while one Proceed runs does nothing. */
-  async proceed(): Promise<void> {
-    if (this.proceeding) return;
-    this.proceeding = true;
-    try {
-      await proceedToCheckout(this.cart);
-    } finally {
-      this.proceeding = false;
-    }
-  }
-}
 
 function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () => void; testID: string; label: string }) {
   return (

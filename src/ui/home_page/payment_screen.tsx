@@ -17,7 +17,7 @@ import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { LoginScreen } from '../auth_screen/login_screen';
 import { CartController } from './controller/cart_controller';
-import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict } from './payment_screen_state';
+import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
 const teal = '#008080';
 const accents: Record<Accent, string> = { green: '#5B9279', orange: '#F57C00', grey: '#9E9E9E' };
@@ -45,23 +45,6 @@ export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { 
       <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
     </Pressable>
   );
-}
-
-/** The verdict shown: the default until the first answer, the previous one while a new one runs. */
-class VerdictHolder {
-  verdict: PaymentVerdict = PurchaseReadiness.defaultReadiness;
-  private asked = 0;
-
-  constructor(private readonly onChange: (verdict: PaymentVerdict) => void) {}
-
-  fetch(): void {
-    const ask = ++this.asked;
-    void PurchaseReadiness.fetch().then((verdict) => {
-      if (ask !== this.asked) return;
-      this.verdict = verdict;
-      this.onChange(verdict);
-    });
-  }
 }
 
 function routesFor(refresh: () => void): PaymentRoutes {

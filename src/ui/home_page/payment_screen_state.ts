@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { AuthController } from '../../controller/auth_controller';
 import type { CheckoutHandOver } from '../../models/checkout_hand_over';
+import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { errorSnackBar, infoSnackBar } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
@@ -30,6 +31,23 @@ export interface PaymentVerdict {
 }
 
 export type Accent = 'green' | 'orange' | 'grey';
+
+/** The verdict shown: the default until the first answer, the previous one while a new one runs. */
+export class VerdictHolder {
+  verdict: PaymentVerdict = PurchaseReadiness.defaultReadiness;
+  private asked = 0;
+
+  constructor(private readonly onChange: (verdict: PaymentVerdict) => void) {}
+
+  fetch(): void {
+    const ask = ++this.asked;
+    void PurchaseReadiness.fetch().then((verdict) => {
+      if (ask !== this.asked) return;
+      this.verdict = verdict;
+      this.onChange(verdict);
+    });
+  }
+}
 
 /** The gates and pages the payment screen leads to, given by the screen. */
 export interface PaymentRoutes {
