@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, ReactNode, useContext, useEffect, useState } from 'react';
+import { ComponentProps, ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../../component/confirm_dialog';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { PageAppBar } from '../../component/page_app_bar';
+import { defineScreen } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { arrivesByLabel, parcelProtectionLine } from '../../utils/canada_post_display';
@@ -376,32 +376,6 @@ const ContentBody = observer(function ContentBody({ state, charges }: { state: C
   );
 });
 
-function TitleBar() {
-  const route = useRoute();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={styles.titleRow}>
-        <Pressable
-          style={styles.back}
-          onPress={() => {
-            if (route) pageStack.remove(route);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Shipping Address
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
-  );
-}
-
 /**
  * The checkout page: who receives the order and how it is delivered (United States orders on a
  * quote from the sales team, doorstep delivery for local addresses, Canada Post quotes otherwise).
@@ -415,7 +389,7 @@ const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel
   }, [state]);
   return (
     <View style={styles.page}>
-      <TitleBar />
+      <PageAppBar title="Shipping Address" centerTitle rounded />
       {state.financingForm.isLoading ? (
         <View style={styles.content}>
           <ShimmerBody />
@@ -432,10 +406,6 @@ export const ConfirmAddressPage = defineScreen<ConfirmAddressPageProps>('Confirm
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
-  titleBar: { backgroundColor: teal, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
   content: { padding: 14, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, borderWidth: 1, borderColor: '#E6E6E6' },
   cardTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },

@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
+import { PageAppBar } from '../../component/page_app_bar';
 import { SoldOutBadge } from '../../component/sold_out_badge';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, useRoute } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -186,36 +187,6 @@ const CartBody = observer(function CartBody({ state }: { state: CartPageState })
   );
 });
 
-function CartAppBar({ withBack }: { withBack: boolean }) {
-  const route = useRoute();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.appBar, { paddingTop: withBack ? (insets?.top ?? 0) : 0 }]}>
-      <View style={styles.appBarRow}>
-        {withBack ? (
-          <Pressable
-            style={styles.back}
-            onPress={() => {
-              if (route) pageStack.remove(route);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-        <Text style={styles.title} accessibilityRole="header">
-          My Cart
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
-  );
-}
-
 /**
  * The cart: its lines with their ticks, quantities and prices, the notices about changed prices and
  * sold-out items, the recommendations and the total of the ticked lines, with the way to checkout.
@@ -230,7 +201,7 @@ export function CartPageView() {
   }, [state]);
   return (
     <View style={styles.page}>
-      <CartAppBar withBack={route?.name === '/CartPage'} />
+      <PageAppBar title="My Cart" centerTitle embedded={route?.name !== '/CartPage'} />
       <CartBody state={state} />
     </View>
   );
@@ -240,10 +211,6 @@ export const CartPage = defineScreen('CartPage', CartPageView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
-  appBar: { backgroundColor: teal },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
   list: { padding: 12, gap: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FinalSaleCard } from '../../component/final_sale_card';
+import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { OrderController } from '../../controller/order_controller';
@@ -78,15 +79,7 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
   const full = state.fullPaymentLine(verdict);
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Payment Method
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <PageAppBar title="Payment Method" centerTitle />
       {state.paying ? (
         <View style={styles.busy} testID="payment-busy">
           {getLoading()}
@@ -126,9 +119,6 @@ export const PaymentScreen = defineScreen<PaymentScreenProps>('PaymentScreen', P
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
-  bar: { height: 56, backgroundColor: teal, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  barEnd: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 14 },
   total: { borderRadius: 16, padding: 20, alignItems: 'center', backgroundColor: teal },

@@ -4,11 +4,12 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../component/common_button';
+import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { contentPages } from '../../controller/cms_controller';
 import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import type { Plans } from '../../models/package_model';
-import { defineScreen, pageStack, useBackHandler, useController, useRoute } from '../../platform/navigation';
+import { defineScreen, useBackHandler, useController } from '../../platform/navigation';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
@@ -108,7 +109,6 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
 const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) {
   const auth = useController(AuthController);
   const cart = useController(CartController);
-  const route = useRoute();
   // Every opening of the page starts with the layaway terms unticked.
   useEffect(() => auth.setLayawayTermsAccepted(false), [auth]);
   const back = useCallback((): boolean => {
@@ -152,22 +152,7 @@ const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) 
   }
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => {
-            if (back() && route) pageStack.remove(route);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {auth.showPlanDetails ? 'Plan Details' : 'Choose Plan'}
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <PageAppBar title={auth.showPlanDetails ? 'Plan Details' : 'Choose Plan'} centerTitle />
       {body}
     </View>
   );
@@ -178,9 +163,6 @@ export const PlanScreen = defineScreen<PlanScreenProps>('PlanScreen', PlanScreen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
-  bar: { height: 56, backgroundColor: teal, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  barEnd: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18 },
   list: { padding: 16, gap: 16 },
   placeholder: { height: 100, borderRadius: 14, backgroundColor: '#E0E0E0' },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 12 },
