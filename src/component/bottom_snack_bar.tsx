@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { NoticeSlot } from '../utils/notice_slot';
+
+const { palette } = AppTheme.lightTheme;
 
 interface QueuedBar {
   message: string;
@@ -70,10 +73,10 @@ const styles = StyleSheet.create({
   bar: {
     marginHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: palette.grey32,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
 });

@@ -4,17 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductList } from '../ui/home_page/model/product_model';
 import { parseServerDateOrNull } from '../utils/dates';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 export type BadgeIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const badgeColors = {
-  red: '#E53935',
-  green: '#2E7D32',
-  deepOrange: '#EF6C00',
-  purple: '#6E5AA0',
-  teal: '#008080',
-  countdown: 'rgba(0,0,0,0.6)',
+  red: palette.red600,
+  green: palette.green800,
+  deepOrange: palette.orange800,
+  purple: palette.purple,
+  teal: colors.primary,
+  countdown: AppTheme.alpha(palette.black, 0.6),
 } as const;
 
 export interface MerchBadgesProps {
@@ -66,7 +69,7 @@ export function badgeChips({ dealLabel, dealEnd, unitsLeft, rareFind, trending, 
 function Chip({ text, color, icon }: { text: string; color: string; icon: BadgeIcon | null }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color="#FFFFFF" style={styles.icon} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={12} color={palette.white} style={styles.icon} /> : null}
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -156,5 +159,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   icon: { marginRight: 4 },
-  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, flexShrink: 1 },
+  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, flexShrink: 1 },
 });

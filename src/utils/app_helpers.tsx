@@ -7,14 +7,17 @@ import { SnackBarIcon, TopSnackBar } from '../component/top_snack_bar';
 import { pageStack } from '../platform/navigation';
 import type { ImageFit } from '../platform/image/cached_image';
 import { NoticeSlot } from './notice_slot';
+import { AppTheme } from './app_theme';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** Process-wide: the place of the one top snack bar on screen. */
 const topSnackBarSlot = new NoticeSlot();
 
 const defaultDurationMs = 60_000;
-const red = '#E74C3C';
-const green = '#5B9279';
-const black = '#000000';
+const red = colors.error;
+const green = palette.sageDark;
+const black = palette.black;
 
 interface SnackBarOptions {
   actionLabel?: string;

@@ -2,8 +2,11 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppTheme } from './app_theme';
 import { fontFamily } from './fonts';
 import { NoticeSlot } from './notice_slot';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** The short duration of a toast. */
 export const toastDurationMs = 2000;
@@ -35,6 +38,6 @@ export function showTopToast(message: string): void {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  toast: { backgroundColor: '#008080', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
+  toast: { backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
+  text: { color: palette.white, fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
 });

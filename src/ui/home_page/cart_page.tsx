@@ -18,12 +18,14 @@ import { CartPageState } from './cart_page_state';
 import { CartItem } from './model/cart_item';
 import { openProduct } from './open_product';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const teal = AppTheme.lightTheme.colors.primary;
-const text = AppTheme.lightTheme.colors.icon;
-const orange = '#F57C00';
-const red = '#E74C3C';
+const teal = colors.primary;
+const text = colors.icon;
+const orange = palette.orange700;
+const red = colors.error;
 
 export const soldOutNoticeText = 'An item you ticked has just sold out. Remove or untick it to continue to checkout.';
 
@@ -38,7 +40,7 @@ function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () 
       hitSlop={8}
       testID={testID}
     >
-      {ticked ? <Ionicons name="checkmark" size={15} color="#FFFFFF" /> : null}
+      {ticked ? <Ionicons name="checkmark" size={15} color={palette.white} /> : null}
     </Pressable>
   );
 }
@@ -63,14 +65,14 @@ const CartNotices = observer(function CartNotices({ cart }: { cart: CartControll
       {cart.hasPriceChanges && !cart.priceNoticeDismissed ? (
         <Notice
           color={orange}
-          tint="#FFF3E0"
+          tint={palette.orange50}
           icon="local-offer"
           message={cart.priceChangeSummary}
           onClose={() => cart.dismissPriceNotice()}
           testID="priceChangeNotice"
         />
       ) : null}
-      {cart.hasSoldOut ? <Notice color={red} tint="#FDECEA" icon="do-not-disturb-on" message={soldOutNoticeText} testID="soldOutNotice" /> : null}
+      {cart.hasSoldOut ? <Notice color={red} tint={palette.redWash} icon="do-not-disturb-on" message={soldOutNoticeText} testID="soldOutNotice" /> : null}
     </>
   );
 });
@@ -210,20 +212,20 @@ export function CartPageView() {
 export const CartPage = defineScreen('CartPage', CartPageView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 12, gap: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: text },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#777777', textAlign: 'center' },
+  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey77, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10, borderWidth: 1 },
   noticeText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   selectAllText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#777777' },
-  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: '#7A7A7A', alignItems: 'center', justifyContent: 'center' },
+  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey77 },
+  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: palette.grey7A, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: teal, borderColor: teal },
-  lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: palette.white },
   soldOutFrame: { borderWidth: 1.5, borderColor: red },
   changedFrame: { borderWidth: 1.5, borderColor: orange },
   faded: { opacity: 0.55 },
@@ -236,13 +238,13 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   price: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey500, textDecorationLine: 'line-through' },
   updated: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: orange },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: '#C8C8C8', alignItems: 'center', justifyContent: 'center' },
+  qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: palette.greyC8, alignItems: 'center', justifyContent: 'center' },
   qtyButtonText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: text },
   quantityText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text, minWidth: 16, textAlign: 'center' },
-  footer: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  footer: { backgroundColor: palette.white, paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
   total: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: text },

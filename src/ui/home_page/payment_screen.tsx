@@ -13,6 +13,7 @@ import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
 import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { getLoading, infoSnackBar, noticeDialog } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
@@ -20,8 +21,10 @@ import { LoginScreen } from '../auth_screen/login_screen';
 import { CartController } from './controller/cart_controller';
 import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
-const teal = '#008080';
-const accents: Record<Accent, string> = { green: '#5B9279', orange: '#F57C00', grey: '#9E9E9E' };
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const accents: Record<Accent, string> = { green: palette.sageDark, orange: palette.orange700, grey: palette.grey500 };
 
 export const financingNeededText =
   'Payment plans need financing approval. Apply for financing and we will set up your bank account for automatic payments. You can still pay in full.';
@@ -43,7 +46,7 @@ export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { 
         <Text style={styles.optionTitle}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+      <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
     </Pressable>
   );
 }
@@ -118,16 +121,16 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
 export const PaymentScreen = defineScreen<PaymentScreenProps>('PaymentScreen', PaymentScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.background },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 14 },
   total: { borderRadius: 16, padding: 20, alignItems: 'center', backgroundColor: teal },
-  totalLabel: { color: '#E0F2F1', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
-  totalAmount: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: '#2E2E2E' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  totalLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
+  totalAmount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
+  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.white, borderRadius: 14, padding: 14 },
   optionBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
-  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#616161' },
+  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
+  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey700 },
 });
