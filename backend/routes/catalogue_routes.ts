@@ -1,28 +1,22 @@
 import { optionalUser } from '../auth';
 import { isJsonObject, ok, refuse, Refusal, type JsonObject } from '../envelope';
 import filterOptions from '../fixtures/filter_options.json';
+import { isDiscounted } from '../money';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
 import { origin, paging, present, wholeNumber } from './product_routes';
-
-/** A product's discounted price when it reads above 0 (numbers, or texts with thousands separators). */
-function discounted(product: ProductRecord): boolean {
-  const value = product.discounted_price;
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.replace(/,/g, '') : '';
-  return /^\d+(\.\d+)?$/.test(text) && Number(text) > 0;
-}
 
 /** What each collection key holds; an unknown key (or "upcoming_drops", which is a page of its own) holds nothing. */
 const collections: Record<string, (product: ProductRecord) => boolean> = {
   new: (p) => p.is_new === true,
   featured: (p) => p.is_featured === true,
   trending: (p) => p.is_trending === true,
-  sale: discounted,
+  sale: isDiscounted,
   hot_deals: (p) => isJsonObject(p.deal),
   rare_finds: (p) => p.is_rare_find === true,
   velmira: (p) => p.is_vip_only === true,
   small_leather_goods: (p) => p.category_id === 2,
-  app_only: (p) => discounted(p) && !isJsonObject(p.deal),
+  app_only: (p) => isDiscounted(p) && !isJsonObject(p.deal),
 };
 
 /** The catalogue's descriptions name the condition ("Condition: New." or "Condition: Pre-loved, ..."). */

@@ -3,6 +3,7 @@ import type { ShippingService } from '../checkout_state';
 import { isJsonObject, ok, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, UserRecord } from '../state';
+import { amountOf, centsOfText, formatCents, sellingPrice } from '../money';
 import { origin } from './product_routes';
 
 const maxRecommendations = 6;
@@ -10,22 +11,6 @@ const maxRecommendations = 6;
 /** A refusal of the quote paths, in their own form: "ok" false with "error". */
 function quoteRefused(status: number, error: string): Reply {
   return { status, body: { status_code: 0, ok: false, error, message: error } };
-}
-
-/** Dollars written with two decimals, from whole cents. */
-function dollars(cents: number): string {
-  return (cents / 100).toFixed(2);
-}
-
-function centsOf(text: string): number {
-  return Math.round(Number(text) * 100);
-}
-
-/** A number sent as a JSON number or a numeric text. */
-function numberOf(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  const text = typeof value === 'string' ? value.replace(/,/g, '').trim() : '';
-  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null;
 }
 
 function textOf(value: JsonValue | undefined): string {
@@ -36,12 +21,6 @@ function textOf(value: JsonValue | undefined): string {
 function dateIn(days: number): string {
   const date = new Date(Date.now() + days * 86_400_000);
   return date.toISOString().slice(0, 10);
-}
-
-/** The price a product sells at: its discount when above 0, else its retail price. */
-function sellingPrice(product: ProductRecord): number {
-  const discounted = numberOf(product.discounted_price);
-  return discounted !== null && discounted > 0 ? discounted : (numberOf(product.retail_price) ?? 0);
 }
 
 function firstImage(product: ProductRecord, base: string): string | null {
@@ -56,7 +35,7 @@ function firstImage(product: ProductRecord, base: string): string | null {
 
 function soldOut(product: ProductRecord): boolean {
   if (product.sold_out === true) return true;
-  const left = numberOf(product.quantity_left);
+  const left = amountOf(product.quantity_left);
   return product.sold_out === undefined && left !== null && left < 1;
 }
 
@@ -67,7 +46,7 @@ function recommendation(product: ProductRecord, base: string): JsonObject {
     name: product.name,
     image: firstImage(product, base),
     price: sellingPrice(product),
-    retail_price: numberOf(product.retail_price) ?? 0,
+    retail_price: amountOf(product.retail_price) ?? 0,
     biweekly_amount: product.biweekly_amount,
     deal: product.deal ?? null,
     full_payment_only: product.full_payment_only === true,
@@ -93,25 +72,25 @@ function quotes(req: ApiRequest, weightKg: number, province: string, protectionC
   }
   const rates = taxRates(req, province);
   return seed.services.map((service: ShippingService) => {
-    const base = centsOf(service.base) + Math.round(centsOf(service.per_kg) * weightKg);
+    const base = centsOfText(service.base) + Math.round(centsOfText(service.per_kg) * weightKg);
     const pretax = base + (protectionCents ?? 0);
     const taxes: JsonObject = {};
     let taxTotal = 0;
     for (const [name, percent] of Object.entries(rates)) {
       const cents = Math.round((pretax * percent) / 100);
-      taxes[name] = dollars(cents);
+      taxes[name] = formatCents(cents);
       taxTotal += cents;
     }
     const entry: JsonObject = {
       service_code: service.code,
       service_name: service.name,
-      base: dollars(base),
-      due: dollars(pretax + taxTotal),
+      base: formatCents(base),
+      due: formatCents(pretax + taxTotal),
       taxes,
       expected_days: service.days,
       expected_date: dateIn(service.days),
     };
-    if (protectionCents !== null) entry.protection_fee = dollars(protectionCents);
+    if (protectionCents !== null) entry.protection_fee = formatCents(protectionCents);
     return entry;
   });
 }
@@ -185,12 +164,12 @@ export function checkoutRoutes(router: Router): void {
     const coverage = typeof asked === 'string' && seed.coverage_options.includes(asked) ? asked : seed.coverage_default;
     const shipped = lines.filter((line) => line.product.free_delivery !== true);
     const weight = Math.max(
-      shipped.reduce((sum, line) => sum + (numberOf(line.product.weight_of_product) ?? 0) * line.qty, 0),
+      shipped.reduce((sum, line) => sum + (amountOf(line.product.weight_of_product) ?? 0) * line.qty, 0),
       0.1,
     );
     const allFree = shipped.length === 0;
     const someFree = shipped.length < lines.length;
-    const fee = centsOf(seed.protection_fees[coverage] ?? '0');
+    const fee = centsOfText(seed.protection_fees[coverage] ?? '0');
     const reply: JsonObject = {
       ok: true,
       list: quotes(req, weight, destination.province, someFree ? null : fee),
@@ -201,7 +180,7 @@ export function checkoutRoutes(router: Router): void {
     // With free-delivery items in the parcel, protection is billed on its own.
     if (someFree) {
       reply.protection_separate = true;
-      reply.coverage_fee = dollars(fee);
+      reply.coverage_fee = formatCents(fee);
     }
     return ok(reply, 'Shipping options loaded.');
   });
@@ -209,7 +188,7 @@ export function checkoutRoutes(router: Router): void {
   router.post('/canadapost/rates', (req) => {
     requireUser(req);
     const destination = textOf(req.body.destination_postal_code).trim();
-    const weight = numberOf(req.body.weight_kg);
+    const weight = amountOf(req.body.weight_kg);
     const sizes = [req.body.length_cm, req.body.width_cm, req.body.height_cm];
     if (textOf(req.body.origin_postal_code).trim() === '' || destination === '') {
       return quoteRefused(422, 'The origin and destination postal codes are required.');

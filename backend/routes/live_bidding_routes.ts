@@ -2,13 +2,12 @@ import { requireUser, type Session } from '../auth';
 import { forbidden, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import { COVERAGE_OPTIONS, DELIVERY_OPTIONS, LIVE_PROMO_CODES } from '../live_bidding';
 import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
+import { cents, formatCents } from '../money';
 import type { ApiRequest, Router } from '../router';
 import type { StandInState, UserRecord } from '../state';
 import { invalid, refuseRemoved, showOf, wholeNumber } from './live_event_routes';
 
 const num = (value: JsonValue | undefined): number | null => (typeof value === 'number' ? value : null);
-const cents = (amount: number): number => Math.round(amount * 100);
-const dollars = (amount: number): string => amount.toFixed(2);
 
 /** The item named by the ":itemId" segment, with its show; 404 when no show has it. */
 function itemOf(req: ApiRequest): { record: LiveShowRecord; item: LiveItemRecord } {
@@ -49,13 +48,13 @@ function highestBid(item: LiveItemRecord): number | null {
 function minimumBid(item: LiveItemRecord): number {
   const highest = highestBid(item);
   if (highest === null) return num(item.min_bid_amount) ?? 1;
-  return (Math.round((highest + (num(item.bid_increment) ?? 1)) * 100)) / 100;
+  return cents(highest + (num(item.bid_increment) ?? 1)) / 100;
 }
 
 function tooLow(minimum: number): Refusal {
   return new Refusal({
     status: 422,
-    body: { status_code: 0, message: `Your bid must be at least $${dollars(minimum)}.`, min_required: minimum },
+    body: { status_code: 0, message: `Your bid must be at least $${formatCents(cents(minimum))}.`, min_required: minimum },
   });
 }
 
@@ -80,7 +79,7 @@ function hold(state: StandInState, showId: number, userId: number, itemId: numbe
     id: state.liveBidding.paymentId(),
     kind: 'hold',
     live_event_product_id: itemId,
-    amount: dollars(amount),
+    amount: formatCents(cents(amount)),
     status: 'held',
     card_last_four: card?.card_last_four ?? null,
   });
@@ -316,7 +315,7 @@ export function liveBiddingRoutes(router: Router): void {
     }
     for (const item of wins) req.state.live.emit(record.show.id, 'LiveEventProductBiddingUpdated', { id: item.id, order_id: orderId });
     return ok(
-      { order_id: orderId, subtotal: dollars(subtotal / 100), discount: dollars(discount / 100), total: dollars((subtotal - discount) / 100) },
+      { order_id: orderId, subtotal: formatCents(subtotal), discount: formatCents(discount), total: formatCents(subtotal - discount) },
       'Payment complete. Your wins are on their way.',
     );
   });

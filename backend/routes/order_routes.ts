@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { amountOf, cents, formatCents, sellingPrice } from '../money';
 import type { OrderRecord, PlanRecord } from '../order_state';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, StandInState, UserRecord } from '../state';
@@ -9,33 +10,10 @@ const taxPercent: Record<string, number> = {
   AB: 5, BC: 12, MB: 12, SK: 11, QC: 14.975, ON: 13, NB: 15, NL: 15, NS: 14, PE: 15, NT: 5, NU: 5, YT: 5,
 };
 
-function cents(amount: number): number {
-  return Math.round(amount * 100 + Number.EPSILON * Math.sign(amount));
-}
-
-function money(c: number): string {
-  const sign = c < 0 ? '-' : '';
-  const abs = Math.abs(c);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 function idOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
-}
-
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value.replace(/,/g, ''))) return Number(value.replace(/,/g, ''));
-  return null;
-}
-
-/** The price the catalogue charges for a product: the discount when above 0, else the retail price. */
-function unitPrice(product: ProductRecord): number {
-  const discounted = numberOf(product.discounted_price);
-  if (discounted !== null && discounted > 0) return discounted;
-  return numberOf(product.retail_price) ?? 0;
 }
 
 /** The customer's own order named in the path: 404 when none, 403 when it is another customer's. */
@@ -72,8 +50,8 @@ function deliveryCents(state: StandInState, user: UserRecord, body: JsonObject, 
   if (freeDelivery || party === 'salesQuote') return 0;
   if (party === 'winnipeg') {
     // With a door rate the customer pays the courier at the door: nothing is charged now.
-    if (numberOf(user.profile.winnipeg_delivery_pay_on_delivery) !== null) return 0;
-    return cents(numberOf(user.profile.winnipeg_delivery_rate) ?? 0);
+    if (amountOf(user.profile.winnipeg_delivery_pay_on_delivery) !== null) return 0;
+    return cents(amountOf(user.profile.winnipeg_delivery_rate) ?? 0);
   }
   if (party === 'canadaPost' && typeof body.canadapost_service_code === 'string') {
     return cents(state.orders.canadaPostRates[body.canadapost_service_code] ?? 0);
@@ -97,7 +75,7 @@ function nowText(): string {
 /** A layaway: a customer who ships to the US, or an amount above the available credit. */
 function isLayaway(user: UserRecord, amountCents: number): boolean {
   if (user.profile.ships_to_us === true) return true;
-  const available = numberOf(user.profile.available_credit_limit);
+  const available = amountOf(user.profile.available_credit_limit);
   return available !== null && amountCents > cents(available);
 }
 
@@ -183,9 +161,9 @@ export function orderRoutes(router: Router): void {
       const product = id === null ? undefined : state.productById(id);
       const qty = idOf(entry.qty);
       if (!product || qty === null) return refuse(422, 'The given data was invalid.', { products: ['An item in your order is not available.'] });
-      lines.push({ product, qty, sentSubtotal: numberOf(entry.subtotal) });
+      lines.push({ product, qty, sentSubtotal: amountOf(entry.subtotal) });
     }
-    const changed = lines.filter((line) => line.sentSubtotal === null || cents(line.sentSubtotal) !== cents(unitPrice(line.product)) * line.qty);
+    const changed = lines.filter((line) => line.sentSubtotal === null || cents(line.sentSubtotal) !== cents(sellingPrice(line.product)) * line.qty);
     if (changed.length > 0) {
       return {
         status: 409,
@@ -193,11 +171,11 @@ export function orderRoutes(router: Router): void {
           status_code: 0,
           price_changed: true,
           message: 'Some prices have changed.',
-          prices: lines.map((line) => ({ product_id: line.product.id, unit_price: unitPrice(line.product) })),
+          prices: lines.map((line) => ({ product_id: line.product.id, unit_price: sellingPrice(line.product) })),
         },
       };
     }
-    const subtotal = lines.reduce((sum, line) => sum + cents(unitPrice(line.product)) * line.qty, 0);
+    const subtotal = lines.reduce((sum, line) => sum + cents(sellingPrice(line.product)) * line.qty, 0);
     const coupon = typeof body.coupon_code === 'string' ? state.orders.coupon(body.coupon_code) : undefined;
     if (typeof body.coupon_code === 'string' && !coupon) return refuse(422, 'The given data was invalid.', { coupon_code: ['This coupon is not valid.'] });
     const allFree = lines.every((line) => line.product.free_delivery === true);
@@ -211,7 +189,7 @@ export function orderRoutes(router: Router): void {
     const order: OrderRecord = {
       id: orderId,
       user_id: user.user_id,
-      amount: money(total),
+      amount: formatCents(total),
       created_date: created,
       payment_type: paymentType,
       status: 'pending',
@@ -233,7 +211,7 @@ export function orderRoutes(router: Router): void {
         order_id: orderId,
         product: String(line.product.name),
         qty: line.qty,
-        subtotal: money(cents(unitPrice(line.product)) * line.qty),
+        subtotal: formatCents(cents(sellingPrice(line.product)) * line.qty),
         created_at: created,
         updated_at: created,
       })),
@@ -255,7 +233,7 @@ export function orderRoutes(router: Router): void {
         order_id: orderId,
         user_id: user.user_id,
         payment_date: entry.date,
-        amount: money(entry.cents),
+        amount: formatCents(entry.cents),
         status: 'pending',
         transaction_id: null,
         transaction_slip: null,
@@ -267,8 +245,8 @@ export function orderRoutes(router: Router): void {
       reply.amount = written(String(first.amount));
       reply.installment_id = Number(first.id);
     } else {
-      state.payments.addPayable({ kind: 'order', id: orderId, user_id: user.user_id, amount: money(total) });
-      reply.amount = written(money(total));
+      state.payments.addPayable({ kind: 'order', id: orderId, user_id: user.user_id, amount: formatCents(total) });
+      reply.amount = written(formatCents(total));
     }
     state.orders.orders.push(order);
     return { status: 200, body: reply as JsonObject };
@@ -276,10 +254,10 @@ export function orderRoutes(router: Router): void {
 
   router.get('/getAllPlans', (req) => {
     requireUser(req);
-    const amount = numberOf(req.query.amount);
+    const amount = amountOf(req.query.amount);
     if (amount === null) return refuse(422, 'The amount is not valid.');
     const fitting = req.state.orders.plans.filter(
-      (plan) => amount >= (numberOf(plan.minimum_amount) ?? 0) && amount <= (numberOf(plan.maximum_amount) ?? Infinity),
+      (plan) => amount >= (amountOf(plan.minimum_amount) ?? 0) && amount <= (amountOf(plan.maximum_amount) ?? Infinity),
     );
     if (fitting.length === 0) return { status: 200, body: { status: 'error', status_code: 0, message: 'No plans fit this amount.' } };
     const start = new Date();
@@ -296,7 +274,7 @@ export function orderRoutes(router: Router): void {
             second_payment_date: schedule[1]?.date ?? schedule[0].date,
             created_at: '2025-01-01 00:00:00',
             updated_at: '2025-01-01 00:00:00',
-            per_payment: written(money(schedule[schedule.length - 1].cents)),
+            per_payment: written(formatCents(schedule[schedule.length - 1].cents)),
           };
         }),
       },
@@ -306,14 +284,14 @@ export function orderRoutes(router: Router): void {
   router.post('/calculate-installment-plan', (req) => {
     const { user } = requireUser(req);
     const plan = req.state.orders.plan(idOf(req.body.plan_id) ?? 0);
-    const amount = numberOf(req.body.amount);
+    const amount = amountOf(req.body.amount);
     if (!plan || amount === null) return { status: 422, body: { success: false, message: 'Please choose a plan and an amount.' } };
     const total = cents(amount);
     return {
       status: 200,
       body: {
         success: true,
-        installments: planSchedule(total, plan, new Date()).map((entry) => ({ payment_date: entry.date, amount: money(entry.cents) })),
+        installments: planSchedule(total, plan, new Date()).map((entry) => ({ payment_date: entry.date, amount: formatCents(entry.cents) })),
         summary: { is_layaway: isLayaway(user, total) },
       },
     };

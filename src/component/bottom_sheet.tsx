@@ -1,6 +1,9 @@
 import { ReactNode, useContext, useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppTheme } from '../utils/app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 /** The on-screen keyboard's height while it is shown, else 0. */
 function useKeyboardHeight(): number {
@@ -35,6 +38,6 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92%' },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92%' },
   content: { padding: 20 },
 });

@@ -2,8 +2,12 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { overlay, OverlayEntry } from '../platform/navigation';
+import { overlay } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { NoticeSlot } from '../utils/notice_slot';
+
+const { palette } = AppTheme.lightTheme;
 
 interface QueuedBar {
   message: string;
@@ -11,7 +15,7 @@ interface QueuedBar {
 }
 
 /** The bar on screen, and those waiting for it to go, in order. */
-let shown: OverlayEntry | null = null;
+const slot = new NoticeSlot();
 let waiting: QueuedBar[] = [];
 
 function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDismissed: () => void }) {
@@ -37,18 +41,15 @@ function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDi
 function showNext(): void {
   const next = waiting.shift();
   if (!next) return;
-  const entry: OverlayEntry = new OverlayEntry(() => (
-    <BottomSnackBar message={next.message} durationMs={next.durationMs} onDismissed={() => dismiss(entry)} />
+  slot.show((dismiss) => (
+    <BottomSnackBar
+      message={next.message}
+      durationMs={next.durationMs}
+      onDismissed={() => {
+        if (dismiss()) showNext();
+      }}
+    />
   ));
-  shown = entry;
-  overlay.insert(entry);
-}
-
-function dismiss(entry: OverlayEntry): void {
-  if (shown !== entry) return;
-  shown = null;
-  overlay.remove(entry);
-  showNext();
 }
 
 /**
@@ -58,17 +59,13 @@ function dismiss(entry: OverlayEntry): void {
 export function showBottomSnackBar(message: string, options: { durationMs?: number } = {}): void {
   if (!overlay.isMounted) return;
   waiting.push({ message, durationMs: options.durationMs ?? 4000 });
-  if (!shown) showNext();
+  if (!slot.isShowing) showNext();
 }
 
 /** Takes away the bar on screen and every waiting one. */
 export function clearBottomSnackBars(): void {
   waiting = [];
-  if (shown) {
-    const entry = shown;
-    shown = null;
-    overlay.remove(entry);
-  }
+  slot.clear();
 }
 
 const styles = StyleSheet.create({
@@ -76,10 +73,10 @@ const styles = StyleSheet.create({
   bar: {
     marginHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: palette.grey32,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
 });

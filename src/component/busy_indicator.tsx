@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AppTheme } from '../utils/app_theme';
 
-export const teal = '#008080';
-const orange = '#FFA500';
+const { colors, palette } = AppTheme.lightTheme;
+
+export const teal = colors.primary;
+const orange = palette.orangeWeb;
 
 /**
  * The standard busy indicator: three rings turning at different speeds, the first in the given

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface CommonButtonProps {
   title: string;
@@ -23,9 +26,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 45,
     borderRadius: 12,
-    backgroundColor: '#8DB596',
+    backgroundColor: palette.sage,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E', textAlign: 'center' },
+  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text, textAlign: 'center' },
 });

@@ -3,7 +3,10 @@ import { ComponentProps, ReactNode, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 /** The outline icons a confirmation can show ("log-out-outline", "trash-outline", ...). */
 export type OutlineIconName = Extract<ComponentProps<typeof Ionicons>['name'], `${string}-outline`>;
@@ -38,7 +41,7 @@ export function CommonButtonSheet({ icon, title, message, iconColor, buttons }: 
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -46,8 +49,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: '#000000' },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E', textAlign: 'center' },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.black },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: { flex: 1 },
 });

@@ -11,6 +11,8 @@ import { countryFlag, defaultPhoneCountry, fitsPhoneLength, PhoneCountry } from 
 import { fieldBorderGrey } from './common_text_field';
 import { CountryPickerSheet, CountryPickerSheetProps } from './country_picker_sheet';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 export const invalidMobileNumberText = 'Invalid Mobile Number';
 
 /** A phone number in its parts, as the field reports each change. */
@@ -59,7 +61,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
 
   return (
     <View style={styles.column}>
-      <View style={[styles.box, { borderColor: focused ? AppTheme.lightTheme.colors.primary : fieldBorderGrey }]}>
+      <View style={[styles.box, { borderColor: focused ? colors.primary : fieldBorderGrey }]}>
         <Pressable
           style={styles.picker}
           onPress={() => void pickCountry()}
@@ -84,7 +86,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
           accessibilityLabel="Phone number"
           keyboardType="phone-pad"
           maxLength={country.maxLength}
-          cursorColor="#E74C3C"
+          cursorColor={colors.error}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
@@ -100,15 +102,15 @@ const styles = StyleSheet.create({
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppTheme.lightTheme.colors.background,
+    backgroundColor: colors.background,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 12,
   },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8, height: '100%' },
   flag: { fontSize: 18 },
-  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: '#2E2E2E' },
+  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
   // The field's own border shows focus; no second ring in the browser.
-  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: '#2E2E2E', outlineWidth: 0 },
-  error: { marginTop: 4, marginLeft: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#E74C3C' },
+  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: palette.text, outlineWidth: 0 },
+  error: { marginTop: 4, marginLeft: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: colors.error },
 });

@@ -7,11 +7,13 @@ import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
 import { fontFamily } from '../utils/fonts';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 export type FieldIconName = ComponentProps<typeof Ionicons>['name'];
 
-export const fieldBorderGrey = '#888888';
-const defaultHintColor = '#424242';
-const cursorRed = '#E74C3C';
+export const fieldBorderGrey = palette.grey88;
+const defaultHintColor = palette.grey800;
+const cursorRed = colors.error;
 
 export interface CommonTextFieldProps {
   hintText: string;
@@ -48,7 +50,7 @@ export const CommonTextField = observer(function CommonTextField({
   obscureText = false,
   readOnly = false,
   maxLength,
-  textColor = AppTheme.lightTheme.colors.icon,
+  textColor = colors.icon,
   hintColor = defaultHintColor,
   autoCapitalize,
   onFocus,
@@ -58,7 +60,7 @@ export const CommonTextField = observer(function CommonTextField({
   const [focused, setFocused] = useState(false);
   const unselectable = readOnly && obscureText;
   return (
-    <View style={[styles.box, { borderColor: focused ? AppTheme.lightTheme.colors.primary : fieldBorderGrey }]}>
+    <View style={[styles.box, { borderColor: focused ? colors.primary : fieldBorderGrey }]}>
       {prefixIcon ? <Ionicons name={prefixIcon} size={20} color={fieldBorderGrey} style={styles.prefix} /> : null}
       <TextInput
         style={[styles.input, { color: textColor }]}
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 12,

@@ -4,9 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_countries';
 import { fieldBorderGrey } from './common_text_field';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface CountryPickerSheetProps {
   selectedIso: string;
@@ -60,7 +63,7 @@ export const CountryPickerSheet = defineScreen<CountryPickerSheetProps>('Country
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 16,
@@ -81,8 +84,8 @@ const styles = StyleSheet.create({
   // The field's own border shows focus; no second ring in the browser.
   searchInput: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 12 },
-  selected: { backgroundColor: '#E6F2F2' },
+  selected: { backgroundColor: palette.tealMist },
   flag: { fontSize: 20 },
-  name: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E' },
-  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E' },
+  name: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text },
+  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
 });

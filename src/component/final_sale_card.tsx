@@ -7,14 +7,17 @@ import { contentPages } from '../controller/cms_controller';
 import type { CheckoutNotice } from '../utils/purchase_terms';
 import { openContentPage } from '../ui/cms_screen/cms_screen';
 import type { CartController } from '../ui/home_page/controller/cart_controller';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { PurchaseTerms } from '../utils/purchase_terms';
 import { TermsCheckbox } from './terms_checkbox';
 
-const teal = '#008080';
-const orange = '#F57C00';
-const paleGreen = '#C3E0C9';
-const fill = '#F3F9F7';
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const orange = palette.orange700;
+const paleGreen = palette.sagePale;
+const fill = palette.mintWash;
 const shakeMs = 520;
 
 export const tickToContinueText = 'Tick the box above to continue.';
@@ -104,8 +107,8 @@ function NoticeCard({
         accessibilityState={{ checked: accepted }}
         accessibilityLabel={notice.agree}
       >
-        <View style={[styles.box, accepted ? styles.boxTicked : { borderColor: showNudge ? orange : '#9E9E9E' }]}>
-          {accepted ? <Ionicons name="checkmark" size={18} color="#FFFFFF" /> : null}
+        <View style={[styles.box, accepted ? styles.boxTicked : { borderColor: showNudge ? orange : palette.grey500 }]}>
+          {accepted ? <Ionicons name="checkmark" size={18} color={palette.white} /> : null}
         </View>
         <Text style={styles.agree}>{notice.agree}</Text>
       </Pressable>
@@ -132,17 +135,17 @@ export const FinalSaleCard = observer(function FinalSaleCard({ cart }: { cart: C
 const styles = StyleSheet.create({
   card: { borderRadius: 18, backgroundColor: fill, padding: 14, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,128,128,0.12)', alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: '#2E2E2E' },
-  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: '#2E2E2E' },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: '#2E2E2E' },
+  badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppTheme.alpha(colors.primary, 0.12), alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.text },
+  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: palette.text },
+  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   pointText: { flex: 1 },
   link: { color: teal, fontFamily: fontFamily('NunitoSans', 800), textDecorationLine: 'underline' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C8C8C8' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyC8 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: teal, borderColor: teal },
-  agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: '#2E2E2E' },
+  agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
   hint: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: orange },
 });

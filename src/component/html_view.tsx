@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { BlockRole, HtmlBlock, htmlBlocks, TextRun } from '../utils/html_document';
 import { openExternalLink } from '../utils/safe_links';
 
-const textColor = '#2E2E2E';
-const linkColor = '#1565C0';
+const { palette } = AppTheme.lightTheme;
+
+const textColor = palette.text;
+const linkColor = palette.blue800;
 
 const roleStyles: Record<BlockRole, TextStyle> = {
   paragraph: { fontSize: 15, lineHeight: 22 },

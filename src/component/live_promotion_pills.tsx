@@ -1,7 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveEventPromotion } from '../models/live_event_promotion';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface LivePromotionPillsProps {
   promotions: readonly LiveEventPromotion[];
@@ -33,6 +36,6 @@ export function LivePromotionPills({ promotions, fontSize, singleLine }: LivePro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
-  pill: { backgroundColor: '#8DB596', borderRadius: 10, paddingHorizontal: 7, paddingVertical: 2 },
-  label: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700) },
+  pill: { backgroundColor: palette.sage, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 2 },
+  label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700) },
 });

@@ -3,18 +3,21 @@ import { ComponentProps, ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductList } from '../ui/home_page/model/product_model';
-import { parseServerDate } from '../utils/dates';
+import { parseServerDateOrNull } from '../utils/dates';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 export type BadgeIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const badgeColors = {
-  red: '#E53935',
-  green: '#2E7D32',
-  deepOrange: '#EF6C00',
-  purple: '#6E5AA0',
-  teal: '#008080',
-  countdown: 'rgba(0,0,0,0.6)',
+  red: palette.red600,
+  green: palette.green800,
+  deepOrange: palette.orange800,
+  purple: palette.purple,
+  teal: colors.primary,
+  countdown: AppTheme.alpha(palette.black, 0.6),
 } as const;
 
 export interface MerchBadgesProps {
@@ -66,7 +69,7 @@ export function badgeChips({ dealLabel, dealEnd, unitsLeft, rareFind, trending, 
 function Chip({ text, color, icon }: { text: string; color: string; icon: BadgeIcon | null }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color="#FFFFFF" style={styles.icon} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={12} color={palette.white} style={styles.icon} /> : null}
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -125,15 +128,6 @@ DealCountdown.label = (remainingMs: number, endedText: string, prefix: string): 
   return `${prefix} ${hours}h ${minutes - 60 * hours}m`;
 };
 
-/** The end of a deal, or null when the text is not a date and time (a time without a zone is local). */
-function dealEnd(endsAt: string): Date | null {
-  try {
-    return parseServerDate(endsAt, 'local');
-  } catch {
-    return null;
-  }
-}
-
 /** A pill counting down to the end of a deal, redrawn once a minute; nothing when the end cannot be read. */
 export function DealCountdown({ endsAt, prefix, endedText, color }: DealCountdownProps) {
   // The time the label is worked out from: when drawn first, then at each firing of the timer.
@@ -142,7 +136,8 @@ export function DealCountdown({ endsAt, prefix, endedText, color }: DealCountdow
     const timer = setInterval(() => setNow(Date.now()), minuteMs);
     return () => clearInterval(timer);
   }, []);
-  const end = dealEnd(endsAt);
+  // The end of the deal (a time without a zone is local); none when the text is not a date and time.
+  const end = parseServerDateOrNull(endsAt, 'local');
   if (!end) return null;
   return (
     <View style={[styles.chip, { backgroundColor: color }]} testID="deal-countdown">
@@ -164,5 +159,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   icon: { marginRight: 4 },
-  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, flexShrink: 1 },
+  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, flexShrink: 1 },
 });

@@ -3,6 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { VideoClip } from '../platform/video_clip';
+import { AppTheme } from '../utils/app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface MuteButtonProps {
   muted: boolean;
@@ -23,7 +26,7 @@ export function MuteButton({ muted, onTap, size }: MuteButtonProps) {
       accessibilityLabel={muted ? 'Unmute' : 'Mute'}
       style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
-      <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={size} color="#FFFFFF" />
+      <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={size} color={palette.white} />
     </Pressable>
   );
 }
@@ -44,5 +47,5 @@ export function VideoMuteButton({ player, size }: VideoMuteButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: AppTheme.alpha(palette.black, 0.5), alignItems: 'center', justifyContent: 'center' },
 });

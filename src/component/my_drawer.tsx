@@ -9,9 +9,11 @@ import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { LocalStorage } from '../utils/local_storage';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const teal = AppTheme.lightTheme.colors.primary;
+const teal = colors.primary;
 /** A tapped tile's action runs this long after the tap, once its highlight has shown. */
 const tileActionDelayMs = 150;
 
@@ -47,7 +49,7 @@ function DrawerTile({ icon, selectedIcon, title, subtitle, selected, onTap }: Ti
   return (
     <Pressable style={[styles.tile, selected && styles.selectedTile]} onPress={onTap} accessibilityRole="button">
       <View style={[styles.iconBox, selected && styles.selectedIconBox]}>
-        <Ionicons name={selected ? selectedIcon : icon} size={20} color={selected ? '#FFFFFF' : teal} />
+        <Ionicons name={selected ? selectedIcon : icon} size={20} color={selected ? palette.white : teal} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -97,15 +99,15 @@ export function MyDrawer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background, paddingHorizontal: 16 },
-  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: AppTheme.lightTheme.colors.icon, marginTop: 16 },
+  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
+  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon, marginTop: 16 },
   section: {
     marginTop: 20,
     marginBottom: 8,
     fontFamily: fontFamily('NunitoSans', 800),
     fontSize: 12,
     letterSpacing: 1.2,
-    color: '#888888',
+    color: palette.grey88,
   },
   tile: {
     flexDirection: 'row',
@@ -115,12 +117,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'transparent',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  selectedTile: { backgroundColor: 'rgba(0,128,128,0.06)', borderColor: teal },
-  iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,128,128,0.1)' },
+  selectedTile: { backgroundColor: AppTheme.alpha(colors.primary, 0.06), borderColor: teal },
+  iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.alpha(colors.primary, 0.1) },
   selectedIconBox: { backgroundColor: teal },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#2E2E2E' },
-  tileSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#888888' },
+  tileTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  tileSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
 });

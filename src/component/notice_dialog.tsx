@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { teal } from './busy_indicator';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface NoticeDialogProps {
   title: string;
@@ -32,9 +35,9 @@ function NoticeDialog({ title, message }: NoticeDialogProps) {
 export const NoticeDialogScreen = defineScreen<NoticeDialogProps>('NoticeDialog', NoticeDialog, 'dialog');
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: '#000000', marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: '#333333' },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
   button: { marginTop: 20, backgroundColor: teal, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  buttonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });

@@ -3,40 +3,83 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pageStack, useRoute } from '../platform/navigation';
+import { pageStack, Route, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 
-/** The app bar of a pushed page: a back arrow that closes this page, and the title. */
-export function PageAppBar({ title }: { title: string }) {
+export interface PageAppBarProps {
+  title: string;
+  /** The title in the middle of the bar instead of beside the back arrow. */
+  centerTitle?: boolean;
+  /**
+   * Drawn inside another page (a tab of the home screen) rather than on a page of its own: no back
+   * arrow, and no top inset, which the page around it already keeps.
+   */
+  embedded?: boolean;
+  /** The bar's lower corners rounded, as the checkout page draws it over its cards. */
+  rounded?: boolean;
+}
+
+/**
+ * The back arrow does what the back button does for this page: the page's own back handler
+ * decides first (it may keep the page and do something else), and otherwise the page is closed.
+ */
+function goBack(route: Route): void {
+  const allowed = route.backHandler ? route.backHandler() : true;
+  if (allowed === true) pageStack.remove(route);
+  else if (allowed !== false) {
+    void allowed.then((ok) => {
+      if (ok) pageStack.remove(route);
+    });
+  }
+}
+
+/**
+ * The app bar of every page: the title on the theme's bar colour, the back arrow, and the status
+ * bar's inset above it. One rule for each: the arrow is there on a page of its own and goes back
+ * as the back button does; the inset is kept by the bar of a page of its own, never twice.
+ */
+export function PageAppBar({ title, centerTitle = false, embedded = false, rounded = false }: PageAppBarProps) {
   const route = useRoute();
   const insets = useContext(SafeAreaInsetsContext);
   const { backgroundColor, foregroundColor } = AppTheme.lightTheme.appBar;
+  const withBack = !embedded;
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: insets?.top ?? 0 }]}>
+    <View style={[rounded && styles.rounded, { backgroundColor, paddingTop: embedded ? 0 : (insets?.top ?? 0) }]}>
       <View style={styles.row}>
-        <Pressable
-          style={styles.back}
-          onPress={() => {
-            if (route) pageStack.remove(route);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
+        {withBack ? (
+          <Pressable
+            style={styles.back}
+            onPress={() => {
+              if (route) goBack(route);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <Ionicons name="arrow-back" size={24} color={foregroundColor} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
+        <Text
+          style={[styles.title, centerTitle ? styles.centred : styles.beside, { color: foregroundColor }]}
+          numberOfLines={1}
+          accessibilityRole="header"
         >
-          <Ionicons name="arrow-back" size={24} color={foregroundColor} />
-        </Pressable>
-        <Text style={[styles.title, { color: foregroundColor }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
+        {centerTitle ? <View style={styles.back} /> : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {},
+  rounded: { borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 8, fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  title: { flex: 1, fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  beside: { marginLeft: 8 },
+  centred: { textAlign: 'center' },
 });

@@ -6,10 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlacePrediction, places } from '../platform/places';
 import { EditableText } from '../utils/editable_text';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { decodeJsonObject, readMap, readReal } from '../utils/json';
 import { describeError, log } from '../utils/log';
 import { CommonTextField, FieldIconName, fieldBorderGrey } from './common_text_field';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface PlaceCompletionOptions {
   countries: readonly string[];
@@ -170,10 +173,10 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   list: {
     marginTop: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.grey300,
     overflow: 'hidden',
   },
   row: {
@@ -183,7 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.grey300,
   },
-  description: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#2E2E2E' },
+  description: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
 });

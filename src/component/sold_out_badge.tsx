@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 /** The dark "SOLD OUT" plate; its padding grows with the font size. */
 export function SoldOutBadge({ fontSize }: { fontSize: number }) {
@@ -16,6 +19,6 @@ export function SoldOutBadge({ fontSize }: { fontSize: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 6 },
-  text: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), letterSpacing: 1 },
+  box: { alignSelf: 'flex-start', backgroundColor: AppTheme.alpha(palette.black, 0.75), borderRadius: 6 },
+  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), letterSpacing: 1 },
 });

@@ -2,8 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { AnimatedSwitch } from './animated_switch';
+
+const { palette } = AppTheme.lightTheme;
 
 const hand = require('../../assets/images/swipe_hand_only.png') as number;
 
@@ -59,7 +62,7 @@ export function SwipeHint({ axis, label }: { axis: SwipeAxis; label: string }) {
         <MaterialIcons
           name={horizontal ? 'arrow-back' : 'arrow-upward'}
           size={30}
-          color="#FFFFFF"
+          color={palette.white}
           style={[styles.arrow, horizontal ? styles.arrowTop : styles.arrowRight]}
         />
       </Animated.View>
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
     width: 110,
     height: 110,
     borderRadius: 55,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: AppTheme.alpha(palette.black, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -136,14 +139,14 @@ const styles = StyleSheet.create({
   handLowered: { marginTop: 18 },
   arrow: {
     position: 'absolute',
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: AppTheme.alpha(palette.black, 0.6),
     textShadowRadius: 6,
     textShadowOffset: { width: 0, height: 1 },
   },
   arrowTop: { top: 6 },
   arrowRight: { right: 4 },
-  pill: { marginTop: 10, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  label: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pill: { marginTop: 10, backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
   guide: { height: 200 },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppTheme } from '../utils/app_theme';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** A vertical gradient as expo-linear-gradient takes it. */
 export interface VerticalGradient {
@@ -17,7 +20,7 @@ export interface VerticalGradient {
  */
 export function tealTopGradient({ fullHeight = false }: { fullHeight?: boolean } = {}): VerticalGradient {
   return {
-    colors: ['#006B6B', '#008080', 'rgba(77,166,166,0.55)', '#F6F6F6'],
+    colors: [palette.tealDark, colors.primary, AppTheme.alpha(colors.secondary, 0.55), colors.background],
     locations: fullHeight ? [0, 0.35, 0.7, 1.0] : [0, 0.18, 0.34, 0.5],
     start: { x: 0.5, y: 0 },
     end: { x: 0.5, y: 1 },

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentPages } from '../controller/cms_controller';
 import { openContentPage } from '../ui/cms_screen/cms_screen';
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 
-const teal = '#008080';
-const linkBlue = '#1565C0';
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const linkBlue = palette.blue800;
 
 export interface TermsCheckboxProps {
   accepted: boolean;
@@ -40,7 +43,7 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
         hitSlop={6}
         style={[styles.box, accepted && styles.ticked]}
       >
-        {accepted ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+        {accepted ? <Ionicons name="checkmark" size={16} color={palette.white} /> : null}
       </Pressable>
       <View style={styles.textColumn}>
         <Text style={styles.text}>
@@ -56,19 +59,19 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 8, paddingVertical: 4 },
-  pressed: { backgroundColor: 'rgba(0,128,128,0.08)' },
+  pressed: { backgroundColor: AppTheme.alpha(colors.primary, 0.08) },
   box: {
     width: 20,
     height: 20,
     marginTop: 1,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: '#5F5F5F',
+    borderColor: palette.grey5F,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ticked: { backgroundColor: teal, borderColor: teal },
   textColumn: { flex: 1 },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: '#2E2E2E' },
+  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: palette.text },
   link: { color: linkBlue, textDecorationLine: 'underline', fontFamily: fontFamily('NunitoSans', 600) },
 });

@@ -3,7 +3,10 @@ import { ComponentProps, ReactElement, useContext, useEffect, useState } from 'r
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 export type SnackBarIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -97,7 +100,7 @@ export function TopSnackBar({ color, icon, message, durationMs, actionLabel, onA
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }), drag);
   const closeButton = (
     <Pressable onPress={close} accessibilityLabel="Close" accessibilityRole="button" hitSlop={8} style={styles.close}>
-      <MaterialIcons name="close" size={20} color="#FFFFFF" />
+      <MaterialIcons name="close" size={20} color={palette.white} />
     </Pressable>
   );
 
@@ -105,7 +108,7 @@ export function TopSnackBar({ color, icon, message, durationMs, actionLabel, onA
     <View style={[styles.area, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="box-none">
       <Animated.View style={{ transform: [{ translateY }] }} {...life.swipe.panHandlers} testID="top-snack-bar">
         <Pressable onPress={close} style={[styles.bar, { backgroundColor: color }]} accessibilityRole="alert">
-          <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+          <MaterialIcons name={icon} size={22} color={palette.white} />
           <Text style={styles.message}>{message}</Text>
           {actionLabel && onAction ? (
             <View style={styles.trailing}>
@@ -143,14 +146,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     width: '100%',
     maxWidth: 600,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600) },
+  message: { flex: 1, color: palette.white, fontSize: 14, marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600) },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  action: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, paddingHorizontal: 8 },
+  action: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, paddingHorizontal: 8 },
   close: { padding: 6 },
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import type { CheckoutHandOver } from '../models/checkout_hand_over';
 import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
@@ -16,7 +17,17 @@ import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
 import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
-import { asRealLenient, asTextLenient, JsonObject, readMap, readText, strictBool, strictInt, strictText } from '../utils/json';
+import {
+  asRealLenient,
+  asTextLenient,
+  JsonObject,
+  readMap,
+  readNonBlankText,
+  readText,
+  strictBool,
+  strictInt,
+  strictText,
+} from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
@@ -49,8 +60,8 @@ function firstFailure(checks: readonly (readonly [boolean, string])[]): string |
 
 /** Shows a success message the reply carries; nothing for a reply without one. */
 function showSuccess(body: JsonObject): void {
-  const message = readText(body, 'message');
-  if (message && message.trim() !== '') successSnackBar(message);
+  const message = readNonBlankText(body, 'message');
+  if (message !== null) successSnackBar(message);
 }
 
 /**
@@ -434,15 +445,8 @@ export class AuthController {
    * "status_code" 3 means the backend wants a new sign-in: the message, then the login page. A
    * failure (no reply, a reply that does not read) reaches the caller once the flag is reset.
    */
-  async getPlans(
-    amount: string,
-    deliveryPartyName: string,
-    province: string,
-    deliveryCharge: number,
-    discount: number,
-    serviceCode: string,
-    couponCode: string,
-  ): Promise<void> {
+  async getPlans(amount: string, choices: CheckoutHandOver): Promise<void> {
+    const { deliveryPartyName, province, deliveryCharge, discount, serviceCode, couponCode } = choices;
     if ((LocalStorage.getEmailAddress() ?? '') === '') {
       errorSnackBar('Please Enter Your Email');
       return;

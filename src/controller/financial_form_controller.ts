@@ -20,10 +20,11 @@ import { FinancialDocumentService } from '../services/financial_document_service
 import { ApiHelper } from '../utils/api_helpers';
 import { EditableText } from '../utils/editable_text';
 import { statusCode } from '../utils/envelope';
-import { asIntLenient, asTextLenient, decodeJson, encodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue } from '../utils/json';
+import { asTextForm, decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue, strictText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { SignaturePadController } from '../utils/signature_pad_controller';
+import { isoDateAsWritten } from '../utils/dates';
 
 /** A file the customer has just picked for a document slot. */
 export interface PickedFile {
@@ -51,34 +52,7 @@ export const provinceNames: Readonly<Record<string, string>> = {
 };
 
 /** A text field of the reply: a JSON string, "" when absent or null; any other type stops the fill. */
-function textOf(reply: JsonObject, key: string): string {
-  const value = reply[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  throw new JsonTypeError(key, 'a text');
-}
-
-/** A choice field's text, or null when absent; a value of another type stops the fill. */
-function choiceOf(reply: JsonObject, key: string): string | null {
-  const value = reply[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new JsonTypeError(key, 'a text');
-}
-
-/** Any value as text: a string as is, a number as written, anything else as JSON. */
-function anyText(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return asTextLenient(value) ?? encodeJson(value);
-}
-
-/** An ISO-8601 date, optionally with a time of day and a zone. */
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
+const textOf = (reply: JsonObject, key: string): string => strictText(reply, key) ?? '';
 
 /**
  * One customer's financing application while it is filled in, shown or submitted: every answer,
@@ -254,12 +228,12 @@ export class FinancialFormController {
     if (typeof status !== 'string') throw new JsonTypeError('status', 'a text');
     LocalStorage.setStatus(status);
 
-    const locked = (anyText(reply.editAccess) ?? '').trim() === '1';
+    const locked = (asTextForm(reply.editAccess) ?? '').trim() === '1';
     this.isEditable = !locked;
     this.isLocked = locked;
 
     this.homeStatus = textOf(reply, 'home_status');
-    this.socialMediaController.setText(anyText(reply.social_media_name) ?? '');
+    this.socialMediaController.setText(asTextForm(reply.social_media_name) ?? '');
     this.dateOfBirthController.setText(FinancialFormController.parseDateOfBirth(reply.date_of_birth));
     this.addressLine1Controller.setText(textOf(reply, 'address_line_1'));
     this.addressLine2Controller.setText(textOf(reply, 'address_line_2'));
@@ -268,12 +242,12 @@ export class FinancialFormController {
     this.zipCodeController.setText(textOf(reply, 'zip_code'));
     this.country = textOf(reply, 'country');
 
-    this.bankruptcy = FinancialFormController.parseBankruptcyStatus(choiceOf(reply, 'bankruptcy_status'));
-    this.canadianStatus = FinancialFormController.parseCanadianStatus(choiceOf(reply, 'canadian_status'));
-    this.employmentStatus = FinancialFormController.parseEmploymentStatus(choiceOf(reply, 'employment_status'));
-    this.creditCard = FinancialFormController.parseCreditStatus(choiceOf(reply, 'credit_card'));
-    this.creditCardType = FinancialFormController.parseCreditType(choiceOf(reply, 'credit_card_type'));
-    this.authorizationType = FinancialFormController.parseAuthorizationType(choiceOf(reply, 'authorization_type'));
+    this.bankruptcy = FinancialFormController.parseBankruptcyStatus(strictText(reply, 'bankruptcy_status'));
+    this.canadianStatus = FinancialFormController.parseCanadianStatus(strictText(reply, 'canadian_status'));
+    this.employmentStatus = FinancialFormController.parseEmploymentStatus(strictText(reply, 'employment_status'));
+    this.creditCard = FinancialFormController.parseCreditStatus(strictText(reply, 'credit_card'));
+    this.creditCardType = FinancialFormController.parseCreditType(strictText(reply, 'credit_card_type'));
+    this.authorizationType = FinancialFormController.parseAuthorizationType(strictText(reply, 'authorization_type'));
 
     this.employerNameController.setText(textOf(reply, 'employer_name'));
     this.occupationController.setText(textOf(reply, 'occupation'));
@@ -315,21 +289,15 @@ export class FinancialFormController {
 
   /** The application's id as text; "" for none, blanks or "null" in any case. */
   static parseFormId(value: JsonValue | undefined): string {
-    const text = (anyText(value) ?? '').trim();
+    const text = (asTextForm(value) ?? '').trim();
     return text === '' || text.toLowerCase() === 'null' ? '' : text;
   }
 
   /** "YYYY-MM-DD" of an ISO-8601 date or date and time, as written (no zone shift); "" otherwise. */
   static parseDateOfBirth(value: JsonValue | undefined): string {
-    const text = (anyText(value) ?? '').trim();
+    const text = (asTextForm(value) ?? '').trim();
     if (text === '' || text.toLowerCase() === 'null') return '';
-    const m = isoDate.exec(text);
-    if (!m) return '';
-    const year = asIntLenient(m[1]) ?? 0;
-    const month = asIntLenient(m[2]) ?? 0;
-    const day = asIntLenient(m[3]) ?? 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-    return `${String(year).padStart(4, '0')}-${m[2]}-${m[3]}`;
+    return isoDateAsWritten(text) ?? '';
   }
 
   static parseBankruptcyStatus = parseBankruptcyStatus;

@@ -1,6 +1,5 @@
 import { LiveEventProductItem, soldFrom } from '../models/live_event_product_item';
-import { amountFrom, strictMap } from '../models/live_record_readers';
-import { asBool, asMap, JsonObject, strictBool, strictInt, strictText } from '../utils/json';
+import { asBool, asMap, asRealLenient, JsonObject, strictBool, strictInt, strictMap, strictText } from '../utils/json';
 
 /**
  * The item a bidding update makes of the item held: the catalogue side stays, the bidding side is
@@ -20,8 +19,8 @@ export function mergeProductUpdate(
   next.productName = strictText(p, 'product_name') ?? old.productName;
   next.biddingSessionToken = strictText(p, 'bidding_session_token') ?? old.biddingSessionToken;
   next.bidCount = strictInt(p, 'bid_count') ?? old.bidCount;
-  next.minBidAmount = amountFrom(p.min_bid_amount) ?? old.minBidAmount;
-  next.buyNowPrice = amountFrom(p.buy_now_price) ?? old.buyNowPrice;
+  next.minBidAmount = asRealLenient(p.min_bid_amount) ?? old.minBidAmount;
+  next.buyNowPrice = asRealLenient(p.buy_now_price) ?? old.buyNowPrice;
   next.buyNowOnly = asBool(p.buy_now_only) ?? old.buyNowOnly;
   next.soldOut = asBool(p.sold_out) ?? old.soldOut;
   const summary = asMap(p.claims_summary);
@@ -36,14 +35,14 @@ export function mergeProductUpdate(
   next.biddingRemainingSeconds = strictInt(p, 'bidding_remaining_seconds');
   next.winnerUserId = strictInt(p, 'winner_user_id');
   next.winnerName = strictText(p, 'winner_name');
-  next.winningAmount = amountFrom(p.winning_amount);
+  next.winningAmount = asRealLenient(p.winning_amount);
   next.orderId = strictInt(p, 'order_id');
   next.checkoutUrl = strictText(p, 'checkout_url');
 
   // The highest bid only when one is sent.
   const highestBid = strictMap(p, 'highest_bid');
   if (highestBid !== null) {
-    next.highestBidAmount = amountFrom(highestBid.amount);
+    next.highestBidAmount = asRealLenient(highestBid.amount);
     next.highestBidUserName = strictText(highestBid, 'user_name');
   }
   next.isSold = soldFrom(p);

@@ -7,7 +7,6 @@ import { LiveEventFilterSelection } from '../models/live_event_filter_selection'
 import { LiveEventListModel } from '../models/live_event_list_model';
 import { LiveEventItem } from '../models/live_event_model';
 import { LiveEventProductItem } from '../models/live_event_product_item';
-import { amountFrom, intOrIntText, valueText } from '../models/live_record_readers';
 import { pageStack } from '../platform/navigation';
 import { packageInfo } from '../platform/package_info';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
@@ -22,7 +21,7 @@ import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
 import { coverageOptionsFrom, liveCoverageFrom } from '../utils/canada_post_display';
 import { parseServerDate } from '../utils/dates';
-import { envelopeMessage, statusCode } from '../utils/envelope';
+import { decodeReplyObject, envelopeMessage, statusCode } from '../utils/envelope';
 import {
   asInt,
   asIntLenient,
@@ -31,6 +30,7 @@ import {
   decodeJson,
   encodeJson,
   hasKey,
+  intOrIntText,
   isJsonObject,
   jsonFloat,
   JsonNumber,
@@ -38,8 +38,10 @@ import {
   JsonObject,
   JsonTypeError,
   JsonValue,
+  readNonBlankText,
   readTrue,
   strictInt,
+  valueText,
 } from '../utils/json';
 import { isLiveTermsRefusal, LiveTerms, liveTermsStillPending, shouldAskLiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
@@ -82,17 +84,10 @@ export function showChannel(showId: number): string {
   return `presence-live-event.${showId}`;
 }
 
-function decodeObject(response: HttpResponse): JsonObject {
-  const body = decodeJson(response.body);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
-}
+const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
 
 /** The reply's "message" when it says something, else the caller's own text. */
-function messageOr(body: JsonObject, fallback: string): string {
-  const message = asText(body.message);
-  return message !== null && message.trim() !== '' ? message : fallback;
-}
+const messageOr = (body: JsonObject, fallback: string): string => readNonBlankText(body, 'message') ?? fallback;
 
 /** Rounds halves away from zero, as amounts are rounded everywhere in the app. */
 function roundHalfAway(n: number): number {
@@ -234,7 +229,7 @@ export class LiveSellingController {
 
   /** Reads a JSON number or numeric text as a decimal number; nothing for anything unreadable. */
   static amountFrom(value: JsonValue | undefined): number | null {
-    return amountFrom(value);
+    return asRealLenient(value);
   }
 
   // ---- the open show's detail ----
@@ -724,7 +719,7 @@ export class LiveSellingController {
     if (userName !== undefined && userName !== null && typeof userName !== 'string') {
       throw new JsonTypeError('user_name', 'a text');
     }
-    item.highestBidAmount = amountFrom(p.amount);
+    item.highestBidAmount = asRealLenient(p.amount);
     item.highestBidUserName = userName ?? null;
     this._notifyDetail();
   }

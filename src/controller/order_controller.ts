@@ -5,7 +5,7 @@ import { OrderModel, Orders } from '../models/order_model';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { JsonObject, readText, strictInt } from '../utils/json';
+import { JsonObject, readNonBlankText, strictInt } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 
@@ -19,8 +19,8 @@ function replyObject(response: HttpResponse | null): JsonObject {
 
 /** A refusal's "status_message" in a snack bar; a refusal without one is only logged. */
 function showRefusal(body: JsonObject, what: string): void {
-  const message = readText(body, 'status_message');
-  if (message !== null && message.trim() !== '') errorSnackBar(message);
+  const message = readNonBlankText(body, 'status_message');
+  if (message !== null) errorSnackBar(message);
   else log(`${what}: refused with status_code ${statusCode(body) ?? 'none'}`);
 }
 

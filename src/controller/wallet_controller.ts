@@ -5,16 +5,10 @@ import { WalletModel } from '../models/wallet_model';
 import type { RewardItem } from '../models/reward_item';
 import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { envelopeMessage, statusCode } from '../utils/envelope';
-import { asRealLenient, asTextLenient, decodeJson, isJsonObject, JsonObject } from '../utils/json';
+import { decodeReplyObject, envelopeMessage, statusCode } from '../utils/envelope';
+import { asRealLenient, asTextLenient, isJsonObject } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
-
-function decodeObject(text: string): JsonObject {
-  const body = decodeJson(text);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
-}
 
 /** The customer's loyalty wallet: the points, the rewards they buy and the vouchers held. */
 export class WalletController {
@@ -35,7 +29,7 @@ export class WalletController {
     try {
       const response = await ApiHelper.getRequest(`/wallet/balance?user_id=${LocalStorage.getUserID() ?? ''}`);
       if (!response) throw new Error('no response');
-      const reply = decodeObject(response.body);
+      const reply = decodeReplyObject(response.body);
       if (statusCode(reply) === 1) {
         const wallet = WalletModel.fromJson(reply);
         runInAction(() => {
@@ -69,7 +63,7 @@ export class WalletController {
     try {
       const response = await ApiHelper.postRequest(`/wallet/rewards/${reward.id}/redeem`, authParams());
       if (!response) throw new Error('no response');
-      const reply = decodeObject(response.body);
+      const reply = decodeReplyObject(response.body);
       if (statusCode(reply) !== 1) {
         errorSnackBar(envelopeMessage(reply) || 'Could not redeem this reward.');
         return null;

@@ -4,8 +4,8 @@ import { LiveEventItem } from '../models/live_event_model';
 import { SavedProduct } from '../models/saved_product';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
-import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue } from '../utils/json';
+import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { isJsonObject, JsonObject, JsonTypeError, strictList, strictMapList, strictTextList } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 
@@ -24,43 +24,22 @@ interface WishlistContents {
   savedProducts: SavedProduct[];
 }
 
-/** A list the reply may leave out (empty then); any other value than a list fails the reply. */
-function listOf(body: JsonObject, key: string): JsonValue[] {
-  const value = body[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
-  return value;
-}
-
 function showsOf(body: JsonObject, key: string): LiveEventItem[] {
-  return listOf(body, key).map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeError(key, 'a list of objects');
-    return LiveEventItem.fromJson(element);
-  });
+  return (strictMapList(body, key) ?? []).map((element) => LiveEventItem.fromJson(element));
 }
 
 function readWishlist(body: JsonObject): WishlistContents {
   const savedEvents = showsOf(body, 'saved_events');
   if (savedEvents.some((show) => show.id === null)) throw new JsonTypeError('saved_events', 'shows with ids');
-  const followedHosts = listOf(body, 'followed_hosts').map((handle) => {
-    if (typeof handle !== 'string') throw new JsonTypeError('followed_hosts', 'a list of texts');
-    return handle;
-  });
+  const followedHosts = strictTextList(body, 'followed_hosts');
   const followedHostsEvents = showsOf(body, 'followed_hosts_events');
   const savedProducts: SavedProduct[] = [];
-  for (const row of listOf(body, 'saved_products')) {
+  for (const row of strictList(body, 'saved_products') ?? []) {
     if (!isJsonObject(row)) continue;
     const product = SavedProduct.fromJson(row);
     if (product) savedProducts.push(product);
   }
   return { savedEvents, followedHosts, followedHostsEvents, savedProducts };
-}
-
-/** The decoded body of a toggle reply; throws when it is not a JSON object. */
-function replyObject(response: HttpResponse): JsonObject {
-  const body = decodeJson(response.body);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
 }
 
 const isHttpSuccess = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
@@ -115,8 +94,7 @@ export class WishlistController {
     try {
       const response = await ApiHelper.getRequest(`/wishlist?user_id=${userId}`, { quiet: true });
       if (!response) throw new Error('no response');
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
+      const body = decodeReplyObject(response.body);
       if (statusCode(body) !== 1) return;
       const contents = readWishlist(body);
       runInAction(() => this.replaceContents(contents));
@@ -158,7 +136,7 @@ export class WishlistController {
     try {
       const response = await ApiHelper.postRequest(path, { ...authParams(), ...extra });
       if (!response) return { kind: 'failed', error: new Error('no response') };
-      const body = replyObject(response);
+      const body = decodeReplyObject(response.body);
       if (statusCode(body) === 1 && isHttpSuccess(response)) return { kind: 'accepted', body };
       if (!isHttpSuccess(response)) return { kind: 'failed', error: new Error(`HTTP ${response.status}`) };
       return { kind: 'refused' };

@@ -1,11 +1,4 @@
-import { asTextLenient, encodeJson, isJsonObject, JsonValue } from '../utils/json';
-
-/** A reply value as trimmed text; absent, null or blank gives null. */
-export function trimmedTextOf(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  const text = (asTextLenient(value) ?? encodeJson(value)).trim();
-  return text === '' ? null : text;
-}
+import { asTrimmedTextForm, isJsonObject, JsonValue } from '../utils/json';
 
 /** The short notice that the customer's financing still needs action. */
 export class FinancingBanner {
@@ -28,10 +21,10 @@ export class FinancingBanner {
     if (!isJsonObject(value)) return FinancingBanner.hidden;
     return new FinancingBanner(
       value.show_banner === true,
-      trimmedTextOf(value.requested_at),
-      trimmedTextOf(value.title),
-      trimmedTextOf(value.message),
-      trimmedTextOf(value.action),
+      asTrimmedTextForm(value.requested_at),
+      asTrimmedTextForm(value.title),
+      asTrimmedTextForm(value.message),
+      asTrimmedTextForm(value.action),
     );
   }
 }

@@ -1,5 +1,4 @@
-import { JsonObject, strictBool, strictInt, strictText } from '../utils/json';
-import { strictMap } from './live_record_readers';
+import { JsonObject, strictBool, strictInt, strictMap, strictText } from '../utils/json';
 
 /** One chat message of a show: from the detail, from the channel, or the reply to a sent message. */
 export class LiveChatItem {

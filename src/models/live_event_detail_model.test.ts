@@ -2,7 +2,6 @@ import { jsonObject } from '../../test/json_fixture';
 import { LiveEventDetailModel } from './live_event_detail_model';
 import { LiveEventListModel } from './live_event_list_model';
 import { LiveEventProductItem } from './live_event_product_item';
-import { amountFrom } from './live_record_readers';
 
 const item = (fields: string) => LiveEventProductItem.fromJson(jsonObject(`{"id":1${fields ? `,${fields}` : ''}}`));
 
@@ -71,20 +70,6 @@ describe('reading a show detail', () => {
     expect('liveEvents' in LiveEventListModel.fromJson(jsonObject('{"status_code":1}')).toJson()).toBe(false);
     expect(() => LiveEventListModel.fromJson(jsonObject('{"liveEvents":[{"id":"3"}]}'))).toThrow(TypeError);
   });
-});
-
-test.each([
-  ['12.50', 12.5],
-  ['7', 7],
-  ['" 8 "', 8],
-  ['"12.50"', 12.5],
-  ['"abc"', null],
-  ['"12abc"', null],
-  ['""', null],
-  ['null', null],
-  ['true', null],
-])('amountFrom(%s) is %p', (written, expected) => {
-  expect(amountFrom(jsonObject(`{"v":${written}}`).v)).toBe(expected);
 });
 
 describe('sold state', () => {

@@ -1,20 +1,8 @@
-import { asTextLenient, JsonObject, JsonValue, strictInt, strictText } from '../utils/json';
+import { asTrimmedText, JsonObject, strictInt, strictMap, strictMapList, strictText } from '../utils/json';
 import { CreditSummary } from './credit_summary';
 import { LiveChatItem } from './live_chat_item';
 import { LiveEventProductItem } from './live_event_product_item';
 import { LiveEventPromotion } from './live_event_promotion';
-import { strictMap, strictMapList } from './live_record_readers';
-
-/**
- * An address of a picture or clip: the value's text without leading and trailing blanks, or null
- * when nothing is left (and for null, absent, objects and lists).
- */
-export function normalisedUrl(value: JsonValue | undefined): string | null {
-  const text = asTextLenient(value);
-  if (text === null) return null;
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
 
 /** The header of an open show. */
 export class LiveEventDetail {
@@ -47,8 +35,8 @@ export class LiveEventDetail {
     detail.hostName = strictText(json, 'host_name');
     detail.hostHandle = strictText(json, 'host_handle');
     detail.hostAvatarUrl = strictText(json, 'host_avatar_url');
-    detail.coverImageUrl = normalisedUrl(json.cover_image_url);
-    detail.coverVideoUrl = normalisedUrl(json.cover_video_url);
+    detail.coverImageUrl = asTrimmedText(json.cover_image_url);
+    detail.coverVideoUrl = asTrimmedText(json.cover_video_url);
     detail.viewerCount = strictInt(json, 'viewer_count');
     detail.promotions = LiveEventPromotion.listFromJson(json.promotions);
     return detail;

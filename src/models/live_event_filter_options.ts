@@ -1,10 +1,4 @@
-import { asRealLenient, JsonObject, JsonValue, strictInt, strictText } from '../utils/json';
-import { strictMapList, strictTextList, valueText } from './live_record_readers';
-
-/** A price bound as the options reply writes it: its text read as a decimal, 0 when absent or unreadable. */
-function bound(value: JsonValue | undefined): number {
-  return asRealLenient(value === undefined || value === null ? '0' : valueText(value)) ?? 0;
-}
+import { asRealLenient, JsonObject, strictInt, strictMapList, strictText, strictTextList } from '../utils/json';
 
 export class LiveFilterCategory {
   constructor(
@@ -57,8 +51,8 @@ export class LiveEventFilterOptions {
       categories,
       brands,
       conditions,
-      bound(json.min_price),
-      bound(json.max_price),
+      asRealLenient(json.min_price) ?? 0,
+      asRealLenient(json.max_price) ?? 0,
     );
   }
 }

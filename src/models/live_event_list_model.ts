@@ -1,6 +1,5 @@
-import { JsonObject, jsonNumber, strictInt, strictText } from '../utils/json';
+import { jsonNumber, JsonObject, strictInt, strictMapList, strictText } from '../utils/json';
 import { LiveEventItem } from './live_event_model';
-import { strictMapList } from './live_record_readers';
 
 /** The reply of the show list. A show of the wrong shape fails the whole reply. */
 export class LiveEventListModel {

@@ -1,6 +1,17 @@
 import { toCents } from '../utils/money';
-import { asBool, JsonObject, readTrue, strictBool, strictInt, strictText } from '../utils/json';
-import { amountFrom, intOrIntText, strictMap, strictMapList, valueText } from './live_record_readers';
+import {
+  asBool,
+  asRealLenient,
+  intOrIntText,
+  JsonObject,
+  readTrue,
+  strictBool,
+  strictInt,
+  strictMap,
+  strictMapList,
+  strictText,
+  valueText,
+} from '../utils/json';
 import { ProductMediaItem } from './product_media_item';
 
 /** The price panel of an item: the amount, the line under it and the label above it. */
@@ -89,8 +100,8 @@ export class LiveEventProductItem {
     item.media = (strictMapList(json, 'media') ?? []).map(ProductMediaItem.fromJson);
     item.description = strictText(json, 'description');
     item.condition = strictText(json, 'condition');
-    item.retailPrice = amountFrom(json.retail_price);
-    item.discountedPrice = positive(amountFrom(json.discounted_price));
+    item.retailPrice = asRealLenient(json.retail_price);
+    item.discountedPrice = positive(asRealLenient(json.discounted_price));
     item.isManagerSpecial = strictBool(json, 'is_manager_special') ?? false;
     item.isExclusive = strictBool(json, 'is_exclusive') ?? false;
     item.isLimitedEdition = strictBool(json, 'is_limited_edition') ?? false;
@@ -104,15 +115,15 @@ export class LiveEventProductItem {
     item.freeDelivery = readTrue(json, 'free_delivery');
     item.soldOut = readTrue(json, 'sold_out');
     item.isSold = soldFrom(json);
-    item.biweeklyAmount = amountFrom(json.biweekly_amount);
-    item.shopPrice = amountFrom(json.shop_price);
+    item.biweeklyAmount = asRealLenient(json.biweekly_amount);
+    item.shopPrice = asRealLenient(json.shop_price);
     item.buyableAfterShow = readTrue(json, 'buyable_after_show');
     item.stockLeft = intOrIntText(json.stock_left);
     item.biddingStatus = strictText(json, 'bidding_status');
     item.biddingSessionToken = strictText(json, 'bidding_session_token');
-    item.minBidAmount = amountFrom(json.min_bid_amount);
-    item.bidIncrement = amountFrom(json.bid_increment);
-    item.buyNowPrice = amountFrom(json.buy_now_price);
+    item.minBidAmount = asRealLenient(json.min_bid_amount);
+    item.bidIncrement = asRealLenient(json.bid_increment);
+    item.buyNowPrice = asRealLenient(json.buy_now_price);
     item.buyNowOnly = readTrue(json, 'buy_now_only');
     item.quantityAvailable = strictInt(json, 'quantity_available');
     item.quantityClaimed = strictInt(json, 'quantity_claimed');
@@ -120,12 +131,12 @@ export class LiveEventProductItem {
     item.biddingRemainingSeconds = strictInt(json, 'bidding_remaining_seconds');
     item.winnerUserId = strictInt(json, 'winner_user_id');
     item.winnerName = strictText(json, 'winner_name');
-    item.winningAmount = amountFrom(json.winning_amount);
+    item.winningAmount = asRealLenient(json.winning_amount);
     item.orderId = strictInt(json, 'order_id');
     item.checkoutUrl = strictText(json, 'checkout_url');
     const highestBid = strictMap(json, 'highest_bid');
     if (highestBid !== null) {
-      item.highestBidAmount = amountFrom(highestBid.amount);
+      item.highestBidAmount = asRealLenient(highestBid.amount);
       item.highestBidUserName = strictText(highestBid, 'user_name');
     }
     item.bidCount = strictInt(json, 'bid_count');

@@ -1,6 +1,19 @@
-import { parseServerDate } from '../utils/dates';
-import { asAmountLenient, asText, asTextLenient, isJsonObject, JsonObject, JsonValue, readTrue, strictBool, strictInt, strictText } from '../utils/json';
-import { amountFrom, strictMap, strictMapList } from './live_record_readers';
+import { parseServerDateOrNull } from '../utils/dates';
+import {
+  asAmountLenient,
+  asRealLenient,
+  asText,
+  asTextLenient,
+  isJsonObject,
+  JsonObject,
+  JsonValue,
+  readTrue,
+  strictBool,
+  strictInt,
+  strictMap,
+  strictMapList,
+  strictText,
+} from '../utils/json';
 import { shownStatusOf } from './order_model';
 
 /*
@@ -9,21 +22,6 @@ import { shownStatusOf } from './order_model';
  * screen shows, so they are never taken into the app. A field that is read and has the wrong type
  * fails the whole reply.
  */
-
-/** A money amount given as a number or a text with thousands separators; 0 when it is neither. */
-function moneyOrZero(value: JsonValue | undefined): number {
-  return asAmountLenient(value ?? undefined) ?? 0;
-}
-
-/** A server time, or none when it does not parse. */
-function readMoment(text: string): Date | null {
-  try {
-    const moment = parseServerDate(text, 'utc');
-    return Number.isNaN(moment.getTime()) ? null : moment;
-  } catch {
-    return null;
-  }
-}
 
 /** One product line of an order. */
 export class OrderHistories {
@@ -124,12 +122,12 @@ export class OrderFeeItem {
     return new OrderFeeItem(
       strictInt(json, 'fee_id'),
       asTextLenient(json.order_id),
-      amountFrom(json.fee),
+      asRealLenient(json.fee),
       strictText(json, 'reason'),
       strictText(json, 'payable_on'),
       strictText(json, 'fee_status'),
       strictText(json, 'created_at'),
-      amountFrom(json.installment_amount),
+      asRealLenient(json.installment_amount),
       strictText(json, 'installment_status'),
       strictText(json, 'installment_payment_date'),
     );
@@ -152,7 +150,7 @@ export class ShippingProgress {
       asTextLenient(json.key) ?? '',
       asTextLenient(json.label) ?? '',
       carrier !== null && carrier.trim() !== '' ? carrier : null,
-      at === null ? null : readMoment(at),
+      at === null ? null : parseServerDateOrNull(at, 'utc'),
     );
   }
 }
@@ -211,7 +209,7 @@ export class DetailedOrders {
       strictInt(json, 'vendor_id'),
       strictText(json, 'tracking_id'),
       strictText(json, 'delivery_party_name'),
-      moneyOrZero(json.protection_amount),
+      asAmountLenient(json.protection_amount) ?? 0,
       json.shipping_coverage === undefined ? null : asTextLenient(json.shipping_coverage),
       strictText(json, 'transaction_id'),
       strictText(json, 'transaction_slip'),

@@ -1,5 +1,4 @@
-import { asTextLenient, JsonObject, JsonValue, strictInt, strictText } from '../utils/json';
-import { strictMapList } from './live_record_readers';
+import { asTextLenient, JsonObject, JsonValue, strictInt, strictMapList, strictText } from '../utils/json';
 
 /** The text an order shows as its status: the display status, else the status, else "pending". */
 export function shownStatusOf(displayStatus: string | null, status: string | null): string {

@@ -1,5 +1,4 @@
-import { asRealLenient, asTextLenient, JsonObject, jsonNumber, strictInt, strictText } from '../utils/json';
-import { strictMapList } from './live_record_readers';
+import { asRealLenient, asTextLenient, jsonNumber, JsonObject, strictInt, strictMapList, strictText } from '../utils/json';
 
 /** One instalment plan on offer. A field of the wrong type makes the whole plan list unusable. */
 export class Plans {

@@ -1,5 +1,4 @@
-import { asAmountLenient, asTextLenient, JsonObject, jsonFloat, strictBool } from '../utils/json';
-import { strictMapList } from './live_record_readers';
+import { asAmountLenient, asTextLenient, jsonFloat, JsonObject, strictBool, strictMapList } from '../utils/json';
 
 /** One dated payment of a plan's schedule. */
 export class PlanInstallment {

@@ -1,9 +1,4 @@
-import { asInt, asIntLenient, asTextLenient, JsonObject, JsonValue, readTrue, strictText } from '../utils/json';
-
-/** A whole number: a JSON integer as is, else its text form read as one, else 0. */
-export function wholeNumberOr0(value: JsonValue | undefined): number {
-  return asInt(value) ?? asIntLenient(asTextLenient(value ?? null) ?? undefined) ?? 0;
-}
+import { asTextLenient, intOrIntText, JsonObject, readTrue, strictText } from '../utils/json';
 
 /** A reward that points buy. */
 export class RewardItem {
@@ -20,10 +15,10 @@ export class RewardItem {
   /** A text of the wrong type ("type") fails the record. */
   static fromJson(m: JsonObject): RewardItem {
     return new RewardItem(
-      wholeNumberOr0(m.id),
+      intOrIntText(m.id) ?? 0,
       asTextLenient(m.name ?? null) ?? '',
       strictText(m, 'type'),
-      wholeNumberOr0(m.points_cost),
+      intOrIntText(m.points_cost) ?? 0,
       readTrue(m, 'can_redeem'),
       asTextLenient(m.unavailable_reason ?? null),
     );

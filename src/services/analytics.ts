@@ -2,7 +2,7 @@ import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle'
 import { deviceInfo } from '../platform/device_info';
 import { packageInfo } from '../platform/package_info';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { apiUrl } from '../utils/backend_address';
+import { directRequest } from '../utils/direct_request';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { uuidV4 } from '../utils/uuid';
@@ -295,27 +295,12 @@ export class Analytics {
 
   /** The HTTP status of one upload, or null on any failure or after 20 s. */
   private async post(records: readonly EventRecord[], withKey: boolean): Promise<number | null> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    const key = LocalStorage.sessionKey;
-    if (withKey && key) headers.Authorization = `Bearer ${key}`;
-    const body = JSON.stringify(this.uploadBody(records));
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const limit = new Promise<null>((resolve) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        resolve(null);
-      }, uploadLimitMs);
-    });
-    const request = (async (): Promise<number | null> => {
-      const reply = await fetch(apiUrl('/analytics/events'), { method: 'POST', headers, body, signal: abort.signal });
-      await reply.text().catch(() => '');
-      return reply.status;
-    })().catch(() => null);
+    const body = this.uploadBody(records);
     try {
-      return await Promise.race([request, limit]);
-    } finally {
-      if (timer !== null) clearTimeout(timer);
+      const reply = await directRequest('POST', '/analytics/events', { body, accept: true, bearer: withKey, limitMs: uploadLimitMs });
+      return reply.status;
+    } catch {
+      return null;
     }
   }
 

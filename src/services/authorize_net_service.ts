@@ -1,6 +1,7 @@
 import { AuthorizeNetConfig } from '../models/authorize_net_config';
-import { ApiHelper, HttpResponse } from '../utils/api_helpers';
-import { asList, asReal, decodeJson, isJsonObject, JsonNumber, JsonObject, JsonValue, readText } from '../utils/json';
+import { ApiHelper } from '../utils/api_helpers';
+import { decodeReplyObject } from '../utils/envelope';
+import { asList, asReal, isJsonObject, JsonNumber, JsonObject, JsonValue, readText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 
 export const configFailedText = 'Could not load payment configuration.';
@@ -45,13 +46,6 @@ export interface ChargeRequest {
 
 const cardExpiry = /^(0[1-9]|1[0-2])\/\d{2}$/;
 
-/** A reply body that must be a JSON object; anything else fails with the decoding error. */
-function decodeObject(response: HttpResponse): JsonObject {
-  const value = decodeJson(response.body);
-  if (!isJsonObject(value)) throw new Error('The reply is not a JSON object.');
-  return value;
-}
-
 /** "status_code" is the number 1 (the text "1" does not count). */
 function succeeded(body: JsonObject): boolean {
   return asReal(body.status_code) === 1;
@@ -61,11 +55,8 @@ function integer(n: number): JsonNumber {
   return new JsonNumber(n.toString());
 }
 
-/** A non-empty text under the key, else the fallback. */
-function textOr(body: JsonObject, key: string, fallback: string): string {
-  const text = readText(body, key);
-  return text !== null && text !== '' ? text : fallback;
-}
+/** A non-empty text under the key (blanks count), else the fallback. */
+const textOr = (body: JsonObject, key: string, fallback: string): string => readText(body, key) || fallback;
 
 /**
  * The one client of the backend's card endpoints. Card data never reaches the backend: it gets
@@ -81,7 +72,7 @@ export class AuthorizeNetService {
     if (cached) return cached;
     const response = await ApiHelper.getRequest('/authorize-net-config');
     if (!response || response.status !== 200) throw new Error(configFailedText);
-    const config = AuthorizeNetConfig.fromJson(decodeObject(response));
+    const config = AuthorizeNetConfig.fromJson(decodeReplyObject(response.body));
     if (!config.isComplete) throw new Error(notConfiguredText);
     AuthorizeNetService.cachedConfig = config;
     return config;
@@ -90,14 +81,14 @@ export class AuthorizeNetService {
   static async listCardsWithLimit(): Promise<CardList> {
     const response = await ApiHelper.getRequest(`/cards?user_id=${AuthorizeNetService.userIdQuery()}`);
     if (!response) throw new Error(noResponseText);
-    const body = decodeObject(response);
+    const body = decodeReplyObject(response.body);
     return { cards: AuthorizeNetService.readCards(body.cards), maxCards: AuthorizeNetService.readMaxCards(body.max_cards) };
   }
 
   static async cardStatus(): Promise<JsonObject> {
     const response = await ApiHelper.getRequest(`/cards/status?user_id=${AuthorizeNetService.userIdQuery()}`);
     if (!response) throw new Error(noResponseText);
-    return decodeObject(response);
+    return decodeReplyObject(response.body);
   }
 
   /** Saves a card the backend verifies with the processor; nothing is charged. */
@@ -118,7 +109,7 @@ export class AuthorizeNetService {
     if (cardExpiry.test(expiry)) body.card_exp = expiry;
     const response = await ApiHelper.postRequest('/cards/verify', body);
     if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeObject(response);
+    const reply = decodeReplyObject(response.body);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Card verification failed.'));
     return reply;
   }
@@ -139,7 +130,7 @@ export class AuthorizeNetService {
     body.order = { invoiceNumber: request.invoiceNumber, description: request.description };
     const response = await ApiHelper.postRequest('/charge', body);
     if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeObject(response);
+    const reply = decodeReplyObject(response.body);
     if (reply.ok !== true) throw new ChargeRefusedError(textOr(reply, 'error', 'Charge failed.'));
     return reply;
   }
@@ -147,7 +138,7 @@ export class AuthorizeNetService {
   static async setDefaultCard(cardId: number): Promise<JsonObject> {
     const response = await ApiHelper.postRequest(`/cards/${cardId}/default`, {});
     if (!response) throw new Error(noResponseText);
-    const reply = decodeObject(response);
+    const reply = decodeReplyObject(response.body);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not change your default card.'));
     return reply;
   }
@@ -155,7 +146,7 @@ export class AuthorizeNetService {
   static async removeCardById(cardId: number): Promise<JsonObject> {
     const response = await ApiHelper.postRequest(`/cards/${cardId}/remove`, {});
     if (!response) throw new Error(noResponseText);
-    const reply = decodeObject(response);
+    const reply = decodeReplyObject(response.body);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not remove that card.'));
     return reply;
   }
@@ -167,7 +158,7 @@ export class AuthorizeNetService {
       user_secret_key: LocalStorage.sessionKey,
     });
     if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeObject(response);
+    const reply = decodeReplyObject(response.body);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Failed to remove card.'));
     return reply;
   }

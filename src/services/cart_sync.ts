@@ -1,7 +1,7 @@
 import type { CartItem } from '../ui/home_page/model/cart_item';
-import { apiUrl } from '../utils/api_helpers';
+import { directRequest } from '../utils/direct_request';
 import { envelopeMessage } from '../utils/envelope';
-import { decodeJsonObject, encodeJson, JsonObject, jsonFloat, jsonNumber } from '../utils/json';
+import { decodeJsonObject, JsonObject, jsonFloat, jsonNumber } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, toCents } from '../utils/money';
@@ -96,25 +96,15 @@ export class CartSync {
   async _send(snapshot: Pending): Promise<boolean> {
     const body: JsonObject = { user_secret_key: snapshot.key, items: snapshot.items };
     if (snapshot.reason !== null) body.reason = snapshot.reason;
-    const abort = new AbortController();
-    const limit = setTimeout(() => abort.abort(), sendLimitMs);
     try {
-      const reply = await fetch(apiUrl('/cart/sync'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: encodeJson(body),
-        signal: abort.signal,
-      });
+      const reply = await directRequest('POST', '/cart/sync', { body, accept: true, limitMs: sendLimitMs });
       if (reply.status >= 200 && reply.status <= 299) return true;
-      const text = await reply.text().catch(() => '');
       // The reply's message only: a whole reply is never logged.
-      log(`Cart sync refused: HTTP ${reply.status} ${envelopeMessage(decodeJsonObject(text)).slice(0, 200)}`.trim());
+      log(`Cart sync refused: HTTP ${reply.status} ${envelopeMessage(decodeJsonObject(reply.body)).slice(0, 200)}`.trim());
       return reply.status >= 400 && reply.status <= 499;
     } catch (error) {
       log(`Cart sync failed: ${describeError(error)}`);
       return false;
-    } finally {
-      clearTimeout(limit);
     }
   }
 

@@ -1,7 +1,6 @@
-import { valueText } from '../models/live_record_readers';
 import { ApiHelper } from '../utils/api_helpers';
 import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { decodeJson, isJsonObject, JsonObject, JsonValue, valueText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { StreamShowSession } from './stream_show';
 

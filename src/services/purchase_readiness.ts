@@ -1,7 +1,7 @@
-import { FinancingBanner, trimmedTextOf } from '../models/financing_banner';
+import { FinancingBanner } from '../models/financing_banner';
 import { ApiHelper } from '../utils/api_helpers';
 import { statusCode } from '../utils/envelope';
-import { asTextLenient, decodeJson, encodeJson, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { asTextForm, asTrimmedTextForm, decodeJson, isJsonObject, JsonObject, JsonValue } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 
@@ -13,7 +13,7 @@ interface Gate {
 /** A gate is open unless its "allowed" is exactly false; anything but an object is open. */
 function gateOf(value: JsonValue | undefined): Gate {
   if (!isJsonObject(value)) return { allowed: true, reason: null };
-  return { allowed: value.allowed !== false, reason: trimmedTextOf(value.reason) };
+  return { allowed: value.allowed !== false, reason: asTrimmedTextForm(value.reason) };
 }
 
 /**
@@ -48,12 +48,11 @@ export class PurchaseReadiness {
     const payInFull = gateOf(reply.pay_in_full);
     const plans = gateOf(reply.plans);
     const payInFullAction =
-      !payInFull.allowed && isJsonObject(reply.pay_in_full) ? trimmedTextOf(reply.pay_in_full.action) : null;
+      !payInFull.allowed && isJsonObject(reply.pay_in_full) ? asTrimmedTextForm(reply.pay_in_full.action) : null;
     let plansAction: string | null = null;
     if (payInFull.allowed && isJsonObject(reply.plans)) {
-      const action = reply.plans.action;
       // The plans action is passed on as sent, untrimmed.
-      if (action !== undefined && action !== null) plansAction = asTextLenient(action) ?? encodeJson(action);
+      plansAction = asTextForm(reply.plans.action);
     }
     return new PurchaseReadiness(
       payInFull.allowed,

@@ -1,11 +1,6 @@
 import { videoCall, type CallParticipant, type CallState, type HostedCall } from '../platform/video_call';
-import { valueText } from '../models/live_record_readers';
-import { JsonObject, JsonValue } from '../utils/json';
+import { JsonObject, valueText } from '../utils/json';
 import { describeError, log } from '../utils/log';
-
-function textForm(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : valueText(value);
-}
 
 /** The hosted video-call service's credentials for one show, as the backend sends them; nothing is checked here. */
 export class StreamShowSession {
@@ -20,12 +15,12 @@ export class StreamShowSession {
 
   static fromJson(json: JsonObject): StreamShowSession {
     return new StreamShowSession(
-      textForm(json.api_key),
-      textForm(json.user_id),
-      textForm(json.user_name),
-      textForm(json.token),
-      textForm(json.call_type),
-      textForm(json.call_id),
+      valueText(json.api_key),
+      valueText(json.user_id),
+      valueText(json.user_name),
+      valueText(json.token),
+      valueText(json.call_type),
+      valueText(json.call_id),
     );
   }
 

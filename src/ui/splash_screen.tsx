@@ -8,6 +8,9 @@ import { VideoClip, videoClips } from '../platform/video_clip';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { describeError, log } from '../utils/log';
 import { HomeScreen } from './home_page/home_screen';
+import { AppTheme } from '../utils/app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 const splashClip = require('../../assets/videos/splash_bag_to_logo.mp4') as number;
 const splashLogo = require('../../assets/splash_logo.png') as number;
@@ -168,7 +171,7 @@ const SplashScreenView = observer(function SplashScreenView() {
 export const SplashScreen = defineScreen('SplashScreen', SplashScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   clipArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   fill: { width: '100%', height: '100%' },

@@ -2,16 +2,10 @@ import { reachability } from '../platform/reachability';
 import { SessionExpiry } from '../services/session_expiry';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
+import { HttpResponse, readResponse } from './direct_request';
 import { decodeJson, encodeJson } from './json';
 import { LocalStorage } from './local_storage';
 import { log } from './log';
-
-/** What a backend request returns to its caller: the status and the body text, decoded by the caller. */
-export interface HttpResponse {
-  readonly status: number;
-  readonly body: string;
-  readonly headers: Headers;
-}
 
 const unreachableWindowMs = 30_000;
 const probeLimitMs = 3_000;
@@ -22,6 +16,7 @@ export const offlineText = 'No internet connection. Check your Wi-Fi or mobile d
 
 // The address helpers live beside, free of React Native, so that Node scripts can use them too.
 export { apiUrl, backendBaseUrl } from './backend_address';
+export type { HttpResponse } from './direct_request';
 
 /** The identity body pair; both keys are always present, null when unknown. */
 export function authParams(): { user_id: number | null; user_secret_key: string | null } {
@@ -31,11 +26,6 @@ export function authParams(): { user_id: number | null; user_secret_key: string 
 /** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
 export function isConnectionFailure(error: unknown): boolean {
   return error instanceof TypeError;
-}
-
-/** Reads a fetch reply into the response our callers receive. */
-export async function readResponse(reply: Response): Promise<HttpResponse> {
-  return { status: reply.status, body: await reply.text(), headers: reply.headers };
 }
 
 /**

@@ -4,16 +4,20 @@ import { BusyIndicator } from '../component/busy_indicator';
 import { NetworkImage } from '../component/network_image';
 import { NoticeDialogScreen } from '../component/notice_dialog';
 import { SnackBarIcon, TopSnackBar } from '../component/top_snack_bar';
-import { overlay, OverlayEntry, pageStack } from '../platform/navigation';
+import { pageStack } from '../platform/navigation';
 import type { ImageFit } from '../platform/image/cached_image';
+import { NoticeSlot } from './notice_slot';
+import { AppTheme } from './app_theme';
 
-/** Process-wide: the one top snack bar on screen, or null. */
-let currentBar: OverlayEntry | null = null;
+const { colors, palette } = AppTheme.lightTheme;
+
+/** Process-wide: the place of the one top snack bar on screen. */
+const topSnackBarSlot = new NoticeSlot();
 
 const defaultDurationMs = 60_000;
-const red = '#E74C3C';
-const green = '#5B9279';
-const black = '#000000';
+const red = colors.error;
+const green = palette.sageDark;
+const black = palette.black;
 
 interface SnackBarOptions {
   actionLabel?: string;
@@ -21,17 +25,9 @@ interface SnackBarOptions {
   onAction?: () => void;
 }
 
-/** Takes the entry off the overlay only if it is still the current bar; a replaced bar's late removal is harmless. */
-function _removeSnackBar(entry: OverlayEntry): void {
-  if (currentBar !== entry) return;
-  currentBar = null;
-  overlay.remove(entry);
-}
-
+/** A new bar replaces the one on screen; a replaced bar's late removal is harmless. */
 function _showTopSnackBar(color: string, icon: SnackBarIcon, message: string, options: SnackBarOptions = {}): void {
-  if (!overlay.isMounted) return; // nothing drawn yet (very early start-up): the message is lost
-  if (currentBar) _removeSnackBar(currentBar);
-  const entry: OverlayEntry = new OverlayEntry(() => (
+  topSnackBarSlot.show((dismiss) => (
     <TopSnackBar
       color={color}
       icon={icon}
@@ -39,11 +35,9 @@ function _showTopSnackBar(color: string, icon: SnackBarIcon, message: string, op
       durationMs={options.durationMs ?? defaultDurationMs}
       actionLabel={options.actionLabel}
       onAction={options.onAction}
-      onDismissed={() => _removeSnackBar(entry)}
+      onDismissed={() => void dismiss()}
     />
   ));
-  currentBar = entry;
-  overlay.insert(entry);
 }
 
 export function errorSnackBar(message: string, options: { durationMs?: number } = {}): void {
@@ -78,6 +72,5 @@ export function getLoading(options: { color?: string } = {}): ReactElement {
 
 /** Forgets the current bar (tests only). */
 export function resetSnackBarForTests(): void {
-  if (currentBar) overlay.remove(currentBar);
-  currentBar = null;
+  topSnackBarSlot.clear();
 }

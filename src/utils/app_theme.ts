@@ -40,8 +40,80 @@ export interface ThemeColors {
   disabled: string;
 }
 
+/**
+ * Every colour the app draws with, each once, by name: the neutral greys (Material's names where
+ * the shade is Material's, else the shade's hex digits), the teals and sages of the brand, and the
+ * few status hues. The role colours (`ThemeColors`) are taken from here; screens use a role where
+ * one fits and a named colour otherwise, and `AppTheme.alpha` for a see-through form of either.
+ */
+export interface ThemePalette {
+  white: string;
+  black: string;
+  /** Body text. */
+  text: string;
+  /** Text darker than the body text (titles over light media). */
+  ink: string;
+  grey50: string;
+  grey100: string;
+  grey200: string;
+  grey300: string;
+  grey400: string;
+  grey500: string;
+  grey600: string;
+  grey700: string;
+  grey800: string;
+  greyF7: string;
+  greyF6: string;
+  greyF2: string;
+  greyF0: string;
+  greyE6: string;
+  greyE3: string;
+  greyDD: string;
+  greyD6: string;
+  greyD0: string;
+  greyCC: string;
+  greyC8: string;
+  greyBB: string;
+  grey8A: string;
+  grey88: string;
+  grey7A: string;
+  grey77: string;
+  grey66: string;
+  grey5F: string;
+  grey55: string;
+  grey44: string;
+  grey33: string;
+  grey32: string;
+  teal: string;
+  tealDark: string;
+  tealLight: string;
+  teal50: string;
+  tealMist: string;
+  mintWash: string;
+  /** The buttons' sage green. */
+  sage: string;
+  sageDark: string;
+  sagePale: string;
+  green800: string;
+  green50: string;
+  red: string;
+  red600: string;
+  redDark: string;
+  redWash: string;
+  orange700: string;
+  orange800: string;
+  orange50: string;
+  orangeDark: string;
+  orangeBright: string;
+  orangeWeb: string;
+  amber500: string;
+  blue800: string;
+  purple: string;
+}
+
 export interface ThemeData {
   colors: ThemeColors;
+  palette: ThemePalette;
   text: { bodyLarge: TextStyle; bodyMedium: TextStyle; bodySmall: TextStyle };
   appBar: { backgroundColor: string; foregroundColor: string; elevation: number };
   filledButton: { container: ViewStyle; label: TextStyle };
@@ -54,40 +126,110 @@ export interface ThemeData {
   };
 }
 
-const teal = '#008080';
-const text = '#2E2E2E';
+const palette: ThemePalette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#2E2E2E',
+  ink: '#1A1A1A',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  greyF7: '#F7F7F7',
+  greyF6: '#F6F6F6',
+  greyF2: '#F2F2F2',
+  greyF0: '#F0F0F0',
+  greyE6: '#E6E6E6',
+  greyE3: '#E3E3E3',
+  greyDD: '#DDDDDD',
+  greyD6: '#D6D6D6',
+  greyD0: '#D0D0D0',
+  greyCC: '#CCCCCC',
+  greyC8: '#C8C8C8',
+  greyBB: '#BBBBBB',
+  grey8A: '#8A8A8A',
+  grey88: '#888888',
+  grey7A: '#7A7A7A',
+  grey77: '#777777',
+  grey66: '#666666',
+  grey5F: '#5F5F5F',
+  grey55: '#555555',
+  grey44: '#444444',
+  grey33: '#333333',
+  grey32: '#323232',
+  teal: '#008080',
+  tealDark: '#006B6B',
+  tealLight: '#4DA6A6',
+  teal50: '#E0F2F1',
+  tealMist: '#E6F2F2',
+  mintWash: '#F3F9F7',
+  sage: '#8DB596',
+  sageDark: '#5B9279',
+  sagePale: '#C3E0C9',
+  green800: '#2E7D32',
+  green50: '#E8F5E9',
+  red: '#E74C3C',
+  red600: '#E53935',
+  redDark: '#8B1A10',
+  redWash: '#FDECEA',
+  orange700: '#F57C00',
+  orange800: '#EF6C00',
+  orange50: '#FFF3E0',
+  orangeDark: '#B26A00',
+  orangeBright: '#F39C12',
+  orangeWeb: '#FFA500',
+  amber500: '#FFC107',
+  blue800: '#1565C0',
+  purple: '#6E5AA0',
+};
+
+/** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */
+function alpha(colour: string, opacity: number): string {
+  const m = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(colour);
+  if (!m) throw new RangeError(`not a #RRGGBB colour: ${colour}`);
+  return `rgba(${parseInt(m[1], 16)},${parseInt(m[2], 16)},${parseInt(m[3], 16)},${opacity})`;
+}
+
+const teal = palette.teal;
+const text = palette.text;
 
 const lightTheme: ThemeData = {
   colors: {
     primary: teal,
-    onPrimary: '#FFFFFF',
-    secondary: '#4DA6A6',
-    onSecondary: '#000000',
-    error: '#E74C3C',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: '#000000',
-    background: '#F6F6F6',
-    onBackground: '#000000',
+    onPrimary: palette.white,
+    secondary: palette.tealLight,
+    onSecondary: palette.black,
+    error: palette.red,
+    onError: palette.white,
+    surface: palette.white,
+    onSurface: palette.black,
+    background: palette.greyF6,
+    onBackground: palette.black,
     icon: text,
-    disabled: 'rgba(0,0,0,0.38)',
+    disabled: alpha(palette.black, 0.38),
   },
+  palette,
   text: {
     bodyLarge: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 16, color: text },
     bodyMedium: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: text },
-    bodySmall: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#888888' },
+    bodySmall: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
   },
-  appBar: { backgroundColor: teal, foregroundColor: '#FFFFFF', elevation: 0 },
+  appBar: { backgroundColor: teal, foregroundColor: palette.white, elevation: 0 },
   filledButton: {
     container: { backgroundColor: teal, borderRadius: 8 },
-    label: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700) },
+    label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700) },
   },
   outlinedButton: {
     container: { borderColor: teal, borderWidth: 1, borderRadius: 8 },
     label: { color: teal },
   },
   textField: {
-    container: { backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: 'rgba(0,128,128,0.5)' },
+    container: { backgroundColor: palette.white, borderRadius: 8, borderWidth: 1, borderColor: alpha(teal, 0.5) },
     focused: { borderWidth: 2, borderColor: teal },
     label: { floating: 'auto', align: 'start' },
   },
@@ -123,6 +265,11 @@ export class AppTheme {
   }
 
   static readonly fonts = themeFonts;
+
+  /** A theme colour at an opacity from 0 to 1 (`AppTheme.alpha(palette.black, 0.6)` is "rgba(0,0,0,0.6)"). */
+  static alpha(colour: string, opacity: number): string {
+    return alpha(colour, opacity);
+  }
 
   /** Loads the theme's fonts; until they are in, text shows in the system face. Never fails. */
   static async loadFonts(): Promise<void> {

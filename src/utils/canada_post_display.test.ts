@@ -3,7 +3,6 @@ import {
   checkoutShipTo,
   coverageOptionsFrom,
   liveCoverageFrom,
-  moneyFrom,
   parcelProtectionLine,
   separateProtectionFee,
   serverSeparatesProtection,
@@ -13,16 +12,6 @@ import { decodeJson, JsonObject } from './json';
 const json = (text: string) => decodeJson(text) as JsonObject;
 
 describe('amounts and protection options of a quote reply', () => {
-  test.each([
-    ['"1,250.5"', 1250.5],
-    ['7', 7],
-    ['"N/A"', null],
-    ['null', null],
-    ['true', null],
-  ])('moneyFrom(%s) is %p', (written, expected) => {
-    expect(moneyFrom(json(`{"v":${written}}`).v)).toBe(expected);
-  });
-
   test('options: a text is no list; none and empty entries go, the rest stay in order untrimmed', () => {
     expect(coverageOptionsFrom(json('{"coverage_options":"Signature Required"}'))).toEqual([]);
     expect(coverageOptionsFrom(json('{"coverage_options":[null,"","Signature Required"," $500",1000]}'))).toEqual([

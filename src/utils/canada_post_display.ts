@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
-import { parseServerDate } from './dates';
-import { asIntLenient, asRealLenient, asTextLenient, encodeJson, hasKey, JsonNumber, JsonObject, JsonValue } from './json';
+import { writtenDay } from './dates';
+import { asAmountLenient, asTextForm, hasKey, JsonObject } from './json';
 import { formatPlainAmount } from './money';
 
 /**
@@ -22,28 +22,16 @@ export interface CheckoutShipTo {
   postalCode: string;
 }
 
-/** Any value's text form: a text as is, a number as written, an object or list as JSON. */
-function textForm(value: JsonValue): string {
-  return asTextLenient(value) ?? encodeJson(value);
-}
-
-/** An amount in dollars: a number, or a text that reads as one once its commas are removed ("1,250.5"). */
-export function moneyFrom(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber) return asRealLenient(value);
-  return asRealLenient(textForm(value).replace(/,/g, ''));
-}
-
 /** The reply's separate protection fee ("coverage_fee"). */
 export function coverageFeeFrom(reply: JsonObject): number | null {
-  return moneyFrom(reply.coverage_fee);
+  return asAmountLenient(reply.coverage_fee);
 }
 
 /** The protection options offered ("coverage_options"), in order, empty texts dropped, untrimmed. */
 export function coverageOptionsFrom(reply: JsonObject): string[] {
   const options = reply.coverage_options;
   if (!Array.isArray(options)) return [];
-  return options.map((entry) => (entry === null ? '' : textForm(entry))).filter((text) => text !== '');
+  return options.map((entry) => asTextForm(entry) ?? '').filter((text) => text !== '');
 }
 
 /**
@@ -55,8 +43,8 @@ export function liveCoverageFrom(preferences: JsonObject | null): string | null 
   const options = coverageOptionsFrom(preferences);
   if (options.length === 0) return null;
   const candidates = [preferences.shipping_coverage, preferences.coverage_default]
-    .filter((value): value is JsonValue => value !== undefined && value !== null)
-    .map(textForm);
+    .map(asTextForm)
+    .filter((text): text is string => text !== null);
   candidates.push(signatureRequired);
   return candidates.find((candidate) => options.includes(candidate)) ?? options[0];
 }
@@ -88,28 +76,12 @@ export function parcelProtectionLine(option: string, amount: number): string {
   return `Parcel protection: $${formatPlainAmount(amount)}`;
 }
 
-const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/;
-
-/** The calendar date a text names as written (no time-zone shift), or null when it is not a date. */
-function writtenDate(text: string): Date | null {
-  const m = leadingDate.exec(text);
-  if (!m) return null;
-  try {
-    parseServerDate(text); // the whole text must be a date, with or without a time
-  } catch {
-    return null;
-  }
-  const day = new Date(2000, 0, 1);
-  day.setFullYear(asIntLenient(m[1]) ?? 0, (asIntLenient(m[2]) ?? 1) - 1, asIntLenient(m[3]) ?? 1);
-  return day;
-}
-
 /** "Arrives by Friday, Mar 7" from the arrives-by text, else the expected date; null when neither is a date. */
 export function arrivesByLabel(arrivesBy: string | null, expectedDate: string | null): string | null {
   for (const candidate of [arrivesBy, expectedDate]) {
     const text = (candidate ?? '').trim();
     if (text === '') continue;
-    const date = writtenDate(text);
+    const date = writtenDay(text);
     if (date) return `Arrives by ${format(date, 'EEEE, MMM d')}`;
   }
   return null;

@@ -2,19 +2,16 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { overlay, OverlayEntry } from '../platform/navigation';
+import { AppTheme } from './app_theme';
 import { fontFamily } from './fonts';
+import { NoticeSlot } from './notice_slot';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** The short duration of a toast. */
 export const toastDurationMs = 2000;
 
-let shownToast: OverlayEntry | null = null;
-
-function removeToast(entry: OverlayEntry): void {
-  if (shownToast !== entry) return;
-  shownToast = null;
-  overlay.remove(entry);
-}
+const toastSlot = new NoticeSlot();
 
 function TopToast({ message, onDone }: { message: string; onDone: () => void }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -36,15 +33,11 @@ function TopToast({ message, onDone }: { message: string; onDone: () => void }) 
  * itself; a new one replaces the one on screen. Drawn above every page, like the snack bars.
  */
 export function showTopToast(message: string): void {
-  if (!overlay.isMounted) return;
-  if (shownToast) removeToast(shownToast);
-  const entry: OverlayEntry = new OverlayEntry(() => <TopToast message={message} onDone={() => removeToast(entry)} />);
-  shownToast = entry;
-  overlay.insert(entry);
+  toastSlot.show((dismiss) => <TopToast message={message} onDone={() => void dismiss()} />);
 }
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  toast: { backgroundColor: '#008080', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
+  toast: { backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
+  text: { color: palette.white, fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
 });

@@ -1,7 +1,16 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { dateFormatDayMonthYear, dateFormatDayMonthYearTimeShort, isDateOnly, parseServerDate } from './dates';
+import {
+  dateFormatDayMonthYear,
+  dateFormatDayMonthYearTimeShort,
+  isCalendarDate,
+  isDateOnly,
+  isoDateAsWritten,
+  parseServerDate,
+  parseServerDateOrNull,
+  writtenDay,
+} from './dates';
 
 // Jest runs with TZ=America/Toronto: UTC-5 in early March 2025, UTC-4 from 9 March.
 
@@ -15,6 +24,35 @@ describe('isDateOnly', () => {
     ['at 7:05', false],
   ])('%p → %p', (text, expected) => {
     expect(isDateOnly(text)).toBe(expected);
+  });
+});
+
+describe('calendar days as written', () => {
+  test.each<[number, number, number, boolean]>([
+    [2024, 2, 29, true],
+    [2000, 2, 29, true],
+    [1900, 2, 29, false],
+    [2025, 4, 31, false],
+    [2025, 13, 1, false],
+    [2025, 1, 0, false],
+  ])('%p-%p-%p is a calendar date: %p', (year, month, day, expected) => {
+    expect(isCalendarDate(year, month, day)).toBe(expected);
+  });
+
+  test.each<[string, string | null]>([
+    ['1990-05-17T23:30:00.000000Z', '1990-05-17'],
+    ['1990-05-17 08:00+05', '1990-05-17'],
+    ['1990-02-29', null],
+    ['1990-05-17T8:00', null],
+    ['17/05/1990', null],
+  ])('the ISO date of %p is %p', (text, expected) => {
+    expect(isoDateAsWritten(text)).toBe(expected);
+  });
+
+  test('the day a server date names is that day at local midnight, whatever its zone; nothing for other texts', () => {
+    expect(writtenDay('2025-03-07T23:30:00Z')).toEqual(new Date(2025, 2, 7));
+    expect(writtenDay('2025-03-07')).toEqual(new Date(2025, 2, 7));
+    expect([writtenDay('2025-02-30'), writtenDay('soon'), parseServerDateOrNull('2025-03-07 24:00')]).toEqual([null, null, null]);
   });
 });
 

@@ -33,18 +33,21 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** True when the month (1 to 12) has the day in that year (29 February only in a leap year). */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
 function readDate(y: string, m: string, d: string, text: string): [number, number, number] {
   const year = int(y);
   const month = int(m);
   const day = int(d);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-    throw new RangeError(`Not a date: "${text}"`);
-  }
+  if (!isCalendarDate(year, month, day)) throw new RangeError(`Not a date: "${text}"`);
   return [year, month, day];
 }
 
 /** Local time; setFullYear keeps years below 100 from being read as 19xx. */
-function localDate(year: number, month: number, day: number, h = 0, min = 0, s = 0, ms = 0): Date {
+export function localDate(year: number, month: number, day: number, h = 0, min = 0, s = 0, ms = 0): Date {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(h, min, s, ms);
@@ -93,17 +96,49 @@ export function parseServerDate(text: string, zoneless: ZonelessRule = 'utc'): D
   return date;
 }
 
+/** `parseServerDate`, or null for a text it does not read. */
+export function parseServerDateOrNull(text: string, zoneless: ZonelessRule = 'utc'): Date | null {
+  try {
+    const date = parseServerDate(text, zoneless);
+    return Number.isNaN(date.getTime()) ? null : date;
+  } catch {
+    return null;
+  }
+}
+
+const leadingDate = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/;
+
+/**
+ * The calendar day a server date names as written, at local midnight: "2025-03-07T23:30:00Z" is
+ * 7 March wherever the device is. Null when the whole text is not a server date.
+ */
+export function writtenDay(text: string): Date | null {
+  const m = leadingDate.exec(text);
+  if (!m || parseServerDateOrNull(text) === null) return null;
+  return localDate(int(m[1]), int(m[2]), int(m[3]));
+}
+
+/** An ISO-8601 date, optionally with a time of day and a zone. */
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * "YYYY-MM-DD" of an ISO-8601 date or date and time, as written (no zone shift, the time not
+ * checked); null when the text is no such date or names a day the calendar does not have.
+ */
+export function isoDateAsWritten(text: string): string | null {
+  const m = isoDate.exec(text);
+  if (!m || !isCalendarDate(int(m[1]), int(m[2]), int(m[3]))) return null;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
 function formatServerDate(
   text: string | null | undefined,
   zoneless: ZonelessRule,
   pattern: (dateOnly: boolean) => string,
 ): string {
   if (!text || text.trim() === '') return '';
-  try {
-    return format(parseServerDate(text, zoneless), pattern(isDateOnly(text.trim())));
-  } catch {
-    return '';
-  }
+  const date = parseServerDateOrNull(text, zoneless);
+  return date === null ? '' : format(date, pattern(isDateOnly(text.trim())));
 }
 
 /** "05/03/2025" for a date-only text, else "05/03/2025 3:07 PM" in local time; "" when absent or unreadable. */

@@ -1,4 +1,4 @@
-import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient, readText } from './json';
+import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient, readNonBlankText, readText } from './json';
 
 /**
  * The reply envelope every backend reply shares: "status_code" (1 is success), "message" (or
@@ -48,7 +48,5 @@ export function firstFieldError(body: JsonObject | null): string | null {
 export function refusalMessage(body: JsonObject | null, fallback: string): string {
   const fieldError = firstFieldError(body);
   if (fieldError) return fieldError;
-  const message = body ? readText(body, 'message') : null;
-  if (message && message.trim() !== '') return message;
-  return fallback;
+  return (body ? readNonBlankText(body, 'message') : null) ?? fallback;
 }

@@ -6,18 +6,30 @@ import {
   asRealLenient,
   asText,
   asTextLenient,
+  asTextForm,
+  asTrimmedText,
+  asTrimmedTextForm,
   asTrue,
   decodeJson,
   decodeJsonObject,
   encodeJson,
+  intOrIntText,
   jsonFloat,
   JsonNumber,
   JsonObject,
   readInt,
   readList,
   readMapList,
+  readNonBlankText,
+  requiredInt,
+  requiredMapList,
   strictInt,
+  strictList,
+  strictMap,
+  strictMapList,
   strictText,
+  strictTextList,
+  valueText,
 } from './json';
 import { firstFieldError, refusalMessage } from './envelope';
 
@@ -87,8 +99,26 @@ describe('amounts, strict fields and written floats', () => {
     ['"12abc"', null],
     ['""', null],
     ['true', null],
+    ['"1,250.5"', 1250.5],
+    ['7', 7],
+    ['"N/A"', null],
+    ['null', null],
   ])('the amount %s reads as %s', (json, amount) => {
     expect(asAmountLenient(decodeJson(json))).toBe(amount);
+  });
+
+  test.each([
+    ['12.50', 12.5],
+    ['7', 7],
+    ['" 8 "', 8],
+    ['"12.50"', 12.5],
+    ['"abc"', null],
+    ['"12abc"', null],
+    ['""', null],
+    ['null', null],
+    ['true', null],
+  ])('the decimal %s reads as %p', (written, expected) => {
+    expect(asRealLenient((decodeJson(`{"v":${written}}`) as JsonObject).v)).toBe(expected);
   });
 
   test('a strict field is null when absent or null and fails on another type', () => {
@@ -101,6 +131,72 @@ describe('amounts, strict fields and written floats', () => {
 
   test('a float keeps a fraction when written', () => {
     expect(encodeJson([jsonFloat(100), jsonFloat(99.5), jsonFloat(-3), jsonFloat(0.1 + 0.2)])).toBe('[100.0,99.5,-3.0,0.30000000000000004]');
+  });
+});
+
+describe('text forms and whole numbers written either way', () => {
+  const body = decodeJson(
+    '{"text":" Red ","blank":"  ","num":12.50,"yes":true,"obj":{"a":1},"list":[1],"nul":null,"int":3,"intText":" 3 ","frac":3.0,"exp":1e3,"fracText":"3.0"}',
+  ) as JsonObject;
+
+  test.each([
+    // key, valueText, asTextForm, asTrimmedText, asTrimmedTextForm
+    ['text', ' Red ', ' Red ', 'Red', 'Red'],
+    ['blank', '  ', '  ', null, null],
+    ['num', '12.50', '12.50', '12.50', '12.50'],
+    ['yes', 'true', 'true', 'true', 'true'],
+    ['obj', '', '{"a":1}', null, '{"a":1}'],
+    ['list', '', '[1]', null, '[1]'],
+    ['nul', '', null, null, null],
+    ['absent', '', null, null, null],
+  ])('%s', (key, text, form, trimmed, trimmedForm) => {
+    const v = body[key];
+    expect([valueText(v), asTextForm(v), asTrimmedText(v), asTrimmedTextForm(v)]).toEqual([text, form, trimmed, trimmedForm]);
+  });
+
+  test('a non-blank text is returned as written; blanks, other types and absence give null', () => {
+    expect(['text', 'blank', 'num', 'absent'].map((key) => readNonBlankText(body, key))).toEqual([' Red ', null, null, null]);
+  });
+
+  test.each([
+    ['int', 3],
+    ['intText', 3],
+    ['frac', null],
+    ['exp', null],
+    ['fracText', null],
+    ['yes', null],
+    ['absent', null],
+  ])('an integer or integer text: %s gives %p', (key, expected) => {
+    expect(intOrIntText(body[key])).toBe(expected);
+  });
+});
+
+describe('strict and required lists and objects', () => {
+  const m = decodeJson(
+    '{"objs":[{"a":1}],"mixed":[{"a":1},2],"texts":["a","b"],"numbers":[1],"obj":{"b":2},"text":"x","nul":null,"id":4,"idText":"4"}',
+  ) as JsonObject;
+
+  test('absent and null are empty or null; another type, or a wrong element, fails the record', () => {
+    expect([strictMap(m, 'obj'), strictMap(m, 'nul'), strictList(m, 'missing'), strictMapList(m, 'objs')]).toEqual([
+      { b: new JsonNumber('2') },
+      null,
+      null,
+      [{ a: new JsonNumber('1') }],
+    ]);
+    expect([strictMapList(m, 'nul'), strictTextList(m, 'texts'), strictTextList(m, 'missing')]).toEqual([null, ['a', 'b'], []]);
+    expect(() => strictMap(m, 'text')).toThrow('"text" is not an object');
+    expect(() => strictList(m, 'obj')).toThrow('"obj" is not a list');
+    expect(() => strictMapList(m, 'mixed')).toThrow('"mixed" is not a list of objects');
+    expect(() => strictTextList(m, 'numbers')).toThrow('"numbers" is not a list of texts');
+  });
+
+  test('a required field must be there, of its type', () => {
+    expect(requiredInt(m, 'id')).toBe(4);
+    expect(requiredMapList(m, 'objs')).toHaveLength(1);
+    expect(() => requiredInt(m, 'missing')).toThrow('"missing" is not an integer');
+    expect(() => requiredInt(m, 'idText')).toThrow('"idText" is not an integer');
+    expect(() => requiredMapList(m, 'nul')).toThrow('"nul" is not a list');
+    expect(() => requiredMapList(m, 'mixed')).toThrow('"mixed" is not a list of objects');
   });
 });
 

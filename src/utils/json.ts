@@ -208,3 +208,99 @@ export const strictInt = (m: JsonObject, key: string): number | null => strict(m
 export const strictReal = (m: JsonObject, key: string): number | null => strict(m, key, asReal, 'a number');
 /** JSON true or false, or null when absent or null; any other value throws. */
 export const strictBool = (m: JsonObject, key: string): boolean | null => strict(m, key, asBool, 'a boolean');
+
+/** A value that the record cannot do without: null (absent, or of another type) fails the record. */
+export function required<T>(value: T | null, key: string, expected: string): T {
+  if (value === null) throw new JsonTypeError(key, expected);
+  return value;
+}
+
+/** A JSON integer that must be present. */
+export const requiredInt = (m: JsonObject, key: string): number => required(strictInt(m, key), key, 'an integer');
+/** A JSON number that must be present. */
+export const requiredReal = (m: JsonObject, key: string): number => required(strictReal(m, key), key, 'a number');
+/** A JSON string that must be present. */
+export const requiredText = (m: JsonObject, key: string): string => required(strictText(m, key), key, 'a text');
+
+/** The nested object under the key; null when absent or null; another type fails the record. */
+export function strictMap(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object');
+  return value;
+}
+
+/** The list under the key; null when absent or null; another type fails the record. */
+export function strictList(json: JsonObject, key: string): JsonValue[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
+  return value;
+}
+
+function objectsOf(list: JsonValue[], key: string): JsonObject[] {
+  return list.map((element) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(key, 'a list of objects');
+    return element;
+  });
+}
+
+/** The list of objects under the key; null when absent or null; another type, or an element that is not an object, fails the record. */
+export function strictMapList(json: JsonObject, key: string): JsonObject[] | null {
+  const list = strictList(json, key);
+  return list === null ? null : objectsOf(list, key);
+}
+
+/** The list of objects under the key, which must be there: absent, null or another type fails the record, as does an element that is not an object. */
+export function requiredMapList(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
+  return objectsOf(value, key);
+}
+
+/** The list of texts under the key; empty when absent or null; another type, or a member that is not a text, fails the record. */
+export function strictTextList(json: JsonObject, key: string): string[] {
+  const list = strictList(json, key) ?? [];
+  return list.map((element) => {
+    if (typeof element !== 'string') throw new JsonTypeError(key, 'a list of texts');
+    return element;
+  });
+}
+
+// ---- lenient readers that never fail ----
+
+/** A value's text as the backend would print it: texts as they are, numbers as written, "" for null, absent, objects and lists. */
+export function valueText(value: JsonValue | undefined): string {
+  return asTextLenient(value) ?? '';
+}
+
+/** Any value as text: a text as is, a number as written, a boolean as "true"/"false", an object or list as JSON; null when absent or null. */
+export function asTextForm(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return asTextLenient(value) ?? encodeJson(value);
+}
+
+/** The lenient text without leading and trailing blanks; null when nothing is left (and for null, absent, objects and lists). */
+export function asTrimmedText(value: JsonValue | undefined): string | null {
+  const text = asTextLenient(value)?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+/** The text form (objects and lists as JSON) without leading and trailing blanks; null when absent, null or blank. */
+export function asTrimmedTextForm(value: JsonValue | undefined): string | null {
+  const text = asTextForm(value)?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+/** The text under the key when it says something (not only blanks), as written; null otherwise. */
+export function readNonBlankText(m: JsonObject, key: string): string | null {
+  const text = asText(m[key]);
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+/** An integer, or a text that reads as one ("3"); a number with a fraction and anything else give null. */
+export function intOrIntText(value: JsonValue | undefined): number | null {
+  if (value instanceof JsonNumber) return asInt(value);
+  if (typeof value === 'string') return asIntLenient(value);
+  return null;
+}

@@ -1,4 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import { AppTheme } from './app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 /** One point of a stroke, in the pad's own coordinates. */
 export interface SignaturePoint {
@@ -16,11 +19,11 @@ export interface SignaturePenSettings {
 }
 
 export const financingSignaturePen: SignaturePenSettings = {
-  penColor: '#000000',
+  penColor: palette.black,
   strokeWidth: 2.5,
   strokeCap: 'butt',
   strokeJoin: 'miter',
-  exportBackground: '#FFFFFF',
+  exportBackground: palette.white,
 };
 
 /**

@@ -2,11 +2,14 @@ import { ReactNode, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 const logo = require('../../../assets/splash_logo.png') as number;
 
-export const linkRed = '#E74C3C';
+export const linkRed = colors.error;
 
 /** The signed-out pages' frame: the logo at 200 by 200 on top, then a centred column that scrolls. */
 export function AuthPage({ children }: { children: ReactNode }) {
@@ -52,15 +55,15 @@ export function OrDivider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
   logo: { width: 200, height: 200 },
   column: { alignSelf: 'stretch', alignItems: 'center', gap: 14, maxWidth: 480 },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E', textAlign: 'center' },
+  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text, textAlign: 'center' },
   bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   redLink: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: linkRed },
   divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  or: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#888888' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
+  or: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey88 },
 });

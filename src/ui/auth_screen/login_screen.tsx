@@ -7,12 +7,15 @@ import { CommonTextField, PasswordEye } from '../../component/common_text_field'
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { HomeScreen } from '../home_page/home_screen';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignUpScreen } from './sign_up_screen';
 import { SocialAuthButtons } from './social_auth_buttons';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }) {
   return (
@@ -70,6 +73,6 @@ export const LoginScreen = defineScreen('LoginScreen', LoginScreenView);
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
-  forgotText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#2E2E2E', textDecorationLine: 'underline' },
-  guest: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#008080', textDecorationLine: 'underline' },
+  forgotText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text, textDecorationLine: 'underline' },
+  guest: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
 });

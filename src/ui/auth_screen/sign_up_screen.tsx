@@ -10,12 +10,15 @@ import { TermsCheckbox } from '../../component/terms_checkbox';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { LoginScreen } from './login_screen';
 import { addressCompletionOptions, SignUpScreenState } from './sign_up_screen_state';
+
+const { palette } = AppTheme.lightTheme;
 
 const referralNote =
   'Your friend will see your first name and last initial and whether your referral has counted, never what you buy.';
@@ -121,5 +124,5 @@ export const SignUpScreen = defineScreen('SignUpScreen', SignUpScreenView);
 
 const styles = StyleSheet.create({
   referral: { alignSelf: 'stretch', gap: 4 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#888888' },
+  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
 });

@@ -5,7 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthController } from '../../controller/auth_controller';
 import { useController } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 interface ProviderButtonProps {
   label: string;
@@ -37,12 +40,12 @@ function ProviderButton({ label, backgroundColor, foregroundColor, borderColor, 
  */
 export const SocialAuthButtons = observer(function SocialAuthButtons({ onEmail }: { onEmail: () => void }) {
   const auth = useController(AuthController);
-  if (auth.socialSigningIn) return <ActivityIndicator color="#008080" />;
+  if (auth.socialSigningIn) return <ActivityIndicator color={colors.primary} />;
   return (
     <ProviderButton
       label="Continue with Email"
-      backgroundColor="#008080"
-      foregroundColor="#FFFFFF"
+      backgroundColor={colors.primary}
+      foregroundColor={palette.white}
       icon="mail-outline"
       onPressed={onEmail}
     />

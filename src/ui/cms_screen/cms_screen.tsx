@@ -6,8 +6,11 @@ import { PageAppBar } from '../../component/page_app_bar';
 import { CmsController, ContentPage } from '../../controller/cms_controller';
 import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
+
+const { palette } = AppTheme.lightTheme;
 
 export const pageSoonText = 'This page will be available soon.';
 
@@ -53,7 +56,7 @@ export function openContentPage(page: ContentPage): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 15, paddingVertical: 16 },
   soon: {
@@ -61,6 +64,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFamily('NunitoSans', 400),
     fontSize: 15,
-    color: '#888888',
+    color: palette.grey88,
   },
 });

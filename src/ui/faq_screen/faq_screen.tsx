@@ -8,12 +8,15 @@ import { FaqController } from '../../controller/faq_controller';
 import { FaqItem } from '../../models/faq_model';
 import { defineScreen, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 
+const { palette } = AppTheme.lightTheme;
+
 export const noFaqsText = 'No FAQs available yet.';
 
-const grey = '#888888';
+const grey = palette.grey88;
 
 /** One question; it opens to show its answer, independently of the others. */
 function FaqTile({ item }: { item: FaqItem }) {
@@ -27,7 +30,7 @@ function FaqTile({ item }: { item: FaqItem }) {
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.questionText}>{item.question ?? ''}</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color="#2E2E2E" />
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.text} />
       </Pressable>
       {open ? <Text style={styles.answer}>{item.answer ?? ''}</Text> : null}
     </View>
@@ -72,14 +75,14 @@ const FaqScreenView = observer(function FaqScreenView() {
 export const FaqScreen = defineScreen('FaqScreen', FaqScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 15 },
   gap: { height: 10 },
   tile: { borderRadius: 10, borderWidth: 1, borderColor: 'transparent', paddingHorizontal: 14, paddingVertical: 4 },
-  closedTile: { borderColor: '#E0E0E0' },
+  closedTile: { borderColor: palette.grey300 },
   question: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  questionText: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#2E2E2E' },
+  questionText: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
   answer: { paddingBottom: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: grey, textAlign: 'left' },
   empty: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: grey },
 });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, ReactNode, useContext, useEffect, useState } from 'react';
+import { ComponentProps, ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { confirmDialog } from '../../component/confirm_dialog';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { PageAppBar } from '../../component/page_app_bar';
+import { defineScreen } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { arrivesByLabel, parcelProtectionLine } from '../../utils/canada_post_display';
@@ -17,12 +17,14 @@ import { CheckoutCharges } from './checkout_charges';
 import { ContinueBar, CouponCard, OrderSummaryCard, PointsCard } from './checkout_cards';
 import type { CanadaPostQuote } from './model/canada_post_quote';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const teal = AppTheme.lightTheme.colors.primary;
-const text = AppTheme.lightTheme.colors.icon;
-const grey = '#888888';
-const green = '#2E7D32';
+const teal = colors.primary;
+const text = colors.icon;
+const grey = palette.grey88;
+const green = palette.green800;
 
 export interface ConfirmAddressPageProps {
   /** "weight_kg", "length_cm", "width_cm", "height_cm" of the ticked lines. */
@@ -376,32 +378,6 @@ const ContentBody = observer(function ContentBody({ state, charges }: { state: C
   );
 });
 
-function TitleBar() {
-  const route = useRoute();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={styles.titleRow}>
-        <Pressable
-          style={styles.back}
-          onPress={() => {
-            if (route) pageStack.remove(route);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Shipping Address
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
-  );
-}
-
 /**
  * The checkout page: who receives the order and how it is delivered (United States orders on a
  * quote from the sales team, doorstep delivery for local addresses, Canada Post quotes otherwise).
@@ -415,7 +391,7 @@ const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel
   }, [state]);
   return (
     <View style={styles.page}>
-      <TitleBar />
+      <PageAppBar title="Shipping Address" centerTitle rounded />
       {state.financingForm.isLoading ? (
         <View style={styles.content}>
           <ShimmerBody />
@@ -431,43 +407,39 @@ const ConfirmAddressPageView = observer(function ConfirmAddressPageView({ parcel
 export const ConfirmAddressPage = defineScreen<ConfirmAddressPageProps>('ConfirmAddressPage', ConfirmAddressPageView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
-  titleBar: { backgroundColor: teal, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8, borderWidth: 1, borderColor: '#E6E6E6' },
+  card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8, borderWidth: 1, borderColor: palette.greyE6 },
   cardTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 4 },
-  skeleton: { backgroundColor: '#E3E3E3', borderRadius: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD, marginVertical: 4 },
+  skeleton: { backgroundColor: palette.greyE3, borderRadius: 6 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   skeletonCircle: { width: 22, height: 22, borderRadius: 11 },
   skeletonText: { flex: 1, gap: 6 },
   kv: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  kvIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  kvIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   kvText: { flex: 1 },
   kvLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: grey },
   kvValue: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
-  warning: { color: '#B26A00' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  warning: { color: palette.orangeDark },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: palette.white },
   optionChosen: { borderWidth: 2, borderColor: teal },
-  optionPlain: { borderWidth: 1, borderColor: '#D6D6D6' },
-  optionIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  optionPlain: { borderWidth: 1, borderColor: palette.greyD6 },
+  optionIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
   optionTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
   optionLine: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
   optionValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
   optionValueChosen: { color: teal },
   services: { gap: 8 },
-  tile: { padding: 10, borderRadius: 10, backgroundColor: '#FFFFFF', gap: 4 },
+  tile: { padding: 10, borderRadius: 10, backgroundColor: palette.white, gap: 4 },
   tileChosen: { borderWidth: 2, borderColor: teal },
-  tilePlain: { borderWidth: 1, borderColor: '#D6D6D6' },
+  tilePlain: { borderWidth: 1, borderColor: palette.greyD6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tileName: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
   tileArrives: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
-  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: '#F0F0F0' },
-  pillChosen: { backgroundColor: 'rgba(0,128,128,0.15)' },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: palette.greyF0 },
+  pillChosen: { backgroundColor: AppTheme.alpha(colors.primary, 0.15) },
   pillText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
   coverage: { gap: 6 },
   coverageHeading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
@@ -479,19 +451,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#C8C8C8',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.greyC8,
+    backgroundColor: palette.white,
   },
-  dropdownList: { borderRadius: 8, borderWidth: 1, borderColor: '#C8C8C8', backgroundColor: '#FFFFFF' },
+  dropdownList: { borderRadius: 8, borderWidth: 1, borderColor: palette.greyC8, backgroundColor: palette.white },
   dropdownItem: { paddingHorizontal: 12, paddingVertical: 10 },
   dropdownText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
   disabled: { opacity: 0.5 },
   note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
   protectionLine: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
-  errorBox: { padding: 10, borderRadius: 8, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: '#E74C3C' },
-  errorText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#8B1A10' },
-  freeNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: '#E8F5E9' },
+  errorBox: { padding: 10, borderRadius: 8, backgroundColor: palette.redWash, borderWidth: 1, borderColor: colors.error },
+  errorText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.redDark },
+  freeNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: palette.green50 },
   freeNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: green },
-  cpNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: 'rgba(0,128,128,0.08)' },
+  cpNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: AppTheme.alpha(colors.primary, 0.08) },
   cpNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
 });

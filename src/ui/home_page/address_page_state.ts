@@ -6,7 +6,8 @@ import { WalletController } from '../../controller/wallet_controller';
 import type { ProfileModel } from '../../models/profile_model';
 import { registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
-import { ApiHelper, apiUrl, HttpResponse, readResponse } from '../../utils/api_helpers';
+import { ApiHelper, HttpResponse } from '../../utils/api_helpers';
+import { directRequest } from '../../utils/direct_request';
 import {
   checkoutShipTo,
   coverageFeeFrom,
@@ -22,7 +23,6 @@ import {
   asTextLenient,
   decodeJson,
   decodeJsonObject,
-  encodeJson,
   hasKey,
   isJsonObject,
   JsonObject,
@@ -441,12 +441,7 @@ export class ConfirmAddressPageState {
       width_cm: jsonNumber(this.parcel.widthCm),
       height_cm: jsonNumber(this.parcel.heightCm),
     };
-    const reply = await fetch(apiUrl('/canadapost/rates'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...ApiHelper.authHeaders() },
-      body: encodeJson(body),
-    });
-    return readResponse(reply);
+    return directRequest('POST', '/canadapost/rates', { body, bearer: true });
   }
 
   /** Applies a quote reply; throws for a 2xx body that is not an object or holds a malformed quote. */

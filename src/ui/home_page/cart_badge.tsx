@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { CartController } from './controller/cart_controller';
+
+const { palette } = AppTheme.lightTheme;
 
 /** What the badge says for a number of units: nothing at 0, the number up to 9, "9+" beyond. */
 export function cartBadgeText(units: number): string | null {
@@ -51,9 +54,9 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.red600,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, fontFamily: fontFamily('NunitoSans', 800) },
+  text: { color: palette.white, fontSize: 10, fontFamily: fontFamily('NunitoSans', 800) },
 });

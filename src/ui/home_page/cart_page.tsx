@@ -5,68 +5,29 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
+import { PageAppBar } from '../../component/page_app_bar';
 import { SoldOutBadge } from '../../component/sold_out_badge';
-import { AuthController } from '../../controller/auth_controller';
-import { defineScreen, pageStack, registry, Route, useRoute } from '../../platform/navigation';
+import { defineScreen, useRoute } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
 import { CompleteYourPurchase } from './complete_your_purchase';
 import { CartController } from './controller/cart_controller';
+import { CartPageState } from './cart_page_state';
 import { CartItem } from './model/cart_item';
 import { openProduct } from './open_product';
-import { proceedToCheckout } from './proceed_to_checkout';
-import { RefreshOnOpen } from './refresh_on_open';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const teal = AppTheme.lightTheme.colors.primary;
-const text = AppTheme.lightTheme.colors.icon;
-const orange = '#F57C00';
-const red = '#E74C3C';
+const teal = colors.primary;
+const text = colors.icon;
+const orange = palette.orange700;
+const red = colors.error;
 
 export const soldOutNoticeText = 'An item you ticked has just sold out. Remove or untick it to continue to checkout.';
-
-/** The cart page's mechanics: its controllers, the refresh on every showing, and one Proceed at a time. */
-export class CartPageState {
-  readonly cart = registry.put(CartController);
-  readonly auth = registry.put(AuthController);
-  private readonly refresh: RefreshOnOpen;
-  private proceeding = false;
-
-  constructor(route: Route | null) {
-    this.refresh = new RefreshOnOpen(route, () => {
-      this.cart.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
-    });
-  }
-
-  start(): void {
-    this.refresh.start();
-  }
-
-  stop(): void {
-    this.refresh.stop();
-  }
-
-  /** Ticks are offered with two or more lines, or one unticked line. */
-  get selectionMode(): boolean {
-    const { items } = this.cart;
-    return items.length >= 2 || (items.length === 1 && !items[0].selected);
-  }
-
-  /** A second tap while one Proceed runs does nothing. */
-  async proceed(): Promise<void> {
-    if (this.proceeding) return;
-    this.proceeding = true;
-    try {
-      await proceedToCheckout(this.cart);
-    } finally {
-      this.proceeding = false;
-    }
-  }
-}
 
 function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () => void; testID: string; label: string }) {
   return (
@@ -79,7 +40,7 @@ function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () 
       hitSlop={8}
       testID={testID}
     >
-      {ticked ? <Ionicons name="checkmark" size={15} color="#FFFFFF" /> : null}
+      {ticked ? <Ionicons name="checkmark" size={15} color={palette.white} /> : null}
     </Pressable>
   );
 }
@@ -104,14 +65,14 @@ const CartNotices = observer(function CartNotices({ cart }: { cart: CartControll
       {cart.hasPriceChanges && !cart.priceNoticeDismissed ? (
         <Notice
           color={orange}
-          tint="#FFF3E0"
+          tint={palette.orange50}
           icon="local-offer"
           message={cart.priceChangeSummary}
           onClose={() => cart.dismissPriceNotice()}
           testID="priceChangeNotice"
         />
       ) : null}
-      {cart.hasSoldOut ? <Notice color={red} tint="#FDECEA" icon="do-not-disturb-on" message={soldOutNoticeText} testID="soldOutNotice" /> : null}
+      {cart.hasSoldOut ? <Notice color={red} tint={palette.redWash} icon="do-not-disturb-on" message={soldOutNoticeText} testID="soldOutNotice" /> : null}
     </>
   );
 });
@@ -228,36 +189,6 @@ const CartBody = observer(function CartBody({ state }: { state: CartPageState })
   );
 });
 
-function CartAppBar({ withBack }: { withBack: boolean }) {
-  const route = useRoute();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.appBar, { paddingTop: withBack ? (insets?.top ?? 0) : 0 }]}>
-      <View style={styles.appBarRow}>
-        {withBack ? (
-          <Pressable
-            style={styles.back}
-            onPress={() => {
-              if (route) pageStack.remove(route);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-        <Text style={styles.title} accessibilityRole="header">
-          My Cart
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
-  );
-}
-
 /**
  * The cart: its lines with their ticks, quantities and prices, the notices about changed prices and
  * sold-out items, the recommendations and the total of the ticked lines, with the way to checkout.
@@ -272,7 +203,7 @@ export function CartPageView() {
   }, [state]);
   return (
     <View style={styles.page}>
-      <CartAppBar withBack={route?.name === '/CartPage'} />
+      <PageAppBar title="My Cart" centerTitle embedded={route?.name !== '/CartPage'} />
       <CartBody state={state} />
     </View>
   );
@@ -281,24 +212,20 @@ export function CartPageView() {
 export const CartPage = defineScreen('CartPage', CartPageView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
-  appBar: { backgroundColor: teal },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 12, gap: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: 'rgba(0,128,128,0.1)', alignItems: 'center', justifyContent: 'center' },
+  emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: text },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#777777', textAlign: 'center' },
+  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey77, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10, borderWidth: 1 },
   noticeText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   selectAllText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#777777' },
-  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: '#7A7A7A', alignItems: 'center', justifyContent: 'center' },
+  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey77 },
+  tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: palette.grey7A, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: teal, borderColor: teal },
-  lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: palette.white },
   soldOutFrame: { borderWidth: 1.5, borderColor: red },
   changedFrame: { borderWidth: 1.5, borderColor: orange },
   faded: { opacity: 0.55 },
@@ -311,13 +238,13 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   price: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey500, textDecorationLine: 'line-through' },
   updated: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: orange },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: '#C8C8C8', alignItems: 'center', justifyContent: 'center' },
+  qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: palette.greyC8, alignItems: 'center', justifyContent: 'center' },
   qtyButtonText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: text },
   quantityText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text, minWidth: 16, textAlign: 'center' },
-  footer: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  footer: { backgroundColor: palette.white, paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
   total: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: text },

@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { formatTaxPercent } from '../../utils/sales_tax';
@@ -12,7 +13,9 @@ import { ShipProvider } from './address_page_state';
 import type { CheckoutCharges } from './checkout_charges';
 import { offerBalanceLine, offerTitle } from './points_offer';
 
-const teal = '#008080';
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
 
 export const PointsCard = observer(function PointsCard({ charges }: { charges: CheckoutCharges }) {
   if (!charges.showsPointsCard) return null;
@@ -37,7 +40,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
             accessibilityRole="button"
             accessibilityLabel="Use points for free shipping"
           >
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialCommunityIcons name="truck-delivery-outline" size={18} color="#FFFFFF" />}
+            {busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialCommunityIcons name="truck-delivery-outline" size={18} color={palette.white} />}
             <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
           </Pressable>
         </View>
@@ -142,28 +145,28 @@ export const ContinueBar = observer(function ContinueBar({ charges }: { charges:
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 10 },
+  card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { gap: 6 },
-  cardTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: '#2E2E2E' },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#616161' },
+  cardTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
+  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey700 },
   pointsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: teal, borderRadius: 10, height: 44 },
-  pointsButtonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pointsButtonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
   disabled: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: teal, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
   chipText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
-  couponField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, paddingHorizontal: 10, height: 45, gap: 8 },
-  fieldError: { borderColor: '#E74C3C' },
-  couponInput: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: '#2E2E2E' },
-  error: { color: '#E74C3C', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  couponField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grey400, borderRadius: 8, paddingHorizontal: 10, height: 45, gap: 8 },
+  fieldError: { borderColor: colors.error },
+  couponInput: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text },
+  error: { color: colors.error, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
+  totalLabel: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
   totalValue: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: teal },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
-  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF' },
+  divider: { height: 1, backgroundColor: palette.grey200 },
+  bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.white },
   continue: { height: 48, borderRadius: 12, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.3 },
-  continueText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  continueText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
 });

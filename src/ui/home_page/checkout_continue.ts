@@ -1,3 +1,5 @@
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
+
 /** What the checkout page knows when the customer may continue to payment. */
 export interface ContinueInputs {
   shipsToUs: boolean;
@@ -28,14 +30,8 @@ export function canContinue(i: ContinueInputs): boolean {
   return true;
 }
 
-/** What the checkout hands on: the payment screen's six values and the coverage the order is sent with. */
-export interface HandOver {
-  couponCode: string;
-  deliveryPartyName: string;
-  province: string;
-  deliveryCharge: number;
-  discount: number;
-  serviceCode: string;
+/** What the checkout hands on: the payment screen's values and the coverage the order is sent with. */
+export interface HandOver extends CheckoutHandOver {
   shippingCoverage: string | null;
 }
 

@@ -15,8 +15,10 @@ import { CartController } from './controller/cart_controller';
 import { Recommendation } from './model/recommendation';
 import { openProduct } from './open_product';
 
-const teal = AppTheme.lightTheme.colors.primary;
-const text = AppTheme.lightTheme.colors.icon;
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const text = colors.icon;
 const cardWidth = 136;
 const pictureHeight = 92;
 
@@ -47,7 +49,7 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
           loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
         ) : (
           <View style={styles.placeholder}>
-            <Ionicons name="image-outline" size={28} color="#BDBDBD" />
+            <Ionicons name="image-outline" size={28} color={palette.grey400} />
           </View>
         )}
         {recommendation.dealLabel !== null ? (
@@ -110,20 +112,20 @@ export const CompleteYourPurchase = observer(function CompleteYourPurchase({ pro
 });
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 8 },
-  panel: { backgroundColor: 'rgba(0,128,128,0.06)', borderRadius: 12, padding: 12, gap: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD, marginVertical: 8 },
+  panel: { backgroundColor: AppTheme.alpha(colors.primary, 0.06), borderRadius: 12, padding: 12, gap: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headingText: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },
-  lead: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#666666' },
+  lead: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey66 },
   row: { gap: 10, paddingTop: 6 },
-  card: { width: cardWidth, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', paddingBottom: 6 },
-  picture: { width: cardWidth, height: pictureHeight, backgroundColor: '#F0F0F0' },
+  card: { width: cardWidth, backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 6 },
+  picture: { width: cardWidth, height: pictureHeight, backgroundColor: palette.greyF0 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badges: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
   name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, lineHeight: 13 * 1.3, color: text, marginTop: 6, marginHorizontal: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginHorizontal: 6 },
   price: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, lineHeight: 12 * 1.3, color: text },
-  retail: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: '#9E9E9E', textDecorationLine: 'line-through' },
+  retail: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey500, textDecorationLine: 'line-through' },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

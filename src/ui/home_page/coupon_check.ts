@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { apiUrl, readResponse } from '../../utils/api_helpers';
+import { directRequest } from '../../utils/direct_request';
 import { asReal, decodeJson, isJsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
@@ -54,12 +54,9 @@ export class CouponCheck {
   private async check(code: string, subtotal: number, shipsToUs: boolean): Promise<void> {
     try {
       const userId = LocalStorage.getUserID();
-      const reply = await fetch(apiUrl('/coupons/validate'), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ code, subtotal, user_id: userId, user_secret_key: LocalStorage.sessionKey }),
+      const response = await directRequest('POST', '/coupons/validate', {
+        body: { code, subtotal, user_id: userId, user_secret_key: LocalStorage.sessionKey },
       });
-      const response = await readResponse(reply);
       if (response.status !== 200) {
         runInAction(() => (this.message = couponUnavailableText));
         return;

@@ -11,7 +11,9 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { conditions, FilterOptionsController } from './controller/filter_controller';
 
-const teal = AppTheme.lightTheme.colors.primary;
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -22,7 +24,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
-      {selected ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+      {selected ? <MaterialIcons name="check" size={14} color={palette.white} /> : null}
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
   );
@@ -113,7 +115,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheetView() {
         </View>
       </ScrollView>
       <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8}>
-        <MaterialIcons name="highlight-off" size={26} color="#555555" />
+        <MaterialIcons name="highlight-off" size={26} color={palette.grey55} />
       </Pressable>
     </KeyboardAvoidingView>
   );
@@ -122,16 +124,16 @@ const FilterBottomSheetView = observer(function FilterBottomSheetView() {
 export const FilterBottomSheet = defineScreen('FilterBottomSheet', FilterBottomSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   content: { padding: 16, paddingTop: 24 },
-  heading: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: '#2E2E2E', marginTop: 12, marginBottom: 8 },
+  heading: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: palette.text, marginTop: 12, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.background,
   },
   conditions: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   chip: {
@@ -140,14 +142,14 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.greyCC,
+    backgroundColor: palette.white,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   chipSelected: { backgroundColor: teal, borderColor: teal },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: '#2E2E2E' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text },
+  chipTextSelected: { color: palette.white },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1 },
   close: { position: 'absolute', top: 10, right: 10 },

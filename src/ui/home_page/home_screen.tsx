@@ -16,6 +16,8 @@ import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Outline and solid icon of each tab, in tab order. */
@@ -67,7 +69,7 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
     <View style={[styles.tabBar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
       {homeTabs.map((tab, index) => {
         const selected = state.currentTab === index;
-        const color = selected ? AppTheme.lightTheme.colors.primary : '#8A8A8A';
+        const color = selected ? colors.primary : palette.grey8A;
         return (
           <Pressable
             key={tab.label}
@@ -137,14 +139,14 @@ export const HomeScreen = Object.assign(defineScreen<HomeScreenProps>('HomeScree
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   pageArea: { flex: 1 },
   fill: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.greyDD,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
   tabLabel: { fontSize: 11 },

@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LoginScreen } from '../auth_screen/login_screen';
+
+const { palette } = AppTheme.lightTheme;
 
 function LoginRequiredDialog() {
   const route = useRoute();
@@ -72,13 +75,13 @@ export function showVelmiraUpsell(): void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: '#000000', marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: '#333333' },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   text: { paddingVertical: 10, paddingHorizontal: 14 },
-  cancel: { color: '#555555', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  cancel: { color: palette.grey55, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
   filled: { backgroundColor: teal, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 18 },
-  filledText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  filledText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });

@@ -9,10 +9,13 @@ import { LiveSellingController } from '../../controller/live_selling_controller'
 import type { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry } from '../../platform/navigation';
 import { loadNetworkImage } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { LiveEventWatchScreen } from '../live_selling/live_event_watch_screen';
 import { showLoginRequiredDialog, showVelmiraUpsell } from './home_show_dialogs';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** How often the bar reloads the show list, silently. */
 export const liveNowReloadMs = 60_000;
@@ -105,10 +108,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -116,10 +119,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#E74C3C', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FFFFFF' },
-  pillText: { color: '#FFFFFF', fontSize: 11, fontFamily: fontFamily('NunitoSans', 800) },
-  title: { color: '#2E2E2E', fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, alignSelf: 'stretch' },
-  more: { color: '#888888', fontSize: 12 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.error, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.white },
+  pillText: { color: palette.white, fontSize: 11, fontFamily: fontFamily('NunitoSans', 800) },
+  title: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, alignSelf: 'stretch' },
+  more: { color: palette.grey88, fontSize: 12 },
   watch: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
 });

@@ -56,5 +56,9 @@ test('the payment screen shows the amount, both methods open until the verdict a
   fireEvent.press(screen.getByLabelText('Pay in Installments'));
   expect(info).toHaveBeenCalledWith('Plans are paused.');
   await act(async () => fireEvent.press(screen.getByLabelText('Pay in Full')));
-  expect(confirm).toHaveBeenCalledWith('canadaPost', 'full_payment', 0, 'ON', 'DOM.RP', 20, 10, { couponCode: '' });
+  expect(confirm).toHaveBeenCalledWith(
+    { couponCode: '', deliveryPartyName: 'canadaPost', province: 'ON', deliveryCharge: 20, discount: 10, serviceCode: 'DOM.RP' },
+    'full_payment',
+    0,
+  );
 });

@@ -5,21 +5,26 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FinalSaleCard } from '../../component/final_sale_card';
+import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { OrderController } from '../../controller/order_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
 import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { getLoading, infoSnackBar, noticeDialog } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { LoginScreen } from '../auth_screen/login_screen';
 import { CartController } from './controller/cart_controller';
-import { type Accent, type PaymentChoices, type PaymentRoutes, PaymentScreenState, type PaymentVerdict } from './payment_screen_state';
+import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
-const teal = '#008080';
-const accents: Record<Accent, string> = { green: '#5B9279', orange: '#F57C00', grey: '#9E9E9E' };
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const accents: Record<Accent, string> = { green: palette.sageDark, orange: palette.orange700, grey: palette.grey500 };
 
 export const financingNeededText =
   'Payment plans need financing approval. Apply for financing and we will set up your bank account for automatic payments. You can still pay in full.';
@@ -27,7 +32,7 @@ export const addressNeededText = 'We need your billing and shipping address befo
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export type PaymentScreenProps = PaymentChoices;
+export type PaymentScreenProps = CheckoutHandOver;
 
 /** One way to pay: a card that is always tappable; a closed method answers with its reason. */
 export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { icon: IconName; title: string; subtitle: string; accent: Accent; onTap: () => void }) {
@@ -41,26 +46,9 @@ export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { 
         <Text style={styles.optionTitle}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+      <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
     </Pressable>
   );
-}
-
-/** The verdict shown: the default until the first answer, the previous one while a new one runs. */
-class VerdictHolder {
-  verdict: PaymentVerdict = PurchaseReadiness.defaultReadiness;
-  private asked = 0;
-
-  constructor(private readonly onChange: (verdict: PaymentVerdict) => void) {}
-
-  fetch(): void {
-    const ask = ++this.asked;
-    void PurchaseReadiness.fetch().then((verdict) => {
-      if (ask !== this.asked) return;
-      this.verdict = verdict;
-      this.onChange(verdict);
-    });
-  }
 }
 
 function routesFor(refresh: () => void): PaymentRoutes {
@@ -94,15 +82,7 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
   const full = state.fullPaymentLine(verdict);
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Payment Method
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <PageAppBar title="Payment Method" centerTitle />
       {state.paying ? (
         <View style={styles.busy} testID="payment-busy">
           {getLoading()}
@@ -141,19 +121,16 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
 export const PaymentScreen = defineScreen<PaymentScreenProps>('PaymentScreen', PaymentScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
-  bar: { height: 56, backgroundColor: teal, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  barEnd: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18 },
+  page: { flex: 1, backgroundColor: colors.background },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 14 },
   total: { borderRadius: 16, padding: 20, alignItems: 'center', backgroundColor: teal },
-  totalLabel: { color: '#E0F2F1', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
-  totalAmount: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: '#2E2E2E' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14 },
+  totalLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
+  totalAmount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
+  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.white, borderRadius: 14, padding: 14 },
   optionBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: '#2E2E2E' },
-  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#616161' },
+  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
+  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey700 },
 });

@@ -190,7 +190,14 @@ describe('tapping Pay in Installments', () => {
     cart.finalSaleAccepted = true;
     await state.onInstallmentTap(open);
     await Promise.resolve();
-    expect(auth.getPlans).toHaveBeenCalledWith('67.20', 'winnipeg', 'MB', 10, 0, '', '');
+    expect(auth.getPlans).toHaveBeenCalledWith('67.20', {
+      couponCode: '',
+      deliveryPartyName: 'winnipeg',
+      province: 'MB',
+      deliveryCharge: 10,
+      discount: 0,
+      serviceCode: '',
+    });
   });
 
   test('without the tick each tap nudges once and asks for nothing; without an e-mail the login opens', async () => {
@@ -211,7 +218,11 @@ describe('tapping Pay in Full', () => {
   test('places the order with the checkout choices; a refusal answers with its reason', async () => {
     const state = screenState({ couponCode: 'SAVE10', deliveryPartyName: 'canadaPost', serviceCode: 'DOM.RP', deliveryCharge: 18.5, discount: 10 });
     await state.onFullPaymentTap(open);
-    expect(cart.confirmOrder).toHaveBeenCalledWith('canadaPost', 'full_payment', 0, 'MB', 'DOM.RP', 18.5, 10, { couponCode: 'SAVE10' });
+    expect(cart.confirmOrder).toHaveBeenCalledWith(
+      { couponCode: 'SAVE10', deliveryPartyName: 'canadaPost', province: 'MB', deliveryCharge: 18.5, discount: 10, serviceCode: 'DOM.RP' },
+      'full_payment',
+      0,
+    );
     await state.onFullPaymentTap({ ...open, payInFullAllowed: false, payInFullReason: 'On hold.' });
     expect(infos).toHaveBeenCalledWith('On hold.');
     expect(state.paying).toBe(false);

@@ -1,6 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { AuthController } from '../../controller/auth_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
+import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { errorSnackBar, infoSnackBar } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
@@ -30,14 +32,21 @@ export interface PaymentVerdict {
 
 export type Accent = 'green' | 'orange' | 'grey';
 
-/** What the payment screen hands on: the checkout's six choices. */
-export interface PaymentChoices {
-  couponCode: string;
-  deliveryPartyName: string;
-  province: string;
-  deliveryCharge: number;
-  discount: number;
-  serviceCode: string;
+/** The verdict shown: the default until the first answer, the previous one while a new one runs. */
+export class VerdictHolder {
+  verdict: PaymentVerdict = PurchaseReadiness.defaultReadiness;
+  private asked = 0;
+
+  constructor(private readonly onChange: (verdict: PaymentVerdict) => void) {}
+
+  fetch(): void {
+    const ask = ++this.asked;
+    void PurchaseReadiness.fetch().then((verdict) => {
+      if (ask !== this.asked) return;
+      this.verdict = verdict;
+      this.onChange(verdict);
+    });
+  }
 }
 
 /** The gates and pages the payment screen leads to, given by the screen. */
@@ -60,7 +69,7 @@ export class PaymentScreenState {
   paying = false;
 
   constructor(
-    readonly choices: PaymentChoices,
+    readonly choices: CheckoutHandOver,
     private readonly cart: CartController,
     private readonly auth: AuthController,
     private readonly routes: PaymentRoutes,
@@ -149,8 +158,7 @@ export class PaymentScreenState {
   async onFullPaymentPressed(): Promise<void> {
     this.setPaying(true);
     try {
-      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
-      await this.cart.confirmOrder(deliveryPartyName, 'full_payment', 0, province, serviceCode, deliveryCharge, discount, { couponCode });
+      await this.cart.confirmOrder(this.choices, 'full_payment', 0);
     } finally {
       this.setPaying(false);
     }
@@ -167,9 +175,8 @@ export class PaymentScreenState {
     }
     this.setPaying(true);
     try {
-      const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = this.choices;
       if ((LocalStorage.getEmailAddress() ?? '') !== '' && LocalStorage.hasSession()) {
-        await this.auth.getPlans(formatPlainAmount(this.finalAmount), deliveryPartyName, province, deliveryCharge, discount, serviceCode, couponCode);
+        await this.auth.getPlans(formatPlainAmount(this.finalAmount), this.choices);
       } else {
         this.routes.openLogin();
       }

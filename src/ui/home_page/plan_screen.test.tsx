@@ -21,7 +21,8 @@ let auth: AuthController;
 let cart: CartController;
 let errors: jest.SpyInstance;
 
-const getPlans = (amount: string) => auth.getPlans(amount, 'winnipeg', 'MB', 15, 0, '', 'SAVE10');
+const getPlans = (amount: string) =>
+  auth.getPlans(amount, { deliveryPartyName: 'winnipeg', province: 'MB', deliveryCharge: 15, discount: 0, serviceCode: '', couponCode: 'SAVE10' });
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -107,7 +108,11 @@ describe('the schedule', () => {
     expect(confirm).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByLabelText('CONFIRM'));
-    expect(confirm).toHaveBeenCalledWith('winnipeg', 'installment', 1, 'MB', '', 15, 0, { couponCode: 'SAVE10' });
+    expect(confirm).toHaveBeenCalledWith(
+      { amount: '1250.00', deliveryPartyName: 'winnipeg', province: 'MB', deliveryCharge: 15, discount: 0, serviceCode: '', couponCode: 'SAVE10' },
+      'installment',
+      1,
+    );
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.getByText('Choose Plan')).toBeTruthy();

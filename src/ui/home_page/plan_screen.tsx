@@ -4,27 +4,26 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../component/common_button';
+import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { contentPages } from '../../controller/cms_controller';
+import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import type { Plans } from '../../models/package_model';
-import { defineScreen, pageStack, useBackHandler, useController, useRoute } from '../../platform/navigation';
+import { defineScreen, useBackHandler, useController } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
 import { openContentPage } from '../cms_screen/cms_screen';
 import { CartController } from './controller/cart_controller';
 
-const teal = '#008080';
+const { colors, palette } = AppTheme.lightTheme;
 
-export interface PlanScreenProps {
+const teal = colors.primary;
+
+export interface PlanScreenProps extends CheckoutHandOver {
   /** The taxed order total with two decimals. */
   amount: string;
-  province: string;
-  deliveryPartyName: string;
-  serviceCode: string;
-  deliveryCharge: number;
-  discount: number;
-  couponCode: string;
 }
 
 export const layawayNoticeText =
@@ -46,7 +45,7 @@ function PlanCard({ plan, onPress }: { plan: Plans; onPress: () => void }) {
         <Text style={styles.durationFigure}>{plan.duration ?? 0}</Text>
         <Text style={styles.small}>Installments</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color="#9E9E9E" />
+      <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
     </Pressable>
   );
 }
@@ -66,9 +65,7 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
   if (!details) return <Text style={styles.centred}>No installment details available.</Text>;
   const confirm = () => {
     if (auth.isLayaway && !auth.layawayTermsAccepted) return;
-    void cart.confirmOrder(props.deliveryPartyName, 'installment', auth.selectedPlanId, props.province, props.serviceCode, props.deliveryCharge, props.discount, {
-      couponCode: props.couponCode,
-    });
+    void cart.confirmOrder(props, 'installment', auth.selectedPlanId);
   };
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -85,7 +82,7 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
       {auth.isLayaway ? (
         <View style={styles.layaway}>
           <View style={styles.row}>
-            <Ionicons name="warning-outline" size={20} color="#F57C00" />
+            <Ionicons name="warning-outline" size={20} color={palette.orange700} />
             <Text style={styles.bold}>Layaway Notification</Text>
           </View>
           <Text style={styles.small}>{layawayNoticeText}</Text>
@@ -115,7 +112,6 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
 const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) {
   const auth = useController(AuthController);
   const cart = useController(CartController);
-  const route = useRoute();
   // Every opening of the page starts with the layaway terms unticked.
   useEffect(() => auth.setLayawayTermsAccepted(false), [auth]);
   const back = useCallback((): boolean => {
@@ -152,29 +148,14 @@ const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) 
   } else {
     body = (
       <View style={styles.empty}>
-        <Ionicons name="clipboard-outline" size={48} color="#BDBDBD" />
+        <Ionicons name="clipboard-outline" size={48} color={palette.grey400} />
         <Text style={styles.centred}>{auth.plansMessage !== '' ? auth.plansMessage : 'No packages available.'}</Text>
       </View>
     );
   }
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => {
-            if (back() && route) pageStack.remove(route);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {auth.showPlanDetails ? 'Plan Details' : 'Choose Plan'}
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <PageAppBar title={auth.showPlanDetails ? 'Plan Details' : 'Choose Plan'} centerTitle />
       {body}
     </View>
   );
@@ -184,19 +165,16 @@ const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) 
 export const PlanScreen = defineScreen<PlanScreenProps>('PlanScreen', PlanScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
-  bar: { height: 56, backgroundColor: teal, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  barEnd: { width: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18 },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, gap: 16 },
-  placeholder: { height: 100, borderRadius: 14, backgroundColor: '#E0E0E0' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 12 },
+  placeholder: { height: 100, borderRadius: 14, backgroundColor: palette.grey300 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 12 },
   special: {
     position: 'absolute',
     top: 0,
     right: 0,
-    backgroundColor: '#F57C00',
-    color: '#FFFFFF',
+    backgroundColor: palette.orange700,
+    color: palette.white,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderTopRightRadius: 14,
@@ -204,20 +182,20 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('NunitoSans', 700),
     fontSize: 11,
   },
-  badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E0F2F1', alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 2 },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#2E2E2E' },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#616161', flexShrink: 1 },
+  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey700, flexShrink: 1 },
   duration: { alignItems: 'center' },
   durationFigure: { fontFamily: fontFamily('Poppins', 700), fontSize: 26, color: teal },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  centred: { textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#616161', padding: 24 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: '#2E2E2E' },
-  scheduleCard: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 12 },
+  centred: { textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.grey700, padding: 24 },
+  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  scheduleCard: { backgroundColor: palette.white, borderRadius: 14, padding: 12 },
   scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  scheduleDate: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: '#2E2E2E' },
-  divided: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
-  layaway: { backgroundColor: '#FFF3E0', borderRadius: 12, padding: 12, gap: 8 },
+  scheduleDate: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
+  divided: { borderTopWidth: 1, borderTopColor: palette.grey200 },
+  layaway: { backgroundColor: palette.orange50, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { color: teal, textDecorationLine: 'underline', fontFamily: fontFamily('NunitoSans', 700) },
 });

@@ -14,13 +14,16 @@ import { SoldOutBadge } from '../../component/sold_out_badge';
 import { swipeGesture } from '../../component/swipe_gestures';
 import { pageStack } from '../../platform/navigation';
 import { asTextLenient, JsonValue } from '../../utils/json';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { CartPage } from './cart_page';
 import type { ProductList } from './model/product_model';
 import { ProductScreenState } from './product_screen_state';
 
-const teal = '#008080';
-const lightGrey = '#BDBDBD';
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const lightGrey = palette.grey400;
 
 /** A price exactly as the backend wrote it (0 when absent). */
 function asSentText(price: JsonValue | null): string {
@@ -48,7 +51,7 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 160, useNativeDriver: false }).start();
   }, [look, selected]);
-  const idle = soldOut ? 'rgba(255,255,255,0.35)' : '#FFFFFF';
+  const idle = soldOut ? AppTheme.alpha(palette.white, 0.35) : palette.white;
   return (
     <Pressable
       disabled={soldOut}
@@ -61,10 +64,10 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
         style={[
           styles.size,
           {
-            backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', '#FFFFFF'] }),
+            backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [AppTheme.alpha(palette.white, 0), palette.white] }),
             borderColor: look.interpolate({
               inputRange: [0, 1],
-              outputRange: [soldOut ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.6)', '#FFFFFF'],
+              outputRange: [soldOut ? AppTheme.alpha(palette.white, 0.2) : AppTheme.alpha(palette.white, 0.6), palette.white],
             }),
           },
         ]}
@@ -72,13 +75,13 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
         <Animated.Text
           style={[
             styles.sizeName,
-            { color: look.interpolate({ inputRange: [0, 1], outputRange: [idle, '#1A1A1A'] }) },
+            { color: look.interpolate({ inputRange: [0, 1], outputRange: [idle, palette.ink] }) },
             soldOut && styles.struck,
           ]}
         >
           {variant.size ?? '-'}
         </Animated.Text>
-        <Text style={[styles.sizeStock, { color: selected ? '#444444' : 'rgba(255,255,255,0.7)' }]}>
+        <Text style={[styles.sizeStock, { color: selected ? palette.grey44 : AppTheme.alpha(palette.white, 0.7) }]}>
           {soldOut ? 'Sold out' : `${variant.quantityLeft ?? 0} left`}
         </Text>
       </Animated.View>
@@ -116,7 +119,7 @@ function ActionArea({ state, size }: { state: ProductScreenState; size: ProductL
       return (
         <View style={styles.vipNotice} testID="vip-only-notice">
           <View style={styles.row}>
-            <MaterialIcons name="lock" size={18} color="#FFFFFF" />
+            <MaterialIcons name="lock" size={18} color={palette.white} />
             <Text style={styles.vipTitle}>Velmira members only</Text>
           </View>
           <Text style={styles.vipText}>This item is reserved for Velmira VIP members. Membership is by invitation.</Text>
@@ -165,7 +168,7 @@ export const DetailsPanel = observer(function DetailsPanel({ state, product }: {
     <GestureDetector gesture={gesture}>
       <View style={[styles.panel, { paddingBottom: 30 + bottom }]} testID="product-details">
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.87)', '#000000']}
+          colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.87), palette.black]}
           locations={[0, 0.25, 0.6]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -189,7 +192,7 @@ export const DetailsPanel = observer(function DetailsPanel({ state, product }: {
           </Text>
         ) : null}
         <Description state={state} text={product.description} />
-        <BiweeklyLine amount={size.biweeklyAmount} color="#FFFFFF" fontSize={22} />
+        <BiweeklyLine amount={size.biweeklyAmount} color={palette.white} fontSize={22} />
         <View style={styles.priceRow} testID="product-price">
           <Text style={styles.priceLabel}>Price: </Text>
           {size.discountedPrice !== null ? (
@@ -202,13 +205,13 @@ export const DetailsPanel = observer(function DetailsPanel({ state, product }: {
         </View>
         {size.freeDelivery ? (
           <View style={styles.note}>
-            <MaterialIcons name="local-shipping" size={16} color="#FFFFFF" />
+            <MaterialIcons name="local-shipping" size={16} color={palette.white} />
             <Text style={styles.noteText}>Free delivery on this item</Text>
           </View>
         ) : null}
         {size.fullPaymentOnly ? (
           <View style={styles.note}>
-            <MaterialIcons name="credit-card" size={16} color="#FFFFFF" />
+            <MaterialIcons name="credit-card" size={16} color={palette.white} />
             <Text style={styles.noteText}>Pay in full only — not available on a payment plan</Text>
           </View>
         ) : null}
@@ -235,7 +238,7 @@ const CartBadge = observer(function CartBadge({ state }: { state: ProductScreenS
       accessibilityRole="button"
       accessibilityLabel="Cart"
     >
-      <MaterialIcons name="shopping-cart" size={22} color="#FFFFFF" />
+      <MaterialIcons name="shopping-cart" size={22} color={palette.white} />
       {text !== null ? (
         <Animated.View style={[styles.count, { opacity: slide, transform: [{ translateX }] }]} testID="cart-badge">
           <Text style={styles.countText}>{text}</Text>
@@ -254,7 +257,7 @@ const FavouriteButton = observer(function FavouriteButton({ state, product }: { 
       accessibilityRole="button"
       accessibilityLabel={saved ? 'Remove from favourites' : 'Add to favourites'}
     >
-      <MaterialIcons name={saved ? 'favorite' : 'favorite-border'} size={22} color={saved ? '#E53935' : teal} />
+      <MaterialIcons name={saved ? 'favorite' : 'favorite-border'} size={22} color={saved ? palette.red600 : teal} />
     </Pressable>
   );
 });
@@ -278,35 +281,35 @@ const styles = StyleSheet.create({
   section: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   stock: { color: teal, fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
-  name: { color: '#FFFFFF', fontFamily: fontFamily('Poppins', 700), fontSize: 22, marginTop: 6 },
+  name: { color: palette.white, fontFamily: fontFamily('Poppins', 700), fontSize: 22, marginTop: 6 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   size: { minWidth: 56, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', borderWidth: 1 },
   sizeName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
   struck: { textDecorationLine: 'line-through' },
   sizeStock: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 10 },
   sizeColor: { color: lightGrey, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, marginTop: 8 },
-  description: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  description: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
   link: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, marginTop: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  priceLabel: { color: '#9E9E9E', fontFamily: fontFamily('NunitoSans', 400), fontSize: 15 },
-  retailStruck: { color: '#9E9E9E', fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, textDecorationLine: 'line-through' },
-  price: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  priceLabel: { color: palette.grey500, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15 },
+  retailStruck: { color: palette.grey500, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, textDecorationLine: 'line-through' },
+  price: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  noteText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  noteText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
   actions: { marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 20 },
   button: { flex: 1 },
-  vipNotice: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)', borderRadius: 10, padding: 12, gap: 4 },
-  vipTitle: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  vipText: { color: '#E0E0E0', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  vipNotice: { borderWidth: 1, borderColor: AppTheme.alpha(palette.white, 0.5), borderRadius: 10, padding: 12, gap: 4 },
+  vipTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  vipText: { color: palette.grey300, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
   launchBox: { height: 45, borderRadius: 10, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  launchText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  soldOutBox: { height: 45, borderRadius: 10, backgroundColor: '#424242', alignItems: 'center', justifyContent: 'center' },
-  soldOutText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 1 },
+  launchText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  soldOutBox: { height: 45, borderRadius: 10, backgroundColor: palette.grey800, alignItems: 'center', justifyContent: 'center' },
+  soldOutText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 1 },
   control: {
     position: 'absolute',
     right: 16,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppTheme.alpha(palette.black, 0.45),
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -323,9 +326,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.red600,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 10 },
+  countText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 10 },
 });

@@ -17,6 +17,8 @@ import { DetailsPanel, TopRightControls } from './product_details';
 import { ProductScreenState } from './product_screen_state';
 import { TikTokVideoPlayer } from './tik_tok_video_player';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 const samplePicture = require('../../../assets/images/sample_product.jpg') as number;
 
 /** Sold-out media are drawn in grey scale (the luminance weights of CSS and Android's filter). */
@@ -39,7 +41,7 @@ function BackButton() {
   const route = useRoute();
   return (
     <Pressable onPress={() => closeRoute(route)} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-      <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+      <MaterialIcons name="arrow-back" size={22} color={palette.white} />
     </Pressable>
   );
 }
@@ -58,9 +60,9 @@ function MediaDots({ count, index }: { count: number; index: number }) {
   return (
     <View style={styles.dots} pointerEvents="none" testID="media-dots">
       {Array.from({ length: Math.min(count, maxDots) }, (_, i) => (
-        <View key={i} style={[styles.dot, { backgroundColor: i === index ? AppTheme.lightTheme.colors.primary : '#FFFFFF' }]} />
+        <View key={i} style={[styles.dot, { backgroundColor: i === index ? colors.primary : palette.white }]} />
       ))}
-      {count > maxDots ? <MaterialIcons name="add" size={10} color="#FFFFFF" /> : null}
+      {count > maxDots ? <MaterialIcons name="add" size={10} color={palette.white} /> : null}
     </View>
   );
 }
@@ -73,7 +75,7 @@ function ArrowButton({ side, onTap }: { side: 'left' | 'right'; onTap: () => voi
       accessibilityRole="button"
       accessibilityLabel={side === 'left' ? 'Previous product' : 'Next product'}
     >
-      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color="#FFFFFF" />
+      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color={palette.white} />
     </Pressable>
   );
 }
@@ -182,7 +184,7 @@ const Intro = observer(function Intro({ state, width, title }: { state: ProductS
         ) : null}
         <Pressable onPress={state._leaveIntro} style={styles.introPill} accessibilityRole="button">
           <Text style={styles.introPillText}>Swipe left to shop</Text>
-          <MaterialIcons name="arrow-forward" size={18} color="#1A1A1A" />
+          <MaterialIcons name="arrow-forward" size={18} color={palette.ink} />
         </Pressable>
       </View>
     </View>
@@ -247,11 +249,11 @@ function ProductScreenView({ introVideoUrl, introTitle }: ProductScreenProps) {
 export const ProductScreen = defineScreen<ProductScreenProps>('ProductScreen', ProductScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  media: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
-  empty: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 16 },
+  media: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
+  empty: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 16 },
   back: {
     position: 'absolute',
     left: 20,
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppTheme.alpha(palette.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -269,7 +271,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: AppTheme.alpha(palette.black, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,8 +280,8 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   guide: { position: 'absolute', left: 0, right: 0 },
   introEdge: {
-    backgroundColor: '#000000',
-    shadowColor: '#000000',
+    backgroundColor: palette.black,
+    shadowColor: palette.black,
     shadowOpacity: 0.6,
     shadowRadius: 24,
     shadowOffset: { width: 8, height: 0 },
@@ -287,21 +289,21 @@ const styles = StyleSheet.create({
   introHint: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   introBottom: { position: 'absolute', gap: 14 },
   introTitle: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: fontFamily('Poppins', 700),
     fontSize: 26,
-    textShadowColor: 'rgba(0,0,0,0.7)',
+    textShadowColor: AppTheme.alpha(palette.black, 0.7),
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 2 },
   },
   introPill: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  introPillText: { color: '#1A1A1A', fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  introPillText: { color: palette.ink, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
 });

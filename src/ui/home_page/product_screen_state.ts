@@ -8,7 +8,7 @@ import { prefetchImage } from '../../platform/image/cached_image';
 import { Analytics } from '../../services/analytics';
 import { errorSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { showTopToast } from '../../utils/common_toast';
-import { parseServerDate } from '../../utils/dates';
+import { parseServerDateOrNull } from '../../utils/dates';
 import { describeError, log } from '../../utils/log';
 import { SwipeGuide } from '../../utils/swipe_guide';
 import { CartPage } from './cart_page';
@@ -326,11 +326,8 @@ export class ProductScreenState {
 
   /** "Launches Mar 5 at 7:00 PM" in local time (a time without a zone is local), or "Coming soon". */
   static launchText(launchesAt: string): string {
-    try {
-      return `Launches ${format(parseServerDate(launchesAt, 'local'), "MMM d 'at' h:mm a")}`;
-    } catch {
-      return 'Coming soon';
-    }
+    const at = parseServerDateOrNull(launchesAt, 'local');
+    return at === null ? 'Coming soon' : `Launches ${format(at, "MMM d 'at' h:mm a")}`;
   }
 
   /** Views and other counts: 999, 1.0K+ (one decimal up to 4,999), 12K+, 1M+. */

@@ -14,13 +14,16 @@ import { PullToRefresh, VerticalPager } from '../../component/vertical_pager';
 import { videoClips } from '../../platform/video_clip';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { asAmountLenient } from '../../utils/json';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice } from '../../utils/money';
 import { LoopingClip } from './looping_clip';
 import type { ProductList } from './model/product_model';
 import { collections, emptyResultText, SearchPageState } from './search_page_state';
 
-const sage = '#8DB596';
+const { palette } = AppTheme.lightTheme;
+
+const sage = palette.sage;
 
 /** The address of the product's first media entry of the type, or null. */
 function firstMediaUrl(product: ProductList, type: string): string | null {
@@ -84,7 +87,7 @@ function CardVideo({ player }: { player: LoopingClip }) {
       {!ready ? <View style={styles.centre}>{getLoading()}</View> : null}
       {ready && !player.playing ? (
         <Pressable onPress={() => player.play()} style={styles.play} accessibilityRole="button" accessibilityLabel="Play">
-          <MaterialIcons name="play-circle-outline" size={72} color="#FFFFFF" />
+          <MaterialIcons name="play-circle-outline" size={72} color={palette.white} />
         </Pressable>
       ) : null}
     </>
@@ -124,7 +127,7 @@ export function ProductVideoCard({
             <Text style={styles.noImage}>No image available</Text>
           </View>
         )}
-        <LinearGradient colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={styles.topBand} pointerEvents="box-none">
+        <LinearGradient colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]} style={styles.topBand} pointerEvents="box-none">
           <Text style={styles.name} numberOfLines={2} testID="card-name">
             {name}
           </Text>
@@ -134,8 +137,8 @@ export function ProductVideoCard({
             </View>
           )}
         </LinearGradient>
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)']} style={styles.bottomBand} pointerEvents="box-none">
-          <BiweeklyLine amount={biweeklyAmount} color="#FFFFFF" fontSize={26} />
+        <LinearGradient colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.9)]} style={styles.bottomBand} pointerEvents="box-none">
+          <BiweeklyLine amount={biweeklyAmount} color={palette.white} fontSize={26} />
           <View style={styles.priceRow} pointerEvents="box-none">
             <Text style={[styles.price, { fontSize: biweeklyAmount === null ? 28 : 18 }]}>{formatPrice(price)}</Text>
             {discountedPrice !== 0 ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
@@ -143,7 +146,7 @@ export function ProductVideoCard({
             {player?.initialized && player.clip ? <VideoMuteButton player={player.clip} size={20} /> : null}
           </View>
           <Pressable onPress={onTapToShop} style={styles.shop} accessibilityRole="button" accessibilityLabel="Tap to Shop">
-            <MaterialIcons name="shopping-bag" size={18} color="#1A1A1A" />
+            <MaterialIcons name="shopping-bag" size={18} color={palette.ink} />
             <Text style={styles.shopText}>Tap to Shop</Text>
           </Pressable>
         </LinearGradient>
@@ -230,7 +233,7 @@ const ResultArea = observer(function ResultArea({ state }: { state: SearchPageSt
   return (
     <PullToRefresh onRefresh={state.refresh}>
       <View style={styles.empty}>
-        <MaterialIcons name="shopping-bag" size={48} color="#9E9E9E" />
+        <MaterialIcons name="shopping-bag" size={48} color={palette.grey500} />
         <Text style={styles.emptyText}>{emptyResultText(filter.collection)}</Text>
       </View>
     </PullToRefresh>
@@ -247,13 +250,13 @@ const SearchRow = observer(function SearchRow({ state }: { state: SearchPageStat
           onChanged={() => state.searchChanged()}
           suffix={
             <Pressable onPress={() => state.clearSearch()} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={6}>
-              <MaterialIcons name="close" size={20} color="#555555" />
+              <MaterialIcons name="close" size={20} color={palette.grey55} />
             </Pressable>
           }
         />
       </View>
       <Pressable onPress={() => state.showFilterBottomSheet()} style={styles.filterButton} accessibilityRole="button" accessibilityLabel="Filters">
-        <MaterialIcons name="tune" size={24} color="#FFFFFF" />
+        <MaterialIcons name="tune" size={24} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -288,42 +291,42 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 12 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 24, color: '#FFFFFF', paddingHorizontal: 16 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 24, color: palette.white, paddingHorizontal: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, marginTop: 10 },
   searchField: { flex: 1 },
   filterButton: {
     width: 45,
     height: 45,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppTheme.alpha(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
-  chipSelected: { backgroundColor: '#FFFFFF' },
-  chipIdle: { backgroundColor: 'rgba(255,255,255,0.25)' },
-  chipText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: '#FFFFFF' },
-  chipTextSelected: { color: '#006B6B' },
+  chipSelected: { backgroundColor: palette.white },
+  chipIdle: { backgroundColor: AppTheme.alpha(palette.white, 0.25) },
+  chipText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.white },
+  chipTextSelected: { color: palette.tealDark },
   results: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#555555', textAlign: 'center' },
-  card: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 18, overflow: 'hidden', backgroundColor: '#1A1A1A' },
+  emptyText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.grey55, textAlign: 'center' },
+  card: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 18, overflow: 'hidden', backgroundColor: palette.ink },
   grey: { filter: 'grayscale(1)' },
   hidden: { opacity: 0 },
   // Sized outright: a browser's video element does not stretch between its edges.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  noImage: { color: '#BDBDBD', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
+  noImage: { color: palette.grey400, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBand: { position: 'absolute', top: 0, left: 0, right: 0, padding: 16, paddingBottom: 40 },
-  name: { color: '#FFFFFF', fontFamily: fontFamily('Poppins', 700), fontSize: 22 },
+  name: { color: palette.white, fontFamily: fontFamily('Poppins', 700), fontSize: 22 },
   badges: { marginTop: 8 },
   bottomBand: { position: 'absolute', bottom: 0, left: 0, right: 0, padding: 16, paddingTop: 60, gap: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  price: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800) },
-  retail: { color: '#BDBDBD', fontFamily: fontFamily('NunitoSans', 600), fontSize: 18, textDecorationLine: 'line-through' },
+  price: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800) },
+  retail: { color: palette.grey400, fontFamily: fontFamily('NunitoSans', 600), fontSize: 18, textDecorationLine: 'line-through' },
   rowEnd: { flex: 1 },
   shop: {
     height: 46,
@@ -334,5 +337,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  shopText: { color: '#1A1A1A', fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  shopText: { color: palette.ink, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
 });

@@ -6,6 +6,9 @@ import { videoClips } from '../../platform/video_clip';
 import { getLoading } from '../../utils/app_helpers';
 import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
 import { LoopingClip } from './looping_clip';
+import { AppTheme } from '../../utils/app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 /**
  * The product viewer's clip: it fills its area (cut at the edges), loops with the sound on, shows
@@ -38,7 +41,7 @@ export function TikTokVideoPlayer({ videoUrl }: { videoUrl: string }) {
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  area: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
   hidden: { opacity: 0 },
   // Sized outright: a browser's video element does not stretch between its edges.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -5,8 +5,11 @@ import { teal } from '../../component/busy_indicator';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { errorSnackBar } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { acceptsCustomBid, bidDollars, nextBidFor } from './next_bid';
+
+const { palette } = AppTheme.lightTheme;
 
 /** What the bidding controls ask of the live-show controller. */
 export interface QuickBidActions {
@@ -77,21 +80,21 @@ export async function showCustomBidDialog(controller: QuickBidActions, item: Liv
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: '#000000', marginBottom: 14 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: palette.black, marginBottom: 14 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BBBBBB',
+    borderColor: palette.greyBB,
     borderRadius: 12,
     paddingHorizontal: 12,
     height: 48,
   },
-  prefix: { fontSize: 16, color: '#2E2E2E' },
-  input: { flex: 1, fontSize: 16, color: '#2E2E2E' },
+  prefix: { fontSize: 16, color: palette.text },
+  input: { flex: 1, fontSize: 16, color: palette.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },
-  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: '#555555' },
+  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey55 },
   placeBid: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
 });

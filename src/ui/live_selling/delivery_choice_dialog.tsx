@@ -4,8 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface DeliveryOption {
   code: string;
@@ -31,7 +34,7 @@ function CoverageDropDown({ choices, selected, onSelect }: { choices: string[]; 
     <View testID="liveParcelProtectionDialog">
       <Pressable style={styles.dropDown} onPress={() => setOpen((value) => !value)} accessibilityRole="combobox" accessibilityState={{ expanded: open }}>
         <Text style={dialogText.body}>{selected}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color="#333333" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={palette.grey33} />
       </Pressable>
       {open
         ? choices.map((choice) => (
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: palette.greyDD,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#BBBBBB',
+    borderColor: palette.greyBB,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,

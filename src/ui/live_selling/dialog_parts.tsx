@@ -2,7 +2,10 @@ import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 /** The white card of the show's dialogs: a bold title, scrollable content and a row of actions. */
 export function LiveDialogCard({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
@@ -45,19 +48,19 @@ export function DialogAction({
 }
 
 export const dialogText = StyleSheet.create({
-  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: '#333333' },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 16, color: '#666666' },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: '#000000' },
+  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 16, color: palette.grey66 },
+  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.black },
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 440, maxHeight: '85%' },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: '#000000', marginBottom: 12 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 440, maxHeight: '85%' },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: palette.black, marginBottom: 12 },
   content: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
   actionText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
   primary: { backgroundColor: teal },
-  primaryText: { color: '#FFFFFF' },
+  primaryText: { color: palette.white },
   disabled: { opacity: 0.4 },
 });

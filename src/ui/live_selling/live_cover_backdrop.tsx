@@ -5,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../../platform/image/cached_image';
 import { videoClips, type VideoClip } from '../../platform/video_clip';
+import { AppTheme } from '../../utils/app_theme';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface LiveCoverBackdropProps {
   coverImageUrl: string | null;
@@ -82,7 +85,7 @@ const CoverContent = observer(function CoverContent({ video, image, dim }: { vid
           <ClipView clip={clip} fit="cover" style={StyleSheet.absoluteFill} testID="live-cover-clip" />
         </View>
       ) : null}
-      {showsSomething ? <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]} testID="live-cover-veil" /> : null}
+      {showsSomething ? <View style={[StyleSheet.absoluteFill, { backgroundColor: AppTheme.alpha(palette.black, dim) }]} testID="live-cover-veil" /> : null}
     </View>
   );
 });

@@ -16,6 +16,7 @@ import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { shareSheet } from '../../platform/share';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { HomeScreen } from '../home_page/home_screen';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
@@ -34,12 +35,14 @@ import {
   winsTotal,
 } from './watch_screen_rules';
 
+const { colors, palette } = AppTheme.lightTheme;
+
 export { pausedLabel, winsBannerText } from './watch_screen_rules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const orange = '#F39C12';
-const amber = '#FFC107';
+const orange = palette.orangeBright;
+const amber = palette.amber500;
 
 /** Whether the signed-in customer ships to the United States (false when no profile is held). */
 function shipsToUs(): boolean {
@@ -49,7 +52,7 @@ function shipsToUs(): boolean {
 
 const Spinner = () => (
   <View style={styles.center} testID="watch-loading">
-    <ActivityIndicator color="#FFFFFF" size="large" />
+    <ActivityIndicator color={palette.white} size="large" />
   </View>
 );
 
@@ -71,7 +74,7 @@ function EndedBody({ detail }: { detail: LiveEventDetailModel | null }) {
 function BackButton() {
   return (
     <Pressable style={styles.back} onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back">
-      <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+      <Ionicons name="arrow-back" size={24} color={palette.white} />
     </Pressable>
   );
 }
@@ -81,7 +84,7 @@ const TopBar = observer(function TopBar({ state }: { state: LiveEventWatchScreen
   const host = show?.hostName ?? '';
   const viewers = show?.viewerCount ?? 0;
   return (
-    <LinearGradient colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']} style={styles.topBar}>
+    <LinearGradient colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]} style={styles.topBar}>
       <View style={styles.topRow}>
         <BackButton />
         <View style={styles.titleBox}>
@@ -96,7 +99,7 @@ const TopBar = observer(function TopBar({ state }: { state: LiveEventWatchScreen
         </View>
         {viewers > 0 ? (
           <View style={styles.viewers}>
-            <Ionicons name="eye" size={16} color="#FFFFFF" />
+            <Ionicons name="eye" size={16} color={palette.white} />
             <Text style={styles.viewerText}>{viewers}</Text>
           </View>
         ) : null}
@@ -128,7 +131,7 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
         if (handle !== '') void wishlist.toggleFollowHost(handle);
       }}
     >
-      <Text style={[styles.followText, { color: following ? '#FFFFFF' : teal }]}>{following ? 'Following' : 'Follow'}</Text>
+      <Text style={[styles.followText, { color: following ? palette.white : teal }]}>{following ? 'Following' : 'Follow'}</Text>
     </Pressable>
   );
 });
@@ -175,7 +178,7 @@ const ShowNotes = observer(function ShowNotes({ controller }: { controller: Live
   );
 });
 
-function RailButton({ icon, label, onPress, color = '#FFFFFF' }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+function RailButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
   return (
     <Pressable onPress={onPress} style={styles.railButton} accessibilityRole="button" accessibilityLabel={label}>
       <Ionicons name={icon} size={26} color={color} />
@@ -191,7 +194,7 @@ const ActionRail = observer(function ActionRail({ state, anchor }: { state: Live
     <View style={styles.rail}>
       <RailButton
         icon={saved ? 'heart' : 'heart-outline'}
-        color={saved ? '#E74C3C' : '#FFFFFF'}
+        color={saved ? colors.error : palette.white}
         label="Save"
         onPress={() => void wishlist.toggleSaveEvent(state.showId)}
       />
@@ -219,7 +222,7 @@ const JustStartedBanner = observer(function JustStartedBanner({ controller }: { 
   if (item === null || controller.biddingStartedProduct !== null) return null;
   return (
     <View style={styles.startedBanner}>
-      <Ionicons name="flash" size={16} color="#FFFFFF" />
+      <Ionicons name="flash" size={16} color={palette.white} />
       <Text style={styles.bannerText}>{`Bidding just started: ${item.productName ?? 'an item'}`}</Text>
     </View>
   );
@@ -232,7 +235,7 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   if (!state.wins.shows(count)) return null;
   return (
     <Pressable style={styles.winsBanner} accessibilityRole="button" testID="winsBanner">
-      <Ionicons name="bag-handle" size={18} color="#FFFFFF" />
+      <Ionicons name="bag-handle" size={18} color={palette.white} />
       <Text style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
       <Text style={styles.winsPayment}>Payment</Text>
       <Pressable
@@ -245,7 +248,7 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
         }}
         hitSlop={8}
       >
-        <Ionicons name="close" size={18} color="#FFFFFF" />
+        <Ionicons name="close" size={18} color={palette.white} />
       </Pressable>
     </Pressable>
   );
@@ -256,13 +259,13 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
   if (item === null) return null;
   const active = item.biddingStatus === 'active';
   return (
-    <View style={[styles.focus, { backgroundColor: active ? 'rgba(0,128,128,0.85)' : 'rgba(0,0,0,0.85)' }]} testID="focus-item">
+    <View style={[styles.focus, { backgroundColor: active ? AppTheme.alpha(colors.primary, 0.85) : AppTheme.alpha(palette.black, 0.85) }]} testID="focus-item">
       <View style={styles.focusRow}>
         <View style={styles.focusPicture}>
           {item.productImage ? (
             loadNetworkImage(item.productImage, { width: 56, height: 56 })
           ) : (
-            <Ionicons name="hammer" size={24} color="#FFFFFF" />
+            <Ionicons name="hammer" size={24} color={palette.white} />
           )}
         </View>
         <View style={styles.focusText}>
@@ -277,7 +280,7 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
           ) : null}
           {active ? (
             <View style={styles.focusLine}>
-              <Ionicons name="timer-outline" size={14} color="#FFFFFF" />
+              <Ionicons name="timer-outline" size={14} color={palette.white} />
               <Text style={styles.focusLineText}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>
             </View>
           ) : null}
@@ -294,7 +297,7 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
             </View>
           ) : null}
         </View>
-        <Ionicons name="chevron-forward" size={18} color="#FFFFFF" />
+        <Ionicons name="chevron-forward" size={18} color={palette.white} />
       </View>
       {active && controller.biddingOpen ? <QuickBidButtonRow controller={controller} item={item} dark /> : null}
     </View>
@@ -313,7 +316,7 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
         <ShowNotes controller={state.controller} />
       </View>
       <ActionRail state={state} anchor={anchor} />
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.shade} pointerEvents="none" />
+      <LinearGradient colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.75)]} style={styles.shade} pointerEvents="none" />
       <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 8 }]} pointerEvents="box-none">
         <JustStartedBanner controller={state.controller} />
         <WinsBanner state={state} />
@@ -400,47 +403,47 @@ function LiveEventWatchScreenView({ showId }: LiveEventWatchScreenProps) {
 export const LiveEventWatchScreen = defineScreen<LiveEventWatchScreenProps>('LiveEventWatchScreen', LiveEventWatchScreenView);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ended: { flex: 1, paddingTop: 40, alignItems: 'center' },
-  endedTitle: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, marginTop: 24 },
-  endedText: { color: '#888888', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, marginTop: 8 },
+  endedTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, marginTop: 24 },
+  endedText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, marginTop: 8 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   titleBox: { flex: 1 },
-  title: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
   pills: { marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  viewerText: { color: '#FFFFFF', fontSize: 13 },
+  viewerText: { color: palette.white, fontSize: 13 },
   hostRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, gap: 8 },
   avatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
-  hostName: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
-  follow: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: '#FFFFFF' },
-  following: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  avatarLetter: { color: palette.white, fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
+  hostName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  follow: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: palette.white },
+  following: { backgroundColor: AppTheme.alpha(palette.white, 0.2) },
   followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   bubble: { position: 'absolute', bottom: 120, fontSize: 28 },
   notesBox: { position: 'absolute', left: 12, top: 100, right: 90 },
-  notes: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 10, padding: 8, alignSelf: 'flex-start' },
-  notesText: { color: '#FFFFFF', fontSize: 13 },
+  notes: { backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 10, padding: 8, alignSelf: 'flex-start' },
+  notesText: { color: palette.white, fontSize: 13 },
   rail: { position: 'absolute', right: 12, bottom: 260, gap: 18, alignItems: 'center' },
   railButton: { alignItems: 'center' },
-  railLabel: { color: '#FFFFFF', fontSize: 11, marginTop: 2 },
+  railLabel: { color: palette.white, fontSize: 11, marginTop: 2 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 8 },
-  startedBanner: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: 'rgba(0,128,128,0.9)', borderRadius: 10, padding: 10 },
-  bannerText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
-  winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: 'rgba(91,146,121,0.92)', borderRadius: 10, padding: 10 },
-  winsText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
-  winsPayment: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  startedBanner: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppTheme.alpha(colors.primary, 0.9), borderRadius: 10, padding: 10 },
+  bannerText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
+  winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppTheme.alpha(palette.sageDark, 0.92), borderRadius: 10, padding: 10 },
+  winsText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
+  winsPayment: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
   focus: { borderRadius: 14, padding: 10, gap: 10 },
   focusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  focusPicture: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden', backgroundColor: '#555555', alignItems: 'center', justifyContent: 'center' },
+  focusPicture: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey55, alignItems: 'center', justifyContent: 'center' },
   focusText: { flex: 1 },
-  focusName: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  focusPrice: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  focusDescription: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  focusName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  focusPrice: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  focusDescription: { color: AppTheme.alpha(palette.white, 0.8), fontSize: 12 },
   focusLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  focusLineText: { color: '#FFFFFF', fontSize: 12 },
+  focusLineText: { color: palette.white, fontSize: 12 },
 });

@@ -7,9 +7,12 @@ import { MuteButton } from '../../component/mute_button';
 import { videoCall } from '../../platform/video_call';
 import { videoEngine } from '../../platform/video_engine';
 import { participantVideoEnabled, showHost } from '../../services/stream_show';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LiveCoverBackdrop } from './live_cover_backdrop';
 import { countdownLabel, LiveVideoPlayerState } from './live_video_player_state';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface LiveVideoPlayerProps {
   eventId: number;
@@ -30,7 +33,7 @@ function StatusPill({ icon, title, subtitle }: { icon: IconName; title: string; 
   return (
     <View style={styles.pillArea} pointerEvents="none">
       <View style={styles.pill} testID="live-status-pill">
-        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={20} color={palette.white} />
         <View style={styles.pillTexts}>
           <Text style={styles.pillTitle} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -120,7 +123,7 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
     content = (
       <OverCover props={props}>
         <View style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={palette.white} />
           <Text style={styles.stage}>{`${player.stage}\u2026`}</Text>
         </View>
       </OverCover>
@@ -145,23 +148,23 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
 });
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: '#FFFFFF', textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
-  stage: { color: '#FFFFFF', marginTop: 12, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  error: { color: palette.white, textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  stage: { color: palette.white, marginTop: 12, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
   pillArea: { position: 'absolute', top: 64, left: 16, right: 16, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppTheme.alpha(palette.black, 0.6),
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '100%',
   },
   pillTexts: { flexShrink: 1 },
-  pillTitle: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  pillSubtitle: { color: 'rgba(255,255,255,0.8)', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12 },
+  pillTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pillSubtitle: { color: AppTheme.alpha(palette.white, 0.8), fontFamily: fontFamily('NunitoSans', 400), fontSize: 12 },
   mute: { position: 'absolute', top: 48, left: 12 },
 });

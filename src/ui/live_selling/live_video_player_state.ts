@@ -7,9 +7,9 @@ import { AgoraEngine } from '../../services/agora_engine';
 import { LiveVideoSession } from '../../services/live_video_session';
 import { StreamShowSession } from '../../services/stream_show';
 import { ApiHelper } from '../../utils/api_helpers';
-import { parseServerDate } from '../../utils/dates';
+import { parseServerDateOrNull } from '../../utils/dates';
 import { statusCode } from '../../utils/envelope';
-import { asInt, asText, decodeJson, isJsonObject, JsonObject, JsonTypeError } from '../../utils/json';
+import { asText, decodeJson, isJsonObject, JsonTypeError, requiredInt, requiredText } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
 
@@ -44,12 +44,6 @@ export function countdownLabel(remainingSeconds: number | null): string {
   if (days > 0 || hours > 0 || minutes > 0) parts.push(`${minutes}m`);
   parts.push(`${seconds}s`);
   return `Starts in ${parts.join(' ')}`;
-}
-
-function credential<T>(map: JsonObject, key: string, read: (value: JsonObject[string]) => T | null, kind: string): T {
-  const value = read(map[key]);
-  if (value === null) throw new JsonTypeError(key, kind);
-  return value;
 }
 
 /** The player that joined the shared engine's channel last: an earlier one's late leave must not end it. */
@@ -159,10 +153,10 @@ export class LiveVideoPlayerState {
       }
       const agora = session.agora;
       if (!agora) throw new Error('the session has no engine credentials');
-      const appId = credential(agora, 'appId', asText, 'a text');
-      const channel = credential(agora, 'channel', asText, 'a text');
-      const token = credential(agora, 'token', asText, 'a text');
-      const uid = credential(agora, 'uid', asInt, 'an integer');
+      const appId = requiredText(agora, 'appId');
+      const channel = requiredText(agora, 'channel');
+      const token = requiredText(agora, 'token');
+      const uid = requiredInt(agora, 'uid');
       runInAction(() => {
         this.channel = channel;
       });
@@ -352,12 +346,8 @@ export class LiveVideoPlayerState {
   private startTickerIfScheduled(): void {
     const inputs = this.inputs;
     if (!inputs || inputs.status !== 'scheduled' || inputs.scheduledAt === null) return;
-    let startsAt: number;
-    try {
-      startsAt = parseServerDate(inputs.scheduledAt, 'local').getTime();
-    } catch {
-      return;
-    }
+    const startsAt = parseServerDateOrNull(inputs.scheduledAt, 'local')?.getTime();
+    if (startsAt === undefined) return;
     const tick = () => this.set({ remaining: Math.max(0, Math.floor((startsAt - Date.now()) / 1000)) });
     tick();
     this.ticker = setInterval(tick, 1000);

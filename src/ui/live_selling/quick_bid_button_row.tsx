@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { teal } from '../../component/busy_indicator';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { infoSnackBar, successSnackBar } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { placeQuickBid, QuickBidActions, showCustomBidDialog } from './bid_quick_actions';
 import { bidDollars, nextBidFor } from './next_bid';
 import { SlideToBidTrack } from './slide_to_bid_track';
+
+const { palette } = AppTheme.lightTheme;
 
 export interface QuickBidButtonRowProps {
   controller: QuickBidActions;
@@ -33,7 +36,7 @@ async function buyNow(controller: QuickBidActions, item: LiveEventProductItem): 
 export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
   const bid = useCallback(() => placeQuickBid(controller, item), [controller, item]);
   const buy = useCallback(() => void buyNow(controller, item), [controller, item]);
-  const ink = dark ? '#FFFFFF' : teal;
+  const ink = dark ? palette.white : teal;
 
   if (item.soldOut) {
     return (

@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { reportReasons } from './watch_screen_rules';
+
+const { palette } = AppTheme.lightTheme;
 
 /** The reasons for reporting a show; the sheet closes with the reason tapped, or nothing when dismissed. */
 function ReportEventSheetView() {
@@ -29,8 +32,8 @@ function ReportEventSheetView() {
 export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportEventSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#F2F2F2', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: '#000000', paddingHorizontal: 20, marginBottom: 8 },
+  sheet: { backgroundColor: palette.greyF2, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
-  reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: '#2E2E2E' },
+  reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
 });

@@ -3,8 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, PanResponder, PanResponderInstance, StyleSheet, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { glideBackMs, knobSize, SlideTrackMotion } from './slide_track_motion';
+
+const { colors, palette } = AppTheme.lightTheme;
 
 /** The track's drag mechanics with the animated knob position, made once per track. */
 class SlideTrackDrag {
@@ -74,10 +77,10 @@ export function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) 
     drag.setAction(onSlide);
   }, [drag, onSlide]);
   const labelOpacity = drag.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const ink = dark ? '#FFFFFF' : teal;
+  const ink = dark ? palette.white : teal;
   return (
     <View
-      style={[styles.track, { borderColor: dark ? 'rgba(255,255,255,0.5)' : 'rgba(0,128,128,0.5)' }]}
+      style={[styles.track, { borderColor: dark ? AppTheme.alpha(palette.white, 0.5) : AppTheme.alpha(colors.primary, 0.5) }]}
       onLayout={(e: LayoutChangeEvent) => drag.setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
@@ -92,7 +95,7 @@ export function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) 
         testID="slide-knob"
         {...drag.responder.panHandlers}
       >
-        <Ionicons name="play-forward" size={20} color="#FFFFFF" />
+        <Ionicons name="play-forward" size={20} color={palette.white} />
       </Animated.View>
     </View>
   );

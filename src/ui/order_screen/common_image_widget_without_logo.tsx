@@ -2,7 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FinancialDocumentImage } from '../../component/financial_document_image';
 import type { FinancialDocumentRef } from '../../services/financial_document_ref';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 /** A stored document of an order beside its title: "View Slip" and the picture in a small frame. */
 export function CommonImageWidgetWithoutLogo({ title, documentRef }: { title: string; documentRef: FinancialDocumentRef }) {
@@ -20,9 +23,9 @@ export function CommonImageWidgetWithoutLogo({ title, documentRef }: { title: st
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, padding: 12, gap: 8 },
-  label: { color: '#757575', fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  box: { borderWidth: 1, borderColor: palette.grey300, borderRadius: 10, padding: 12, gap: 8 },
+  label: { color: palette.grey600, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  view: { color: '#424242', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  frame: { width: 150, height: 50, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  view: { color: palette.grey800, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  frame: { width: 150, height: 50, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey100 },
 });

@@ -9,6 +9,7 @@ import { defineScreen, useController } from '../../platform/navigation';
 import { FinancialDocumentRef } from '../../services/financial_document_ref';
 import { PageAppBar } from '../../component/page_app_bar';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_display';
@@ -16,9 +17,11 @@ import { approvalLabel } from '../../utils/status_labels';
 import { CommonImageWidgetWithoutLogo } from './common_image_widget_without_logo';
 import { ProductWidget } from './product_widget';
 
-const teal = '#008080';
-const text = '#424242';
-const secondary = '#757575';
+const { colors, palette } = AppTheme.lightTheme;
+
+const teal = colors.primary;
+const text = palette.grey800;
+const secondary = palette.grey600;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,33 +31,33 @@ export function detailStatusColor(status: string): string {
     case 'completed':
     case 'paid':
     case 'delivered':
-      return '#2E7D32';
+      return palette.green800;
     case 'processing':
     case 'shipped':
     case 'on plan':
-      return '#1565C0';
+      return palette.blue800;
     case 'pending':
-      return '#F57C00';
+      return palette.orange700;
     case 'cancelled':
     case 'failed':
-      return '#E74C3C';
+      return colors.error;
     default:
-      return '#888888';
+      return palette.grey88;
   }
 }
 
 export function approvalColor(approval: string | null): string {
   const lower = (approval ?? '').toLowerCase();
-  if (lower === 'approved') return '#2E7D32';
-  if (lower === 'rejected') return '#E74C3C';
-  return '#F57C00';
+  if (lower === 'approved') return palette.green800;
+  if (lower === 'rejected') return colors.error;
+  return palette.orange700;
 }
 
 function SectionHeader({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
   return (
     <View style={styles.sectionHeader}>
       <View style={styles.sectionIcon}>
-        <Ionicons name={icon} size={18} color="#FFFFFF" />
+        <Ionicons name={icon} size={18} color={palette.white} />
       </View>
       <View>
         <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -87,7 +90,7 @@ function SummaryCard({ order }: { order: DetailedOrders | null }) {
           </View>
         </View>
         <View style={styles.amountRow}>
-          <MaterialCommunityIcons name="currency-usd" size={28} color="#FFFFFF" />
+          <MaterialCommunityIcons name="currency-usd" size={28} color={palette.white} />
           <Text style={styles.amount} testID="order-amount">
             ${order?.amount ?? '0.00'}
           </Text>
@@ -203,7 +206,7 @@ function ProductsCard({ order }: { order: DetailedOrders | null }) {
       </View>
       {lines.length === 0 ? (
         <View style={styles.empty}>
-          <Ionicons name="bag-outline" size={36} color="#BDBDBD" />
+          <Ionicons name="bag-outline" size={36} color={palette.grey400} />
           <Text style={styles.secondary}>No products found</Text>
         </View>
       ) : (
@@ -230,7 +233,7 @@ function FeesCard({ fees }: { fees: readonly OrderFeeItem[] }) {
             </View>
             <View style={styles.feeRight}>
               <Text style={styles.value}>{formatMoney(fee.fee ?? 0)}</Text>
-              <Text style={[styles.feePill, { color: pending ? '#F57C00' : '#2E7D32' }]}>{pending ? 'Pending' : 'Approved'}</Text>
+              <Text style={[styles.feePill, { color: pending ? palette.orange700 : palette.green800 }]}>{pending ? 'Pending' : 'Approved'}</Text>
             </View>
           </View>
         );
@@ -286,19 +289,19 @@ const OrderDetailScreenView = observer(function OrderDetailScreenView() {
 export const OrderDetailScreen = defineScreen('OrderDetailScreen', OrderDetailScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: palette.grey50 },
   body: { padding: 16, gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 14, gap: 8 },
-  summary: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8 },
+  summary: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   band: { backgroundColor: teal, padding: 16 },
   bandTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  bandLabel: { color: '#E0F2F1', fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  bandId: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
-  statusPill: { backgroundColor: '#FFFFFF', borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  bandLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  bandId: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  statusPill: { backgroundColor: palette.white, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   statusText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
   amountRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  amount: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  amount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderTopWidth: 1, borderTopColor: palette.grey200 },
   boxText: { flex: 1 },
   secondary: { color: secondary, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
   value: { color: text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
@@ -307,22 +310,22 @@ const styles = StyleSheet.create({
   sectionTitle: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
   vendorHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  badgeText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
   seller: { color: teal, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  contactIcon: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  contactIcon: { width: 30, height: 30, borderRadius: 15, backgroundColor: palette.grey100, alignItems: 'center', justifyContent: 'center' },
   contactText: { flex: 1, color: text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  detailIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#E0F2F1', alignItems: 'center', justifyContent: 'center' },
+  detailIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
   detailLabel: { color: secondary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   detailValue: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
-  bordered: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, padding: 12 },
-  countPill: { alignSelf: 'flex-start', backgroundColor: '#E0F2F1', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  bordered: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grey300, borderRadius: 10, padding: 12 },
+  countPill: { alignSelf: 'flex-start', backgroundColor: palette.teal50, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   countText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
-  divided: { borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingTop: 8 },
+  divided: { borderTopWidth: 1, borderTopColor: palette.grey200, paddingTop: 8 },
   feeRow: { flexDirection: 'row', alignItems: 'center' },
   feeRight: { alignItems: 'flex-end', gap: 4 },
   feePill: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  shimmer: { backgroundColor: '#E0E0E0', borderRadius: 12, width: '100%' },
+  shimmer: { backgroundColor: palette.grey300, borderRadius: 12, width: '100%' },
 });

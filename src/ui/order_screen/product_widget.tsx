@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
 
 /** One label and its value, the row style of the order's product and instalment blocks. */
 export function SubTile({ label, value }: { label: string; value: string }) {
@@ -27,6 +30,6 @@ export function ProductWidget({ name, quantity, price, createdAt }: { name: stri
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 12 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: '#424242' },
-  value: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: '#424242', flexShrink: 1, textAlign: 'right' },
+  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey800 },
+  value: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey800, flexShrink: 1, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { JsonObject } from '../../utils/json';
 import {
@@ -17,6 +18,8 @@ import {
 } from './authorize_net_card_form_state';
 import { accent, CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
+
+const { palette } = AppTheme.lightTheme;
 
 interface PaymentSheetProps extends PaymentSheetInputs {
   outcome: ChargeOutcome;
@@ -33,7 +36,7 @@ export function Choice({ label, onPress, selected, checkbox = false }: { label: 
       accessibilityState={checkbox ? { checked: selected } : { selected }}
       accessibilityLabel={label}
     >
-      <MaterialIcons name={icon} size={22} color={selected ? accent : '#9E9E9E'} />
+      <MaterialIcons name={icon} size={22} color={selected ? accent : palette.grey500} />
       <Text style={styles.choiceLabel}>{label}</Text>
     </Pressable>
   );
@@ -127,5 +130,5 @@ export class AuthorizeNetPaymentSheet {
 const styles = StyleSheet.create({
   choices: { marginBottom: 6 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  choiceLabel: { marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: '#000000', flexShrink: 1 },
+  choiceLabel: { marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.black, flexShrink: 1 },
 });

@@ -2,11 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { CardEntry } from './card_entry';
 
+const { palette } = AppTheme.lightTheme;
+
 export const accent = teal;
-const grey = '#9E9E9E';
+const grey = palette.grey500;
 
 /** Title at the start, "Cancel" at the end (disabled while something is being submitted). */
 export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string; cancelDisabled: boolean; onCancel: () => void }) {
@@ -101,34 +104,34 @@ export function MainButton({ label, busy, enabled, onPress }: { label: string; b
       accessibilityState={{ disabled: !enabled, busy }}
       testID="card-sheet-main-button"
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: '#000000', flexShrink: 1 },
+  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.black, flexShrink: 1 },
   cancel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: accent, padding: 4 },
   cancelDisabled: { color: grey },
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.greyD0,
     borderRadius: 8,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: palette.greyF7,
     paddingHorizontal: 12,
     marginBottom: 10,
     fontFamily: fontFamily('NunitoSans', 400),
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
   },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  error: { color: '#E53935', fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginVertical: 8 },
+  error: { color: palette.red600, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginVertical: 8 },
   button: { height: 44, borderRadius: 8, backgroundColor: accent, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  buttonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });
 
 export const hiddenPageStyle = { width: 1, height: 1, opacity: 0 } as const;

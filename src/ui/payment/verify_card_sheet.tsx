@@ -5,10 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
+import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
 import { verificationCancelledText, VerifyCardFormState } from './verify_card_form_state';
+
+const { palette } = AppTheme.lightTheme;
 
 const VerifyCardSheetView = observer(function VerifyCardSheetView() {
   const route = useRoute();
@@ -58,6 +61,6 @@ export class VerifyCardSheet {
 }
 
 const styles = StyleSheet.create({
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: '#757575' },
+  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
   gap: { height: 12 },
 });

@@ -2,17 +2,20 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
+import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { preferences } from '../../../platform/preferences';
 import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
-import { ApiHelper, apiUrl } from '../../../utils/api_helpers';
+import { ApiHelper } from '../../../utils/api_helpers';
 import { infoSnackBar } from '../../../utils/app_helpers';
+import { directRequest } from '../../../utils/direct_request';
 import {
   asAmountLenient,
-  asIntLenient,
   asReal,
+  asRealLenient,
   asTextLenient,
   decodeJson,
+  intOrIntText,
   isJsonObject,
   JsonObject,
   JsonValue,
@@ -22,7 +25,7 @@ import {
 import { StorageKeys } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
-import { CartItem, decimalFrom, wholeCentimetres } from '../model/cart_item';
+import { CartItem, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
 import { CartPage } from '../cart_page';
 import { formattedProducts, generateRandomOrderId, OrderPlacement, orderAmountCents, type PaymentType, type PlacementCart } from './order_placement';
@@ -46,12 +49,6 @@ function cents(price: number): number {
 /** Two prices differ when they differ in whole cents. */
 function pricesDiffer(a: number, b: number): boolean {
   return cents(a) !== cents(b);
-}
-
-/** An integer from a value's text form ("3" or 3; not 3.5 or "3.0"). */
-function integerFromText(value: JsonValue | undefined): number | null {
-  const text = asTextLenient(value);
-  return text !== null && /^\s*-?\d+\s*$/.test(text) ? asIntLenient(text) : null;
 }
 
 /**
@@ -335,24 +332,16 @@ export class CartController implements PlacementCart {
 
   /** The line as the backend now describes it, or null when anything fails (the line then stays). */
   private async refreshLine(line: CartItem): Promise<{ line: CartItem; priceChanged: boolean } | null> {
-    const abort = new AbortController();
-    const limit = setTimeout(() => abort.abort(), priceRequestLimitMs);
     try {
-      const reply = await fetch(apiUrl(`/products/single/${line.id}`), {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-        signal: abort.signal,
-      });
+      const reply = await directRequest('GET', `/products/single/${line.id}`, { accept: true, limitMs: priceRequestLimitMs });
       if (reply.status !== 200) return null;
-      const body = decodeJson(await reply.text());
+      const body = decodeJson(reply.body);
       if (!isJsonObject(body)) return null;
       const product = readMapList(body, 'productList').find((p) => asReal(p.id) === line.id);
       if (!product) return null;
       return CartController.refreshedLine(line, product);
     } catch {
       return null;
-    } finally {
-      clearTimeout(limit);
     }
   }
 
@@ -366,8 +355,8 @@ export class CartController implements PlacementCart {
         name: asTextLenient(product.name) ?? line.name,
         price,
         previousPrice: CartController._previousPrice(line, price),
-        quantityLeft: integerFromText(product.quantity_left),
-        weight: decimalFrom(product.weight_of_product) ?? line.weight,
+        quantityLeft: intOrIntText(product.quantity_left),
+        weight: asRealLenient(product.weight_of_product) ?? line.weight,
         height: wholeCentimetres(product.height_of_product) ?? line.height,
         length: wholeCentimetres(product.length_of_product) ?? line.length,
         width: wholeCentimetres(product.width_of_product) ?? line.width,
@@ -392,7 +381,7 @@ export class CartController implements PlacementCart {
     let changed = false;
     for (const entry of entries) {
       if (!isJsonObject(entry)) continue;
-      const id = integerFromText(entry.product_id);
+      const id = intOrIntText(entry.product_id);
       const unitPrice = asAmountLenient(asTextLenient(entry.unit_price) ?? undefined);
       if (id === null || unitPrice === null) continue;
       const index = this.indexOf(id);
@@ -444,16 +433,8 @@ export class CartController implements PlacementCart {
    * order, the card sheet, and the landing on the new order. A second call while one runs does
    * nothing.
    */
-  confirmOrder(
-    deliveryPartyName: string,
-    paymentType: PaymentType,
-    planId: number,
-    province: string,
-    serviceCode: string,
-    deliveryCharge: number,
-    discount: number,
-    options: { couponCode?: string; payWithHumm?: boolean } = {},
-  ): Promise<void> {
+  confirmOrder(choices: CheckoutHandOver, paymentType: PaymentType, planId: number, options: { payWithHumm?: boolean } = {}): Promise<void> {
+    const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = choices;
     return this.placement.confirmOrder({
       deliveryPartyName,
       paymentType,
@@ -462,7 +443,7 @@ export class CartController implements PlacementCart {
       serviceCode,
       deliveryCharge,
       discount,
-      couponCode: options.couponCode ?? '',
+      couponCode,
       payWithHumm: options.payWithHumm ?? false,
     });
   }

@@ -4,10 +4,10 @@ import { Analytics } from '../../../services/analytics';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { errorSnackBar } from '../../../utils/app_helpers';
 import { EditableText } from '../../../utils/editable_text';
-import { statusCode } from '../../../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, readText, strictInt } from '../../../utils/json';
+import { decodeReplyObject, statusCode } from '../../../utils/envelope';
+import { readNonBlankText, requiredMapList, strictInt } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
-import { FilterBrand, FilterCategory, objectsOf } from '../model/filter_option_models';
+import { FilterBrand, FilterCategory } from '../model/filter_option_models';
 import { ProductList } from '../model/product_model';
 
 export const productsFailedText = "We couldn't load these products just now. Please try again.";
@@ -17,18 +17,6 @@ export const filtersFailedText = "We couldn't load the filters just now. Please 
 export const conditions = ['all', 'new', 'prelove'] as const;
 
 const pageSize = 10;
-
-function decodeObject(text: string): JsonObject {
-  const body = decodeJson(text);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
-}
-
-/** The text of a key when it is a non-empty text, else the fallback. */
-function textOr(body: JsonObject, key: string, fallback: string): string {
-  const text = readText(body, key);
-  return text !== null && text.trim() !== '' ? text : fallback;
-}
 
 /**
  * The shop's search: the search text, the collection and the filter choices, the option lists the
@@ -153,12 +141,12 @@ export class FilterOptionsController {
       const response = await ApiHelper.getRequest(`/fetchProductsByFilter?${this.queryString()}`);
       if (generation !== this.requestGeneration) return;
       if (!response) throw new Error('no response');
-      const body = decodeObject(response.body);
+      const body = decodeReplyObject(response.body);
       if (response.status !== 200 || statusCode(body) !== 1) {
-        errorSnackBar(textOr(body, 'message', productsFailedText));
+        errorSnackBar(readNonBlankText(body, 'message') ?? productsFailedText);
         return;
       }
-      const products = objectsOf(body.productList, 'productList').map((p) => ProductList.fromJson(p));
+      const products = requiredMapList(body, 'productList').map((p) => ProductList.fromJson(p));
       const total = strictInt(body, 'total') ?? 0;
       runInAction(() => {
         this.products = loadMore ? [...this.products, ...products] : products;
@@ -187,14 +175,14 @@ export class FilterOptionsController {
     try {
       const response = await ApiHelper.getRequest('/fetchCategoryBrand');
       if (!response) throw new Error('no response');
-      const body = decodeObject(response.body);
+      const body = decodeReplyObject(response.body);
       if (statusCode(body) !== 1) {
         log(`Fetch filter options failed: status ${response.status}, status_code ${statusCode(body) ?? 'none'}`);
-        errorSnackBar(textOr(body, 'status_message', filtersFailedText));
+        errorSnackBar(readNonBlankText(body, 'status_message') ?? filtersFailedText);
         return;
       }
-      const categories = objectsOf(body.categories, 'categories').map((c) => FilterCategory.fromJson(c));
-      const brands = objectsOf(body.brands, 'brands').map((b) => FilterBrand.fromJson(b));
+      const categories = requiredMapList(body, 'categories').map((c) => FilterCategory.fromJson(c));
+      const brands = requiredMapList(body, 'brands').map((b) => FilterBrand.fromJson(b));
       runInAction(() => {
         this.categories = categories;
         this.brands = brands;

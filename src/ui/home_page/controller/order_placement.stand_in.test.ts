@@ -142,7 +142,7 @@ const newOrder = () => standIn.state.orders.orders.find((order) => order.id >= 6
 
 /** Winnipeg door delivery (15.00) to MB (12 %): 350 + 15 = 365, with tax 408.80. */
 const pay = (paymentType: 'full_payment' | 'installment' = 'full_payment', planId = 0) =>
-  cart.confirmOrder('winnipeg', paymentType, planId, 'MB', '', 15, 0, { couponCode: '' });
+  cart.confirmOrder({ deliveryPartyName: 'winnipeg', province: 'MB', serviceCode: '', deliveryCharge: 15, discount: 0, couponCode: '' }, paymentType, planId);
 
 describe('placing an order', () => {
   test('paid in full: the sheet charges the order amount, the bought line leaves the cart, and the customer lands on the order', async () => {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { OrderController } from '../../../controller/order_controller';
+import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
 import { SessionExpiry } from '../../../services/session_expiry';
@@ -42,15 +43,9 @@ export function unconfirmedPaymentText(orderId: number): string {
 export type PaymentType = 'full_payment' | 'installment';
 
 /** What the checkout chose, handed to order placement. */
-export interface OrderChoices {
-  deliveryPartyName: string;
+export interface OrderChoices extends CheckoutHandOver {
   paymentType: PaymentType;
   planId: number;
-  province: string;
-  serviceCode: string;
-  deliveryCharge: number;
-  discount: number;
-  couponCode?: string;
   payWithHumm?: boolean;
 }
 
@@ -175,7 +170,7 @@ export class OrderPlacement {
     if (choices.deliveryPartyName === 'canadaPost' && serviceCode !== '') body.canadapost_service_code = serviceCode;
     const coverage = this.cart.shippingCoverage;
     if (choices.deliveryPartyName === 'canadaPost' && coverage !== null && coverage !== '') body.shipping_coverage = coverage;
-    const coupon = (choices.couponCode ?? '').trim();
+    const coupon = choices.couponCode.trim();
     if (coupon !== '') body.coupon_code = coupon;
     body.products = formattedProducts(this.cart.items);
     body.final_sale_accepted = this.cart.finalSaleAccepted;

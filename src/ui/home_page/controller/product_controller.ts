@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper, HttpResponse } from '../../../utils/api_helpers';
-import { envelopeMessage, statusCode } from '../../../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, JsonTypeError, strictInt } from '../../../utils/json';
+import { decodeReplyObject, envelopeMessage, statusCode } from '../../../utils/envelope';
+import { decodeJson, isJsonObject, JsonObject, requiredMapList, strictInt } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
 import { ProductList } from '../model/product_model';
@@ -15,19 +15,8 @@ interface ProductPage {
 
 /** Reads a list reply; "productList" must be a list of objects and "total" an integer (0 when absent). */
 function readProductPage(body: JsonObject): ProductPage {
-  const list = body.productList;
-  if (!Array.isArray(list)) throw new JsonTypeError('productList', 'a list');
-  const products = list.map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeError('productList', 'a list of objects');
-    return ProductList.fromJson(element);
-  });
+  const products = requiredMapList(body, 'productList').map((element) => ProductList.fromJson(element));
   return { products, total: strictInt(body, 'total') ?? 0 };
-}
-
-function decodeObject(response: HttpResponse): JsonObject {
-  const body = decodeJson(response.body);
-  if (!isJsonObject(body)) throw new TypeError('the reply is not a JSON object');
-  return body;
 }
 
 /**
@@ -181,7 +170,7 @@ export class ProductController {
       log(`HTTP error: ${response.status}`);
       return null;
     }
-    const body = decodeObject(response);
+    const body = decodeReplyObject(response.body);
     if (statusCode(body) !== 1) {
       log(`API error: ${envelopeMessage(body)}`);
       return null;

@@ -1,23 +1,17 @@
-import { moneyFrom } from '../../../utils/canada_post_display';
-import { asRealLenient, asTextLenient, encodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue } from '../../../utils/json';
+import { asAmountLenient, asRealLenient, asTextForm, isJsonObject, JsonObject, JsonTypeError, JsonValue } from '../../../utils/json';
 import { formatPlainAmount } from '../../../utils/money';
-
-function textForm(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return asTextLenient(value) ?? encodeJson(value);
-}
 
 /**
  * The price before tax of a quote that sends none: "due" less its GST, PST and HST, never below 0,
  * with two decimals. A "due" that is not a number is passed on as written ("0.00" when absent).
  */
 export function _pretaxFrom(entry: JsonObject): string {
-  const dueText = textForm(entry.due);
+  const dueText = asTextForm(entry.due);
   const due = asRealLenient(dueText ?? '');
   if (due === null) return dueText ?? '0.00';
   let taxes = 0;
   if (isJsonObject(entry.taxes)) {
-    for (const key of ['gst', 'pst', 'hst']) taxes += asRealLenient(textForm(entry.taxes[key]) ?? '') ?? 0;
+    for (const key of ['gst', 'pst', 'hst']) taxes += asRealLenient(asTextForm(entry.taxes[key]) ?? '') ?? 0;
   }
   return formatPlainAmount(Math.max(due - taxes, 0));
 }
@@ -39,14 +33,14 @@ export class CanadaPostQuote {
   /** Fails for an entry that is not an object. */
   static fromJson(entry: JsonValue): CanadaPostQuote {
     if (!isJsonObject(entry)) throw new JsonTypeError('list', 'a list of quotes');
-    const pretax = textForm(entry.pretax);
+    const pretax = asTextForm(entry.pretax);
     return new CanadaPostQuote(
-      textForm(entry.service_code) ?? '',
-      textForm(entry.service_name) ?? '',
+      asTextForm(entry.service_code) ?? '',
+      asTextForm(entry.service_name) ?? '',
       pretax ?? _pretaxFrom(entry),
-      textForm(entry.expected_date),
-      textForm(entry.arrives_by),
-      moneyFrom(entry.protection_fee),
+      asTextForm(entry.expected_date),
+      asTextForm(entry.arrives_by),
+      asAmountLenient(entry.protection_fee),
       entry.sales_quote === true,
     );
   }

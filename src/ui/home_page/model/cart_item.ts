@@ -1,7 +1,6 @@
 import {
   asAmountLenient,
   asRealLenient,
-  asTextLenient,
   decodeJson,
   encodeJson,
   isJsonObject,
@@ -11,9 +10,11 @@ import {
   JsonTypeError,
   JsonValue,
   readTrue,
+  requiredInt,
+  requiredReal,
+  requiredText,
   strictInt,
   strictReal,
-  strictText,
 } from '../../../utils/json';
 import type { ProductList } from './product_model';
 
@@ -41,24 +42,9 @@ export interface CartItemFields {
   selected: boolean;
 }
 
-/** A key every stored line must have, of its type. */
-function present<T>(value: T | null, key: string, expected: string): T {
-  if (value === null) throw new JsonTypeError(key, expected);
-  return value;
-}
-
-const storedInt = (m: JsonObject, key: string): number => present(strictInt(m, key), key, 'an integer');
-const storedNumber = (m: JsonObject, key: string): number => present(strictReal(m, key), key, 'a number');
-const storedText = (m: JsonObject, key: string): string => present(strictText(m, key), key, 'a text');
-
-/** A decimal read from a value's text form, or null when it is not a number. */
-export function decimalFrom(value: JsonValue | null | undefined): number | null {
-  return asRealLenient(asTextLenient(value ?? undefined) ?? undefined);
-}
-
 /** Centimetres: the decimal rounded to the nearest whole number, halves away from zero. */
 export function wholeCentimetres(value: JsonValue | null | undefined): number | null {
-  const n = decimalFrom(value);
+  const n = asRealLenient(value ?? undefined);
   if (n === null) return null;
   const rounded = Math.sign(n) * Math.floor(Math.abs(n) + 0.5);
   return rounded === 0 ? 0 : rounded;
@@ -134,15 +120,15 @@ export class CartItem implements CartItemFields {
   /** Decodes one stored line; a missing key or a value of another type fails it. */
   static fromJson(m: JsonObject): CartItem {
     return new CartItem({
-      id: storedInt(m, 'id'),
-      name: storedText(m, 'name'),
-      image: storedText(m, 'image'),
-      price: storedNumber(m, 'price'),
-      quantity: storedInt(m, 'quantity'),
-      weight: storedNumber(m, 'weight'),
-      height: storedInt(m, 'height'),
-      length: storedInt(m, 'length'),
-      width: storedInt(m, 'width'),
+      id: requiredInt(m, 'id'),
+      name: requiredText(m, 'name'),
+      image: requiredText(m, 'image'),
+      price: requiredReal(m, 'price'),
+      quantity: requiredInt(m, 'quantity'),
+      weight: requiredReal(m, 'weight'),
+      height: requiredInt(m, 'height'),
+      length: requiredInt(m, 'length'),
+      width: requiredInt(m, 'width'),
       fullPaymentOnly: readTrue(m, 'full_payment_only'),
       freeDelivery: readTrue(m, 'free_delivery'),
       previousPrice: strictReal(m, 'previous_price'),
@@ -197,7 +183,7 @@ export class CartItem implements CartItemFields {
       image: product.media?.[0]?.mediaUrl ?? '',
       price: asAmountLenient(price ?? undefined) ?? 0,
       quantity: 1,
-      weight: decimalFrom(product.weightOfProduct) ?? 0,
+      weight: asRealLenient(product.weightOfProduct) ?? 0,
       height: wholeCentimetres(product.heightOfProduct) ?? 0,
       length: wholeCentimetres(product.lengthOfProduct) ?? 0,
       width: wholeCentimetres(product.widthOfProduct) ?? 0,

@@ -1,11 +1,4 @@
-import { isJsonObject, JsonObject, JsonTypeError, JsonValue, strictInt, strictText } from '../../../utils/json';
-
-/** An integer the record cannot do without. */
-function requiredInt(json: JsonObject, key: string): number {
-  const value = strictInt(json, key);
-  if (value === null) throw new JsonTypeError(key, 'an integer');
-  return value;
-}
+import { JsonObject, requiredInt, strictInt, strictMapList, strictText } from '../../../utils/json';
 
 /**
  * The fields every option object shares. The texts must be texts (empty when absent), even those
@@ -17,15 +10,6 @@ function readCommon(json: JsonObject): { id: number; name: string; productsCount
   strictText(json, 'slug');
   strictText(json, 'description');
   return { id, name, productsCount: strictInt(json, 'products_count') ?? 0 };
-}
-
-/** The elements of a list of objects; anything else fails. */
-export function objectsOf(value: JsonValue | undefined, key: string): JsonObject[] {
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new JsonTypeError(key, 'a list of objects');
-    return element;
-  });
 }
 
 export class FilterSubcategory {
@@ -52,11 +36,7 @@ export class FilterCategory {
 
   static fromJson(json: JsonObject): FilterCategory {
     const { id, name, productsCount } = readCommon(json);
-    const value = json.subcategories;
-    const subcategories =
-      value === undefined || value === null
-        ? []
-        : objectsOf(value, 'subcategories').map((sub) => FilterSubcategory.fromJson(sub));
+    const subcategories = (strictMapList(json, 'subcategories') ?? []).map((sub) => FilterSubcategory.fromJson(sub));
     return new FilterCategory(id, name, productsCount, subcategories);
   }
 }

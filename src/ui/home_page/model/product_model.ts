@@ -4,6 +4,7 @@ import {
   asList,
   asRealLenient,
   asTextLenient,
+  asTrimmedText,
   isJsonObject,
   JsonObject,
   jsonNumber,
@@ -39,11 +40,6 @@ export class Media {
 /** A JSON value held as the backend sent it; a JSON null counts as absent. */
 function asSent(value: JsonValue | undefined): JsonValue | null {
   return value === undefined ? null : value;
-}
-
-function trimmedText(value: JsonValue | undefined): string | null {
-  const text = asTextLenient(value)?.trim() ?? '';
-  return text === '' ? null : text;
 }
 
 /**
@@ -114,8 +110,8 @@ export class ProductList {
     p.soldOut = ProductList.isSoldOut(json.sold_out, p.quantityLeft);
     p.views = strictInt(json, 'views');
     p.description = strictText(json, 'description');
-    p.size = trimmedText(json.size);
-    p.color = trimmedText(json.color);
+    p.size = asTrimmedText(json.size);
+    p.color = asTrimmedText(json.color);
     p.media = ProductList.readMedia(json.media);
     p.sizes = readMapList(json, 'sizes').map((variant) => ProductList.fromJson(variant));
     p.selectedSizeId = asInt(json.selected_size_id);

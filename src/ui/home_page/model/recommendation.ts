@@ -1,5 +1,5 @@
-import { asInt, asTextLenient, isJsonObject, JsonObject, JsonTypeError, readTrue, strictText } from '../../../utils/json';
-import { CartItem, decimalFrom, wholeCentimetres } from './cart_item';
+import { asInt, asRealLenient, asTextLenient, isJsonObject, JsonObject, JsonTypeError, readTrue, strictText } from '../../../utils/json';
+import { CartItem, wholeCentimetres } from './cart_item';
 
 /** A product the backend recommends beside the cart's products. */
 export class Recommendation {
@@ -32,14 +32,14 @@ export class Recommendation {
       id,
       asTextLenient(m.name ?? null) ?? '',
       strictText(m, 'image'),
-      decimalFrom(m.price) ?? 0,
-      decimalFrom(m.retail_price) ?? 0,
-      decimalFrom(m.biweekly_amount),
+      asRealLenient(m.price) ?? 0,
+      asRealLenient(m.retail_price) ?? 0,
+      asRealLenient(m.biweekly_amount),
       dealLabel,
       deal ? strictText(deal, 'ends_at') : null,
       readTrue(m, 'full_payment_only'),
       readTrue(m, 'free_delivery'),
-      decimalFrom(m.weight_of_product) ?? 0,
+      asRealLenient(m.weight_of_product) ?? 0,
       wholeCentimetres(m.length_of_product) ?? 0,
       wholeCentimetres(m.width_of_product) ?? 0,
       wholeCentimetres(m.height_of_product) ?? 0,

@@ -1,0 +1,78 @@
+import { apiUrl } from './backend_address';
+import { encodeJson } from './json';
+import { LocalStorage } from './local_storage';
+
+/** What a backend request returns to its caller: the status and the body text, decoded by the caller. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+  readonly headers: Headers;
+}
+
+/** Reads a fetch reply into the response our callers receive. */
+export async function readResponse(reply: Response): Promise<HttpResponse> {
+  return { status: reply.status, body: await reply.text(), headers: reply.headers };
+}
+
+/** A request given up at its time limit; it is aborted, and fails as fetch fails for an abort. */
+export class RequestTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'AbortError';
+  }
+}
+
+export interface DirectRequestOptions {
+  /** The JSON body, encoded losslessly (JsonNumber values go out as received); none for a GET. */
+  body?: unknown;
+  /** Sends "Accept: application/json". */
+  accept?: boolean;
+  /** Sends the sign-in key as a bearer header, when one is held. */
+  bearer?: boolean;
+  /** Gives the request up (aborting it) when the answer, body included, is not in by then. */
+  limitMs?: number;
+}
+
+/**
+ * A request to a backend path (under the base address and "/api") that does not go through the
+ * backend client: no session handling, no "can't reach" snack bar, the caller decides what a
+ * failure means. A body is JSON ("Content-Type: application/json"). A failure to connect is
+ * fetch's TypeError and reaches the caller, as does the time limit (`RequestTimeoutError`). Only
+ * the status counts for some of these requests, so a body that cannot be read in full reads as "".
+ */
+export async function directRequest(
+  method: 'GET' | 'POST',
+  path: string,
+  options: DirectRequestOptions = {},
+): Promise<HttpResponse> {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.accept) headers.Accept = 'application/json';
+  const key = options.bearer ? LocalStorage.sessionKey : null;
+  if (key) headers.Authorization = `Bearer ${key}`;
+  const body = options.body === undefined ? undefined : encodeJson(options.body);
+
+  const limitMs = options.limitMs;
+  const abort = limitMs === undefined ? null : new AbortController();
+  const request = (async (): Promise<HttpResponse> => {
+    const reply = await fetch(apiUrl(path), { method, headers, body, signal: abort?.signal });
+    const text = await reply.text().catch(() => '');
+    return { status: reply.status, body: text, headers: reply.headers };
+  })();
+  if (abort === null || limitMs === undefined) return request;
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limitMs));
+      abort.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([request, limit]);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+    // A request given up at the limit may still fail afterwards: that failure is no one's to see.
+    request.catch(() => undefined);
+  }
+}
