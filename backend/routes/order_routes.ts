@@ -31,6 +31,15 @@ function numberOf(value: unknown): number | null {
   return null;
 }
 
+/** The largest amount a plan is worked out for; anything above is not a real order. */
+const MAX_PLAN_AMOUNT = 1_000_000;
+
+/** An amount to spread over a plan: a number (or text of one) from 0 up to MAX_PLAN_AMOUNT. */
+function planAmountOf(value: unknown): number | null {
+  const amount = numberOf(value);
+  return amount !== null && amount >= 0 && amount <= MAX_PLAN_AMOUNT ? amount : null;
+}
+
 /** The price the catalogue charges for a product: the discount when above 0, else the retail price. */
 function unitPrice(product: ProductRecord): number {
   const discounted = numberOf(product.discounted_price);
@@ -306,7 +315,7 @@ export function orderRoutes(router: Router): void {
   router.post('/calculate-installment-plan', (req) => {
     const { user } = requireUser(req);
     const plan = req.state.orders.plan(idOf(req.body.plan_id) ?? 0);
-    const amount = numberOf(req.body.amount);
+    const amount = planAmountOf(req.body.amount);
     if (!plan || amount === null) return { status: 422, body: { success: false, message: 'Please choose a plan and an amount.' } };
     const total = cents(amount);
     return {
