@@ -49,7 +49,6 @@ interface SheetCall {
 let sheetCalls: SheetCall[];
 let cardNumber: string;
 let dialogs: { title: string; message: string }[];
-let errors: jest.SpyInstance;
 let infos: jest.SpyInstance;
 let purchased: jest.SpyInstance;
 let cart: CartController;
@@ -122,7 +121,7 @@ beforeEach(async () => {
   jest.spyOn(appHelpers, 'noticeDialog').mockImplementation(async (message, title) => {
     dialogs.push({ title, message });
   });
-  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
