@@ -1,6 +1,7 @@
 import type { JsonObject } from './envelope';
 import checkoutFixture from './fixtures/checkout.json';
 import financingFixture from './fixtures/financing.json';
+import { moveSeedDates } from './seed_time';
 
 /** A Canada Post service the stand-in quotes: a base price and a price per kilogram, in dollars. */
 export interface ShippingService {
@@ -56,7 +57,7 @@ export class CheckoutState {
   }
 
   reset(): void {
-    this.forms = copy(financingSeed.forms);
+    this.forms = moveSeedDates(copy(financingSeed.forms));
     this.wallets = new Map(copy(checkoutSeed.wallets).map((wallet) => [wallet.user_id, wallet]));
     this.redemptions.length = 0;
   }

@@ -14,6 +14,26 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   );
 }
 
+/**
+ * A Host header naming this machine: "localhost", a 127.x address or [::1], with or without a
+ * port. A page on another name that resolves to 127.0.0.1 sends that name, and is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(:\d{1,5})?$/.exec(host.trim());
+  if (!match) return false;
+  const name = match[1].toLowerCase();
+  if (name === 'localhost') return true;
+  if (name.startsWith('[')) return name === '[::1]';
+  return isLoopbackAddress(name);
+}
+
+/** An Origin header of a page on this machine ("http://localhost:8080"); "null" and others are not. */
+export function isLoopbackOrigin(origin: string): boolean {
+  const match = /^https?:\/\/([^/?#]+)$/i.exec(origin.trim());
+  return match !== null && isLoopbackHost(match[1]);
+}
+
 export interface ControlTarget {
   state: StandInState;
   controls: Controls;
@@ -22,7 +42,7 @@ export interface ControlTarget {
 }
 
 function readRule(body: JsonObject, extra: Partial<ScriptRule> = {}): ScriptRule | string {
-  const { path, method, status, text, contentType, delayMs, ms, drop, times } = body;
+  const { path, method, status, text, contentType, delayMs, ms, drop, afterRoute, times } = body;
   if (typeof path !== 'string' || path === '') return 'path is required';
   const rule: ScriptRule = { path, ...extra };
   if (method !== undefined) {
@@ -52,6 +72,10 @@ function readRule(body: JsonObject, extra: Partial<ScriptRule> = {}): ScriptRule
   if (drop !== undefined) {
     if (typeof drop !== 'boolean') return 'drop must be true or false';
     rule.drop = drop;
+  }
+  if (afterRoute !== undefined) {
+    if (typeof afterRoute !== 'boolean') return 'afterRoute must be true or false';
+    rule.afterRoute = afterRoute;
   }
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
@@ -104,7 +128,7 @@ function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): 
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
  *   POST   /rules                      a rule as JSON (see ScriptRule) → {"id"}
- *   POST   /force  {path, status?, body?, text?, contentType?, method?, times?}
+ *   POST   /force  {path, status?, body?, text?, contentType?, method?, times?, afterRoute?}
  *   POST   /delay  {path, ms, method?, times?}
  *   POST   /drop   {path, method?, times?}
  *   DELETE /rules[?path=...]  DELETE /rules/<id>

@@ -6,6 +6,8 @@ import { compilePattern, type PathMatcher } from './router';
 /**
  * What a test can script on an app path. A rule with only `delayMs` delays the real reply; with
  * `status`, `body` or `text` it replaces the reply; with `drop` the connection is closed without one.
+ * With `afterRoute` as well, the path does its work first and only its reply is replaced (a charge
+ * that went through, answered with a 502).
  */
 export interface ScriptRule {
   /** An app path or pattern, with or without "/api": "/signin", "/profile/:userId", "/products/*". */
@@ -19,6 +21,8 @@ export interface ScriptRule {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The path runs as usual (its state changes happen); the forced reply is sent instead of its own. */
+  afterRoute?: boolean;
   /** How many matching requests the rule serves; until cleared when absent. */
   times?: number;
 }
@@ -43,6 +47,11 @@ export interface RecordedRequest {
   bearerKey: string | null;
   /** The body decoded as JSON; undefined when there was none or it was not JSON. */
   body: JsonValue | undefined;
+  /**
+   * The body as it came, passwords redacted. A body that was not read (multipart, broken JSON,
+   * nested too deeply) is not kept: `unreadBodyText` stands in its place, since a password in it
+   * could not be found.
+   */
   rawBody: string;
   at: number;
 }
@@ -75,24 +84,48 @@ export const REDACTED = '[redacted]';
 /** Field names whose values never go into the received log: "password", "confirm_password", ... */
 const isPasswordField = (name: string): boolean => /password/i.test(name);
 
+/** The deepest nesting of arrays and objects a body may have; deeper bodies are refused. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Whether arrays and objects nest deeper than `limit` (walked without recursion). */
+export function nestedDeeperThan(value: JsonValue | undefined, limit: number): boolean {
+  const pending: [JsonValue, number][] = [];
+  if (value !== null && typeof value === 'object') pending.push([value, 1]);
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop() as [JsonValue, number];
+    if (depth > limit) return true;
+    const members = Array.isArray(node) ? node : Object.values(node as Record<string, JsonValue>);
+    for (const member of members) if (member !== null && typeof member === 'object') pending.push([member, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * The body with the value of every password field, at any depth, replaced by REDACTED; the same
- * object when there is none, so the raw text is kept as it came.
+ * object when there is none, so the raw text is kept as it came. Anything nested deeper than
+ * MAX_BODY_DEPTH is replaced whole (such bodies are refused anyway).
  */
-export function redactPasswords(value: JsonValue | undefined): JsonValue | undefined {
+export function redactPasswords(value: JsonValue | undefined, depth = 0): JsonValue | undefined {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_BODY_DEPTH) return REDACTED;
   if (Array.isArray(value)) {
-    const items = value.map((item) => redactPasswords(item) as JsonValue);
+    const items = value.map((item) => redactPasswords(item, depth + 1) as JsonValue);
     return items.some((item, i) => item !== value[i]) ? items : value;
   }
-  if (value === null || typeof value !== 'object' || !('constructor' in value) || value.constructor !== Object) return value;
+  if (!('constructor' in value) || value.constructor !== Object) return value;
   let changed = false;
   const copy: Record<string, JsonValue> = {};
   for (const [name, member] of Object.entries(value as Record<string, JsonValue>)) {
-    const kept = isPasswordField(name) ? REDACTED : (redactPasswords(member) as JsonValue);
+    const kept = isPasswordField(name) ? REDACTED : (redactPasswords(member, depth + 1) as JsonValue);
     if (kept !== member) changed = true;
     copy[name] = kept;
   }
   return changed ? copy : value;
+}
+
+/** What the log keeps in place of a body that was not read as JSON or a form (multipart, broken JSON). */
+export function unreadBodyText(bytes: number): string {
+  return `[${bytes} bytes, not read: not kept]`;
 }
 
 /** The scripting of the stand-in: rules on paths and the log of what arrived. */
@@ -122,6 +155,11 @@ export class Controls {
   /** Closes the connection without a reply. */
   drop(path: string, scope: RuleScope = {}): number {
     return this.script({ path, ...scope, drop: true });
+  }
+
+  /** Lets the path do its work, then sends the given reply instead of the path's own. */
+  answerAfter(path: string, reply: ForcedReply, scope: RuleScope = {}): number {
+    return this.script({ path, ...scope, ...reply, afterRoute: true });
   }
 
   /** Removes one rule by id, the rules written for a path, or every rule. */
@@ -155,8 +193,16 @@ export class Controls {
     this.log = [];
   }
 
-  /** Keeps the request, with every password in its body replaced (see `redactPasswords`). */
+  /**
+   * Keeps the request, with every password in its body replaced (see `redactPasswords`). A raw
+   * body that came without a readable value is not kept as text (see `unreadBodyText`).
+   */
   record(request: RecordedRequest): void {
+    if (request.body === undefined || nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
+      const rawBody = request.rawBody === '' ? '' : unreadBodyText(Buffer.byteLength(request.rawBody));
+      this.log.push({ ...request, body: undefined, rawBody });
+      return;
+    }
     const body = redactPasswords(request.body);
     const rawBody = body === request.body ? request.rawBody : JSON.stringify(body);
     this.log.push({ ...request, body, rawBody });

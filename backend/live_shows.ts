@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { isJsonObject, type JsonObject, type JsonValue } from './envelope';
 import liveFixture from './fixtures/live_events.json';
+import { moveSeedDates } from './seed_time';
 import type { UserRecord } from './state';
 
 /** A show item as the stand-in keeps it; "picture" names its product picture, the rest is sent as it is. */
@@ -126,7 +127,7 @@ export class LiveShowState {
   }
 
   reset(now = Date.now()): void {
-    this.shows = copy(seed.shows);
+    this.shows = moveSeedDates(copy(seed.shows), now);
     this.categories = copy(seed.categories);
     this.brands = copy(seed.brands);
     for (const { show, products } of this.shows) {

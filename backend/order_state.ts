@@ -1,5 +1,6 @@
 import type { JsonObject } from './envelope';
 import ordersFixture from './fixtures/orders.json';
+import { moveSeedDates } from './seed_time';
 
 /** A plan the stand-in offers for instalments. */
 export interface PlanRecord {
@@ -53,7 +54,7 @@ export class OrderState {
   }
 
   reset(): void {
-    this.orders = copy(seed.orders);
+    this.orders = moveSeedDates(copy(seed.orders));
     this.plans = copy(seed.plans);
     this.coupons = copy(seed.coupons);
     this.vendor = copy(seed.vendor);

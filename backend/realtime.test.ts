@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
 import { startStandIn, type StandIn } from './harness';
+import { MAX_CLIENT_FRAME_BYTES } from './realtime';
 import { call } from './test_client';
 
 interface Frame {
@@ -86,6 +87,20 @@ test('a connection is established with a socket id and answers pings', async () 
 test('an unknown application key is refused with error 4001', async () => {
   const { client } = await connect('not-the-key');
   expect(await client.closed).toBe(4001);
+});
+
+test('a frame larger than the protocol needs closes the connection as too big; one at the limit is read', async () => {
+  const { client } = await connect();
+  const padding = (bytes: number) => 'x'.repeat(bytes - JSON.stringify({ event: 'pusher:ping', data: '' }).length);
+  client.socket.send(JSON.stringify({ event: 'pusher:ping', data: padding(MAX_CLIENT_FRAME_BYTES) }));
+  expect((await client.next('pusher:pong')).event).toBe('pusher:pong');
+
+  const big = await connect();
+  big.client.socket.send(Buffer.alloc(20 * 1024 * 1024, 0x20));
+  expect(await big.client.closed).toBe(1009);
+  const after = await connect();
+  after.client.send('pusher:ping', {});
+  expect((await after.client.next('pusher:pong')).event).toBe('pusher:pong');
 });
 
 test('presence members are told of each other, and of leaving', async () => {

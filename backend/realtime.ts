@@ -9,6 +9,13 @@ import type { StandInState } from './state';
 /** Seconds of silence after which a client should ping; sent with the connection. */
 const ACTIVITY_TIMEOUT_S = 120;
 
+/**
+ * The largest frame a client may send. A client sends only pings, pongs and (un)subscriptions,
+ * whose channel data is one member's info; a larger frame closes the connection with 1009
+ * (message too big) before it is read.
+ */
+export const MAX_CLIENT_FRAME_BYTES = 64 * 1024;
+
 /** One client connection and the channels it joined. */
 interface Connection {
   socket: WebSocket;
@@ -44,7 +51,7 @@ function sameText(a: string, b: string): boolean {
  * to a channel's subscribers. Client events are not relayed.
  */
 export class Realtime {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_FRAME_BYTES });
   readonly sockets = new Set<WebSocket>();
   private readonly connections = new Set<Connection>();
   /** Channel name → its connections. */

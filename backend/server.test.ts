@@ -1,10 +1,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { isLoopbackAddress } from './control_http';
+import { isLoopbackAddress, isLoopbackHost } from './control_http';
 import { startStandIn, type StandIn } from './harness';
 import { createStandIn } from './server';
 import { call, rawGet } from './test_client';
@@ -53,6 +54,56 @@ describe('app paths', () => {
       body: '{"email":',
     });
     expect(response.status).toBe(400);
+  });
+
+  it.each([
+    ['arrays', '['.repeat(10_000) + ']'.repeat(10_000)],
+    ['objects with a password inside', '{"a":'.repeat(10_000) + '{"password":"deep-secret"}' + '}'.repeat(10_000)],
+  ])('refuses JSON of %s nested 10,000 deep with 400, and keeps none of it', async (_case, body) => {
+    for (const path of ['/api/signin', '/__control/force']) {
+      const response = await fetch(`${standIn.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      expect(response.status).toBe(400);
+    }
+    const [logged] = standIn.controls.received({ path: '/signin' });
+    expect(logged.body).toBeUndefined();
+    expect(logged.rawBody).not.toContain('deep-secret');
+    expect((await call(standIn, 'GET', '/api/getSettings')).status).toBe(200);
+  });
+
+  it('answers a body just within the depth limit as usual', async () => {
+    const body = { email: 'demo@zembrava.test', password: 'demo-pass-1', extra: JSON.parse('['.repeat(62) + ']'.repeat(62)) as unknown };
+    expect((await call(standIn, 'POST', '/api/signin', { body })).status).toBe(200);
+  });
+
+  it.each([
+    ['broken JSON', 'application/json', '{"email":"a@b.c","password":"s3cret-1",'],
+    ['multipart', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="password"\r\n\r\ns3cret-1\r\n--XX--\r\n'],
+    ['plain text', 'text/plain', 'password=s3cret-1'],
+  ])('keeps no password of a body it could not read (%s)', async (_case, contentType, body) => {
+    await fetch(`${standIn.url}/api/signin`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    const [logged] = standIn.controls.received({ path: '/signin' });
+    expect(logged.body).toBeUndefined();
+    expect(logged.rawBody).not.toContain('s3cret-1');
+    expect(logged.rawBody).toMatch(/^\[\d+ bytes, not read: not kept\]$/);
+  });
+
+  it('redacts passwords of a form body, keeping the rest', async () => {
+    await fetch(`${standIn.url}/api/signin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'email=a%40b.c&password=s3cret-1',
+    });
+    const [logged] = standIn.controls.received({ path: '/signin' });
+    expect(logged.body).toEqual({ email: 'a@b.c', password: '[redacted]' });
+    expect(logged.rawBody).not.toContain('s3cret-1');
+  });
+
+  it('lets a path do its work and then answers with the scripted reply instead', async () => {
+    standIn.controls.answerAfter('/device-token', { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' }, { times: 1 });
+    const forced = await call(standIn, 'POST', '/api/device-token', { key: customerKey(), body: { firebase_token: 'tok-1' } });
+    expect([forced.status, forced.text]).toEqual([502, '<html>Bad gateway</html>']);
+    expect(standIn.state.deviceTokens.get('tok-1')).toBe(standIn.state.demo.customer.user_id);
+    expect((await call(standIn, 'POST', '/api/device-token', { key: customerKey(), body: { firebase_token: 'tok-2' } })).status).toBe(200);
   });
 
   it('forces a status and body for the next N calls, then answers for real again', async () => {
@@ -151,6 +202,34 @@ describe('app paths', () => {
       const response = await fetch(`${standIn.url}/__control/reset`, { method: 'POST', body: '{}' });
       expect(response.status).toBe(415);
     });
+
+    /** A control request with the headers given exactly (fetch would set Host itself). */
+    const rawControl = (path: string, headers: Record<string, string>): Promise<number> =>
+      new Promise((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port: standIn.port, path, method: 'GET', headers, setHost: false }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+
+    it.each([
+      ['a page on a name resolving to this machine', 403, { Host: 'rebound.example:8080' }],
+      ['a Host that hides a name after a loopback address', 403, { Host: '127.0.0.1.evil.example' }],
+      ['a loopback Host but a page from elsewhere', 403, { Host: 'localhost', Origin: 'http://evil.example' }],
+      ['a loopback Host and a sandboxed page', 403, { Host: 'localhost', Origin: 'null' }],
+      ['localhost', 200, { Host: 'localhost:8080' }],
+      ['127.0.0.1 with a port', 200, { Host: '127.0.0.1:39123' }],
+      ['[::1]', 200, { Host: '[::1]:8080' }],
+      ['a page of this machine', 200, { Host: 'localhost:8080', Origin: 'http://localhost:8080' }],
+    ])('the received log, asked for %s: %i', async (_case, status, headers) => {
+      expect(await rawControl('/__control/received', headers)).toBe(status);
+    });
+
+    it('refuses a request without a Host', async () => {
+      expect([400, 403]).toContain(await rawControl('/__control/received', {}));
+    });
   });
 });
 
@@ -175,6 +254,26 @@ describe('control routes from another machine', () => {
     } finally {
       await standIn.close();
     }
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST:8080', true],
+    ['127.0.0.1:39123', true],
+    ['127.1.2.3', true],
+    ['[::1]:8080', true],
+    ['[::1]', true],
+    ['localhost.evil.example', false],
+    ['evil.example:8080', false],
+    ['127.0.0.1.nip.example', false],
+    ['[::ffff:7f00:1]', false],
+    ['localhost:8080:1', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });
 

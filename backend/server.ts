@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { bearerKey } from './auth';
-import { handleControl, isLoopbackAddress } from './control_http';
-import { appPath, Controls, recordableHeaders, type ScriptRule } from './controls';
+import { handleControl, isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './control_http';
+import { appPath, Controls, MAX_BODY_DEPTH, nestedDeeperThan, recordableHeaders, type ScriptRule } from './controls';
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
 import { buildOutsideRouter, OUTSIDE_PREFIX } from './outside';
 import type { LiveShowState } from './live_shows';
@@ -83,20 +83,26 @@ function readBody(req: IncomingMessage): Promise<string | null> {
 interface DecodedBody {
   value: JsonValue | undefined;
   invalidJson: boolean;
+  /** JSON nested deeper than MAX_BODY_DEPTH: refused, and not handed to a route. */
+  tooDeep: boolean;
 }
 
 function decodeBody(raw: string, contentType: string | undefined): DecodedBody {
-  if (raw === '') return { value: undefined, invalidJson: false };
+  const none = { value: undefined, invalidJson: false, tooDeep: false };
+  if (raw === '') return none;
   const type = (contentType ?? '').toLowerCase();
   if (type.includes('application/x-www-form-urlencoded')) {
-    return { value: Object.fromEntries(new URLSearchParams(raw)), invalidJson: false };
+    return { ...none, value: Object.fromEntries(new URLSearchParams(raw)) };
   }
-  if (type.includes('multipart/')) return { value: undefined, invalidJson: false };
+  if (type.includes('multipart/')) return none;
+  let value: JsonValue;
   try {
-    return { value: JSON.parse(raw) as JsonValue, invalidJson: false };
+    value = JSON.parse(raw) as JsonValue;
   } catch {
-    return { value: undefined, invalidJson: type.includes('json') };
+    return { ...none, invalidJson: type.includes('json') };
   }
+  if (nestedDeeperThan(value, MAX_BODY_DEPTH)) return { value: undefined, invalidJson: true, tooDeep: true };
+  return { ...none, value };
 }
 
 function forcedReply(rule: ScriptRule): Reply {
@@ -196,19 +202,25 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return;
     }
     let reply: Reply;
-    if (rule && (rule.status !== undefined || rule.body !== undefined || rule.text !== undefined)) {
+    const forces = rule !== undefined && (rule.status !== undefined || rule.body !== undefined || rule.text !== undefined);
+    if (forces && !rule.afterRoute) {
       reply = forcedReply(rule);
     } else if (decoded.invalidJson) {
-      reply = refuse(400, 'The body is not valid JSON.');
+      reply = refuse(400, decoded.tooDeep ? 'The body is nested too deeply.' : 'The body is not valid JSON.');
     } else {
       reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
+      // The path has done its work; the scripted reply goes out in place of its own.
+      if (forces) reply = forcedReply(rule);
     }
     sendReply(res, reply, corsHeaders);
     log(`${method} ${shown} ${reply.status} ${Date.now() - started} ms`);
   }
 
   async function handleControlRequest(req: IncomingMessage, res: ServerResponse, rawPath: string, query: Record<string, string>) {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
+    // The peer, the name it asked for and the page it came from must all be this machine: a page
+    // on a name that resolves to 127.0.0.1 sends its own name as the Host.
+    const { host, origin } = req.headers;
+    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
       sendReply(res, refuse(403, 'Control routes answer on loopback only.'));
       return;
     }

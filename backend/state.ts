@@ -10,6 +10,7 @@ import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
 import { OrderState } from './order_state';
 import { PaymentState } from './payment_state';
+import { moveSeedDates } from './seed_time';
 import { verifyPassword } from './passwords';
 import { VideoRoomState } from './video_rooms';
 
@@ -150,8 +151,8 @@ export class StandInState {
   }
 
   reset(): void {
-    this.users = copy(seedUsers);
-    this.products = copy(seedProducts);
+    this.users = moveSeedDates(copy(seedUsers));
+    this.products = moveSeedDates(copy(seedProducts));
     this.cartMirrors.clear();
     this.live.reset();
     this.registrations = [];

@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
 
 import type { StandIn } from '../backend/harness';
 
@@ -17,6 +20,41 @@ export type Journey = (page: Page, ctx: JourneyContext) => Promise<void>;
 export type Journeys = Record<string, Journey>;
 
 const DEFAULT_WAIT_MS = 15_000;
+
+/** Where the runner and the journeys put their screenshots (not committed). */
+export const ARTIFACT_DIR = path.join(__dirname, 'artifacts');
+
+/** Saves a screenshot of the window as e2e/artifacts/<name>.png, to look at how a screen draws. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACT_DIR, { recursive: true });
+  const file = path.join(ARTIFACT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, timeout: 10_000 });
+  return file;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the element is drawn, in window pixels; fails when it is not drawn. */
+export async function boxOf(locator: Locator, what: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${what} is not drawn`);
+  return box;
+}
+
+/** Whether the inner box lies within the outer one (1 px of rounding allowed). */
+export function within(inner: Box, outer: Box): boolean {
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
+}
 
 /** Waits until some visible element shows `text` (a substring, case and spacing aside, or a pattern). */
 export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {

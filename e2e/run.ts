@@ -6,7 +6,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../backend/harness';
 import { DIST_DIR, ensureWebBuild } from '../scripts/web_build';
-import type { Journey, JourneyContext, Journeys } from './journey';
+import { ARTIFACT_DIR, type Journey, type JourneyContext, type Journeys } from './journey';
 
 /**
  * `npm run e2e [-- <part of a journey name> ...]`: exports the web build, serves it with the stand-in
@@ -18,7 +18,6 @@ import type { Journey, JourneyContext, Journeys } from './journey';
  */
 
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
-const ARTIFACT_DIR = path.join(__dirname, 'artifacts');
 const JOURNEY_TIMEOUT_MS = Number.parseInt(process.env.JOURNEY_TIMEOUT_MS ?? '60000', 10) || 60_000;
 const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -1,10 +1,14 @@
 /**
  * Writes the stand-in's product catalogue (backend/fixtures/products.json): 44 products with
- * pictures, a clip, size variants, deals, sold-out and members-only items, and prices sent both as
- * texts and as numbers, as the real backend mixes them. Deterministic: run it again and the file
- * is the same. Run with `npx tsx scripts/make_catalogue.ts`; the file is committed.
+ * pictures of their own kind (scripts/draw_product_pictures.ts), a clip, size variants, deals,
+ * sold-out and members-only items, and prices sent both as texts and as numbers, as the real
+ * backend mixes them. Its dates are written against the seed moment (backend/seed_time.ts), which
+ * the stand-in moves to its start. Deterministic: run it again and the file is the same. Run with
+ * `npx tsx scripts/make_catalogue.ts`; the file is committed.
  */
 import { writeFileSync } from 'node:fs';
+
+import { catalogueKinds } from './product_kinds';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -17,10 +21,10 @@ const names = [
   'Silk Twill Scarf',
   'Reversible Leather Belt',
   'Drawstring Bucket Bag',
-  'Top Handle Bag',
+  'Suede Ankle Boots',
   'Crossbody Camera Bag',
   'Zip-Around Wallet',
-  'Key Pouch',
+  'Sapphire Drop Earrings',
 ];
 const conditions = ['New', 'Pre-loved, excellent', 'Pre-loved, very good'];
 const colours = ['Black', 'Caramel', 'Ivory', 'Burgundy', 'Forest Green', 'Navy'];
@@ -39,15 +43,20 @@ function priceForm(amount: number, i: number): Json {
   }
 }
 
-const picture = (n: number) => `/assets/products/${((n - 1) % 6) + 1}.png`;
+/** View 1 to 3 of the picture of the product's kind (its name's place in `names`). */
+const picture = (i: number, view: number) => `/assets/products/${catalogueKinds[i % names.length][0]}-${view}.png`;
 
+/** The pictures first (the cart and the live-now bar show the first one), the clip after them. */
 function media(id: number, i: number): Json[] {
   const list: Json[] = [];
-  if (i === 0) list.push({ id: id * 10, media_type: 'video', media_url: '/assets/products/clip.mp4' });
   const count = 1 + (i % 3);
-  for (let k = 0; k < count; k++) list.push({ id: id * 10 + k + 1, media_type: 'image', media_url: picture(i + k + 1) });
+  for (let k = 0; k < count; k++) list.push({ id: id * 10 + k + 1, media_type: 'image', media_url: picture(i, k + 1) });
+  if (i === 0) list.push({ id: id * 10, media_type: 'video', media_url: '/assets/products/clip.mp4' });
   return list;
 }
+
+/** A day after the seed moment ("2025-10-01 12:00:00") at the given time. */
+const afterSeed = (days: number, time: string) => `2025-10-${String(1 + days).padStart(2, '0')} ${time}`;
 
 function product(i: number): { [key: string]: Json } {
   const id = 101 + i;
@@ -70,11 +79,11 @@ function product(i: number): { [key: string]: Json } {
     full_payment_only: i % 8 === 5,
     free_delivery: i % 6 === 1,
     biweekly_amount: ((retail / 12).toFixed(2) as string),
-    deal: onDeal ? { label: 'Flash Deal', ends_at: '2031-06-30 23:59:00', units_left: 1 + (i % 3) } : null,
+    deal: onDeal ? { label: 'Flash Deal', ends_at: afterSeed(1 + (i % 3), '20:00:00'), units_left: 1 + (i % 3) } : null,
     is_rare_find: i % 10 === 7,
     is_trending: i % 4 === 1,
     is_new: i % 6 === 0,
-    launches_at: i === 43 ? '2031-09-01 10:00:00' : null,
+    launches_at: i === 43 ? afterSeed(4, '10:00:00') : null,
     views: (i * 37) % 500,
     color: colours[i % colours.length],
     size: null,
@@ -93,13 +102,13 @@ function product(i: number): { [key: string]: Json } {
 }
 
 /** Size variants of a product: complete products of their own, one of them sold out. */
-function withSizes(parent: { [key: string]: Json }, sizes: string[], firstId: number): void {
+function withSizes(parent: { [key: string]: Json }, i: number, sizes: string[], firstId: number): void {
   const variants = sizes.map((size, k) => ({
     ...parent,
     id: firstId + k,
     size,
     quantity_left: k === 1 ? 0 : 2,
-    media: [{ id: (firstId + k) * 10, media_type: 'image', media_url: picture(k + 2) }],
+    media: [{ id: (firstId + k) * 10, media_type: 'image', media_url: picture(i, 1 + (k % 3)) }],
     teaser_id: null,
   }));
   parent.size = sizes[0];
@@ -108,8 +117,8 @@ function withSizes(parent: { [key: string]: Json }, sizes: string[], firstId: nu
 }
 
 const products = Array.from({ length: 44 }, (_, i) => product(i));
-withSizes(products[6], ['85 cm', '90 cm', '95 cm'], 901);
-withSizes(products[18], ['S', 'M', 'L'], 911);
+withSizes(products[6], 6, ['85 cm', '90 cm', '95 cm'], 901);
+withSizes(products[18], 18, ['S', 'M', 'L'], 911);
 
 writeFileSync('backend/fixtures/products.json', `${JSON.stringify(products, null, 2)}\n`);
 console.log(`wrote backend/fixtures/products.json (${products.length} products)`);

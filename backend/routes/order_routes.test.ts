@@ -103,3 +103,27 @@ describe('after a charge', () => {
     expect(standIn.state.orders.installment(7001)?.installment.status).toBe('paid');
   });
 });
+
+describe('instalment plans', () => {
+  const schedule = (amount: unknown) =>
+    call(standIn, 'POST', '/api/calculate-installment-plan', { key: customerKey, body: { plan_id: 1, amount } });
+
+  test.each([
+    ['a huge number', 1e308],
+    ['a huge number as text', '1' + '0'.repeat(400)],
+    ['an amount beyond any order', 1_000_000.01],
+    ['a negative amount', -50],
+    ['a text that is not a number', 'NaN'],
+  ])('%s is refused with 422', async (_case, amount) => {
+    const reply = await schedule(amount);
+    expect(reply.status).toBe(422);
+    expect(reply.text).not.toContain('NaN.NaN');
+  });
+
+  test('a real amount is spread over the plan in whole cents', async () => {
+    const reply = await schedule('450.10');
+    expect(reply.status).toBe(200);
+    const amounts = (reply.body?.installments as { amount: string }[]).map((entry) => entry.amount);
+    expect(amounts).toEqual(['112.54', '112.52', '112.52', '112.52']);
+  });
+});

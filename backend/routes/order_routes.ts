@@ -16,6 +16,15 @@ function idOf(value: unknown): number | null {
   return null;
 }
 
+/** The largest amount a plan is worked out for; anything above is not a real order. */
+const MAX_PLAN_AMOUNT = 1_000_000;
+
+/** An amount to spread over a plan: a number (or text of one) from 0 up to MAX_PLAN_AMOUNT. */
+function planAmountOf(value: unknown): number | null {
+  const amount = amountOf(value);
+  return amount !== null && Number.isFinite(amount) && amount >= 0 && amount <= MAX_PLAN_AMOUNT ? amount : null;
+}
+
 /** The customer's own order named in the path: 404 when none, 403 when it is another customer's. */
 function ownOrder(req: ApiRequest, user: UserRecord, id: unknown): OrderRecord | Reply {
   const orderId = idOf(id);
@@ -284,7 +293,7 @@ export function orderRoutes(router: Router): void {
   router.post('/calculate-installment-plan', (req) => {
     const { user } = requireUser(req);
     const plan = req.state.orders.plan(idOf(req.body.plan_id) ?? 0);
-    const amount = amountOf(req.body.amount);
+    const amount = planAmountOf(req.body.amount);
     if (!plan || amount === null) return { status: 422, body: { success: false, message: 'Please choose a plan and an amount.' } };
     const total = cents(amount);
     return {

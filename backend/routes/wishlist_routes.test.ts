@@ -36,8 +36,8 @@ describe('the wishlist', () => {
     // Every row reads as the app's saved product.
     const body = decodeJsonObject(JSON.stringify(mine));
     expect(body && readMapList(body, 'saved_products').map((row) => SavedProduct.fromJson(row)?.image)).toEqual([
-      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/products\/\d\.png$/),
-      expect.stringMatching(/\/assets\/products\/\d\.png$/),
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/products\/[a-z_]+-\d\.png$/),
+      expect.stringMatching(/\/assets\/products\/[a-z_]+-\d\.png$/),
     ]);
 
     expect((await load(staff)).saved_products).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, signInFromAccountTab, type Journeys } from '../journey';
+import { boxOf, check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** Drags the quick-bid knob to the end of its track with the mouse. */
 async function slideKnob(page: Page): Promise<void> {
@@ -28,6 +28,17 @@ export const journeys: Journeys = {
     await expectText(page, 'Quilted Flap Bag');
     await expectText(page, '$320.00');
     await expectText(page, /Ends in \d\d:\d\d/);
+
+    // The show's video fills the screen behind the overlay.
+    const video = page.getByTestId('live-video-picture').locator('video');
+    await video.waitFor({ state: 'visible', timeout: 10_000 });
+    const window = page.viewportSize() ?? { width: 412, height: 915 };
+    const picture = await boxOf(video, 'the show video');
+    check(
+      picture.x <= 1 && picture.y <= 1 && picture.width >= window.width - 1 && picture.height >= window.height - 1,
+      `the show video is drawn at ${JSON.stringify(picture)}, not over the whole ${window.width} x ${window.height} screen`,
+    );
+    await screenshot(page, 'watch-screen');
 
     // The customer has a saved card, so the gates before the bid are the live terms and the delivery question.
     standIn.state.payments.cards.push({

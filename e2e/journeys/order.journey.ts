@@ -1,56 +1,96 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, type Journeys } from '../journey';
+import { boxOf, check, expectText, screenshot, signInFromAccountTab, within, type JourneyContext, type Journeys } from '../journey';
 
 function field(page: Page, hint: string) {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 }
 
+/** Signs the demo customer in, puts the first product of the shop in the cart and checks out to the card sheet. */
+async function checkOutToCardSheet(page: Page, { baseUrl, standIn }: JourneyContext): Promise<void> {
+  const { customer } = standIn.state.demo;
+  await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await expectText(page, 'Saffiano Tote');
+  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
+  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expectText(page, 'Added to Cart');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await expectText(page, 'Shipping Address');
+  await page.getByTestId('winnipegOption').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectText(page, 'Payment Method');
+  await page.getByRole('checkbox').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Pay in Full' }).click();
+  await page.getByTestId('payment-sheet').waitFor({ state: 'visible' });
+}
+
+async function payWithNewCard(page: Page): Promise<void> {
+  await field(page, 'Card Number').fill('4111111111111111');
+  await field(page, 'MM/YY').fill(`08${String(new Date().getFullYear() + 1).slice(-2)}`);
+  await field(page, 'CVV').fill('123');
+  await page.getByTestId('payment-sheet').getByRole('button', { name: /^Pay \$/ }).click();
+}
+
+const newOrders = (ctx: JourneyContext) => ctx.standIn.state.orders.orders.filter((o) => o.id >= 6001);
+
 export const journeys: Journeys = {
   'the demo customer buys a product from the shop, pays in full by a new card and lands on the order': async (page, ctx) => {
-    const { baseUrl, standIn, pageErrors } = ctx;
-    const { customer } = standIn.state.demo;
-    await page.goto(baseUrl);
-    await page.getByRole('tab', { name: 'My Account' }).click({ timeout: 15_000 });
-    await page.getByText('Login / Sign Up').click();
-    await page.getByText('Continue with Email').click();
-    await field(page, 'Email').fill(customer.email);
-    await field(page, 'Password').fill(customer.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
-
-    await page.getByRole('tab', { name: 'Shop' }).click();
-    await expectText(page, 'Saffiano Tote');
-    await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
-    await page.getByTestId('product-screen').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'ADD TO CART' }).click();
-    await expectText(page, 'Added to Cart');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('product-screen').waitFor({ state: 'detached' });
-
-    await page.getByRole('tab', { name: 'Cart' }).click();
-    await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
-    await expectText(page, 'Shipping Address');
-    await page.getByTestId('winnipegOption').click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expectText(page, 'Payment Method');
-    await page.getByRole('checkbox').filter({ visible: true }).first().click();
-    await page.getByRole('button', { name: 'Pay in Full' }).click();
-
-    await page.getByTestId('payment-sheet').waitFor({ state: 'visible' });
-    await field(page, 'Card Number').fill('4111111111111111');
-    await field(page, 'MM/YY').fill(`08${String(new Date().getFullYear() + 1).slice(-2)}`);
-    await field(page, 'CVV').fill('123');
-    await page.getByTestId('payment-sheet').getByRole('button', { name: /^Pay \$/ }).click();
+    const { standIn, pageErrors } = ctx;
+    await checkOutToCardSheet(page, ctx);
+    // Every card field lies within the sheet, at the window's 412 px too.
+    const sheet = await boxOf(page.getByTestId('payment-sheet'), 'the card sheet');
+    for (const hint of ['Card Number', 'MM/YY', 'CVV']) {
+      const box = await boxOf(field(page, hint), `the ${hint} field`);
+      check(within(box, sheet), `the ${hint} field at ${JSON.stringify(box)} runs past the sheet at ${JSON.stringify(sheet)}`);
+    }
+    await screenshot(page, 'card-sheet');
+    await payWithNewCard(page);
 
     await expectText(page, 'Your order is placed', { timeout: 20_000 });
-    const order = standIn.state.orders.orders.find((o) => o.id >= 6001);
+    const [order] = newOrders(ctx);
     check(order !== undefined, 'no order was created');
     await page.getByRole('button', { name: 'OK' }).click();
     await expectText(page, 'Order Details');
     await page.getByTestId('order-amount').filter({ hasText: `$${String(order.amount)}` }).waitFor({ state: 'visible' });
     await expectText(page, String(order.order_histories && (order.order_histories as { product: string }[])[0].product));
     check(standIn.state.payments.payable('order', order.id)?.state === 'paid', 'the order was not paid');
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
+
+  'a charge that goes through but is answered 502 is reported unconfirmed, and going back to the cart charges nothing more': async (page, ctx) => {
+    const { standIn, pageErrors } = ctx;
+    await checkOutToCardSheet(page, ctx);
+    standIn.controls.answerAfter('/charge', { status: 502, text: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, { times: 1 });
+    await payWithNewCard(page);
+
+    await expectText(page, 'Payment not confirmed', { timeout: 20_000 });
+    await expectText(page, "We couldn't confirm your payment");
+    const shown = await page.locator('body').innerText();
+    check(!/try again/i.test(shown), `the app invites another try: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`);
+    check((await page.getByTestId('payment-sheet').count()) === 0, 'the card sheet is still open');
+    await screenshot(page, 'payment-not-confirmed');
+
+    const orders = newOrders(ctx);
+    check(orders.length === 1, `the stand-in holds ${orders.length} new orders`);
+    check(standIn.state.payments.payable('order', orders[0].id)?.state === 'paid', 'the order was not charged');
+    check(standIn.state.orders.deleted.length === 0, 'the order was deleted');
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expectText(page, 'Order Details');
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByRole('heading', { name: 'My Cart' }).waitFor({ state: 'visible' });
+    await expectText(page, 'Saffiano Tote');
+    await page.waitForTimeout(1_000);
+    check(standIn.controls.received({ path: '/charge', method: 'POST' }).length === 1, 'a second charge was sent');
+    check(standIn.controls.received({ path: '/createOrder', method: 'POST' }).length === 1, 'a second order was made');
+    check(newOrders(ctx).length === 1, 'the stand-in holds more than one new order');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 };

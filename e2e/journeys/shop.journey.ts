@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, type Journeys } from '../journey';
+import { check, expectText, screenshot, type Journeys } from '../journey';
 
 async function openShop(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
@@ -41,6 +41,11 @@ export const journeys: Journeys = {
     const first = standIn.controls.received({ path: '/fetchProductsByFilter' });
     check(first.length >= 1, 'the shop did not ask for products');
     check(JSON.stringify(first[0].query) === JSON.stringify({ page: '1', limit: '10', condition: 'all' }), `the first query was ${JSON.stringify(first[0].query)}`);
+    // The first card plays its clip; no card falls back to the logo.
+    await page.getByTestId('product-card').first().locator('video').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    check((await page.getByTestId('image-fallback').filter({ visible: true }).count()) === 0, 'a product card shows the logo for its picture');
+    await screenshot(page, 'shop-tab');
 
     await page.getByPlaceholder('Search products...').fill('Quilted');
     await expectText(page, 'Quilted Chain Bag');

@@ -90,8 +90,9 @@ export class PlaceCompletion {
     try {
       const reply = await places().details(placeId, 'geometry');
       const location = readMap(readMap(readMap(decodeJsonObject(reply.body) ?? {}, 'result') ?? {}, 'geometry') ?? {}, 'location');
-      if (!location) return;
-      log(`Latitude: ${readReal(location, 'lat') ?? ''}, Longitude: ${readReal(location, 'lng') ?? ''}`);
+      // Where the customer lives is theirs: the log says only whether the place was located.
+      const located = location !== null && readReal(location, 'lat') !== null && readReal(location, 'lng') !== null;
+      log(located ? 'Place located' : 'Place details without coordinates');
     } catch (error) {
       log(`Place coordinates not found: ${describeError(error)}`);
     }

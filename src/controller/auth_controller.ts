@@ -422,7 +422,8 @@ export class AuthController {
       if (!response) throw new Error('no response');
       const body = decodeObject(response);
       if (statusCode(body) === 1) {
-        void pageStack.replaceAll(LoginScreen);
+        // The new login page gets a controller of its own: the e-mail and the new password go with it.
+        void pageStack.replaceAll(LoginScreen, { email: this.emailController.text, password });
         this.otpController.clear();
         this.confirmPasswordController.clear();
         showSuccess(body);

@@ -5,7 +5,7 @@ import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { ApiHelper } from '../utils/api_helpers';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
-import { AuthorizeNetService } from './authorize_net_service';
+import { AuthorizeNetService, ChargeRefusedError } from './authorize_net_service';
 
 let backend: FakeBackend;
 
@@ -144,12 +144,28 @@ describe('charging', () => {
   });
 
   test.each([
-    ['{"ok":false}', 'Charge failed.'],
-    ['{"ok":"true"}', 'Charge failed.'],
-    ['{"ok":false,"error":"This item is sold out."}', 'This item is sold out.'],
-  ])('%s fails with %s', async (body, text) => {
-    backend.on('POST /charge', reply(body, 422));
-    await expect(AuthorizeNetService.charge({ ...base, token: null, installmentId: null, orderId: 17, useSavedCard: true })).rejects.toThrow(text);
+    ['a refusal', 422, '{"ok":false}', 'refused', 'Charge failed.'],
+    ['a declined card', 402, '{"ok":false,"error":"Insufficient funds."}', 'refused', 'Insufficient funds.'],
+    ['a refusal answered 200', 200, '{"ok":false,"error":"This item is sold out."}', 'refused', 'This item is sold out.'],
+    ['"ok" as the text "true"', 200, '{"ok":"true"}', 'unknown', 'Charge failed.'],
+    ['a 4xx that says neither yes nor no', 422, '{"message":"Try later"}', 'unknown', 'Charge failed.'],
+    ['a gateway error with a refusal body', 502, '{"ok":false,"error":"Bad gateway"}', 'unknown', 'Bad gateway'],
+    ['a server error', 500, '{"status_code":0,"message":"Server error."}', 'unknown', 'Charge failed.'],
+    ['a 5xx that says yes', 503, '{"ok":true}', 'unknown', 'Charge failed.'],
+    ['a page that is not JSON', 504, '<html>Gateway Timeout</html>', 'unknown', ''],
+  ])('%s (HTTP %i) is a charge %s', async (_case, status, body, outcome, text) => {
+    backend.on('POST /charge', reply(body, status));
+    const failure = await AuthorizeNetService.charge({ ...base, token: null, installmentId: null, orderId: 17, useSavedCard: true }).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure instanceof ChargeRefusedError ? 'refused' : 'unknown').toBe(outcome);
+    expect((failure as Error).message).toContain(text);
+  });
+
+  test('no reply leaves the outcome unknown', async () => {
+    backend.on('POST /charge', 'unreachable');
+    const failure = await AuthorizeNetService.charge({ ...base, token: null, installmentId: null, orderId: 17, useSavedCard: true }).catch((error: Error) => error);
+    expect(failure).not.toBeInstanceOf(ChargeRefusedError);
+    expect((failure as Error).message).toBe('No response from payment server.');
   });
 });
 

@@ -10,8 +10,10 @@ export const noResponseText = 'No response from server.';
 export const noPaymentResponseText = 'No response from payment server.';
 
 /**
- * A charge the backend answered and refused: nothing was charged. Any other failure of a charge
- * (no reply, a reply that cannot be read) leaves its outcome unknown.
+ * A charge the backend answered and plainly refused: a reply of 2xx or 4xx whose "ok" is false,
+ * so nothing was charged. Any other failure of a charge (no reply, a 5xx or another status, a
+ * reply that cannot be read or that says neither yes nor no) leaves its outcome unknown: the
+ * charge may have gone through behind a failing gateway.
  */
 export class ChargeRefusedError extends Error {
   constructor(message: string) {
@@ -131,8 +133,11 @@ export class AuthorizeNetService {
     const response = await ApiHelper.postRequest('/charge', body);
     if (!response) throw new Error(noPaymentResponseText);
     const reply = decodeReplyObject(response.body);
-    if (reply.ok !== true) throw new ChargeRefusedError(textOr(reply, 'error', 'Charge failed.'));
-    return reply;
+    if (reply.ok === true && response.status >= 200 && response.status <= 299) return reply;
+    const message = textOr(reply, 'error', 'Charge failed.');
+    const answered = (response.status >= 200 && response.status <= 299) || (response.status >= 400 && response.status <= 499);
+    if (answered && reply.ok === false) throw new ChargeRefusedError(message);
+    throw new Error(message);
   }
 
   static async setDefaultCard(cardId: number): Promise<JsonObject> {

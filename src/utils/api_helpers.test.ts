@@ -99,6 +99,15 @@ describe('a rejected sign-in', () => {
     expect(SessionExpiry.busy).toBe(false);
   });
 
+  test('the log names the rejected path without its query, which can carry the e-mail', async () => {
+    await signIn();
+    fetchMock.mockImplementation(() => reply(401, '{}'));
+    await ApiHelper.getRequest('/getFinancialForm?email=robin%40example.test');
+    const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
+    expect(lines).toContainEqual(expect.stringContaining('URL :: /api/getFinancialForm :: 401'));
+    expect(lines.join('\n')).not.toMatch(/robin|email=|http/);
+  });
+
   test('while suppressed nothing happens and the caller gets the 401', async () => {
     await signIn();
     SessionExpiry.suppressed = true;

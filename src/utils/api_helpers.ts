@@ -23,6 +23,11 @@ export function authParams(): { user_id: number | null; user_secret_key: string 
   return { user_id: LocalStorage.getUserID(), user_secret_key: LocalStorage.sessionKey };
 }
 
+/** The path of an address, without its origin, query or fragment: "/api/getFinancialForm". */
+function pathOf(address: string): string {
+  return address.split(/[?#]/)[0].replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, '') || '/';
+}
+
 /** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
 export function isConnectionFailure(error: unknown): boolean {
   return error instanceof TypeError;
@@ -64,7 +69,8 @@ export class ApiHelper {
 
   static async _handleRejectedSession(response: HttpResponse, address: string): Promise<void> {
     if (response.status !== 401 || !ApiHelper._hasStoredSession()) return;
-    log(`URL :: ${address} :: 401 :: session rejected — clearing it`);
+    // The query can name the customer (an e-mail address): only the path is logged.
+    log(`URL :: ${pathOf(address)} :: 401 :: session rejected — clearing it`);
     await SessionExpiry.handleRejectedSession();
   }
 

@@ -1,6 +1,6 @@
 import { FakeUrlLauncher, installFakeUrlLauncher } from '../../test/fakes/fake_url_launcher';
 import * as appHelpers from './app_helpers';
-import { HtmlBlock, htmlBlocks } from './html_document';
+import { HtmlBlock, htmlBlocks, MAX_LAYOUT_DEPTH } from './html_document';
 import { linkNotOpenedText, openExternalLink, safeExternalUrl } from './safe_links';
 
 /** Each block as its marker, role and text, with links written [text](href) and bold **text**. */
@@ -61,6 +61,37 @@ describe('reading backend HTML', () => {
   test('a stray "<" is text and a document cut off inside a tag drops the unfinished tag', () => {
     expect(summary(htmlBlocks('<p>1 < 2 and 3 > 2</p><p>end<a href="https://x.test'))).toEqual(['1 < 2 and 3 > 2', 'end']);
     expect(htmlBlocks('   ')).toEqual([]);
+  });
+});
+
+describe('hostile and huge documents', () => {
+  const repeat = (text: string, times: number) => text.repeat(times);
+  const allText = (blocks: HtmlBlock[]) => blocks.map((block) => block.runs.map((run) => run.text).join('')).join('\n');
+  const items = (n: number) => Array.from({ length: n }, (_, k) => `<li>item${k}<ul>`).join('');
+
+  test.each([
+    ['20,000 nested list items', `<ul>${items(20_000)}`, 20_000, 'item19999'],
+    ['5,000 nested divs around one word', `${repeat('<div>', 5_000)}deepest${repeat('</div>', 5_000)}`, 1, 'deepest'],
+    ['10,000 nested bold tags', `<p>${repeat('<b>', 10_000)}deepest</p>`, 1, 'deepest'],
+    ['10,000 paragraphs opened inside 10,000 divs', `${repeat('<div>', 10_000)}${repeat('<p>item', 10_000)}`, 10_000, 'item'],
+    ['10,000 items opened and closed inside 10,000 divs of one list', `<ul>${repeat('<div>', 10_000)}${repeat('<li>item</li>', 10_000)}</ul>`, 10_000, 'item'],
+    ['100,000 end tags that close nothing', `${repeat('<div>', 1_000)}<p>item</p>${repeat('</span>', 100_000)}`, 1, 'item'],
+    ['10,000 scripts between the words', repeat('<script>x()</script>item ', 10_000), 10_000, 'item'],
+    ['a comment that never ends', `<p>item</p><!--${repeat('<p>hidden</p>', 10_000)}`, 1, 'item'],
+    ['a quote that never ends', `<p>item</p><a href="${repeat('<p>hidden</p>', 10_000)}`, 1, 'item'],
+    ['a megabyte of one word', `<p>${repeat('item ', 200_000)}</p>`, 200_000, 'item'],
+  ])('%s: laid out without failing, every word kept', (_case, html, words, last) => {
+    const blocks = htmlBlocks(html);
+    const text = allText(blocks);
+    expect(text.match(/item\d*|deepest/g)?.length ?? 0).toBe(words);
+    expect(text.trimEnd().endsWith(last)).toBe(true);
+    expect(text).not.toContain('hidden');
+    expect(Math.max(0, ...blocks.map((block) => block.indent))).toBeLessThanOrEqual(MAX_LAYOUT_DEPTH);
+  });
+
+  test('elements deeper than the limit are drawn as their text, in the style they sit in', () => {
+    const html = `<p><b>${repeat('<span>', MAX_LAYOUT_DEPTH)}deep<br>line <i>end</i>${repeat('</span>', MAX_LAYOUT_DEPTH)}</b> after</p>`;
+    expect(summary(htmlBlocks(html))).toEqual(['**deep\nline end** after']);
   });
 });
 

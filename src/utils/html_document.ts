@@ -137,25 +137,56 @@ function readTag(source: string, start: number): Tag | null {
   return null; // the document ended inside the tag: it is dropped
 }
 
+const endTagPatterns = new Map<string, RegExp>();
+
 /** Where the content of a dropped element ends: after its end tag, or the end of the document. */
 function skipDroppedContent(source: string, from: number, name: string): number {
-  const pattern = new RegExp(`</${name}\\s*>`, 'i');
-  const match = pattern.exec(source.slice(from));
-  return match ? from + match.index + match[0].length : source.length;
+  let pattern = endTagPatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`</${name}\\s*>`, 'gi');
+    endTagPatterns.set(name, pattern);
+  }
+  pattern.lastIndex = from;
+  const match = pattern.exec(source);
+  return match ? match.index + match[0].length : source.length;
 }
 
-/** Parses the document into nodes: text, and elements with their children. Never fails. */
+/**
+ * Parses the document into nodes: text, and elements with their children. Never fails. Each
+ * step is constant work (amortised): the open elements of each tag name are kept as a stack of
+ * their depths, so an end tag, a paragraph closed by a block or an item closed by the next item
+ * finds its element without walking the open elements.
+ */
 export function parseHtml(source: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', tag: '#root', href: null, children: [] };
   const open: HtmlElement[] = [root];
+  /** Tag name → the depths in `open` of its open elements, deepest last. */
+  const openAt = new Map<string, number[]>();
+  /** The depths of the open lists (ul and ol), deepest last. */
+  const listsAt: number[] = [];
   const current = () => open[open.length - 1];
+  const deepest = (depths: readonly number[] | undefined) => (depths && depths.length > 0 ? depths[depths.length - 1] : -1);
   let text = '';
   const flushText = () => {
     if (text !== '') current().children.push({ kind: 'text', text: decodeEntities(text) });
     text = '';
   };
+  const push = (element: HtmlElement) => {
+    const depth = open.length;
+    open.push(element);
+    const depths = openAt.get(element.tag);
+    if (depths) depths.push(depth);
+    else openAt.set(element.tag, [depth]);
+    if (listTags.has(element.tag)) listsAt.push(depth);
+  };
+  /** Closes every open element from `index` up (the root stays). */
   const closeTo = (index: number) => {
-    open.length = Math.max(1, index);
+    const keep = Math.max(1, index);
+    while (open.length > keep) {
+      const element = open.pop() as HtmlElement;
+      openAt.get(element.tag)?.pop();
+      if (listTags.has(element.tag)) listsAt.pop();
+    }
   };
 
   let i = 0;
@@ -190,32 +221,23 @@ export function parseHtml(source: string): HtmlNode[] {
       continue;
     }
     if (tag.closing) {
-      for (let depth = open.length - 1; depth > 0; depth--) {
-        if (open[depth].tag === tag.name) {
-          closeTo(depth);
-          break;
-        }
-      }
+      const depth = deepest(openAt.get(tag.name));
+      if (depth > 0) closeTo(depth);
       continue;
     }
     if (closesParagraph.has(tag.name)) {
-      const p = open.map((element) => element.tag).lastIndexOf('p');
-      if (p > 0 && !open.slice(p + 1).some((element) => listTags.has(element.tag))) closeTo(p);
+      const p = deepest(openAt.get('p'));
+      if (p > 0 && deepest(listsAt) < p) closeTo(p);
     }
     if (tag.name === 'li') {
       // A new item ends the open item of the same list.
-      for (let depth = open.length - 1; depth > 0; depth--) {
-        if (listTags.has(open[depth].tag)) break;
-        if (open[depth].tag === 'li') {
-          closeTo(depth);
-          break;
-        }
-      }
+      const item = deepest(openAt.get('li'));
+      if (item > 0 && deepest(listsAt) < item) closeTo(item);
     }
     const href = tag.name === 'a' ? safeExternalUrl(tag.attributes.href) : null;
     const element: HtmlElement = { kind: 'element', tag: tag.name, href, children: [] };
     current().children.push(element);
-    if (!voidTags.has(tag.name) && !tag.selfClosing) open.push(element);
+    if (!voidTags.has(tag.name) && !tag.selfClosing) push(element);
   }
   flushText();
   return root.children;
@@ -259,6 +281,25 @@ interface BlockContext {
 
 const plain: RunStyle = { bold: false, italic: false, underline: false, href: null };
 
+/**
+ * How deep elements are laid out as what they are; an element deeper than this is drawn as its
+ * text in the style it sits in, so no document can make the walk overflow the stack.
+ */
+export const MAX_LAYOUT_DEPTH = 40;
+
+/** The text of a node and everything in it, line breaks kept, walked without recursion. */
+function plainTextOf(node: HtmlNode): string {
+  let text = '';
+  const pending: HtmlNode[] = [node];
+  while (pending.length > 0) {
+    const next = pending.pop() as HtmlNode;
+    if (next.kind === 'text') text += next.text.replace(/[ \t\n\r\f]+/g, ' ');
+    else if (next.tag === 'br') text += '\n';
+    else for (let k = next.children.length - 1; k >= 0; k--) pending.push(next.children[k]);
+  }
+  return text;
+}
+
 function sameStyle(a: RunStyle, b: RunStyle): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.href === b.href;
 }
@@ -298,32 +339,37 @@ export function layoutHtml(nodes: HtmlNode[]): HtmlBlock[] {
     context.marker.value = null;
   };
 
-  const inBlock = (next: BlockContext, children: HtmlNode[], style: RunStyle) => {
+  /** Lays out the children one level deeper (`depth` is the children's own). */
+  const inBlock = (next: BlockContext, children: HtmlNode[], style: RunStyle, depth: number) => {
     flush();
     const outer = context;
     context = next;
-    children.forEach((child) => walk(child, style));
+    children.forEach((child) => walk(child, style, depth));
     flush();
     context = outer;
   };
 
-  const walkList = (list: HtmlElement, style: RunStyle) => {
+  const walkList = (list: HtmlElement, style: RunStyle, depth: number) => {
     let number = 0;
     for (const child of list.children) {
       if (child.kind === 'element' && child.tag === 'li') {
         number += 1;
         const marker = list.tag === 'ol' ? `${number}.` : '•';
-        inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: marker } }, child.children, style);
+        inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: marker } }, child.children, style, depth + 2);
       } else {
         // Text between items belongs to the list's own depth.
-        inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: null } }, [child], style);
+        inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: null } }, [child], style, depth + 1);
       }
     }
   };
 
-  const walk = (node: HtmlNode, style: RunStyle): void => {
+  const walk = (node: HtmlNode, style: RunStyle, depth: number): void => {
     if (node.kind === 'text') {
       append(node.text.replace(/[ \t\n\r\f]+/g, ' '), style);
+      return;
+    }
+    if (depth > MAX_LAYOUT_DEPTH) {
+      append(plainTextOf(node), style);
       return;
     }
     const { tag } = node;
@@ -333,20 +379,20 @@ export function layoutHtml(nodes: HtmlNode[]): HtmlBlock[] {
     }
     if (listTags.has(tag)) {
       flush();
-      walkList(node, style);
+      walkList(node, style, depth);
       return;
     }
     if (tag === 'li') {
-      inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: '•' } }, node.children, style);
+      inBlock({ role: 'paragraph', indent: context.indent + 1, marker: { value: '•' } }, node.children, style, depth + 1);
       return;
     }
     const level = headingLevels[tag];
     if (level) {
-      inBlock({ role: `h${level}`, indent: context.indent, marker: context.marker }, node.children, style);
+      inBlock({ role: `h${level}`, indent: context.indent, marker: context.marker }, node.children, style, depth + 1);
       return;
     }
     if (paragraphTags.has(tag)) {
-      inBlock({ role: context.role, indent: context.indent, marker: context.marker }, node.children, style);
+      inBlock({ role: context.role, indent: context.indent, marker: context.marker }, node.children, style, depth + 1);
       return;
     }
     let inner = style;
@@ -354,10 +400,10 @@ export function layoutHtml(nodes: HtmlNode[]): HtmlBlock[] {
     else if (tag === 'i' || tag === 'em') inner = { ...style, italic: true };
     else if (tag === 'u') inner = { ...style, underline: true };
     else if (tag === 'a') inner = { ...style, href: node.href ?? style.href };
-    node.children.forEach((child) => walk(child, inner));
+    node.children.forEach((child) => walk(child, inner, depth + 1));
   };
 
-  nodes.forEach((node) => walk(node, plain));
+  nodes.forEach((node) => walk(node, plain, 1));
   flush();
   return blocks;
 }

@@ -194,6 +194,50 @@ describe('stack view', () => {
     expect(pageStack.topName).toBe('/CounterScreen');
   });
 
+  test('a screen that throws while drawing shows the notice on its route only, logs no data, and goes back', () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught throw too
+    function Broken(): null {
+      throw new TypeError('no address for robin@example.test');
+    }
+    const BrokenScreen = defineScreen('BrokenScreen', Broken);
+    const BrokenDialog = defineScreen('BrokenDialog', Broken, 'dialog');
+    render(<StackView />);
+    act(() => void pageStack.push(CounterScreen, { label: 'first' }));
+    act(() => void pageStack.push(BrokenScreen));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContainEqual(expect.stringContaining('/BrokenScreen failed to draw: TypeError'));
+    expect(lines.join('\n')).not.toContain('robin@example.test');
+
+    fireEvent.press(screen.getByText('Go back'));
+    expect(pageStack.topName).toBe('/CounterScreen');
+    fireEvent.press(screen.getByText('first 0'));
+    expect(screen.getByText('first 1')).toBeTruthy();
+
+    act(() => void pageStack.push(BrokenDialog));
+    expect(screen.getByText('first 1')).toBeTruthy(); // the page under the failed dialog is still drawn
+    fireEvent.press(screen.getByText('Go back'));
+    expect(pageStack.current.map((route) => route.name)).toEqual(['/CounterScreen']);
+    jest.restoreAllMocks();
+  });
+
+  test('the only route failing offers to draw it again', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('not yet');
+      return <Text>drawn</Text>;
+    }
+    render(<StackView />);
+    act(() => void pageStack.push(defineScreen('FlakyScreen', Flaky)));
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   test('a screen can refuse the back button', async () => {
     render(<StackView />);
     act(() => void pageStack.push(CounterScreen, { label: 'first' }));

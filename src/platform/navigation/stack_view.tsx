@@ -5,6 +5,7 @@ import { Freeze } from 'react-freeze';
 import { overlay } from './overlay';
 import { pageStack } from './page_stack';
 import { registry, PutOptions } from './registry';
+import { RouteErrorBoundary } from './route_error_boundary';
 import type { BackHandlerFn, Route } from './route';
 
 const RouteContext = createContext<Route | null>(null);
@@ -33,7 +34,11 @@ export function useController<T extends object>(type: new () => T, options?: Put
 }
 
 function RouteLayer({ route, covered }: { route: Route; covered: boolean }) {
-  const body = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const body = (
+    <RouteErrorBoundary route={route}>
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </RouteErrorBoundary>
+  );
   if (route.kind === 'page') {
     return (
       <View style={[styles.page, covered && styles.hidden]} pointerEvents={covered ? 'none' : 'auto'}>

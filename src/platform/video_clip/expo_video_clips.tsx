@@ -1,4 +1,5 @@
 import { createVideoPlayer, VideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
 
 import type { ClipSource, VideoClip, VideoClips, VideoClipViewProps } from './index';
 
@@ -127,10 +128,23 @@ class ExpoVideoClip implements VideoClip {
   }
 }
 
+/**
+ * The clip drawn in a view that takes the given layout, the video filling it. A browser's video
+ * element keeps its own size when placed absolutely (its offsets do not stretch it), so an
+ * absolute fill given to the video itself would leave a small picture in the corner.
+ */
 function ExpoVideoClipView({ clip, fit = 'contain', style, testID }: VideoClipViewProps) {
   if (!(clip instanceof ExpoVideoClip)) return null;
-  return <VideoView player={clip.player} nativeControls={false} contentFit={fit} style={style} testID={testID} />;
+  return (
+    <View style={style} testID={testID}>
+      <VideoView player={clip.player} nativeControls={false} contentFit={fit} style={styles.fill} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});
 
 /** Clips through expo-video, on the device (ExoPlayer) and in the browser (a video element). */
 export class ExpoVideoClips implements VideoClips {

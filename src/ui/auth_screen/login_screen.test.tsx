@@ -85,4 +85,26 @@ describe('the login page', () => {
     expect(routes()).toEqual(['/HomeScreen']);
     expect(LocalStorage.getUserID()).toBeNull();
   });
+
+  test('after a password reset the new login page holds the e-mail and the new password', async () => {
+    installFetchRoutes((call) =>
+      call.path === '/send-otp' || call.path === '/verify-otp-and-update-password'
+        ? json(200, { status_code: 1, message: 'Done.' })
+        : undefined,
+    );
+    await act(async () => void pageStack.replaceAll(LoginScreen)); // and the settings load that opening starts
+    fireEvent.press(screen.getByText('Continue with Email'));
+    fireEvent.press(screen.getByText('FORGOT PASSWORD?'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'demo@zembrava.test');
+    await act(async () => fireEvent.press(screen.getByText('SEND OTP')));
+    fireEvent.changeText(screen.getByPlaceholderText('OTP'), '123456');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'new-pass-2');
+    fireEvent.changeText(screen.getByPlaceholderText('Re-Type Password'), 'new-pass-2');
+    await act(async () => fireEvent.press(screen.getByText('RESET NOW')));
+    expect(routes()).toEqual(['/LoginScreen']);
+
+    fireEvent.press(screen.getByText('Continue with Email'));
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@zembrava.test');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('new-pass-2');
+  });
 });

@@ -44,12 +44,23 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
   );
 });
 
+export interface LoginScreenProps {
+  /** What the e-mail form's fields start with (after a password reset: the e-mail and the new password). */
+  email?: string;
+  password?: string;
+}
+
 /**
  * The entry to signing in: the ways of signing in first, then the e-mail form once chosen; and
  * "Continue as Guest" in both modes. Every sign-out and expired session replaces all pages with it.
  */
-function LoginScreenView() {
+function LoginScreenView({ email, password }: LoginScreenProps) {
   const auth = useController(AuthController);
+  useState(() => {
+    // once, as the page opens
+    if (email !== undefined) auth.emailController.setText(email);
+    if (password !== undefined) auth.passwordController.setText(password);
+  });
   const [emailForm, setEmailForm] = useState(false);
   return (
     <AuthPage>
@@ -69,7 +80,7 @@ function LoginScreenView() {
   );
 }
 
-export const LoginScreen = defineScreen('LoginScreen', LoginScreenView);
+export const LoginScreen = defineScreen<LoginScreenProps>('LoginScreen', LoginScreenView);
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },

@@ -135,10 +135,17 @@ describe('place suggestions', () => {
     expect(fakePlaces.completions).toEqual([{ input: '200 Ma', options: { countries: ['ca', 'us', 'pk'], language: 'en' } }]);
     expect(completion.predictions.map((p) => p.placeId)).toEqual(['p1']);
 
+    fakePlaces.detailReplies.set('p1', {
+      status: 200,
+      body: JSON.stringify({ status: 'OK', result: { geometry: { location: { lat: 49.8951, lng: -97.1384 } } } }),
+    });
     completion.chose(completion.predictions[0]);
     expect(completion.predictions).toEqual([]);
     await jest.advanceTimersByTimeAsync(0);
     expect(fakePlaces.detailRequests).toEqual([{ placeId: 'p1', fields: 'geometry' }]);
+    // where the customer lives stays out of the log
+    expect(logLines()).toContain('Place located');
+    expect(logLines().join('\n')).not.toMatch(/49\.89|97\.13/);
     completion.dispose();
   });
 

@@ -25,7 +25,7 @@ export interface PaymentSheetInputs {
 
 export const paymentUnconfirmedText = "We couldn't confirm whether your payment went through.";
 
-/** The sheet closed after a charge whose outcome is unknown (no reply from the payment server). */
+/** The sheet closed after a charge whose outcome is unknown (no reply, or one that neither confirms nor refuses it). */
 export class PaymentUnconfirmedError extends Error {
   constructor() {
     super(paymentUnconfirmedText);
@@ -91,8 +91,8 @@ export function saveProblemText(problem: string): string {
 
 /**
  * The payment sheet's form: pays an order or an instalment with the saved card or a typed one,
- * which can be saved first. The sheet closes only with a charge that went through; a refusal
- * stays on screen for another try.
+ * which can be saved first. The sheet closes with a charge that went through; a refusal stays on
+ * screen for another try; a charge whose outcome is unknown closes it without a result.
  */
 export class AuthorizeNetCardFormState {
   readonly entry = new CardEntry();
@@ -204,7 +204,11 @@ export class AuthorizeNetCardFormState {
       if (saveProblem !== null) infoSnackBar(saveProblemText(saveProblem));
       if (this.sheet.isShown()) this.sheet.close(reply);
     } catch (error) {
-      if (this.sheet.isShown()) this.setError(paymentProblem(messageOf(error)));
+      if (!this.sheet.isShown()) return;
+      // A charge whose outcome is unknown may have gone through: the sheet closes rather than
+      // invite another try, and its caller reports the payment as unconfirmed.
+      if (await this.outcome.unconfirmed()) this.sheet.close();
+      else this.setError(paymentProblem(messageOf(error)));
     } finally {
       if (this.sheet.isShown()) runInAction(() => (this.submitting = false));
     }

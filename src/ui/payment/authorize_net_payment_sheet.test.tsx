@@ -11,7 +11,7 @@ import { ApiHelper } from '../../utils/api_helpers';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import type { JsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { amountLabel, AuthorizeNetCardFormState, ChargeOutcome, paymentProblem } from './authorize_net_card_form_state';
+import { amountLabel, AuthorizeNetCardFormState, ChargeOutcome, paymentProblem, PaymentUnconfirmedError } from './authorize_net_card_form_state';
 import { AuthorizeNetPaymentSheet } from './authorize_net_payment_sheet';
 
 const Home = defineScreen('HomeScreen', () => null);
@@ -206,6 +206,20 @@ describe('paying with a typed card', () => {
     expect(screen.getByLabelText('Card Number').props.value).toBe('4111111111111111');
     expect(screen.getByTestId('card-sheet-main-button').props.accessibilityState).toMatchObject({ disabled: false });
     expect(settled).toEqual({});
+  });
+
+  test.each([
+    ['a gateway error after the charge', reply('{"ok":false,"error":"Bad gateway"}', 502)],
+    ['a server error page', reply('<html>Server Error</html>', 500)],
+    ['no reply', 'unreachable' as const],
+  ])('%s closes the sheet as unconfirmed instead of inviting another try', async (_case, answer) => {
+    backend.on('POST /charge', answer);
+    const { result } = await open();
+    typeCard();
+    await pressPay();
+    await expect(result).rejects.toBeInstanceOf(PaymentUnconfirmedError);
+    expect(pageStack.topName).toBe('/HomeScreen');
+    expect(backend.to('POST /charge')).toHaveLength(1);
   });
 
   test('a tokenisation that never answers ends after 20 s with the time-out text', async () => {

@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
     color: palette.black,
   },
   row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  // A browser's input has a width of its own; without minWidth it would not shrink to half the row.
+  half: { flex: 1, minWidth: 0 },
   error: { color: palette.red600, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginVertical: 8 },
   button: { height: 44, borderRadius: 8, backgroundColor: accent, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   buttonDisabled: { opacity: 0.6 },

@@ -17,7 +17,7 @@ import { AuthorizeNetPaymentSheet } from '../../payment/authorize_net_payment_sh
 import { PaymentUnconfirmedError } from '../../payment/authorize_net_card_form_state';
 import { CartItem } from '../model/cart_item';
 import { CartController } from './cart_controller';
-import { heldOrderTitle, paymentNotCompletedText, placedOrderTitle, pricesUpdatedTitle, unconfirmedPaymentText } from './order_placement';
+import { heldOrderTitle, keptOrderTitle, paymentNotCompletedText, placedOrderTitle, pricesUpdatedTitle, unconfirmedPaymentTitle } from './order_placement';
 
 // Order placement against the stand-in in this process: the order, the charge and the records
 // are the stand-in's; only the card sheet is driven by the test (it charges the stand-in the
@@ -49,7 +49,6 @@ interface SheetCall {
 let sheetCalls: SheetCall[];
 let cardNumber: string;
 let dialogs: { title: string; message: string }[];
-let errors: jest.SpyInstance;
 let infos: jest.SpyInstance;
 let purchased: jest.SpyInstance;
 let cart: CartController;
@@ -122,7 +121,7 @@ beforeEach(async () => {
   jest.spyOn(appHelpers, 'noticeDialog').mockImplementation(async (message, title) => {
     dialogs.push({ title, message });
   });
-  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -189,14 +188,36 @@ describe('placing an order', () => {
     expect(purchased).toHaveBeenCalled();
   });
 
-  test('a charge that was sent and never answered keeps the order and tells the customer to check it', async () => {
-    standIn.controls.drop('/charge', { method: 'POST', times: 1 });
+  test.each([
+    ['was sent and never answered', () => standIn.controls.drop('/charge', { method: 'POST', times: 1 }), undefined, unconfirmedPaymentTitle, 2],
+    [
+      'went through and was answered 502',
+      () => standIn.controls.answerAfter('/charge', { status: 502, body: { ok: false, error: 'Bad gateway' } }, { times: 1 }),
+      'paid',
+      unconfirmedPaymentTitle,
+      2,
+    ],
+    [
+      'went through and was answered as a refusal, so the order could not be deleted (409)',
+      () => standIn.controls.answerAfter('/charge', { status: 402, body: { ok: false, error: 'Card declined' } }, { times: 1 }),
+      'paid',
+      keptOrderTitle,
+      1,
+    ],
+  ])('a charge that %s keeps the order and lands on it, inviting no retry', async (_case, script, paid, title, linesLeft) => {
+    script();
     await pay();
     const order = newOrder();
     expect(order).toBeDefined();
     expect(standIn.state.orders.deleted).toEqual([]);
-    expect(errors).toHaveBeenCalledWith(unconfirmedPaymentText(order!.id), expect.anything());
-    expect(cart.items).toHaveLength(2);
+    expect(standIn.controls.received({ path: '/charge', method: 'POST' })).toHaveLength(1);
+    expect(standIn.state.payments.payable('order', order!.id)?.state).toBe(paid);
+    expect(dialogs.map((d) => d.title)).toEqual([title]);
+    expect(dialogs[0].message).toContain(`#${order!.id}`);
+    expect(dialogs[0].message).not.toMatch(/try again/i);
+    expect(infos).not.toHaveBeenCalledWith(paymentNotCompletedText);
+    expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+    expect(cart.items).toHaveLength(linesLeft);
   });
 
   test('changed prices are applied and the customer is sent back to the cart, with no order made', async () => {

@@ -35,9 +35,18 @@ export function placedOrderText(orderId: number): string {
   return `Thank you! Order #${orderId} is confirmed. Tap OK to see it — you can follow its progress here any time.`;
 }
 
-/** After a charge whose answer never came: the order is kept, and the customer is told where to look. */
+export const unconfirmedPaymentTitle = 'Payment not confirmed';
+
+/** After a charge whose outcome is unknown: the order is kept, and the customer is shown where to look. */
 export function unconfirmedPaymentText(orderId: number): string {
-  return `We couldn't confirm your payment for order #${orderId}. Please check My Orders before you try again, so you are not charged twice.`;
+  return `We couldn't confirm your payment for order #${orderId}. It may have gone through, so the order is kept: its details in My Orders show whether it was paid.`;
+}
+
+export const keptOrderTitle = 'Payment found';
+
+/** The backend would not cancel the order because it holds a payment or a hold on the card. */
+export function keptOrderText(orderId: number): string {
+  return `Order #${orderId} already has a payment or a hold on your card, so it was not cancelled. Tap OK to see where it stands.`;
 }
 
 export type PaymentType = 'full_payment' | 'installment';
@@ -230,8 +239,10 @@ export class OrderPlacement {
 
   /**
    * Pays the new order (or its first instalment) on the card sheet. The order is deleted again
-   * only when no charge went through and none may have: after a charge whose answer never came,
-   * the order stays and the customer is asked to check their orders.
+   * only when no charge went through and none may have: after a charge whose outcome is unknown,
+   * the order and the cart stay and the customer lands on the order to see how it stands. When
+   * the backend refuses to delete the order because it holds a payment, it is treated as paid or
+   * held, and the customer lands on it too.
    */
   async _payByCard(replyAmount: JsonValue, installmentIdValue: JsonValue, installment: boolean, orderId: number, amountCents: number): Promise<void> {
     let reply: JsonObject;
@@ -255,10 +266,16 @@ export class OrderPlacement {
       });
     } catch (error) {
       if (error instanceof PaymentUnconfirmedError) {
-        errorSnackBar(unconfirmedPaymentText(orderId), { durationMs: 15_000 });
+        await this._refreshAfterOrder();
+        await this._landOnOrder(unconfirmedPaymentText(orderId), orderId, unconfirmedPaymentTitle);
         return;
       }
-      await this.deleteOrderIfNoPayment(orderId);
+      if (await this.deleteOrderIfNoPayment(orderId)) {
+        await this.cart.clearCart();
+        await this._refreshAfterOrder();
+        await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
+        return;
+      }
       infoSnackBar(paymentNotCompletedText);
       return;
     }
@@ -280,13 +297,18 @@ export class OrderPlacement {
     });
   }
 
-  /** Removes an order that was never paid; nothing depends on the outcome. */
-  async deleteOrderIfNoPayment(orderId: number): Promise<void> {
+  /**
+   * Removes an order that was never paid. True when the backend kept it because it holds a
+   * payment or a hold (HTTP 409): the order is then paid or held after all.
+   */
+  async deleteOrderIfNoPayment(orderId: number): Promise<boolean> {
     try {
       const response = await ApiHelper.getRequest(`/delete/orders/${orderId}`);
       log(`Delete unpaid order ${orderId}: HTTP ${response?.status ?? 'no response'}`);
+      return response?.status === 409;
     } catch (error) {
       log(`Status update failed: ${describeError(error)}`);
+      return false;
     }
   }
 
