@@ -9,13 +9,16 @@ import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { CmsController } from '../controller/cms_controller';
-import { pageStack, registry, StackView } from '../platform/navigation';
+import { pageStack, registry, screenTable, StackView } from '../platform/navigation';
+import { CmsScreen } from '../ui/cms_screen/cms_screen';
 import { EditableText } from '../utils/editable_text';
 import { LocalStorage } from '../utils/local_storage';
 import { CommonButton } from './common_button';
 import { CommonPhoneTextBox, invalidMobileNumberText, PhoneNumberParts } from './common_phone_text_box';
 import { CommonTextField } from './common_text_field';
 import { TermsCheckbox } from './terms_checkbox';
+
+beforeAll(() => screenTable.register('/CmsScreen', CmsScreen));
 
 beforeEach(async () => {
   await installFakePreferences();

@@ -3,14 +3,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { pageStack } from '../platform/navigation';
 import { LocalStorage } from '../utils/local_storage';
 import { MyDrawer } from './my_drawer';
 
-jest.mock('../ui/auth_screen/login_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../platform/navigation')>('../platform/navigation');
-  return { LoginScreen: defineScreen('LoginScreen', () => null) };
-});
+beforeAll(() => standInScreens('/LoginScreen'));
 
 const draw = () =>
   render(

@@ -2,6 +2,7 @@ import { FakeLocalNotifications, installFakeLocalNotifications } from '../../tes
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { pageStack, registry } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
@@ -48,6 +49,11 @@ function signIn(): void {
 /** Lets started requests finish; timers (the cart mirror's) stay fake and never outlive a test. */
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const logged = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
+
+beforeAll(() => {
+  SessionExpiry.install();
+  standInScreens('/LoginScreen', '/HomeScreen');
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();

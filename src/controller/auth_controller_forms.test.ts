@@ -3,6 +3,7 @@ import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_d
 import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { defineScreen, pageStack, registry, Route } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { ApiHelper } from '../utils/api_helpers';
@@ -21,6 +22,7 @@ let auth: AuthController;
 
 const SignUpPage = defineScreen('SignUpScreen', () => null);
 const ForgotPage = defineScreen('ForgotPasswordScreen', () => null);
+beforeAll(() => standInScreens('/HomeScreen', '/LoginScreen', '/ResetPasswordScreen'));
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
 const errorTexts = () => errors.mock.calls.map(([text]) => String(text));

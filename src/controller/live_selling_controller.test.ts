@@ -3,6 +3,7 @@ import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { jsonObject } from '../../test/json_fixture';
+import { standInScreens } from '../../test/stand_in_screens';
 import { LiveChatItem } from '../models/live_chat_item';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
 import { pageStack, registry } from '../platform/navigation';
@@ -68,6 +69,8 @@ async function open(id = 4, body = detail(id, { products: [product(10), product(
   serve(new RegExp(`^/live-events/${id}\\?`), body);
   await controller.openEvent(id);
 }
+
+beforeAll(() => standInScreens('/LoginScreen'));
 
 beforeEach(async () => {
   jest.useFakeTimers();

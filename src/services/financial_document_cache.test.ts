@@ -1,6 +1,7 @@
 import { FakeFileCache, installFakeFileCache } from '../../test/fakes/fake_file_cache';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { defaultCacheManager, defaultCacheStore, HttpFileError } from '../platform/file_cache';
 import { pageStack } from '../platform/navigation';
 import * as appHelpers from '../utils/app_helpers';
@@ -15,6 +16,8 @@ const bytes = new Uint8Array([1, 2, 3]);
 
 let cache: FakeFileCache;
 let logged: string[];
+
+beforeAll(() => standInScreens('/LoginScreen'));
 
 beforeEach(async () => {
   await installFakePreferences();

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { installFakeAppLifecycle } from '../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeVideoClip, FakeVideoClips, installFakeVideoClips } from '../../test/fakes/fake_video_clip';
-import { defineScreen, pageStack, registry, StackView } from '../platform/navigation';
+import { defineScreen, pageStack, registry, screenTable, StackView } from '../platform/navigation';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { HomeScreen } from './home_page/home_screen';
 import { SplashScreen } from './splash_screen';
@@ -13,9 +14,12 @@ let clips: FakeVideoClips;
 let updateCheck: jest.SpyInstance;
 let replaceAll: jest.SpyInstance;
 
+beforeAll(() => screenTable.register('/HomeScreen', HomeScreen));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
+  installFakeAppLifecycle();
   installFakeSecureStore();
   installFakeLocalNotifications();
   // the home screen's controllers ask the backend for their start-up data

@@ -1,6 +1,7 @@
 import { FakeReachability, installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { pageStack } from '../platform/navigation';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import * as appHelpers from './app_helpers';
@@ -20,6 +21,11 @@ async function signIn() {
   LocalStorage.setUserID(7);
   LocalStorage.setSecretKey('key-7');
 }
+
+beforeAll(() => {
+  SessionExpiry.install();
+  standInScreens('/LoginScreen');
+});
 
 beforeEach(async () => {
   await installFakePreferences();

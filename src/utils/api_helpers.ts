@@ -1,5 +1,4 @@
 import { reachability } from '../platform/reachability';
-import { SessionExpiry } from '../services/session_expiry';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
 import { decodeJson, encodeJson } from './json';
@@ -40,11 +39,16 @@ export async function readResponse(reply: Response): Promise<HttpResponse> {
 
 /**
  * The backend client: JSON requests with the bearer key, a dead connection turned into null with a
- * short explanation on screen, and a rejected sign-in handed to session expiry.
+ * short explanation on screen, and a rejected sign-in handed to the session-expiry hook.
  */
 export class ApiHelper {
   /** When the last "can't reach" report was made (ms since the epoch), null before the first. */
   static lastUnreachableReport: number | null = null;
+  /**
+   * Told when the backend rejects a stored sign-in (a 401); awaited before the caller gets the
+   * reply. Start-up installs session expiry here (`SessionExpiry.install`).
+   */
+  static onRejectedSession: (() => Promise<void>) | null = null;
 
   static getRequest(path: string, options: { quiet?: boolean } = {}): Promise<HttpResponse | null> {
     return ApiHelper.send('GET', path, undefined, options.quiet ?? false);
@@ -75,7 +79,7 @@ export class ApiHelper {
   static async _handleRejectedSession(response: HttpResponse, address: string): Promise<void> {
     if (response.status !== 401 || !ApiHelper._hasStoredSession()) return;
     log(`URL :: ${address} :: 401 :: session rejected — clearing it`);
-    await SessionExpiry.handleRejectedSession();
+    await ApiHelper.onRejectedSession?.();
   }
 
   static _hasStoredSession(): boolean {

@@ -1,5 +1,3 @@
-import { AppState, AppStateStatus } from 'react-native';
-
 import { FontAsset, FontLoader, fontsLayer } from '../../src/platform/fonts';
 import {
   ForegroundService,
@@ -38,20 +36,4 @@ export function installFakeForegroundService(service = new FakeForegroundService
 export function installFakeFonts(loader = new FakeFontLoader()): FakeFontLoader {
   fontsLayer.install(loader);
   return loader;
-}
-
-/** Lets a test move the app between foreground and background; restored by jest.restoreAllMocks. */
-export function fakeAppState(): { emit(state: AppStateStatus): void; readonly listeners: number } {
-  const handlers = new Set<(state: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    const h = handler as (state: AppStateStatus) => void;
-    handlers.add(h);
-    return { remove: () => handlers.delete(h) };
-  });
-  return {
-    emit: (state) => [...handlers].forEach((h) => h(state)),
-    get listeners() {
-      return handlers.size;
-    },
-  };
 }

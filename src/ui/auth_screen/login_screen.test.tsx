@@ -8,16 +8,17 @@ import { installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { standInScreen } from '../../../test/stand_in_screens';
+import { pageStack, registry, screenTable, StackView } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { LoginScreen } from './login_screen';
 
 // The home screen brings every shop controller with it; a plain page stands in for it here.
-jest.mock('../home_page/home_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { HomeScreen: defineScreen('HomeScreen', () => null) };
+beforeAll(() => {
+  standInScreen('/HomeScreen');
+  screenTable.register('/LoginScreen', LoginScreen);
 });
 
 const routes = () => pageStack.current.map((route) => route.name);

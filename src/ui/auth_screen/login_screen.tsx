@@ -8,7 +8,6 @@ import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { fontFamily } from '../../utils/fonts';
-import { HomeScreen } from '../home_page/home_screen';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignUpScreen } from './sign_up_screen';
@@ -59,7 +58,7 @@ function LoginScreenView() {
         </>
       )}
       <OrDivider />
-      <Pressable onPress={() => void pageStack.replaceAll(HomeScreen)} accessibilityRole="button">
+      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} accessibilityRole="button">
         <Text style={styles.guest}>Continue as Guest</Text>
       </Pressable>
     </AuthPage>

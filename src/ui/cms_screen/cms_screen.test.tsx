@@ -6,14 +6,16 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeUrlLauncher, installFakeUrlLauncher } from '../../../test/fakes/fake_url_launcher';
-import { CmsController, contentPages } from '../../controller/cms_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { CmsController, contentPages, openContentPage } from '../../controller/cms_controller';
+import { pageStack, registry, screenTable, StackView } from '../../platform/navigation';
 import { LocalStorage } from '../../utils/local_storage';
-import { openContentPage, pageSoonText } from './cms_screen';
+import { CmsScreen, pageSoonText } from './cms_screen';
 
 let pages: Record<string, string | null>;
 let calls: FetchCall[];
 let launcher: FakeUrlLauncher;
+
+beforeAll(() => screenTable.register('/CmsScreen', CmsScreen));
 
 beforeEach(async () => {
   await installFakePreferences();

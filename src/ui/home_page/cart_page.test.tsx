@@ -6,12 +6,12 @@ import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_no
 import { FakePreferencesBackend, installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { encodeJson } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { LoginScreen } from '../auth_screen/login_screen';
 import { ConfirmAddressPage } from './address_page';
 import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
@@ -61,6 +61,8 @@ async function cartWith(lines: CartItem[], signedIn = true): Promise<CartControl
 
 const pushed = () => pageStack.current.map((route) => route.name);
 
+beforeAll(() => standInScreens('/LoginScreen'));
+
 beforeEach(() => {
   jest.useFakeTimers();
   installFakeSecureStore();
@@ -96,9 +98,8 @@ afterEach(() => {
 describe('proceeding to checkout', () => {
   test('signed out: the login page, even with nothing ticked', async () => {
     const cart = await cartWith([line(1, { selected: false })], false);
-    const push = jest.spyOn(pageStack, 'push');
     await proceedToCheckout(cart);
-    expect(push).toHaveBeenCalledWith(LoginScreen);
+    expect(pageStack.topName).toBe('/LoginScreen');
     expect(errors).not.toHaveBeenCalled();
   });
 

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
+import { FakeAppLifecycle, installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeDevice } from '../../../test/fakes/fake_device';
-import { fakeAppState } from '../../../test/fakes/fake_platform_services';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
@@ -74,7 +73,7 @@ const Login = defineScreen('Login', () => null);
 
 let reported: string[];
 let exit: jest.Mock;
-let appState: ReturnType<typeof fakeAppState>;
+let lifecycle: FakeAppLifecycle;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -87,7 +86,7 @@ beforeEach(async () => {
   mockPagesMade = 0;
   reported = [];
   jest.spyOn(Analytics.instance, 'tab').mockImplementation((name) => void reported.push(name));
-  appState = fakeAppState();
+  lifecycle = installFakeAppLifecycle();
   exit = jest.fn();
 });
 
@@ -311,13 +310,13 @@ describe('home screen controllers and lifecycle', () => {
     await act(async () => finishRefresh());
     expect(steps).toEqual(['refresh', 'popup']);
 
-    act(() => appState.emit('background'));
-    act(() => appState.emit('active'));
+    act(() => lifecycle.enter('paused'));
+    act(() => lifecycle.enter('resumed'));
     expect(steps).toEqual(['refresh', 'popup', 'refresh']);
     act(() => void pageStack.replaceAll(Login)); // gone before the refresh ends
     await act(async () => finishRefresh());
     expect(steps).toEqual(['refresh', 'popup', 'refresh']);
-    expect(appState.listeners).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   test.each([

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { teal } from '../../component/busy_indicator';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { fontFamily } from '../../utils/fonts';
-import { LoginScreen } from '../auth_screen/login_screen';
 
 function LoginRequiredDialog() {
   const route = useRoute();
@@ -24,7 +23,7 @@ function LoginRequiredDialog() {
           accessibilityRole="button"
           onPress={() => {
             close();
-            void pageStack.push(LoginScreen);
+            void pageStack.pushNamed('/LoginScreen');
           }}
         >
           <Text style={styles.filledText}>Log In</Text>
@@ -58,8 +57,8 @@ function VelmiraUpsellDialog() {
   );
 }
 
-const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
-const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
+export const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
+export const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
 
 /** Asks a guest to sign in before watching a show; "Log In" opens the login page over the current one. */
 export function showLoginRequiredDialog(): void {

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { installFetchRoutes } from '../../../test/fetch_routes';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveEventItem } from '../../models/live_event_model';
@@ -12,14 +13,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { LiveNowBar, liveNowReloadMs, liveShowsIn } from './live_now_bar';
 
 // The watch screen and the login page stand in as empty pages: only the way there is tested here.
-jest.mock('../live_selling/live_event_watch_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { LiveEventWatchScreen: defineScreen('LiveEventWatchScreen', () => null) };
-});
-jest.mock('../auth_screen/login_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { LoginScreen: defineScreen('LoginScreen', () => null) };
-});
+beforeAll(() => standInScreens('/LiveEventWatchScreen', '/LoginScreen'));
 
 function show(fields: Record<string, unknown>): LiveEventItem {
   return LiveEventItem.fromJson(decodeJsonObject(JSON.stringify(fields)) ?? {});

@@ -11,7 +11,6 @@ import { pageStack, registry } from '../../platform/navigation';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
-import { LiveEventWatchScreen } from '../live_selling/live_event_watch_screen';
 import { showLoginRequiredDialog, showVelmiraUpsell } from './home_show_dialogs';
 
 /** How often the bar reloads the show list, silently. */
@@ -33,7 +32,7 @@ export function openLiveShowGuarded(show: LiveEventItem): void {
     showVelmiraUpsell();
     return;
   }
-  void pageStack.push(LiveEventWatchScreen, { showId: show.id });
+  void pageStack.pushNamed('/LiveEventWatchScreen', { showId: show.id });
 }
 
 /** The red "LIVE NOW" pill with its pulsing dot. */

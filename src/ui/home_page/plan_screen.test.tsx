@@ -5,13 +5,15 @@ import { FetchCall, installFetchRoutes, json } from '../../../test/fetch_routes'
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { AuthController } from '../../controller/auth_controller';
 import { PlanInstallment } from '../../models/plan_model';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry, screenTable, StackView } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { decodeJsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
+import { PlanScreen } from './plan_screen';
 
 const plan = { id: 1, duration: 4, duration_name: '8 weeks', interest_rate: '0', privacy_status: 2, per_payment: '125' };
 let calls: FetchCall[];
@@ -22,6 +24,11 @@ let cart: CartController;
 let errors: jest.SpyInstance;
 
 const getPlans = (amount: string) => auth.getPlans(amount, 'winnipeg', 'MB', 15, 0, '', 'SAVE10');
+
+beforeAll(() => {
+  screenTable.register('/PlanScreen', PlanScreen);
+  standInScreens('/LoginScreen', '/CmsScreen');
+});
 
 beforeEach(async () => {
   await installFakePreferences();

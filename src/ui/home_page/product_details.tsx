@@ -15,7 +15,6 @@ import { swipeGesture } from '../../component/swipe_gestures';
 import { pageStack } from '../../platform/navigation';
 import { asTextLenient, JsonValue } from '../../utils/json';
 import { fontFamily } from '../../utils/fonts';
-import { CartPage } from './cart_page';
 import type { ProductList } from './model/product_model';
 import { ProductScreenState } from './product_screen_state';
 
@@ -230,7 +229,7 @@ const CartBadge = observer(function CartBadge({ state }: { state: ProductScreenS
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <Pressable
-      onPress={() => void pageStack.push(CartPage)}
+      onPress={() => void pageStack.pushNamed('/CartPage')}
       style={[styles.control, styles.cart]}
       accessibilityRole="button"
       accessibilityLabel="Cart"

@@ -9,10 +9,11 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { overlay, pageStack, registry, StackView } from '../../platform/navigation';
+import { overlay, pageStack, registry, screenTable, StackView } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
+import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
 import { ProductController } from './controller/product_controller';
 import { CartItem } from './model/cart_item';
@@ -70,6 +71,8 @@ const swipe = (velocityX: number, translationX = velocityX / 2) =>
       ]));
 /** Lets the slide of the old product finish. */
 const settle = () => act(() => jest.advanceTimersByTime(500));
+
+beforeAll(() => screenTable.register('/CartPage', CartPage));
 
 beforeEach(async () => {
   jest.useFakeTimers();

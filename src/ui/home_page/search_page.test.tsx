@@ -3,11 +3,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeAppState } from '../../../test/fakes/fake_platform_services';
+import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
 import { overlay, pageStack, registry, StackView } from '../../platform/navigation';
@@ -78,13 +79,15 @@ async function fling(velocityY: number, translationY = velocityY / 8) {
   await act(() => jest.advanceTimersByTimeAsync(400));
 }
 
+beforeAll(() => standInScreens('/DropsScreen'));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
   installFakeLocalNotifications();
-  fakeAppState();
+  installFakeAppLifecycle();
   clips = installFakeVideoClips();
   LocalStorage.sessionKey = null;
   catalogue = products;

@@ -7,6 +7,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { FakeRealtimeClient, installFakeRealtime } from '../../../test/fakes/fake_realtime';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
@@ -18,15 +19,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { LiveEventWatchScreen } from './live_event_watch_screen';
 
 // The home screen stands in as an empty page: these tests only follow where the viewer is sent.
-jest.mock('../home_page/home_screen', () => {
-  const navigation = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return {
-    HomeScreen: Object.assign(
-      navigation.defineScreen('HomeScreen', () => null),
-      { globalKey: new navigation.GlobalKey() },
-    ),
-  };
-});
+beforeAll(() => standInScreens('/HomeScreen'));
 
 type Handler = () => Promise<Response>;
 let routes: [RegExp, Handler][];

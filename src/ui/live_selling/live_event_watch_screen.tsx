@@ -17,7 +17,7 @@ import { shareSheet } from '../../platform/share';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
 import { fontFamily } from '../../utils/fonts';
-import { HomeScreen } from '../home_page/home_screen';
+import { homeScreenKey } from '../home_page/home_screen_key';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
 import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
@@ -370,7 +370,7 @@ class ScreenArea {
 }
 
 function goHome(): void {
-  void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey });
+  void pageStack.replaceAllNamed('/HomeScreen', { homeKey: homeScreenKey });
 }
 
 /** The viewer's full-screen page of one show: the video, its overlay, and the item in focus. */

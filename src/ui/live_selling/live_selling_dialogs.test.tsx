@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pageStack, StackView } from '../../platform/navigation';
+import { showDeliveryChoiceDialog, showLiveTermsDialog, type DeliveryChoice } from '../../controller/live_questions';
+import { pageStack, screenTable, StackView } from '../../platform/navigation';
 import { LiveTerms } from '../../utils/live_terms';
-import { showDeliveryChoiceDialog, type DeliveryChoice } from './delivery_choice_dialog';
-import { showLiveTermsDialog } from './live_terms_dialog';
+import { DeliveryChoiceDialog } from './delivery_choice_dialog';
+import { LiveTermsDialog } from './live_terms_dialog';
 
+beforeAll(() => {
+  screenTable.register('/LiveTermsDialog', LiveTermsDialog);
+  screenTable.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
+});
 afterEach(() => act(() => pageStack.resetForTests()));
 
 test('the terms dialog: Continue works only while the box is ticked; Not now closes with false', async () => {

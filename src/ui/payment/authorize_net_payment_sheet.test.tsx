@@ -5,14 +5,15 @@ import { FakeWebView, installFakeWebView, tokenProcessor } from '../../../test/f
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, StackView } from '../../platform/navigation';
+import { defineScreen, pageStack, screenTable, StackView } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
+import { AuthorizeNetPaymentSheet, ChargeOutcome } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import type { JsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { amountLabel, AuthorizeNetCardFormState, ChargeOutcome, paymentProblem } from './authorize_net_card_form_state';
-import { AuthorizeNetPaymentSheet } from './authorize_net_payment_sheet';
+import { amountLabel, AuthorizeNetCardFormState, paymentProblem } from './authorize_net_card_form_state';
+import { AuthorizeNetPaymentSheetScreen } from './authorize_net_payment_sheet';
 
 const Home = defineScreen('HomeScreen', () => null);
 const Login = defineScreen('LoginScreen', () => null);
@@ -24,6 +25,8 @@ const paid = reply('{"ok":true,"message":"Payment received."}');
 
 let backend: FakeBackend;
 let web: FakeWebView;
+
+beforeAll(() => screenTable.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen));
 
 beforeEach(async () => {
   await installFakePreferences();

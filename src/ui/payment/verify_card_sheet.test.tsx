@@ -5,18 +5,21 @@ import { installFakeWebView, tokenProcessor, type FakeWebView } from '../../../t
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, StackView } from '../../platform/navigation';
+import { defineScreen, pageStack, screenTable, StackView } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
+import { VerifyCardSheet } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import type { JsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { VerifyCardSheet } from './verify_card_sheet';
+import { VerifyCardSheetScreen } from './verify_card_sheet';
 
 const Home = defineScreen('HomeScreen', () => null);
 
 let backend: FakeBackend;
 let web: FakeWebView;
+
+beforeAll(() => screenTable.register('/VerifyCardSheet', VerifyCardSheetScreen));
 
 beforeEach(async () => {
   await installFakePreferences();
