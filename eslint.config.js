@@ -15,7 +15,7 @@ const nativeSdks = [
   '@stream-io/*',
 ];
 
-// ---- React Native's own platform facilities (issue 16a) ----
+// ---- React Native's own platform facilities ----
 // Imported from 'react-native' itself, so the native SDK patterns above do not catch them; they are
 // reached through the layers in src/platform/ too (app_lifecycle, share, url_launcher, ...).
 const reactNativeFacilities = {
@@ -38,7 +38,7 @@ const reactNativeFacilities = {
   message: "React Native's platform facilities are reached through the layers in src/platform/.",
 };
 
-// ---- One-way dependencies (issue 16a): ui -> controller -> services -> models -> utils -> platform ----
+// ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----
 // A screen is a view module under src/ui/ (its .tsx files); pages are opened by name through the
 // screen table that src/screens.ts fills, so nothing below the screens imports one.
 const screenModules = ['./src/ui/**/*.tsx'];
