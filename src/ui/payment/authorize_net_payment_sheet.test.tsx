@@ -91,6 +91,7 @@ describe('labels', () => {
   test.each([
     ['120.5', '$120.50'],
     ['120.50', '$120.50'],
+    ['120.', '$120.00'],
     ['1234', '$1,234.00'],
     ['abc', '$abc'],
   ])('the amount %s is labelled %s', (amount, label) => {
