@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFetchRoutes } from '../../test/fetch_routes';
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -119,7 +119,7 @@ describe('the terms tick box', () => {
   });
 
   test('the box and the rest of the row each flip the tick; the link opens the terms page, reloading it each time', () => {
-    const { calls } = installFetchRoutes();
+    const backend = new FakeBackend().answerEmpty('GET /cms/terms-and-conditions').install();
     const changes: boolean[] = [];
     withStack(<Ticked onChange={(value) => changes.push(value)} />);
     fireEvent.press(screen.getByRole('checkbox'));
@@ -133,7 +133,7 @@ describe('the terms tick box', () => {
     act(() => void pageStack.pop());
     fireEvent.press(screen.getByText('Read the Terms & Conditions'));
     expect(registry.find(CmsController)).toBe(cms);
-    expect(calls.map((call) => call.path)).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
+    expect(backend.paths).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
     expect(changes).toEqual([true, false]);
   });
 });

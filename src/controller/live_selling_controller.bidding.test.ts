@@ -1,4 +1,4 @@
-import { FakeBackend, reply, type FakeReply, type SentRequest } from '../../test/fake_backend';
+import { FakeBackend, inTurn, reply, type FakeReply } from '../../test/fake_backend';
 import { installFakeDevice } from '../../test/fakes/fake_device';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
@@ -44,12 +44,6 @@ const preferences = (termsBlock = terms('v1', true), delivery = '"delivery_chose
 const item = (id: number) => controller.detail?.products?.find((candidate) => candidate.id === id);
 const bids = () => backend.to('POST /live-events/product/10/bid');
 const prefsLoads = () => backend.to('GET /live-events/checkout-preferences');
-
-/** Replies in turn; the last one repeats. */
-function inTurn(...replies: FakeReply[]): (request: SentRequest) => FakeReply {
-  let next = 0;
-  return () => replies[Math.min(next++, replies.length - 1)];
-}
 
 async function openShow(id = 4) {
   backend.on(

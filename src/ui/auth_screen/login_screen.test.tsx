@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePackageInfo } from '../../../test/fakes/fake_device';
 import { installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -22,6 +22,10 @@ beforeAll(() => {
 });
 
 const routes = () => pageStack.current.map((route) => route.name);
+
+/** What the pages load on the way, answered with nothing to show. */
+const backgroundLoads = () =>
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /profile/1001', 'GET /purchase-terms').install();
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -49,9 +53,7 @@ afterEach(() => {
 
 describe('the login page', () => {
   test('opens on the ways of signing in; the e-mail form signs in and the home screen replaces everything', async () => {
-    const { calls } = installFetchRoutes((call) =>
-      call.path === '/signin' ? json(200, { status_code: 1, message: 'Login successful.', user_id: 1001, user_sceret_id: 'k1' }) : undefined,
-    );
+    const backend = backgroundLoads().on('POST /signin', json(200, { status_code: 1, message: 'Login successful.', user_id: 1001, user_sceret_id: 'k1' }));
     act(() => void pageStack.replaceAll(LoginScreen));
     expect(screen.getByText('Log in or sign up to continue')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
@@ -65,13 +67,13 @@ describe('the login page', () => {
     expect(password()?.props.secureTextEntry).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByText('LOGIN')));
-    expect(calls.find((call) => call.path === '/signin')?.body).toMatchObject({ email: 'demo@zembrava.test', password: 'demo-pass-1' });
+    expect(backend.to('POST /signin')[0]?.body).toMatchObject({ email: 'demo@zembrava.test', password: 'demo-pass-1' });
     expect(routes()).toEqual(['/HomeScreen']);
     expect(LocalStorage.getUserID()).toBe(1001);
   });
 
   test('leads to registration, the forgotten password, and in as a guest', async () => {
-    installFetchRoutes();
+    backgroundLoads();
     act(() => void pageStack.replaceAll(LoginScreen));
     fireEvent.press(screen.getByText('Continue with Email'));
     fireEvent.press(screen.getByText('SIGN UP'));
