@@ -14,6 +14,8 @@ export interface SentRequest {
   raw: string | undefined;
   body: Record<string, unknown> | undefined;
   headers: Record<string, string>;
+  /** The request's abort signal; the fake fails the request with an AbortError when it fires. */
+  signal: AbortSignal | null;
 }
 
 /** A reply: a text (kept exactly as written) with a status, a ready Response, or a failed connection. */
@@ -37,6 +39,16 @@ export function inTurn(...answers: FakeReply[]): () => FakeReply {
 }
 
 const notFound = '{"status_code":0,"message":"Not found."}';
+
+/** The answer, or the AbortError fetch fails with once the signal fires first. */
+function abortable(answer: FakeReply, signal: AbortSignal): Promise<FakeAnswer> {
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise<FakeAnswer>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    Promise.resolve(answer).then(resolve, reject);
+  });
+}
 
 export class FakeBackend {
   readonly sent: SentRequest[] = [];
@@ -67,6 +79,17 @@ export class FakeBackend {
     return this;
   }
 
+  /**
+   * Hands every request whose path starts with the prefix to the test's own answer, called as fetch
+   * is (the address and the request), so a test that scripts a family of paths with a jest mock
+   * keeps it; an answer of nothing leaves the request unscripted.
+   */
+  forward(prefix: string, answer: (url: string, init: RequestInit) => FakeReply | undefined): this {
+    return this.otherwise((sent) =>
+      sent.path.startsWith(prefix) ? answer(sent.url, { method: sent.method, headers: sent.headers, body: sent.raw, signal: sent.signal }) : undefined,
+    );
+  }
+
   /** Requests sent to "METHOD /path". */
   to(key: string): SentRequest[] {
     return this.sent.filter((r) => `${r.method} ${r.path}` === key);
@@ -94,7 +117,8 @@ export class FakeBackend {
     } catch {
       body = undefined;
     }
-    const request: SentRequest = { method: init.method ?? 'GET', path, query, url, raw, body, headers: { ...(init.headers as Record<string, string>) } };
+    const signal = init.signal ?? null;
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, url, raw, body, headers: { ...(init.headers as Record<string, string>) }, signal };
     this.sent.push(request);
     const route = this.routes.get(`${request.method} ${path}`);
     let pending: FakeReply | undefined = route === undefined ? undefined : typeof route === 'function' ? route(request) : route;
@@ -104,10 +128,9 @@ export class FakeBackend {
     }
     if (pending === undefined) {
       this.unscripted.push(request);
-      if (process.env.FAKE_TRACE) process.stderr.write(`UNSCRIPTED ${request.method} ${request.path} [${expect.getState().currentTestName}]\n`);
       return new Response(notFound, { status: 404 });
     }
-    const answer = await pending;
+    const answer = await (signal === null ? pending : abortable(pending, signal));
     if (answer === 'unreachable') throw new TypeError('Network request failed');
     if (answer instanceof Response) return answer;
     return new Response(answer.text, { status: answer.status ?? 200 });

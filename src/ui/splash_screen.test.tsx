@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
@@ -23,7 +24,7 @@ beforeEach(async () => {
   installFakeSecureStore();
   installFakeLocalNotifications();
   // the home screen's controllers ask the backend for their start-up data
-  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /live-events').install();
   clips = installFakeVideoClips();
   updateCheck = jest.spyOn(AppUpdateChecker, 'check');
   replaceAll = jest.spyOn(pageStack, 'replaceAll');

@@ -74,15 +74,13 @@ beforeEach(() => {
   backend.on('GET /getSettings', reply('{"status_code":1}'));
   backend.on('GET /profile/7', reply('{"status_code":1,"firstname":"Robin"}'));
   backend.on('GET /recommendations', reply('{"status_code":1,"products":[]}'));
-  global.fetch = ((original) =>
-    (async (input: string, init?: RequestInit) => {
-      const product = /\/api\/products\/single\/(\d+)$/.exec(String(input));
-      if (product) {
-        const fields = catalogue.get(Number(product[1]));
-        return new Response(`{"status_code":1,"productList":[${fields === undefined ? '' : `{"id":${product[1]},${fields}}`}]}`);
-      }
-      return original(input, init);
-    }) as typeof fetch)(global.fetch);
+  // a product's reply, by id, from the catalogue the test fills
+  backend.otherwise((sent) => {
+    const product = /^\/products\/single\/(\d+)$/.exec(sent.path);
+    if (!product || sent.query !== '') return undefined;
+    const fields = catalogue.get(Number(product[1]));
+    return reply(`{"status_code":1,"productList":[${fields === undefined ? '' : `{"id":${product[1]},${fields}}`}]}`);
+  });
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { FakeAppLifecycle, installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeDevice } from '../../../test/fakes/fake_device';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
@@ -81,7 +82,7 @@ beforeEach(async () => {
   installFakeLocalNotifications();
   installFakeSecureStore();
   // the controllers the home screen makes ask the backend for their start-up data
-  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /live-events').install();
   LocalStorage.sessionKey = null;
   mockPagesMade = 0;
   reported = [];

@@ -3,6 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { FakePreferencesBackend, installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
@@ -20,7 +21,7 @@ import { CartItem } from './model/cart_item';
 import { ProductScreen } from './product_screen';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let prefs: FakePreferencesBackend;
 let clips: FakeVideoClips;
 
@@ -83,10 +84,15 @@ beforeEach(async () => {
   installFakeLocalNotifications();
   clips = installFakeVideoClips();
   LocalStorage.sessionKey = null;
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>((url) =>
-    Promise.resolve(new Response(url.includes('/products/single/') ? productReply() : '{"status_code":1}', { status: 200 })),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url) => {
+    if (url.includes('/products/single/')) return Promise.resolve(new Response(productReply(), { status: 200 }));
+    // the view count, the heart and the saved items, the recommendations and the settings: nothing to show
+    if (/\/api\/(getSettings|recommendations|wishlist|products\/\d+\/update-views|wishlist\/products\/\d+\/toggle)(\?|$)/.test(url)) {
+      return Promise.resolve(new Response('{"status_code":1}', { status: 200 }));
+    }
+    return undefined;
+  });
+  new FakeBackend().forward('/', fetchMock).install();
   jest.spyOn(cachedImage, 'prefetchImage').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.put(ProductController, { permanent: true });

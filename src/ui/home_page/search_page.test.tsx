@@ -3,6 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -19,7 +20,7 @@ import { ProductController } from './controller/product_controller';
 import { HomeScreen } from './home_screen';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let clips: FakeVideoClips;
 /** The catalogue the filter path searches, and the total it reports (all of them unless told). */
 let catalogue: object[];
@@ -92,12 +93,16 @@ beforeEach(async () => {
   LocalStorage.sessionKey = null;
   catalogue = products;
   reportedTotal = null;
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>(async (url) => {
-    if (url.includes('/fetchProductsByFilter')) return new Response(filterReply(url), { status: 200 });
-    if (url.includes('/fetchCategoryBrand')) return new Response(options, { status: 200 });
-    return new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 });
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url) => {
+    if (url.includes('/fetchProductsByFilter')) return Promise.resolve(new Response(filterReply(url), { status: 200 }));
+    if (url.includes('/fetchCategoryBrand')) return Promise.resolve(new Response(options, { status: 200 }));
+    // the viewer's product, the live-now list and the settings: answered with nothing to show
+    if (/\/api\/(getSettings|live-events|products\/single\/\d+)(\?|$)/.test(url)) {
+      return Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 }));
+    }
+    return undefined;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/', fetchMock).install();
   jest.spyOn(cachedImage, 'prefetchImage').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.put(ProductController, { permanent: true });

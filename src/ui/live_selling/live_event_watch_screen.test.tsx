@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { FakePictureInPicture, installFakePictureInPicture } from '../../../test/fakes/fake_picture_in_picture';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
@@ -23,6 +24,7 @@ beforeAll(() => standInScreens('/HomeScreen'));
 
 type Handler = () => Promise<Response>;
 let routes: [RegExp, Handler][];
+let backend: FakeBackend;
 let realtime: FakeRealtimeClient;
 let pip: FakePictureInPicture;
 let share: FakeShareSheet;
@@ -54,11 +56,12 @@ beforeEach(async () => {
   serve(/\/my-payments/, '{"status_code":1,"payments":[]}');
   serve(/^\/live-events\/\d+\/report$/, '{"status_code":1,"message":"Report submitted."}');
   serve(/^\/live-events\/4\?/, detail(4));
-  global.fetch = jest.fn((url: string) => {
-    const path = url.replace(/^.*\/api/, '');
-    const route = routes.find(([pattern]) => pattern.test(path));
-    return route ? route[1]() : reply('{"status_code":0}', 404);
-  }) as unknown as typeof fetch;
+  backend = new FakeBackend()
+    .otherwise((sent) => {
+      const route = routes.find(([pattern]) => pattern.test(`${sent.path}${sent.query === '' ? '' : `?${sent.query}`}`));
+      return route ? route[1]() : undefined;
+    })
+    .install();
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   LocalStorage.setUserID(7);
@@ -232,8 +235,7 @@ describe('the screen while it is open', () => {
     fireEvent.press(screen.getByLabelText('Report'));
     fireEvent.press(screen.getByText('Suspected counterfeit item'));
     await flush();
-    const reported = (global.fetch as jest.Mock).mock.calls.find(([url]) => String(url).endsWith('/live-events/4/report'));
-    expect(JSON.parse(String(reported?.[1].body)).reason).toBe('Suspected counterfeit item');
+    expect(backend.to('POST /live-events/4/report')[0]?.body?.reason).toBe('Suspected counterfeit item');
   });
 
   it('closes the wins banner until a new win, telling where the wins are', async () => {
