@@ -6,7 +6,8 @@ import { StackView } from '../src/platform/navigation';
 
 /**
  * Draws the page stack as the shell does, on a 400 × 800 screen with the given top inset (0
- * unless told), with anything else the test draws beside it. Tests then push the page they look at.
+ * unless told), above anything else the test draws (an element under test, say). Tests then push
+ * the page they look at.
  */
 export function renderStack(options: { insetTop?: number; children?: ReactNode } = {}): ReturnType<typeof render> {
   const metrics = {
@@ -15,8 +16,8 @@ export function renderStack(options: { insetTop?: number; children?: ReactNode }
   };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StackView />
       {options.children}
+      <StackView />
     </SafeAreaProvider>,
   );
 }

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { renderStack } from '../../test/render_stack';
 import { CmsController } from '../controller/cms_controller';
-import { pageStack, registry, screenTable, StackView } from '../platform/navigation';
+import { pageStack, registry, screenTable } from '../platform/navigation';
 import { CmsScreen } from '../ui/cms_screen/cms_screen';
 import { EditableText } from '../utils/editable_text';
 import { LocalStorage } from '../utils/local_storage';
@@ -34,13 +34,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const withStack = (element: React.ReactElement) =>
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      {element}
-      <StackView />
-    </SafeAreaProvider>,
-  );
+const withStack = (element: React.ReactElement) => renderStack({ children: element });
 
 describe('buttons and text fields', () => {
   test('the filled button shows its title in capitals; without an action a tap does nothing', () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../test/fakes/fake_app_lifecycle';
@@ -6,7 +6,8 @@ import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notif
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeVideoClip, FakeVideoClips, installFakeVideoClips } from '../../test/fakes/fake_video_clip';
-import { defineScreen, pageStack, registry, screenTable, StackView } from '../platform/navigation';
+import { renderStack } from '../../test/render_stack';
+import { defineScreen, pageStack, registry, screenTable } from '../platform/navigation';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { HomeScreen } from './home_page/home_screen';
 import { SplashScreen } from './splash_screen';
@@ -41,7 +42,7 @@ afterEach(() => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function showSplash(): FakeVideoClip {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.replaceAll(SplashScreen));
   replaceAll.mockClear();
   return clips.last;

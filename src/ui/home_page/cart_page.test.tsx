@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
@@ -7,7 +6,8 @@ import { FakePreferencesBackend, installFakePreferences } from '../../../test/fa
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../../test/stand_in_screens';
-import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { encodeJson } from '../../utils/json';
@@ -169,11 +169,7 @@ describe('the cart page', () => {
   const Sheet = defineScreen('Sheet', () => null, 'sheet');
 
   async function openCart() {
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <StackView />
-      </SafeAreaProvider>,
-    );
+    renderStack();
     await act(async () => {
       void pageStack.push(CartPage);
       await jest.advanceTimersByTimeAsync(0);

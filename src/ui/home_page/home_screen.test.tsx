@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../../../test/fake_backend';
 import { FakeAppLifecycle, installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
@@ -8,12 +7,13 @@ import { installFakeDevice } from '../../../test/fakes/fake_device';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { renderStack } from '../../../test/render_stack';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { OrderController } from '../../controller/order_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
+import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { LocalStorage } from '../../utils/local_storage';
@@ -102,13 +102,7 @@ afterEach(() => {
 });
 
 function openHome(insetTop = 0) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: insetTop, left: 0, right: 0, bottom: 0 } }}
-    >
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack({ insetTop });
   act(() => void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey }));
   pageStack.exitApp = exit;
 }

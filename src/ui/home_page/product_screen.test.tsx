@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
@@ -9,8 +8,9 @@ import { FakePreferencesBackend, installFakePreferences } from '../../../test/fa
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
+import { renderStack } from '../../../test/render_stack';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { overlay, pageStack, registry, screenTable, StackView } from '../../platform/navigation';
+import { overlay, pageStack, registry, screenTable } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
@@ -52,11 +52,7 @@ const productReply = () =>
   `{"status_code":1,"productList":${JSON.stringify(catalogue).replace('"retail_price":129', '"retail_price":129.0')},"total":3}`;
 
 async function openViewer() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   await act(async () => {
     void pageStack.push(ProductScreen);
     await registry.find(ProductController).fetchProductsByID(1);

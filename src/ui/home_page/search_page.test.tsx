@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
@@ -11,8 +10,9 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
+import { renderStack } from '../../../test/render_stack';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
-import { overlay, pageStack, registry, StackView } from '../../platform/navigation';
+import { overlay, pageStack, registry } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { LocalStorage } from '../../utils/local_storage';
 import { FilterOptionsController } from './controller/filter_controller';
@@ -52,11 +52,7 @@ const queries = () =>
   fetchMock.mock.calls.map(([url]) => url.replace(/^.*\/api/, '')).filter((p) => p.startsWith('/fetchProductsByFilter'));
 
 async function openShop() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   act(() => void pageStack.replaceAll(HomeScreen));
   fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
   await act(() => jest.advanceTimersByTimeAsync(0));

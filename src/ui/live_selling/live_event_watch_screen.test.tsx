@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeBackend } from '../../../test/fake_backend';
 import { FakePictureInPicture, installFakePictureInPicture } from '../../../test/fakes/fake_picture_in_picture';
@@ -10,9 +9,10 @@ import { FakeRealtimeClient, installFakeRealtime } from '../../../test/fakes/fak
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share';
+import { renderStack } from '../../../test/render_stack';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { RealtimeConfig } from '../../services/realtime_config';
 import * as appHelpers from '../../utils/app_helpers';
@@ -67,11 +67,7 @@ beforeEach(async () => {
   LocalStorage.setUserID(7);
   LocalStorage.setSecretKey('key-7');
   controller = registry.put(LiveSellingController, { permanent: true });
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(async () => {

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { FakeWebView, installFakeWebView, tokenProcessor } from '../../../test/fakes/fake_web_view';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, screenTable, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, screenTable } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
 import { AuthorizeNetPaymentSheet, ChargeOutcome } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -55,7 +56,7 @@ interface Opened {
 
 /** Opens the sheet for order 17 over a page; waits until its page is ready unless told not to. */
 async function open(options: { amount?: string; orderId?: number | null; installmentId?: number | null; waitReady?: boolean } = {}): Promise<Opened> {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.push(Home));
   const settled: Opened['settled'] = {};
   let result!: Promise<JsonObject>;

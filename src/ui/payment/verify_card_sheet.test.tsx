@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { installFakeWebView, tokenProcessor, type FakeWebView } from '../../../test/fakes/fake_web_view';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, screenTable, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, screenTable } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
 import { VerifyCardSheet } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -44,7 +45,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<{ result: Promise<string>; settled: { value?: string; error?: string } }> {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.push(Home));
   const settled: { value?: string; error?: string } = {};
   let result!: Promise<string>;
