@@ -37,9 +37,16 @@ afterEach(() => {
 const withStack = (element: React.ReactElement) => renderStack({ children: element });
 
 describe('buttons and text fields', () => {
-  test('the filled button shows its title in capitals; without an action a tap does nothing', () => {
-    render(<CommonButton title="Sign in" />);
-    fireEvent.press(screen.getByText('SIGN IN'));
+  test('the filled button shows its title in capitals and taps its action; without an action a tap does nothing', () => {
+    const tapped = jest.fn();
+    const { rerender } = render(<CommonButton title="Sign in" onTap={tapped} />);
+    expect(screen.queryByText('Sign in')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+
+    rerender(<CommonButton title="Sign in" />);
+    expect(() => fireEvent.press(screen.getByText('SIGN IN'))).not.toThrow();
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -125,7 +125,12 @@ describe('labels', () => {
     backend.on('GET /authorize-net-config', reply('{"login_id":"","client_key":""}'));
     await open({ waitReady: false });
     expect(await screen.findByText('Card payments are not configured yet.')).toBeTruthy();
+    await act(async () => {}); // whatever was still loading has landed
+    typeCard();
+    await pressPay();
     expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('card-sheet-main-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(backend.to('POST /charge')).toHaveLength(0);
   });
 });
 
