@@ -264,7 +264,13 @@ describe('moving through the products', () => {
   });
 
   test('an empty list says No Products Available', async () => {
-    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 })));
+    // every product asked for comes back empty; the rest answers as before
+    const answer = fetchMock.getMockImplementation();
+    fetchMock.mockImplementation((url, init) =>
+      url.includes('/products/single/')
+        ? Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 }))
+        : answer?.(url, init),
+    );
     await openViewer();
     expect(screen.getByText('No Products Available')).toBeTruthy();
   });
