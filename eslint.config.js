@@ -16,6 +16,73 @@ const nativeSdks = [
   'react-native-background-actions',
 ];
 
+// ---- React Native's own platform facilities ----
+// Imported from 'react-native' itself, so the native SDK patterns above do not catch them; they are
+// reached through the layers in src/platform/ too (app_lifecycle, share, url_launcher, ...).
+const reactNativeFacilities = {
+  name: 'react-native',
+  importNames: [
+    'Alert',
+    'Appearance',
+    'AppState',
+    'BackHandler',
+    'Clipboard',
+    'DeviceEventEmitter',
+    'Linking',
+    'NativeEventEmitter',
+    'NativeModules',
+    'PermissionsAndroid',
+    'Share',
+    'ToastAndroid',
+    'Vibration',
+  ],
+  message: "React Native's platform facilities are reached through the layers in src/platform/.",
+};
+
+// ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----
+// A screen is a view module under src/ui/ (its .tsx files); pages are opened by name through the
+// screen table that src/screens.ts fills, so nothing below the screens imports one.
+const screenModules = ['./src/ui/**/*.tsx'];
+const belowScreens = [
+  './src/platform',
+  './src/utils',
+  './src/models',
+  './src/services',
+  './src/controller',
+  './src/component',
+  './src/ui/**/controller/**',
+  './src/ui/**/model/**',
+];
+const dependencyRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'import/no-cycle': ['error', { ignoreExternal: true }],
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: belowScreens,
+            from: screenModules,
+            message: 'Only screens import screens; open a page by name (pageStack.pushNamed) instead.',
+          },
+          {
+            target: belowScreens,
+            from: './src/screens.ts',
+            message: 'The screen table is filled by the shell only.',
+          },
+          {
+            target: './src/utils',
+            from: ['./src/services/**', './src/controller/**', './src/ui/**/controller/**'],
+            message: 'src/utils sits below the services and the controllers; hand it a hook or a value instead.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +95,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [reactNativeFacilities],
           patterns: [
             { group: nativeSdks, message: 'Native SDKs are imported only under src/platform/.' },
           ],
@@ -64,5 +132,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  dependencyRules,
+  {
+    // The import rules read the exports of the packages in node_modules too, which took half of
+    // the lint time; the type checker already checks what TypeScript imports from a package, so
+    // they read only our own modules (and the cycle check above has the time instead).
+    files: ['**/*.{ts,tsx}'],
+    settings: { 'import/ignore': ['node_modules'] },
   },
 ]);

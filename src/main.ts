@@ -10,6 +10,7 @@ import { registry } from './platform/navigation';
 import { pushMessaging } from './platform/push_messaging';
 import { Analytics } from './services/analytics';
 import { FinancialDocumentCache } from './services/financial_document_cache';
+import { SessionExpiry } from './services/session_expiry';
 import { ProductController } from './ui/home_page/controller/product_controller';
 import { LocalStorage } from './utils/local_storage';
 import { describeError, log } from './utils/log';
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
 
 /** The steps between installing the platform and running the shell, each awaited before the next. */
 export async function startUp(): Promise<void> {
+  SessionExpiry.install();
   await foregroundService().init(broadcastServiceOptions);
   try {
     await LocalStorage.initStorage();

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { fakeAppState, installFakeFonts, installFakePushMessaging } from '../test/fakes/fake_platform_services';
+import { FakeAppLifecycle, installFakeAppLifecycle } from '../test/fakes/fake_app_lifecycle';
+import { installFakeFonts, installFakePushMessaging } from '../test/fakes/fake_platform_services';
 import { installFakePreferences } from '../test/fakes/fake_preferences';
 import { installFakeVideoClips } from '../test/fakes/fake_video_clip';
 import { MyApp, MyAppState } from './my_app';
@@ -12,14 +13,14 @@ import { PushRegistration } from './services/push_registration';
 import { fontFamily, FontFace, FontWeight } from './utils/fonts';
 import { videoRouteObserver } from './utils/video_route_pause';
 
-let appState: ReturnType<typeof fakeAppState>;
+let lifecycle: FakeAppLifecycle;
 let steps: string[];
 
 beforeEach(async () => {
   await installFakePreferences();
   installFakeVideoClips();
   installFakePushMessaging();
-  appState = fakeAppState();
+  lifecycle = installFakeAppLifecycle();
   steps = [];
   PushRegistration.registered = false;
   jest.spyOn(PushRegistration, 'run').mockImplementation(async () => {
@@ -44,7 +45,7 @@ describe('shell', () => {
     const fonts = installFakeFonts();
     const { unmount } = render(<MyApp />);
     expect(steps).toEqual(['push registration', 'token refresh', 'invite links', 'messages']);
-    expect(appState.listeners).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
     expect(jest.mocked(pageStack.addObserver).mock.calls.map(([o]) => o)).toEqual([
       videoRouteObserver(),
       analyticsRouteObserver,
@@ -58,18 +59,18 @@ describe('shell', () => {
     expect(named.filter((family) => !fonts.isLoaded(family))).toEqual([]);
 
     unmount();
-    expect(appState.listeners).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   test.each([
-    ['registration retried while it has not succeeded', false, 'active', ['push registration', 'update check true']],
-    ['registration not repeated once it succeeded', true, 'active', ['update check true']],
-    ['other states ignored', false, 'background', []],
+    ['registration retried while it has not succeeded', false, 'resumed', ['push registration', 'update check true']],
+    ['registration not repeated once it succeeded', true, 'resumed', ['update check true']],
+    ['other states ignored', false, 'paused', []],
   ] as const)('return to the foreground: %s', (_, registered, state, expected) => {
     render(<MyApp />);
     steps.length = 0;
     PushRegistration.registered = registered;
-    act(() => appState.emit(state));
+    act(() => lifecycle.enter(state));
     expect(steps).toEqual(expected);
   });
 });

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { AppState, AppStateStatus, NativeEventSubscription, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLifecycleState, appLifecycle } from './platform/app_lifecycle';
 import { pageStack, StackView } from './platform/navigation';
 import { PushMessaging, pushMessaging } from './platform/push_messaging';
 import { analyticsRouteObserver } from './services/analytics_route_observer';
 import { AppUpdateChecker } from './services/app_update_checker';
 import { InviteLinks } from './services/invite_links';
 import { PushRegistration } from './services/push_registration';
-import { SplashScreen } from './ui/splash_screen';
+import { registerScreens } from './screens';
 import { AppTheme } from './utils/app_theme';
 import { observeRoutesForVideoPause } from './utils/video_route_pause';
 
@@ -20,28 +21,29 @@ import { observeRoutesForVideoPause } from './utils/video_route_pause';
 export class MyAppState {
   /** The messaging service of the default app, for the foreground-message listener. */
   messaging: PushMessaging | null = null;
-  private lifecycle: NativeEventSubscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
   private readonly removals: (() => void)[] = [];
 
   initState(): void {
+    registerScreens();
     this.messaging = pushMessaging();
     void PushRegistration.run();
     PushRegistration.listenForRefresh();
     void InviteLinks.start();
     this.listenToForegroundMessages();
-    this.lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+    this.stopLifecycle = appLifecycle().addListener((state) => this.didChangeAppLifecycleState(state));
   }
 
   /** The root: the theme's fonts, the route observers in their order, and the splash as the first page. */
   build(): void {
     void AppTheme.loadFonts();
     this.removals.push(observeRoutesForVideoPause(), pageStack.addObserver(analyticsRouteObserver));
-    if (pageStack.current.length === 0) void pageStack.replaceAll(SplashScreen);
+    if (pageStack.current.length === 0) void pageStack.replaceAllNamed('/SplashScreen');
   }
 
   /** Only the return to the foreground matters. */
-  didChangeAppLifecycleState(state: AppStateStatus): void {
-    if (state !== 'active') return;
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
     if (!PushRegistration.registered) void PushRegistration.run();
     void AppUpdateChecker.check({ onResume: true });
   }
@@ -50,8 +52,8 @@ export class MyAppState {
   listenToForegroundMessages(): void {}
 
   dispose(): void {
-    this.lifecycle?.remove();
-    this.lifecycle = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.removals.splice(0).forEach((remove) => remove());
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { FakeBackend, json } from '../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -19,9 +20,10 @@ const notice = {
 };
 
 let cart: CartController;
+let backend: FakeBackend;
 
 async function withNotice(): Promise<void> {
-  global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: { checkout: notice } }))) as unknown as typeof fetch;
+  backend.on('GET /purchase-terms', json(200, { data: { checkout: notice } }));
   await PurchaseTerms.load();
 }
 
@@ -32,7 +34,7 @@ beforeEach(async () => {
   installFakeSecureStore();
   installFakeLocalNotifications();
   PurchaseTerms.resetForTests();
-  global.fetch = jest.fn(async () => new Response('{"status_code":1}')) as unknown as typeof fetch;
+  backend = new FakeBackend().answerEmpty('GET /getSettings').install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   cart = registry.put(CartController);
 });

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contentPages } from '../controller/cms_controller';
+import { contentPages, openContentPage } from '../controller/cms_controller';
 import type { CheckoutNotice } from '../utils/purchase_terms';
-import { openContentPage } from '../ui/cms_screen/cms_screen';
 import type { CartController } from '../ui/home_page/controller/cart_controller';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';

@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakeFileCache } from '../../test/fakes/fake_file_cache';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { FinancialDocumentRef } from '../services/financial_document_ref';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   LocalStorage.setUserID(7);
   LocalStorage.sessionKey = 'key-7';
   fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/financial-documents/', fetchMock).install();
   expire = jest.spyOn(SessionExpiry, 'handleRejectedSession').mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -2,20 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFetchRoutes } from '../../test/fetch_routes';
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { renderStack } from '../../test/render_stack';
 import { CmsController } from '../controller/cms_controller';
-import { pageStack, registry, StackView } from '../platform/navigation';
+import { pageStack, registry, screenTable } from '../platform/navigation';
+import { CmsScreen } from '../ui/cms_screen/cms_screen';
 import { EditableText } from '../utils/editable_text';
 import { LocalStorage } from '../utils/local_storage';
 import { CommonButton } from './common_button';
 import { CommonPhoneTextBox, invalidMobileNumberText, PhoneNumberParts } from './common_phone_text_box';
 import { CommonTextField } from './common_text_field';
 import { TermsCheckbox } from './terms_checkbox';
+
+beforeAll(() => screenTable.register('/CmsScreen', CmsScreen));
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -31,18 +34,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const withStack = (element: React.ReactElement) =>
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      {element}
-      <StackView />
-    </SafeAreaProvider>,
-  );
+const withStack = (element: React.ReactElement) => renderStack({ children: element });
 
 describe('buttons and text fields', () => {
-  test('the filled button shows its title in capitals; without an action a tap does nothing', () => {
-    render(<CommonButton title="Sign in" />);
-    fireEvent.press(screen.getByText('SIGN IN'));
+  test('the filled button shows its title in capitals and taps its action; without an action a tap does nothing', () => {
+    const tapped = jest.fn();
+    const { rerender } = render(<CommonButton title="Sign in" onTap={tapped} />);
+    expect(screen.queryByText('Sign in')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+
+    rerender(<CommonButton title="Sign in" />);
+    expect(() => fireEvent.press(screen.getByText('SIGN IN'))).not.toThrow();
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -116,7 +120,7 @@ describe('the terms tick box', () => {
   });
 
   test('the box and the rest of the row each flip the tick; the link opens the terms page, reloading it each time', () => {
-    const { calls } = installFetchRoutes();
+    const backend = new FakeBackend().answerEmpty('GET /cms/terms-and-conditions').install();
     const changes: boolean[] = [];
     withStack(<Ticked onChange={(value) => changes.push(value)} />);
     fireEvent.press(screen.getByRole('checkbox'));
@@ -130,7 +134,7 @@ describe('the terms tick box', () => {
     act(() => void pageStack.pop());
     fireEvent.press(screen.getByText('Read the Terms & Conditions'));
     expect(registry.find(CmsController)).toBe(cms);
-    expect(calls.map((call) => call.path)).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
+    expect(backend.paths).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
     expect(changes).toEqual([true, false]);
   });
 });

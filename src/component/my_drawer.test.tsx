@@ -1,23 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
+import { renderStack } from '../../test/render_stack';
 import { pageStack } from '../platform/navigation';
 import { LocalStorage } from '../utils/local_storage';
 import { MyDrawer } from './my_drawer';
 
-jest.mock('../ui/auth_screen/login_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../platform/navigation')>('../platform/navigation');
-  return { LoginScreen: defineScreen('LoginScreen', () => null) };
-});
+beforeAll(() => standInScreens('/LoginScreen'));
 
-const draw = () =>
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <MyDrawer />
-    </SafeAreaProvider>,
-  );
+const draw = () => renderStack({ children: <MyDrawer /> });
 
 beforeEach(async () => {
   jest.useFakeTimers();

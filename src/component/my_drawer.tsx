@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pageStack } from '../platform/navigation';
-import { LoginScreen } from '../ui/auth_screen/login_screen';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { LocalStorage } from '../utils/local_storage';
@@ -90,7 +89,7 @@ export function MyDrawer() {
             title="Login / Sign Up"
             subtitle="Access your account"
             selected={selected === 0}
-            onTap={() => tap(0, () => void pageStack.push(LoginScreen))}
+            onTap={() => tap(0, () => void pageStack.pushNamed('/LoginScreen'))}
           />
         </View>
       )}

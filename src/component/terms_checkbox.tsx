@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contentPages } from '../controller/cms_controller';
-import { openContentPage } from '../ui/cms_screen/cms_screen';
+import { contentPages, openContentPage } from '../controller/cms_controller';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 

@@ -1,7 +1,9 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { FakeLocalNotifications, installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { pageStack, registry } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
@@ -13,7 +15,7 @@ import { AuthController } from './auth_controller';
 import { WishlistController } from './wishlist_controller';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let notifications: FakeLocalNotifications;
 let snack: jest.SpyInstance;
 /** The profile path's reply, as status and body. */
@@ -49,6 +51,11 @@ function signIn(): void {
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const logged = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
 
+beforeAll(() => {
+  SessionExpiry.install();
+  standInScreens('/LoginScreen', '/HomeScreen');
+});
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
@@ -61,14 +68,16 @@ beforeEach(async () => {
   SessionExpiry.busy = false;
   SessionExpiry.signOutHook = null;
   profileReply = { status: 200, body: profileBody() };
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>((url) => {
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url) => {
     if (url.endsWith('/api/getSettings')) {
       return Promise.resolve(new Response('{"status_code":1,"status_message":"ok","vendor_key":"vk-1"}'));
     }
     if (/\/api\/profile\//.test(url)) return Promise.resolve(new Response(profileReply.body, { status: profileReply.status }));
-    return Promise.resolve(new Response('{"status_code":1,"productList":[]}'));
+    // the cart's order controller loads the orders on the way: nothing to show
+    if (/\/api\/get-orders\//.test(url)) return Promise.resolve(new Response('{"status_code":1,"productList":[]}'));
+    return undefined;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/', fetchMock).install();
   snack = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

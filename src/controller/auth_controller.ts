@@ -4,15 +4,10 @@ import type { CheckoutHandOver } from '../models/checkout_hand_over';
 import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
-import { pageStack, registry } from '../platform/navigation';
+import { pageStack } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
-import { LoginScreen } from '../ui/auth_screen/login_screen';
-import { ResetPasswordScreen } from '../ui/auth_screen/reset_password_screen';
-import { CartController } from '../ui/home_page/controller/cart_controller';
-import { HomeScreen } from '../ui/home_page/home_screen';
-import { PlanScreen } from '../ui/home_page/plan_screen';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
@@ -282,7 +277,7 @@ export class AuthController {
       this.getSettings().catch((error: unknown) => log(`Get settings failed: ${describeError(error)}`));
       this.getProfile().catch((error: unknown) => log(`Get profile failed: ${describeError(error)}`));
       this.refreshNotificationsForNewSession();
-      void pageStack.replaceAll(HomeScreen);
+      void pageStack.replaceAllNamed('/HomeScreen');
       showSuccess(body);
     } catch (error) {
       log(`Error during signin: ${describeError(error)}`);
@@ -368,7 +363,7 @@ export class AuthController {
       const message = readText(reply, 'message') ?? defaultSignedUpText;
       const notice = asTextLenient(reply.account_notice) ?? defaultAccountNotice;
       await noticeDialog(`${message}\n\n${notice}`, welcomeTitle);
-      void pageStack.replace(LoginScreen);
+      void pageStack.replaceNamed('/LoginScreen');
     } finally {
       this.setLoading(false);
     }
@@ -386,7 +381,7 @@ export class AuthController {
       if (!response) throw new Error('no response');
       const body = decodeObject(response);
       if (statusCode(body) === 1) {
-        void pageStack.replace(ResetPasswordScreen);
+        void pageStack.replaceNamed('/ResetPasswordScreen');
         showSuccess(body);
       } else {
         errorSnackBar(refusalMessage(body, requestRefusedText));
@@ -423,7 +418,7 @@ export class AuthController {
       const body = decodeObject(response);
       if (statusCode(body) === 1) {
         // The new login page gets a controller of its own: the e-mail and the new password go with it.
-        void pageStack.replaceAll(LoginScreen, { email: this.emailController.text, password });
+        void pageStack.replaceAllNamed('/LoginScreen', { email: this.emailController.text, password });
         this.otpController.clear();
         this.confirmPasswordController.clear();
         showSuccess(body);
@@ -470,7 +465,7 @@ export class AuthController {
         });
       } else if (code === 3) {
         errorSnackBar(readText(body, 'message') ?? '');
-        void pageStack.push(LoginScreen);
+        void pageStack.pushNamed('/LoginScreen');
         return;
       } else {
         runInAction(() => {
@@ -478,17 +473,18 @@ export class AuthController {
           this.plansMessage = readText(body, 'message') ?? '';
         });
       }
-      void pageStack.push(PlanScreen, { amount: amountText, province, deliveryPartyName, serviceCode, deliveryCharge, discount, couponCode });
+      void pageStack.pushNamed('/PlanScreen', { amount: amountText, province, deliveryPartyName, serviceCode, deliveryCharge, discount, couponCode });
     } finally {
       this.setPlansLoading(false);
     }
   }
 
   /**
-   * Fetches the schedule of one plan for the amount; a refusal keeps the schedule held. A failure
-   * (no reply, a reply that does not read) reaches the caller.
+   * Fetches the schedule of one plan for the amount and the order lines (the cart's ticked lines,
+   * as the order sends them); a refusal keeps the schedule held. A failure (no reply, a reply that
+   * does not read) reaches the caller.
    */
-  async getPlanDetails(amount: string, planId: number): Promise<void> {
+  async getPlanDetails(amount: string, planId: number, products: readonly JsonObject[]): Promise<void> {
     this.setPlansLoading(true);
     try {
       const userId = LocalStorage.getUserID();
@@ -497,7 +493,7 @@ export class AuthController {
         amount,
         user_id: userId === null ? '' : String(userId),
         user_secret_key: LocalStorage.sessionKey ?? '',
-        products: registry.tryFind(CartController)?.formattedProducts ?? [],
+        products,
       });
       if (!response) throw new Error('no response');
       const body = decodeObject(response);
@@ -561,7 +557,7 @@ export class AuthController {
     // The next customer on this device must not find this one's cart, saved items or inbox.
     forgetCustomerContents();
     errorSnackBar(sessionInvalidText);
-    pageStack.replaceAll(LoginScreen);
+    void pageStack.replaceAllNamed('/LoginScreen');
   }
 
   /**

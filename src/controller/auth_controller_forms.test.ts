@@ -1,8 +1,9 @@
-import { FetchCall, installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakeBackend, json, type FakeReply, type SentRequest } from '../../test/fake_backend';
 import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_device';
 import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { defineScreen, pageStack, registry, Route } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { ApiHelper } from '../utils/api_helpers';
@@ -11,8 +12,8 @@ import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { PendingReferral } from '../utils/pending_referral';
 import { AuthController, defaultAccountNotice, defaultSignedUpText, signInFailedText, welcomeTitle } from './auth_controller';
 
-let calls: FetchCall[];
-let answer: (call: FetchCall) => Response | undefined;
+let calls: SentRequest[];
+let answer: (call: SentRequest) => FakeReply | undefined;
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 let prefs: FakePreferencesBackend;
@@ -21,6 +22,7 @@ let auth: AuthController;
 
 const SignUpPage = defineScreen('SignUpScreen', () => null);
 const ForgotPage = defineScreen('ForgotPasswordScreen', () => null);
+beforeAll(() => standInScreens('/HomeScreen', '/LoginScreen', '/ResetPasswordScreen'));
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
 const errorTexts = () => errors.mock.calls.map(([text]) => String(text));
@@ -68,7 +70,7 @@ beforeEach(async () => {
   ApiHelper.lastUnreachableReport = Date.now();
   DeviceTokenSync.lastSentPair = null;
   answer = () => undefined;
-  ({ calls } = installFetchRoutes((call) => answer(call)));
+  calls = new FakeBackend().otherwise((call) => answer(call)).install().sent;
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   successes = jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -157,7 +159,9 @@ describe('sign-in', () => {
   test('stores every identity field and the key, sends the token, loads in the background and opens the home screen', async () => {
     prefs.seed(StorageKeys.firebaseToken, ' push-token-1 ');
     await installFakePreferences(prefs);
-    answer = (call) => (call.path === '/signin' ? json(200, signedIn) : undefined);
+    // what sign-in loads afterwards answers with nothing to show
+    const background = ['/device-token', '/getSettings', '/profile/1001'];
+    answer = (call) => (call.path === '/signin' ? json(200, signedIn) : background.includes(call.path) ? json(200, { status_code: 1 }) : undefined);
     fill({ email: ' demo@zembrava.test ', password: ' demo-pass-1 ' });
     await auth.signin();
 
@@ -206,11 +210,11 @@ describe('sign-in', () => {
   test.each([
     ['a refusal shows its message', () => json(401, { status_code: 0, message: 'These credentials do not match our records.' }), 'These credentials do not match our records.'],
     ['a refusal without a message', () => json(403, { status_code: 0 }), 'Login failed.'],
-    ['no reply', () => Promise.reject(new TypeError('Network request failed')), signInFailedText],
+    ['no reply', () => 'unreachable' as const, signInFailedText],
     ['a reply that is not JSON', () => json(502, '<html>Bad gateway</html>'), signInFailedText],
     ['a user id of the wrong type', () => json(200, { ...signedIn, user_id: '1001' }), signInFailedText],
   ])('%s; nothing is stored and the password reaches no log', async (_case, reply, shown) => {
-    installFetchRoutes(reply as () => Response);
+    answer = reply;
     fill({ email: 'demo@zembrava.test', password: 'pw-that-must-not-leak' });
     await auth.signin();
     expect(errorTexts()).toContain(shown);
@@ -310,7 +314,7 @@ describe('registration', () => {
     expect(PendingReferral.code).toBe('FRIEND7');
     expect(pageStack.current).toHaveLength(0);
 
-    installFetchRoutes(() => Promise.reject(new TypeError('Network request failed')));
+    answer = () => 'unreachable';
     await expect(auth.signUp()).rejects.toThrow('no response');
     expect(auth.loading).toBe(false);
     expect(logLines().join('\n')).not.toContain('secret-pass-9');
@@ -357,7 +361,7 @@ describe('password reset', () => {
     expect(pageStack.topName).toBe('/ForgotPasswordScreen');
     expect(auth.otpController.text).toBe('1');
 
-    installFetchRoutes(() => Promise.reject(new TypeError('Network request failed')));
+    answer = () => 'unreachable';
     await expect(auth.sendOTP()).rejects.toThrow();
     await expect(auth.resetPassword()).rejects.toThrow();
     expect(auth.loading).toBe(false);

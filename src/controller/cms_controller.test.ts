@@ -1,4 +1,4 @@
-import { installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakeBackend, json, type FakeAnswer, type FakeReply } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -27,15 +27,15 @@ afterEach(() => {
 });
 
 describe('loading a content page', () => {
-  test.each([
-    ['a page', () => json(200, { status: 'success', status_code: 1, title: 'About', description: '<p>Hi</p>' }), '<p>Hi</p>', []],
-    ['a refusal with its status_message', () => json(404, { status_code: 2, status_message: 'Gone for now.' }), null, ['Gone for now.']],
-    ['a refusal without one', () => json(200, { status_code: 2, message: 'ignored' }), null, [pageUnavailableText]],
-    ['a page whose description is not a text', () => json(200, { status_code: 1, description: 12 }), null, [pageLoadFailedText]],
-    ['a reply that is not JSON', () => json(500, '<html>oops</html>'), null, [pageLoadFailedText]],
-    ['no reply', () => Promise.reject(new TypeError('Network request failed')), null, [pageLoadFailedText]],
+  test.each<[string, FakeReply, string | null, string[]]>([
+    ['a page', json(200, { status: 'success', status_code: 1, title: 'About', description: '<p>Hi</p>' }), '<p>Hi</p>', []],
+    ['a refusal with its status_message', json(404, { status_code: 2, status_message: 'Gone for now.' }), null, ['Gone for now.']],
+    ['a refusal without one', json(200, { status_code: 2, message: 'ignored' }), null, [pageUnavailableText]],
+    ['a page whose description is not a text', json(200, { status_code: 1, description: 12 }), null, [pageLoadFailedText]],
+    ['a reply that is not JSON', json(500, '<html>oops</html>'), null, [pageLoadFailedText]],
+    ['no reply', 'unreachable', null, [pageLoadFailedText]],
   ])('%s', async (_case, reply, description, shown) => {
-    const { calls } = installFetchRoutes(reply as () => Response);
+    const calls = new FakeBackend().on('GET /cms/about-us', reply).install().sent;
     const cms = new CmsController();
     await cms.getCMS('about-us');
     expect(calls[0].path).toBe('/cms/about-us');
@@ -45,8 +45,8 @@ describe('loading a content page', () => {
   });
 
   test('a new load clears the page and shows busy at once; only the reply to the load asked last is applied', async () => {
-    const pending = new Map<string, (reply: Response) => void>();
-    installFetchRoutes((call) => new Promise<Response>((resolve) => pending.set(call.path, resolve)));
+    const pending = new Map<string, (reply: FakeAnswer) => void>();
+    new FakeBackend().otherwise((sent) => new Promise<FakeAnswer>((resolve) => pending.set(sent.path, resolve))).install();
     const cms = new CmsController();
     const page = (slug: string) => json(200, { status_code: 1, title: slug, description: `<p>${slug} text</p>` });
 

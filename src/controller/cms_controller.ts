@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { CMSModel } from '../models/cms_model';
+import { pageStack, registry } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, statusCode } from '../utils/envelope';
@@ -80,4 +81,14 @@ export class CmsController {
       }
     }
   }
+}
+
+/**
+ * Opens a content page in its three steps: find or register the content controller, start loading
+ * the slug without waiting, open the page (by name) with the opener's title.
+ */
+export function openContentPage(page: ContentPage): void {
+  const cms = registry.put(CmsController);
+  cms.getCMS(page.slug).catch((error: unknown) => log(`Content page not loaded: ${describeError(error)}`));
+  void pageStack.pushNamed('/CmsScreen', { title: page.title });
 }

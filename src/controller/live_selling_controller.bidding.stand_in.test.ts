@@ -10,11 +10,10 @@ import { defineScreen, pageStack, registry } from '../platform/navigation';
 import { createPusherRealtimeClient } from '../platform/realtime/browser_realtime';
 import { realtimeLayer } from '../platform/realtime';
 import { RealtimeConfig } from '../services/realtime_config';
-import * as deliveryDialog from '../ui/live_selling/delivery_choice_dialog';
-import * as termsDialog from '../ui/live_selling/live_terms_dialog';
-import { VerifyCardSheet } from '../ui/payment/verify_card_sheet';
+import { VerifyCardSheet } from '../services/card_sheets';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
+import * as liveQuestions from './live_questions';
 import { LiveSellingController } from './live_selling_controller';
 
 // Bidding against the stand-in in this process: the terms, the delivery question, the card gate,
@@ -49,8 +48,8 @@ beforeEach(async () => {
   realtimeLayer.install(createPusherRealtimeClient({ host: '127.0.0.1', port: standIn.port, tls: false }));
   for (const bar of ['errorSnackBar', 'successSnackBar', 'infoSnackBar'] as const) jest.spyOn(appHelpers, bar).mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(termsDialog, 'showLiveTermsDialog').mockResolvedValue(true);
-  jest.spyOn(deliveryDialog, 'showDeliveryChoiceDialog').mockResolvedValue({ code: 'canadaPost', coverage: '$500' });
+  jest.spyOn(liveQuestions, 'showLiveTermsDialog').mockResolvedValue(true);
+  jest.spyOn(liveQuestions, 'showDeliveryChoiceDialog').mockResolvedValue({ code: 'canadaPost', coverage: '$500' });
   // The card sheet's form is tested on its own; here the viewer saves a card while it is open.
   cardSheets = jest.spyOn(VerifyCardSheet, 'show').mockImplementation(async () => {
     standIn.state.payments.addCard(1001, { card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30' });

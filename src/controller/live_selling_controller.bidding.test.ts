@@ -1,4 +1,4 @@
-import { FakeBackend, reply, type FakeReply, type SentRequest } from '../../test/fake_backend';
+import { FakeBackend, inTurn, reply, type FakeReply } from '../../test/fake_backend';
 import { installFakeDevice } from '../../test/fakes/fake_device';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
@@ -7,14 +7,14 @@ import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { defineScreen, pageStack, registry } from '../platform/navigation';
 import { Analytics } from '../services/analytics';
 import { RealtimeConfig } from '../services/realtime_config';
-import * as deliveryDialog from '../ui/live_selling/delivery_choice_dialog';
-import * as termsDialog from '../ui/live_selling/live_terms_dialog';
-import { VerifyCardSheet } from '../ui/payment/verify_card_sheet';
+import { VerifyCardSheet } from '../services/card_sheets';
 import * as appHelpers from '../utils/app_helpers';
 import { encodeJson } from '../utils/json';
 import { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
-import { addCardText, LiveSellingController, requestFailedText, termsDeclinedText } from './live_selling_controller';
+import { addCardText, termsDeclinedText } from './live_bid_gates';
+import * as liveQuestions from './live_questions';
+import { LiveSellingController, requestFailedText } from './live_selling_controller';
 
 // Bids, maximum bids and buy-now with their gates and refusal ladder, the live terms, the delivery
 // question and the show payments, against a scripted backend.
@@ -44,12 +44,6 @@ const preferences = (termsBlock = terms('v1', true), delivery = '"delivery_chose
 const item = (id: number) => controller.detail?.products?.find((candidate) => candidate.id === id);
 const bids = () => backend.to('POST /live-events/product/10/bid');
 const prefsLoads = () => backend.to('GET /live-events/checkout-preferences');
-
-/** Replies in turn; the last one repeats. */
-function inTurn(...replies: FakeReply[]): (request: SentRequest) => FakeReply {
-  let next = 0;
-  return () => replies[Math.min(next++, replies.length - 1)];
-}
 
 async function openShow(id = 4) {
   backend.on(
@@ -81,8 +75,8 @@ beforeEach(async () => {
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   successes = jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
-  showTerms = jest.spyOn(termsDialog, 'showLiveTermsDialog').mockResolvedValue(true);
-  askDelivery = jest.spyOn(deliveryDialog, 'showDeliveryChoiceDialog').mockResolvedValue(null);
+  showTerms = jest.spyOn(liveQuestions, 'showLiveTermsDialog').mockResolvedValue(true);
+  askDelivery = jest.spyOn(liveQuestions, 'showDeliveryChoiceDialog').mockResolvedValue(null);
   addCard = jest.spyOn(VerifyCardSheet, 'show').mockResolvedValue('4242');
   bidHook = jest.spyOn(Analytics.instance, 'bidPlaced').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,8 +1,10 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { FakeRealtimeClient, installFakeRealtime } from '../../test/fakes/fake_realtime';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { jsonObject } from '../../test/json_fixture';
+import { standInScreens } from '../../test/stand_in_screens';
 import { LiveChatItem } from '../models/live_chat_item';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
 import { pageStack, registry } from '../platform/navigation';
@@ -17,7 +19,7 @@ import { LiveSellingController, realtimeUnavailableText, sessionExpiredText } fr
 type FetchArgs = [string, RequestInit];
 type Handler = (path: string, init: RequestInit) => Promise<Response>;
 
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let routes: [RegExp, Handler][];
 let realtime: FakeRealtimeClient;
 let errors: jest.SpyInstance;
@@ -69,6 +71,8 @@ async function open(id = 4, body = detail(id, { products: [product(10), product(
   await controller.openEvent(id);
 }
 
+beforeAll(() => standInScreens('/LoginScreen'));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2025, 2, 5, 10, 0, 0));
@@ -86,12 +90,12 @@ beforeEach(async () => {
   serve(/\/my-payments/, '{"status_code":1,"payments":[]}');
   serve(/\/watch-tick$/, '{"status_code":1,"credited":false}');
   serve(/^\/live-events\/\d+\?/, detail(4));
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>((url, init) => {
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url, init) => {
     const path = url.replace(/^.*\/api/, '');
     const route = routes.find(([pattern]) => pattern.test(path));
-    return route ? route[1](path, init) : reply('{"status_code":0,"message":"no route"}', 404);
+    return route ? route[1](path, init) : undefined;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/', fetchMock).install();
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   successes = jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,28 +8,19 @@ import { LiveEventListModel } from '../models/live_event_list_model';
 import { LiveEventItem } from '../models/live_event_model';
 import { LiveEventProductItem } from '../models/live_event_product_item';
 import { pageStack } from '../platform/navigation';
-import { packageInfo } from '../platform/package_info';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
 import { Analytics } from '../services/analytics';
-import { forgetCustomerContents } from '../services/forget_customer';
+import { forgetCustomerContents, joinCustomerForgetting } from '../services/forget_customer';
 import { RealtimeConfig } from '../services/realtime_config';
-import { LoginScreen } from '../ui/auth_screen/login_screen';
-import { DeliveryOption, showDeliveryChoiceDialog } from '../ui/live_selling/delivery_choice_dialog';
-import { showLiveTermsDialog } from '../ui/live_selling/live_terms_dialog';
-import { VerifyCardSheet } from '../ui/payment/verify_card_sheet';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
-import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
-import { coverageOptionsFrom, liveCoverageFrom } from '../utils/canada_post_display';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { parseServerDate } from '../utils/dates';
-import { decodeReplyObject, envelopeMessage, statusCode } from '../utils/envelope';
+import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
-  asInt,
-  asIntLenient,
   asRealLenient,
   asText,
   decodeJson,
   encodeJson,
-  hasKey,
   intOrIntText,
   isJsonObject,
   jsonFloat,
@@ -38,38 +29,24 @@ import {
   JsonObject,
   JsonTypeError,
   JsonValue,
-  readNonBlankText,
   readTrue,
-  strictInt,
   valueText,
 } from '../utils/json';
-import { isLiveTermsRefusal, LiveTerms, liveTermsStillPending, shouldAskLiveTerms } from '../utils/live_terms';
+import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
-import { mergeProductUpdate } from './live_product_update';
+import { LadderFlags, LiveBidGates } from './live_bid_gates';
+import { LiveChannelEvents, showChannel } from './live_channel_events';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
-
-/** The name a backend event may carry in front of the bare event name. */
-const eventNamePrefix = 'App\\Events\\';
 
 export const offlineText = 'You appear to be offline. Check your connection.';
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
 export const requestFailedText = "We couldn't complete this request. Please try again.";
-export const termsDeclinedText = 'You can bid once you accept the live-show terms.';
-export const addCardText = 'Add a saved payment method to start bidding.';
-const saveFailedText = "We couldn't save that. Please try again.";
 const couldNotSaveText = 'Could not save.';
-const canadaPostCode = 'canadaPost';
-
-/** Set only by the retries of the refusal ladder: each rung is climbed at most once per request. */
-export interface LadderFlags {
-  afterAcceptingTerms?: boolean;
-  afterAddingCard?: boolean;
-}
 
 const countdownPeriodMs = 1_000;
 const reconcilePeriodMs = 15_000;
@@ -79,15 +56,7 @@ const unknownItemDelayMs = 400;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The channel of one show. */
-export function showChannel(showId: number): string {
-  return `presence-live-event.${showId}`;
-}
-
 const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
-
-/** The reply's "message" when it says something, else the caller's own text. */
-const messageOr = (body: JsonObject, fallback: string): string => readNonBlankText(body, 'message') ?? fallback;
 
 /** Rounds halves away from zero, as amounts are rounded everywhere in the app. */
 function roundHalfAway(n: number): number {
@@ -98,16 +67,6 @@ function roundHalfAway(n: number): number {
 function storedUserId(): number | null {
   try {
     return LocalStorage.getUserID();
-  } catch {
-    return null;
-  }
-}
-
-/** The installed version and build ("1.4.0+57"), or nothing when the platform cannot tell. */
-async function installedAppVersion(): Promise<string | null> {
-  try {
-    const installed = await packageInfo().read();
-    return `${installed.version}+${installed.buildNumber}`;
   } catch {
     return null;
   }
@@ -182,10 +141,6 @@ export class LiveSellingController {
   /** The rejected-session handling ran, for the key in `_rejectedSessionKey`. */
   private _sessionRejectedHandled = false;
   private _rejectedSessionKey: string | null = null;
-  /** The show for which the delivery question was asked last. */
-  private _deliveryAskedEventId: number | null = null;
-  /** The live-terms version known to be accepted. */
-  private _acceptedTermsVersion: string | null = null;
   /** Item ids with a buy-now request under way. */
   private readonly _buyNowInFlight = new Set<number>();
   /** The signed-in user the viewer's own state belongs to. */
@@ -196,6 +151,47 @@ export class LiveSellingController {
   private _appliedDetailRequest = 0;
   private _listRequests = 0;
   private _appliedListRequest = 0;
+  private _leaveCustomerForgetting: (() => void) | null = null;
+  /** The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers. */
+  private readonly _gates = new LiveBidGates({
+    syncCustomer: () => this._syncCustomer(),
+    storedUserId,
+    openShowId: () => this.detail?.liveEvent?.id ?? null,
+    fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
+    saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
+  });
+  /** What the open show's channel events change here. */
+  private readonly _channelEvents = new LiveChannelEvents(
+    {
+      detail: () => this.detail,
+      eventStatus: () => this.eventStatus,
+      setEventStatus: (status) => {
+        this.eventStatus = status;
+      },
+      subscribedShowId: () => this._currentEventId,
+      blockedUserIds: () => this.blockedUserIds,
+      holdForProduct: (itemId) => this.holdForProduct(itemId),
+      fetchMyPayments: (showId) => void this.fetchMyPayments(showId),
+      reloadDetail: (showId) => void this.fetchEventDetail(showId, { silent: true }),
+      reloadForUnknownItem: () => this._refetchForUnknownItem(),
+      biddingStarted: (item) => {
+        this.biddingStartedProduct = item;
+        this._announceStart(item);
+      },
+      itemWon: (item) => {
+        this.winnerProduct = item;
+      },
+      viewerRemoved: (message) => {
+        this.removedFromShow = true;
+        this.removalMessage = message;
+      },
+      detailChanged: () => this._notifyDetail(),
+      syncCountdown: () => this._syncCountdown(),
+      syncCustomer: () => this._syncCustomer(),
+      spawnReaction: (text) => this._maybeSpawnReaction(text),
+    },
+    runInAction,
+  );
 
   constructor() {
     makeObservable<
@@ -444,7 +440,14 @@ export class LiveSellingController {
     }
   }
 
+  /** Every local end of a session makes the viewer's own state go (see forgetForSignOut). */
+  onInit(): void {
+    this._leaveCustomerForgetting = joinCustomerForgetting(() => this.forgetForSignOut());
+  }
+
   onClose(): void {
+    this._leaveCustomerForgetting?.();
+    this._leaveCustomerForgetting = null;
     this._visit++;
     this._cancelTimers();
     this._realtimeClient?.disconnect().catch((error: unknown) => log(`Pusher disconnect failed :: ${describeError(error)}`));
@@ -464,7 +467,7 @@ export class LiveSellingController {
     await LocalStorage.clearAll();
     forgetCustomerContents();
     errorSnackBar(sessionExpiredText);
-    pageStack.replaceAll(LoginScreen);
+    void pageStack.replaceAllNamed('/LoginScreen');
   }
 
   /** The path with "?user_id=" and the stored user id (the word null when none is stored). */
@@ -639,149 +642,9 @@ export class LiveSellingController {
     errorSnackBar(realtimeUnavailableText);
   }
 
-  /** Applies one event of the channel; events of other names, the service's own included, are only logged. */
+  /** Applies one event of the show's channel (see LiveChannelEvents). */
   _handlePusherEvent(event: RealtimeEvent): void {
-    const name = event.eventName;
-    log(`Pusher event :: ${name} on ${event.channelName}`);
-    if (event.data.trim() === '') {
-      log(`Pusher event :: ${name} had an EMPTY payload — ignored`);
-      return;
-    }
-    try {
-      const payload = decodeJson(event.data);
-      const bare = name.startsWith(eventNamePrefix) ? name.slice(eventNamePrefix.length) : name;
-      const appliers: Record<string, (p: JsonObject) => void> = {
-        LiveEventProductBiddingUpdated: (p) => this._applyProductUpdate(p),
-        LiveEventBidPlaced: (p) => this._applyBidPlaced(p),
-        LiveEventChatMessage: (p) => this._applyChatMessage(p),
-        LiveEventViewerRemoved: (p) => this._applyViewerRemoved(p),
-        LiveEventStatusUpdated: (p) => this._applyStatusUpdate(p),
-      };
-      const apply = Object.prototype.hasOwnProperty.call(appliers, bare) ? appliers[bare] : undefined;
-      if (!apply) return;
-      if (!isJsonObject(payload)) throw new JsonTypeError('payload', 'an object');
-      runInAction(() => apply(payload));
-    } catch (error) {
-      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      log(`Pusher event :: ${name} could not be applied :: ${describeError(error)}${stack}`);
-    }
-  }
-
-  /** The stored user id as text ("" when none is stored). */
-  get _userId(): string {
-    const id = LocalStorage.getUserID();
-    return id === null ? '' : String(id);
-  }
-
-  _applyProductUpdate(p: JsonObject): void {
-    const detail = this.detail;
-    const items = detail?.products;
-    if (!detail || !items) {
-      log('Product update dropped :: no event detail loaded yet');
-      return;
-    }
-    const id = strictInt(p, 'id');
-    const index = id === null ? -1 : items.findIndex((item) => item.id === id);
-    if (index === -1) {
-      log(`Product update :: id ${id ?? 'none'} is new to this device, reloading the event`);
-      this._refetchForUnknownItem();
-      return;
-    }
-    const old = items[index];
-    const started = p.bidding_status === 'active' && old.biddingStatus !== 'active';
-    const won = old.winnerUserId === null && p.winner_user_id !== undefined && p.winner_user_id !== null;
-
-    const showId = detail.liveEvent?.id ?? null;
-    if (showId !== null && id !== null) {
-      const userId = LocalStorage.getUserID();
-      const wonByViewer = userId !== null && asInt(p.winner_user_id) === userId;
-      if (wonByViewer || this.holdForProduct(id) !== null) void this.fetchMyPayments(showId);
-    }
-
-    const next = mergeProductUpdate(old, p, this.eventStatus);
-    items[index] = next;
-    if (started) {
-      this.biddingStartedProduct = next;
-      this._announceStart(next);
-    }
-    if (won) this.winnerProduct = next;
-    this._notifyDetail();
-    this._syncCountdown();
-  }
-
-  _applyBidPlaced(p: JsonObject): void {
-    const items = this.detail?.products;
-    if (!items) return;
-    const id = strictInt(p, 'live_event_product_id');
-    const item = id === null ? undefined : items.find((candidate) => candidate.id === id);
-    if (!item) return;
-    const userName = p.user_name;
-    if (userName !== undefined && userName !== null && typeof userName !== 'string') {
-      throw new JsonTypeError('user_name', 'a text');
-    }
-    item.highestBidAmount = asRealLenient(p.amount);
-    item.highestBidUserName = userName ?? null;
-    this._notifyDetail();
-  }
-
-  _applyChatMessage(p: JsonObject): void {
-    this._syncCustomer();
-    const chats = this.detail?.chats;
-    if (!chats) return;
-    if (p.is_hidden === true) {
-      const id = asInt(p.id);
-      if (id === null) return;
-      const kept = chats.filter((chat) => chat.id !== id);
-      if (kept.length === chats.length) return;
-      chats.splice(0, chats.length, ...kept);
-      this._notifyDetail();
-      return;
-    }
-    const sender = asIntLenient(valueText(p.user_id));
-    if (sender !== null && this.blockedUserIds.has(sender)) return;
-    const id = asInt(p.id);
-    if (id !== null && chats.some((chat) => chat.id === id)) return;
-    chats.push(LiveChatItem.fromJson(p));
-    this._notifyDetail();
-    this._maybeSpawnReaction(asText(p.message));
-  }
-
-  _applyViewerRemoved(p: JsonObject): void {
-    const me = this._userId;
-    // An event naming nobody removes nobody, a guest included.
-    if (me === '' || valueText(p.user_id) !== me) return;
-    const reason = p.reason;
-    const message =
-      p.banned === true
-        ? `You have been banned from this live event${reason !== undefined && reason !== null ? `: ${valueText(reason)}` : '.'}`
-        : 'You have been removed from this live event by the host.';
-    this.removedFromShow = true;
-    this.removalMessage = message;
-  }
-
-  /** The pushed status when the event is for the subscribed show and names a status; else nothing. */
-  static statusFromPush(p: JsonObject, subscribedShowId: number | null): string | null {
-    if (subscribedShowId === null || valueText(p.id) !== String(subscribedShowId)) return null;
-    const status = p.status;
-    return typeof status === 'string' && status !== '' ? status : null;
-  }
-
-  private _applyStatusUpdate(p: JsonObject): void {
-    const status = LiveSellingController.statusFromPush(p, this._currentEventId);
-    if (status === null) return;
-    const changed = status !== this.eventStatus;
-    this.eventStatus = status;
-    this._stampEventStatus(status);
-    if (changed && status === 'ended' && this._currentEventId !== null) {
-      void this.fetchEventDetail(this._currentEventId, { silent: true });
-    }
-  }
-
-  _stampEventStatus(status: string): void {
-    const items = this.detail?.products;
-    if (!items) return;
-    for (const item of items) item.liveEventStatus = status;
-    this._notifyDetail();
+    this._channelEvents.handle(event);
   }
 
   // ---- chat, reactions and moderation ----
@@ -964,88 +827,21 @@ export class LiveSellingController {
 
   // ---- live-show terms ----
 
-  /**
-   * The terms gate: true when the request may go ahead. Without terms given, a version accepted in
-   * this run passes at once; otherwise the checkout preferences say which terms are current.
-   */
-  async ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
-    this._syncCustomer();
-    let terms = given;
-    if (terms === null) {
-      if (this._acceptedTermsVersion !== null) return true;
-      terms = LiveTerms.from(await this.fetchCheckoutPreferences());
-    }
-    if (terms === null) return true;
-    if (terms.accepted) this._acceptedTermsVersion = terms.version;
-    if (!shouldAskLiveTerms(terms, this._acceptedTermsVersion)) return true;
-    if (await showLiveTermsDialog(terms)) return this.acceptLiveTerms(terms);
-    infoSnackBar(termsDeclinedText);
-    return false;
+  /** The terms gate (see LiveBidGates): true when the request may go ahead. */
+  ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
+    return this._gates.ensureLiveTermsAccepted(given);
   }
 
-  /** Records the acceptance at the backend; newer terms sent back are shown once more (not again after that). */
-  async acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
-    const retried = options.retried ?? false;
-    const userId = storedUserId();
-    try {
-      const body: Record<string, unknown> = { ...authParams(), version: terms.version };
-      const appVersion = await installedAppVersion();
-      if (appVersion !== null) body.app_version = appVersion;
-      const response = await ApiHelper.postRequest('/live-events/terms/accept', body);
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        // An acceptance that finished after a sign-out belongs to nobody here.
-        if (storedUserId() === userId) this._acceptedTermsVersion = terms.version;
-        return true;
-      }
-      const newer = LiveTerms.from(reply);
-      if (readTrue(reply, 'terms_outdated') && newer !== null && !retried) {
-        return (await showLiveTermsDialog(newer)) ? this.acceptLiveTerms(newer, { retried: true }) : false;
-      }
-      errorSnackBar(messageOr(reply, saveFailedText));
-      return false;
-    } catch (error) {
-      log(`Error accepting live terms: ${describeError(error)}`);
-      errorSnackBar(saveFailedText);
-      return false;
-    }
-  }
-
-  /** A success reply saying the terms are pending again: the next gate asks the backend. */
-  _noteLiveTermsPending(reply: JsonObject): void {
-    if (liveTermsStillPending(reply, this._acceptedTermsVersion)) this._acceptedTermsVersion = null;
+  /** Records the acceptance at the backend (see LiveBidGates). */
+  acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
+    return this._gates.acceptLiveTerms(terms, options);
   }
 
   // ---- the delivery question and checkout preferences ----
 
-  /** Asks once per show how the wins should reach the viewer. Never stops the request that asked. */
-  async ensureDeliveryChosen(): Promise<void> {
-    this._syncCustomer();
-    const showId = this.detail?.liveEvent?.id ?? null;
-    if (showId === null || showId === this._deliveryAskedEventId) return;
-    // Marked before the first wait, so two requests started together ask once, and a failure counts as asked.
-    this._deliveryAskedEventId = showId;
-    const preferences = await this.fetchCheckoutPreferences();
-    if (preferences === null || !hasKey(preferences, 'delivery_chosen') || preferences.delivery_chosen === true) return;
-    const options: DeliveryOption[] = [];
-    const listed = preferences.delivery_options;
-    for (const entry of Array.isArray(listed) ? listed : []) {
-      if (!isJsonObject(entry)) continue;
-      const code = asText(entry.code);
-      if (code !== null) options.push({ code, label: asText(entry.label) ?? code });
-    }
-    if (options.length === 0) return;
-    const choices = coverageOptionsFrom(preferences);
-    const selected = liveCoverageFrom(preferences);
-    const canadaPost = options.some((option) => option.code === canadaPostCode);
-    const answer = await showDeliveryChoiceDialog({
-      options,
-      suggestedCode: asText(preferences.default_delivery_method),
-      coverage: canadaPost && selected !== null && choices.length > 0 ? { choices, selected } : null,
-    });
-    if (answer === null) return;
-    await this.saveCheckoutPreferences(answer.code, answer.code === canadaPostCode ? answer.coverage : null);
+  /** Asks once per show how the wins should reach the viewer (see LiveBidGates). */
+  ensureDeliveryChosen(): Promise<void> {
+    return this._gates.ensureDeliveryChosen();
   }
 
   async fetchCheckoutPreferences(): Promise<JsonObject | null> {
@@ -1136,32 +932,11 @@ export class LiveSellingController {
     return items.filter((item) => item.winnerUserId === userId && item.orderId === null);
   }
 
-  /**
-   * Has the viewer add a verified card, then runs the follow-up (the repeated request). Nothing
-   * when no page can host the sheet or the sheet closes without a card.
-   */
-  async _addCardThen<T>(message: string | null, followUp: () => Promise<T>): Promise<T | null> {
-    const text = message !== null && message.trim() !== '' ? message : addCardText;
-    if (pageStack.top === null) {
-      errorSnackBar(text);
-      return null;
-    }
-    infoSnackBar(text);
-    try {
-      await VerifyCardSheet.show();
-    } catch {
-      return null; // closed without a card: the info message was all
-    }
-    successSnackBar('Card saved. Placing your request now\u2026');
-    return followUp();
-  }
-
   // ---- bids, maximum bids and buy-now ----
 
   /** Bids on an item; the flags are set only by the retries of the refusal ladder. */
   async placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
-    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
-    if (!(await this._passGates())) return;
+    if (!(await this._gates.pass())) return;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
@@ -1172,23 +947,12 @@ export class LiveSellingController {
     }
     if (statusCode(reply) === 1) {
       this._showOwnBid(itemId, amount);
-      this._noteLiveTermsPending(reply);
+      this._gates.noteLiveTermsPending(reply);
       Analytics.instance.bidPlaced(amount);
       successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
       return;
     }
-    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
-      if (await this.ensureLiveTermsAccepted(LiveTerms.from(reply))) {
-        await this.placeBid(itemId, amount, { afterAcceptingTerms: true, afterAddingCard });
-      }
-      return;
-    }
-    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
-      await this._addCardThen(asText(reply.message), () =>
-        this.placeBid(itemId, amount, { afterAcceptingTerms, afterAddingCard: true }),
-      );
-      return;
-    }
+    if ((await this._gates.climb(reply, flags, (next) => this.placeBid(itemId, amount, next))).climbed) return;
     errorSnackBar(messageOr(reply, requestFailedText));
     const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
     const item = this._loadedItem(itemId);
@@ -1201,8 +965,7 @@ export class LiveSellingController {
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
   async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
-    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
-    if (!(await this._passGates())) return false;
+    if (!(await this._gates.pass())) return false;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
@@ -1212,20 +975,12 @@ export class LiveSellingController {
       return false;
     }
     if (statusCode(reply) === 1) {
-      this._noteLiveTermsPending(reply);
+      this._gates.noteLiveTermsPending(reply);
       successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
       return true;
     }
-    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
-      if (!(await this.ensureLiveTermsAccepted(LiveTerms.from(reply)))) return false;
-      return this.setMaxBid(itemId, maxAmount, { afterAcceptingTerms: true, afterAddingCard });
-    }
-    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
-      const result = await this._addCardThen(asText(reply.message), () =>
-        this.setMaxBid(itemId, maxAmount, { afterAcceptingTerms, afterAddingCard: true }),
-      );
-      return result ?? false;
-    }
+    const ladder = await this._gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
+    if (ladder.climbed) return ladder.result ?? false;
     errorSnackBar(messageOr(reply, requestFailedText));
     return false;
   }
@@ -1242,8 +997,7 @@ export class LiveSellingController {
   }
 
   async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
-    const { afterAcceptingTerms = false, afterAddingCard = false } = flags;
-    if (!(await this._passGates())) return null;
+    if (!(await this._gates.pass())) return null;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/buy-now`, {});
@@ -1253,27 +1007,15 @@ export class LiveSellingController {
       return null;
     }
     if (statusCode(reply) === 1) {
-      this._noteLiveTermsPending(reply);
+      this._gates.noteLiveTermsPending(reply);
       const showId = this.detail?.liveEvent?.id ?? null;
       if (showId !== null) void this.fetchMyPayments(showId);
       return asText(reply.claim_status) ?? 'confirmed';
     }
-    if (!afterAcceptingTerms && isLiveTermsRefusal(reply)) {
-      if (!(await this.ensureLiveTermsAccepted(LiveTerms.from(reply)))) return null;
-      return this._buyNow(itemId, { afterAcceptingTerms: true, afterAddingCard });
-    }
-    if (!afterAddingCard && readTrue(reply, 'needs_card')) {
-      return this._addCardThen(asText(reply.message), () => this._buyNow(itemId, { afterAcceptingTerms, afterAddingCard: true }));
-    }
+    const ladder = await this._gates.climb(reply, flags, (next) => this._buyNow(itemId, next));
+    if (ladder.climbed) return ladder.result;
     errorSnackBar(messageOr(reply, requestFailedText));
     return null;
-  }
-
-  /** The two gates of every bid, maximum bid and buy-now: the terms (false stops), then the delivery question. */
-  private async _passGates(): Promise<boolean> {
-    if (!(await this.ensureLiveTermsAccepted())) return false;
-    await this.ensureDeliveryChosen();
-    return true;
   }
 
   /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
@@ -1322,8 +1064,7 @@ export class LiveSellingController {
   }
 
   private _forgetCustomerState(): void {
-    this._acceptedTermsVersion = null;
-    this._deliveryAskedEventId = null;
+    this._gates.forget();
     this._buyNowInFlight.clear();
     runInAction(() => {
       this.blockedUserIds.clear();

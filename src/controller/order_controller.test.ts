@@ -1,4 +1,4 @@
-import { installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakeBackend, json } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -29,12 +29,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('paging through orders', () => {
   test('a failed further page is asked for again, and the pages append in order', async () => {
     let failPage2 = true;
-    const { calls } = installFetchRoutes((call) => {
-      const pageNo = new URLSearchParams(call.url.split('?')[1]).get('page');
+    const backend = new FakeBackend().on('GET /get-orders/1001', (sent) => {
+      const pageNo = new URLSearchParams(sent.query).get('page');
       if (pageNo === '1') return json(200, page([1, 2]));
       if (pageNo === '2' && failPage2) return json(200, { status_code: 0, status_message: 'Down' });
       return json(200, page(pageNo === '2' ? [3, 4] : [5]));
     });
+    backend.install();
+    const calls = backend.sent;
     const controller = new OrderController();
     await controller.getOrders();
     await controller.loadMoreOrders();
@@ -55,7 +57,7 @@ describe('paging through orders', () => {
   });
 
   test('a guest start sends nothing; a page with a count of the wrong type leaves the list empty', async () => {
-    const { calls } = installFetchRoutes(() => json(200, { ...page([1]), total_pages: '3' }));
+    const calls = new FakeBackend().on('GET /get-orders/1001', json(200, { ...page([1]), total_pages: '3' })).install().sent;
     await installFakePreferences();
     new OrderController().onInit();
     expect(calls).toHaveLength(0);
@@ -95,11 +97,10 @@ describe('order details', () => {
   });
 
   test('an instalment amount sent as a number fails the reply and the details held before stay', async () => {
-    installFetchRoutes((call) =>
-      call.path === '/orders-details/1'
-        ? json(200, details)
-        : json(200, { ...details, orders: { ...details.orders, installments: [{ id: 1, amount: 60 }] } }),
-    );
+    new FakeBackend()
+      .on('GET /orders-details/1', json(200, details))
+      .on('GET /orders-details/2', json(200, { ...details, orders: { ...details.orders, installments: [{ id: 1, amount: 60 }] } }))
+      .install();
     const controller = new OrderController();
     await controller.getOrderDetails(1);
     await controller.getOrderDetails(2);
@@ -108,11 +109,11 @@ describe('order details', () => {
   });
 
   test('recording a paid instalment sends the instalment and the key, then reloads in place', async () => {
-    const { calls } = installFetchRoutes((call) => (call.path === '/orders-details/6001' ? json(200, details) : undefined));
+    const backend = new FakeBackend().on('GET /orders-details/6001', json(200, details)).answerEmpty('POST /update-installment-status').install();
     const controller = new OrderController();
     await controller.updateOrderStatus(7, 6001);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls[0].body).toEqual({ id: 7, status: 'APPROVED', user_secret_key: 'key-1' });
+    expect(backend.sent[0].body).toEqual({ id: 7, status: 'APPROVED', user_secret_key: 'key-1' });
     expect(controller.orderDetails?.orders?.id).toBe(6001);
     expect(controller.isLoading).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { FakeBackend, reply, type FakeReply } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -13,13 +14,11 @@ import {
   wishlistFailedText,
 } from './wishlist_controller';
 
-type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let backend: FakeBackend;
 let shown: string[];
 let controller: WishlistController;
 
-const ok = (body: string, status = 200) => Promise.resolve(new Response(body, { status }));
-const paths = () => fetchMock.mock.calls.map(([url, init]) => `${init.method} ${url.replace(/^.*\/api/, '')}`);
+const paths = () => backend.sent.map((r) => `${r.method} ${r.path}${r.query === '' ? '' : `?${r.query}`}`);
 
 /** What the backend holds after a toggle it accepted, as the reload reads it. */
 const afterAccepted =
@@ -36,8 +35,7 @@ beforeEach(async () => {
     jest.spyOn(appHelpers, kind).mockImplementation((...args: unknown[]) => void shown.push(`${kind}: ${String(args[0])}`));
   }
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => ok('{"status_code":1}'));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  backend = new FakeBackend().install();
   controller = new WishlistController();
 });
 
@@ -74,18 +72,18 @@ const toggles: Record<Toggle, { run: () => Promise<void>; has: () => boolean; ad
   },
 };
 
-const replies = {
-  accepted: () => ok('{"status_code":1}'),
-  'accepted, reminder set': () => ok('{"status_code":1,"reminder_set":true}'),
-  'accepted, no reminder': () => ok('{"status_code":1,"reminder_set":false}'),
-  refused: () => ok('{"status_code":0,"message":"No."}'),
-  'HTTP 500': () => ok('{"status_code":0}', 500),
-  'no reply': () => Promise.reject(new TypeError('Network request failed')),
-  'not JSON': () => ok('<html>', 200),
+const replies: Record<string, FakeReply> = {
+  accepted: reply('{"status_code":1}'),
+  'accepted, reminder set': reply('{"status_code":1,"reminder_set":true}'),
+  'accepted, no reminder': reply('{"status_code":1,"reminder_set":false}'),
+  refused: reply('{"status_code":0,"message":"No."}'),
+  'HTTP 500': reply('{"status_code":0}', 500),
+  'no reply': 'unreachable',
+  'not JSON': reply('<html>', 200),
 };
 
 describe('the four toggles', () => {
-  test.each<[Toggle, boolean, keyof typeof replies, boolean, string[], boolean]>([
+  test.each<[Toggle, boolean, string, boolean, string[], boolean]>([
     // toggle, in the set before, reply, in the set after, what is shown, reloaded
     ['product', false, 'accepted', true, [], true],
     ['product', false, 'refused', false, [`errorSnackBar: ${favouritesFailedText}`], false],
@@ -105,10 +103,10 @@ describe('the four toggles', () => {
     ['reminder', true, 'accepted', false, [], false],
     ['reminder', false, 'refused', false, [], false],
     ['reminder', true, 'no reply', true, [`errorSnackBar: ${reminderFailedText}`], false],
-  ])('%s (saved before: %s), %s: saved after %s', async (kind, before, reply, after, messages, reloaded) => {
+  ])('%s (saved before: %s), %s: saved after %s', async (kind, before, answer, after, messages, reloaded) => {
     const toggle = toggles[kind];
     if (before) toggle.add();
-    fetchMock.mockImplementation((url) => (url.includes('/api/wishlist?') ? ok(afterAccepted) : replies[reply]()));
+    backend.on('GET /wishlist', reply(afterAccepted)).on(toggle.path, replies[answer]);
     const pending = toggle.run();
     expect(toggle.has()).toBe(!before); // the screen changes at once
     await pending;
@@ -119,10 +117,11 @@ describe('the four toggles', () => {
   });
 
   test('each sends the identity pair; the follow adds the handle', async () => {
+    backend.answerEmpty('POST /wishlist/hosts/toggle', 'POST /wishlist/events/9/toggle', 'GET /wishlist');
     await controller.toggleFollowHost('@mira');
     await controller.toggleSaveEvent(9);
-    const posts = fetchMock.mock.calls.filter(([, init]) => init.method === 'POST');
-    expect(posts.map(([, init]) => JSON.parse(String(init.body)))).toEqual([
+    const posts = backend.sent.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual([
       { user_id: 7, user_secret_key: 'key-7', host_handle: '@mira' },
       { user_id: 7, user_secret_key: 'key-7' },
     ]);
@@ -135,7 +134,7 @@ describe('the four toggles', () => {
     await controller.fetchWishlist();
     expect(Object.values(toggles).map((t) => t.has())).toEqual([false, false, false, false]);
     expect(shown).toEqual([`infoSnackBar: ${signInToSaveText}`]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.sent).toHaveLength(0);
   });
 });
 
@@ -155,7 +154,7 @@ describe('loading', () => {
   });
 
   test('fills every list and set from the reply', async () => {
-    fetchMock.mockImplementation(() => ok(full));
+    backend.on('GET /wishlist', reply(full));
     await controller.fetchWishlist();
     expect(paths()).toEqual(['GET /wishlist?user_id=7']);
     expect([...controller.savedEventIds]).toEqual([1, 2]);
@@ -178,11 +177,9 @@ describe('loading', () => {
     ['a picture that is not a text', { saved_products: [{ id: 4, image: 4 }] }],
     ['a show that does not parse', { followed_hosts_events: [{ id: '3' }] }],
   ])('a reply with %s changes nothing at all', async (_case, fault) => {
-    fetchMock.mockImplementation(() => ok(full));
+    backend.on('GET /wishlist', reply(full));
     await controller.fetchWishlist();
-    fetchMock.mockImplementation(() =>
-      ok(JSON.stringify({ status_code: 1, saved_events: [{ id: 8 }], saved_products: [{ id: 99 }], ...fault })),
-    );
+    backend.on('GET /wishlist', reply(JSON.stringify({ status_code: 1, saved_events: [{ id: 8 }], saved_products: [{ id: 99 }], ...fault })));
     await controller.fetchWishlist();
     expect([[...controller.savedEventIds], [...controller.savedProductIds], [...controller.followedHosts]]).toEqual([
       [1, 2],

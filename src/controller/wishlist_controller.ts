@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { LiveEventItem } from '../models/live_event_model';
 import { SavedProduct } from '../models/saved_product';
+import { joinCustomerForgetting } from '../services/forget_customer';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, statusCode } from '../utils/envelope';
@@ -62,6 +63,7 @@ export class WishlistController {
   followedHosts = new Set<string>();
   savedEvents: LiveEventItem[] = [];
   followedHostsEvents: LiveEventItem[] = [];
+  private leaveCustomerForgetting: (() => void) | null = null;
 
   constructor() {
     makeObservable<WishlistController, 'flip' | 'setMember'>(this, {
@@ -77,6 +79,16 @@ export class WishlistController {
       flip: action,
       setMember: action,
     });
+  }
+
+  /** A sign-out anywhere makes the saved items go (see forgetForSignOut). */
+  onInit(): void {
+    this.leaveCustomerForgetting = joinCustomerForgetting(() => this.forgetForSignOut());
+  }
+
+  onClose(): void {
+    this.leaveCustomerForgetting?.();
+    this.leaveCustomerForgetting = null;
   }
 
   /** Signed in: a user id is stored. */

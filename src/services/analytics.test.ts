@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { FakeAppLifecycle, installFakeAppLifecycle } from '../../test/fakes/fake_app_lifecycle';
 import { FakePackageInfo, installFakeDevice } from '../../test/fakes/fake_device';
 import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes/fake_preferences';
@@ -59,16 +60,15 @@ beforeEach(() => {
   LocalStorage.sessionKey = null;
   uploads = [];
   answer = async () => 200;
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const upload: Upload = {
-      url,
-      headers: init.headers as Record<string, string>,
-      body: JSON.parse(String(init.body)),
-    };
-    uploads.push(upload);
-    const status = await answer(upload);
-    return new Response(status === 204 ? null : '{"status_code":1}', { status });
-  }) as unknown as typeof fetch;
+  // the uploads answer with the status `answer` gives; each one is kept in `uploads`
+  new FakeBackend()
+    .on('POST /analytics/events', async (sent) => {
+      const upload: Upload = { url: sent.url, headers: sent.headers, body: JSON.parse(String(sent.raw)) };
+      uploads.push(upload);
+      const status = await answer(upload);
+      return new Response(status === 204 ? null : '{"status_code":1}', { status });
+    })
+    .install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { CartItem } from '../ui/home_page/model/cart_item';
 import { LocalStorage } from '../utils/local_storage';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   LocalStorage.setUserID(7);
   LocalStorage.sessionKey = 'key-7';
   fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => Promise.resolve(new Response('{}', { status: 200 })));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/cart/sync', fetchMock).install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   sync = new CartSync();
 });

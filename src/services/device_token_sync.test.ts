@@ -1,4 +1,4 @@
-import { installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakeBackend, inTurn, json, reply, type FakeAnswer } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -21,8 +21,8 @@ afterEach(() => {
 
 describe('the device token at the backend', () => {
   test('is sent once per session and token; a refused send is tried again; signed out nothing goes', async () => {
-    const replies = [json(500, { status_code: 0 })];
-    const { calls } = installFetchRoutes(() => replies.shift());
+    const backend = new FakeBackend().on('POST /device-token', inTurn(json(500, { status_code: 0 }), reply('{"status_code":1}'))).install();
+    const calls = backend.sent;
     LocalStorage.setFirebaseToken(' tok-1 ');
     await DeviceTokenSync.send();
     expect(calls).toHaveLength(0);
@@ -42,7 +42,7 @@ describe('the device token at the backend', () => {
 
   test('release forgets the pair and never holds sign-out longer than 3 s', async () => {
     jest.useFakeTimers();
-    installFetchRoutes(() => new Promise<Response>(() => undefined));
+    new FakeBackend().on('POST /device-token/release', () => new Promise<FakeAnswer>(() => undefined)).install();
     LocalStorage.setFirebaseToken('tok-1');
     LocalStorage.sessionKey = 'key-a';
     DeviceTokenSync.lastSentPair = 'something';

@@ -1,6 +1,8 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { FakeFileCache, installFakeFileCache } from '../../test/fakes/fake_file_cache';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { defaultCacheManager, defaultCacheStore, HttpFileError } from '../platform/file_cache';
 import { pageStack } from '../platform/navigation';
 import * as appHelpers from '../utils/app_helpers';
@@ -15,6 +17,8 @@ const bytes = new Uint8Array([1, 2, 3]);
 
 let cache: FakeFileCache;
 let logged: string[];
+
+beforeAll(() => standInScreens('/LoginScreen'));
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -95,7 +99,7 @@ describe('the documents do not outlive the session', () => {
   test('a document still downloading when the session ends is not kept', async () => {
     await FinancialDocumentCache.store.emptyCache();
     let answer: (reply: Response) => void = () => {};
-    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    new FakeBackend().on('GET https://x.test/doc', () => new Promise<Response>((resolve) => (answer = resolve))).install();
     const load = FinancialDocumentCache.fetchDocument('https://x.test/doc', 'doc#uid=7', {});
     await pending();
     await FinancialDocumentCache.emptyAtSessionEnd();
@@ -105,10 +109,9 @@ describe('the documents do not outlive the session', () => {
   });
 
   test('a held document is served without a request; a failed download keeps nothing', async () => {
-    const fetchMock = jest.fn(async () => new Response('{"status_code":0}', { status: 404 }));
-    global.fetch = fetchMock as unknown as typeof fetch;
+    const backend = new FakeBackend().install(); // every address unscripted: a 404
     await expect(FinancialDocumentCache.fetchDocument('https://x.test/doc', key, {})).resolves.toMatchObject({ length: 3 });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.sent).toHaveLength(0);
     await expect(FinancialDocumentCache.fetchDocument('https://x.test/other', 'other', {})).rejects.toEqual(new HttpFileError(404));
     expect(await FinancialDocumentCache._realManager.entryCount()).toBe(1);
   });

@@ -1,20 +1,36 @@
-import { LiveSellingController } from '../controller/live_selling_controller';
-import { WishlistController } from '../controller/wishlist_controller';
-import { registry } from '../platform/navigation';
-import { CartController } from '../ui/home_page/controller/cart_controller';
+import { describeError, log } from '../utils/log';
 import { FinancialDocumentCache } from './financial_document_cache';
 
+/** Forgets what one holder (a controller) keeps of the signed-out customer. */
+export type CustomerForgetter = () => void;
+
+const forgetters = new Set<CustomerForgetter>();
+
 /**
- * Makes the signed-out customer's contents go: the cart lines, the saved items and the
- * customer's own state in live shows (blocked people, payments, credit, accepted terms) in memory,
- * of whichever of those controllers is registered, and the financial documents downloaded to this
- * device (emptied in the background). Nothing is sent; every path that ends a session on this
- * device runs it, so the next customer to sign in here sees none of it and the cart mirror never
- * sends it to their account.
+ * Joins the holders told when the customer is forgotten; returns the leaving. Controllers that
+ * keep a customer's contents in memory (the cart, the saved items, the viewer's state in live
+ * shows) join in `onInit` and leave in `onClose`, so a registered controller is always told and
+ * a discarded one never is.
+ */
+export function joinCustomerForgetting(forget: CustomerForgetter): () => void {
+  forgetters.add(forget);
+  return () => void forgetters.delete(forget);
+}
+
+/**
+ * Makes the signed-out customer's contents go: whatever the joined holders keep in memory, and
+ * the financial documents downloaded to this device (emptied in the background). Nothing is sent;
+ * every path that ends a session on this device runs it, so the next customer to sign in here
+ * sees none of it and the cart mirror never sends it to their account. A holder that fails is
+ * logged and the others are still told.
  */
 export function forgetCustomerContents(): void {
-  registry.tryFind(CartController)?.forgetForSignOut();
-  registry.tryFind(WishlistController)?.forgetForSignOut();
-  registry.tryFind(LiveSellingController)?.forgetForSignOut();
+  for (const forget of [...forgetters]) {
+    try {
+      forget();
+    } catch (error) {
+      log(`Forgetting the customer failed in one holder: ${describeError(error)}`);
+    }
+  }
   void FinancialDocumentCache.emptyAtSessionEnd();
 }

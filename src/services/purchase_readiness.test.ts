@@ -9,6 +9,8 @@ import { SessionExpiry } from './session_expiry';
 
 let backend: FakeBackend;
 
+beforeAll(() => SessionExpiry.install());
+
 beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();

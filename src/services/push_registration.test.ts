@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { FakePushMessaging, installFakePushMessaging } from '../../test/fakes/fake_push_messaging';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -34,12 +35,15 @@ beforeEach(async () => {
   LocalStorage.sessionKey = null;
   sent = [];
   reply = ok;
-  global.fetch = jest.fn((url: string, init: RequestInit) => {
-    const path = url.replace(/^.*\/api/, '');
-    const headers = init.headers as Record<string, string>;
-    sent.push({ path, body: JSON.parse(String(init.body)), authorization: headers.Authorization });
-    return reply(path);
-  }) as unknown as typeof fetch;
+  // the device token's paths answer with `reply`; every request to them is kept in `sent`
+  new FakeBackend()
+    .forward('/device-token', (url, init) => {
+      const path = url.replace(/^.*\/api/, '');
+      const headers = init.headers as Record<string, string>;
+      sent.push({ path, body: JSON.parse(String(init.body)), authorization: headers.Authorization });
+      return reply(path);
+    })
+    .install();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });

@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
@@ -15,7 +16,7 @@ beforeEach(async () => {
   LocalStorage.sessionKey = null;
   RealtimeConfig.resetForTests();
   fetchMock = jest.fn();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/realtime-config', fetchMock).install();
   jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

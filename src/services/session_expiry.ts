@@ -1,5 +1,5 @@
 import { pageStack } from '../platform/navigation';
-import { LoginScreen } from '../ui/auth_screen/login_screen';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { log } from '../utils/log';
@@ -15,6 +15,11 @@ export class SessionExpiry {
   static busy = false;
   /** Run after local storage is cleared: makes the profile, cart, wishlist and inbox forget. */
   static signOutHook: (() => void | Promise<void>) | null = null;
+
+  /** Has the backend client hand every rejected sign-in here (run by start-up). */
+  static install(): void {
+    ApiHelper.onRejectedSession = () => SessionExpiry.handleRejectedSession();
+  }
 
   static async handleRejectedSession(): Promise<void> {
     if (SessionExpiry.suppressed || SessionExpiry.busy) return;
@@ -37,6 +42,6 @@ export class SessionExpiry {
       // a failing hook must not keep the user on a signed-out page
     }
     errorSnackBar(message);
-    pageStack.replaceAll(LoginScreen);
+    void pageStack.replaceAllNamed('/LoginScreen');
   }
 }

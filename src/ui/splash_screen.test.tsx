@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { FakeBackend } from '../../test/fake_backend';
+import { installFakeAppLifecycle } from '../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeVideoClip, FakeVideoClips, installFakeVideoClips } from '../../test/fakes/fake_video_clip';
-import { defineScreen, pageStack, registry, StackView } from '../platform/navigation';
+import { renderStack } from '../../test/render_stack';
+import { defineScreen, pageStack, registry, screenTable } from '../platform/navigation';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { HomeScreen } from './home_page/home_screen';
 import { SplashScreen } from './splash_screen';
@@ -13,13 +16,16 @@ let clips: FakeVideoClips;
 let updateCheck: jest.SpyInstance;
 let replaceAll: jest.SpyInstance;
 
+beforeAll(() => screenTable.register('/HomeScreen', HomeScreen));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
+  installFakeAppLifecycle();
   installFakeSecureStore();
   installFakeLocalNotifications();
   // the home screen's controllers ask the backend for their start-up data
-  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /live-events').install();
   clips = installFakeVideoClips();
   updateCheck = jest.spyOn(AppUpdateChecker, 'check');
   replaceAll = jest.spyOn(pageStack, 'replaceAll');
@@ -36,7 +42,7 @@ afterEach(() => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function showSplash(): FakeVideoClip {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.replaceAll(SplashScreen));
   replaceAll.mockClear();
   return clips.last;

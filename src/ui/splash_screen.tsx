@@ -7,8 +7,8 @@ import { defineScreen, pageStack } from '../platform/navigation';
 import { VideoClip, videoClips } from '../platform/video_clip';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { describeError, log } from '../utils/log';
-import { HomeScreen } from './home_page/home_screen';
 import { AppTheme } from '../utils/app_theme';
+import { homeScreenKey } from './home_page/home_screen_key';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -78,7 +78,7 @@ export class SplashScreenState {
     this.wentHome = true;
     this.later(after, () => {
       if (!this.mounted) return;
-      void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey });
+      void pageStack.replaceAllNamed('/HomeScreen', { homeKey: homeScreenKey });
       // The check outlives the splash, which the home screen has just replaced.
       setTimeout(() => void AppUpdateChecker.check({ onResume: false }), updateCheckDelayMs);
     });

@@ -1,25 +1,27 @@
+import { FakeBackend, inTurn, reply } from '../../test/fake_backend';
 import { FakeReachability, installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../test/stand_in_screens';
 import { pageStack } from '../platform/navigation';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import * as appHelpers from './app_helpers';
 import { ApiHelper, authParams, backendDownText, offlineText } from './api_helpers';
 import { LocalStorage } from './local_storage';
 
-type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let backend: FakeBackend;
 let probe: FakeReachability;
 let snack: jest.SpyInstance;
-
-function reply(status: number, body: string): Promise<Response> {
-  return Promise.resolve(new Response(body, { status }));
-}
 
 async function signIn() {
   LocalStorage.setUserID(7);
   LocalStorage.setSecretKey('key-7');
 }
+
+beforeAll(() => {
+  SessionExpiry.install();
+  standInScreens('/LoginScreen');
+});
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -30,8 +32,7 @@ beforeEach(async () => {
   SessionExpiry.suppressed = false;
   SessionExpiry.busy = false;
   SessionExpiry.signOutHook = null;
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => reply(200, '{"status_code":1}'));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  backend = new FakeBackend().install();
   snack = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -44,27 +45,27 @@ afterEach(() => {
 
 describe('requests', () => {
   test('the address, the JSON headers and the bearer key when one is held', async () => {
+    backend.answerEmpty('GET /getSettings', 'POST /cart');
     await ApiHelper.getRequest('/getSettings');
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     await signIn();
     await ApiHelper.postRequest('/cart', { qty: 2 });
-    const [address, init] = fetchMock.mock.calls[1];
-    expect(address).toMatch(/\/api\/cart$/);
-    expect(init).toMatchObject({ method: 'POST', body: '{"qty":2}' });
-    expect(init.headers).toMatchObject({ Authorization: 'Bearer key-7' });
+    const sent = backend.sent[1];
+    expect(sent.url).toMatch(/\/api\/cart$/);
+    expect(sent).toMatchObject({ method: 'POST', raw: '{"qty":2}' });
+    expect(sent.headers).toMatchObject({ Authorization: 'Bearer key-7' });
   });
 
   test('a reply other than 200 comes back unparsed; a 200 that is not JSON fails with the parse error', async () => {
-    fetchMock.mockImplementationOnce(() => reply(500, '<html>Server Error</html>'));
+    backend.on('GET /x', inTurn(reply('<html>Server Error</html>', 500), reply('<html>ok</html>')));
     await expect(ApiHelper.getRequest('/x')).resolves.toMatchObject({ status: 500, body: '<html>Server Error</html>' });
-    fetchMock.mockImplementationOnce(() => reply(200, '<html>ok</html>'));
     await expect(ApiHelper.getRequest('/x')).rejects.toThrow(SyntaxError);
     expect(snack).not.toHaveBeenCalled();
   });
 
   test('a failure other than a failed connection reaches the caller unchanged', async () => {
     const aborted = new Error('aborted');
-    fetchMock.mockImplementationOnce(() => Promise.reject(aborted));
+    backend.on('GET /x', () => Promise.reject(aborted));
     await expect(ApiHelper.getRequest('/x')).rejects.toBe(aborted);
   });
 
@@ -75,7 +76,7 @@ describe('requests', () => {
 
 describe('a rejected sign-in', () => {
   test('signed out, a 401 triggers nothing', async () => {
-    fetchMock.mockImplementation(() => reply(401, '{}'));
+    backend.on('GET /profile/7', reply('{}', 401));
     const response = await ApiHelper.getRequest('/profile/7');
     expect(response?.status).toBe(401);
     expect(snack).not.toHaveBeenCalled();
@@ -86,7 +87,7 @@ describe('a rejected sign-in', () => {
     const hook = jest.fn();
     SessionExpiry.signOutHook = hook;
     const replaceAll = jest.spyOn(pageStack, 'replaceAll');
-    fetchMock.mockImplementation(() => reply(401, '{"message":"Unauthenticated."}'));
+    backend.on('GET /a', reply('{"message":"Unauthenticated."}', 401)).on('GET /b', reply('{"message":"Unauthenticated."}', 401));
     const [a, b] = await Promise.all([ApiHelper.getRequest('/a'), ApiHelper.getRequest('/b')]);
     expect([a?.status, b?.status]).toEqual([401, 401]);
     expect(hook).toHaveBeenCalledTimes(1);
@@ -101,7 +102,7 @@ describe('a rejected sign-in', () => {
 
   test('the log names the rejected path without its query, which can carry the e-mail', async () => {
     await signIn();
-    fetchMock.mockImplementation(() => reply(401, '{}'));
+    backend.on('GET /getFinancialForm', reply('{}', 401));
     await ApiHelper.getRequest('/getFinancialForm?email=robin%40example.test');
     const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
     expect(lines).toContainEqual(expect.stringContaining('URL :: /api/getFinancialForm :: 401'));
@@ -111,7 +112,7 @@ describe('a rejected sign-in', () => {
   test('while suppressed nothing happens and the caller gets the 401', async () => {
     await signIn();
     SessionExpiry.suppressed = true;
-    fetchMock.mockImplementation(() => reply(401, '{}'));
+    backend.on('GET /orders', reply('{}', 401));
     expect((await ApiHelper.getRequest('/orders'))?.status).toBe(401);
     expect(LocalStorage.hasSession()).toBe(true);
     expect(pageStack.topName).toBeNull();
@@ -122,14 +123,14 @@ describe('a rejected sign-in', () => {
     SessionExpiry.signOutHook = () => {
       throw new Error('boom');
     };
-    fetchMock.mockImplementation(() => reply(401, '{}'));
+    backend.on('GET /a', reply('{}', 401));
     await ApiHelper.getRequest('/a');
     expect(pageStack.topName).toBe('/LoginScreen');
   });
 });
 
 describe('an unreachable backend', () => {
-  const failConnection = () => fetchMock.mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
+  const failConnection = () => backend.otherwise(() => 'unreachable');
 
   test('the first failure explains, later ones within 30 s stay quiet, one at exactly 30 s explains again', async () => {
     jest.useFakeTimers({ now: 1_000_000 });

@@ -1,5 +1,4 @@
 import { reachability } from '../platform/reachability';
-import { SessionExpiry } from '../services/session_expiry';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
 import { HttpResponse, readResponse } from './direct_request';
@@ -35,11 +34,16 @@ export function isConnectionFailure(error: unknown): boolean {
 
 /**
  * The backend client: JSON requests with the bearer key, a dead connection turned into null with a
- * short explanation on screen, and a rejected sign-in handed to session expiry.
+ * short explanation on screen, and a rejected sign-in handed to the session-expiry hook.
  */
 export class ApiHelper {
   /** When the last "can't reach" report was made (ms since the epoch), null before the first. */
   static lastUnreachableReport: number | null = null;
+  /**
+   * Told when the backend rejects a stored sign-in (a 401); awaited before the caller gets the
+   * reply. Start-up installs session expiry here (`SessionExpiry.install`).
+   */
+  static onRejectedSession: (() => Promise<void>) | null = null;
 
   static getRequest(path: string, options: { quiet?: boolean } = {}): Promise<HttpResponse | null> {
     return ApiHelper.send('GET', path, undefined, options.quiet ?? false);
@@ -71,7 +75,7 @@ export class ApiHelper {
     if (response.status !== 401 || !ApiHelper._hasStoredSession()) return;
     // The query can name the customer (an e-mail address): only the path is logged.
     log(`URL :: ${pathOf(address)} :: 401 :: session rejected — clearing it`);
-    await SessionExpiry.handleRejectedSession();
+    await ApiHelper.onRejectedSession?.();
   }
 
   static _hasStoredSession(): boolean {

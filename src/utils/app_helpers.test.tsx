@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderStack } from '../../test/render_stack';
 import { TopSnackBarLife } from '../component/top_snack_bar';
-import { defineScreen, pageStack, StackView } from '../platform/navigation';
+import { defineScreen, pageStack } from '../platform/navigation';
 import {
   errorSnackBar,
   infoSnackBar,
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 function mount() {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.push(Page));
 }
 

@@ -50,3 +50,9 @@ export function refusalMessage(body: JsonObject | null, fallback: string): strin
   if (fieldError) return fieldError;
   return (body ? readNonBlankText(body, 'message') : null) ?? fallback;
 }
+
+/** The reply's "message" when it is a text that says something, else the caller's own text. */
+export function replyMessageOr(body: JsonObject, fallback: string): string {
+  const message = asText(body.message);
+  return message !== null && message.trim() !== '' ? message : fallback;
+}

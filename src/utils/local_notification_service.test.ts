@@ -19,11 +19,24 @@ test('a new notification replaces the one shown; a tap hands its payload to the 
   expect(taps).toEqual(['']);
 });
 
-test('in the browser it behaves as a device without the facility', async () => {
-  localNotificationsLayer.install(new BrowserLocalNotifications());
-  await expect(LocalNotificationService.initialize()).resolves.toBeUndefined();
-  await expect(LocalNotificationService.requestPermissions()).resolves.toBeUndefined();
-  await expect(LocalNotificationService.showNotification('b', 't')).resolves.toBeUndefined();
+test('in the browser it behaves as a device without the facility: no permission, nothing shown, no error', async () => {
+  const browser = new BrowserLocalNotifications();
+  localNotificationsLayer.install(browser);
+  // the page's own notification API, which showing must not reach
+  const pageNotification = jest.fn();
+  Object.assign(globalThis, { Notification: pageNotification });
+  try {
+    const taps: string[] = [];
+    LocalNotificationService.onTap = (payload) => taps.push(payload);
+    await expect(LocalNotificationService.initialize()).resolves.toBeUndefined();
+    await expect(browser.requestPermission()).resolves.toBe(false);
+    await expect(LocalNotificationService.requestPermissions()).resolves.toBeUndefined();
+    await expect(LocalNotificationService.showNotification('b', 't', { payload: '42' })).resolves.toBeUndefined();
+    expect(pageNotification).not.toHaveBeenCalled();
+    expect(taps).toEqual([]);
+  } finally {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  }
 });
 
 test('an uninstalled layer fails the call instead of throwing at the caller', async () => {

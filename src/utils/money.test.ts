@@ -35,12 +35,31 @@ describe('toCents', () => {
     expect(toCents(value)).toBe(cents);
   });
 
+  // Typed and sent amounts come in every decimal form; a point with no digits after it is still the
+  // whole amount ("105." is what a customer types on the way to "105.50").
+  test.each<[string, number]>([
+    ['105', 10500],
+    ['105.', 10500],
+    ['120.', 12000],
+    ['105.5', 10550],
+    ['105.50', 10550],
+    ['105.505', 10551],
+    ['.05', 5],
+    ['0.', 0],
+    ['-5.', -500],
+    ['+5.', 500],
+    [' 7. ', 700],
+    ['007.', 700],
+  ])('the decimal text %p is %p cents', (text, cents) => {
+    expect(toCents(text)).toBe(cents);
+  });
+
   test('never gives negative zero', () => {
     expect(Object.is(toCents(-0.001), 0)).toBe(true);
     expect(Object.is(toCents('-0'), 0)).toBe(true);
   });
 
-  test.each<number | string>(['', '   ', 'abc', '12abc', '1,234.00', '1e3', '5.', '.', '-', '1 000', '0x10', NaN, Infinity, -Infinity])(
+  test.each<number | string>(['', '   ', 'abc', '12abc', '1,234.00', '1e3', '.', '-', '+.', '5..', '.5.', '1.2.3', '1 000', '0x10', NaN, Infinity, -Infinity])(
     '%p has no cents',
     (value) => {
       expect(toCents(value)).toBeNull();

@@ -21,9 +21,9 @@ interface Decimal {
   fraction: string;
 }
 
-// Plain decimals only: an optional sign, digits, an optional point with digits (".5" is allowed,
-// "5." is not). No grouping, no exponent, no blanks inside.
-const plainDecimal = /^([+-]?)(\d*)(?:\.(\d+))?$/;
+// Plain decimals only: an optional sign, digits, an optional point with digits on at least one
+// side (".5" and "5." are decimals, "." is not). No grouping, no exponent, no blanks inside.
+const plainDecimal = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 // The form String() gives a finite JS number: 123.45, 1e+21, -1.5e-7.
 const numberForm = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
@@ -86,8 +86,8 @@ function read(value: number | string): Decimal | null {
 /**
  * Whole cents of an amount, rounded half away from zero on its decimal digits: 1.005 → 101,
  * "19.999" → 2000, -2.345 → -235. A number is taken by its shortest written form (String()), so
- * 1e-7 → 0 and 0.1 + 0.2 → 30. Text must be a plain decimal ("12.50", " 7 ", "-3", ".5"); "",
- * "12abc", "1,234.00" and exponent texts such as "1e3" give null, as do NaN and ±Infinity.
+ * 1e-7 → 0 and 0.1 + 0.2 → 30. Text must be a plain decimal ("12.50", " 7 ", "-3", ".5", "105.");
+ * "", ".", "12abc", "1,234.00" and exponent texts such as "1e3" give null, as do NaN and ±Infinity.
  */
 export function toCents(value: number | string): number | null {
   const d = read(value);

@@ -1,4 +1,4 @@
-import { installFetchRoutes, json } from '../../test/fetch_routes';
+import { FakeBackend, inTurn, json } from '../../test/fake_backend';
 import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_device';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
@@ -28,12 +28,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('purchase terms', () => {
   test('a failed load keeps the built-in texts and the next load asks again; after a good one nothing is asked', async () => {
-    const replies = [
+    const replies = inTurn(
       json(500, { status_code: 0 }),
       json(200, { data: 'nope' }),
       json(200, { data: { checkout_text: '   ', signup_text: 'Sign-up text from the backend.', checkout: notice } }),
-    ];
-    const { calls } = installFetchRoutes(() => replies.shift());
+    );
+    const calls = new FakeBackend().on('GET /purchase-terms', replies).install().sent;
     for (let i = 0; i < 4; i++) await PurchaseTerms.load();
     expect(calls).toHaveLength(3);
     expect(PurchaseTerms.checkoutText).toBe(builtInCheckoutText);

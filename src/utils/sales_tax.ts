@@ -1,5 +1,21 @@
-import { orderAmountCents } from '../ui/home_page/controller/order_placement';
+import { toCents } from './money';
 import { taxPercentFromProvince } from './province';
+
+/** Whole cents of an amount, half-up; what cannot be counted counts as 0. */
+function cents(amount: number): number {
+  return toCents(amount) ?? 0;
+}
+
+/**
+ * The order amount in whole cents: the ticked subtotal plus delivery minus the discount (never
+ * below 0), with the province's sales tax on top, rounded half-up to the cent. The tax is read
+ * from the province as the checkout page reads it, so the amount charged is the total shown there.
+ */
+export function orderAmountCents(province: string, deliveryCharge: number, discount: number, subtotal: number): number {
+  const base = Math.max(0, cents(subtotal) + cents(deliveryCharge) - cents(discount));
+  const percent = taxPercentFromProvince(province);
+  return base + cents((base * percent) / 10000);
+}
 
 /** A tax percent as the tax line writes it: 13%, 14.975%, 12.5%, 0%. */
 export function formatTaxPercent(percent: number): string {

@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeVideoClip } from '../../test/fakes/fake_video_clip';
-import { defineScreen, pageStack, Route, StackView } from '../platform/navigation';
+import { renderStack } from '../../test/render_stack';
+import { defineScreen, pageStack, Route } from '../platform/navigation';
 import { observeRoutesForVideoPause, PauseVideoWhenCovered, usePauseVideoWhenCovered, VideoRouteObserver } from './video_route_pause';
 
 const Page = defineScreen('Page', () => null);
@@ -102,7 +103,7 @@ describe('video pause under covering routes', () => {
       usePauseVideoWhenCovered(player);
       return <Text>video</Text>;
     });
-    render(<StackView />);
+    renderStack();
     act(() => void pageStack.push(VideoScreen));
     act(() => void pageStack.push(Other));
     act(() => void pageStack.pop());

@@ -1,5 +1,3 @@
-import { AppState, AppStateStatus } from 'react-native';
-
 import { FontAsset, FontLoader, fontsLayer } from '../../src/platform/fonts';
 
 // The one fake of the push-messaging service and of the foreground service, also reached from here.
@@ -21,20 +19,4 @@ export class FakeFontLoader implements FontLoader {
 export function installFakeFonts(loader = new FakeFontLoader()): FakeFontLoader {
   fontsLayer.install(loader);
   return loader;
-}
-
-/** Lets a test move the app between foreground and background; restored by jest.restoreAllMocks. */
-export function fakeAppState(): { emit(state: AppStateStatus): void; readonly listeners: number } {
-  const handlers = new Set<(state: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    const h = handler as (state: AppStateStatus) => void;
-    handlers.add(h);
-    return { remove: () => handlers.delete(h) };
-  });
-  return {
-    emit: (state) => [...handlers].forEach((h) => h(state)),
-    get listeners() {
-      return handlers.size;
-    },
-  };
 }

@@ -1,4 +1,4 @@
-import type { FileCacheBackend, SqlDriver, SqlRow } from './index';
+import type { FileCacheBackend, SqlDriver, SqlRow } from './backend';
 
 export interface CacheStoreConfig {
   /** The store's name: letters, digits and underscores. */

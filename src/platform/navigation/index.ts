@@ -2,6 +2,8 @@ export { defineScreen, Route } from './route';
 export type { BackHandlerFn, RouteKind, RouteOptions, Screen } from './route';
 export { PageStack, pageStack } from './page_stack';
 export type { RouteObserver } from './page_stack';
+export { ScreenTable, screenTable } from './screen_table';
+export type { NamedRouteArgs, RouteName, RouteProps, RouteResult, RouteResults } from './screen_table';
 export { ControllerRegistry, registry } from './registry';
 export type { Lifecycle, PutOptions } from './registry';
 export { Overlay, OverlayEntry, overlay } from './overlay';

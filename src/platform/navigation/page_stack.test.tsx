@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { defineScreen, pageStack, registry, RouteObserver, StackView, useBackHandler, useController } from './index';
+import { defineScreen, PageStack, pageStack, registry, RouteObserver, ScreenTable, StackView, useBackHandler, useController } from './index';
 
 const Blank = () => null;
 const HomeScreen = defineScreen('HomeScreen', Blank);
@@ -108,6 +108,54 @@ describe('page stack', () => {
     await pageStack.handleBack();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(pageStack.current).toHaveLength(1);
+  });
+});
+
+describe('opening by name', () => {
+  // App route names with small stand-ins: the table, not the name, decides what opens.
+  const Content = defineScreen<{ title: string }>('CmsScreen', () => null);
+  const Report = defineScreen('ReportEventSheet', () => null, 'sheet');
+  const Home = defineScreen('HomeScreen', () => null);
+
+  test('push, replace and replace-all by name open the registered screen with its props and answer the opener', async () => {
+    const table = new ScreenTable();
+    table.register('/HomeScreen', Home);
+    table.register('/CmsScreen', Content);
+    table.register('/ReportEventSheet', Report);
+    const stack = new PageStack(table);
+    stack.pushNamed('/HomeScreen');
+    const page = stack.pushNamed('/CmsScreen', { title: 'Terms' });
+    expect(stack.top?.element.type).toBe(Content.component);
+    expect(stack.top?.element.props).toEqual({ title: 'Terms' });
+    await expect(stack.pushNamed('/CmsScreen', { title: 'again' })).resolves.toBeUndefined(); // the top page already
+
+    const reason = stack.pushNamed('/ReportEventSheet');
+    expect(stack.top?.kind).toBe('sheet');
+    stack.pop('Spam');
+    await expect(reason).resolves.toBe('Spam');
+
+    stack.replaceNamed('/ReportEventSheet');
+    await expect(page).resolves.toBeUndefined();
+    expect(stack.current.map((r) => r.name)).toEqual(['/HomeScreen', '/ReportEventSheet']);
+    const sheet = stack.top!;
+    stack.replaceAllNamed('/CmsScreen', { title: 'Privacy' });
+    expect(stack.current.map((r) => r.name)).toEqual(['/CmsScreen']);
+    expect(stack.contains(sheet)).toBe(false);
+  });
+
+  test('a name with no screen throws before anything changes; a screen is registered only under its own name; the later one counts', () => {
+    const table = new ScreenTable();
+    const stack = new PageStack(table);
+    expect(() => stack.pushNamed('/HomeScreen')).toThrow('No screen is registered as /HomeScreen');
+    expect(stack.current).toHaveLength(0);
+    expect(() => table.register('/HomeScreen', Report)).toThrow('cannot be registered as /HomeScreen');
+    expect(table.isRegistered('/HomeScreen')).toBe(false);
+
+    table.register('/HomeScreen', Home);
+    const StandIn = defineScreen('HomeScreen', () => null);
+    table.register('/HomeScreen', StandIn);
+    stack.pushNamed('/HomeScreen');
+    expect(stack.top?.element.type).toBe(StandIn.component);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Route, RouteOptions, Screen } from './route';
+import { NamedRouteArgs, RouteName, RouteResult, ScreenTable, screenTable } from './screen_table';
 
 /** Told of every change of the stack, with the route concerned and the one below it. */
 export interface RouteObserver {
@@ -22,6 +23,9 @@ export class PageStack {
   private readonly leaveListeners = new Set<LeaveListener>();
   /** Where the process goes when the back button is pressed on the last route. */
   exitApp: () => void = () => {};
+
+  /** The screens that the named operations open. */
+  constructor(private readonly table: ScreenTable = screenTable) {}
 
   get current(): readonly Route[] {
     return this.routes;
@@ -91,6 +95,26 @@ export class PageStack {
       this.left(old[i], undefined);
     }
     return route.result;
+  }
+
+  /**
+   * push, replace and replaceAll by route name, through the screen table: the screen's module is
+   * not imported by the caller. Each resolves as its counterpart does. A name with no screen
+   * registered throws at once.
+   */
+  pushNamed<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    const [props, options] = args;
+    return this.push<RouteResult<N>, object>(this.table.screen(name) as Screen<object>, props ?? {}, options);
+  }
+
+  replaceNamed<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    const [props, options] = args;
+    return this.replace<RouteResult<N>, object>(this.table.screen(name) as Screen<object>, props ?? {}, options);
+  }
+
+  replaceAllNamed<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    const [props, options] = args;
+    return this.replaceAll<RouteResult<N>, object>(this.table.screen(name) as Screen<object>, props ?? {}, options);
   }
 
   /** Pops the top route, handing the result to whoever pushed it. Returns false on an empty stack. */

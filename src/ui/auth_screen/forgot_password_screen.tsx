@@ -7,7 +7,6 @@ import { defineScreen, pageStack, useController } from '../../platform/navigatio
 import { getLoading } from '../../utils/app_helpers';
 import { describeError, log } from '../../utils/log';
 import { AuthPage, AuthText, LinkRow } from './auth_page';
-import { LoginScreen } from './login_screen';
 
 /** Asks for the one-time code of a password reset, for the e-mail typed here. */
 const ForgotPasswordScreenView = observer(function ForgotPasswordScreenView() {
@@ -30,7 +29,7 @@ const ForgotPasswordScreenView = observer(function ForgotPasswordScreenView() {
           onTap={() => auth.sendOTP().catch((error: unknown) => log(`Send OTP failed: ${describeError(error)}`))}
         />
       )}
-      <LinkRow lead="Click here to login?" link="LOGIN" onPress={() => void pageStack.replaceAll(LoginScreen)} />
+      <LinkRow lead="Click here to login?" link="LOGIN" onPress={() => void pageStack.replaceAllNamed('/LoginScreen')} />
     </AuthPage>
   );
 });

@@ -1,26 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePackageInfo } from '../../../test/fakes/fake_device';
 import { installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { standInScreen } from '../../../test/stand_in_screens';
+import { renderStack } from '../../../test/render_stack';
+import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { LoginScreen } from './login_screen';
+import { ResetPasswordScreen } from './reset_password_screen';
 
 // The home screen brings every shop controller with it; a plain page stands in for it here.
-jest.mock('../home_page/home_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { HomeScreen: defineScreen('HomeScreen', () => null) };
+beforeAll(() => {
+  standInScreen('/HomeScreen');
+  screenTable.register('/LoginScreen', LoginScreen);
+  screenTable.register('/ResetPasswordScreen', ResetPasswordScreen);
 });
 
 const routes = () => pageStack.current.map((route) => route.name);
+
+/** What the pages load on the way, answered with nothing to show. */
+const backgroundLoads = () =>
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /profile/1001', 'GET /purchase-terms').install();
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -33,11 +40,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(() => {
@@ -48,9 +51,7 @@ afterEach(() => {
 
 describe('the login page', () => {
   test('opens on the ways of signing in; the e-mail form signs in and the home screen replaces everything', async () => {
-    const { calls } = installFetchRoutes((call) =>
-      call.path === '/signin' ? json(200, { status_code: 1, message: 'Login successful.', user_id: 1001, user_sceret_id: 'k1' }) : undefined,
-    );
+    const backend = backgroundLoads().on('POST /signin', json(200, { status_code: 1, message: 'Login successful.', user_id: 1001, user_sceret_id: 'k1' }));
     act(() => void pageStack.replaceAll(LoginScreen));
     expect(screen.getByText('Log in or sign up to continue')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
@@ -64,13 +65,13 @@ describe('the login page', () => {
     expect(password()?.props.secureTextEntry).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByText('LOGIN')));
-    expect(calls.find((call) => call.path === '/signin')?.body).toMatchObject({ email: 'demo@zembrava.test', password: 'demo-pass-1' });
+    expect(backend.to('POST /signin')[0]?.body).toMatchObject({ email: 'demo@zembrava.test', password: 'demo-pass-1' });
     expect(routes()).toEqual(['/HomeScreen']);
     expect(LocalStorage.getUserID()).toBe(1001);
   });
 
   test('leads to registration, the forgotten password, and in as a guest', async () => {
-    installFetchRoutes();
+    backgroundLoads();
     act(() => void pageStack.replaceAll(LoginScreen));
     fireEvent.press(screen.getByText('Continue with Email'));
     fireEvent.press(screen.getByText('SIGN UP'));
@@ -87,11 +88,9 @@ describe('the login page', () => {
   });
 
   test('after a password reset the new login page holds the e-mail and the new password', async () => {
-    installFetchRoutes((call) =>
-      call.path === '/send-otp' || call.path === '/verify-otp-and-update-password'
-        ? json(200, { status_code: 1, message: 'Done.' })
-        : undefined,
-    );
+    backgroundLoads()
+      .on('POST /send-otp', json(200, { status_code: 1, message: 'Done.' }))
+      .on('POST /verify-otp-and-update-password', json(200, { status_code: 1, message: 'Done.' }));
     await act(async () => void pageStack.replaceAll(LoginScreen)); // and the settings load that opening starts
     fireEvent.press(screen.getByText('Continue with Email'));
     fireEvent.press(screen.getByText('FORGOT PASSWORD?'));

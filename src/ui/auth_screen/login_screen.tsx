@@ -9,7 +9,6 @@ import { defineScreen, pageStack, useController } from '../../platform/navigatio
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { HomeScreen } from '../home_page/home_screen';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignUpScreen } from './sign_up_screen';
@@ -73,7 +72,7 @@ function LoginScreenView({ email, password }: LoginScreenProps) {
         </>
       )}
       <OrDivider />
-      <Pressable onPress={() => void pageStack.replaceAll(HomeScreen)} accessibilityRole="button">
+      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} accessibilityRole="button">
         <Text style={styles.guest}>Continue as Guest</Text>
       </Pressable>
     </AuthPage>

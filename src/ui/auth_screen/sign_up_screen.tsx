@@ -15,7 +15,6 @@ import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
-import { LoginScreen } from './login_screen';
 import { addressCompletionOptions, SignUpScreenState } from './sign_up_screen_state';
 
 const { palette } = AppTheme.lightTheme;
@@ -115,7 +114,7 @@ const SignUpScreenView = observer(function SignUpScreenView() {
         />
       )}
       <OrDivider />
-      <LinkRow lead="Already have an account?" link="LOGIN" onPress={() => void pageStack.replaceAll(LoginScreen)} />
+      <LinkRow lead="Already have an account?" link="LOGIN" onPress={() => void pageStack.replaceAllNamed('/LoginScreen')} />
     </AuthPage>
   );
 });

@@ -1,4 +1,4 @@
-import { installFetchRoutes } from '../../../test/fetch_routes';
+import { FakeBackend } from '../../../test/fake_backend';
 import { FakePlaces, installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
@@ -26,7 +26,8 @@ beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
-  installFetchRoutes();
+  // the sign-up texts are asked for as the page opens; an empty answer leaves the built-in ones
+  new FakeBackend().answerEmpty('GET /purchase-terms').install();
   fakePlaces = installFakePlaces();
   LocalStorage.sessionKey = null;
   PurchaseTerms.resetForTests();

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FetchCall, installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeUrlLauncher, installFakeUrlLauncher } from '../../../test/fakes/fake_url_launcher';
-import { CmsController, contentPages } from '../../controller/cms_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { CmsController, contentPages, openContentPage } from '../../controller/cms_controller';
+import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { LocalStorage } from '../../utils/local_storage';
-import { openContentPage, pageSoonText } from './cms_screen';
+import { CmsScreen, pageSoonText } from './cms_screen';
 
 let pages: Record<string, string | null>;
-let calls: FetchCall[];
+let backend: FakeBackend;
 let launcher: FakeUrlLauncher;
+
+beforeAll(() => screenTable.register('/CmsScreen', CmsScreen));
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -27,16 +29,15 @@ beforeEach(async () => {
       '<a href="javascript:alert(1)">or not</a>.</p><script>document.title="x"</script>',
     'about-us': '   \n  ',
   };
-  ({ calls } = installFetchRoutes((call) => {
-    const slug = call.path.replace('/cms/', '');
-    return json(200, { status_code: 1, title: slug, description: pages[slug] ?? null });
-  }));
+  backend = new FakeBackend()
+    .otherwise((sent) => {
+      if (sent.method !== 'GET' || !sent.path.startsWith('/cms/')) return undefined;
+      const slug = sent.path.replace('/cms/', '');
+      return json(200, { status_code: 1, title: slug, description: pages[slug] ?? null });
+    })
+    .install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(() => {
@@ -74,6 +75,6 @@ describe('content pages', () => {
     expect(registry.find(CmsController)).toBe(first);
     expect(screen.getByRole('header', { name: 'Terms & Condition' })).toBeTruthy();
     await screen.findByText(pageSoonText);
-    expect(calls.map((call) => call.path)).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
+    expect(backend.paths).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
   });
 });

@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlView } from '../../component/html_view';
 import { PageAppBar } from '../../component/page_app_bar';
-import { CmsController, ContentPage } from '../../controller/cms_controller';
-import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
+import { CmsController } from '../../controller/cms_controller';
+import { defineScreen, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { describeError, log } from '../../utils/log';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -44,16 +43,6 @@ const CmsScreenView = observer(function CmsScreenView({ title }: CmsScreenProps)
 });
 
 export const CmsScreen = defineScreen<CmsScreenProps>('CmsScreen', CmsScreenView);
-
-/**
- * Opens a content page in its three steps: find or register the content controller, start loading
- * the slug without waiting, push the page with the opener's title.
- */
-export function openContentPage(page: ContentPage): void {
-  const cms = registry.put(CmsController);
-  cms.getCMS(page.slug).catch((error: unknown) => log(`Content page not loaded: ${describeError(error)}`));
-  void pageStack.push(CmsScreen, { title: page.title });
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json, type FakeReply } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { renderStack } from '../../../test/render_stack';
 import { FaqController, faqsFailedText } from '../../controller/faq_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
@@ -38,18 +38,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The FAQ list answers with the reply. */
+const faqsAnswer = (answer: FakeReply) => new FakeBackend().on('GET /faqs', answer).install();
+
 function openFaq() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   act(() => void pageStack.push(FaqScreen));
 }
 
 describe('the FAQ page', () => {
   test('loads when it opens; each question opens its own answer', async () => {
-    installFetchRoutes(() => json(200, faqs));
+    faqsAnswer(json(200, faqs));
     openFaq();
     fireEvent.press(await screen.findByText('How long does shipping take?'));
     expect(screen.getByText('Two business days.')).toBeTruthy();
@@ -60,11 +59,11 @@ describe('the FAQ page', () => {
   });
 
   test.each([
-    ['a list without "faqs"', () => json(200, { status_code: 1 }), []],
-    ['a refusal without a message', () => json(200, { status_code: 0 }), [faqsFailedText]],
-    ['a refusal with one', () => json(503, { status_code: 0, message: 'Down for maintenance.' }), ['Down for maintenance.']],
+    ['a list without "faqs"', json(200, { status_code: 1 }), []],
+    ['a refusal without a message', json(200, { status_code: 0 }), [faqsFailedText]],
+    ['a refusal with one', json(503, { status_code: 0, message: 'Down for maintenance.' }), ['Down for maintenance.']],
   ])('%s shows the empty text', async (_case, reply, shown) => {
-    installFetchRoutes(reply);
+    faqsAnswer(reply);
     openFaq();
     expect(await screen.findByText(noFaqsText)).toBeTruthy();
     expect(errors.mock.calls.map(([text]) => text)).toEqual(shown);
@@ -74,15 +73,15 @@ describe('the FAQ page', () => {
 describe('loading the FAQ', () => {
   test('a refusal or an unreadable reply keeps the list held; a question of the wrong type fails the load', async () => {
     const faq = new FaqController();
-    installFetchRoutes(() => json(200, faqs));
+    faqsAnswer(json(200, faqs));
     await faq.getFaqs();
     const held = faq.list;
 
-    installFetchRoutes(() => json(200, { status_code: 0 }));
+    faqsAnswer(json(200, { status_code: 0 }));
     await faq.getFaqs();
-    installFetchRoutes(() => json(200, { status_code: 1, faqs: [{ id: 3, question: 42 }] }));
+    faqsAnswer(json(200, { status_code: 1, faqs: [{ id: 3, question: 42 }] }));
     await expect(faq.getFaqs()).rejects.toThrow('"question" is not a text');
-    installFetchRoutes(() => Promise.reject(new TypeError('Network request failed')));
+    faqsAnswer('unreachable');
     await expect(faq.getFaqs()).rejects.toThrow('no response');
 
     expect(faq.list).toBe(held);

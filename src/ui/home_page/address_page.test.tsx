@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { FakePreferencesBackend, installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { decodeJson, JsonObject } from '../../utils/json';
@@ -53,11 +53,7 @@ async function openCheckout(profileFields = '') {
   LocalStorage.sessionKey = 'key-7';
   LocalStorage.setFinancialFormStatus(true);
   backend.on('GET /profile/7', reply(profile(profileFields)));
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   // The profile is loaded before checkout opens, as the home screen has done.
   await act(async () => {
     void pageStack.push(ConfirmAddressPage, { parcel });

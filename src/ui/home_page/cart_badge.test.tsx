@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
@@ -47,7 +48,7 @@ describe('the cart badge', () => {
     await installFakePreferences();
     installFakeSecureStore();
     installFakeLocalNotifications();
-    global.fetch = jest.fn(async () => new Response('{"status_code":1}')) as unknown as typeof fetch;
+    new FakeBackend().answerEmpty('GET /getSettings').install();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const cart = registry.put(CartController);
     render(

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { FakePreferencesBackend, installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
+import { standInScreens } from '../../../test/stand_in_screens';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { encodeJson } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { LoginScreen } from '../auth_screen/login_screen';
 import { ConfirmAddressPage } from './address_page';
 import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
@@ -61,6 +61,8 @@ async function cartWith(lines: CartItem[], signedIn = true): Promise<CartControl
 
 const pushed = () => pageStack.current.map((route) => route.name);
 
+beforeAll(() => standInScreens('/LoginScreen'));
+
 beforeEach(() => {
   jest.useFakeTimers();
   installFakeSecureStore();
@@ -72,15 +74,13 @@ beforeEach(() => {
   backend.on('GET /getSettings', reply('{"status_code":1}'));
   backend.on('GET /profile/7', reply('{"status_code":1,"firstname":"Robin"}'));
   backend.on('GET /recommendations', reply('{"status_code":1,"products":[]}'));
-  global.fetch = ((original) =>
-    (async (input: string, init?: RequestInit) => {
-      const product = /\/api\/products\/single\/(\d+)$/.exec(String(input));
-      if (product) {
-        const fields = catalogue.get(Number(product[1]));
-        return new Response(`{"status_code":1,"productList":[${fields === undefined ? '' : `{"id":${product[1]},${fields}}`}]}`);
-      }
-      return original(input, init);
-    }) as typeof fetch)(global.fetch);
+  // a product's reply, by id, from the catalogue the test fills
+  backend.otherwise((sent) => {
+    const product = /^\/products\/single\/(\d+)$/.exec(sent.path);
+    if (!product || sent.query !== '') return undefined;
+    const fields = catalogue.get(Number(product[1]));
+    return reply(`{"status_code":1,"productList":[${fields === undefined ? '' : `{"id":${product[1]},${fields}}`}]}`);
+  });
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -96,9 +96,8 @@ afterEach(() => {
 describe('proceeding to checkout', () => {
   test('signed out: the login page, even with nothing ticked', async () => {
     const cart = await cartWith([line(1, { selected: false })], false);
-    const push = jest.spyOn(pageStack, 'push');
     await proceedToCheckout(cart);
-    expect(push).toHaveBeenCalledWith(LoginScreen);
+    expect(pageStack.topName).toBe('/LoginScreen');
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -170,11 +169,7 @@ describe('the cart page', () => {
   const Sheet = defineScreen('Sheet', () => null, 'sheet');
 
   async function openCart() {
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <StackView />
-      </SafeAreaProvider>,
-    );
+    renderStack();
     await act(async () => {
       void pageStack.push(CartPage);
       await jest.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { pageStack } from '../../platform/navigation';
@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe('the checkout charges', () => {
   test('payment gets the code that granted the discount, not the text typed over it later', async () => {
-    installFetchRoutes((call) => json(200, call.body?.code === 'SAVE10' ? { valid: true, discount: 10 } : { valid: false }));
+    new FakeBackend().on('POST /coupons/validate', (sent) => json(200, sent.body?.code === 'SAVE10' ? { valid: true, discount: 10 } : { valid: false })).install();
     const page = fakePage();
     const charges = new CheckoutCharges(page as unknown as ConfirmAddressPageState, async () => true);
     page.couponController.setText(' SAVE10 ');
@@ -60,7 +60,7 @@ describe('the checkout charges', () => {
   });
 
   test('a free-shipping code waives the delivery charge on the page', async () => {
-    installFetchRoutes(() => json(200, { valid: true, is_free_delivery: true }));
+    new FakeBackend().on('POST /coupons/validate', json(200, { valid: true, is_free_delivery: true })).install();
     const page = fakePage();
     const charges = new CheckoutCharges(page as unknown as ConfirmAddressPageState, async () => true);
     await charges.useCode('FREESHIP');

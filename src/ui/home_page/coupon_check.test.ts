@@ -1,10 +1,10 @@
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json, type FakeAnswer } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { LocalStorage } from '../../utils/local_storage';
 import { couponFailedText, couponUnavailableText, CouponCheck, enterCouponText, invalidCouponText, usFreeShippingText } from './coupon_check';
 
-let reply: Response | 'unreachable';
+let reply: FakeAnswer;
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -15,21 +15,19 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function routes() {
-  return installFetchRoutes(() => {
-    if (reply === 'unreachable') throw new TypeError('Network request failed');
-    return reply;
-  });
+/** The coupon service answers with whatever `reply` holds at the time. */
+function routes(): FakeBackend {
+  return new FakeBackend().on('POST /coupons/validate', () => reply).install();
 }
 
 describe('the coupon check', () => {
   test('sends the trimmed code without a bearer header, and hands on the code that granted the discount', async () => {
-    const { calls, mock } = routes();
+    const backend = routes();
     reply = json(200, { valid: true, discount: 12.5 });
     const coupon = new CouponCheck();
     await coupon.apply('  SAVE10 ', 80, false);
-    expect(calls[0]).toMatchObject({ path: '/coupons/validate', body: { code: 'SAVE10', subtotal: 80, user_id: 1001, user_secret_key: 'key-1' } });
-    expect((mock.mock.calls[0][1] as RequestInit).headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(backend.sent[0]).toMatchObject({ path: '/coupons/validate', body: { code: 'SAVE10', subtotal: 80, user_id: 1001, user_secret_key: 'key-1' } });
+    expect(backend.sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(coupon).toMatchObject({ discount: 12.5, handedOverCode: 'SAVE10', applying: false, message: null });
   });
 

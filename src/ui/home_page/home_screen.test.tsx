@@ -1,19 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
+import { FakeBackend } from '../../../test/fake_backend';
+import { FakeAppLifecycle, installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeDevice } from '../../../test/fakes/fake_device';
-import { fakeAppState } from '../../../test/fakes/fake_platform_services';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { renderStack } from '../../../test/render_stack';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { OrderController } from '../../controller/order_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { defineScreen, pageStack, registry, StackView } from '../../platform/navigation';
+import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { LocalStorage } from '../../utils/local_storage';
@@ -74,7 +74,7 @@ const Login = defineScreen('Login', () => null);
 
 let reported: string[];
 let exit: jest.Mock;
-let appState: ReturnType<typeof fakeAppState>;
+let lifecycle: FakeAppLifecycle;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -82,12 +82,12 @@ beforeEach(async () => {
   installFakeLocalNotifications();
   installFakeSecureStore();
   // the controllers the home screen makes ask the backend for their start-up data
-  global.fetch = jest.fn(async () => new Response('{"status_code":1}', { status: 200 })) as unknown as typeof fetch;
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /live-events').install();
   LocalStorage.sessionKey = null;
   mockPagesMade = 0;
   reported = [];
   jest.spyOn(Analytics.instance, 'tab').mockImplementation((name) => void reported.push(name));
-  appState = fakeAppState();
+  lifecycle = installFakeAppLifecycle();
   exit = jest.fn();
 });
 
@@ -102,13 +102,7 @@ afterEach(() => {
 });
 
 function openHome(insetTop = 0) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: insetTop, left: 0, right: 0, bottom: 0 } }}
-    >
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack({ insetTop });
   act(() => void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey }));
   pageStack.exitApp = exit;
 }
@@ -311,13 +305,13 @@ describe('home screen controllers and lifecycle', () => {
     await act(async () => finishRefresh());
     expect(steps).toEqual(['refresh', 'popup']);
 
-    act(() => appState.emit('background'));
-    act(() => appState.emit('active'));
+    act(() => lifecycle.enter('paused'));
+    act(() => lifecycle.enter('resumed'));
     expect(steps).toEqual(['refresh', 'popup', 'refresh']);
     act(() => void pageStack.replaceAll(Login)); // gone before the refresh ends
     await act(async () => finishRefresh());
     expect(steps).toEqual(['refresh', 'popup', 'refresh']);
-    expect(appState.listeners).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   test.each([

@@ -11,6 +11,7 @@ import { fontFamily } from '../../utils/fonts';
 import { CartBadge } from './cart_badge';
 import { CartPageView } from './cart_page';
 import { HomeScreenHooks } from './home_screen_hooks';
+import { homeScreenKey } from './home_screen_key';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
@@ -95,7 +96,7 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
 });
 
 export interface HomeScreenProps {
-  /** The splash constructs the home screen with HomeScreen.globalKey. */
+  /** The splash constructs the home screen with homeScreenKey. */
   homeKey?: GlobalKey<HomeScreenState>;
 }
 
@@ -127,11 +128,9 @@ function HomeScreenView({ homeKey }: HomeScreenProps) {
   );
 }
 
-const globalKey = new GlobalKey<HomeScreenState>();
-
 export const HomeScreen = Object.assign(defineScreen<HomeScreenProps>('HomeScreen', HomeScreenView), {
-  /** The key the splash constructs the home screen with. */
-  globalKey,
+  /** The key the splash constructs the home screen with (homeScreenKey). */
+  globalKey: homeScreenKey,
   /** Selects a tab of the home screen the caller is in (from useHomeScreen); nothing outside one. */
   switchTab(home: HomeScreenState | null, index: number): void {
     home?.setTab(index);

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppState, NativeEventSubscription } from 'react-native';
 
 import { clearBottomSnackBars, showBottomSnackBar } from '../../component/bottom_snack_bar';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { LocalStorage } from '../../utils/local_storage';
@@ -52,7 +52,7 @@ export class HomeScreenState {
   private mounted = false;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
   private reaskTimer: ReturnType<typeof setTimeout> | null = null;
-  private appStateSubscription: NativeEventSubscription | null = null;
+  private stopLifecycle: (() => void) | null = null;
 
   /** Made while the home route is on top, so the controllers registered here belong to it. */
   constructor() {
@@ -84,8 +84,8 @@ export class HomeScreenState {
       this.reaskTimer = null;
       if (this.mounted && LocalStorage.hasSession()) void HomeScreenHooks.maybeReaskNotifications();
     }, reaskDelayMs);
-    this.appStateSubscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void this.refreshNotices();
+    this.stopLifecycle = appLifecycle().addListener((state) => {
+      if (state === 'resumed') void this.refreshNotices();
     });
     void this.refreshNotices();
     this._reportTab();
@@ -93,8 +93,8 @@ export class HomeScreenState {
 
   dispose(): void {
     this.mounted = false;
-    this.appStateSubscription?.remove();
-    this.appStateSubscription = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.cancelExitTimer();
     if (this.reaskTimer !== null) clearTimeout(this.reaskTimer);
     this.reaskTimer = null;

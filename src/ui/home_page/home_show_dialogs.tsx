@@ -5,7 +5,6 @@ import { teal } from '../../component/busy_indicator';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { LoginScreen } from '../auth_screen/login_screen';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -27,7 +26,7 @@ function LoginRequiredDialog() {
           accessibilityRole="button"
           onPress={() => {
             close();
-            void pageStack.push(LoginScreen);
+            void pageStack.pushNamed('/LoginScreen');
           }}
         >
           <Text style={styles.filledText}>Log In</Text>
@@ -61,8 +60,8 @@ function VelmiraUpsellDialog() {
   );
 }
 
-const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
-const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
+export const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
+export const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
 
 /** Asks a guest to sign in before watching a show; "Log In" opens the login page over the current one. */
 export function showLoginRequiredDialog(): void {

@@ -1,25 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { installFetchRoutes } from '../../../test/fetch_routes';
+import { renderStack } from '../../../test/render_stack';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveEventItem } from '../../models/live_event_model';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import { decodeJsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { LiveNowBar, liveNowReloadMs, liveShowsIn } from './live_now_bar';
 
 // The watch screen and the login page stand in as empty pages: only the way there is tested here.
-jest.mock('../live_selling/live_event_watch_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { LiveEventWatchScreen: defineScreen('LiveEventWatchScreen', () => null) };
-});
-jest.mock('../auth_screen/login_screen', () => {
-  const { defineScreen } = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return { LoginScreen: defineScreen('LoginScreen', () => null) };
-});
+beforeAll(() => standInScreens('/LiveEventWatchScreen', '/LoginScreen'));
 
 function show(fields: Record<string, unknown>): LiveEventItem {
   return LiveEventItem.fromJson(decodeJsonObject(JSON.stringify(fields)) ?? {});
@@ -34,11 +28,12 @@ beforeEach(async () => {
   installFakeSecureStore();
   liveEvents = [];
   listAsked = 0;
-  installFetchRoutes((call) => {
-    if (call.path !== '/live-events') return undefined;
-    listAsked++;
-    return new Response(JSON.stringify({ status_code: 1, liveEvents }), { status: 200 });
-  });
+  new FakeBackend()
+    .on('GET /live-events', () => {
+      listAsked++;
+      return json(200, { status_code: 1, liveEvents });
+    })
+    .install();
 });
 
 afterEach(() => {
@@ -48,12 +43,7 @@ afterEach(() => {
 });
 
 async function showBar() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-      <LiveNowBar />
-    </SafeAreaProvider>,
-  );
+  renderStack({ children: <LiveNowBar /> });
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 const routeNames = () => pageStack.current.map((r) => r.name);

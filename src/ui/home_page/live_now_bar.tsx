@@ -12,7 +12,6 @@ import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
-import { LiveEventWatchScreen } from '../live_selling/live_event_watch_screen';
 import { showLoginRequiredDialog, showVelmiraUpsell } from './home_show_dialogs';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -36,7 +35,7 @@ export function openLiveShowGuarded(show: LiveEventItem): void {
     showVelmiraUpsell();
     return;
   }
-  void pageStack.push(LiveEventWatchScreen, { showId: show.id });
+  void pageStack.pushNamed('/LiveEventWatchScreen', { showId: show.id });
 }
 
 /** The red "LIVE NOW" pill with its pulsing dot. */

@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json, type FakeAnswer } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { pageStack, registry } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
 import { CartItem } from './model/cart_item';
 import { PaymentScreen } from './payment_screen';
 
-let readiness: ((r: Response) => void) | null;
+let readiness: ((r: FakeAnswer) => void) | null;
 
 function line(price: number): CartItem {
   return new CartItem({ id: 101, name: 'Saffiano Tote', image: '', price, quantity: 1, weight: 0, height: 0, length: 0, width: 0, fullPaymentOnly: false, freeDelivery: false, previousPrice: null, quantityLeft: null, selected: true });
@@ -25,13 +25,13 @@ beforeEach(async () => {
   LocalStorage.setUserID(1001);
   LocalStorage.setSecretKey('key-1');
   readiness = null;
-  installFetchRoutes((call) => (call.path === '/purchase-readiness' ? new Promise<Response>((resolve) => (readiness = resolve)) : undefined));
+  new FakeBackend()
+    .on('GET /purchase-readiness', () => new Promise<FakeAnswer>((resolve) => (readiness = resolve)))
+    // what the screen's controllers load on the way, answered with nothing to show
+    .answerEmpty('GET /purchase-terms', 'GET /profile/1001', 'GET /getSettings', 'GET /get-orders/1001', 'GET /getFinancialForm', 'POST /cart/sync')
+    .install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(() => {

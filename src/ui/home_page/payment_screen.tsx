@@ -17,7 +17,6 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
-import { LoginScreen } from '../auth_screen/login_screen';
 import { CartController } from './controller/cart_controller';
 import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
@@ -60,7 +59,7 @@ function routesFor(refresh: () => void): PaymentRoutes {
     },
     showFinancingRequired: (message) => void noticeDialog(message ?? financingNeededText, 'Apply for financing first'),
     openFinancingForm: () => void noticeDialog(financingNeededText, 'Apply for financing first'),
-    openLogin: () => void pageStack.push(LoginScreen),
+    openLogin: () => void pageStack.pushNamed('/LoginScreen'),
     refreshVerdict: refresh,
   };
 }

@@ -1,4 +1,4 @@
-import { installFetchRoutes } from '../../../test/fetch_routes';
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
@@ -72,7 +72,8 @@ beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
-  installFetchRoutes();
+  // what the controllers load on the way, answered with nothing to show
+  new FakeBackend().answerEmpty('GET /getSettings', 'GET /profile/1001', 'GET /get-orders/1001', 'POST /cart/sync').install();
   LocalStorage.setUserID(1001);
   LocalStorage.setSecretKey('key-1');
   LocalStorage.setEmailAddress('demo@zembrava.test');

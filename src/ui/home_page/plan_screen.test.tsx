@@ -1,20 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FetchCall, installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { renderStack } from '../../../test/render_stack';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { AuthController } from '../../controller/auth_controller';
 import { PlanInstallment } from '../../models/plan_model';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry, screenTable } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { decodeJsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
+import { PlanScreen } from './plan_screen';
 
 const plan = { id: 1, duration: 4, duration_name: '8 weeks', interest_rate: '0', privacy_status: 2, per_payment: '125' };
-let calls: FetchCall[];
+let backend: FakeBackend;
 let plansReply: unknown;
 let scheduleReply: unknown;
 let auth: AuthController;
@@ -23,6 +25,11 @@ let errors: jest.SpyInstance;
 
 const getPlans = (amount: string) =>
   auth.getPlans(amount, { deliveryPartyName: 'winnipeg', province: 'MB', deliveryCharge: 15, discount: 0, serviceCode: '', couponCode: 'SAVE10' });
+
+beforeAll(() => {
+  screenTable.register('/PlanScreen', PlanScreen);
+  standInScreens('/LoginScreen', '/CmsScreen');
+});
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -33,20 +40,17 @@ beforeEach(async () => {
   LocalStorage.setEmailAddress('demo@zembrava.test');
   plansReply = { status: 'success', status_code: 1, plans: [plan] };
   scheduleReply = { success: true, installments: [{ payment_date: '2025-03-01', amount: '1,250.00' }], summary: { is_layaway: true } };
-  ({ calls } = installFetchRoutes((call) => {
-    if (call.path === '/getAllPlans') return json(200, plansReply);
-    if (call.path === '/calculate-installment-plan') return json(200, scheduleReply);
-    return undefined;
-  }));
+  backend = new FakeBackend()
+    .on('GET /getAllPlans', () => json(200, plansReply))
+    .on('POST /calculate-installment-plan', () => json(200, scheduleReply))
+    // what the page's controllers load on the way, answered with nothing to show
+    .answerEmpty('GET /getSettings', 'GET /profile/1001', 'GET /get-orders/1001', 'POST /cart/sync')
+    .install();
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   cart = registry.put(CartController, { permanent: true });
   auth = registry.find(AuthController);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(() => {
@@ -61,7 +65,7 @@ describe('the plan list', () => {
     ['abc', '0.00'],
   ])('an amount of %p is asked for as %s', async (amount, sent) => {
     await act(() => getPlans(amount));
-    expect(calls.find((c) => c.path === '/getAllPlans')?.url).toContain(`?amount=${sent}`);
+    expect(backend.to('GET /getAllPlans')[0]?.url).toContain(`?amount=${sent}`);
   });
 
   test('status 3 shows the message and opens the login page instead of the plans', async () => {
@@ -88,7 +92,7 @@ describe('the plan list', () => {
     LocalStorage.setEmailAddress('');
     await act(() => getPlans('100'));
     expect(errors).toHaveBeenCalledWith('Please Enter Your Email');
-    expect(calls.filter((c) => c.path === '/getAllPlans')).toHaveLength(0);
+    expect(backend.to('GET /getAllPlans')).toHaveLength(0);
   });
 });
 
@@ -101,7 +105,7 @@ describe('the schedule', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('8 weeks')));
     expect(screen.getByText('Plan Details')).toBeTruthy();
     expect(screen.getByText('$1,250.00')).toBeTruthy();
-    const body = calls.find((c) => c.path === '/calculate-installment-plan')?.body;
+    const body = backend.to('POST /calculate-installment-plan')[0]?.body;
     expect(body).toMatchObject({ plan_id: 1, amount: '1250.00', user_id: '1001', user_secret_key: 'key-1' });
 
     fireEvent.press(screen.getByLabelText('CONFIRM'));

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
-import { contentPages } from '../../controller/cms_controller';
+import { contentPages, openContentPage } from '../../controller/cms_controller';
 import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import type { Plans } from '../../models/package_model';
 import { defineScreen, useBackHandler, useController } from '../../platform/navigation';
@@ -14,7 +14,6 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
-import { openContentPage } from '../cms_screen/cms_screen';
 import { CartController } from './controller/cart_controller';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -126,7 +125,7 @@ const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) 
   const openPlan = async (plan: Plans) => {
     const id = plan.id ?? 0;
     try {
-      await auth.getPlanDetails(props.amount, id);
+      await auth.getPlanDetails(props.amount, id, cart.formattedProducts);
       auth.showPlan(id);
     } catch (error) {
       log(`Plan schedule not loaded: ${describeError(error)}`);

@@ -2,7 +2,6 @@ import { pageStack } from '../../platform/navigation';
 import { errorSnackBar, noticeDialog } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { computeParcelFromCart } from '../../utils/parcel_helper';
-import { LoginScreen } from '../auth_screen/login_screen';
 import { ConfirmAddressPage } from './address_page';
 import type { CartController } from './controller/cart_controller';
 
@@ -18,7 +17,7 @@ export const pricesUpdatedTitle = 'Prices updated';
  */
 export async function proceedToCheckout(cart: CartController): Promise<void> {
   if (LocalStorage.getUserID() === null) {
-    void pageStack.push(LoginScreen);
+    void pageStack.pushNamed('/LoginScreen');
     return;
   }
   if (cart.selectedCount === 0) {

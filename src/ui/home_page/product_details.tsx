@@ -16,7 +16,6 @@ import { pageStack } from '../../platform/navigation';
 import { asTextLenient, JsonValue } from '../../utils/json';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { CartPage } from './cart_page';
 import type { ProductList } from './model/product_model';
 import { ProductScreenState } from './product_screen_state';
 
@@ -233,7 +232,7 @@ const CartBadge = observer(function CartBadge({ state }: { state: ProductScreenS
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <Pressable
-      onPress={() => void pageStack.push(CartPage)}
+      onPress={() => void pageStack.pushNamed('/CartPage')}
       style={[styles.control, styles.cart]}
       accessibilityRole="button"
       accessibilityLabel="Cart"

@@ -1,25 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { FakePreferencesBackend, installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
+import { renderStack } from '../../../test/render_stack';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { overlay, pageStack, registry, StackView } from '../../platform/navigation';
+import { overlay, pageStack, registry, screenTable } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
+import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
 import { ProductController } from './controller/product_controller';
 import { CartItem } from './model/cart_item';
 import { ProductScreen } from './product_screen';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let prefs: FakePreferencesBackend;
 let clips: FakeVideoClips;
 
@@ -50,11 +52,7 @@ const productReply = () =>
   `{"status_code":1,"productList":${JSON.stringify(catalogue).replace('"retail_price":129', '"retail_price":129.0')},"total":3}`;
 
 async function openViewer() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   await act(async () => {
     void pageStack.push(ProductScreen);
     await registry.find(ProductController).fetchProductsByID(1);
@@ -71,6 +69,8 @@ const swipe = (velocityX: number, translationX = velocityX / 2) =>
 /** Lets the slide of the old product finish. */
 const settle = () => act(() => jest.advanceTimersByTime(500));
 
+beforeAll(() => screenTable.register('/CartPage', CartPage));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   prefs = new FakePreferencesBackend();
@@ -80,10 +80,15 @@ beforeEach(async () => {
   installFakeLocalNotifications();
   clips = installFakeVideoClips();
   LocalStorage.sessionKey = null;
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>((url) =>
-    Promise.resolve(new Response(url.includes('/products/single/') ? productReply() : '{"status_code":1}', { status: 200 })),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url) => {
+    if (url.includes('/products/single/')) return Promise.resolve(new Response(productReply(), { status: 200 }));
+    // the view count, the heart and the saved items, the recommendations and the settings: nothing to show
+    if (/\/api\/(getSettings|recommendations|wishlist|products\/\d+\/update-views|wishlist\/products\/\d+\/toggle)(\?|$)/.test(url)) {
+      return Promise.resolve(new Response('{"status_code":1}', { status: 200 }));
+    }
+    return undefined;
+  });
+  new FakeBackend().forward('/', fetchMock).install();
   jest.spyOn(cachedImage, 'prefetchImage').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.put(ProductController, { permanent: true });
@@ -259,7 +264,13 @@ describe('moving through the products', () => {
   });
 
   test('an empty list says No Products Available', async () => {
-    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 })));
+    // every product asked for comes back empty; the rest answers as before
+    const answer = fetchMock.getMockImplementation();
+    fetchMock.mockImplementation((url, init) =>
+      url.includes('/products/single/')
+        ? Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 }))
+        : answer?.(url, init),
+    );
     await openViewer();
     expect(screen.getByText('No Products Available')).toBeTruthy();
   });

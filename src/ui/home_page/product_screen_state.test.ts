@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   fetchMock = jest.fn<Promise<Response>, FetchArgs>(() =>
     Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 })),
   );
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/products/', fetchMock).answerEmpty('GET /getSettings').install();
   toasts = [];
   jest.spyOn(toast, 'showTopToast').mockImplementation((message) => void toasts.push(message));
   jest.spyOn(console, 'log').mockImplementation(() => {});

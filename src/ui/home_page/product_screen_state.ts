@@ -11,7 +11,6 @@ import { showTopToast } from '../../utils/common_toast';
 import { parseServerDateOrNull } from '../../utils/dates';
 import { describeError, log } from '../../utils/log';
 import { SwipeGuide } from '../../utils/swipe_guide';
-import { CartPage } from './cart_page';
 import { CartController, couldNotAddItemText } from './controller/cart_controller';
 import { ProductController } from './controller/product_controller';
 import { CartItem } from './model/cart_item';
@@ -364,7 +363,7 @@ export class ProductScreenState {
   }
 
   async buyNow(size: ProductList): Promise<void> {
-    if ((await this.add(size)) && this.mounted) void pageStack.push(CartPage);
+    if ((await this.add(size)) && this.mounted) void pageStack.pushNamed('/CartPage');
   }
 
   toggleFavourite(product: ProductList): void {

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeAppState } from '../../../test/fakes/fake_platform_services';
+import { FakeBackend } from '../../../test/fake_backend';
+import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
 import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
+import { renderStack } from '../../../test/render_stack';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
-import { overlay, pageStack, registry, StackView } from '../../platform/navigation';
+import { overlay, pageStack, registry } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { LocalStorage } from '../../utils/local_storage';
 import { FilterOptionsController } from './controller/filter_controller';
@@ -18,7 +20,7 @@ import { ProductController } from './controller/product_controller';
 import { HomeScreen } from './home_screen';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let clips: FakeVideoClips;
 /** The catalogue the filter path searches, and the total it reports (all of them unless told). */
 let catalogue: object[];
@@ -50,11 +52,7 @@ const queries = () =>
   fetchMock.mock.calls.map(([url]) => url.replace(/^.*\/api/, '')).filter((p) => p.startsWith('/fetchProductsByFilter'));
 
 async function openShop() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
   act(() => void pageStack.replaceAll(HomeScreen));
   fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -78,23 +76,29 @@ async function fling(velocityY: number, translationY = velocityY / 8) {
   await act(() => jest.advanceTimersByTimeAsync(400));
 }
 
+beforeAll(() => standInScreens('/DropsScreen'));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
   installFakeLocalNotifications();
-  fakeAppState();
+  installFakeAppLifecycle();
   clips = installFakeVideoClips();
   LocalStorage.sessionKey = null;
   catalogue = products;
   reportedTotal = null;
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>(async (url) => {
-    if (url.includes('/fetchProductsByFilter')) return new Response(filterReply(url), { status: 200 });
-    if (url.includes('/fetchCategoryBrand')) return new Response(options, { status: 200 });
-    return new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 });
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url) => {
+    if (url.includes('/fetchProductsByFilter')) return Promise.resolve(new Response(filterReply(url), { status: 200 }));
+    if (url.includes('/fetchCategoryBrand')) return Promise.resolve(new Response(options, { status: 200 }));
+    // the viewer's product, the live-now list and the settings: answered with nothing to show
+    if (/\/api\/(getSettings|live-events|products\/single\/\d+)(\?|$)/.test(url)) {
+      return Promise.resolve(new Response('{"status_code":1,"productList":[],"total":0}', { status: 200 }));
+    }
+    return undefined;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/', fetchMock).install();
   jest.spyOn(cachedImage, 'prefetchImage').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   registry.put(ProductController, { permanent: true });

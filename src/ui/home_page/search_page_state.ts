@@ -2,7 +2,6 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { PagerController } from '../../component/vertical_pager';
 import { pageStack, registry } from '../../platform/navigation';
-import { DropsScreen } from '../drops/drops_screen';
 import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
 import { FilterBottomSheet } from './filter_bottom_sheet';
@@ -132,7 +131,7 @@ export class SearchPageState {
   /** A chip: "Upcoming Drops" opens the drops page; any other goes to the first card and chooses its collection. */
   selectChip(key: string | null): void {
     if (key === dropsKey) {
-      void pageStack.push(DropsScreen);
+      void pageStack.pushNamed('/DropsScreen');
       return;
     }
     if (this.filter.products.length > 0 && !this.filter.productsLoading) {

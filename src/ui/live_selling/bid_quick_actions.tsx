@@ -24,7 +24,7 @@ export function placeQuickBid(controller: QuickBidActions, item: LiveEventProduc
   void controller.placeBid(item.id, nextBidFor(item));
 }
 
-interface CustomBidDialogProps {
+export interface CustomBidDialogProps {
   controller: QuickBidActions;
   item: LiveEventProductItem;
 }

@@ -28,6 +28,7 @@ describe('a custom bid', () => {
   it.each([
     ['105', 105],
     ['105.00', 105],
+    ['105.', 105], // the dialog's own pattern lets a trailing point through
     [' 250.5 ', 250.5],
     ['104.99', null],
     ['104.999', null],

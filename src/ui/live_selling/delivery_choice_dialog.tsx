@@ -3,30 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import type { DeliveryChoice, DeliveryChoiceDialogProps } from '../../controller/live_questions';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
 
 const { palette } = AppTheme.lightTheme;
-
-export interface DeliveryOption {
-  code: string;
-  label: string;
-}
-
-export interface DeliveryChoiceDialogProps {
-  options: DeliveryOption[];
-  suggestedCode: string | null;
-  /** The parcel-protection section, shown only when Canada Post is offered and choices exist. */
-  coverage: { choices: string[]; selected: string } | null;
-}
-
-/** The viewer's answer: the delivery method and the protection shown when it was picked. */
-export interface DeliveryChoice {
-  code: string;
-  coverage: string | null;
-}
 
 function CoverageDropDown({ choices, selected, onSelect }: { choices: string[]; selected: string; onSelect: (choice: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -94,11 +77,6 @@ function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: Delivery
 }
 
 export const DeliveryChoiceDialog = defineScreen<DeliveryChoiceDialogProps>('DeliveryChoiceDialog', DeliveryChoiceDialogView, 'dialog');
-
-/** Shows the question; resolves with the answer, or nothing for "Decide later" and a tap outside. */
-export async function showDeliveryChoiceDialog(props: DeliveryChoiceDialogProps): Promise<DeliveryChoice | null> {
-  return (await pageStack.push<DeliveryChoice, DeliveryChoiceDialogProps>(DeliveryChoiceDialog, props)) ?? null;
-}
 
 const styles = StyleSheet.create({
   option: {

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeBackend } from '../../../test/fake_backend';
 import { FakePictureInPicture, installFakePictureInPicture } from '../../../test/fakes/fake_picture_in_picture';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { FakeRealtimeClient, installFakeRealtime } from '../../../test/fakes/fake_realtime';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share';
+import { renderStack } from '../../../test/render_stack';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { RealtimeConfig } from '../../services/realtime_config';
 import * as appHelpers from '../../utils/app_helpers';
@@ -18,18 +20,11 @@ import { LocalStorage } from '../../utils/local_storage';
 import { LiveEventWatchScreen } from './live_event_watch_screen';
 
 // The home screen stands in as an empty page: these tests only follow where the viewer is sent.
-jest.mock('../home_page/home_screen', () => {
-  const navigation = jest.requireActual<typeof import('../../platform/navigation')>('../../platform/navigation');
-  return {
-    HomeScreen: Object.assign(
-      navigation.defineScreen('HomeScreen', () => null),
-      { globalKey: new navigation.GlobalKey() },
-    ),
-  };
-});
+beforeAll(() => standInScreens('/HomeScreen'));
 
 type Handler = () => Promise<Response>;
 let routes: [RegExp, Handler][];
+let backend: FakeBackend;
 let realtime: FakeRealtimeClient;
 let pip: FakePictureInPicture;
 let share: FakeShareSheet;
@@ -61,21 +56,18 @@ beforeEach(async () => {
   serve(/\/my-payments/, '{"status_code":1,"payments":[]}');
   serve(/^\/live-events\/\d+\/report$/, '{"status_code":1,"message":"Report submitted."}');
   serve(/^\/live-events\/4\?/, detail(4));
-  global.fetch = jest.fn((url: string) => {
-    const path = url.replace(/^.*\/api/, '');
-    const route = routes.find(([pattern]) => pattern.test(path));
-    return route ? route[1]() : reply('{"status_code":0}', 404);
-  }) as unknown as typeof fetch;
+  backend = new FakeBackend()
+    .otherwise((sent) => {
+      const route = routes.find(([pattern]) => pattern.test(`${sent.path}${sent.query === '' ? '' : `?${sent.query}`}`));
+      return route ? route[1]() : undefined;
+    })
+    .install();
   errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   LocalStorage.setUserID(7);
   LocalStorage.setSecretKey('key-7');
   controller = registry.put(LiveSellingController, { permanent: true });
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(async () => {
@@ -239,8 +231,7 @@ describe('the screen while it is open', () => {
     fireEvent.press(screen.getByLabelText('Report'));
     fireEvent.press(screen.getByText('Suspected counterfeit item'));
     await flush();
-    const reported = (global.fetch as jest.Mock).mock.calls.find(([url]) => String(url).endsWith('/live-events/4/report'));
-    expect(JSON.parse(String(reported?.[1].body)).reason).toBe('Suspected counterfeit item');
+    expect(backend.to('POST /live-events/4/report')[0]?.body?.reason).toBe('Suspected counterfeit item');
   });
 
   it('closes the wins banner until a new win, telling where the wins are', async () => {

@@ -18,7 +18,7 @@ import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { HomeScreen } from '../home_page/home_screen';
+import { homeScreenKey } from '../home_page/home_screen_key';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
 import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
@@ -373,7 +373,7 @@ class ScreenArea {
 }
 
 function goHome(): void {
-  void pageStack.replaceAll(HomeScreen, { homeKey: HomeScreen.globalKey });
+  void pageStack.replaceAllNamed('/HomeScreen', { homeKey: homeScreenKey });
 }
 
 /** The viewer's full-screen page of one show: the video, its overlay, and the item in focus. */

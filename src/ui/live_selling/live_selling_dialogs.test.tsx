@@ -1,14 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pageStack, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { showDeliveryChoiceDialog, showLiveTermsDialog, type DeliveryChoice } from '../../controller/live_questions';
+import { pageStack, screenTable } from '../../platform/navigation';
 import { LiveTerms } from '../../utils/live_terms';
-import { showDeliveryChoiceDialog, type DeliveryChoice } from './delivery_choice_dialog';
-import { showLiveTermsDialog } from './live_terms_dialog';
+import { DeliveryChoiceDialog } from './delivery_choice_dialog';
+import { LiveTermsDialog } from './live_terms_dialog';
 
+beforeAll(() => {
+  screenTable.register('/LiveTermsDialog', LiveTermsDialog);
+  screenTable.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
+});
 afterEach(() => act(() => pageStack.resetForTests()));
 
 test('the terms dialog: Continue works only while the box is ticked; Not now closes with false', async () => {
-  render(<StackView />);
+  renderStack();
   let accepted: Promise<boolean> = Promise.resolve(false);
   act(() => {
     accepted = showLiveTermsDialog(new LiveTerms('v2', '  Every bid is a promise to buy.', false));
@@ -34,7 +40,7 @@ test('the terms dialog: Continue works only while the box is ticked; Not now clo
 });
 
 test('the delivery dialog: a row answers with its code and the protection shown; Decide later and a tap outside give none', async () => {
-  render(<StackView />);
+  renderStack();
   const props = {
     options: [
       { code: 'canadaPost', label: 'Ship with Canada Post' },

@@ -3,13 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import type { LiveTermsDialogProps } from '../../controller/live_questions';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
-import type { LiveTerms } from '../../utils/live_terms';
 import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
-
-export interface LiveTermsDialogProps {
-  terms: LiveTerms;
-}
 
 /** The live-show terms with the agreement box; closes with true (Continue) or false (Not now). */
 function LiveTermsDialogView({ terms }: LiveTermsDialogProps) {
@@ -48,11 +44,6 @@ function LiveTermsDialogView({ terms }: LiveTermsDialogProps) {
 }
 
 export const LiveTermsDialog = defineScreen<LiveTermsDialogProps>('LiveTermsDialog', LiveTermsDialogView, 'dialog');
-
-/** Shows the terms, not closed by a tap outside; true only when the viewer ticked the box and pressed Continue. */
-export async function showLiveTermsDialog(terms: LiveTerms): Promise<boolean> {
-  return (await pageStack.push<boolean, LiveTermsDialogProps>(LiveTermsDialog, { terms }, { barrierDismissible: false })) === true;
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },

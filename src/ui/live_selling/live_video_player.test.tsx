@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { FakeBackend, reply, type FakeReply } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -165,7 +165,7 @@ describe('muting', () => {
   });
 
   test('there is no mute button in a window under 300 high', async () => {
-    jest.spyOn(ReactNative.Dimensions, 'get').mockReturnValue({ width: 200, height: 299, scale: 1, fontScale: 1 });
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 200, height: 299, scale: 1, fontScale: 1 });
     await showPlayer();
     act(() => engine().emit((h) => h.onUserJoined?.(1002)));
     expect(screen.getByTestId('remote-video-1002-live-event-101')).toBeTruthy();

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ReactTestInstance } from 'react-test-renderer';
 
+import { renderStack } from '../../../test/render_stack';
 import { LiveEventProductItem } from '../../models/live_event_product_item';
-import { pageStack, StackView } from '../../platform/navigation';
+import { pageStack } from '../../platform/navigation';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import { decodeJsonObject } from '../../utils/json';
 import { QuickBidActions } from './bid_quick_actions';
@@ -41,12 +42,7 @@ afterEach(() => {
 });
 
 function show(fields: Record<string, unknown>) {
-  render(
-    <>
-      <StackView />
-      <QuickBidButtonRow controller={bidder} item={item(fields)} dark />
-    </>,
-  );
+  renderStack({ children: <QuickBidButtonRow controller={bidder} item={item(fields)} dark /> });
   fireEvent(screen.getByTestId('slide-track'), 'layout', { nativeEvent: { layout: { width: 240, height: 40 } } });
 }
 

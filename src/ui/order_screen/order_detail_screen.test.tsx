@@ -1,18 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { installFetchRoutes, json } from '../../../test/fetch_routes';
+import { FakeBackend, json, type FakeAnswer } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { installFakeFileCache } from '../../../test/fakes/fake_file_cache';
+import { renderStack } from '../../../test/render_stack';
 import { OrderController } from '../../controller/order_controller';
-import { pageStack, registry, StackView } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { OrderDetailScreen } from './order_detail_screen';
 
 let details: unknown;
-let answer: ((r: Response) => void) | null;
+let answer: ((r: FakeAnswer) => void) | null;
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -20,13 +20,12 @@ beforeEach(async () => {
   installFakeReachability();
   installFakeFileCache();
   answer = null;
-  installFetchRoutes(() => new Promise<Response>((resolve) => (answer = resolve)));
+  new FakeBackend()
+    .on('GET /orders-details/6001', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)))
+    .on('GET /financial-documents/6001/transaction_slip', () => new Promise<FakeAnswer>(() => {})) // the slip stays loading
+    .install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <StackView />
-    </SafeAreaProvider>,
-  );
+  renderStack();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { AuthorizeNetService, ChargeRefusedError, type OpaqueData } from '../../services/authorize_net_service';
+import { AuthorizeNetService, type OpaqueData } from '../../services/authorize_net_service';
+import type { ChargeOutcome, PaymentSheetInputs } from '../../services/card_sheets';
 import { infoSnackBar } from '../../utils/app_helpers';
 import { cardBrandOf, savedCardLabel } from '../../utils/card_brand';
 import { JsonObject, readText, readTextLenient, readTrue } from '../../utils/json';
@@ -8,69 +9,6 @@ import { formatCents, toCents } from '../../utils/money';
 import { CardEntry, invalidCardText } from './card_entry';
 import { CardTokenizationPage, messageOf, opaqueDataOf } from './card_tokenization_page';
 import type { SheetHandle } from './sheet_handle';
-
-export const paymentCancelledText = 'Payment cancelled';
-
-/** What the payment sheet is opened with; fixed for its life. */
-export interface PaymentSheetInputs {
-  /** The amount due with two decimals; it labels the sheet and is never sent. */
-  amount: string;
-  description: string;
-  installmentId: number | null;
-  invoiceNumber: string;
-  /** Sent as the charge's "user_secret_key" ("" when none is held). */
-  signInKey: string;
-  orderId: number | null;
-}
-
-export const paymentUnconfirmedText = "We couldn't confirm whether your payment went through.";
-
-/** The sheet closed after a charge whose outcome is unknown (no reply, or one that neither confirms nor refuses it). */
-export class PaymentUnconfirmedError extends Error {
-  constructor() {
-    super(paymentUnconfirmedText);
-    this.name = 'PaymentUnconfirmedError';
-  }
-}
-
-type ChargeResult = { kind: 'paid'; reply: JsonObject } | { kind: 'refused' } | { kind: 'unknown' };
-
-/**
- * The charges a payment sheet sent. The sheet's caller reads it when the sheet left the stack
- * without a result: a charge that went through while the sheet was being removed is still reported
- * as paid, and a charge whose answer never came is reported as unknown, so nobody treats an order
- * that may have been paid as unpaid.
- */
-export class ChargeOutcome {
-  private readonly sent: Promise<ChargeResult>[] = [];
-
-  track(charge: Promise<JsonObject>): void {
-    this.sent.push(
-      charge.then(
-        (reply): ChargeResult => ({ kind: 'paid', reply }),
-        (error: unknown): ChargeResult => (error instanceof ChargeRefusedError ? { kind: 'refused' } : { kind: 'unknown' }),
-      ),
-    );
-  }
-
-  /** True when at least one charge was sent. */
-  get anySent(): boolean {
-    return this.sent.length > 0;
-  }
-
-  /** The reply of a charge that succeeded; null when none was sent or none went through. */
-  async settled(): Promise<JsonObject | null> {
-    const results = await Promise.all(this.sent);
-    for (const result of results) if (result.kind === 'paid') return result.reply;
-    return null;
-  }
-
-  /** Some charge was sent and never answered: it may have gone through. */
-  async unconfirmed(): Promise<boolean> {
-    const results = await Promise.all(this.sent);
-    return results.some((result) => result.kind === 'unknown');
-  }
-}
 
 /** "$120.50" for "120.5"; "$" and the text as it is when it is not a number. */
 export function amountLabel(amount: string): string {

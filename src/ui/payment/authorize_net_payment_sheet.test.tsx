@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { FakeWebView, installFakeWebView, tokenProcessor } from '../../../test/fakes/fake_web_view';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, screenTable } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
+import { AuthorizeNetPaymentSheet, ChargeOutcome, PaymentUnconfirmedError } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import type { JsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { amountLabel, AuthorizeNetCardFormState, ChargeOutcome, paymentProblem, PaymentUnconfirmedError } from './authorize_net_card_form_state';
-import { AuthorizeNetPaymentSheet } from './authorize_net_payment_sheet';
+import { amountLabel, AuthorizeNetCardFormState, paymentProblem } from './authorize_net_card_form_state';
+import { AuthorizeNetPaymentSheetScreen } from './authorize_net_payment_sheet';
 
 const Home = defineScreen('HomeScreen', () => null);
 const Login = defineScreen('LoginScreen', () => null);
@@ -24,6 +26,8 @@ const paid = reply('{"ok":true,"message":"Payment received."}');
 
 let backend: FakeBackend;
 let web: FakeWebView;
+
+beforeAll(() => screenTable.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen));
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -52,7 +56,7 @@ interface Opened {
 
 /** Opens the sheet for order 17 over a page; waits until its page is ready unless told not to. */
 async function open(options: { amount?: string; orderId?: number | null; installmentId?: number | null; waitReady?: boolean } = {}): Promise<Opened> {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.push(Home));
   const settled: Opened['settled'] = {};
   let result!: Promise<JsonObject>;
@@ -88,6 +92,7 @@ describe('labels', () => {
   test.each([
     ['120.5', '$120.50'],
     ['120.50', '$120.50'],
+    ['120.', '$120.00'],
     ['1234', '$1,234.00'],
     ['abc', '$abc'],
   ])('the amount %s is labelled %s', (amount, label) => {
@@ -120,7 +125,12 @@ describe('labels', () => {
     backend.on('GET /authorize-net-config', reply('{"login_id":"","client_key":""}'));
     await open({ waitReady: false });
     expect(await screen.findByText('Card payments are not configured yet.')).toBeTruthy();
+    await act(async () => {}); // whatever was still loading has landed
+    typeCard();
+    await pressPay();
     expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('card-sheet-main-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(backend.to('POST /charge')).toHaveLength(0);
   });
 });
 

@@ -4,26 +4,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '../../component/bottom_sheet';
-import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
+import { defineScreen, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
 import { AppTheme } from '../../utils/app_theme';
+import type { PaymentSheetProps } from '../../services/card_sheets';
 import { fontFamily } from '../../utils/fonts';
-import type { JsonObject } from '../../utils/json';
-import {
-  AuthorizeNetCardFormState,
-  ChargeOutcome,
-  paymentCancelledText,
-  PaymentUnconfirmedError,
-  type PaymentSheetInputs,
-} from './authorize_net_card_form_state';
+import { AuthorizeNetCardFormState } from './authorize_net_card_form_state';
 import { accent, CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
 
 const { palette } = AppTheme.lightTheme;
-
-interface PaymentSheetProps extends PaymentSheetInputs {
-  outcome: ChargeOutcome;
-}
 
 /** A tappable row with a radio button (or a tick box) and its label. */
 export function Choice({ label, onPress, selected, checkbox = false }: { label: string; onPress: () => void; selected: boolean; checkbox?: boolean }) {
@@ -90,42 +80,6 @@ const AuthorizeNetPaymentSheetView = observer(function AuthorizeNetPaymentSheetV
 });
 
 export const AuthorizeNetPaymentSheetScreen = defineScreen<PaymentSheetProps>('AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetView, 'sheet');
-
-/** The card payment sheet: pays one order in full, or one instalment, by a saved or a typed card. */
-export class AuthorizeNetPaymentSheet {
-  /**
-   * Shows the sheet and resolves with the charge reply once a charge went through (its "ok" was
-   * true). Fails with "Payment cancelled" when the sheet closes without a payment. A charge sent
-   * before the sheet was taken away (a session expiry replacing the pages, say) still settles the
-   * result: the reply when it went through, the cancellation when it was refused. A charge that
-   * was sent and never answered fails with `PaymentUnconfirmedError`: it may have gone through.
-   */
-  static async show(
-    amount: string,
-    description: string,
-    installmentId: number | null,
-    invoiceNumber: string,
-    signInKey: string,
-    options: { orderId?: number | null } = {},
-  ): Promise<JsonObject> {
-    const outcome = new ChargeOutcome();
-    const props: PaymentSheetProps = {
-      amount,
-      description,
-      installmentId,
-      invoiceNumber,
-      signInKey,
-      orderId: options.orderId ?? null,
-      outcome,
-    };
-    const result = await pageStack.push<JsonObject, PaymentSheetProps>(AuthorizeNetPaymentSheetScreen, props, { barrierDismissible: false });
-    if (result) return result;
-    const charged = await outcome.settled();
-    if (charged) return charged;
-    if (await outcome.unconfirmed()) throw new PaymentUnconfirmedError();
-    throw new Error(paymentCancelledText);
-  }
-}
 
 const styles = StyleSheet.create({
   choices: { marginBottom: 6 },

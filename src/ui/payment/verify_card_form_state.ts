@@ -7,8 +7,6 @@ import { CardEntry, invalidCardText } from './card_entry';
 import { CardTokenizationPage, messageOf, opaqueDataOf } from './card_tokenization_page';
 import type { SheetHandle } from './sheet_handle';
 
-export const verificationCancelledText = 'Card verification cancelled';
-
 /**
  * The verification sheet's form: a typed card is tokenised, verified by the backend with the
  * processor and saved, without a charge; the sheet closes with the card's last four digits.

@@ -1,22 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend, reply } from '../../../test/fake_backend';
 import { installFakeWebView, tokenProcessor, type FakeWebView } from '../../../test/fakes/fake_web_view';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { defineScreen, pageStack, StackView } from '../../platform/navigation';
+import { renderStack } from '../../../test/render_stack';
+import { defineScreen, pageStack, screenTable } from '../../platform/navigation';
 import { AuthorizeNetService } from '../../services/authorize_net_service';
+import { VerifyCardSheet } from '../../services/card_sheets';
 import { ApiHelper } from '../../utils/api_helpers';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import type { JsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { VerifyCardSheet } from './verify_card_sheet';
+import { VerifyCardSheetScreen } from './verify_card_sheet';
 
 const Home = defineScreen('HomeScreen', () => null);
 
 let backend: FakeBackend;
 let web: FakeWebView;
+
+beforeAll(() => screenTable.register('/VerifyCardSheet', VerifyCardSheetScreen));
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -41,7 +45,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<{ result: Promise<string>; settled: { value?: string; error?: string } }> {
-  render(<StackView />);
+  renderStack();
   act(() => void pageStack.push(Home));
   const settled: { value?: string; error?: string } = {};
   let result!: Promise<string>;

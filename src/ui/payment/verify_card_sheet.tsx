@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '../../component/bottom_sheet';
-import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
+import { defineScreen, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
-import { verificationCancelledText, VerifyCardFormState } from './verify_card_form_state';
+import { VerifyCardFormState } from './verify_card_form_state';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -45,20 +45,6 @@ const VerifyCardSheetView = observer(function VerifyCardSheetView() {
 });
 
 export const VerifyCardSheetScreen = defineScreen('VerifyCardSheet', VerifyCardSheetView, 'sheet');
-
-/** The card verification sheet: puts a card on file without a charge. */
-export class VerifyCardSheet {
-  /**
-   * Shows the sheet and resolves with the saved card's last four digits. Fails with "Card
-   * verification cancelled" when the sheet closes without a verified card (or the reply names no
-   * last four digits).
-   */
-  static async show(): Promise<string> {
-    const lastFour = await pageStack.push<string | null>(VerifyCardSheetScreen, {}, { barrierDismissible: false });
-    if (typeof lastFour === 'string') return lastFour;
-    throw new Error(verificationCancelledText);
-  }
-}
 
 const styles = StyleSheet.create({
   note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },

@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../../../test/fakes/fake_local_notifications';
 import { FakePreferencesBackend, installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
@@ -21,7 +22,7 @@ import {
 } from './cart_controller';
 
 type FetchArgs = [string, RequestInit];
-let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let prefs: FakePreferencesBackend;
 /** What the stand-in answers for a product, by id: the product object's JSON fields, or a reply. */
 let catalogue: Map<number, string | ((init: RequestInit) => Promise<Response>)>;
@@ -79,12 +80,14 @@ beforeEach(() => {
   installFakeReachability();
   installFakeLocalNotifications();
   catalogue = new Map();
-  fetchMock = jest.fn<Promise<Response>, FetchArgs>((url, init) => {
+  fetchMock = jest.fn<Promise<Response> | undefined, FetchArgs>((url, init) => {
     const product = /\/api\/products\/single\/(\d+)(\?|$)/.exec(url);
     if (product) return productReply(Number(product[1]), init);
-    return Promise.resolve(new Response('{"status_code":1}', { status: 200 }));
+    // the mirror, and what the cart's sign-in and order controllers load on the way: nothing to show
+    if (/\/api\/(cart\/sync|getSettings|profile\/7|get-orders\/7)(\?|$)/.test(url)) return Promise.resolve(new Response('{"status_code":1}'));
+    return undefined;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/', fetchMock).install();
   info = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

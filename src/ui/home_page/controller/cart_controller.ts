@@ -6,6 +6,7 @@ import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { preferences } from '../../../platform/preferences';
 import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
+import { joinCustomerForgetting } from '../../../services/forget_customer';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { infoSnackBar } from '../../../utils/app_helpers';
 import { directRequest } from '../../../utils/direct_request';
@@ -27,8 +28,8 @@ import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
 import { CartItem, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
-import { CartPage } from '../cart_page';
-import { formattedProducts, generateRandomOrderId, OrderPlacement, orderAmountCents, type PaymentType, type PlacementCart } from './order_placement';
+import { orderAmountCents } from '../../../utils/sales_tax';
+import { formattedProducts, generateRandomOrderId, OrderPlacement, type PaymentType, type PlacementCart } from './order_placement';
 
 const priceRequestLimitMs = 8_000;
 const cartPageRoute = '/CartPage';
@@ -71,6 +72,7 @@ export class CartController implements PlacementCart {
   readonly placement: OrderPlacement;
   /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
   private storedCartReadable = true;
+  private leaveCustomerForgetting: (() => void) | null = null;
 
   constructor() {
     this.orderController = registry.put(OrderController);
@@ -99,9 +101,15 @@ export class CartController implements PlacementCart {
   }
 
   onInit(): void {
+    this.leaveCustomerForgetting = joinCustomerForgetting(() => this.forgetForSignOut());
     if (!this.storedCartReadable) return;
     this.sync.schedule(this.items);
     this.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
+  }
+
+  onClose(): void {
+    this.leaveCustomerForgetting?.();
+    this.leaveCustomerForgetting = null;
   }
 
   /** The stored lines, null when no cart is stored; throws when the stored text does not decode. */
@@ -494,7 +502,7 @@ export class CartController implements PlacementCart {
   /** Pops pages until the cart page (or the first page) is on top; pushes the cart page when it was not below. */
   backToCart(): void {
     while (pageStack.current.length > 1 && pageStack.topName !== cartPageRoute) pageStack.pop();
-    if (pageStack.topName !== cartPageRoute) void pageStack.push(CartPage);
+    if (pageStack.topName !== cartPageRoute) void pageStack.pushNamed('/CartPage');
   }
 
   /** Sign-out: the lines in memory go; nothing is written and the mirror is not told. */

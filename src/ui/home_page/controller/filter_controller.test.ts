@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../../../test/fake_backend';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   installFakeReachability();
   LocalStorage.sessionKey = null;
   fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => ok(page([], 0)));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/fetchProductsByFilter', fetchMock).forward('/fetchCategoryBrand', fetchMock).install();
   snack = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   searched = jest.spyOn(Analytics.instance, 'searched').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

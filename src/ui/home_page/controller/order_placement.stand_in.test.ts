@@ -4,17 +4,17 @@ import { installFakePackageInfo } from '../../../../test/fakes/fake_device';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../../test/stand_in_screens';
 import { config } from '../../../config';
 import { OrderController } from '../../../controller/order_controller';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
 import { AuthorizeNetService, ChargeRefusedError } from '../../../services/authorize_net_service';
+import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../services/card_sheets';
 import { SessionExpiry } from '../../../services/session_expiry';
 import * as appHelpers from '../../../utils/app_helpers';
 import { JsonObject } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
-import { AuthorizeNetPaymentSheet } from '../../payment/authorize_net_payment_sheet';
-import { PaymentUnconfirmedError } from '../../payment/authorize_net_card_form_state';
 import { CartItem } from '../model/cart_item';
 import { CartController } from './cart_controller';
 import { heldOrderTitle, keptOrderTitle, paymentNotCompletedText, placedOrderTitle, pricesUpdatedTitle, unconfirmedPaymentTitle } from './order_placement';
@@ -28,6 +28,8 @@ let restoreFetch: () => void;
 const savedBase = config.backendBaseUrl;
 
 beforeAll(async () => {
+  SessionExpiry.install();
+  standInScreens('/HomeScreen', '/OrderDetailScreen', '/CartPage');
   standIn = await startStandIn();
   restoreFetch = installNodeHttpFetch();
   config.backendBaseUrl = standIn.url;

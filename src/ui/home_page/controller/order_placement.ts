@@ -4,6 +4,7 @@ import { OrderController } from '../../../controller/order_controller';
 import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
+import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../services/card_sheets';
 import { SessionExpiry } from '../../../services/session_expiry';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
@@ -11,12 +12,8 @@ import { asList, asText, decodeJson, isJsonObject, JsonNumber, jsonNumber, JsonO
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
 import { formatPlainAmount, toCents } from '../../../utils/money';
-import { taxPercentFromProvince } from '../../../utils/province';
 import { PurchaseTerms } from '../../../utils/purchase_terms';
-import { AuthorizeNetPaymentSheet } from '../../payment/authorize_net_payment_sheet';
-import { PaymentUnconfirmedError } from '../../payment/authorize_net_card_form_state';
-import { OrderDetailScreen } from '../../order_screen/order_detail_screen';
-import { HomeScreen } from '../home_screen';
+import { orderAmountCents } from '../../../utils/sales_tax';
 import type { CartItem } from '../model/cart_item';
 
 export const finalSaleNudgeText = 'One last step: tick the box to agree to our final-sale policy, then you can pay.';
@@ -80,17 +77,6 @@ export interface PlacementCart {
 /** Whole cents of an amount, half-up; what cannot be counted counts as 0. */
 function cents(amount: number): number {
   return toCents(amount) ?? 0;
-}
-
-/**
- * The order amount in whole cents: the ticked subtotal plus delivery minus the discount (never
- * below 0), with the province's sales tax on top, rounded half-up to the cent. The tax is read
- * from the province as the checkout page reads it, so the amount charged is the total shown there.
- */
-export function orderAmountCents(province: string, deliveryCharge: number, discount: number, subtotal: number): number {
-  const base = Math.max(0, cents(subtotal) + cents(deliveryCharge) - cents(discount));
-  const percent = taxPercentFromProvince(province);
-  return base + cents((base * percent) / 10000);
 }
 
 /** An amount of whole cents as a JSON number with two decimals (124.30). */
@@ -339,9 +325,9 @@ export class OrderPlacement {
   /** The notice, then a fresh home screen with the order's details on top. */
   async _landOnOrder(message: string, orderId: number, title: string): Promise<void> {
     await noticeDialog(message, title);
-    void pageStack.replaceAll(HomeScreen);
+    void pageStack.replaceAllNamed('/HomeScreen');
     const orders = registry.put(OrderController);
     void orders.getOrderDetails(orderId);
-    void pageStack.push(OrderDetailScreen);
+    void pageStack.pushNamed('/OrderDetailScreen');
   }
 }

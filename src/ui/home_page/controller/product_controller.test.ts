@@ -1,3 +1,4 @@
+import { FakeBackend } from '../../../../test/fake_backend';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   installFakeReachability();
   LocalStorage.sessionKey = null;
   fetchMock = jest.fn<Promise<Response>, FetchArgs>(() => ok('{"status_code":1,"productList":[],"total":0}'));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  new FakeBackend().forward('/products/', fetchMock).install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   controller = new ProductController();
 });

@@ -1,0 +1,201 @@
+import { LiveChatItem } from '../models/live_chat_item';
+import type { LiveEventDetailModel } from '../models/live_event_detail_model';
+import type { LiveEventProductItem } from '../models/live_event_product_item';
+import type { RealtimeEvent } from '../platform/realtime';
+import { asInt, asIntLenient, asRealLenient, asText, decodeJson, isJsonObject, JsonObject, JsonTypeError, strictInt, valueText } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { mergeProductUpdate } from './live_product_update';
+
+/** The name a backend event may carry in front of the bare event name. */
+const eventNamePrefix = 'App\\Events\\';
+
+/** The channel of one show. */
+export function showChannel(showId: number): string {
+  return `presence-live-event.${showId}`;
+}
+
+/** The pushed status when the event is for the subscribed show and names a status; else nothing. */
+export function statusFromPush(p: JsonObject, subscribedShowId: number | null): string | null {
+  if (subscribedShowId === null || valueText(p.id) !== String(subscribedShowId)) return null;
+  const status = p.status;
+  return typeof status === 'string' && status !== '' ? status : null;
+}
+
+/** What the show's channel events read and change in the live-show controller. */
+export interface LiveChannelHost {
+  /** The open show's detail, or nothing; its items and chats are changed in place. */
+  detail(): LiveEventDetailModel | null;
+  /** The status last pushed by the channel or carried by the last detail. */
+  eventStatus(): string | null;
+  setEventStatus(status: string): void;
+  /** The show whose channel was subscribed last. */
+  subscribedShowId(): number | null;
+  blockedUserIds(): ReadonlySet<number>;
+  holdForProduct(itemId: number): JsonObject | null;
+  fetchMyPayments(showId: number): void;
+  /** Reloads the show's detail without a spinner. */
+  reloadDetail(showId: number): void;
+  /** One quiet reload of the loaded show soon, for an item this device does not know. */
+  reloadForUnknownItem(): void;
+  /** An item's bidding started (the banner shows it for a while). */
+  biddingStarted(item: LiveEventProductItem): void;
+  /** An item got its winner. */
+  itemWon(item: LiveEventProductItem): void;
+  /** The host removed (or banned) this viewer. */
+  viewerRemoved(message: string): void;
+  /** Something inside the detail changed in place. */
+  detailChanged(): void;
+  /** The active item may have changed: the bidding countdown follows it. */
+  syncCountdown(): void;
+  /** Forgets the viewer's own state when another customer signed in. */
+  syncCustomer(): void;
+  /** Floats a reaction when the text is one. */
+  spawnReaction(text: string | null): void;
+}
+
+/** The stored user id as text ("" when none is stored). */
+function storedUserIdText(): string {
+  const id = LocalStorage.getUserID();
+  return id === null ? '' : String(id);
+}
+
+/**
+ * Applies the events of the open show's channel to the controller: bidding updates, bids, chat,
+ * removals and the show's status. Events of other names, the service's own included, are only
+ * logged; an event that cannot be read is logged and changes nothing.
+ */
+export class LiveChannelEvents {
+  private readonly appliers: Record<string, (p: JsonObject) => void> = {
+    LiveEventProductBiddingUpdated: (p) => this.applyProductUpdate(p),
+    LiveEventBidPlaced: (p) => this.applyBidPlaced(p),
+    LiveEventChatMessage: (p) => this.applyChatMessage(p),
+    LiveEventViewerRemoved: (p) => this.applyViewerRemoved(p),
+    LiveEventStatusUpdated: (p) => this.applyStatusUpdate(p),
+  };
+
+  /** `inAction` runs each applier as one change of the observable state. */
+  constructor(
+    private readonly host: LiveChannelHost,
+    private readonly inAction: (change: () => void) => void,
+  ) {}
+
+  handle(event: RealtimeEvent): void {
+    const name = event.eventName;
+    log(`Pusher event :: ${name} on ${event.channelName}`);
+    if (event.data.trim() === '') {
+      log(`Pusher event :: ${name} had an EMPTY payload — ignored`);
+      return;
+    }
+    try {
+      const payload = decodeJson(event.data);
+      const bare = name.startsWith(eventNamePrefix) ? name.slice(eventNamePrefix.length) : name;
+      const apply = Object.prototype.hasOwnProperty.call(this.appliers, bare) ? this.appliers[bare] : undefined;
+      if (!apply) return;
+      if (!isJsonObject(payload)) throw new JsonTypeError('payload', 'an object');
+      this.inAction(() => apply(payload));
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+      log(`Pusher event :: ${name} could not be applied :: ${describeError(error)}${stack}`);
+    }
+  }
+
+  private applyProductUpdate(p: JsonObject): void {
+    const host = this.host;
+    const detail = host.detail();
+    const items = detail?.products;
+    if (!detail || !items) {
+      log('Product update dropped :: no event detail loaded yet');
+      return;
+    }
+    const id = strictInt(p, 'id');
+    const index = id === null ? -1 : items.findIndex((item) => item.id === id);
+    if (index === -1) {
+      log(`Product update :: id ${id ?? 'none'} is new to this device, reloading the event`);
+      host.reloadForUnknownItem();
+      return;
+    }
+    const old = items[index];
+    const started = p.bidding_status === 'active' && old.biddingStatus !== 'active';
+    const won = old.winnerUserId === null && p.winner_user_id !== undefined && p.winner_user_id !== null;
+
+    const showId = detail.liveEvent?.id ?? null;
+    if (showId !== null && id !== null) {
+      const userId = LocalStorage.getUserID();
+      const wonByViewer = userId !== null && asInt(p.winner_user_id) === userId;
+      if (wonByViewer || host.holdForProduct(id) !== null) host.fetchMyPayments(showId);
+    }
+
+    const next = mergeProductUpdate(old, p, host.eventStatus());
+    items[index] = next;
+    if (started) host.biddingStarted(next);
+    if (won) host.itemWon(next);
+    host.detailChanged();
+    host.syncCountdown();
+  }
+
+  private applyBidPlaced(p: JsonObject): void {
+    const items = this.host.detail()?.products;
+    if (!items) return;
+    const id = strictInt(p, 'live_event_product_id');
+    const item = id === null ? undefined : items.find((candidate) => candidate.id === id);
+    if (!item) return;
+    const userName = p.user_name;
+    if (userName !== undefined && userName !== null && typeof userName !== 'string') {
+      throw new JsonTypeError('user_name', 'a text');
+    }
+    item.highestBidAmount = asRealLenient(p.amount);
+    item.highestBidUserName = userName ?? null;
+    this.host.detailChanged();
+  }
+
+  private applyChatMessage(p: JsonObject): void {
+    const host = this.host;
+    host.syncCustomer();
+    const chats = host.detail()?.chats;
+    if (!chats) return;
+    if (p.is_hidden === true) {
+      const id = asInt(p.id);
+      if (id === null) return;
+      const kept = chats.filter((chat) => chat.id !== id);
+      if (kept.length === chats.length) return;
+      chats.splice(0, chats.length, ...kept);
+      host.detailChanged();
+      return;
+    }
+    const sender = asIntLenient(valueText(p.user_id));
+    if (sender !== null && host.blockedUserIds().has(sender)) return;
+    const id = asInt(p.id);
+    if (id !== null && chats.some((chat) => chat.id === id)) return;
+    chats.push(LiveChatItem.fromJson(p));
+    host.detailChanged();
+    host.spawnReaction(asText(p.message));
+  }
+
+  private applyViewerRemoved(p: JsonObject): void {
+    const me = storedUserIdText();
+    // An event naming nobody removes nobody, a guest included.
+    if (me === '' || valueText(p.user_id) !== me) return;
+    const reason = p.reason;
+    const message =
+      p.banned === true
+        ? `You have been banned from this live event${reason !== undefined && reason !== null ? `: ${valueText(reason)}` : '.'}`
+        : 'You have been removed from this live event by the host.';
+    this.host.viewerRemoved(message);
+  }
+
+  private applyStatusUpdate(p: JsonObject): void {
+    const host = this.host;
+    const subscribed = host.subscribedShowId();
+    const status = statusFromPush(p, subscribed);
+    if (status === null) return;
+    const changed = status !== host.eventStatus();
+    host.setEventStatus(status);
+    const items = host.detail()?.products;
+    if (items) {
+      for (const item of items) item.liveEventStatus = status;
+      host.detailChanged();
+    }
+    if (changed && status === 'ended' && subscribed !== null) host.reloadDetail(subscribed);
+  }
+}
