@@ -124,6 +124,19 @@ function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): 
   }
 }
 
+/** A newer build for "/app-version": available, or required with `required` true. */
+function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
+  const { latest_build: latestBuild, required, store_url: storeUrl, message } = body;
+  if (typeof latestBuild !== 'number' || !Number.isInteger(latestBuild) || latestBuild < 1) {
+    return refuse(400, 'latest_build must be a whole number from 1');
+  }
+  if (required !== undefined && typeof required !== 'boolean') return refuse(400, 'required must be true or false');
+  if (storeUrl !== undefined && typeof storeUrl !== 'string') return refuse(400, 'store_url must be a text');
+  if (message !== undefined && typeof message !== 'string') return refuse(400, 'message must be a text');
+  target.state.appVersion.publish({ latestBuild, required: required === true, storeUrl, message });
+  return ok({}, 'App version published.');
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -137,6 +150,7 @@ function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): 
  *   POST   /live-event  {show_id, event, payload?, prefixed?}   one show event on its channel
  *   POST   /live-bidding/start  {show_id, item_id, seconds?}   an item into bidding
  *   POST   /live-bidding/end    {show_id, item_id, winner_user_id?, winner_name?, amount?}
+ *   POST   /app-version  {latest_build, required?, store_url?, message?}   a newer build is out
  */
 export function handleControl(
   target: ControlTarget,
@@ -174,6 +188,8 @@ export function handleControl(
       return driveBidding(target, body, true);
     case 'POST /live-bidding/end':
       return driveBidding(target, body, false);
+    case 'POST /app-version':
+      return publishAppVersion(target, body);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {
