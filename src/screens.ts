@@ -11,6 +11,7 @@ import { ForgotPasswordScreen } from './ui/auth_screen/forgot_password_screen';
 import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_screen';
 import { ResetPasswordScreen } from './ui/auth_screen/reset_password_screen';
 import { SignUpScreen } from './ui/auth_screen/sign_up_screen';
+import { SocialPhonePromptSheet } from './ui/auth_screen/social_phone_prompt_sheet';
 import { CmsScreen, type CmsScreenProps } from './ui/cms_screen/cms_screen';
 import { DropsScreen } from './ui/drops/drops_screen';
 import { FaqScreen } from './ui/faq_screen/faq_screen';
@@ -60,6 +61,7 @@ declare module './platform/navigation/screen_table' {
     '/DeliveryChoiceDialog': DeliveryChoiceDialogProps;
     '/VerifyCardSheet': object;
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
+    '/SocialPhonePromptSheet': object;
   }
 
   interface RouteResults {
@@ -72,6 +74,8 @@ declare module './platform/navigation/screen_table' {
     '/VerifyCardSheet': string | null;
     /** The reply of the charge that went through. */
     '/AuthorizeNetPaymentSheet': JsonObject;
+    /** The phone number typed, trimmed. */
+    '/SocialPhonePromptSheet': string;
   }
 }
 
@@ -105,4 +109,5 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
   table.register('/VerifyCardSheet', VerifyCardSheetScreen);
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
+  table.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
 }
