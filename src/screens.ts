@@ -7,6 +7,7 @@
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
 import { ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import { AppUpdateDialog, type AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import { ForgotPasswordScreen } from './ui/auth_screen/forgot_password_screen';
 import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_screen';
 import { ResetPasswordScreen } from './ui/auth_screen/reset_password_screen';
@@ -62,6 +63,7 @@ declare module './platform/navigation/screen_table' {
     '/VerifyCardSheet': object;
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
     '/SocialPhonePromptSheet': object;
+    '/AppUpdateDialog': AppUpdateDialogProps;
   }
 
   interface RouteResults {
@@ -110,4 +112,5 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/VerifyCardSheet', VerifyCardSheetScreen);
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
   table.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
+  table.register('/AppUpdateDialog', AppUpdateDialog);
 }
