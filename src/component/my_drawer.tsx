@@ -1,113 +1,136 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ComponentProps, useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
-import { LocalStorage } from '../utils/local_storage';
+import { MyDrawerState } from './my_drawer_state';
+import { type AccountGroup, type AccountTile, accountMenu, tileColour } from './my_drawer_tiles';
+import { ProfileCard } from './profile_card';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The chevron of a group turns half a turn this fast when it opens or closes. */
+const chevronTurnMs = 180;
 
-const teal = colors.primary;
-/** A tapped tile's action runs this long after the tap, once its highlight has shown. */
-const tileActionDelayMs = 150;
+const textOf = (value: AccountTile['title'], drawer: MyDrawerState): string => (typeof value === 'string' ? value : value(drawer));
 
-/** Runs a tapped tile's action after the delay; a later tap or leaving the page cancels it. */
-class DelayedTap {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  run(action: () => void): void {
-    this.dispose();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      action();
-    }, tileActionDelayMs);
-  }
-
-  dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
-
-interface TileProps {
-  /** Outline icon; the selected tile shows the solid one. */
-  icon: IconName;
-  selectedIcon: IconName;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-function DrawerTile({ icon, selectedIcon, title, subtitle, selected, onTap }: TileProps) {
+const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { drawer: MyDrawerState; tile: AccountTile; tileKey: string }) {
+  const selected = drawer.selected === tileKey;
+  const colour = tileColour(tile);
+  const title = textOf(tile.title, drawer);
+  const leading = !selected && tile.leading !== undefined ? tile.leading : null;
   return (
-    <Pressable style={[styles.tile, selected && styles.selectedTile]} onPress={onTap} accessibilityRole="button">
-      <View style={[styles.iconBox, selected && styles.selectedIconBox]}>
-        <Ionicons name={selected ? selectedIcon : icon} size={20} color={selected ? palette.white : teal} />
+    <Pressable
+      style={[styles.tile, selected && { backgroundColor: AppTheme.alpha(colour, 0.06), borderColor: colour }]}
+      onPress={() => drawer.tapTile(tileKey, tile.needsLogin ?? true, () => tile.action(drawer))}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={[styles.iconBox, { backgroundColor: selected ? colour : AppTheme.alpha(colour, 0.1) }]}>
+        {leading ?? <Ionicons name={selected ? tile.selectedIcon : tile.icon} size={20} color={selected ? palette.white : colour} />}
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <Text style={[styles.tileTitle, tile.destructive && { color: colour }]}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{textOf(tile.subtitle, drawer)}</Text>
       </View>
-      {selected ? <Ionicons name="chevron-forward" size={18} color={teal} /> : null}
+      {selected ? <Ionicons name="chevron-forward" size={18} color={colour} /> : (tile.trailing ?? null)}
+    </Pressable>
+  );
+});
+
+/** A group's title: small spaced capitals, with a chevron that turns when the group opens. */
+function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; onToggle: () => void }) {
+  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(turn, {
+      toValue: open ? 1 : 0,
+      duration: chevronTurnMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Pressable
+      style={styles.groupTitle}
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded: open }}
+    >
+      <Text style={styles.section}>{title}</Text>
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Ionicons name="chevron-down" size={16} color={palette.grey88} />
+      </Animated.View>
     </Pressable>
   );
 }
 
-/**
- * The My Account tab's page. Signed out, it leads to sign-in ("Login / Sign Up"); the rest of the
- * account menu comes with the account pages.
- */
-export function MyDrawer() {
-  const insets = useContext(SafeAreaInsetsContext);
-  const [signedIn] = useState(() => LocalStorage.getUserID() !== null);
-  const [selected, setSelected] = useState(-1);
-  const [taps] = useState(() => new DelayedTap());
-  useEffect(() => () => taps.dispose(), [taps]);
+const Group = observer(function Group({ drawer, group }: { drawer: MyDrawerState; group: AccountGroup }) {
+  const open = !group.collapsible || drawer.expanded.has(group.title);
+  const tiles = group.tiles.filter((tile) => tile.shows?.(drawer) ?? true).sort((a, b) => a.place - b.place);
+  return (
+    <View>
+      {group.collapsible ? (
+        <GroupTitle title={group.title} open={open} onToggle={() => drawer.toggleGroup(group.title)} />
+      ) : (
+        <Text style={[styles.section, styles.sectionTitle]}>{group.title}</Text>
+      )}
+      {open ? (
+        <View style={styles.tiles}>
+          {tiles.map((tile) => (
+            <DrawerTile key={tile.place} drawer={drawer} tile={tile} tileKey={`${group.title}/${tile.place}`} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
-  const tap = (index: number, action: () => void) => {
-    setSelected(index);
-    taps.run(action);
-  };
+/**
+ * The My Account tab's page: who is signed in, the account menu in its groups, and the version.
+ * Made afresh each time the tab is shown, so every group opens closed and no tile is selected.
+ */
+export const MyDrawer = observer(function MyDrawer() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const [drawer] = useState(() => new MyDrawerState());
+  useEffect(() => {
+    drawer.start();
+    return () => drawer.dispose();
+  }, [drawer]);
+  const signedIn = drawer.signedIn;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 + (insets?.bottom ?? 0) }}>
-      <Text style={styles.title} accessibilityRole="header">
-        My Account
-      </Text>
-      {signedIn ? null : (
-        <View>
-          <Text style={styles.section}>ACCOUNT</Text>
-          <DrawerTile
-            icon="log-in-outline"
-            selectedIcon="log-in"
-            title="Login / Sign Up"
-            subtitle="Access your account"
-            selected={selected === 0}
-            onTap={() => tap(0, () => void pageStack.pushNamed('/LoginScreen'))}
-          />
-        </View>
-      )}
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          My Account
+        </Text>
+      </View>
+      <ProfileCard auth={drawer.auth} signedIn={signedIn} />
+      {accountMenu
+        .filter((group) => group.shows(drawer))
+        .map((group) => (
+          <Group key={group.title} drawer={drawer} group={group} />
+        ))}
+      <Text style={styles.version}>{drawer.versionLine}</Text>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
-  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon, marginTop: 16 },
-  section: {
-    marginTop: 20,
-    marginBottom: 8,
-    fontFamily: fontFamily('NunitoSans', 800),
-    fontSize: 12,
-    letterSpacing: 1.2,
-    color: palette.grey88,
-  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon },
+  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8, paddingVertical: 2 },
+  section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 1.2, color: palette.grey88 },
+  sectionTitle: { marginTop: 20, marginBottom: 8 },
+  tiles: { gap: 8 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,10 +141,9 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: palette.white,
   },
-  selectedTile: { backgroundColor: AppTheme.alpha(colors.primary, 0.06), borderColor: teal },
-  iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.alpha(colors.primary, 0.1) },
-  selectedIconBox: { backgroundColor: teal },
+  iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1 },
   tileTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
   tileSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+  version: { marginTop: 24, textAlign: 'center', fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey88 },
 });
