@@ -16,6 +16,7 @@ import { HomeScreenState, homeTabs } from './home_screen_state';
 import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
+import { WishlistScreen } from '../wishlist/wishlist_screen';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -34,6 +35,8 @@ const tabIcons: readonly [IconName, IconName][] = [
 const myAccountTab = 2;
 /** The tab whose page is the cart; its icon carries the cart badge. */
 const cartTab = 3;
+/** The tab whose page is the wishlist. */
+const favoritesTab = 4;
 
 const HomeScreenContext = createContext<HomeScreenState | null>(null);
 
@@ -47,6 +50,7 @@ function _page(index: number) {
   if (index === myAccountTab) return <MyDrawer />;
   if (index === 1) return <SearchPage />;
   if (index === cartTab) return <CartPageView />;
+  if (index === favoritesTab) return <WishlistScreen />;
   const tab = homeTabs[index] ?? homeTabs[0];
   return <TabTitlePage title={tab.label} />;
 }
