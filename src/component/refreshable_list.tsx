@@ -1,4 +1,4 @@
-import { ReactElement, useMemo, useState } from 'react';
+import { createContext, ReactElement, useContext, useMemo, useState } from 'react';
 import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -6,6 +6,33 @@ import { BusyIndicator } from './busy_indicator';
 
 /** How far the list must be pulled down for a refresh. */
 export const pullDistance = 80;
+
+/** A tap that ends a pull is part of the pull; taps this soon after one are not taps. */
+const tapAfterPullMs = 400;
+
+/** Whether a pull is under way or has just ended, for the rows' taps. */
+class PullState {
+  active = false;
+  endedAt = 0;
+
+  blocksTaps(): boolean {
+    return this.active || Date.now() - this.endedAt < tapAfterPullMs;
+  }
+}
+
+const PullContext = createContext<PullState | null>(null);
+
+/**
+ * Wraps a row's tap so that it does nothing when the press was the end of a pull: in the browser
+ * a drag that starts on a row still ends in a click on it (on the phone the pull takes the touch
+ * from the row itself).
+ */
+export function useTapUnlessPulled(): (action: () => void) => () => void {
+  const pull = useContext(PullContext);
+  return (action) => () => {
+    if (!pull?.blocksTaps()) action();
+  };
+}
 
 export interface RefreshableListProps<T> {
   data: readonly T[];
@@ -28,6 +55,7 @@ export function RefreshableList<T>({ data, renderItem, keyExtractor, onRefresh, 
   const [atTop, setAtTop] = useState(true);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [pull] = useState(() => new PullState());
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -36,6 +64,14 @@ export function RefreshableList<T>({ data, renderItem, keyExtractor, onRefresh, 
         .failOffsetY(-12)
         .runOnJS(true)
         .withTestId('pull-to-refresh-pan')
+        .onStart(() => {
+          pull.active = true;
+        })
+        .onFinalize(() => {
+          if (!pull.active) return;
+          pull.active = false;
+          pull.endedAt = Date.now();
+        })
         .onUpdate((e) => setPulled(Math.max(0, e.translationY)))
         .onEnd((e) => {
           setPulled(0);
@@ -43,33 +79,35 @@ export function RefreshableList<T>({ data, renderItem, keyExtractor, onRefresh, 
           setRefreshing(true);
           void onRefresh().finally(() => setRefreshing(false));
         }),
-    [atTop, refreshing, onRefresh],
+    [atTop, refreshing, onRefresh, pull],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const top = event.nativeEvent.contentOffset.y <= 0;
     if (top !== atTop) setAtTop(top);
   };
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.viewport} testID={testID}>
-        <View style={[styles.fill, { transform: [{ translateY: Math.min(pulled, 120) / 3 }] }]}>
-          <FlatList
-            data={data}
-            renderItem={renderItem}
-            keyExtractor={keyExtractor}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            contentContainerStyle={data.length === 0 ? styles.grow : styles.content}
-            ListEmptyComponent={empty}
-          />
-        </View>
-        {pulled > 0 || refreshing ? (
-          <View style={styles.indicator} pointerEvents="none" testID="pull-to-refresh">
-            <BusyIndicator />
+    <PullContext.Provider value={pull}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.viewport} testID={testID}>
+          <View style={[styles.fill, { transform: [{ translateY: Math.min(pulled, 120) / 3 }] }]}>
+            <FlatList
+              data={data}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              contentContainerStyle={data.length === 0 ? styles.grow : styles.content}
+              ListEmptyComponent={empty}
+            />
           </View>
-        ) : null}
-      </View>
-    </GestureDetector>
+          {pulled > 0 || refreshing ? (
+            <View style={styles.indicator} pointerEvents="none" testID="pull-to-refresh">
+              <BusyIndicator />
+            </View>
+          ) : null}
+        </View>
+      </GestureDetector>
+    </PullContext.Provider>
   );
 }
 

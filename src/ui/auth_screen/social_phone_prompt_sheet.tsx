@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { CommonButton } from '../../component/common_button';
@@ -40,7 +40,9 @@ const PhonePromptForm = observer(function PhonePromptForm() {
       <Text style={styles.text}>We need your phone number to finish setting up your account.</Text>
       <CommonPhoneTextBox hintText="XXX XXX XXXX" controller={phone} />
       {error !== null ? <Text style={styles.error}>{error}</Text> : null}
-      <CommonButton title="CONTINUE" onTap={submit} />
+      <View style={styles.button}>
+        <CommonButton title="CONTINUE" onTap={submit} />
+      </View>
     </BottomSheetFrame>
   );
 });
@@ -50,5 +52,6 @@ export const SocialPhonePromptSheet = defineScreen<object>('SocialPhonePromptShe
 const styles = StyleSheet.create({
   title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.black },
   text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey88, marginTop: 6, marginBottom: 16 },
+  button: { marginTop: 16 },
   error: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: colors.error, marginTop: 6 },
 });

@@ -153,4 +153,15 @@ describe('the wishlist tab', () => {
     expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
     expect(registry.find(WishlistController).loading).toBe(false);
   });
+
+  test('a press that ends a pull on a tile does not open it; a tap afterwards does', async () => {
+    signIn();
+    await open();
+    await pull(120);
+    fireEvent.press(screen.getByText('Archive Night'));
+    expect(pageStack.topName).toBeNull();
+    await wait(400);
+    fireEvent.press(screen.getByText('Archive Night'));
+    expect(pageStack.topName).toBe('/LiveEventWatchScreen');
+  });
 });

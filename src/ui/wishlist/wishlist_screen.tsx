@@ -4,7 +4,7 @@ import { ComponentProps, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageAppBar } from '../../component/page_app_bar';
-import { RefreshableList } from '../../component/refreshable_list';
+import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
 import type { SavedProduct } from '../../models/saved_product';
@@ -85,8 +85,9 @@ function Heart({ filled, label, onPress }: { filled: boolean; label: string; onP
 const ProductTile = observer(function ProductTile({ wishlist, product }: { wishlist: WishlistController; product: SavedProduct }) {
   const saved = wishlist.savedProductIds.has(product.id);
   const tag = savedProductTag(product);
+  const unlessPulled = useTapUnlessPulled();
   return (
-    <Pressable style={styles.card} onPress={() => openSavedProduct(product.id)} accessibilityRole="button" testID="wishlist-product">
+    <Pressable style={styles.card} onPress={unlessPulled(() => openSavedProduct(product.id))} accessibilityRole="button" testID="wishlist-product">
       {product.image ? <View style={styles.picture}>{loadNetworkImage(product.image, { width: 64, height: 64 })}</View> : <Placeholder icon="bag-outline" />}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -100,7 +101,7 @@ const ProductTile = observer(function ProductTile({ wishlist, product }: { wishl
       <Heart
         filled={saved}
         label={saved ? `Remove ${product.name} from favourites` : `Save ${product.name}`}
-        onPress={() => void wishlist.toggleSaveProduct(product.id)}
+        onPress={unlessPulled(() => void wishlist.toggleSaveProduct(product.id))}
       />
     </Pressable>
   );
@@ -111,12 +112,13 @@ const ShowTile = observer(function ShowTile({ wishlist, show }: { wishlist: Wish
   const saved = id !== null && wishlist.savedEventIds.has(id);
   const tag = showStatusTag(show);
   const title = show.title ?? '';
+  const unlessPulled = useTapUnlessPulled();
   return (
     <Pressable
       style={styles.card}
-      onPress={() => {
+      onPress={unlessPulled(() => {
         if (id !== null) void pageStack.pushNamed('/LiveEventWatchScreen', { showId: id });
-      }}
+      })}
       accessibilityRole="button"
       testID="wishlist-show"
     >
@@ -141,9 +143,9 @@ const ShowTile = observer(function ShowTile({ wishlist, show }: { wishlist: Wish
       <Heart
         filled={saved}
         label={saved ? `Remove ${title} from favourites` : `Save ${title}`}
-        onPress={() => {
+        onPress={unlessPulled(() => {
           if (id !== null) void wishlist.toggleSaveEvent(id);
-        }}
+        })}
       />
     </Pressable>
   );
