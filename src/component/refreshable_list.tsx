@@ -12,8 +12,18 @@ const tapAfterPullMs = 400;
 
 /** Whether a pull is under way or has just ended, for the rows' taps. */
 class PullState {
-  active = false;
-  endedAt = 0;
+  private active = false;
+  private endedAt = 0;
+
+  started(): void {
+    this.active = true;
+  }
+
+  ended(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.endedAt = Date.now();
+  }
 
   blocksTaps(): boolean {
     return this.active || Date.now() - this.endedAt < tapAfterPullMs;
@@ -64,14 +74,8 @@ export function RefreshableList<T>({ data, renderItem, keyExtractor, onRefresh, 
         .failOffsetY(-12)
         .runOnJS(true)
         .withTestId('pull-to-refresh-pan')
-        .onStart(() => {
-          pull.active = true;
-        })
-        .onFinalize(() => {
-          if (!pull.active) return;
-          pull.active = false;
-          pull.endedAt = Date.now();
-        })
+        .onStart(() => pull.started())
+        .onFinalize(() => pull.ended())
         .onUpdate((e) => setPulled(Math.max(0, e.translationY)))
         .onEnd((e) => {
           setPulled(0);
