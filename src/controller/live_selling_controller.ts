@@ -249,6 +249,11 @@ export class LiveSellingController {
     return this.detail?.products?.find((candidate) => candidate.id === item.id) ?? item;
   }
 
+  /** The signed-in viewer's user id, or nothing (signed out, or storage not loaded yet). */
+  get signedInUserId(): number | null {
+    return storedUserId();
+  }
+
   get currentEventStatus(): string | null {
     return this.eventStatus ?? this.detail?.liveEvent?.status ?? null;
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { FakeBackend } from '../../../test/fake_backend';
@@ -158,7 +158,9 @@ describe('what the watch screen shows', () => {
     expect(screen.getByText('Tote')).toBeTruthy();
     expect(screen.getByText('$20.00')).toBeTruthy();
     expect(screen.getByText('Paused by the host · 0:59 left')).toBeTruthy();
-    expect(screen.queryByText('Clutch')).toBeNull();
+    expect(within(screen.getByTestId('focus-item')).queryByText('Clutch')).toBeNull();
+    // The ticker follows the active item all the same.
+    expect(within(screen.getByTestId('bid-ticker')).getByText('Clutch')).toBeTruthy();
   });
 });
 
@@ -192,9 +194,9 @@ describe('the screen while it is open', () => {
         controller.reactionCounter++;
       }),
     );
-    expect(screen.getAllByText('🔥')).toHaveLength(1);
+    expect(screen.getAllByTestId('reaction-bubble').map((bubble) => bubble.props.children)).toEqual(['🔥']);
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByText('🔥')).toBeNull();
+    expect(screen.queryByTestId('reaction-bubble')).toBeNull();
   });
 
   it('arms automatic picture-in-picture for a live show and withdraws it when the show ends and when the screen goes', async () => {
