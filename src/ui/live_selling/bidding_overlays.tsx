@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.teal,
     borderRadius: 10,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 8,
   },
   bannerText: { flex: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
 });

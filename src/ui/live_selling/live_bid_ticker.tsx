@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
@@ -18,9 +18,15 @@ export interface LiveBidTickerProps {
 /**
  * The small pill over the video for the item up for bidding: whether it is auctioned or sold at a
  * fixed price, its price and time left, its name and who is winning. It reads the item's fields
- * itself, so a bid on the item redraws it.
+ * while it observes, so a bid on an item whose fields are observable redraws it alone; it also
+ * redraws with its parent (no memo), for a change announced on the whole show.
  */
-export const LiveBidTicker = observer(function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
+export function LiveBidTicker(props: LiveBidTickerProps) {
+  // Called, not mounted, inside the observer, so its reads of the item are tracked.
+  return <Observer>{() => tickerPill(props)}</Observer>;
+}
+
+function tickerPill({ item, secondsLeft }: LiveBidTickerProps) {
   const lines = tickerLines(item, secondsLeft);
   const timerColor = lines.timer?.urgent ? colors.error : palette.greyCC;
   return (
@@ -51,7 +57,7 @@ export const LiveBidTicker = observer(function LiveBidTicker({ item, secondsLeft
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   pill: {

@@ -110,27 +110,27 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: 8 },
+  bar: { gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, alignSelf: 'flex-start', maxWidth: '100%' },
   askChip: { backgroundColor: AppTheme.alpha(palette.teal, 0.5) },
   replyChip: { backgroundColor: AppTheme.alpha(palette.black, 0.3) },
   chipText: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12.5 },
   emojiRow: { flexDirection: 'row', gap: 8 },
   emoji: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     backgroundColor: AppTheme.alpha(palette.black, 0.2),
     borderWidth: 1,
     borderColor: AppTheme.alpha(palette.white, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emojiText: { fontSize: 17 },
+  emojiText: { fontSize: 15 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
-    height: 44,
+    height: 40,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: AppTheme.alpha(palette.white, 0.5),
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('NunitoSans', 600),
     fontSize: 14,
   },
-  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
+  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
 });

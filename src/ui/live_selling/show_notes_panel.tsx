@@ -47,8 +47,8 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: { backgroundColor: palette.butter, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignSelf: 'flex-start' },
-  tagText: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, lineHeight: 13, textAlign: 'center' },
+  tag: { backgroundColor: palette.butter, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3, alignSelf: 'flex-start' },
+  tagText: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, lineHeight: 11, textAlign: 'center' },
   panel: { width: 260, maxHeight: 260, backgroundColor: AppTheme.alpha(palette.black, 0.85), borderRadius: 12, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
