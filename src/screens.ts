@@ -23,9 +23,12 @@ import { PaymentScreen, type PaymentScreenProps } from './ui/home_page/payment_s
 import { PlanScreen, type PlanScreenProps } from './ui/home_page/plan_screen';
 import { ProductScreen, type ProductScreenProps } from './ui/home_page/product_screen';
 import { CustomBidDialogScreen, type CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
+import { BlockUserDialog, ChatSafetySheet, type PersonNameProps, ReportChatDialog, type SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import { DeliveryChoiceDialog } from './ui/live_selling/delivery_choice_dialog';
 import { LiveEventWatchScreen, type LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
+import { LiveItemSheet, type LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
+import { MaxBidDialog, type MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
 import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
@@ -60,6 +63,11 @@ declare module './platform/navigation/screen_table' {
     '/DeliveryChoiceDialog': DeliveryChoiceDialogProps;
     '/VerifyCardSheet': object;
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
+    '/ChatSafetySheet': PersonNameProps;
+    '/ReportChatDialog': object;
+    '/BlockUserDialog': PersonNameProps;
+    '/LiveItemSheet': LiveItemSheetProps;
+    '/MaxBidDialog': MaxBidDialogProps;
   }
 
   interface RouteResults {
@@ -72,6 +80,11 @@ declare module './platform/navigation/screen_table' {
     '/VerifyCardSheet': string | null;
     /** The reply of the charge that went through. */
     '/AuthorizeNetPaymentSheet': JsonObject;
+    '/ChatSafetySheet': SafetyChoice;
+    /** The reason typed (maybe empty) on "Report". */
+    '/ReportChatDialog': string;
+    /** True on "Block". */
+    '/BlockUserDialog': boolean;
   }
 }
 
@@ -105,4 +118,9 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
   table.register('/VerifyCardSheet', VerifyCardSheetScreen);
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
+  table.register('/ChatSafetySheet', ChatSafetySheet);
+  table.register('/ReportChatDialog', ReportChatDialog);
+  table.register('/BlockUserDialog', BlockUserDialog);
+  table.register('/LiveItemSheet', LiveItemSheet);
+  table.register('/MaxBidDialog', MaxBidDialog);
 }

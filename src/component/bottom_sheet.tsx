@@ -6,7 +6,7 @@ import { AppTheme } from '../utils/app_theme';
 const { palette } = AppTheme.lightTheme;
 
 /** The on-screen keyboard's height while it is shown, else 0. */
-function useKeyboardHeight(): number {
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
