@@ -31,6 +31,8 @@ import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
 import { SplashScreen } from './ui/splash_screen';
+import { VelmiraScreen } from './ui/velmira/velmira_screen';
+import { WalletScreen } from './ui/wallet/wallet_screen';
 import type { JsonObject } from './utils/json';
 
 declare module './platform/navigation/screen_table' {
@@ -60,6 +62,8 @@ declare module './platform/navigation/screen_table' {
     '/DeliveryChoiceDialog': DeliveryChoiceDialogProps;
     '/VerifyCardSheet': object;
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
+    '/WalletScreen': object;
+    '/VelmiraScreen': object;
   }
 
   interface RouteResults {
@@ -105,4 +109,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
   table.register('/VerifyCardSheet', VerifyCardSheetScreen);
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
+  table.register('/WalletScreen', WalletScreen);
+  table.register('/VelmiraScreen', VelmiraScreen);
 }
