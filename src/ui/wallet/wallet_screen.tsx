@@ -371,6 +371,7 @@ const WalletScreenView = observer(function WalletScreenView() {
           keyExtractor={(row) => row.key}
           renderItem={({ item }: ListRenderItemInfo<Row>) => <WalletRow row={item} state={state} />}
           onRefresh={state.refresh}
+          initialNumToRender={16}
           contentContainerStyle={styles.list}
           testID="wallet-list"
         />
