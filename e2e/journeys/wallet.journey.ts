@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { boxOf, check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** From the My Account tab, opens the SHOPPING group and taps one of its tiles. */
-async function openShoppingTile(page: Page, title: string): Promise<void> {
+async function openShoppingTile(page: Page, title: string, shot?: string): Promise<void> {
   await page.getByRole('tab', { name: 'My Account' }).click();
   await page.getByText('SHOPPING', { exact: true }).click();
+  if (shot) await screenshot(page, shot);
   await page.getByText(title, { exact: true }).click();
 }
 
@@ -32,7 +33,7 @@ export const journeys: Journeys = {
     await expectText(page, '4-day streak. +5 points for opening Zembrava today.');
     check(checkIns() === 1, `${checkIns()} check-ins were sent`);
 
-    await openShoppingTile(page, 'Sorvalts & Rewards');
+    await openShoppingTile(page, 'Sorvalts & Rewards', 'my-account-shopping');
     await page.getByRole('heading', { name: 'Sorvalts' }).waitFor({ state: 'visible' });
     await page.getByTestId('points-balance').filter({ hasText: '1,255' }).waitFor({ state: 'visible' });
     await expectText(page, '4-day streak');
@@ -91,6 +92,19 @@ export const journeys: Journeys = {
     await expectText(page, 'Your exclusive events and early access.');
     await page.getByTestId('velmira-event-102').waitFor({ state: 'visible' });
     await screenshot(page, 'velmira-member');
+
+    // On a short window the page scrolls, and the header collapses into a bar.
+    await page.getByTestId('top-snack-bar').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('top-snack-bar').waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 412, height: 320 });
+    const expanded = await boxOf(page.getByTestId('velmira-header'), 'the header');
+    await page.mouse.move(206, 250);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    const collapsed = await boxOf(page.getByTestId('velmira-header'), 'the header');
+    check(expanded.height === 120 && collapsed.height === 56, `the header went from ${expanded.height} to ${collapsed.height} px high`);
+    await screenshot(page, 'velmira-collapsed');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByTestId('velmira-event-102').click();
     await page.getByTestId('velmira-event-102').waitFor({ state: 'hidden' });

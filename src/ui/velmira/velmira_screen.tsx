@@ -141,7 +141,7 @@ function CollapsingHeader({ scrollY, top }: { scrollY: Animated.Value; top: numb
   const markOpacity = scrollY.interpolate({ inputRange: [0, collapse * 0.6], outputRange: [1, 0], extrapolate: 'clamp' });
   const markSize = scrollY.interpolate({ inputRange: [0, collapse], outputRange: [40, 0], extrapolate: 'clamp' });
   return (
-    <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
+    <Animated.View style={[styles.header, { height }]} pointerEvents="box-none" testID="velmira-header">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
         <LinearGradient colors={[palette.tealDark, teal, palette.tealLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
