@@ -13,6 +13,8 @@ import { PaymentState } from './payment_state';
 import { moveSeedDates } from './seed_time';
 import { verifyPassword } from './passwords';
 import { VideoRoomState } from './video_rooms';
+import { StreakState } from './streak_state';
+import { VelmiraState } from './velmira_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -144,6 +146,10 @@ export class StandInState {
   readonly liveBidding = new LiveBiddingState();
   /** The shows' video rooms and the tokens issued for them. */
   readonly video = new VideoRoomState();
+  /** The customers' daily streaks and check-ins. */
+  readonly streaks = new StreakState();
+  /** The membership's tiers, invitations and years, by customer. */
+  readonly velmira = new VelmiraState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -171,6 +177,8 @@ export class StandInState {
     this.payments.reset();
     this.orders.reset();
     this.checkout.reset();
+    this.streaks.reset();
+    this.velmira.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
   }
 
@@ -230,13 +238,13 @@ export class StandInState {
     this.sessions.delete(key);
   }
 
-  /** The seeded customer and staff account. */
-  get demo(): { customer: UserRecord; staff: UserRecord } {
+  /** The seeded customer and staff account, the member and the invited customer. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
       return user;
     };
-    return { customer: byRole('customer'), staff: byRole('staff') };
+    return { customer: byRole('customer'), staff: byRole('staff'), member: byRole('member'), invited: byRole('invited') };
   }
 }

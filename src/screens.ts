@@ -34,6 +34,8 @@ import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
 import { SplashScreen } from './ui/splash_screen';
+import { VelmiraScreen } from './ui/velmira/velmira_screen';
+import { WalletScreen } from './ui/wallet/wallet_screen';
 import type { JsonObject } from './utils/json';
 
 declare module './platform/navigation/screen_table' {
@@ -68,6 +70,8 @@ declare module './platform/navigation/screen_table' {
     '/BlockUserDialog': PersonNameProps;
     '/LiveItemSheet': LiveItemSheetProps;
     '/MaxBidDialog': MaxBidDialogProps;
+    '/WalletScreen': object;
+    '/VelmiraScreen': object;
   }
 
   interface RouteResults {
@@ -123,4 +127,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/BlockUserDialog', BlockUserDialog);
   table.register('/LiveItemSheet', LiveItemSheet);
   table.register('/MaxBidDialog', MaxBidDialog);
+  table.register('/WalletScreen', WalletScreen);
+  table.register('/VelmiraScreen', VelmiraScreen);
 }

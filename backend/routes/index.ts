@@ -18,6 +18,7 @@ import { catalogueRoutes } from './catalogue_routes';
 import { wishlistRoutes } from './wishlist_routes';
 import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
+import { velmiraRoutes } from './velmira_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -41,6 +42,7 @@ const groups: ((router: Router) => void)[] = [
   checkoutRoutes,
   financingRoutes,
   walletRoutes,
+  velmiraRoutes,
 ];
 
 export function buildRouter(): Router {

@@ -8,7 +8,7 @@ import { pageStack } from '../platform/navigation';
 import { LocalStorage } from '../utils/local_storage';
 import { MyDrawer } from './my_drawer';
 
-beforeAll(() => standInScreens('/LoginScreen'));
+beforeAll(() => standInScreens('/LoginScreen', '/WalletScreen', '/VelmiraScreen'));
 
 const draw = () => renderStack({ children: <MyDrawer /> });
 
@@ -45,5 +45,30 @@ describe('the account tab', () => {
     unmount();
     act(() => jest.advanceTimersByTime(500));
     expect(pageStack.topName).toBeNull();
+  });
+
+  test('signed in, the SHOPPING group opens closed and leads to the wallet and the membership', () => {
+    LocalStorage.setUserID(1001);
+    draw();
+    expect(screen.queryByText('Sorvalts & Rewards')).toBeNull();
+    fireEvent.press(screen.getByText('SHOPPING'));
+    expect(screen.getByText('Points, rewards and vouchers')).toBeTruthy();
+    expect(screen.getByText('VIP access and early drops')).toBeTruthy();
+    // The membership tile carries the membership mark in place of its icon.
+    expect(screen.UNSAFE_getByProps({ name: 'workspace-premium', size: 18 })).toBeTruthy();
+    for (const [title, page] of [
+      ['Sorvalts & Rewards', '/WalletScreen'],
+      ['Velmira', '/VelmiraScreen'],
+    ]) {
+      fireEvent.press(screen.getByText(title));
+      act(() => jest.advanceTimersByTime(150));
+      expect(pageStack.topName).toBe(page);
+      act(() => pageStack.resetForTests());
+    }
+  });
+
+  test('signed out, there is no SHOPPING group', () => {
+    draw();
+    expect(screen.queryByText('SHOPPING')).toBeNull();
   });
 });

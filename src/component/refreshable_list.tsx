@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { AppTheme } from '../utils/app_theme';
+import { BusyIndicator } from './busy_indicator';
+import { pullToRefreshDistance } from './vertical_pager';
+
+const teal = AppTheme.lightTheme.colors.primary;
+
+export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onScroll'> {
+  /** Pulling down from the top and letting go runs this; the indicator shows until it ends. */
+  onRefresh: () => Promise<void>;
+  /**
+   * Follows the scroll offset (for a collapsing header); a pull past the top counts as a negative
+   * offset, in the browser too, so a header can stretch with it.
+   */
+  scrollY?: Animated.Value;
+}
+
+type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The list's scroll offset, the pull under way and the refresh running (one at a time). */
+class ListPull {
+  offset = 0;
+  pulled = 0;
+  refreshing = false;
+  private fromTop = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly followed: Animated.Value,
+    private readonly onRefresh: () => Promise<void>,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): string => `${this.pulled}|${this.refreshing}`;
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly scrolled = (e: Scroll): void => {
+    this.offset = e.nativeEvent.contentOffset.y;
+  };
+
+  readonly refresh = (): void => {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.changed();
+    void this.onRefresh().finally(() => {
+      this.refreshing = false;
+      if (this.mounted) this.changed();
+    });
+  };
+
+  begin(): void {
+    this.fromTop = this.offset <= 0;
+  }
+
+  move(translationY: number): void {
+    if (!this.fromTop) return;
+    this.pulled = Math.max(0, translationY);
+    this.followed.setValue(-this.pulled / 2);
+    this.changed();
+  }
+
+  end(translationY: number): void {
+    const pulledFromTop = this.fromTop;
+    this.fromTop = false;
+    this.pulled = 0;
+    this.followed.setValue(this.offset);
+    this.changed();
+    if (pulledFromTop && translationY >= pullToRefreshDistance) this.refresh();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+}
+
+/**
+ * A list that can be pulled down to refresh, in both builds: React Native's refresh control on the
+ * device, and in the browser (where that control does nothing) a pull of the list from its top, by
+ * mouse or finger, past the same distance as the pagers'.
+ */
+export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableListProps<T>) {
+  const [ownScroll] = useState(() => new Animated.Value(0));
+  const followed = scrollY ?? ownScroll;
+  const pull = useMemo(() => new ListPull(followed, onRefresh), [followed, onRefresh]);
+  useEffect(() => () => pull.dispose(), [pull]);
+  useSyncExternalStore(pull.subscribe, pull.snapshot);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: pull.followed } } }], { useNativeDriver: false, listener: pull.scrolled }),
+    [pull],
+  );
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY(10)
+        .failOffsetY(-10)
+        .runOnJS(true)
+        .withTestId('list-pull')
+        .onStart(() => pull.begin())
+        .onUpdate((e) => pull.move(e.translationY))
+        .onEnd((e) => pull.end(e.translationY)),
+    [pull],
+  );
+
+  if (Platform.OS !== 'web') {
+    return (
+      <FlatList
+        {...list}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} colors={[teal]} tintColor={teal} />}
+      />
+    );
+  }
+  return (
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      <View style={styles.fill}>
+        <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
+          <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
+        </View>
+        {pull.pulled > 0 || pull.refreshing ? (
+          <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
+            <BusyIndicator />
+          </View>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pull: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+});
