@@ -20,6 +20,8 @@ export interface CheckoutSeed {
   sales_quote_over_kg: number;
   taxes_by_province: Record<string, Record<string, number>>;
   wallets: (JsonObject & { user_id: number })[];
+  /** How points are earned, the same for every customer. */
+  earn_rate: JsonObject;
 }
 
 interface FinancingSeed {
@@ -58,7 +60,7 @@ export class CheckoutState {
 
   reset(): void {
     this.forms = moveSeedDates(copy(financingSeed.forms));
-    this.wallets = new Map(copy(checkoutSeed.wallets).map((wallet) => [wallet.user_id, wallet]));
+    this.wallets = new Map(moveSeedDates(copy(checkoutSeed.wallets)).map((wallet) => [wallet.user_id, wallet]));
     this.redemptions.length = 0;
   }
 

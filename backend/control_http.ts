@@ -1,4 +1,5 @@
 import type { Controls, ScriptRule } from './controls';
+import { bidAsViewer } from './live_bidding';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
 import type { Router } from './router';
 import type { StandInState } from './state';
@@ -90,6 +91,8 @@ function addRule(target: ControlTarget, body: JsonObject, extra?: Partial<Script
   return ok({ id: target.controls.script(rule) }, 'Rule added.');
 }
 
+const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
 /** Sends one of the five show events through the stand-in's live shows (see LiveShowState.emit). */
 function emitLiveEvent(target: ControlTarget, body: JsonObject): Reply {
   const { show_id: showId, event, payload, prefixed } = body;
@@ -108,7 +111,6 @@ function emitLiveEvent(target: ControlTarget, body: JsonObject): Reply {
 /** Starts or ends bidding on a show's item and broadcasts the bidding update. */
 function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): Reply {
   const { show_id: showId, item_id: itemId, seconds, winner_user_id: userId, winner_name: userName, amount } = body;
-  const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
   if (!whole(showId) || !whole(itemId)) return refuse(400, 'show_id and item_id must be whole numbers');
   if (seconds !== undefined && !(whole(seconds) && seconds > 0)) return refuse(400, 'seconds must be a whole number above 0');
   if (userId !== undefined && !whole(userId)) return refuse(400, 'winner_user_id must be a whole number');
@@ -137,6 +139,36 @@ function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
   return ok({}, 'App version published.');
 }
 
+/** Another viewer bids on a show's item, as the bid path would take it; maximum bids answer. */
+function bidForViewer(target: ControlTarget, body: JsonObject): Reply {
+  const { show_id: showId, item_id: itemId, user_id: userId, user_name: userName, amount } = body;
+  if (!whole(showId) || !whole(itemId) || !whole(userId)) return refuse(400, 'show_id, item_id and user_id must be whole numbers');
+  if (userName !== undefined && typeof userName !== 'string') return refuse(400, 'user_name must be a text');
+  if (typeof amount !== 'number' || !(amount > 0)) return refuse(400, 'amount must be a number above 0');
+  try {
+    const sent = bidAsViewer(target.state, showId, itemId, { user_id: userId, user_name: userName ?? `Viewer ${userId}` }, amount);
+    return ok(sent, 'Bid placed.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Declines a viewer's hold on a won item, or says whether its retry goes through. */
+function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): Reply {
+  const { show_id: showId, item_id: itemId, user_id: userId, fix_by: fixBy, accept } = body;
+  if (!whole(showId) || !whole(itemId) || !whole(userId)) return refuse(400, 'show_id, item_id and user_id must be whole numbers');
+  if (fixBy !== undefined && typeof fixBy !== 'string') return refuse(400, 'fix_by must be a text');
+  if (!decline && typeof accept !== 'boolean') return refuse(400, 'accept must be true or false');
+  try {
+    const hold = decline
+      ? target.state.live.declineHold(showId, userId, itemId, fixBy)
+      : target.state.live.setRetryAccepted(showId, userId, itemId, accept === true);
+    return ok({ hold }, decline ? 'Hold declined.' : 'Retry set.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -151,6 +183,9 @@ function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
  *   POST   /live-bidding/start  {show_id, item_id, seconds?}   an item into bidding
  *   POST   /live-bidding/end    {show_id, item_id, winner_user_id?, winner_name?, amount?}
  *   POST   /app-version  {latest_build, required?, store_url?, message?}   a newer build is out
+ *   POST   /live-bid   {show_id, item_id, user_id, user_name?, amount}   another viewer bids
+ *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
+ *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
  */
 export function handleControl(
   target: ControlTarget,
@@ -190,6 +225,12 @@ export function handleControl(
       return driveBidding(target, body, false);
     case 'POST /app-version':
       return publishAppVersion(target, body);
+    case 'POST /live-bid':
+      return bidForViewer(target, body);
+    case 'POST /live-hold/decline':
+      return driveHold(target, body, true);
+    case 'POST /live-hold/retry':
+      return driveHold(target, body, false);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {

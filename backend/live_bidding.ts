@@ -1,4 +1,7 @@
-import type { JsonObject } from './envelope';
+import type { JsonObject, JsonValue } from './envelope';
+import type { LiveItemRecord, LiveShowRecord } from './live_shows';
+import { cents } from './money';
+import type { StandInState } from './state';
 
 /** The live-show terms in force: a version and its text. */
 export interface LiveTermsRecord {
@@ -47,7 +50,6 @@ export class LiveBiddingState {
   readonly maxBids = new Map<string, number>();
   /** Item → the customer whose bid is the highest. */
   readonly leaders = new Map<number, number>();
-  private nextPaymentId = 6001;
   private nextOrderId = 8001;
 
   reset(): void {
@@ -56,7 +58,6 @@ export class LiveBiddingState {
     this.preferences.clear();
     this.maxBids.clear();
     this.leaders.clear();
-    this.nextPaymentId = 6001;
     this.nextOrderId = 8001;
   }
 
@@ -82,11 +83,76 @@ export class LiveBiddingState {
     return preferences;
   }
 
-  paymentId(): number {
-    return this.nextPaymentId++;
-  }
-
   orderId(): number {
     return this.nextOrderId++;
   }
+}
+
+/** Someone bidding: a customer of the stand-in, or another viewer the controls speak for. */
+export interface LiveBidder {
+  user_id: number;
+  user_name: string;
+}
+
+const num = (value: JsonValue | undefined): number | null => (typeof value === 'number' ? value : null);
+
+export function highestBid(item: LiveItemRecord): number | null {
+  const highest = item.highest_bid;
+  return highest !== null && typeof highest === 'object' && !Array.isArray(highest) ? num((highest as JsonObject).amount) : null;
+}
+
+/** The lowest bid the item takes now: the highest bid plus the increment, else the first allowed bid. */
+export function minimumBid(item: LiveItemRecord): number {
+  const highest = highestBid(item);
+  if (highest === null) return num(item.min_bid_amount) ?? 1;
+  return cents(highest + (num(item.bid_increment) ?? 1)) / 100;
+}
+
+/** Records one bid: the highest bid and its leader move, and the bid goes out on the show's channel. */
+function recordBid(state: StandInState, record: LiveShowRecord, item: LiveItemRecord, bidder: LiveBidder, amount: number): void {
+  state.liveBidding.leaders.set(item.id, bidder.user_id);
+  state.live.emit(record.show.id, 'LiveEventBidPlaced', { live_event_product_id: item.id, amount, user_name: bidder.user_name });
+}
+
+/**
+ * Bids for the customers whose maximum bid reaches the item's minimum, each time the minimum,
+ * until nobody but the leader has a maximum that reaches it: a viewer outbid bids again for
+ * themselves, up to their maximum.
+ */
+export function answerMaximums(state: StandInState, record: LiveShowRecord, item: LiveItemRecord): void {
+  for (let round = 0; round < 500; round++) {
+    const leader = state.liveBidding.leaders.get(item.id);
+    const minimum = minimumBid(item);
+    let best: { userId: number; max: number } | null = null;
+    for (const [key, max] of state.liveBidding.maxBids) {
+      const [itemId, userId] = key.split(':').map(Number);
+      if (itemId !== item.id || userId === leader || cents(max) < cents(minimum)) continue;
+      if (!best || max > best.max) best = { userId, max };
+    }
+    const customer = best ? state.userById(best.userId) : undefined;
+    if (!best || !customer) return;
+    recordBid(state, record, item, { user_id: customer.user_id, user_name: customer.firstname }, minimum);
+  }
+}
+
+/** A bid that passed the bid path's checks: recorded, then answered by the maximum bids. */
+export function placeLiveBid(state: StandInState, record: LiveShowRecord, item: LiveItemRecord, bidder: LiveBidder, amount: number): void {
+  recordBid(state, record, item, bidder, amount);
+  answerMaximums(state, record, item);
+}
+
+/**
+ * Another viewer bids (the controls speak for them): refused, with the bid path's reason, when
+ * the show is not live, the item not in bidding or the amount below the minimum; otherwise placed
+ * as the bid path places it, maximum bids answering. Returns the item's highest bid after it.
+ */
+export function bidAsViewer(state: StandInState, showId: number, itemId: number, bidder: LiveBidder, amount: number): JsonObject {
+  const record = state.live.show(showId);
+  const item = record ? state.live.item(record, itemId) : undefined;
+  if (!record || !item) throw new Error(`no item ${itemId} in show ${showId}`);
+  if (record.show.status !== 'live' || item.bidding_status !== 'active') throw new Error('Bidding is not open for this item.');
+  const minimum = minimumBid(item);
+  if (cents(amount) < cents(minimum)) throw new Error(`The bid must be at least ${minimum}.`);
+  placeLiveBid(state, record, item, bidder, amount);
+  return { highest_bid: item.highest_bid ?? null };
 }

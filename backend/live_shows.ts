@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { isJsonObject, type JsonObject, type JsonValue } from './envelope';
 import liveFixture from './fixtures/live_events.json';
+import { cents, formatCents } from './money';
 import { moveSeedDates } from './seed_time';
 import type { UserRecord } from './state';
 
@@ -105,8 +106,12 @@ export class LiveShowState {
     cluster: 'us2',
     secret: randomBytes(32).toString('hex'),
   };
-  /** Where events go out; the WebSocket side installs it. Returns how many connections got the event. */
-  broadcast: (channel: string, event: string, payload: JsonObject) => number = () => 0;
+  /**
+   * Where events go out; the WebSocket side installs it. `skipUser` leaves out the presence
+   * members it names (a chat message does not reach those who blocked its sender). Returns how
+   * many connections got the event.
+   */
+  broadcast: (channel: string, event: string, payload: JsonObject, skipUser?: (userId: number) => boolean) => number = () => 0;
 
   shows: LiveShowRecord[] = [];
   categories: JsonObject[] = [];
@@ -118,9 +123,12 @@ export class LiveShowState {
   /** "<show>:<user>" → the viewer's payments in the show. */
   readonly payments = new Map<string, JsonObject[]>();
   readonly reports: LiveReport[] = [];
+  /** Payments whose retry is declined (see `setRetryAccepted`); others go through on a chargeable card. */
+  readonly refusedRetries = new Set<number>();
   /** "<show>:<user>" → watch ticks received. */
   readonly watchTicks = new Map<string, number>();
   private nextChatId = 9001;
+  private nextPaymentId = 6001;
 
   constructor() {
     this.reset();
@@ -150,7 +158,9 @@ export class LiveShowState {
     this.payments.clear();
     this.reports.length = 0;
     this.watchTicks.clear();
+    this.refusedRetries.clear();
     this.nextChatId = 9001;
+    this.nextPaymentId = 6001;
   }
 
   /**
@@ -180,6 +190,63 @@ export class LiveShowState {
 
   paymentsOf(showId: number, userId: number): JsonObject[] {
     return this.payments.get(`${showId}:${userId}`) ?? [];
+  }
+
+  /** The show's chat as one viewer sees it: without the messages of the people they blocked. */
+  chatsFor(record: LiveShowRecord, viewerId: number | null): LiveChatRecord[] {
+    const blocked = viewerId === null ? [] : this.blockedBy(viewerId);
+    return blocked.length === 0 ? record.chats : record.chats.filter((chat) => !blocked.includes(Number(chat.user_id)));
+  }
+
+  /** Who must not receive a chat message of this sender: the people who blocked them. */
+  blockersOf(senderId: number): (userId: number) => boolean {
+    return (userId) => this.blockedBy(userId).includes(senderId);
+  }
+
+  /** The viewer's hold for an item, if any. */
+  holdOf(showId: number, userId: number, itemId: number): JsonObject | undefined {
+    return this.paymentsOf(showId, userId).find((payment) => payment.kind === 'hold' && payment.live_event_product_id === itemId);
+  }
+
+  /**
+   * Holds a won item's amount on the winner's card: one hold per item and winner, "authorized",
+   * replacing any earlier one.
+   */
+  holdWin(showId: number, userId: number, itemId: number, amount: number | null, cardLastFour: string | null = null): JsonObject {
+    const key = `${showId}:${userId}`;
+    const list = this.paymentsOf(showId, userId).filter((p) => !(p.kind === 'hold' && p.live_event_product_id === itemId));
+    const payment: JsonObject = {
+      id: this.nextPaymentId++,
+      kind: 'hold',
+      live_event_product_id: itemId,
+      amount: amount === null ? null : formatCents(cents(amount)),
+      status: 'authorized',
+      card_last_four: cardLastFour,
+    };
+    list.push(payment);
+    this.payments.set(key, list);
+    return payment;
+  }
+
+  /**
+   * The card declines the hold of a won item: "declined", to be mended before `fixBy` (a server
+   * time, by default a day from now). Its retry goes through unless `setRetryAccepted` says not.
+   */
+  declineHold(showId: number, userId: number, itemId: number, fixBy: string = serverTime(Date.now() + 86_400_000)): JsonObject {
+    const hold = this.holdOf(showId, userId, itemId);
+    if (!hold) throw new Error(`no hold of user ${userId} on item ${itemId} in show ${showId}`);
+    hold.status = 'declined';
+    hold.fix_by = fixBy;
+    return hold;
+  }
+
+  /** Whether a retry of the viewer's hold on the item is accepted (it is unless told otherwise). */
+  setRetryAccepted(showId: number, userId: number, itemId: number, accepted: boolean): JsonObject {
+    const hold = this.holdOf(showId, userId, itemId);
+    if (!hold) throw new Error(`no hold of user ${userId} on item ${itemId} in show ${showId}`);
+    if (accepted) this.refusedRetries.delete(Number(hold.id));
+    else this.refusedRetries.add(Number(hold.id));
+    return hold;
   }
 
   /** A new chat message of a user in a show, as the chat path and the chat event make it. */
@@ -257,7 +324,8 @@ export class LiveShowState {
 
   /**
    * Ends bidding on an item: "ended", and won by the highest bidder given (the winner's id and
-   * name; the amount defaults to the highest bid), or by nobody when no winner is given.
+   * name; the amount defaults to the highest bid), or by nobody when no winner is given. A win is
+   * held on the winner's card at once.
    */
   endBidding(showId: number, itemId: number, winner: { user_id?: number; user_name?: string; amount?: number } = {}): JsonObject {
     const record = this.show(showId);
@@ -266,6 +334,7 @@ export class LiveShowState {
     const highest = isJsonObject(item.highest_bid) ? item.highest_bid : null;
     const amount = winner.amount ?? (typeof highest?.amount === 'number' ? highest.amount : null);
     const won = typeof winner.user_id === 'number';
+    if (won && winner.user_id !== undefined) this.holdWin(showId, winner.user_id, itemId, amount);
     return this.emit(showId, 'LiveEventProductBiddingUpdated', {
       id: itemId,
       bidding_status: 'ended',
@@ -290,6 +359,7 @@ export class LiveShowState {
     if (!record) throw new Error(`no show ${showId}`);
     if (!(LIVE_EVENT_NAMES as readonly string[]).includes(event)) throw new Error(`no event ${event}`);
     let payload: JsonObject = given;
+    let skipUser: ((userId: number) => boolean) | undefined;
     switch (event as LiveEventName) {
       case 'LiveEventProductBiddingUpdated': {
         const item = typeof given.id === 'number' ? this.item(record, given.id) : undefined;
@@ -334,6 +404,7 @@ export class LiveShowState {
             },
           );
           payload = this.presentChat(record, chat);
+          skipUser = this.blockersOf(chat.user_id as number);
         }
         break;
       }
@@ -354,7 +425,7 @@ export class LiveShowState {
         break;
       }
     }
-    this.broadcast(showChannel(showId), options.prefixed ? `${EVENT_PREFIX}${event}` : event, payload);
+    this.broadcast(showChannel(showId), options.prefixed ? `${EVENT_PREFIX}${event}` : event, payload, skipUser);
     return payload;
   }
 }

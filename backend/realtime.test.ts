@@ -154,3 +154,29 @@ test('an emitted show event reaches the channel as a frame whose data is JSON te
   expect(JSON.parse(frame.data as string)).toEqual({ live_event_product_id: 1011, amount: 330, user_name: 'Maya' });
   expect(standIn.live.item(standIn.live.show(101)!, 1011)).toMatchObject({ highest_bid: { amount: 330 }, bid_count: 5 });
 });
+
+test("a chat message reaches no viewer who blocked its sender, and their show detail leaves it out", async () => {
+  const viewer = await connect();
+  await viewer.client.join(standIn, viewer.socketId, 101, customer().key, 1001);
+  const host = await connect();
+  await host.client.join(standIn, host.socketId, 101, staff().key, 1002);
+  const block = (key: string, userId: number) => call(standIn, 'POST', '/api/blocked-users', { key, body: { user_id: userId, user_secret_key: key } });
+  expect((await block(customer().key, 2001)).status).toBe(200); // the customer blocks Maya
+  expect((await block(staff().key, 1001)).status).toBe(200); // the host blocks the customer
+
+  standIn.live.emit(101, 'LiveEventChatMessage', { user_id: 2001, user_name: 'Maya', message: 'not for Robin' });
+  await call(standIn, 'POST', '/api/live-events/101/chat', { key: customer().key, body: { message: 'not for Jordan' } });
+  standIn.live.emit(101, 'LiveEventChatMessage', { user_id: 1002, user_name: 'Jordan', message: 'for everyone' });
+  const messages = async (client: Client) => {
+    const got: unknown[] = [];
+    for (let i = 0; i < 2; i++) got.push((JSON.parse((await client.next('LiveEventChatMessage')).data as string) as { message: string }).message);
+    return got;
+  };
+  expect(await messages(viewer.client)).toEqual(['not for Jordan', 'for everyone']);
+  expect(await messages(host.client)).toEqual(['not for Robin', 'for everyone']);
+
+  const chatIds = async (key?: string) =>
+    ((await call(standIn, 'GET', `/api/live-events/101?user_id=${key ? 1001 : 'null'}`, { key })).body?.chats as { user_id: number }[]).map((c) => c.user_id);
+  expect(await chatIds(customer().key)).not.toContain(2001);
+  expect(await chatIds()).toContain(2001);
+});

@@ -61,7 +61,7 @@ export class Realtime {
 
   constructor(readonly state: StandInState) {
     this.wss.on('connection', (socket: WebSocket, req: IncomingMessage) => this.onConnection(socket, req));
-    state.live.broadcast = (channel, event, payload) => this.emit(channel, event, payload);
+    state.live.broadcast = (channel, event, payload, skipUser) => this.emit(channel, event, payload, skipUser);
   }
 
   /** The application key clients connect with. */
@@ -77,12 +77,21 @@ export class Realtime {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
   }
 
-  /** Sends an event to every subscriber of the channel; the payload goes as JSON text. Returns how many got it. */
-  emit(channel: string, event: string, payload: unknown): number {
+  /**
+   * Sends an event to every subscriber of the channel, but to no presence member that `skipUser`
+   * names; the payload goes as JSON text. Returns how many got it.
+   */
+  emit(channel: string, event: string, payload: unknown, skipUser?: (userId: number) => boolean): number {
     const data = typeof payload === 'string' ? payload : JSON.stringify(payload);
     const subscribers = this.channels.get(channel) ?? new Set<Connection>();
-    for (const connection of subscribers) this.send(connection, { event, channel, data });
-    return subscribers.size;
+    let sent = 0;
+    for (const connection of subscribers) {
+      const member = connection.channels.get(channel) ?? null;
+      if (skipUser && member !== null && skipUser(Number(member))) continue;
+      this.send(connection, { event, channel, data });
+      sent++;
+    }
+    return sent;
   }
 
   /** The user ids present on a presence channel. */

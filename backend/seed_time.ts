@@ -17,6 +17,11 @@ const MOVED_FIELDS = new Set([
   'launches_at',
   'show_notes_updated_at',
   'id_expiry',
+  'used_at',
+  'available_at',
+  'expires_at',
+  'requested_at',
+  'access_ends_at',
 ]);
 
 const two = (n: number) => String(n).padStart(2, '0');

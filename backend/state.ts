@@ -15,6 +15,8 @@ import { verifyPassword } from './passwords';
 import { VideoRoomState } from './video_rooms';
 import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
+import { StreakState } from './streak_state';
+import { VelmiraState } from './velmira_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -154,6 +156,10 @@ export class StandInState {
   readonly google = new GoogleIdentityState();
   /** The newest build and the oldest one still allowed, for "/app-version". */
   readonly appVersion = new AppVersionState();
+  /** The customers' daily streaks and check-ins. */
+  readonly streaks = new StreakState();
+  /** The membership's tiers, invitations and years, by customer. */
+  readonly velmira = new VelmiraState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -181,6 +187,8 @@ export class StandInState {
     this.payments.reset();
     this.orders.reset();
     this.checkout.reset();
+    this.streaks.reset();
+    this.velmira.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();
@@ -254,13 +262,13 @@ export class StandInState {
     return ended;
   }
 
-  /** The seeded customer and staff account. */
-  get demo(): { customer: UserRecord; staff: UserRecord } {
+  /** The seeded customer and staff account, the member and the invited customer. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
       return user;
     };
-    return { customer: byRole('customer'), staff: byRole('staff') };
+    return { customer: byRole('customer'), staff: byRole('staff'), member: byRole('member'), invited: byRole('invited') };
   }
 }

@@ -9,13 +9,15 @@ async function start(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const standIn = await createStandIn({ port, host, distDir: DIST_DIR, log: (line) => console.log(line) });
   const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? `http://localhost:${standIn.port}` : standIn.url;
-  const { customer, staff } = standIn.state.demo;
+  const { customer, staff, member, invited } = standIn.state.demo;
 
   console.log('');
   console.log(`Zembrava with the stand-in backend: ${shown}`);
   console.log('Demo sign-ins:');
   console.log(`  customer  ${customer.email} / ${customer.password}`);
   console.log(`  staff     ${staff.email} / ${staff.password}`);
+  console.log(`  member    ${member.email} / ${member.password}  (Velmira member, an exclusive show)`);
+  console.log(`  invited   ${invited.email} / ${invited.password}  (invited to Velmira)`);
   console.log('Press Ctrl-C to stop.');
 
   let stopping = false;

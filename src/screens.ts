@@ -25,14 +25,19 @@ import { PaymentScreen, type PaymentScreenProps } from './ui/home_page/payment_s
 import { PlanScreen, type PlanScreenProps } from './ui/home_page/plan_screen';
 import { ProductScreen, type ProductScreenProps } from './ui/home_page/product_screen';
 import { CustomBidDialogScreen, type CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
+import { BlockUserDialog, ChatSafetySheet, type PersonNameProps, ReportChatDialog, type SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import { DeliveryChoiceDialog } from './ui/live_selling/delivery_choice_dialog';
 import { LiveEventWatchScreen, type LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
+import { LiveItemSheet, type LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
+import { MaxBidDialog, type MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
 import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
 import { SplashScreen } from './ui/splash_screen';
+import { VelmiraScreen } from './ui/velmira/velmira_screen';
+import { WalletScreen } from './ui/wallet/wallet_screen';
 import type { JsonObject } from './utils/json';
 
 declare module './platform/navigation/screen_table' {
@@ -64,6 +69,13 @@ declare module './platform/navigation/screen_table' {
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
     '/SocialPhonePromptSheet': object;
     '/AppUpdateDialog': AppUpdateDialogProps;
+    '/ChatSafetySheet': PersonNameProps;
+    '/ReportChatDialog': object;
+    '/BlockUserDialog': PersonNameProps;
+    '/LiveItemSheet': LiveItemSheetProps;
+    '/MaxBidDialog': MaxBidDialogProps;
+    '/WalletScreen': object;
+    '/VelmiraScreen': object;
   }
 
   interface RouteResults {
@@ -78,6 +90,11 @@ declare module './platform/navigation/screen_table' {
     '/AuthorizeNetPaymentSheet': JsonObject;
     /** The phone number typed, trimmed. */
     '/SocialPhonePromptSheet': string;
+    '/ChatSafetySheet': SafetyChoice;
+    /** The reason typed (maybe empty) on "Report". */
+    '/ReportChatDialog': string;
+    /** True on "Block". */
+    '/BlockUserDialog': boolean;
   }
 }
 
@@ -113,4 +130,11 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
   table.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
   table.register('/AppUpdateDialog', AppUpdateDialog);
+  table.register('/ChatSafetySheet', ChatSafetySheet);
+  table.register('/ReportChatDialog', ReportChatDialog);
+  table.register('/BlockUserDialog', BlockUserDialog);
+  table.register('/LiveItemSheet', LiveItemSheet);
+  table.register('/MaxBidDialog', MaxBidDialog);
+  table.register('/WalletScreen', WalletScreen);
+  table.register('/VelmiraScreen', VelmiraScreen);
 }

@@ -53,21 +53,3 @@ describe('GET /api/financial-documents/<owner>/<field>', () => {
     expect((await document(path, key)).status).toBe(status);
   });
 });
-
-describe('the wallet', () => {
-  test('shows the balance with its rewards and vouchers, and a redemption spends the points', async () => {
-    const balance = await call(standIn, 'GET', '/api/wallet/balance?user_id=1001', { key: customerKey });
-    expect(balance.body).toMatchObject({ status_code: 1, points_balance: 1250, rewards: [{ id: 41 }, { id: 42 }] });
-    expect((await call(standIn, 'GET', '/api/wallet/balance?user_id=1001', { key: staffKey })).status).toBe(403);
-
-    const redeemed = await call(standIn, 'POST', '/api/wallet/rewards/41/redeem', {
-      key: customerKey,
-      body: { user_id: 1001, user_secret_key: customerKey },
-    });
-    expect(redeemed.body).toMatchObject({ status_code: 1, voucher: { type: 'free_delivery', status: 'active' } });
-    const after = await call(standIn, 'GET', '/api/wallet/balance?user_id=1001', { key: customerKey });
-    expect(after.body).toMatchObject({ points_balance: 750 });
-    const tooDear = await call(standIn, 'POST', '/api/wallet/rewards/42/redeem', { key: customerKey, body: {} });
-    expect(tooDear.status).toBe(422);
-  });
-});

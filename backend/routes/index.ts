@@ -20,6 +20,7 @@ import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
+import { velmiraRoutes } from './velmira_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -45,6 +46,7 @@ const groups: ((router: Router) => void)[] = [
   walletRoutes,
   accountRoutes,
   appVersionRoutes,
+  velmiraRoutes,
 ];
 
 export function buildRouter(): Router {

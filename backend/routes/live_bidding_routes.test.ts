@@ -45,8 +45,9 @@ describe('the gates of a bid', () => {
     expect(placed.body).toMatchObject({ status_code: 1 });
     expect(item(1011)).toMatchObject({ highest_bid: { amount: 330, user_name: 'Robin' }, bid_count: 5 });
     expect(sent).toEqual([{ event: 'LiveEventBidPlaced', payload: { live_event_product_id: 1011, amount: 330, user_name: 'Robin' } }]);
+    // A leading bid holds nothing yet: only a win is held on the card.
     const payments = await call(standIn, 'GET', '/api/live-events/101/my-payments?user_id=1001', { key: customer().key });
-    expect(payments.body?.payments).toEqual([expect.objectContaining({ kind: 'hold', live_event_product_id: 1011, amount: '330.00' })]);
+    expect(payments.body?.payments).toEqual([]);
   });
 
   test('terms accepted for an older version are asked again, and accepting an outdated version is refused with the new terms', async () => {
@@ -88,6 +89,36 @@ test('a maximum bid bids the minimum at once and answers later bids up to its ce
   expect(item(1011).highest_bid).toEqual({ amount: 600, user_name: 'Jordan' });
 });
 
+test('another viewer bidding through the controls is answered by the maximum bid, up to its ceiling', async () => {
+  await acceptTerms();
+  giveCard();
+  expect((await post('/live-events/product/1011/max-bid', { max_amount: 450 })).body).toMatchObject({ status_code: 1 });
+  const viewerBids = (amount: number) =>
+    call(standIn, 'POST', '/__control/live-bid', { body: { show_id: 101, item_id: 1011, user_id: 2001, user_name: 'Maya', amount } });
+  expect((await viewerBids(400)).body).toMatchObject({ highest_bid: { amount: 410, user_name: 'Robin' } });
+  expect((await viewerBids(405)).status).toBe(400); // below the minimum of 420
+  expect((await viewerBids(460)).body).toMatchObject({ highest_bid: { amount: 460, user_name: 'Maya' } });
+  expect((await call(standIn, 'POST', '/__control/live-bid', { body: { show_id: 101, item_id: 1012, user_id: 2001, amount: 80 } })).status).toBe(400);
+});
+
+test('a win is held on the card; a declined hold is retried on the card unless the retry is refused', async () => {
+  const payments = async () =>
+    (await call(standIn, 'GET', '/api/live-events/101/my-payments?user_id=1001', { key: customer().key })).body?.payments as Record<string, unknown>[];
+  giveCard();
+  standIn.live.endBidding(101, 1011, { user_id: 1001, user_name: 'Robin', amount: 410 });
+  expect(await payments()).toEqual([{ id: 6001, kind: 'hold', live_event_product_id: 1011, amount: '410.00', status: 'authorized', card_last_four: null }]);
+
+  const control = (path: string, body: Record<string, unknown>) =>
+    call(standIn, 'POST', `/__control/live-hold/${path}`, { body: { show_id: 101, item_id: 1011, user_id: 1001, ...body } });
+  expect((await control('decline', { fix_by: '2025-03-05 21:05:00' })).body).toMatchObject({ hold: { status: 'declined', fix_by: '2025-03-05 21:05:00' } });
+  await control('retry', { accept: false });
+  expect((await post('/live-events/payments/6001/retry')).body).toMatchObject({ status_code: 0, message: 'Your card was declined.' });
+  await control('retry', { accept: true });
+  expect((await post('/live-events/payments/6001/retry')).body).toMatchObject({ status_code: 1, payment: { status: 'authorized' } });
+  expect((await payments())[0]).not.toHaveProperty('fix_by');
+  expect((await control('decline', { item_id: 1012 })).status).toBe(400);
+});
+
 describe('buy-now', () => {
   beforeEach(async () => {
     await acceptTerms();
@@ -127,6 +158,7 @@ describe('show payments', () => {
     const paid = await post('/live-events/101/checkout/native', { promo_code: 'live10' });
     expect(paid.body).toMatchObject({ status_code: 1, order_id: 8001, subtotal: '900.00', discount: '90.00', total: '810.00' });
     expect(item(1011).order_id).toBe(8001);
+    expect(standIn.live.holdOf(101, 1001, 1011)).toMatchObject({ status: 'captured', order_id: 8001 });
     expect((await post('/live-events/101/checkout/native')).status).toBe(422);
 
     standIn.live.payments.set('101:1001', [{ id: 6100, kind: 'charge', status: 'declined', amount: '50.00' }]);

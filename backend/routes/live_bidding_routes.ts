@@ -1,6 +1,15 @@
 import { requireUser, type Session } from '../auth';
 import { forbidden, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
-import { COVERAGE_OPTIONS, DELIVERY_OPTIONS, LIVE_PROMO_CODES } from '../live_bidding';
+import {
+  answerMaximums,
+  COVERAGE_OPTIONS,
+  DELIVERY_OPTIONS,
+  highestBid,
+  LIVE_PROMO_CODES,
+  type LiveBidder,
+  minimumBid,
+  placeLiveBid,
+} from '../live_bidding';
 import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
 import { cents, formatCents } from '../money';
 import type { ApiRequest, Router } from '../router';
@@ -39,18 +48,6 @@ function needsCard(): Refusal {
   return new Refusal({ status: 402, body: { status_code: 0, message: 'Please add a card before bidding.', needs_card: true } });
 }
 
-function highestBid(item: LiveItemRecord): number | null {
-  const highest = item.highest_bid;
-  return highest !== null && typeof highest === 'object' && !Array.isArray(highest) ? num((highest as JsonObject).amount) : null;
-}
-
-/** The lowest bid the item takes now: the highest bid plus the increment, else the first allowed bid. */
-function minimumBid(item: LiveItemRecord): number {
-  const highest = highestBid(item);
-  if (highest === null) return num(item.min_bid_amount) ?? 1;
-  return cents(highest + (num(item.bid_increment) ?? 1)) / 100;
-}
-
 function tooLow(minimum: number): Refusal {
   return new Refusal({
     status: 422,
@@ -68,57 +65,7 @@ function paymentsKey(showId: number, userId: number): string {
   return `${showId}:${userId}`;
 }
 
-/** Puts the customer's hold for the item at the amount (one hold per item and customer). */
-function hold(state: StandInState, showId: number, userId: number, itemId: number, amount: number): void {
-  const key = paymentsKey(showId, userId);
-  const list = (state.live.payments.get(key) ?? []).filter(
-    (payment) => !(payment.kind === 'hold' && payment.live_event_product_id === itemId),
-  );
-  const card = state.payments.defaultCardOf(userId);
-  list.push({
-    id: state.liveBidding.paymentId(),
-    kind: 'hold',
-    live_event_product_id: itemId,
-    amount: formatCents(cents(amount)),
-    status: 'held',
-    card_last_four: card?.card_last_four ?? null,
-  });
-  state.live.payments.set(key, list);
-}
-
-function releaseHold(state: StandInState, showId: number, userId: number, itemId: number): void {
-  const key = paymentsKey(showId, userId);
-  const list = state.live.payments.get(key);
-  if (!list) return;
-  state.live.payments.set(key, list.filter((p) => !(p.kind === 'hold' && p.live_event_product_id === itemId)));
-}
-
-/** Records a bid: the highest bid moves (sent on the show's channel), the holds follow it. */
-function bid(state: StandInState, record: LiveShowRecord, item: LiveItemRecord, user: UserRecord, amount: number): void {
-  const leaders = state.liveBidding.leaders;
-  const previous = leaders.get(item.id);
-  if (previous !== undefined && previous !== user.user_id) releaseHold(state, record.show.id, previous, item.id);
-  leaders.set(item.id, user.user_id);
-  hold(state, record.show.id, user.user_id, item.id, amount);
-  state.live.emit(record.show.id, 'LiveEventBidPlaced', { live_event_product_id: item.id, amount, user_name: user.firstname });
-}
-
-/** Bids for customers whose maximum bid is above the item's minimum, until no one else's maximum reaches it. */
-function bidForMaximums(state: StandInState, record: LiveShowRecord, item: LiveItemRecord): void {
-  for (let round = 0; round < 500; round++) {
-    const leader = state.liveBidding.leaders.get(item.id);
-    const minimum = minimumBid(item);
-    let best: { userId: number; max: number } | null = null;
-    for (const [key, max] of state.liveBidding.maxBids) {
-      const [itemId, userId] = key.split(':').map(Number);
-      if (itemId !== item.id || userId === leader || cents(max) < cents(minimum)) continue;
-      if (!best || max > best.max) best = { userId, max };
-    }
-    const bidder = best ? state.userById(best.userId) : undefined;
-    if (!best || !bidder) return;
-    bid(state, record, item, bidder, minimum);
-  }
-}
+const bidderOf = (user: UserRecord): LiveBidder => ({ user_id: user.user_id, user_name: user.firstname });
 
 function readAmount(body: JsonObject, field: string): number {
   const value = body[field];
@@ -219,8 +166,7 @@ export function liveBiddingRoutes(router: Router): void {
     const amount = readAmount(req.body, 'amount');
     const minimum = minimumBid(item);
     if (cents(amount) < cents(minimum)) throw tooLow(minimum);
-    bid(req.state, record, item, session.user, amount);
-    bidForMaximums(req.state, record, item);
+    placeLiveBid(req.state, record, item, bidderOf(session.user), amount);
     return ok({ bid: { live_event_product_id: item.id, amount } }, 'Bid placed.');
   });
 
@@ -235,8 +181,8 @@ export function liveBiddingRoutes(router: Router): void {
     const minimum = minimumBid(item);
     if (!leading && cents(max) < cents(minimum)) throw tooLow(minimum);
     req.state.liveBidding.maxBids.set(`${item.id}:${session.user.user_id}`, max);
-    if (!leading) bid(req.state, record, item, session.user, minimum);
-    bidForMaximums(req.state, record, item);
+    if (!leading) placeLiveBid(req.state, record, item, bidderOf(session.user), minimum);
+    else answerMaximums(req.state, record, item);
     return ok({ max_amount: max }, 'Max bid set.');
   });
 
@@ -267,7 +213,8 @@ export function liveBiddingRoutes(router: Router): void {
         is_sold: true,
       });
     }
-    hold(req.state, record.show.id, session.user.user_id, item.id, price);
+    const card = req.state.payments.defaultCardOf(session.user.user_id);
+    req.state.live.holdWin(record.show.id, session.user.user_id, item.id, price, card?.card_last_four ?? null);
     req.state.live.emit(record.show.id, 'LiveEventProductBiddingUpdated', update);
     return ok({ claim_status: 'confirmed' }, 'It is yours.');
   });
@@ -280,8 +227,11 @@ export function liveBiddingRoutes(router: Router): void {
       if (!payment) continue;
       if (Number(key.split(':')[1]) !== session.user.user_id) return forbidden();
       if (payment.status !== 'declined') return refuse(422, 'This payment does not need a retry.');
+      if (req.state.live.refusedRetries.has(Number(payment.id))) return refuse(402, 'Your card was declined.');
       charge(req.state, session);
-      payment.status = 'paid';
+      // A hold is authorised again on the card; any other payment is paid.
+      payment.status = payment.kind === 'hold' ? 'authorized' : 'paid';
+      delete payment.fix_by;
       return ok({ payment }, 'Payment updated.');
     }
     return notFound();
@@ -308,8 +258,7 @@ export function liveBiddingRoutes(router: Router): void {
     const key = paymentsKey(record.show.id, userId);
     for (const payment of req.state.live.payments.get(key) ?? []) {
       if (payment.kind === 'hold' && wins.some((item) => item.id === payment.live_event_product_id)) {
-        payment.kind = 'charge';
-        payment.status = 'paid';
+        payment.status = 'captured';
         payment.order_id = orderId;
       }
     }

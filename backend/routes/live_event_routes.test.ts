@@ -94,7 +94,7 @@ describe('one show', () => {
       body: { user_id: 1001, user_secret_key: key(), message: 'Mine!', parent_chat_id: 5001, live_event_product_id: 1011 },
     });
     expect(reply.body?.chat).toMatchObject({ user_id: 1001, user_name: 'Robin', message: 'Mine!', parent: { user_name: 'Jordan' } });
-    expect(sent).toEqual([['presence-live-event.101', 'LiveEventChatMessage', reply.body?.chat]]);
+    expect(sent).toEqual([['presence-live-event.101', 'LiveEventChatMessage', reply.body?.chat, expect.any(Function)]]);
     for (const body of [{ message: '  ' }, { message: 'x', parent_chat_id: 1 }, { message: 'x', live_event_product_id: 1021 }]) {
       expect((await call(standIn, 'POST', '/api/live-events/101/chat', { key: key(), body })).status).toBe(422);
     }

@@ -208,7 +208,7 @@ export function liveEventRoutes(router: Router): void {
     const reply: JsonObject = {
       liveEvent: header(record, base),
       products: record.products.map((item) => presentItem(item, base, session)),
-      chats: record.chats.map((chat) => req.state.live.presentChat(record, chat)),
+      chats: req.state.live.chatsFor(record, session?.user.user_id ?? null).map((chat) => req.state.live.presentChat(record, chat)),
     };
     if (session) {
       const credit = session.user.profile.available_credit_limit;
@@ -248,7 +248,7 @@ export function liveEventRoutes(router: Router): void {
       live_event_product_id: itemId,
     });
     const sent = live.presentChat(record, chat);
-    live.broadcast(`presence-live-event.${record.show.id}`, 'LiveEventChatMessage', sent);
+    live.broadcast(`presence-live-event.${record.show.id}`, 'LiveEventChatMessage', sent, live.blockersOf(session.user.user_id));
     return ok({ chat: sent }, 'Message sent.');
   });
 

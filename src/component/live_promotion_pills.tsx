@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveEventPromotion } from '../models/live_event_promotion';
 import { AppTheme } from '../utils/app_theme';
@@ -9,33 +10,43 @@ const { palette } = AppTheme.lightTheme;
 export interface LivePromotionPillsProps {
   promotions: readonly LiveEventPromotion[];
   fontSize: number;
-  /** One row (6 between pills); otherwise wrapped over lines (6 across, 4 between lines). */
+  /** One row as wide as its pills, which shrink (cutting their labels) when it runs out of width; otherwise wrapped over lines. */
   singleLine: boolean;
 }
 
-/** One small sage pill per promotion of a show, with its label; nothing for no promotions. */
-export function LivePromotionPills({ promotions, fontSize, singleLine }: LivePromotionPillsProps) {
-  if (promotions.length === 0) return null;
-  const pills = promotions.map((p) => (
-    <View key={p.code} style={styles.pill}>
-      <Text style={[styles.label, { fontSize }]} numberOfLines={1}>
-        {p.label}
+/** One promotion: a teal tag and the label on a mint pill, padded in proportion to the font size. */
+function Pill({ label, fontSize }: { label: string; fontSize: number }) {
+  return (
+    <View
+      style={[styles.pill, { paddingHorizontal: fontSize * 0.75, paddingVertical: fontSize * 0.3 }]}
+      testID="promotion-pill"
+    >
+      <Ionicons name="pricetag" size={fontSize + 1} color={palette.teal} />
+      <Text style={[styles.label, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
+        {label}
       </Text>
     </View>
-  ));
-  if (singleLine) {
-    return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {pills}
-      </ScrollView>
-    );
-  }
-  return <View style={styles.wrap}>{pills}</View>;
+  );
+}
+
+/** A show's promotions as pills, in their order; nothing for no promotions. */
+export function LivePromotionPills({ promotions, fontSize, singleLine }: LivePromotionPillsProps) {
+  if (promotions.length === 0) return null;
+  const pills = promotions.map((p, i) => <Pill key={`${p.code}-${i}`} label={p.label} fontSize={fontSize} />);
+  return <View style={singleLine ? styles.row : styles.wrap}>{pills}</View>;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', columnGap: 6 },
+  row: { flexDirection: 'row', columnGap: 6, alignSelf: 'flex-start', maxWidth: '100%' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
-  pill: { backgroundColor: palette.sage, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 2 },
-  label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700) },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 4,
+    backgroundColor: palette.sagePale,
+    borderRadius: 999,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  label: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), flexShrink: 1 },
 });

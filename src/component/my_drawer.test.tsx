@@ -19,6 +19,8 @@ import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 
 let backend: FakeBackend;
 let pkg: FakePackageInfo;
+/** The SHOPPING tiles the app has; a test that adds more puts these back. */
+const shoppingKept = [...shoppingTiles];
 
 const groupTitles = ['ACCOUNT', 'MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'];
 /** The group and section titles drawn, in order. */
@@ -28,7 +30,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen');
 });
 
 beforeEach(async () => {
@@ -54,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
-  shoppingTiles.length = 0;
+  shoppingTiles.splice(0, shoppingTiles.length, ...shoppingKept);
   hostToolsTiles.length = 0;
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -91,6 +93,7 @@ describe('the account tab', () => {
     const profile = within(screen.getByTestId('profile-card'));
     expect(card.map((text) => profile.queryByText(text) !== null)).toEqual([true, true]);
     expect(profile.queryByLabelText('Verified e-mail') !== null).toBe(signedIn);
+    expect(profile.queryByTestId('velmira-badge') !== null).toBe(signedIn);
     expect(screen.queryByText('Login / Sign Up') !== null).toBe(!signedIn);
     expect(backend.to('GET /account/deletion-request')).toHaveLength(signedIn ? 1 : 0);
   });
@@ -148,7 +151,13 @@ describe('the account tab', () => {
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
     fireEvent.press(screen.getByLabelText('SHOPPING'));
-    expect(screen.getAllByText(/^(My Orders|Refer & Earn)$/).map((node) => node.props.children)).toEqual(['My Orders', 'Refer & Earn']);
+    const subtitles = /^(My Orders page|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
+    expect(screen.getAllByText(subtitles).map((node) => node.props.children)).toEqual([
+      'My Orders page',
+      'Points, rewards and vouchers',
+      'Refer & Earn page',
+      'VIP access and early drops',
+    ]);
     await tap('Refer & Earn');
     expect(opened).toEqual(['Refer & Earn']);
 
@@ -160,6 +169,20 @@ describe('the account tab', () => {
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
     await tap('Go Live');
     expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+  });
+
+  test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
+    signIn();
+    await openTab();
+    expect(within(screen.getByTestId('profile-card')).getByTestId('velmira-badge')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('SHOPPING'));
+    // The membership tile carries the membership mark in place of its icon.
+    expect(screen.UNSAFE_getByProps({ name: 'workspace-premium', size: 18 })).toBeTruthy();
+    await tap('Sorvalts & Rewards');
+    expect(pageStack.topName).toBe('/WalletScreen');
+    await act(async () => void pageStack.pop());
+    await tap('VIP access and early drops');
+    expect(pageStack.topName).toBe('/VelmiraScreen');
   });
 
   test('the version line shows the version and build, and nothing when they cannot be read', async () => {

@@ -5,6 +5,7 @@ import { contentPages, openContentPage } from '../controller/cms_controller';
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import type { MyDrawerState } from './my_drawer_state';
+import { VelmiraMark } from './velmira_badge';
 
 const { colors } = AppTheme.lightTheme;
 
@@ -70,7 +71,25 @@ export const myAccountTiles: AccountTile[] = [];
  * SHOPPING (signed in). Places: My Orders 1, Sorvalts & Rewards 2, Refer & Earn 3, Velmira 4
  * (with the membership mark as its `leading`); each comes with its page.
  */
-export const shoppingTiles: AccountTile[] = [];
+export const shoppingTiles: AccountTile[] = [
+  {
+    place: 2,
+    title: 'Sorvalts & Rewards',
+    subtitle: 'Points, rewards and vouchers',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+    action: () => void pageStack.pushNamed('/WalletScreen'),
+  },
+  {
+    place: 4,
+    title: 'Velmira',
+    subtitle: 'VIP access and early drops',
+    icon: 'ribbon-outline',
+    selectedIcon: 'ribbon',
+    leading: <VelmiraMark size={18} color={colors.primary} />,
+    action: () => void pageStack.pushNamed('/VelmiraScreen'),
+  },
+];
 
 /** HOST TOOLS (the staff flag, signed in or not). Places: Go Live 1, New show 2; both need a sign-in. */
 export const hostToolsTiles: AccountTile[] = [];

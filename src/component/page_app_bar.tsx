@@ -24,7 +24,7 @@ export interface PageAppBarProps {
  * The back arrow does what the back button does for this page: the page's own back handler
  * decides first (it may keep the page and do something else), and otherwise the page is closed.
  */
-function goBack(route: Route): void {
+export function goBack(route: Route): void {
   const allowed = route.backHandler ? route.backHandler() : true;
   if (allowed === true) pageStack.remove(route);
   else if (allowed !== false) {

@@ -7,6 +7,7 @@ import type { AuthController } from '../controller/auth_controller';
 import { loadNetworkImage } from '../utils/app_helpers';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { VelmiraBadge } from './velmira_badge';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -16,7 +17,7 @@ const photoSize = 64;
  * What the card shows under the e-mail while signed in (the membership badge), in order; each
  * is drawn with no props.
  */
-export const profileCardBadges: ComponentType[] = [];
+export const profileCardBadges: ComponentType[] = [VelmiraBadge];
 
 /** A placeholder that breathes while the profile loads: a round avatar and a bar. */
 function ProfileShimmer() {

@@ -1,17 +1,30 @@
-import { createContext, ReactElement, useContext, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { AppTheme } from '../utils/app_theme';
 import { BusyIndicator } from './busy_indicator';
+import { pullToRefreshDistance } from './vertical_pager';
 
-/** How far the list must be pulled down for a refresh. */
-export const pullDistance = 80;
+const teal = AppTheme.lightTheme.colors.primary;
+
+export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onScroll'> {
+  /** Pulling down from the top and letting go runs this; the indicator shows until it ends. */
+  onRefresh: () => Promise<void>;
+  /**
+   * Follows the scroll offset (for a collapsing header); a pull past the top counts as a negative
+   * offset, in the browser too, so a header can stretch with it.
+   */
+  scrollY?: Animated.Value;
+}
+
+type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** A tap that ends a pull is part of the pull; taps this soon after one are not taps. */
 const tapAfterPullMs = 400;
 
-/** Whether a pull is under way or has just ended, for the rows' taps. */
-class PullState {
+/** When the browser's pull last ran, for the rows' taps. */
+class PullTaps {
   private active = false;
   private endedAt = 0;
 
@@ -30,95 +43,147 @@ class PullState {
   }
 }
 
-const PullContext = createContext<PullState | null>(null);
+const PullTapsContext = createContext<PullTaps | null>(null);
 
 /**
  * Wraps a row's tap so that it does nothing when the press was the end of a pull: in the browser
- * a drag that starts on a row still ends in a click on it (on the phone the pull takes the touch
- * from the row itself).
+ * a drag that starts on a row still ends in a click on it (on the phone the refresh control takes
+ * the touch from the row itself).
  */
 export function useTapUnlessPulled(): (action: () => void) => () => void {
-  const pull = useContext(PullContext);
+  const taps = useContext(PullTapsContext);
   return (action) => () => {
-    if (!pull?.blocksTaps()) action();
+    if (!taps?.blocksTaps()) action();
   };
 }
 
-export interface RefreshableListProps<T> {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
-  /** Awaited while the indicator turns. */
-  onRefresh: () => Promise<void>;
-  /** What shows while the list is empty; it can be pulled as well. */
-  empty?: ReactElement;
-  testID?: string;
+/** The list's scroll offset, the pull under way and the refresh running (one at a time). */
+class ListPull {
+  offset = 0;
+  pulled = 0;
+  refreshing = false;
+  private fromTop = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly followed: Animated.Value,
+    private readonly onRefresh: () => Promise<void>,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): string => `${this.pulled}|${this.refreshing}`;
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly scrolled = (e: Scroll): void => {
+    this.offset = e.nativeEvent.contentOffset.y;
+  };
+
+  readonly refresh = (): void => {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.changed();
+    void this.onRefresh().finally(() => {
+      this.refreshing = false;
+      if (this.mounted) this.changed();
+    });
+  };
+
+  begin(): void {
+    this.fromTop = this.offset <= 0;
+  }
+
+  move(translationY: number): void {
+    if (!this.fromTop) return;
+    this.pulled = Math.max(0, translationY);
+    this.followed.setValue(-this.pulled / 2);
+    this.changed();
+  }
+
+  end(translationY: number): void {
+    const pulledFromTop = this.fromTop;
+    this.fromTop = false;
+    this.pulled = 0;
+    this.followed.setValue(this.offset);
+    this.changed();
+    if (pulledFromTop && translationY >= pullToRefreshDistance) this.refresh();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
 }
 
 /**
- * A virtualised list that reloads when it is pulled down from its top. The pull is a pan of our
- * own rather than the platform's refresh control, which does nothing in the browser: it takes
- * only a downward drag that starts while the list is scrolled to its top, so scrolling is left to
- * the list, and it works alike with a finger on the phone and a mouse in the browser.
+ * A list that can be pulled down to refresh, in both builds: React Native's refresh control on the
+ * device, and in the browser (where that control does nothing) a pull of the list from its top, by
+ * mouse or finger, past the same distance as the pagers'.
  */
-export function RefreshableList<T>({ data, renderItem, keyExtractor, onRefresh, empty, testID }: RefreshableListProps<T>) {
-  const [atTop, setAtTop] = useState(true);
-  const [pulled, setPulled] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull] = useState(() => new PullState());
+export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableListProps<T>) {
+  const [ownScroll] = useState(() => new Animated.Value(0));
+  const followed = scrollY ?? ownScroll;
+  const pull = useMemo(() => new ListPull(followed, onRefresh), [followed, onRefresh]);
+  useEffect(() => () => pull.dispose(), [pull]);
+  useSyncExternalStore(pull.subscribe, pull.snapshot);
+  const [taps] = useState(() => new PullTaps());
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: pull.followed } } }], { useNativeDriver: false, listener: pull.scrolled }),
+    [pull],
+  );
   const gesture = useMemo(
     () =>
       Gesture.Pan()
-        .enabled(atTop && !refreshing)
-        .activeOffsetY(12)
-        .failOffsetY(-12)
+        .activeOffsetY(10)
+        .failOffsetY(-10)
         .runOnJS(true)
-        .withTestId('pull-to-refresh-pan')
-        .onStart(() => pull.started())
-        .onFinalize(() => pull.ended())
-        .onUpdate((e) => setPulled(Math.max(0, e.translationY)))
-        .onEnd((e) => {
-          setPulled(0);
-          if (e.translationY < pullDistance) return;
-          setRefreshing(true);
-          void onRefresh().finally(() => setRefreshing(false));
-        }),
-    [atTop, refreshing, onRefresh, pull],
+        .withTestId('list-pull')
+        .onStart(() => {
+          taps.started();
+          pull.begin();
+        })
+        .onUpdate((e) => pull.move(e.translationY))
+        .onEnd((e) => pull.end(e.translationY))
+        .onFinalize(() => taps.ended()),
+    [pull, taps],
   );
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const top = event.nativeEvent.contentOffset.y <= 0;
-    if (top !== atTop) setAtTop(top);
-  };
+
+  if (Platform.OS !== 'web') {
+    return (
+      <FlatList
+        {...list}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} colors={[teal]} tintColor={teal} />}
+      />
+    );
+  }
   return (
-    <PullContext.Provider value={pull}>
-      <GestureDetector gesture={gesture}>
-        <View style={styles.viewport} testID={testID}>
-          <View style={[styles.fill, { transform: [{ translateY: Math.min(pulled, 120) / 3 }] }]}>
-            <FlatList
-              data={data}
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              onScroll={onScroll}
-              scrollEventThrottle={32}
-              contentContainerStyle={data.length === 0 ? styles.grow : styles.content}
-              ListEmptyComponent={empty}
-            />
+    <PullTapsContext.Provider value={taps}>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View style={styles.fill}>
+          <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
+            <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
           </View>
-          {pulled > 0 || refreshing ? (
-            <View style={styles.indicator} pointerEvents="none" testID="pull-to-refresh">
+          {pull.pulled > 0 || pull.refreshing ? (
+            <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
               <BusyIndicator />
             </View>
           ) : null}
         </View>
       </GestureDetector>
-    </PullContext.Provider>
+    </PullTapsContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  content: { paddingBottom: 24 },
-  indicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  pull: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import { LiveChatItem } from '../models/live_chat_item';
 import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import type { RealtimeEvent } from '../platform/realtime';
-import { asInt, asIntLenient, asRealLenient, asText, decodeJson, isJsonObject, JsonObject, JsonTypeError, strictInt, valueText } from '../utils/json';
+import { asInt, asIntLenient, asRealLenient, decodeJson, isJsonObject, JsonObject, JsonTypeError, strictInt, valueText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { mergeProductUpdate } from './live_product_update';
@@ -13,6 +13,17 @@ const eventNamePrefix = 'App\\Events\\';
 /** The channel of one show. */
 export function showChannel(showId: number): string {
   return `presence-live-event.${showId}`;
+}
+
+/**
+ * Lists a chat message once. The viewer's own message arrives twice, in the send reply and as the
+ * channel's copy, in either order: whichever comes first is listed (and floats its reaction), and
+ * the other finds its id listed and is dropped. True when the message was added.
+ */
+export function listChatOnce(chats: LiveChatItem[], chat: LiveChatItem): boolean {
+  if (chat.id !== null && chats.some((listed) => listed.id === chat.id)) return false;
+  chats.push(chat);
+  return true;
 }
 
 /** The pushed status when the event is for the subscribed show and names a status; else nothing. */
@@ -165,11 +176,10 @@ export class LiveChannelEvents {
     }
     const sender = asIntLenient(valueText(p.user_id));
     if (sender !== null && host.blockedUserIds().has(sender)) return;
-    const id = asInt(p.id);
-    if (id !== null && chats.some((chat) => chat.id === id)) return;
-    chats.push(LiveChatItem.fromJson(p));
+    const chat = LiveChatItem.fromJson(p);
+    if (!listChatOnce(chats, chat)) return;
     host.detailChanged();
-    host.spawnReaction(asText(p.message));
+    host.spawnReaction(chat.message);
   }
 
   private applyViewerRemoved(p: JsonObject): void {

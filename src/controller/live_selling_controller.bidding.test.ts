@@ -107,7 +107,7 @@ describe('the refusal ladder', () => {
     ['a refusal without a message', [refusal('"x":1')], { requests: 1, dialogs: 0, sheets: 0, shown: requestFailedText }],
   ])('%s', async (_name, replies, expected) => {
     backend.on('POST /live-events/product/10/bid', inTurn(...replies));
-    const placeBid = jest.spyOn(controller, 'placeBid');
+    const placeBid = jest.spyOn(controller, '_placeBid');
     await controller.placeBid(10, 125);
     expect(bids()).toHaveLength(expected.requests);
     expect(showTerms).toHaveBeenCalledTimes(expected.dialogs);
@@ -211,6 +211,25 @@ describe('a placed bid', () => {
   });
 });
 
+test('a second bid on an item while one is under way sends nothing; another item, or a bid after it ends, is sent', async () => {
+  let answer!: (value: { status?: number; text: string }) => void;
+  backend.on('POST /live-events/product/10/bid', () => new Promise<{ status?: number; text: string }>((resolve) => (answer = resolve)));
+  backend.on('POST /live-events/product/11/bid', ok());
+  const first = controller.placeBid(10, 105);
+  await controller.placeBid(10, 105); // a double slide
+  await controller.placeBid(11, 20);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(bids()).toHaveLength(1);
+  answer(ok());
+  await first;
+  expect(item(10)).toMatchObject({ highestBidAmount: 105, bidCount: 4 });
+
+  backend.on('POST /live-events/product/10/bid', ok());
+  await controller.placeBid(10, 110);
+  expect(bids().map((sent) => (sent.body as { amount: number }).amount)).toEqual([105, 110]);
+  expect(backend.to('POST /live-events/product/11/bid')).toHaveLength(1);
+});
+
 describe('buy-now', () => {
   test('a second tap while the first runs sends nothing; a tap after it ends sends again; success reloads the payments', async () => {
     let answer!: (value: { status?: number; text: string }) => void;
@@ -295,7 +314,8 @@ describe('the delivery question', () => {
   });
 
   test('is asked once per show, before its first wait: "Decide later" saves nothing and the bids go ahead', async () => {
-    await Promise.all([controller.placeBid(10, 125), controller.placeBid(10, 130)]);
+    backend.on('POST /live-events/product/11/buy-now', ok());
+    await Promise.all([controller.placeBid(10, 125), controller.buyNow(11)]);
     await controller.placeBid(10, 135);
     expect(askDelivery).toHaveBeenCalledTimes(1);
     expect(askDelivery.mock.calls[0][0]).toEqual({
@@ -307,7 +327,8 @@ describe('the delivery question', () => {
       coverage: { choices: ['Signature Required', '$500'], selected: '$500' },
     });
     expect(backend.to('POST /live-events/checkout-preferences')).toHaveLength(0);
-    expect(bids()).toHaveLength(3);
+    expect(bids()).toHaveLength(2);
+    expect(backend.to('POST /live-events/product/11/buy-now')).toHaveLength(1);
 
     await openShow(5);
     backend.on('GET /live-events/5/my-payments', ok('"payments":[]'));

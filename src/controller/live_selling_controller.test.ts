@@ -624,14 +624,25 @@ describe('setting up the channel', () => {
 });
 
 describe('chat, reactions and moderation', () => {
-  test('a sent message goes with only the keys given and is listed once, whichever copy comes first', async () => {
+  test.each([
+    ['the channel copy first', true],
+    ['the send reply first', false],
+  ])("the viewer's own message is listed once and floats one reaction: %s", async (_order, echoFirst) => {
     serve(/^\/live-events\/4\/chat$/, `{"status_code":1,"chat":${chat(20, 7, '\u{1F44F}')}}`);
     await open(4);
-    realtime.deliver('LiveEventChatMessage', JSON.parse(chat(20, 7, '\u{1F44F}')));
-    await controller.sendChatMessage(4, '\u{1F44F}', { parentChatId: 1 });
+    const echo = () => realtime.deliver('LiveEventChatMessage', JSON.parse(chat(20, 7, '\u{1F44F}')));
+    if (echoFirst) echo();
+    await controller.sendChatMessage(4, '\u{1F44F}');
+    if (!echoFirst) echo();
     expect(controller.detail?.chats?.map((c) => c.id)).toEqual([1, 20]);
+    expect(controller.reactionCounter).toBe(1);
+  });
+
+  test('a sent message goes with only the keys given', async () => {
+    serve(/^\/live-events\/4\/chat$/, `{"status_code":1,"chat":${chat(20, 7, '\u{1F44F}')}}`);
+    await open(4);
+    await controller.sendChatMessage(4, '\u{1F44F}', { parentChatId: 1 });
     expect(sentBody('/live-events/4/chat')).toEqual({ user_id: 7, user_secret_key: 'key-7', message: '\u{1F44F}', parent_chat_id: 1 });
-    expect(controller.reactionCounter).toBe(2); // the channel's copy and the sender's own
     await controller.sendChatMessage(4, 'about this one', { liveEventProductId: 11 });
     expect(sentBody('/live-events/4/chat')).toBeDefined();
     expect(JSON.parse(String(fetchMock.mock.calls.at(-1)?.[1].body))).toEqual({

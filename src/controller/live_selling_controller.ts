@@ -36,8 +36,8 @@ import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
-import { LadderFlags, LiveBidGates } from './live_bid_gates';
-import { LiveChannelEvents, showChannel } from './live_channel_events';
+import { LadderFlags, LiveBidGates, OneRequestPerItem } from './live_bid_gates';
+import { listChatOnce, LiveChannelEvents, showChannel } from './live_channel_events';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
@@ -141,8 +141,9 @@ export class LiveSellingController {
   /** The rejected-session handling ran, for the key in `_rejectedSessionKey`. */
   private _sessionRejectedHandled = false;
   private _rejectedSessionKey: string | null = null;
-  /** Item ids with a buy-now request under way. */
-  private readonly _buyNowInFlight = new Set<number>();
+  /** The items with a buy-now request under way, and those with a bid under way. */
+  private readonly _buyNowInFlight = new OneRequestPerItem();
+  private readonly _bidsInFlight = new OneRequestPerItem();
   /** The signed-in user the viewer's own state belongs to. */
   private _stateUserId: number | null = storedUserId();
   /** Counts openings and leavings, so work started for a show that was left meanwhile stops. */
@@ -246,6 +247,11 @@ export class LiveSellingController {
   /** The current state of an item a screen kept: the loaded item with its id, else the item given. */
   latestProduct(item: LiveEventProductItem): LiveEventProductItem {
     return this.detail?.products?.find((candidate) => candidate.id === item.id) ?? item;
+  }
+
+  /** The signed-in viewer's user id, or nothing (signed out, or storage not loaded yet). */
+  get signedInUserId(): number | null {
+    return storedUserId();
   }
 
   get currentEventStatus(): string | null {
@@ -647,6 +653,22 @@ export class LiveSellingController {
     this._channelEvents.handle(event);
   }
 
+  // ---- the full-screen overlays ----
+
+  /** The bidding countdown overlay has run: its item is shown no more. */
+  clearBiddingStartedProduct(): void {
+    runInAction(() => {
+      this.biddingStartedProduct = null;
+    });
+  }
+
+  /** The winner announcement has run: its item is shown no more. */
+  clearWinnerProduct(): void {
+    runInAction(() => {
+      this.winnerProduct = null;
+    });
+  }
+
   // ---- chat, reactions and moderation ----
 
   /** Floats a reaction when the text is exactly one of the five reaction emoji. */
@@ -685,16 +707,14 @@ export class LiveSellingController {
     try {
       const chats = showId === this._openEventId ? this.detail?.chats : undefined;
       const sent = reply.chat;
+      // The channel's copy may have come first: then it was listed and floated its reaction.
+      let first = true;
       if (chats && sent !== undefined && sent !== null) {
         if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
-        const chat = LiveChatItem.fromJson(sent);
-        // The channel may have delivered this message already.
-        if (chat.id === null || !chats.some((listed) => listed.id === chat.id)) {
-          chats.push(chat);
-          this._notifyDetail();
-        }
+        first = listChatOnce(chats, LiveChatItem.fromJson(sent));
+        if (first) this._notifyDetail();
       }
-      this._maybeSpawnReaction(text);
+      if (first) this._maybeSpawnReaction(text);
     } catch (error) {
       log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
     }
@@ -934,8 +954,13 @@ export class LiveSellingController {
 
   // ---- bids, maximum bids and buy-now ----
 
-  /** Bids on an item; the flags are set only by the retries of the refusal ladder. */
-  async placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
+  /** Bids on an item; a second bid on the item while one is under way is not sent. */
+  async placeBid(itemId: number, amount: number): Promise<void> {
+    await this._bidsInFlight.run(itemId, () => this._placeBid(itemId, amount));
+  }
+
+  /** The bid itself; the flags are set only by the retries of the refusal ladder. */
+  async _placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
     if (!(await this._gates.pass())) return;
     let reply: JsonObject;
     try {
@@ -952,7 +977,7 @@ export class LiveSellingController {
       successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
       return;
     }
-    if ((await this._gates.climb(reply, flags, (next) => this.placeBid(itemId, amount, next))).climbed) return;
+    if ((await this._gates.climb(reply, flags, (next) => this._placeBid(itemId, amount, next))).climbed) return;
     errorSnackBar(messageOr(reply, requestFailedText));
     const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
     const item = this._loadedItem(itemId);
@@ -987,13 +1012,7 @@ export class LiveSellingController {
 
   /** Claims an item at its buy-now price: the claim status, or nothing. A second tap while one runs sends nothing. */
   async buyNow(itemId: number): Promise<string | null> {
-    if (this._buyNowInFlight.has(itemId)) return null;
-    this._buyNowInFlight.add(itemId);
-    try {
-      return await this._buyNow(itemId);
-    } finally {
-      this._buyNowInFlight.delete(itemId);
-    }
+    return this._buyNowInFlight.run(itemId, () => this._buyNow(itemId));
   }
 
   async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
@@ -1066,6 +1085,7 @@ export class LiveSellingController {
   private _forgetCustomerState(): void {
     this._gates.forget();
     this._buyNowInFlight.clear();
+    this._bidsInFlight.clear();
     runInAction(() => {
       this.blockedUserIds.clear();
       this.myPayments = [];

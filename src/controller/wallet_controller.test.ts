@@ -90,3 +90,89 @@ describe('the wallet checkout reads', () => {
     expect([voucher.displayLabel, voucher.isActive]).toEqual([label, active]);
   });
 });
+
+test.each([
+  ['"1,200"', 0],
+  ['"300"', 300],
+  ['1249.9', 1249],
+  ['"abc"', 0],
+  ['null', 0],
+])('a points balance of %s gives %p points', async (written, points) => {
+  backend.on('GET /wallet/balance', reply(`{"status_code":1,"points_balance":${written}}`));
+  const wallet = new WalletController();
+  expect(wallet.points).toBe(0);
+  await wallet.fetchBalance();
+  expect(wallet.points).toBe(points);
+});
+
+describe('the streak', () => {
+  const checkIns = () => backend.to('POST /streak/check-in');
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 23, 50), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    backend.on('GET /wallet/balance', reply('{"status_code":1,"points_balance":10}'));
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('checks in once per local day, remembering the day only after a 200', async () => {
+    const wallet = new WalletController();
+    backend.on('POST /streak/check-in', reply('{"message":"down"}', 500));
+    await wallet.checkInStreak();
+    expect(wallet.lastCheckInDay).toBeNull();
+    backend.on('POST /streak/check-in', reply('{"earned":5,"bonus":0,"streak":4}'));
+    await wallet.checkInStreak();
+    await wallet.checkInStreak();
+    expect(checkIns()).toHaveLength(2);
+    expect(checkIns()[1].body).toEqual({});
+    expect([wallet.lastCheckInDay, wallet.streakStatus?.streak?.toString()]).toEqual(['2026-03-05', '4']);
+    expect(successes).toHaveBeenCalledWith('4-day streak. +5 points for opening Zembrava today.');
+
+    jest.setSystemTime(new Date(2026, 2, 6, 0, 5)); // past local midnight
+    await wallet.checkInStreak();
+    expect(checkIns()).toHaveLength(3);
+    expect(wallet.lastCheckInDay).toBe('2026-03-06');
+  });
+
+  test('a second check-in while the first is on its way sends nothing', async () => {
+    let answer: () => void = () => {};
+    backend.on('POST /streak/check-in', new Promise((resolve) => (answer = () => resolve(reply('{"earned":5}')))));
+    const wallet = new WalletController();
+    const first = wallet.checkInStreak();
+    const second = wallet.checkInStreak();
+    answer();
+    await Promise.all([first, second]);
+    expect(checkIns()).toHaveLength(1);
+    expect(successes).toHaveBeenCalledTimes(1);
+    expect(successes).toHaveBeenCalledWith('+5 points for opening Zembrava today. Come back tomorrow to start a streak.');
+  });
+
+  test.each([
+    ['nothing earned', '{"earned":0,"bonus":0,"streak":3}', null],
+    ['a bonus only', '{"earned":0,"bonus":50,"streak":7}', '7-day streak! +50 bonus points.'],
+    ['fractions cut toward zero', '{"earned":5.9,"bonus":0,"streak":2.7}', '2-day streak. +5 points for opening Zembrava today.'],
+    ['"earned" sent as text', '{"earned":"5","streak":3}', null],
+  ])('%s', async (_case, body, message) => {
+    backend.on('POST /streak/check-in', reply(body));
+    const wallet = new WalletController();
+    await wallet.checkInStreak();
+    await Promise.resolve();
+    expect(successes.mock.calls).toEqual(message === null ? [] : [[message]]);
+    expect(backend.to('GET /wallet/balance')).toHaveLength(message === null ? 0 : 1);
+    // The day is remembered as soon as the reply is read, whatever follows.
+    await wallet.checkInStreak();
+    expect(checkIns()).toHaveLength(1);
+  });
+
+  test('the status is replaced only by a readable object', async () => {
+    const wallet = new WalletController();
+    backend.on('GET /streak', reply('{"streak":3,"best":9}'));
+    await wallet.fetchStreak();
+    backend.on('GET /streak', reply('{"streak":1}', 500));
+    await wallet.fetchStreak();
+    backend.on('GET /streak', reply('[1]'));
+    await wallet.fetchStreak();
+    expect(wallet.streakStatus?.best?.toString()).toBe('9');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Streak status failed: '));
+  });
+});

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { VoucherItem } from '../models/voucher_item';
@@ -6,19 +7,44 @@ import type { RewardItem } from '../models/reward_item';
 import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, envelopeMessage, statusCode } from '../utils/envelope';
-import { asRealLenient, asTextLenient, isJsonObject } from '../utils/json';
+import { asRealLenient, asTextLenient, isJsonObject, JsonObject, strictReal } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { streakCheckInMessage } from '../utils/points_rules';
 
-/** The customer's loyalty wallet: the points, the rewards they buy and the vouchers held. */
+/** Today on the device's calendar, "YYYY-MM-DD". */
+function localDay(): string {
+  return format(new Date(), 'yyyy-MM-dd');
+}
+
+/** A number of the check-in reply cut to a whole number toward zero; the fallback when absent. Any other type throws. */
+function wholeFigure(reply: JsonObject, key: string, fallback: number): number {
+  const n = strictReal(reply, key);
+  return n === null ? fallback : Math.trunc(n);
+}
+
+/**
+ * The customer's loyalty wallet: the points, the rewards they buy, the vouchers, gifts and history,
+ * and the daily streak with its check-in, at most once per local day.
+ */
 export class WalletController {
   loading = false;
   /** The reward whose redemption is running; one at a time. */
   redeemingRewardId: number | null = null;
   wallet: WalletModel | null = null;
+  /** The last streak status or check-in reply, as decoded. */
+  streakStatus: JsonObject | null = null;
+  /** The local day of this controller's last accepted check-in ("YYYY-MM-DD"); not kept anywhere else. */
+  lastCheckInDay: string | null = null;
+  private checkInRunning: Promise<void> | null = null;
 
   constructor() {
-    makeObservable(this, { loading: observable, redeemingRewardId: observable, wallet: observable.ref });
+    makeObservable(this, { loading: observable, redeemingRewardId: observable, wallet: observable.ref, streakStatus: observable.ref });
+  }
+
+  /** The balance path, naming the stored customer. */
+  _withAuthQuery(): string {
+    return `/wallet/balance?user_id=${LocalStorage.getUserID() ?? ''}`;
   }
 
   /** Loads the wallet; a refusal is shown, a failure logged, and the wallet held stays. */
@@ -27,7 +53,7 @@ export class WalletController {
       this.loading = true;
     });
     try {
-      const response = await ApiHelper.getRequest(`/wallet/balance?user_id=${LocalStorage.getUserID() ?? ''}`);
+      const response = await ApiHelper.getRequest(this._withAuthQuery());
       if (!response) throw new Error('no response');
       const reply = decodeReplyObject(response.body);
       if (statusCode(reply) === 1) {
@@ -79,6 +105,57 @@ export class WalletController {
       runInAction(() => {
         this.redeemingRewardId = null;
       });
+    }
+  }
+
+  /** Loads the streak status; a failure keeps the one held. */
+  async fetchStreak(): Promise<void> {
+    try {
+      const response = await ApiHelper.getRequest('/streak');
+      if (!response || response.status !== 200) return;
+      const status = decodeReplyObject(response.body);
+      runInAction(() => {
+        this.streakStatus = status;
+      });
+    } catch (error) {
+      log(`Streak status failed: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Checks the customer in for today, once per local day: the day is remembered only after a 200,
+   * so a failed check-in is tried again on the next call. A call while one is on its way joins it
+   * rather than posting a second time.
+   */
+  checkInStreak(): Promise<void> {
+    if (this.checkInRunning) return this.checkInRunning;
+    const today = localDay();
+    if (today === this.lastCheckInDay) return Promise.resolve();
+    const running = this.postCheckIn(today).finally(() => {
+      this.checkInRunning = null;
+    });
+    this.checkInRunning = running;
+    return running;
+  }
+
+  private async postCheckIn(today: string): Promise<void> {
+    try {
+      const response = await ApiHelper.postRequest('/streak/check-in', {});
+      if (!response || response.status !== 200) return;
+      const reply = decodeReplyObject(response.body);
+      this.lastCheckInDay = today;
+      runInAction(() => {
+        this.streakStatus = reply;
+      });
+      const earned = wholeFigure(reply, 'earned', 0);
+      const bonus = wholeFigure(reply, 'bonus', 0);
+      const streak = wholeFigure(reply, 'streak', 1);
+      const message = streakCheckInMessage(bonus, streak, earned);
+      if (message === null) return;
+      successSnackBar(message);
+      void this.fetchBalance();
+    } catch (error) {
+      log(`Streak check-in failed: ${describeError(error)}`);
     }
   }
 }

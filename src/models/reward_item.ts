@@ -1,6 +1,6 @@
-import { asTextLenient, intOrIntText, JsonObject, readTrue, strictText } from '../utils/json';
+import { asRealLenient, asTextForm, intOrIntText, JsonObject, readTrue, strictText } from '../utils/json';
 
-/** A reward that points buy. */
+/** A reward of the catalogue that points buy: a voucher, free delivery or a gift. */
 export class RewardItem {
   constructor(
     readonly id: number,
@@ -10,17 +10,36 @@ export class RewardItem {
     readonly pointsCost: number,
     readonly canRedeem: boolean,
     readonly unavailableReason: string | null,
+    readonly label: string | null = null,
+    readonly minSubtotal: number | null = null,
+    readonly validDays: number | null = null,
+    readonly description: string | null = null,
+    /** The address of its picture. */
+    readonly image: string | null = null,
+    readonly stockLeft: number | null = null,
+    readonly membersOnly = false,
   ) {}
 
-  /** A text of the wrong type ("type") fails the record. */
+  /** "type" and "label" must be texts (another type fails the record); the numbers never fail. */
   static fromJson(m: JsonObject): RewardItem {
     return new RewardItem(
       intOrIntText(m.id) ?? 0,
-      asTextLenient(m.name ?? null) ?? '',
+      asTextForm(m.name) ?? '',
       strictText(m, 'type'),
       intOrIntText(m.points_cost) ?? 0,
       readTrue(m, 'can_redeem'),
-      asTextLenient(m.unavailable_reason ?? null),
+      asTextForm(m.unavailable_reason),
+      strictText(m, 'label'),
+      asRealLenient(m.min_subtotal),
+      intOrIntText(m.valid_days),
+      asTextForm(m.description),
+      asTextForm(m.image),
+      intOrIntText(m.stock_left),
+      readTrue(m, 'members_only'),
     );
+  }
+
+  get isGift(): boolean {
+    return this.type === 'gift';
   }
 }

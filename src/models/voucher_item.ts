@@ -1,4 +1,4 @@
-import { asTextLenient, encodeJson, JsonObject, JsonValue, strictText } from '../utils/json';
+import { asRealLenient, asTextLenient, encodeJson, JsonObject, JsonValue, strictText } from '../utils/json';
 
 /** A voucher or promo code the customer holds. */
 export class VoucherItem {
@@ -11,9 +11,15 @@ export class VoucherItem {
     readonly label: string | null,
     /** "active", "used", "expired". */
     readonly status: string | null,
+    readonly minSubtotal: number | null = null,
+    /** Server times. */
+    readonly endsAt: string | null = null,
+    readonly usedAt: string | null = null,
+    /** "surprise" for a Friday surprise voucher. */
+    readonly source: string | null = null,
   ) {}
 
-  /** Texts of the wrong type fail the record. */
+  /** Texts of the wrong type fail the record; the minimum subtotal never does. */
   static fromJson(m: JsonObject): VoucherItem {
     return new VoucherItem(
       strictText(m, 'code'),
@@ -21,6 +27,10 @@ export class VoucherItem {
       m.value ?? null,
       strictText(m, 'label'),
       strictText(m, 'status'),
+      asRealLenient(m.min_subtotal),
+      strictText(m, 'ends_at'),
+      strictText(m, 'used_at'),
+      strictText(m, 'source'),
     );
   }
 

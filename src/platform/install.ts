@@ -34,6 +34,8 @@ import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
 import { DeviceShareSheet } from './share/device_share';
 import { shareLayer } from './share';
+import { DeviceClipboard } from './clipboard/device_clipboard';
+import { clipboardLayer } from './clipboard';
 import { DevicePictureInPicture } from './picture_in_picture/device_picture_in_picture';
 import { pictureInPictureLayer } from './picture_in_picture';
 import { StreamVideoCallPlatform } from './video_call/stream_video_call';
@@ -68,6 +70,7 @@ export function installPlatform(): void {
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
   shareLayer.install(new DeviceShareSheet());
+  clipboardLayer.install(new DeviceClipboard());
   pictureInPictureLayer.install(new DevicePictureInPicture());
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   videoEngineLayer.install(new AgoraVideoEnginePlatform());

@@ -32,6 +32,8 @@ import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
 import { BrowserShareSheet } from './share/browser_share';
 import { shareLayer } from './share';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { clipboardLayer } from './clipboard';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
 import { DemoVideoCallPlatform } from './video_call/demo_video_call';
 import { videoCallLayer } from './video_call';
@@ -66,6 +68,7 @@ export function installPlatform(): void {
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
   shareLayer.install(new BrowserShareSheet());
+  clipboardLayer.install(new BrowserClipboard());
   // A page cannot put the app into a picture-in-picture window.
   pictureInPictureLayer.install(new UnavailablePictureInPicture());
   // An empty backend setting means this page's own origin, where the stand-in also answers for places.

@@ -109,6 +109,13 @@ export interface ThemePalette {
   amber500: string;
   blue800: string;
   purple: string;
+  /** The chat avatars' colours (with sage). */
+  plum: string;
+  tan: string;
+  slateBlue: string;
+  rose: string;
+  /** The show notes tag. */
+  butter: string;
 }
 
 export interface ThemeData {
@@ -186,6 +193,11 @@ const palette: ThemePalette = {
   amber500: '#FFC107',
   blue800: '#1565C0',
   purple: '#6E5AA0',
+  plum: '#6B3F7C',
+  tan: '#B08968',
+  slateBlue: '#4C6A92',
+  rose: '#A25772',
+  butter: '#FFF3B0',
 };
 
 /** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */

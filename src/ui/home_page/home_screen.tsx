@@ -13,6 +13,7 @@ import { CartPageView } from './cart_page';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { homeScreenKey } from './home_screen_key';
 import { HomeScreenState, homeTabs } from './home_screen_state';
+import { HomeTabPage } from './home_tab_page';
 import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
@@ -52,6 +53,7 @@ function _page(index: number) {
   if (index === cartTab) return <CartPageView />;
   if (index === favoritesTab) return <WishlistScreen />;
   const tab = homeTabs[index] ?? homeTabs[0];
+  if (tab === homeTabs[0]) return <HomeTabPage />;
   return <TabTitlePage title={tab.label} />;
 }
 

@@ -1,16 +1,21 @@
 import type { LiveSellingController } from '../../controller/live_selling_controller';
+import { VelmiraController } from '../../controller/velmira_controller';
+import { registry } from '../../platform/navigation';
 import { liveShowsIn } from './live_now_bar';
 
 /**
  * The home screen's calls into features that arrive with their own controllers: the inbox, the
  * membership, the account notices, the notification re-ask and the live-now bar. Each does
- * nothing until its feature is built; the home screen already calls each at its moment.
+ * nothing until its feature is built (the membership and the live-now bar are); the home screen
+ * already calls each at its moment.
  */
 export const HomeScreenHooks = {
   /** Finds or registers NotificationController (the inbox). */
   registerNotificationController(): void {},
-  /** Finds or registers VelmiraController (the membership). */
-  registerVelmiraController(): void {},
+  /** Finds or registers VelmiraController (the membership), which then belongs to the home screen. */
+  registerVelmiraController(): void {
+    registry.put(VelmiraController);
+  },
   /** Finds or registers AccountNoticesController. */
   registerAccountNoticesController(): void {},
   /** AccountNoticesController.refreshNotices. */

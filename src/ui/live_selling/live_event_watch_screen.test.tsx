@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { FakeBackend } from '../../../test/fake_backend';
@@ -158,7 +158,9 @@ describe('what the watch screen shows', () => {
     expect(screen.getByText('Tote')).toBeTruthy();
     expect(screen.getByText('$20.00')).toBeTruthy();
     expect(screen.getByText('Paused by the host · 0:59 left')).toBeTruthy();
-    expect(screen.queryByText('Clutch')).toBeNull();
+    expect(within(screen.getByTestId('focus-item')).queryByText('Clutch')).toBeNull();
+    // The ticker follows the active item all the same.
+    expect(within(screen.getByTestId('bid-ticker')).getByText('Clutch')).toBeTruthy();
   });
 });
 
@@ -192,9 +194,9 @@ describe('the screen while it is open', () => {
         controller.reactionCounter++;
       }),
     );
-    expect(screen.getAllByText('🔥')).toHaveLength(1);
+    expect(screen.getAllByTestId('reaction-bubble').map((bubble) => bubble.props.children)).toEqual(['🔥']);
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByText('🔥')).toBeNull();
+    expect(screen.queryByTestId('reaction-bubble')).toBeNull();
   });
 
   it('arms automatic picture-in-picture for a live show and withdraws it when the show ends and when the screen goes', async () => {
@@ -255,5 +257,63 @@ describe('the screen while it is open', () => {
     expect(screen.queryByText('Bidding just started: Tote')).toBeNull();
     act(() => runInAction(() => (controller.biddingStartedProduct = null)));
     expect(screen.getByText('Bidding just started: Tote')).toBeTruthy();
+  });
+});
+
+describe('the overlays, the chat and the item sheet on the screen', () => {
+  const tote = '{"id":1,"product_name":"Tote","bidding_status":"pending","min_bid_amount":20}';
+
+  it('counts down 5 to 1 when bidding starts, then hands over to the just-started banner', async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { products: tote }));
+    await openScreen();
+    act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, bidding_status: 'active' }));
+    expect(within(screen.getByTestId('bidding-countdown')).getByText('5')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('bidding-countdown')).toBeNull();
+    expect(controller.biddingStartedProduct).toBeNull();
+    expect(screen.getByText('Bidding just started: Tote')).toBeTruthy();
+  });
+
+  it('announces a winner for 3 s; an overlay on a screen that goes leaves the controller alone', async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { products: '{"id":1,"product_name":"Tote","bidding_status":"active"}' }));
+    await openScreen();
+    act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, bidding_status: 'ended', winner_user_id: 9, winner_name: 'Lee', winning_amount: 75 }));
+    expect(within(screen.getByTestId('winner-announcement')).getByText('$75.00')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('winner-announcement')).toBeNull();
+    expect(controller.winnerProduct).toBeNull();
+
+    act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, winner_user_id: 8, bidding_status: 'active' }));
+    act(() => realtime.deliver('LiveEventProductBiddingUpdated', { id: 1, winner_user_id: null }));
+    act(() => pageStack.pop());
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(controller.biddingStartedProduct?.id).toBe(1); // the countdown went with the screen, not done
+  });
+
+  it('keeps the chat but not the comment bar while the show is scheduled', async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { status: 'scheduled' }).replace('"chats":[]', '"chats":[{"id":1,"user_id":9,"user_name":"Maya","message":"Soon!"}]'));
+    await openScreen();
+    expect(screen.getByText('Soon!')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+  });
+
+  it('follows bids in the ticker, opens the item sheet from the focus item, and asks about the item from it', async () => {
+    serve(
+      /^\/live-events\/4\?/,
+      detail(4, { products: '{"id":1,"product_name":"Tote","bidding_status":"active","min_bid_amount":20,"bid_increment":5}' }),
+    );
+    await openScreen();
+    const ticker = () => within(screen.getByTestId('bid-ticker'));
+    expect(ticker().getByText('No bids yet')).toBeTruthy();
+    act(() => realtime.deliver('LiveEventBidPlaced', { live_event_product_id: 1, amount: 45, user_name: 'Lee' }));
+    expect(ticker().getByText('$45.00')).toBeTruthy();
+    expect(ticker().getByText('Lee is winning')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('focus-item-open'));
+    expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/LiveItemSheet']);
+    fireEvent.press(screen.getByText('Ask about this item'));
+    await flush();
+    expect(routeNames()).toEqual(['/LiveEventWatchScreen']);
+    expect(screen.getByText('Asking about Tote')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { teal } from '../../component/busy_indicator';
@@ -19,11 +19,19 @@ import { backendBaseUrl } from '../../utils/backend_address';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { homeScreenKey } from '../home_page/home_screen_key';
+import { BiddingCountdownOverlay, BiddingStartedBanner, WinnerAnnouncementOverlay } from './bidding_overlays';
+import { LiveBidTicker } from './live_bid_ticker';
+import { tickerSeconds } from './live_bid_ticker_rules';
+import { heightFor, LiveChatPanel } from './live_chat_panel';
+import { LiveCommentInputBar } from './live_comment_input_bar';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
+import { LiveItemSheet } from './live_item_sheet';
 import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
 import { QuickBidButtonRow } from './quick_bid_button_row';
+import { ReactionBubble } from './reaction_bubble';
 import { ReportEventSheet } from './report_event_sheet';
+import { ShowNotesChip } from './show_notes_panel';
 import {
   countdownClock,
   focusItemOf,
@@ -136,52 +144,33 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
   );
 });
 
-/** One emoji floating up from the bottom for the 3 s a reaction lives. */
-function ReactionBubble({ emoji, x }: { emoji: string; x: number }) {
-  const [rise] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(rise, { toValue: 1, duration: 3000, easing: Easing.out(Easing.quad), useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, -320] });
-  const opacity = rise.interpolate({ inputRange: [0, 0.7, 1], outputRange: [1, 1, 0] });
-  return (
-    <Animated.Text
-      style={[styles.bubble, { left: `${Math.round(x * 85)}%`, opacity, transform: [{ translateY }] }]}
-      pointerEvents="none"
-    >
-      {emoji}
-    </Animated.Text>
-  );
-}
-
 const Reactions = observer(function Reactions({ state }: { state: LiveEventWatchScreenState }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {state.reactions.map((r) => (
-        <ReactionBubble key={r.id} emoji={r.emoji} x={r.xFraction} />
+        <ReactionBubble key={r.id} emoji={r.emoji} position={r.xFraction} />
       ))}
     </View>
   );
 });
 
 const ShowNotes = observer(function ShowNotes({ controller }: { controller: LiveSellingController }) {
-  const notes = controller.detail?.liveEvent?.showNotes?.trim() ?? '';
-  if (notes === '') return null;
-  return (
-    <View style={styles.notes}>
-      <Text style={styles.notesText} numberOfLines={3}>
-        {notes}
-      </Text>
-    </View>
-  );
+  const show = controller.detail?.liveEvent ?? null;
+  return <ShowNotesChip notes={show?.showNotes ?? null} updatedAt={show?.showNotesUpdatedAt ?? null} />;
 });
 
-function RailButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+/** The bid ticker for the show's active item while it is up for bidding. */
+const Ticker = observer(function Ticker({ controller }: { controller: LiveSellingController }) {
+  const item = controller.activeProduct;
+  if (item === null || item.biddingStatus !== 'active') return null;
+  return <LiveBidTicker item={item} secondsLeft={tickerSeconds(controller.countdownSeconds)} />;
+});
+
+/** One labelled icon of the action rail; the whole button is the tap target. */
+function RailIconButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
   return (
     <Pressable onPress={onPress} style={styles.railButton} accessibilityRole="button" accessibilityLabel={label}>
-      <Ionicons name={icon} size={26} color={color} />
+      <Ionicons name={icon} size={26} color={color} style={styles.railShadow} />
       <Text style={styles.railLabel}>{label}</Text>
     </Pressable>
   );
@@ -192,14 +181,14 @@ const ActionRail = observer(function ActionRail({ state, anchor }: { state: Live
   const saved = wishlist.savedEventIds.has(state.showId);
   return (
     <View style={styles.rail}>
-      <RailButton
+      <RailIconButton
         icon={saved ? 'heart' : 'heart-outline'}
         color={saved ? colors.error : palette.white}
         label="Save"
         onPress={() => void wishlist.toggleSaveEvent(state.showId)}
       />
-      <RailButton icon="share-social-outline" label="Share" onPress={() => void shareShow(state, anchor)} />
-      <RailButton icon="flag-outline" label="Report" onPress={() => void openReportSheet(state)} />
+      <RailIconButton icon="share-social-outline" label="Share" onPress={() => void shareShow(state, anchor)} />
+      <RailIconButton icon="flag-outline" label="Report" onPress={() => void openReportSheet(state)} />
     </View>
   );
 });
@@ -220,11 +209,52 @@ async function openReportSheet(state: LiveEventWatchScreenState): Promise<void> 
 const JustStartedBanner = observer(function JustStartedBanner({ controller }: { controller: LiveSellingController }) {
   const item = controller.justStartedProduct;
   if (item === null || controller.biddingStartedProduct !== null) return null;
+  return <BiddingStartedBanner text={`Bidding just started: ${item.productName ?? 'an item'}`} />;
+});
+
+/** The 5-to-1 count before bidding opens, for the item the controller says bidding started on. */
+const CountdownLayer = observer(function CountdownLayer({ controller }: { controller: LiveSellingController }) {
+  const item = controller.biddingStartedProduct;
+  if (item === null) return null;
+  return <BiddingCountdownOverlay item={item} onDone={() => controller.clearBiddingStartedProduct()} />;
+});
+
+/** The winner of the item the controller says was just won. */
+const WinnerLayer = observer(function WinnerLayer({ controller }: { controller: LiveSellingController }) {
+  const item = controller.winnerProduct;
+  if (item === null) return null;
+  return <WinnerAnnouncementOverlay item={item} onDone={() => controller.clearWinnerProduct()} />;
+});
+
+/** One item's bid panel in a sheet over the screen; asking about the item comes back to the comment bar. */
+function openItemSheet(state: LiveEventWatchScreenState, item: LiveEventProductItem): void {
+  void pageStack.push(LiveItemSheet, {
+    controller: state.controller,
+    item,
+    onAskAbout: (asked: LiveEventProductItem) => state.setAskedAboutItem(asked),
+  });
+}
+
+/** The chat, and under it the comment bar while the show itself is live. */
+const ChatArea = observer(function ChatArea({ state }: { state: LiveEventWatchScreenState }) {
+  const { height } = useWindowDimensions();
+  const live = state.controller.detail?.liveEvent?.status === 'live';
   return (
-    <View style={styles.startedBanner}>
-      <Ionicons name="flash" size={16} color={palette.white} />
-      <Text style={styles.bannerText}>{`Bidding just started: ${item.productName ?? 'an item'}`}</Text>
-    </View>
+    <>
+      <View style={[styles.chat, { height: heightFor(height) }]}>
+        <LiveChatPanel controller={state.controller} onReply={(chat) => state.setReplyTarget(chat)} />
+      </View>
+      {live ? (
+        <LiveCommentInputBar
+          controller={state.controller}
+          showId={state.showId}
+          replyTarget={state.replyTarget}
+          onClearReply={() => state.setReplyTarget(null)}
+          askedAbout={state.askedAboutItem}
+          onClearAsk={() => state.setAskedAboutItem(null)}
+        />
+      ) : null}
+    </>
   );
 });
 
@@ -254,13 +284,14 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   );
 });
 
-const FocusCard = observer(function FocusCard({ controller }: { controller: LiveSellingController }) {
+const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatchScreenState }) {
+  const controller = state.controller;
   const item: LiveEventProductItem | null = focusItemOf(controller.detail?.products ?? []);
   if (item === null) return null;
   const active = item.biddingStatus === 'active';
   return (
     <View style={[styles.focus, { backgroundColor: active ? AppTheme.alpha(colors.primary, 0.85) : AppTheme.alpha(palette.black, 0.85) }]} testID="focus-item">
-      <View style={styles.focusRow}>
+      <Pressable style={styles.focusRow} onPress={() => openItemSheet(state, item)} accessibilityRole="button" testID="focus-item-open">
         <View style={styles.focusPicture}>
           {item.productImage ? (
             loadNetworkImage(item.productImage, { width: 56, height: 56 })
@@ -298,7 +329,7 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
           ) : null}
         </View>
         <Ionicons name="chevron-forward" size={18} color={palette.white} />
-      </View>
+      </Pressable>
       {active && controller.biddingOpen ? <QuickBidButtonRow controller={controller} item={item} dark /> : null}
     </View>
   );
@@ -315,13 +346,19 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
       <View style={styles.notesBox} pointerEvents="box-none">
         <ShowNotes controller={state.controller} />
       </View>
+      <View style={styles.tickerBox} pointerEvents="box-none">
+        <Ticker controller={state.controller} />
+      </View>
       <ActionRail state={state} anchor={anchor} />
       <LinearGradient colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.75)]} style={styles.shade} pointerEvents="none" />
       <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 8 }]} pointerEvents="box-none">
         <JustStartedBanner controller={state.controller} />
         <WinsBanner state={state} />
-        <FocusCard controller={state.controller} />
+        <ChatArea state={state} />
+        <FocusCard state={state} />
       </View>
+      <CountdownLayer controller={state.controller} />
+      <WinnerLayer controller={state.controller} />
     </View>
   );
 });
@@ -423,18 +460,24 @@ const styles = StyleSheet.create({
   follow: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: palette.white },
   following: { backgroundColor: AppTheme.alpha(palette.white, 0.2) },
   followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  bubble: { position: 'absolute', bottom: 120, fontSize: 28 },
-  notesBox: { position: 'absolute', left: 12, top: 100, right: 90 },
-  notes: { backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 10, padding: 8, alignSelf: 'flex-start' },
-  notesText: { color: palette.white, fontSize: 13 },
+  notesBox: { position: 'absolute', left: 12, top: 100, right: 90, alignItems: 'flex-start' },
+  tickerBox: { position: 'absolute', left: 12, top: 208, right: 90, alignItems: 'flex-start' },
   rail: { position: 'absolute', right: 12, bottom: 260, gap: 18, alignItems: 'center' },
   railButton: { alignItems: 'center' },
-  railLabel: { color: palette.white, fontSize: 11, marginTop: 2 },
+  railShadow: { textShadowColor: AppTheme.alpha(palette.black, 0.6), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
+  railLabel: {
+    color: palette.white,
+    fontFamily: fontFamily('NunitoSans', 600),
+    fontSize: 11,
+    marginTop: 3,
+    textShadowColor: AppTheme.alpha(palette.black, 0.6),
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  chat: { marginRight: 58 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 8 },
-  startedBanner: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppTheme.alpha(colors.primary, 0.9), borderRadius: 10, padding: 10 },
-  bannerText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
-  winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppTheme.alpha(palette.sageDark, 0.92), borderRadius: 10, padding: 10 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 6 },
+  winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppTheme.alpha(palette.sageDark, 0.92), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7 },
   winsText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
   winsPayment: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
   focus: { borderRadius: 14, padding: 10, gap: 10 },

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { RefreshControl } from 'react-native';
 
 import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -64,17 +63,13 @@ async function open(): Promise<void> {
   await wait();
 }
 
-async function pull(distance: number): Promise<void> {
-  act(() =>
-    fireGestureHandler(getByGestureTestId('pull-to-refresh-pan'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE, translationY: distance / 2 },
-      { state: State.ACTIVE, translationY: distance },
-      { state: State.END, translationY: distance },
-    ]),
-  );
+/** Pulls the list down (the refresh control's pull on the phone). */
+async function pull(): Promise<void> {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await wait();
 }
+
+const refreshing = (): boolean => screen.UNSAFE_getByType(RefreshControl).props.refreshing === true;
 
 const texts = (pattern: RegExp) => screen.queryAllByText(pattern).map((node) => node.props.children as string);
 
@@ -83,7 +78,7 @@ describe('the wishlist tab', () => {
     await open();
     expect(screen.getByText('Log in to see your wishlist')).toBeTruthy();
     expect(screen.getByText("Saved events and followed sellers show up here once you're signed in.")).toBeTruthy();
-    await pull(120);
+    await pull();
     expect([loads(), screen.queryByText('Log in to see your wishlist') !== null]).toEqual([0, true]);
   });
 
@@ -140,28 +135,15 @@ describe('the wishlist tab', () => {
     expect(errors).toHaveBeenCalledWith(favouritesFailedText);
   });
 
-  test('pulled far enough, the list loads again and the indicator turns until it has; a short pull does not', async () => {
+  test('a pull loads the list again, the indicator turning until it has', async () => {
     signIn();
     await open();
-    await pull(40);
-    expect(loads()).toBe(1);
     let answer: (reply: { status: number; text: string }) => void = () => {};
     backend.on('GET /wishlist', new Promise((resolve) => (answer = resolve)));
-    await pull(120);
-    expect([loads(), screen.queryByTestId('pull-to-refresh') !== null]).toEqual([2, true]);
+    await pull();
+    expect([loads(), refreshing()]).toEqual([2, true]);
     await act(async () => answer(json(200, wishlistBody)));
-    expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
+    expect(refreshing()).toBe(false);
     expect(registry.find(WishlistController).loading).toBe(false);
-  });
-
-  test('a press that ends a pull on a tile does not open it; a tap afterwards does', async () => {
-    signIn();
-    await open();
-    await pull(120);
-    fireEvent.press(screen.getByText('Archive Night'));
-    expect(pageStack.topName).toBeNull();
-    await wait(400);
-    fireEvent.press(screen.getByText('Archive Night'));
-    expect(pageStack.topName).toBe('/LiveEventWatchScreen');
   });
 });

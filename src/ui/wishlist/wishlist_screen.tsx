@@ -192,7 +192,8 @@ export const WishlistScreen = observer(function WishlistScreen() {
         data={rows}
         keyExtractor={rowKey}
         onRefresh={refresh}
-        empty={empty}
+        ListEmptyComponent={empty}
+        contentContainerStyle={rows.length === 0 ? styles.grow : styles.content}
         testID="wishlist-list"
         renderItem={({ item }) => {
           if (item.kind === 'title') return <Text style={styles.sectionTitle}>{item.title}</Text>;
@@ -206,6 +207,8 @@ export const WishlistScreen = observer(function WishlistScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  grow: { flexGrow: 1 },
+  content: { paddingBottom: 24 },
   sectionTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: palette.text, marginTop: 18, marginBottom: 8, marginHorizontal: 16 },
   card: {
     flexDirection: 'row',

@@ -1,0 +1,136 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+/** What the viewer chose in the safety sheet. */
+export type SafetyChoice = 'report' | 'block';
+
+export interface PersonNameProps {
+  /** The sender as the sheet names them ("this person" when they have no name). */
+  name: string;
+}
+
+/** The longest reason a report takes. */
+export const reportReasonLimit = 500;
+
+function useClose<R>(): (result?: R) => void {
+  const route = useRoute();
+  return (result?: R) => {
+    if (route) pageStack.remove(route, result);
+  };
+}
+
+/** Report the message, or block its sender; closes with the choice, or nothing when dismissed. */
+function ChatSafetySheetView({ name }: PersonNameProps) {
+  const close = useClose<SafetyChoice>();
+  return (
+    <View style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.handle} />
+      <Pressable style={styles.line} accessibilityRole="button" onPress={() => close('report')}>
+        <Ionicons name="flag-outline" size={22} color={palette.text} />
+        <View style={styles.lineText}>
+          <Text style={styles.lineTitle}>Report message</Text>
+          <Text style={styles.subtitle}>Our team will review it</Text>
+        </View>
+      </Pressable>
+      <Pressable style={styles.line} accessibilityRole="button" onPress={() => close('block')}>
+        <Ionicons name="ban" size={22} color={colors.error} />
+        <View style={styles.lineText}>
+          <Text style={[styles.lineTitle, styles.red]}>{`Block ${name}`}</Text>
+          <Text style={styles.subtitle}>You will no longer see their messages</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ChatSafetySheet = defineScreen<PersonNameProps>('ChatSafetySheet', ChatSafetySheetView, 'sheet');
+
+/** Asks what is wrong with the message; closes with the text typed on "Report", nothing otherwise. */
+function ReportChatDialogView() {
+  const close = useClose<string>();
+  const [reason, setReason] = useState('');
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title}>Report message</Text>
+      <TextInput
+        style={styles.reason}
+        value={reason}
+        onChangeText={setReason}
+        placeholder="What is wrong with it? (optional)"
+        placeholderTextColor={palette.grey88}
+        multiline
+        numberOfLines={3}
+        maxLength={reportReasonLimit}
+        accessibilityLabel="Reason"
+      />
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close()}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close(reason)}>
+          <Text style={styles.confirm}>Report</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const ReportChatDialog = defineScreen<object>('ReportChatDialog', ReportChatDialogView, 'dialog');
+
+/** Asks before blocking; closes with true on "Block", nothing otherwise. */
+function BlockUserDialogView({ name }: PersonNameProps) {
+  const close = useClose<boolean>();
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.title}>{`Block ${name}?`}</Text>
+      <Text style={styles.message}>You will no longer see their messages in live shows. They are not told.</Text>
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close()}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable style={[styles.button, styles.blockButton]} accessibilityRole="button" onPress={() => close(true)}>
+          <Text style={styles.blockText}>Block</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const BlockUserDialog = defineScreen<PersonNameProps>('BlockUserDialog', BlockUserDialogView, 'dialog');
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.greyCC, marginVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
+  lineText: { flex: 1 },
+  lineTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  red: { color: colors.error },
+  subtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12.5, color: palette.grey88, marginTop: 2 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
+  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.black, marginBottom: 12 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
+  reason: {
+    borderWidth: 1,
+    borderColor: palette.greyBB,
+    borderRadius: 10,
+    padding: 10,
+    minHeight: 72,
+    maxHeight: 96,
+    fontSize: 14,
+    color: palette.text,
+    textAlignVertical: 'top',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  button: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 8 },
+  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey55 },
+  confirm: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.teal },
+  blockButton: { backgroundColor: colors.error },
+  blockText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.white },
+});

@@ -1,0 +1,353 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BiweeklyLine } from '../../component/biweekly_line';
+import type { LiveSellingController } from '../../controller/live_selling_controller';
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import { pageStack } from '../../platform/navigation';
+import { VerifyCardSheet } from '../../services/card_sheets';
+import { errorSnackBar, infoSnackBar, successSnackBar } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import type { JsonObject } from '../../utils/json';
+import { BiddingStartedBanner } from './bidding_overlays';
+import {
+  badgeColor,
+  bidPanelView,
+  green,
+  holdPaymentId,
+  justStartedText,
+  membersOnlyText,
+  onHoldText,
+  panelStatus,
+  paymentBanner,
+  percentOff,
+  red,
+  sage,
+  statusBadge,
+} from './live_bid_panel_rules';
+import { MaxBidDialog } from './max_bid_dialog';
+import { bidDollars, readTypedAmount } from './next_bid';
+import { ProductMediaGallery } from './product_media_gallery';
+import { countdownClock } from './watch_screen_rules';
+
+const { palette } = AppTheme.lightTheme;
+
+const toneColors = { green, red, sage } as const;
+
+const waitlistedText = "You're on the waitlist \u2014 we'll notify you if it opens up.";
+const confirmedText = "You got it! It's held on your card and charged when the show ends. Your wins are in the Wallet.";
+
+function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+/** A full-width rounded box of one colour with centred white text, and an optional white button under it. */
+function Banner({ color, text, action, onAction }: { color: string; text: string; action?: string; onAction?: () => void }) {
+  return (
+    <View style={[styles.banner, { backgroundColor: color }]}>
+      <Text style={styles.bannerText}>{text}</Text>
+      {action !== undefined ? (
+        <Pressable style={styles.bannerButton} onPress={onAction} accessibilityRole="button">
+          <Text style={[styles.bannerButtonText, { color }]}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A small pill of one colour. */
+function Pill({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: color }]}>
+      <Text style={styles.pillText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The time left on the show's bidding, redrawn every second on its own. */
+const EndsIn = observer(function EndsIn({ controller }: { controller: LiveSellingController }) {
+  return <Text style={styles.endsIn}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>;
+});
+
+/** Has the viewer verify a card, then retries the declined payment; a sheet closed without a card ends it quietly. */
+async function fixCardAndRetry(controller: LiveSellingController, hold: JsonObject): Promise<void> {
+  const showId = controller.detail?.liveEvent?.id ?? null;
+  const paymentId = holdPaymentId(hold);
+  if (showId === null || paymentId === null) return;
+  try {
+    await VerifyCardSheet.show();
+  } catch {
+    return;
+  }
+  await controller.retryPayment(paymentId, showId);
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.card} testID="live-bid-panel">
+      <View style={styles.accent} />
+      <View style={styles.cardBody}>{children}</View>
+    </View>
+  );
+}
+
+export interface LiveBidPanelProps {
+  controller: LiveSellingController;
+  /** The item the panel was opened for; it shows the item's current state in the open show. */
+  item: LiveEventProductItem;
+  /** Asking about the item in the chat. */
+  onAskAbout: (item: LiveEventProductItem) => void;
+  /** Closes what holds the panel, when it can be closed. */
+  onClose?: () => void;
+}
+
+/**
+ * The full card of one show item: pictures, name and status, badges, prices, description, time
+ * left, the price box, the viewer's credit and payment for it, and buy-now, a typed bid and a
+ * maximum bid. Every request goes to the live-show controller; the panel tests typed amounts.
+ */
+export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: given, onAskAbout, onClose }: LiveBidPanelProps) {
+  const item = controller.latestProduct(given);
+  const [bidText, setBidText] = useState('');
+  const [buying, setBuying] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const mounted = useMounted();
+  const hold = controller.holdForProduct(item.id ?? -1);
+  const view = bidPanelView(item, {
+    justStartedItemId: controller.justStartedProduct?.id ?? null,
+    biddingOpen: controller.biddingOpen,
+    remainingCredit: controller.detail?.creditSummary?.remainingCreditLimit ?? null,
+    hold,
+    signedInUserId: controller.signedInUserId,
+  });
+  const gallery = view.gallery ? <ProductMediaGallery media={item.media} fallbackImage={item.productImage} height={220} /> : null;
+
+  if (view.membersOnly) {
+    return (
+      <Card>
+        {gallery}
+        <Text style={styles.name}>{item.productName ?? ''}</Text>
+        <Text style={styles.membersOnly}>{membersOnlyText}</Text>
+      </Card>
+    );
+  }
+
+  const itemId = item.id;
+  const status = statusBadge(panelStatus(item));
+  const box = item.priceBox;
+  const banner = view.paymentBanner ? paymentBanner(hold) : null;
+
+  const buyNow = async () => {
+    if (buying || itemId === null) return;
+    setBuying(true);
+    const result = await controller.buyNow(itemId);
+    if (mounted()) setBuying(false);
+    if (result === 'waitlisted') infoSnackBar(waitlistedText);
+    else if (result === 'confirmed') successSnackBar(confirmedText);
+  };
+
+  const bid = () => {
+    const typed = readTypedAmount(bidText);
+    if (typed === null) {
+      errorSnackBar('Enter a valid bid amount.');
+      return;
+    }
+    if (itemId === null) return;
+    void controller.placeBid(itemId, typed.amount);
+    setBidText('');
+  };
+
+  const askAbout = () => {
+    onClose?.();
+    onAskAbout(item);
+  };
+
+  const setMaxBid = () => {
+    if (itemId !== null) void pageStack.push(MaxBidDialog, { controller, itemId });
+  };
+
+  return (
+    <Card>
+      {view.justStarted ? <BiddingStartedBanner text={justStartedText} /> : null}
+      {gallery}
+      <View style={styles.titleRow}>
+        <Text style={[styles.name, styles.grow]}>{item.productName ?? ''}</Text>
+        <Pill color={status.color} label={status.label} />
+      </View>
+      {view.badges ? (
+        <View style={styles.badges}>
+          {item.badges.map((label) => (
+            <Pill key={label} color={badgeColor(label)} label={label} />
+          ))}
+        </View>
+      ) : null}
+      <Pressable style={styles.ask} onPress={askAbout} accessibilityRole="button">
+        <Ionicons name="chatbubble-ellipses-outline" size={16} color={palette.teal} />
+        <Text style={styles.askText}>Ask about this item</Text>
+      </Pressable>
+      {view.biweekly ? <BiweeklyLine amount={item.biweeklyAmount} color={palette.teal} fontSize={20} /> : null}
+      {view.retail === 'plain' ? <Text style={styles.retail}>{`Retail ${bidDollars(item.retailPrice ?? 0)}`}</Text> : null}
+      {view.retail === 'discount' ? (
+        <View style={styles.priceRow}>
+          <Text style={[styles.retail, styles.struck]}>{bidDollars(item.retailPrice ?? 0)}</Text>
+          <Text style={styles.discounted}>{bidDollars(item.discountedPrice ?? 0)}</Text>
+          <Text style={styles.percent}>{percentOff(item.discountPercent ?? 0)}</Text>
+        </View>
+      ) : null}
+      {view.description ? (
+        <Pressable onPress={() => setExpanded(!expanded)} accessibilityRole="button">
+          <Text style={styles.description} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
+            {item.description}
+          </Text>
+          <Text style={styles.readMore}>{expanded ? 'Show less' : 'Read more'}</Text>
+        </Pressable>
+      ) : null}
+      {view.endsIn ? <EndsIn controller={controller} /> : null}
+      <View style={styles.priceBox} testID="price-box">
+        <Text style={styles.boxLabel}>{box.label}</Text>
+        <Text style={styles.boxAmount}>{bidDollars(box.amount)}</Text>
+        <Text style={styles.boxCaption}>{box.caption}</Text>
+      </View>
+      {view.credit !== null ? (
+        <View style={[styles.credit, { backgroundColor: view.credit.eligible ? palette.green50 : palette.greyF2 }]}>
+          <Ionicons
+            name={view.credit.eligible ? 'checkmark-circle' : 'information-circle-outline'}
+            size={18}
+            color={view.credit.eligible ? green : palette.grey66}
+          />
+          <Text style={styles.creditText}>{view.credit.text}</Text>
+        </View>
+      ) : null}
+      {view.onHold ? <Banner color={sage} text={onHoldText} /> : null}
+      {banner !== null ? (
+        <Banner
+          color={toneColors[banner.tone]}
+          text={banner.text}
+          action={banner.action ?? undefined}
+          onAction={hold !== null ? () => void fixCardAndRetry(controller, hold) : undefined}
+        />
+      ) : null}
+      {view.soldOut ? (
+        <View style={styles.soldOut}>
+          <Text style={styles.soldOutText}>SOLD OUT</Text>
+        </View>
+      ) : null}
+      {view.buyNow ? (
+        <>
+          <Pressable
+            style={[styles.buyNow, buying && styles.busy]}
+            onPress={() => void buyNow()}
+            disabled={buying}
+            accessibilityRole="button"
+            accessibilityLabel={`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}
+            accessibilityState={{ disabled: buying, busy: buying }}
+          >
+            {buying ? (
+              <ActivityIndicator size="small" color={palette.white} />
+            ) : (
+              <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
+            )}
+          </Pressable>
+          {view.claimedLine !== null ? <Text style={styles.claimed}>{view.claimedLine}</Text> : null}
+        </>
+      ) : null}
+      {view.bidForm ? (
+        <>
+          <View style={styles.bidRow}>
+            <TextInput
+              style={styles.amount}
+              value={bidText}
+              onChangeText={setBidText}
+              placeholder="Amount $"
+              placeholderTextColor={palette.grey88}
+              keyboardType="decimal-pad"
+              onSubmitEditing={bid}
+              accessibilityLabel="Bid amount"
+            />
+            <Pressable style={styles.bidButton} onPress={bid} accessibilityRole="button" accessibilityLabel="BID">
+              <Text style={styles.bidText}>BID</Text>
+            </Pressable>
+          </View>
+          <Pressable style={styles.maxBid} onPress={setMaxBid} accessibilityRole="button" accessibilityLabel="Set Max Bid">
+            <Ionicons name="flash" size={16} color={palette.teal} />
+            <Text style={styles.maxBidText}>Set Max Bid</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  accent: { height: 4, backgroundColor: palette.teal },
+  cardBody: { padding: 16, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  membersOnly: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey66 },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 11 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  ask: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  askText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  retail: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  struck: { textDecorationLine: 'line-through' },
+  discounted: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  percent: { color: green, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  description: { color: palette.grey44, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13.5, lineHeight: 20 },
+  readMore: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, marginTop: 2 },
+  endsIn: { color: red, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  priceBox: { backgroundColor: palette.greyF2, borderRadius: 10, padding: 12 },
+  boxLabel: { color: palette.grey66, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  boxAmount: { color: green, fontFamily: fontFamily('NunitoSans', 900), fontSize: 26 },
+  boxCaption: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  credit: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10 },
+  creditText: { flex: 1, color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  banner: { borderRadius: 10, padding: 12, alignItems: 'center', gap: 8 },
+  bannerText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13.5, textAlign: 'center' },
+  bannerButton: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 7 },
+  bannerButtonText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
+  soldOut: { backgroundColor: palette.grey44, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
+  soldOutText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 2 },
+  buyNow: { backgroundColor: green, borderRadius: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
+  busy: { opacity: 0.85 },
+  buyNowText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  claimed: { textAlign: 'center', color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  bidRow: { flexDirection: 'row', gap: 10 },
+  amount: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: palette.greyBB,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    color: palette.text,
+  },
+  bidButton: { backgroundColor: palette.teal, borderRadius: 23, paddingHorizontal: 26, height: 46, alignItems: 'center', justifyContent: 'center' },
+  bidText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 15, letterSpacing: 1 },
+  maxBid: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 4 },
+  maxBidText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+});

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { tickerLines } from './live_bid_ticker_rules';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+export interface LiveBidTickerProps {
+  item: LiveEventProductItem;
+  /** The seconds left, or nothing (no timer is shown). */
+  secondsLeft: number | null;
+}
+
+/**
+ * The small pill over the video for the item up for bidding: whether it is auctioned or sold at a
+ * fixed price, its price and time left, its name and who is winning. It reads the item's fields
+ * while it observes, so a bid on an item whose fields are observable redraws it alone; it also
+ * redraws with its parent (no memo), for a change announced on the whole show.
+ */
+export function LiveBidTicker(props: LiveBidTickerProps) {
+  // Called, not mounted, inside the observer, so its reads of the item are tracked.
+  return <Observer>{() => tickerPill(props)}</Observer>;
+}
+
+function tickerPill({ item, secondsLeft }: LiveBidTickerProps) {
+  const lines = tickerLines(item, secondsLeft);
+  const timerColor = lines.timer?.urgent ? colors.error : palette.greyCC;
+  return (
+    <View style={styles.pill} testID="bid-ticker">
+      <View style={styles.tag}>
+        <Text style={styles.tagText}>{lines.tag}</Text>
+      </View>
+      <View style={styles.column}>
+        <View style={styles.firstLine}>
+          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+            {lines.price}
+          </Text>
+          {lines.timer !== null ? (
+            <>
+              <Ionicons name="timer-outline" size={13} color={timerColor} />
+              <Text style={[styles.timer, { color: timerColor }]}>{lines.timer.text}</Text>
+            </>
+          ) : null}
+        </View>
+        {lines.name !== null ? (
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {lines.name}
+          </Text>
+        ) : null}
+        <Text style={styles.status} numberOfLines={1} ellipsizeMode="tail">
+          {lines.status}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: AppTheme.alpha(palette.black, 0.55),
+    borderWidth: 1,
+    borderColor: AppTheme.alpha(palette.white, 0.12),
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+  },
+  tag: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2 },
+  tagText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.6 },
+  column: { flexShrink: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  timer: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  name: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  status: { color: palette.greyCC, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11 },
+});

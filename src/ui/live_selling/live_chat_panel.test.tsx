@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, TextInput, View } from 'react-native';
+
+import { reply } from '../../../test/fake_backend';
+import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
+import { renderStack } from '../../../test/render_stack';
+import type { LiveChatItem } from '../../models/live_chat_item';
+import type { LiveEventProductItem } from '../../models/live_event_product_item';
+import * as appHelpers from '../../utils/app_helpers';
+import { LiveChatPanel } from './live_chat_panel';
+import { LiveCommentInputBar } from './live_comment_input_bar';
+
+let rig: LiveShowRig;
+let replied: LiveChatItem[];
+
+const chats = [
+  { id: 1, user_id: 1002, user_name: 'Jordan', is_host: true, message: 'Welcome in!' },
+  { id: 2, user_id: 9, user_name: 'Maya', message: 'Is the chain gold?', live_event_product_id: 11, product_name: ' Tote ' },
+  { id: 3, user_id: 7, user_name: 'Robin', message: 'Mine', parent: { message: 'Is the chain gold?', user_name: 'Maya' } },
+  { id: 4, user_id: 9, user_name: 'Maya', message: 'Second from Maya' },
+];
+const products = [
+  { id: 11, product_name: 'Tote', bidding_status: 'active' },
+  { id: 12, product_name: 'Clutch' },
+];
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** The panel and the bar as the watch screen holds them, with its reply target and asked-about item. */
+function ChatHost() {
+  const [target, setTarget] = useState<LiveChatItem | null>(null);
+  const [ask, setAsk] = useState<LiveEventProductItem | null>(null);
+  return (
+    <View>
+      <View style={{ height: 200 }}>
+        <LiveChatPanel
+          controller={rig.controller}
+          onReply={(chat) => {
+            replied.push(chat);
+            setTarget(chat);
+          }}
+        />
+      </View>
+      {products.map(({ id }) => (
+        <Pressable key={id} testID={`ask-${id}`} onPress={() => setAsk(item(id))} />
+      ))}
+      <LiveCommentInputBar
+        controller={rig.controller}
+        showId={4}
+        replyTarget={target}
+        onClearReply={() => setTarget(null)}
+        askedAbout={ask}
+        onClearAsk={() => setAsk(null)}
+      />
+    </View>
+  );
+}
+
+const item = (id: number) => rig.controller.detail!.products!.find((p) => p.id === id)!;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  rig = await liveShowRig();
+  rig.backend.on('POST /live-events/4/chat', reply('{"status_code":1}'));
+  await openLiveShow(rig, showDetail(4, { products, chats }));
+  replied = [];
+  renderStack({ children: <ChatHost /> });
+});
+
+afterEach(async () => {
+  await closeLiveShowRig(rig);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the chat panel', () => {
+  test('draws each message with its avatar letter, host badge, item and reply line; a tap answers it', () => {
+    expect(screen.getByText('HOST')).toBeTruthy();
+    expect(screen.getByText('Tote')).toBeTruthy();
+    expect(screen.getByText('\u21B3 Maya: Is the chain gold?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-2'));
+    expect(replied.map((chat) => chat.id)).toEqual([2]);
+    expect(screen.getByText('Replying to Maya: Is the chain gold?')).toBeTruthy();
+  });
+
+  test.each([
+    ['the host', 'chat-1'],
+    ['the viewer themself', 'chat-3'],
+  ])('a long press on a message of %s opens nothing', (_who, id) => {
+    fireEvent(screen.getByTestId(id), 'longPress');
+    expect(screen.queryByText('Report message')).toBeNull();
+  });
+
+  test('reporting a message sends the reason typed', async () => {
+    rig.backend.on('POST /live-events/chats/2/report', reply('{"status_code":1}'));
+    jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
+    fireEvent(screen.getByTestId('chat-2'), 'longPress');
+    fireEvent.press(screen.getByText('Report message'));
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Reason'), '  spam  ');
+    fireEvent.press(screen.getByText('Report'));
+    await flush();
+    expect(rig.backend.to('POST /live-events/chats/2/report')[0].body).toEqual({ user_id: 7, user_secret_key: 'key-7', reason: 'spam' });
+  });
+
+  test('blocking asks first, then every message of that person leaves the list; cancelling sends nothing', async () => {
+    rig.backend.on('POST /blocked-users', reply('{"status_code":1}'));
+    jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
+    fireEvent(screen.getByTestId('chat-4'), 'longPress');
+    fireEvent.press(screen.getByText('Block Maya'));
+    await flush();
+    fireEvent.press(screen.getByText('Cancel'));
+    await flush();
+    expect(rig.backend.to('POST /blocked-users')).toHaveLength(0);
+
+    fireEvent(screen.getByTestId('chat-4'), 'longPress');
+    fireEvent.press(screen.getByText('Block Maya'));
+    await flush();
+    expect(screen.getByText('You will no longer see their messages in live shows. They are not told.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await flush();
+    expect(rig.backend.to('POST /blocked-users')[0].body).toMatchObject({ user_id: 9 });
+    expect(screen.queryByTestId('chat-2')).toBeNull();
+    expect(screen.queryByTestId('chat-4')).toBeNull();
+    expect(screen.getByTestId('chat-3')).toBeTruthy();
+  });
+
+  test('a message arriving on the channel joins the list, which jumps to its end', async () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    act(() => rig.realtime.deliver('LiveEventChatMessage', { id: 5, user_id: 8, user_name: 'Lee', message: 'Hello from Lee' }));
+    await flush();
+    expect(screen.getByText('Hello from Lee')).toBeTruthy();
+    expect(toEnd).toHaveBeenCalledWith({ animated: false });
+  });
+});
+
+describe('the comment bar', () => {
+  const sent = () => rig.backend.to('POST /live-events/4/chat').map((r) => r.body);
+
+  test('sends the trimmed text with the message answered and the item asked about, then clears the field and both chips', async () => {
+    fireEvent.press(screen.getByTestId('chat-2'));
+    fireEvent.press(screen.getByTestId('ask-12'));
+    expect(screen.getByText('Asking about Clutch')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.placeholder).toBe('Ask about Clutch...');
+    fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(sent()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Message'), '  Which size?  ');
+    fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    await flush();
+    expect(sent()).toEqual([{ user_id: 7, user_secret_key: 'key-7', message: 'Which size?', parent_chat_id: 2, live_event_product_id: 12 }]);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.queryByText(/^Replying to/)).toBeNull();
+    expect(screen.queryByText(/^Asking about/)).toBeNull();
+    expect(screen.getByLabelText('Message').props.placeholder).toBe('Say something...');
+  });
+
+  test('choosing an item to ask about focuses the field once; the same item again does not, a reply target never does', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent.press(screen.getByTestId('chat-2'));
+    await flush();
+    expect(focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('ask-11'));
+    await flush();
+    fireEvent.press(screen.getByTestId('ask-11'));
+    await flush();
+    expect(focus).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('ask-12'));
+    await flush();
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  test('a quick emoji goes alone and keeps the half-typed text and the reply chip', async () => {
+    fireEvent.press(screen.getByTestId('chat-2'));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'half typ');
+    fireEvent.press(screen.getByLabelText('Send \u{1F525}'));
+    await flush();
+    expect(sent()).toEqual([{ user_id: 7, user_secret_key: 'key-7', message: '\u{1F525}' }]);
+    expect(screen.getByLabelText('Message').props.value).toBe('half typ');
+    expect(screen.getByText('Replying to Maya: Is the chain gold?')).toBeTruthy();
+  });
+});

@@ -1,0 +1,204 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, CellRendererProps, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LiveSellingController } from '../../controller/live_selling_controller';
+import type { LiveChatItem } from '../../models/live_chat_item';
+import { pageStack } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
+import { avatarLetter, canReport, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
+
+const { palette } = AppTheme.lightTheme;
+
+export { heightFor, hostHeightFor } from './live_chat_rules';
+
+/** What the chat's rows need to fade out toward the top of the panel. */
+interface TopFade {
+  scrollY: Animated.Value;
+  /** The depth of the fade: a quarter of the panel's height. */
+  depth: number;
+}
+
+const TopFadeContext = createContext<TopFade | null>(null);
+
+/**
+ * One row of the list, faded by where it stands: fully transparent at the panel's top edge, fully
+ * opaque from a quarter of the panel's height down (measured at the row's middle).
+ */
+function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
+  const fade = useContext(TopFadeContext);
+  const [middle, setMiddle] = useState<number | null>(null);
+  const opacity =
+    fade !== null && middle !== null && fade.depth > 0
+      ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
+      : 1;
+  return (
+    <Animated.View
+      {...rest}
+      style={[style, { opacity }]}
+      onLayout={(event) => {
+        onLayout?.(event);
+        const { y, height } = event.nativeEvent.layout;
+        setMiddle(y + height / 2);
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Report or block from a long press: the sheet, then the question, then the controller. */
+async function openSafetySheet(controller: LiveSellingController, chat: LiveChatItem, mounted: () => boolean): Promise<void> {
+  const name = personName(chat);
+  const choice = await pageStack.push<SafetyChoice, { name: string }>(ChatSafetySheet, { name });
+  if (choice === undefined || !mounted()) return;
+  if (choice === 'report') {
+    const reason = await pageStack.push<string>(ReportChatDialog, {});
+    if (typeof reason === 'string' && mounted()) await controller.reportChat(chat, reason);
+    return;
+  }
+  const yes = await pageStack.push<boolean, { name: string }>(BlockUserDialog, { name });
+  if (yes === true && chat.userId !== null && mounted()) await controller.blockUser(chat.userId);
+}
+
+interface ChatRowProps {
+  chat: LiveChatItem;
+  reportable: boolean;
+  onReply: (chat: LiveChatItem) => void;
+  onReport: (chat: LiveChatItem) => void;
+}
+
+function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
+  const reply = replyLine(chat);
+  const product = chat.productName?.trim() ?? '';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onReply(chat)}
+      onLongPress={reportable ? () => onReport(chat) : undefined}
+      accessibilityRole="button"
+      testID={`chat-${chat.id ?? 'unsent'}`}
+    >
+      <View style={[styles.avatar, { backgroundColor: messageAvatarColor(chat) }]}>
+        <Text style={styles.avatarLetter}>{avatarLetter(chat.userName)}</Text>
+      </View>
+      <View style={styles.column}>
+        {reply !== null ? (
+          <Text style={[styles.shadow, styles.reply]} numberOfLines={1} ellipsizeMode="tail">
+            {reply}
+          </Text>
+        ) : null}
+        <View style={styles.nameLine}>
+          <Text style={[styles.shadow, styles.name, { color: nameColor(chat) }]}>{chat.userName ?? ''}</Text>
+          {chat.isHost ? (
+            <View style={styles.hostBadge}>
+              <Text style={styles.hostText}>HOST</Text>
+            </View>
+          ) : null}
+          {chat.liveEventProductId !== null ? (
+            <>
+              <Ionicons name="bag-handle" size={12} color={palette.white} style={styles.iconShadow} />
+              {product !== '' ? (
+                <Text style={[styles.shadow, styles.product]} numberOfLines={1} ellipsizeMode="tail">
+                  {product}
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+        <Text style={[styles.shadow, styles.message]}>{chat.message ?? ''}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface LiveChatPanelProps {
+  controller: LiveSellingController;
+  /** Tapping a message: the viewer answers it. */
+  onReply: (chat: LiveChatItem) => void;
+}
+
+/**
+ * The open show's chat over the video, filling the height its parent gives it: a virtualised list
+ * that jumps to its newest message whenever the chat changes, faded at the top. A long press on
+ * another viewer's message offers to report it or block its sender.
+ */
+export const LiveChatPanel = observer(function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
+  const chats = controller.detail?.chats ?? [];
+  const signedIn = controller.signedInUserId;
+  const list = useRef<FlatList<LiveChatItem>>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [depth, setDepth] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  // Every rebuild (a new message, a hidden or blocked one gone) shows the newest message.
+  useEffect(() => {
+    const frame = requestAnimationFrame(scrollToBottom);
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const report = useCallback(
+    (chat: LiveChatItem) => void openSafetySheet(controller, chat, () => mounted.current),
+    [controller],
+  );
+
+  return (
+    <TopFadeContext.Provider value={{ scrollY, depth }}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={chats.slice()}
+        keyExtractor={(chat, index) => (chat.id === null ? `unsent-${index}` : String(chat.id))}
+        renderItem={({ item }) => (
+          <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={onReply} onReport={report} />
+        )}
+        CellRendererComponent={FadingCell}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        onLayout={(event) => setDepth(event.nativeEvent.layout.height / 4)}
+        onContentSizeChange={scrollToBottom}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="live-chat-panel"
+      />
+    </TopFadeContext.Provider>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const shadow = { textShadowColor: AppTheme.alpha(palette.black, 0.85), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // Few messages sit at the bottom of the panel, next to the comment bar.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  separator: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
+  column: { flex: 1 },
+  shadow,
+  iconShadow: shadow,
+  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', fontSize: 11.5 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12.5 },
+  hostBadge: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  hostText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.5 },
+  product: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11.5 },
+  message: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13.5, lineHeight: 18 },
+});

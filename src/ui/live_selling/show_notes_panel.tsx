@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { timeAgoShort } from './overlay_rules';
+
+const { palette } = AppTheme.lightTheme;
+
+export interface ShowNotesChipProps {
+  notes: string | null;
+  /** When the notes were last updated, as the backend wrote it. */
+  updatedAt: string | null;
+}
+
+/**
+ * The host's show notes: a small yellow "Show Notes" tag that opens into a panel with the notes
+ * and how long ago they changed. Nothing at all for blank notes; the panel stays open when new
+ * notes arrive.
+ */
+export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
+  const [expanded, setExpanded] = useState(false);
+  const text = notes?.trim() ?? '';
+  if (text === '') return null;
+  if (!expanded) {
+    return (
+      <Pressable style={styles.tag} onPress={() => setExpanded(true)} accessibilityRole="button" accessibilityLabel="Show Notes">
+        <Text style={styles.tagText}>{'Show\nNotes'}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.panel} testID="show-notes-panel">
+      <View style={styles.header}>
+        <Text style={styles.title}>Show Notes</Text>
+        <Pressable onPress={() => setExpanded(false)} accessibilityRole="button" accessibilityLabel="Close notes" hitSlop={8}>
+          <Ionicons name="close" size={18} color={palette.white} />
+        </Pressable>
+      </View>
+      {updatedAt !== null ? <Text style={styles.updated}>{`Updated ${timeAgoShort(updatedAt)}`}</Text> : null}
+      <ScrollView style={styles.body}>
+        <Text style={styles.notes}>{notes}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { backgroundColor: palette.butter, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3, alignSelf: 'flex-start' },
+  tagText: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, lineHeight: 11, textAlign: 'center' },
+  panel: { width: 260, maxHeight: 260, backgroundColor: AppTheme.alpha(palette.black, 0.85), borderRadius: 12, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
+  updated: { color: palette.grey88, fontSize: 11, marginTop: 2 },
+  body: { marginTop: 8, flexGrow: 0 },
+  notes: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 19 },
+});
