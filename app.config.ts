@@ -154,6 +154,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // picture-in-picture or keep-alive service of their own (the app has its own).
       '@stream-io/video-react-native-sdk',
       '@config-plugins/react-native-webrtc',
+      // Google sign-in through Google Play services; the server client identifier is a setting
+      // of the app (src/config.ts), the project's services file the messaging one above.
+      '@react-native-google-signin/google-signin',
     ],
   });
 };

@@ -14,6 +14,7 @@ const nativeSdks = [
   'react-native-agora',
   '@stream-io/*',
   'react-native-background-actions',
+  '@react-native-google-signin/*',
 ];
 
 // ---- React Native's own platform facilities ----

@@ -126,6 +126,19 @@ function driveBidding(target: ControlTarget, body: JsonObject, start: boolean): 
   }
 }
 
+/** A newer build for "/app-version": available, or required with `required` true. */
+function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
+  const { latest_build: latestBuild, required, store_url: storeUrl, message } = body;
+  if (typeof latestBuild !== 'number' || !Number.isInteger(latestBuild) || latestBuild < 1) {
+    return refuse(400, 'latest_build must be a whole number from 1');
+  }
+  if (required !== undefined && typeof required !== 'boolean') return refuse(400, 'required must be true or false');
+  if (storeUrl !== undefined && typeof storeUrl !== 'string') return refuse(400, 'store_url must be a text');
+  if (message !== undefined && typeof message !== 'string') return refuse(400, 'message must be a text');
+  target.state.appVersion.publish({ latestBuild, required: required === true, storeUrl, message });
+  return ok({}, 'App version published.');
+}
+
 /** Another viewer bids on a show's item, as the bid path would take it; maximum bids answer. */
 function bidForViewer(target: ControlTarget, body: JsonObject): Reply {
   const { show_id: showId, item_id: itemId, user_id: userId, user_name: userName, amount } = body;
@@ -169,6 +182,7 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
  *   POST   /live-event  {show_id, event, payload?, prefixed?}   one show event on its channel
  *   POST   /live-bidding/start  {show_id, item_id, seconds?}   an item into bidding
  *   POST   /live-bidding/end    {show_id, item_id, winner_user_id?, winner_name?, amount?}
+ *   POST   /app-version  {latest_build, required?, store_url?, message?}   a newer build is out
  *   POST   /live-bid   {show_id, item_id, user_id, user_name?, amount}   another viewer bids
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
@@ -209,6 +223,8 @@ export function handleControl(
       return driveBidding(target, body, true);
     case 'POST /live-bidding/end':
       return driveBidding(target, body, false);
+    case 'POST /app-version':
+      return publishAppVersion(target, body);
     case 'POST /live-bid':
       return bidForViewer(target, body);
     case 'POST /live-hold/decline':

@@ -13,6 +13,8 @@ import { PaymentState } from './payment_state';
 import { moveSeedDates } from './seed_time';
 import { verifyPassword } from './passwords';
 import { VideoRoomState } from './video_rooms';
+import { GoogleIdentityState } from './google_identity';
+import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
 
@@ -40,6 +42,8 @@ export interface UserRecord {
   session_expired?: boolean;
   /** A member of the invitation-only membership: members-only products are not locked. */
   velmira_member?: boolean;
+  /** The Google account linked by a Google sign-in. */
+  google_sub?: string;
 }
 
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
@@ -146,6 +150,12 @@ export class StandInState {
   readonly liveBidding = new LiveBiddingState();
   /** The shows' video rooms and the tokens issued for them. */
   readonly video = new VideoRoomState();
+  /** Each customer's pending account-deletion request, by user id. */
+  readonly deletionRequests = new Map<number, JsonObject>();
+  /** The stand-in's Google: its accounts and the identity tokens it signs. */
+  readonly google = new GoogleIdentityState();
+  /** The newest build and the oldest one still allowed, for "/app-version". */
+  readonly appVersion = new AppVersionState();
   /** The customers' daily streaks and check-ins. */
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
@@ -180,6 +190,9 @@ export class StandInState {
     this.streaks.reset();
     this.velmira.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
+    this.deletionRequests.clear();
+    this.google.reset();
+    this.appVersion.reset();
   }
 
   userById(id: number): UserRecord | undefined {
@@ -236,6 +249,17 @@ export class StandInState {
 
   revokeKey(key: string): void {
     this.sessions.delete(key);
+  }
+
+  /** Ends every session of the user, the fixed key's too; gives how many there were. */
+  revokeKeysOf(userId: number): number {
+    let ended = 0;
+    for (const [key, id] of [...this.sessions]) {
+      if (id !== userId) continue;
+      this.sessions.delete(key);
+      ended++;
+    }
+    return ended;
   }
 
   /** The seeded customer and staff account, the member and the invited customer. */

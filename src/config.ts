@@ -56,4 +56,22 @@ export const config = {
    * the stand-in's "/stand-in/video" under the backend base address.
    */
   videoServiceUrl: setting(process.env.EXPO_PUBLIC_VIDEO_SERVICE_URL, '').replace(/\/+$/, ''),
+  /**
+   * The backend's server client identifier for Google sign-in: the identity tokens are issued for
+   * it. The local default is the one the stand-in accepts.
+   */
+  googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID, 'zembrava-local.apps.googleusercontent.com'),
+  /**
+   * The identity page of the browser build's Google sign-in (a browser has no Google Play
+   * services). Empty means the stand-in's "/stand-in/google/" under the backend base address.
+   */
+  googleSignInPageUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_SIGN_IN_PAGE_URL, ''),
+  /**
+   * What the browser build reports as its version and build number (a browser has no installed
+   * package to ask); the update check sends the build number.
+   */
+  webBuild: {
+    version: setting(process.env.EXPO_PUBLIC_WEB_VERSION, '1.0.0'),
+    buildNumber: setting(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
+  },
 };

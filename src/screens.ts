@@ -7,10 +7,12 @@
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
 import { ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import { AppUpdateDialog, type AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import { ForgotPasswordScreen } from './ui/auth_screen/forgot_password_screen';
 import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_screen';
 import { ResetPasswordScreen } from './ui/auth_screen/reset_password_screen';
 import { SignUpScreen } from './ui/auth_screen/sign_up_screen';
+import { SocialPhonePromptSheet } from './ui/auth_screen/social_phone_prompt_sheet';
 import { CmsScreen, type CmsScreenProps } from './ui/cms_screen/cms_screen';
 import { DropsScreen } from './ui/drops/drops_screen';
 import { FaqScreen } from './ui/faq_screen/faq_screen';
@@ -65,6 +67,8 @@ declare module './platform/navigation/screen_table' {
     '/DeliveryChoiceDialog': DeliveryChoiceDialogProps;
     '/VerifyCardSheet': object;
     '/AuthorizeNetPaymentSheet': PaymentSheetProps;
+    '/SocialPhonePromptSheet': object;
+    '/AppUpdateDialog': AppUpdateDialogProps;
     '/ChatSafetySheet': PersonNameProps;
     '/ReportChatDialog': object;
     '/BlockUserDialog': PersonNameProps;
@@ -84,6 +88,8 @@ declare module './platform/navigation/screen_table' {
     '/VerifyCardSheet': string | null;
     /** The reply of the charge that went through. */
     '/AuthorizeNetPaymentSheet': JsonObject;
+    /** The phone number typed, trimmed. */
+    '/SocialPhonePromptSheet': string;
     '/ChatSafetySheet': SafetyChoice;
     /** The reason typed (maybe empty) on "Report". */
     '/ReportChatDialog': string;
@@ -122,6 +128,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/DeliveryChoiceDialog', DeliveryChoiceDialog);
   table.register('/VerifyCardSheet', VerifyCardSheetScreen);
   table.register('/AuthorizeNetPaymentSheet', AuthorizeNetPaymentSheetScreen);
+  table.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
+  table.register('/AppUpdateDialog', AppUpdateDialog);
   table.register('/ChatSafetySheet', ChatSafetySheet);
   table.register('/ReportChatDialog', ReportChatDialog);
   table.register('/BlockUserDialog', BlockUserDialog);

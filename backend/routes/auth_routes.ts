@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { ok, refuse, requireTextFields, type JsonObject } from '../envelope';
 import { hashPassword } from '../passwords';
 import type { Router } from '../router';
-import type { RegistrationRecord, UserRecord } from '../state';
+import type { RegistrationRecord, StandInState, UserRecord } from '../state';
 
 /** How long a one-time code holds, and how many wrong tries spend it. */
 export const ONE_TIME_CODE_MS = 10 * 60 * 1000;
@@ -15,6 +15,20 @@ export const ACCOUNT_NOTICE =
 /** Optional texts of the registration body, kept as sent when they are texts. */
 const optionalRegistrationTexts = ['city', 'zip_code', 'province', 'referral_code', 'referral_source', 'app_version'];
 
+/** The identity fields of a sign-in reply, with a new key for the user. */
+export function signedInFields(state: StandInState, user: UserRecord): JsonObject {
+  return {
+    user_id: user.user_id,
+    first_name: user.firstname,
+    last_name: user.lastname,
+    email: user.email,
+    phone: user.phone,
+    user_sceret_id: state.issueKey(user),
+    is_live_selling_staff: user.is_live_selling_staff,
+    is_vendor: user.is_vendor,
+  };
+}
+
 /** E-mail sign-in, registration and the password reset by one-time code. */
 export function authRoutes(router: Router): void {
   router.post('/signin', (req) => {
@@ -25,19 +39,7 @@ export function authRoutes(router: Router): void {
     }
     const token = req.body.firebase_token;
     user.firebase_token = typeof token === 'string' ? token : '';
-    return ok(
-      {
-        user_id: user.user_id,
-        first_name: user.firstname,
-        last_name: user.lastname,
-        email: user.email,
-        phone: user.phone,
-        user_sceret_id: req.state.issueKey(user),
-        is_live_selling_staff: user.is_live_selling_staff,
-        is_vendor: user.is_vendor,
-      },
-      'Login successful.',
-    );
+    return ok(signedInFields(req.state, user), 'Login successful.');
   });
 
   // The password goes into a hash when the account is made; the registration kept for tests has none.

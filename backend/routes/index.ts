@@ -18,6 +18,8 @@ import { catalogueRoutes } from './catalogue_routes';
 import { wishlistRoutes } from './wishlist_routes';
 import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
+import { accountRoutes } from './account_routes';
+import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
@@ -42,6 +44,8 @@ const groups: ((router: Router) => void)[] = [
   checkoutRoutes,
   financingRoutes,
   walletRoutes,
+  accountRoutes,
+  appVersionRoutes,
   velmiraRoutes,
 ];
 

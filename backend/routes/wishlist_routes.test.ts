@@ -56,4 +56,15 @@ describe('the wishlist', () => {
     const reply = await call(standIn, method, path, { key, body });
     expect([reply.status, reply.body?.status_code]).toEqual([status, 0]);
   });
+
+  it("lists a saved show by its show card and the followed hosts' shows", async () => {
+    const post = (path: string, body: object = pair(customer)) => call(standIn, 'POST', `/api${path}`, { body });
+    await post('/wishlist/events/101/toggle');
+    await post('/wishlist/hosts/toggle', { ...pair(customer), host_handle: 'jordan.zembrava' });
+    const body = (await load(customer)) as unknown as { saved_events: object[]; followed_hosts_events: { id: number }[] };
+    expect(body.saved_events).toEqual([
+      expect.objectContaining({ id: 101, title: 'Evening Bags Live', status: 'live', reminder_set: false, cover_image_url: expect.any(String) }),
+    ]);
+    expect(body.followed_hosts_events.map((show) => show.id)).toEqual([101, 102, 103]);
+  });
 });

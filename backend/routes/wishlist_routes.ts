@@ -1,6 +1,7 @@
-import { requireUser } from '../auth';
+import { requireUser, type Session } from '../auth';
 import { isJsonObject, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue } from '../envelope';
-import type { Router } from '../router';
+import type { ApiRequest, Router } from '../router';
+import { card } from './live_event_routes';
 import type { ProductRecord, WishlistRecord } from '../state';
 import { origin, wholeNumber } from './product_routes';
 
@@ -41,17 +42,21 @@ function savedProductRow(product: ProductRecord, base: string): JsonObject {
 }
 
 /**
- * The card of a saved show. The stand-in holds no shows of its own yet, so a saved show is known
- * by its id only: its card carries the id, a title and whether the customer asked for a reminder.
+ * The card of a saved show: the show card the show lists send, with whether the customer asked
+ * for a reminder. A show the stand-in does not hold is known by its id only.
  */
-function savedShowCard(id: number, wishlist: WishlistRecord): JsonObject {
-  return { id, title: `Show ${id}`, status: 'scheduled', reminder_set: wishlist.reminderEventIds.includes(id) };
+function savedShowCard(req: ApiRequest, id: number, wishlist: WishlistRecord, session: Session): JsonObject {
+  const record = req.state.live.show(id);
+  const reminderSet = wishlist.reminderEventIds.includes(id);
+  if (!record) return { id, title: `Show ${id}`, status: 'scheduled', reminder_set: reminderSet };
+  return { ...card(record, origin(req.headers), session), reminder_set: reminderSet };
 }
 
 /** The customer's saved products, saved shows, reminders and followed hosts, per customer. */
 export function wishlistRoutes(router: Router): void {
   router.get('/wishlist', (req) => {
-    const { user } = requireUser(req);
+    const session = requireUser(req);
+    const { user } = session;
     if (req.query.user_id === undefined) throw new Refusal(refuse(422, 'The user id field is required.'));
     const wishlist = req.state.wishlistOf(user.user_id);
     const base = origin(req.headers);
@@ -61,9 +66,11 @@ export function wishlistRoutes(router: Router): void {
       .map((product) => savedProductRow(product, base));
     return ok(
       {
-        saved_events: wishlist.eventIds.map((id) => savedShowCard(id, wishlist)),
+        saved_events: wishlist.eventIds.map((id) => savedShowCard(req, id, wishlist, session)),
         followed_hosts: [...wishlist.hostHandles],
-        followed_hosts_events: [],
+        followed_hosts_events: req.state.live.shows
+          .filter((record) => typeof record.show.host_handle === 'string' && wishlist.hostHandles.includes(record.show.host_handle))
+          .map((record) => card(record, base, session)),
         saved_products: savedProducts,
       },
       'Wishlist loaded.',

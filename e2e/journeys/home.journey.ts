@@ -25,9 +25,11 @@ export const journeys: Journeys = {
     check(JSON.stringify(labels) === JSON.stringify(tabLabels), `the tabs are ${JSON.stringify(labels)}`);
     check((await selectedTab(page)) === 'Home', 'the home screen does not open on Home');
 
+    // Each tab's page is headed by its title; the Favorites tab's page is the wishlist.
+    const headings: Record<string, string> = { Favorites: 'Wishlist' };
     for (const label of ['Shop', 'My Account', 'Cart', 'Favorites', 'Home']) {
       await page.getByRole('tab', { name: label }).click();
-      await page.getByRole('heading', { name: label }).waitFor({ state: 'visible' });
+      await page.getByRole('heading', { name: headings[label] ?? label }).waitFor({ state: 'visible' });
       check((await selectedTab(page)) === label, `after tapping ${label} the selected tab is ${await selectedTab(page)}`);
       // Only the selected tab's page exists.
       check((await page.getByRole('heading').count()) === 1, `more than one tab page is drawn with ${label}`);

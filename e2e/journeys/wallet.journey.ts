@@ -7,7 +7,8 @@ async function openShoppingTile(page: Page, title: string, shot?: string): Promi
   await page.getByRole('tab', { name: 'My Account' }).click();
   await page.getByText('SHOPPING', { exact: true }).click();
   if (shot) await screenshot(page, shot);
-  await page.getByText(title, { exact: true }).click();
+  // The profile card's membership badge reads "Velmira" too: the tile is the other one.
+  await page.locator('[role="button"]:not([data-testid="velmira-badge"])').getByText(title, { exact: true }).click();
 }
 
 /** Pulls the list down from its top with the mouse and lets go. */

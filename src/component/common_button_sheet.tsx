@@ -18,16 +18,19 @@ export interface CommonButtonSheetProps {
   iconColor: string;
   /** The caller's buttons, in a row aligned to the right. */
   buttons: ReactNode[];
+  /** What goes between the message and the buttons (a field), when anything does. */
+  children?: ReactNode;
 }
 
 /** The body of a confirmation bottom sheet: icon, title, message and the caller's buttons. */
-export function CommonButtonSheet({ icon, title, message, iconColor, buttons }: CommonButtonSheetProps) {
+export function CommonButtonSheet({ icon, title, message, iconColor, buttons, children }: CommonButtonSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
       <Ionicons name={icon} size={40} color={iconColor} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
+      {children}
       <View style={styles.buttons}>
         {buttons.map((button, i) => (
           <View key={i} style={styles.button}>

@@ -1,74 +1,261 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FakeBackend, json } from '../../test/fake_backend';
+import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_device';
+import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
+import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
-import { standInScreens } from '../../test/stand_in_screens';
 import { renderStack } from '../../test/render_stack';
-import { pageStack } from '../platform/navigation';
+import { standInScreen, standInScreens } from '../../test/stand_in_screens';
+import { AuthController } from '../controller/auth_controller';
+import { pageStack, registry } from '../platform/navigation';
+import { DeviceTokenSync } from '../services/device_token_sync';
+import { ApiHelper } from '../utils/api_helpers';
+import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { MyDrawer } from './my_drawer';
+import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 
-beforeAll(() => standInScreens('/LoginScreen', '/WalletScreen', '/VelmiraScreen'));
+let backend: FakeBackend;
+let pkg: FakePackageInfo;
+/** The SHOPPING tiles the app has; a test that adds more puts these back. */
+const shoppingKept = [...shoppingTiles];
 
-const draw = () => renderStack({ children: <MyDrawer /> });
+const groupTitles = ['ACCOUNT', 'MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'];
+/** The group and section titles drawn, in order. */
+const groupsShown = () => screen.queryAllByText(new RegExp(`^(${groupTitles.join('|')})$`)).map((node) => node.props.children as string);
+const routes = () => pageStack.current.map((route) => route.name);
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeAll(() => {
+  standInScreen('/HomeScreen', { component: MyDrawer });
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen');
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await installFakePreferences();
   installFakeSecureStore();
+  installFakeReachability();
+  installFakeLocalNotifications();
+  pkg = installFakePackageInfo();
+  LocalStorage.sessionKey = null;
+  DeviceTokenSync.lastSentPair = null;
+  ApiHelper.lastUnreachableReport = Date.now();
+  backend = new FakeBackend()
+    .answerEmpty('GET /getSettings', 'POST /device-token/release')
+    .on('GET /profile/1001', json(200, { status_code: 1, name: 'Robin Okafor', email: 'demo@zembrava.test', email_verified: true }))
+    .on('GET /account/deletion-request', json(200, { status_code: 1, deletion_request: null }))
+    .install();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  pageStack.resetForTests();
+  act(() => pageStack.resetForTests());
+  registry.resetForTests();
+  shoppingTiles.splice(0, shoppingTiles.length, ...shoppingKept);
+  hostToolsTiles.length = 0;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
+function signIn(): void {
+  LocalStorage.setUserID(1001);
+  LocalStorage.setSecretKey('key-1001');
+}
+
+/** Opens the tab as the home screen shows it, and lets its first loads answer. */
+async function openTab(): Promise<void> {
+  renderStack();
+  await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+  await wait(0);
+}
+
+async function tap(text: string, waitMs = 150): Promise<void> {
+  fireEvent.press(screen.getByText(text));
+  await wait(waitMs);
+}
+
 describe('the account tab', () => {
-  test('signed out, "Login / Sign Up" opens the login page once its tile has shown selected', () => {
-    draw();
-    fireEvent.press(screen.getByText('Login / Sign Up'));
-    act(() => jest.advanceTimersByTime(149));
-    expect(pageStack.topName).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(pageStack.topName).toBe('/LoginScreen');
+  test.each([
+    ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+  ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
+    if (signedIn) signIn();
+    LocalStorage.setIsLiveSellingStaff(staff);
+    await openTab();
+    expect(groupsShown()).toEqual(groups);
+    const profile = within(screen.getByTestId('profile-card'));
+    expect(card.map((text) => profile.queryByText(text) !== null)).toEqual([true, true]);
+    expect(profile.queryByLabelText('Verified e-mail') !== null).toBe(signedIn);
+    expect(profile.queryByTestId('velmira-badge') !== null).toBe(signedIn);
+    expect(screen.queryByText('Login / Sign Up') !== null).toBe(!signedIn);
+    expect(backend.to('GET /account/deletion-request')).toHaveLength(signedIn ? 1 : 0);
   });
 
-  test('signed in, there is no sign-in entry; leaving before the delay opens nothing', async () => {
-    LocalStorage.setUserID(1001);
-    draw();
-    expect(screen.queryByText('Login / Sign Up')).toBeNull();
-    expect(screen.getByRole('header', { name: 'My Account' })).toBeTruthy();
-    screen.unmount();
-    await LocalStorage.clearAll();
-    const { unmount } = draw();
-    fireEvent.press(screen.getByText('Login / Sign Up'));
-    unmount();
-    act(() => jest.advanceTimersByTime(500));
-    expect(pageStack.topName).toBeNull();
+  test('the card breathes while the first profile load runs', async () => {
+    signIn();
+    let answer: (reply: { status: number; text: string }) => void = () => {};
+    // The settings and the profile share the busy flag: both are still on their way.
+    backend.on('GET /profile/1001', new Promise((resolve) => (answer = resolve))).on('GET /getSettings', new Promise(() => {}));
+    await openTab();
+    expect(screen.getByTestId('profile-shimmer')).toBeTruthy();
+    await act(async () => answer(json(200, { status_code: 1, name: 'Robin Okafor' })));
+    await wait(0);
+    expect(within(screen.getByTestId('profile-card')).getByText('Robin Okafor')).toBeTruthy();
   });
 
-  test('signed in, the SHOPPING group opens closed and leads to the wallet and the membership', () => {
-    LocalStorage.setUserID(1001);
-    draw();
-    expect(screen.queryByText('Sorvalts & Rewards')).toBeNull();
-    fireEvent.press(screen.getByText('SHOPPING'));
-    expect(screen.getByText('Points, rewards and vouchers')).toBeTruthy();
-    expect(screen.getByText('VIP access and early drops')).toBeTruthy();
+  test('groups open and close from their titles, and are all closed again on the next visit', async () => {
+    await openTab();
+    expect(screen.queryByText('About Us')).toBeNull();
+    fireEvent.press(screen.getByLabelText('INFORMATION'));
+    expect(['How To Use', 'About Us', 'Terms & Conditions', 'Privacy Policy'].map((t) => screen.queryByText(t) !== null)).toEqual([true, true, true, true]);
+    fireEvent.press(screen.getByLabelText('HELP'));
+    expect(screen.getByText('FAQs')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('INFORMATION'));
+    expect(screen.queryByText('About Us')).toBeNull();
+
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    expect([screen.queryByText('FAQs'), screen.queryByText('About Us')]).toEqual([null, null]);
+  });
+
+  test('a tile runs 150 ms after the tap; a content page opens loading its page, and the tab is as left on return', async () => {
+    backend.on('GET /cms/how-to-use', json(200, { status_code: 1, title: 'How', description: '<p>Steps</p>' }));
+    await openTab();
+    fireEvent.press(screen.getByLabelText('INFORMATION'));
+    await tap('How To Use', 149);
+    expect(routes()).toEqual(['/HomeScreen']);
+    await wait(1);
+    expect(routes()).toEqual(['/HomeScreen', '/CmsScreen']);
+    expect(pageStack.top?.element.props).toEqual({ title: 'How to Use' });
+    expect(backend.to('GET /cms/how-to-use')).toHaveLength(1);
+
+    await act(async () => void pageStack.pop());
+    expect(screen.getByText('About Us')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('HELP'));
+    await tap('FAQs');
+    expect(pageStack.topName).toBe('/FaqScreen');
+  });
+
+  test("a later feature's tiles stand in their places, and one that needs a sign-in opens the login page for a guest", async () => {
+    const opened: string[] = [];
+    const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
+    shoppingTiles.push(tile(3, 'Refer & Earn'), tile(1, 'My Orders'));
+    hostToolsTiles.push(tile(1, 'Go Live'));
+    signIn();
+    LocalStorage.setIsLiveSellingStaff(true);
+    await openTab();
+    fireEvent.press(screen.getByLabelText('SHOPPING'));
+    const subtitles = /^(My Orders page|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
+    expect(screen.getAllByText(subtitles).map((node) => node.props.children)).toEqual([
+      'My Orders page',
+      'Points, rewards and vouchers',
+      'Refer & Earn page',
+      'VIP access and early drops',
+    ]);
+    await tap('Refer & Earn');
+    expect(opened).toEqual(['Refer & Earn']);
+
+    await act(async () => {
+      await LocalStorage.clearAll();
+      LocalStorage.setIsLiveSellingStaff(true);
+      void pageStack.replaceAllNamed('/HomeScreen');
+    });
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    await tap('Go Live');
+    expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+  });
+
+  test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
+    signIn();
+    await openTab();
+    expect(within(screen.getByTestId('profile-card')).getByTestId('velmira-badge')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('SHOPPING'));
     // The membership tile carries the membership mark in place of its icon.
     expect(screen.UNSAFE_getByProps({ name: 'workspace-premium', size: 18 })).toBeTruthy();
-    for (const [title, page] of [
-      ['Sorvalts & Rewards', '/WalletScreen'],
-      ['Velmira', '/VelmiraScreen'],
-    ]) {
-      fireEvent.press(screen.getByText(title));
-      act(() => jest.advanceTimersByTime(150));
-      expect(pageStack.topName).toBe(page);
-      act(() => pageStack.resetForTests());
-    }
+    await tap('Sorvalts & Rewards');
+    expect(pageStack.topName).toBe('/WalletScreen');
+    await act(async () => void pageStack.pop());
+    await tap('VIP access and early drops');
+    expect(pageStack.topName).toBe('/VelmiraScreen');
   });
 
-  test('signed out, there is no SHOPPING group', () => {
-    draw();
-    expect(screen.queryByText('SHOPPING')).toBeNull();
+  test('the version line shows the version and build, and nothing when they cannot be read', async () => {
+    await openTab();
+    expect(screen.getByText('v1.4.0 (57)')).toBeTruthy();
+    pkg.fail = true;
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    await wait(0);
+    expect(screen.queryByText(/^v\d/)).toBeNull();
+  });
+});
+
+describe('the sign-out sheets', () => {
+  beforeEach(() => {
+    signIn();
+    LocalStorage.setFirebaseToken('push-token-1');
+  });
+
+  test('Logout: the token released, storage cleared, the identity forgotten, then the login page', async () => {
+    await openTab();
+    const steps: string[] = [];
+    const auth = registry.find(AuthController);
+    jest.spyOn(DeviceTokenSync, 'release').mockImplementation(async () => void steps.push('release'));
+    jest.spyOn(LocalStorage, 'clearAll').mockImplementation(async () => void steps.push('clear'));
+    jest.spyOn(auth, 'clearCachedIdentity').mockImplementation(() => void steps.push('forget'));
+    jest.spyOn(pageStack, 'replaceAllNamed').mockImplementation(async (name) => void steps.push(`replace ${name}`));
+
+    await tap('Logout');
+    expect(screen.getByText('Are you sure you want to logout from your account?')).toBeTruthy();
+    await tap('Cancel', 0);
+    expect(steps).toEqual([]);
+    await tap('Logout');
+    await tap('LOGOUT', 0);
+    expect(steps).toEqual(['release', 'clear', 'forget', 'replace /LoginScreen']);
+  });
+
+  test('Logout completes when the release gets no answer', async () => {
+    backend.on('POST /device-token/release', new Promise(() => {}));
+    await openTab();
+    await tap('Logout');
+    await tap('LOGOUT', 3000);
+    expect([routes(), LocalStorage.getUserID(), LocalStorage.getFirebaseToken()]).toEqual([['/LoginScreen'], null, 'push-token-1']);
+  });
+
+  test('"Sign out all" closes the sheet, then signs out of every device', async () => {
+    backend.on('POST /auth/sign-out-everywhere', json(200, { status_code: 1 }));
+    await openTab();
+    await tap('Sign out of all devices');
+    expect(screen.getByText(/any other phone or tablet still signed in will be logged out too/)).toBeTruthy();
+    await tap('SIGN OUT ALL', 0);
+    expect(backend.paths.slice(-2)).toEqual(['/device-token/release', '/auth/sign-out-everywhere']);
+    expect(routes()).toEqual(['/LoginScreen']);
+  });
+
+  test('a deletion request with its reason turns the tile into "Deletion requested", and keeping the account turns it back', async () => {
+    backend
+      .on('POST /account/deletion-request', json(201, { status_code: 1, message: 'Received.', deletion_request: { status: 'pending' } }))
+      .on('POST /account/deletion-request/cancel', json(200, { status_code: 1 }));
+    jest.spyOn(appHelpers, 'noticeDialog').mockResolvedValue();
+    await openTab();
+    await tap('Delete Account');
+    fireEvent.changeText(screen.getByPlaceholderText('Reason (optional)'), 'Moving abroad');
+    await tap('SEND REQUEST', 0);
+    expect(backend.to('POST /account/deletion-request')[0].body).toEqual({ user_secret_key: 'key-1001', reason: 'Moving abroad' });
+    expect(screen.getByText('Our team is reviewing it. Tap to cancel.')).toBeTruthy();
+
+    await tap('Deletion requested');
+    expect(screen.getByText(/Would you like to cancel it and keep your account\?/)).toBeTruthy();
+    await tap('Keep request', 0);
+    expect(backend.to('POST /account/deletion-request/cancel')).toHaveLength(0);
+    await tap('Deletion requested');
+    await tap('KEEP MY ACCOUNT', 0);
+    expect(screen.getByText('Delete Account')).toBeTruthy();
+    expect(routes()).toEqual(['/HomeScreen']);
   });
 });

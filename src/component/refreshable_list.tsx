@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -19,6 +19,43 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
 }
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** A tap that ends a pull is part of the pull; taps this soon after one are not taps. */
+const tapAfterPullMs = 400;
+
+/** When the browser's pull last ran, for the rows' taps. */
+class PullTaps {
+  private active = false;
+  private endedAt = 0;
+
+  started(): void {
+    this.active = true;
+  }
+
+  ended(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.endedAt = Date.now();
+  }
+
+  blocksTaps(): boolean {
+    return this.active || Date.now() - this.endedAt < tapAfterPullMs;
+  }
+}
+
+const PullTapsContext = createContext<PullTaps | null>(null);
+
+/**
+ * Wraps a row's tap so that it does nothing when the press was the end of a pull: in the browser
+ * a drag that starts on a row still ends in a click on it (on the phone the refresh control takes
+ * the touch from the row itself).
+ */
+export function useTapUnlessPulled(): (action: () => void) => () => void {
+  const taps = useContext(PullTapsContext);
+  return (action) => () => {
+    if (!taps?.blocksTaps()) action();
+  };
+}
 
 /** The list's scroll offset, the pull under way and the refresh running (one at a time). */
 class ListPull {
@@ -95,6 +132,7 @@ export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableL
   const pull = useMemo(() => new ListPull(followed, onRefresh), [followed, onRefresh]);
   useEffect(() => () => pull.dispose(), [pull]);
   useSyncExternalStore(pull.subscribe, pull.snapshot);
+  const [taps] = useState(() => new PullTaps());
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: pull.followed } } }], { useNativeDriver: false, listener: pull.scrolled }),
     [pull],
@@ -106,10 +144,14 @@ export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableL
         .failOffsetY(-10)
         .runOnJS(true)
         .withTestId('list-pull')
-        .onStart(() => pull.begin())
+        .onStart(() => {
+          taps.started();
+          pull.begin();
+        })
         .onUpdate((e) => pull.move(e.translationY))
-        .onEnd((e) => pull.end(e.translationY)),
-    [pull],
+        .onEnd((e) => pull.end(e.translationY))
+        .onFinalize(() => taps.ended()),
+    [pull, taps],
   );
 
   if (Platform.OS !== 'web') {
@@ -124,18 +166,20 @@ export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableL
     );
   }
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View style={styles.fill}>
-        <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
-          <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
-        </View>
-        {pull.pulled > 0 || pull.refreshing ? (
-          <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
-            <BusyIndicator />
+    <PullTapsContext.Provider value={taps}>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View style={styles.fill}>
+          <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
+            <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
           </View>
-        ) : null}
-      </View>
-    </GestureDetector>
+          {pull.pulled > 0 || pull.refreshing ? (
+            <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
+              <BusyIndicator />
+            </View>
+          ) : null}
+        </View>
+      </GestureDetector>
+    </PullTapsContext.Provider>
   );
 }
 

@@ -4,10 +4,11 @@ import type { CheckoutHandOver } from '../models/checkout_hand_over';
 import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
-import { pageStack } from '../platform/navigation';
+import { pageStack, type Route } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
+import { SocialAuthCancelled, SocialAuthService } from '../services/social_auth_service';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
@@ -16,6 +17,7 @@ import {
   asRealLenient,
   asTextLenient,
   JsonObject,
+  asMap,
   readMap,
   readNonBlankText,
   readText,
@@ -29,6 +31,9 @@ import { describeError, log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
 import { PendingReferral } from '../utils/pending_referral';
 import { PurchaseTerms } from '../utils/purchase_terms';
+
+/** A reply in the 2xx range. */
+const isHttpSuccess = (response: HttpResponse): boolean => response.status >= 200 && response.status <= 299;
 
 /** Statuses of the profile path that mean the stored session is no longer accepted. */
 const rejectedSessionStatuses = new Set([401, 419, 404]);
@@ -44,6 +49,21 @@ export const defaultAccountNotice =
   'Our team is setting up your account, which takes 24 to 48 hours. We will let you know as soon as it is ready for shopping.';
 /** Shown for a refusal that carries no message of its own. */
 export const requestRefusedText = 'Something went wrong. Please try again.';
+
+export const pleaseLogInFirstText = 'Please log in first';
+export const noConnectionText = 'No connection. Please try again.';
+export const requestNotCompletedText = "We couldn't complete this request. Please try again.";
+export const deletionReceivedTitle = 'Request received';
+export const deletionReceivedText =
+  'Your request to delete your account has been received. Our team will review it and contact you.';
+export const deletionCancelledText = 'Your deletion request is cancelled.';
+export const stillSignedInText = 'No connection. Please try again — you are still signed in.';
+export const signedOutEverywhereText = 'Signed out of all devices.';
+export const signOutEverywhereRefusedText = "We couldn't sign you out of all devices. Please try again.";
+export const socialSignInFailedText = 'Something went wrong signing in. Please try again.';
+export const providerUnavailableText = 'This sign-in option is not available.';
+export const socialRefusedText = 'Sign-in failed.';
+export const socialSignedInText = 'Signed in!';
 
 /** Empty: the form's check refuses it. Blanks pass and are sent trimmed. */
 const isEmpty = (field: EditableText): boolean => field.text.length === 0;
@@ -532,6 +552,192 @@ export class AuthController {
     runInAction(() => {
       this.layawayTermsAccepted = value;
     });
+  }
+
+  /** Whether the customer asked for the account to be closed: the pending request, or none. */
+  async fetchDeletionRequest(): Promise<void> {
+    if (LocalStorage.getUserID() === null) return;
+    try {
+      const response = await ApiHelper.getRequest('/account/deletion-request');
+      if (!response || response.status !== 200) return;
+      const request = asMap(decodeObject(response).deletion_request);
+      runInAction(() => {
+        this.deletionRequest = request ? { ...request } : null;
+      });
+    } catch (error) {
+      log(`Deletion request fetch error: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Asks the staff to close the account, with the reason typed (sent only when it says
+   * something). A success waits for its notice to be closed before the busy flag goes off.
+   */
+  async requestAccountDeletion(reason: string): Promise<void> {
+    if (LocalStorage.getUserID() === null) {
+      errorSnackBar(pleaseLogInFirstText);
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const body: Record<string, string> = { user_secret_key: LocalStorage.sessionKey ?? '' };
+      if (reason.trim() !== '') body.reason = reason.trim();
+      const response = await ApiHelper.postRequest('/account/deletion-request', body);
+      if (!response) {
+        errorSnackBar(noConnectionText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (isHttpSuccess(response) && statusCode(reply) === 1) {
+        const request = asMap(reply.deletion_request);
+        runInAction(() => {
+          this.deletionRequest = request ? { ...request } : null;
+        });
+        await noticeDialog(readNonBlankText(reply, 'message') ?? deletionReceivedText, deletionReceivedTitle);
+      } else {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? requestNotCompletedText);
+      }
+    } catch (error) {
+      log(`Delete account request error: ${describeError(error)}`);
+      errorSnackBar(requestNotCompletedText);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Withdraws the deletion request. Only a 2xx reply with "status_code" 1 withdraws it: a refusal
+   * shows its message and the request stays, as the backend still holds it.
+   */
+  async cancelAccountDeletion(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await ApiHelper.postRequest('/account/deletion-request/cancel', {
+        user_secret_key: LocalStorage.sessionKey ?? '',
+      });
+      if (!response) {
+        errorSnackBar(noConnectionText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (isHttpSuccess(response) && statusCode(reply) === 1) {
+        runInAction(() => {
+          this.deletionRequest = null;
+        });
+        successSnackBar(readNonBlankText(reply, 'message') ?? deletionCancelledText);
+      } else {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? requestNotCompletedText);
+      }
+    } catch (error) {
+      log(`Cancel deletion error: ${describeError(error)}`);
+      errorSnackBar(requestNotCompletedText);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Ends every session of the account on every device. This device's push token is released
+   * first; when the backend does not sign the customer out (refused, unreachable, unreadable),
+   * the customer is still signed in here, so the token is registered again.
+   */
+  async signOutEverywhere(): Promise<void> {
+    if (LocalStorage.getUserID() === null) {
+      errorSnackBar(pleaseLogInFirstText);
+      return;
+    }
+    this.setLoading(true);
+    let signedOut = false;
+    try {
+      await DeviceTokenSync.release();
+      const response = await ApiHelper.postRequest('/auth/sign-out-everywhere', {
+        user_secret_key: LocalStorage.sessionKey ?? '',
+      });
+      if (!response) {
+        errorSnackBar(stillSignedInText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (isHttpSuccess(response) && statusCode(reply) === 1) {
+        signedOut = true;
+        await LocalStorage.clearAll();
+        this.clearCachedIdentity();
+        successSnackBar(readNonBlankText(reply, 'message') ?? signedOutEverywhereText);
+        void pageStack.replaceAllNamed('/LoginScreen');
+      } else {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? signOutEverywhereRefusedText);
+      }
+    } catch (error) {
+      log(`Sign out everywhere error: ${describeError(error)}`);
+      errorSnackBar(requestNotCompletedText);
+    } finally {
+      if (!signedOut) void DeviceTokenSync.send();
+      this.setLoading(false);
+    }
+  }
+
+  private setSocialSigningIn(value: boolean): void {
+    runInAction(() => {
+      this.socialSigningIn = value;
+    });
+  }
+
+  /**
+   * Signs in with a Google account, asking once for a phone number when the backend needs one to
+   * make the account. Closing the chooser or the phone prompt ends it without a word. `page` is
+   * the page the buttons are on; the phone prompt opens over whatever is on top.
+   */
+  async socialSignIn(provider: string, page: Route | null = null): Promise<void> {
+    this.setSocialSigningIn(true);
+    try {
+      if (provider !== 'google') throw new Error(providerUnavailableText);
+      const token = await SocialAuthService.signInWithGoogle();
+      let reply = await this._callSocialAuthEndpoint(provider, token, null);
+      if (statusCode(reply) === 2 && reply.requires_phone === true) {
+        const shown = page !== null && pageStack.contains(page) ? page : pageStack.top;
+        if (shown === null) {
+          errorSnackBar(socialSignInFailedText);
+          return;
+        }
+        const phone = await pageStack.pushNamed('/SocialPhonePromptSheet');
+        if (phone === undefined) return;
+        reply = await this._callSocialAuthEndpoint(provider, token, phone);
+      }
+      if (statusCode(reply) !== 1) {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? socialRefusedText);
+        return;
+      }
+      this._storeSignedIn(reply);
+      void DeviceTokenSync.send();
+      this.getSettings().catch((error: unknown) => log(`Get settings failed: ${describeError(error)}`));
+      this.getProfile().catch((error: unknown) => log(`Get profile failed: ${describeError(error)}`));
+      this.refreshNotificationsForNewSession();
+      void pageStack.replaceAllNamed('/HomeScreen');
+      successSnackBar(readNonBlankText(reply, 'message') ?? socialSignedInText);
+    } catch (error) {
+      if (error instanceof SocialAuthCancelled) return;
+      log(`Error during ${provider} sign-in: ${describeError(error)}`);
+      errorSnackBar(socialSignInFailedText);
+    } finally {
+      this.setSocialSigningIn(false);
+    }
+  }
+
+  /**
+   * Trades the identity token (and the phone, when asked for) for a session. A pending invite
+   * code goes along and stays pending. Fails without a reply or with one that is not an object.
+   */
+  async _callSocialAuthEndpoint(provider: string, token: string | null, phone: string | null): Promise<JsonObject> {
+    const body: Record<string, string | null> = { access_token: token };
+    if (phone !== null) body.phone = phone;
+    const pending = PendingReferral.code;
+    if (pending !== null) {
+      body.referral_code = pending;
+      body.referral_source = 'link';
+    }
+    const response = await ApiHelper.postRequest(`/auth/${provider}`, body);
+    if (!response) throw new Error('no response');
+    return decodeObject(response);
   }
 
   /** After a sign-in: the inbox of the new session, when an inbox controller is registered. */

@@ -46,6 +46,10 @@ import { AgoraVideoEnginePlatform } from './video_engine/agora_video_engine';
 import { videoEngineLayer } from './video_engine';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
 import { webViewLayer } from './web_view';
+import { DeviceGoogleSignIn } from './google_sign_in/device_google_sign_in';
+import { googleSignInLayer } from './google_sign_in';
+import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
+import { inAppUpdateLayer } from './in_app_update';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -71,5 +75,7 @@ export function installPlatform(): void {
   placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl)));
   videoEngineLayer.install(new AgoraVideoEnginePlatform());
   videoCallLayer.install(new StreamVideoCallPlatform());
+  googleSignInLayer.install(new DeviceGoogleSignIn());
+  inAppUpdateLayer.install(new PlayInAppUpdate());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

@@ -3,7 +3,6 @@ import { AppStateLifecycle } from './app_lifecycle/app_state_lifecycle';
 import { appLifecycleLayer } from './app_lifecycle';
 import { BrowserDeviceInfo } from './device_info/browser_device_info';
 import { deviceInfoLayer } from './device_info';
-import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
 import { BrowserFileCache } from './file_cache/browser_file_cache';
 import { fileCacheLayer } from './file_cache';
@@ -44,6 +43,10 @@ import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
 import { videoEngineLayer } from './video_engine';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
+import { WebBuildPackageInfo } from './package_info/web_build_package_info';
+import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
+import { googleSignInLayer } from './google_sign_in';
+import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -53,7 +56,8 @@ export function installPlatform(): void {
   reachabilityLayer.install(new FetchReachabilityProbe(config.reachabilityProbeUrl));
   randomLayer.install(new WebCryptoRandom());
   appLifecycleLayer.install(new AppStateLifecycle());
-  packageInfoLayer.install(new ExpoPackageInfo());
+  // A browser has no installed package: the web build says which build it is.
+  packageInfoLayer.install(new WebBuildPackageInfo(config.webBuild));
   deviceInfoLayer.install(new BrowserDeviceInfo());
   foregroundServiceLayer.install(new BrowserForegroundService());
   // A browser has no push-messaging service: no token comes, as on a device without one.
@@ -75,4 +79,9 @@ export function installPlatform(): void {
   // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
   videoEngineLayer.install(new DemoVideoEnginePlatform());
   videoCallLayer.install(new DemoVideoCallPlatform());
+  // No Google Play services in a browser: the identity page (the stand-in's unless set) stands in.
+  const pageOrigin = config.backendBaseUrl || window.location.origin;
+  googleSignInLayer.install(new IdentityPageGoogleSignIn(config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`));
+  // Nor a store update flow: an update opens the store's address.
+  inAppUpdateLayer.install(new UnavailableInAppUpdate());
 }

@@ -188,6 +188,11 @@ export class LocalStorage {
   static getStatus = (): string | null => preferences().getString(K.formStatus);
   static setStatus = (v: string): void => LocalStorage.start(preferences().setString(K.formStatus, v));
 
+  /** The newest build an optional update was offered for; erased at sign-out like the rest. */
+  static getAppUpdateDismissedBuild = (): number | null => preferences().getInt(K.appUpdateDismissedBuild);
+  static setAppUpdateDismissedBuild = (build: number): void =>
+    LocalStorage.start(preferences().setInt(K.appUpdateDismissedBuild, build));
+
   static getFinancialDocCacheEvicted = (): boolean => preferences().getBool(K.financialDocCacheEvicted) ?? false;
   static setFinancialDocCacheEvicted = (): Promise<void> => preferences().setBool(K.financialDocCacheEvicted, true);
 

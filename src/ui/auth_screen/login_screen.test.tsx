@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { FakeBackend, json } from '../../../test/fake_backend';
+import { FakeBackend, inTurn, json } from '../../../test/fake_backend';
+import { installFakeGoogleSignIn } from '../../../test/fakes/fake_google_sign_in';
 import { installFakePackageInfo } from '../../../test/fakes/fake_device';
 import { installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -15,12 +16,14 @@ import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { LoginScreen } from './login_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { phoneRequiredText, SocialPhonePromptSheet } from './social_phone_prompt_sheet';
 
 // The home screen brings every shop controller with it; a plain page stands in for it here.
 beforeAll(() => {
   standInScreen('/HomeScreen');
   screenTable.register('/LoginScreen', LoginScreen);
   screenTable.register('/ResetPasswordScreen', ResetPasswordScreen);
+  screenTable.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
 });
 
 const routes = () => pageStack.current.map((route) => route.name);
@@ -105,5 +108,38 @@ describe('the login page', () => {
     fireEvent.press(screen.getByText('Continue with Email'));
     expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@zembrava.test');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('new-pass-2');
+  });
+
+  test('"Continue with Google" asks for the phone of a new account, refusing a blank one in place', async () => {
+    installFakeGoogleSignIn();
+    let answer: (reply: { status: number; text: string }) => void = () => {};
+    const backend = backgroundLoads().on(
+      'POST /auth/google',
+      inTurn(
+        json(200, { status_code: 2, requires_phone: true }),
+        new Promise((resolve) => (answer = resolve)),
+      ),
+    );
+    act(() => void pageStack.replaceAll(LoginScreen));
+    await act(async () => fireEvent.press(screen.getByText('Continue with Google')));
+    expect(screen.getByText('One last step')).toBeTruthy();
+    // While the sign-in runs, the login page shows only the progress indicator in the buttons' place.
+    expect(screen.queryByText('Continue with Email')).toBeNull();
+
+    fireEvent.press(screen.getByText('CONTINUE'));
+    expect(screen.getByText(phoneRequiredText)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '204 555 0123');
+    await act(async () => fireEvent.press(screen.getByText('CONTINUE')));
+    expect(backend.to('POST /auth/google')[1]?.body).toEqual({ access_token: 'google-id-token', phone: '2045550123' });
+    await act(async () => answer(json(200, { status_code: 1, user_id: 1001, user_sceret_id: 'k1' })));
+    expect(routes()).toEqual(['/HomeScreen']);
+  });
+
+  test('the e-mail form offers Google too', () => {
+    backgroundLoads();
+    act(() => void pageStack.replaceAll(LoginScreen));
+    fireEvent.press(screen.getByText('Continue with Email'));
+    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
   });
 });

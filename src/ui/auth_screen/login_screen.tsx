@@ -12,7 +12,7 @@ import { fontFamily } from '../../utils/fonts';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignUpScreen } from './sign_up_screen';
-import { SocialAuthButtons } from './social_auth_buttons';
+import { GoogleSignInButton, SocialAuthButtons } from './social_auth_buttons';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -39,6 +39,7 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
       </Pressable>
       {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
       <LinkRow lead="Don't have an account?" link="SIGN UP" onPress={() => void pageStack.push(SignUpScreen)} />
+      <GoogleSignInButton />
     </>
   );
 });

@@ -16,6 +16,7 @@ import { describeError, log } from '../../utils/log';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { addressCompletionOptions, SignUpScreenState } from './sign_up_screen_state';
+import { GoogleSignInButton } from './social_auth_buttons';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -114,6 +115,7 @@ const SignUpScreenView = observer(function SignUpScreenView() {
         />
       )}
       <OrDivider />
+      <GoogleSignInButton />
       <LinkRow lead="Already have an account?" link="LOGIN" onPress={() => void pageStack.replaceAllNamed('/LoginScreen')} />
     </AuthPage>
   );

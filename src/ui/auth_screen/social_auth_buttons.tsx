@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controller/auth_controller';
-import { useController } from '../../platform/navigation';
+import { useController, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 
@@ -35,6 +35,26 @@ function ProviderButton({ label, backgroundColor, foregroundColor, borderColor, 
 }
 
 /**
+ * "Continue with Google": starts a Google sign-in from the page it is on. The page has registered
+ * the AuthController; the button stays pressable while a sign-in runs (the buttons block below
+ * hides it then).
+ */
+export function GoogleSignInButton() {
+  const route = useRoute();
+  const auth = useController(AuthController);
+  return (
+    <ProviderButton
+      label="Continue with Google"
+      backgroundColor={palette.white}
+      foregroundColor={palette.ink}
+      borderColor={palette.greyDD}
+      icon="logo-google"
+      onPressed={() => void auth.socialSignIn('google', route)}
+    />
+  );
+}
+
+/**
  * The ways of signing in that the login page offers before its e-mail form is open. While a
  * social sign-in runs only a progress indicator shows.
  */
@@ -42,17 +62,21 @@ export const SocialAuthButtons = observer(function SocialAuthButtons({ onEmail }
   const auth = useController(AuthController);
   if (auth.socialSigningIn) return <ActivityIndicator color={colors.primary} />;
   return (
-    <ProviderButton
-      label="Continue with Email"
-      backgroundColor={colors.primary}
-      foregroundColor={palette.white}
-      icon="mail-outline"
-      onPressed={onEmail}
-    />
+    <View style={styles.column}>
+      <GoogleSignInButton />
+      <ProviderButton
+        label="Continue with Email"
+        backgroundColor={colors.primary}
+        foregroundColor={palette.white}
+        icon="mail-outline"
+        onPressed={onEmail}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 12 },
   button: {
     alignSelf: 'stretch',
     height: 48,

@@ -61,6 +61,14 @@ jest.mock('./cart_page', () => ({
   },
 }));
 
+// And the Favorites tab's page.
+jest.mock('../wishlist/wishlist_screen', () => ({
+  WishlistScreen: function Favorites() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Favorites" />;
+  },
+}));
+
 /** A page pushed over the home screen that tries to switch its tab from outside. */
 const Above = defineScreen('Above', function Above() {
   const home = useHomeScreen();

@@ -17,6 +17,7 @@ import { HomeTabPage } from './home_tab_page';
 import { LiveNowBar } from './live_now_bar';
 import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
+import { WishlistScreen } from '../wishlist/wishlist_screen';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -35,6 +36,8 @@ const tabIcons: readonly [IconName, IconName][] = [
 const myAccountTab = 2;
 /** The tab whose page is the cart; its icon carries the cart badge. */
 const cartTab = 3;
+/** The tab whose page is the wishlist. */
+const favoritesTab = 4;
 
 const HomeScreenContext = createContext<HomeScreenState | null>(null);
 
@@ -48,6 +51,7 @@ function _page(index: number) {
   if (index === myAccountTab) return <MyDrawer />;
   if (index === 1) return <SearchPage />;
   if (index === cartTab) return <CartPageView />;
+  if (index === favoritesTab) return <WishlistScreen />;
   const tab = homeTabs[index] ?? homeTabs[0];
   if (tab === homeTabs[0]) return <HomeTabPage />;
   return <TabTitlePage title={tab.label} />;
