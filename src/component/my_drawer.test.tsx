@@ -82,9 +82,9 @@ async function tap(text: string, waitMs = 150): Promise<void> {
 describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a customer', true, false, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a signed-in staff member', true, true, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);

@@ -74,6 +74,9 @@ function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; o
 const Group = observer(function Group({ drawer, group }: { drawer: MyDrawerState; group: AccountGroup }) {
   const open = !group.collapsible || drawer.expanded.has(group.title);
   const tiles = group.tiles.filter((tile) => tile.shows?.(drawer) ?? true).sort((a, b) => a.place - b.place);
+  // A group with nothing to offer this customer is not drawn: a heading that opens to nothing
+  // would lead nowhere.
+  if (tiles.length === 0) return null;
   return (
     <View>
       {group.collapsible ? (
