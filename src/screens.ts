@@ -4,9 +4,17 @@
  * of the page stack (`pageStack.pushNamed('/PlanScreen', {...})` is checked against them). Only
  * the shell (src/my_app.tsx) imports it; nothing below the screens does.
  */
+import { AccountNoticeDialogScreen } from './component/account_notice_dialog';
+import type { AccountNoticeDialogProps } from './controller/account_notices_controller';
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
+import type { PickedPicture } from './platform/image_picker';
 import { ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import type { CropImageScreenProps } from './services/picture_picking';
+import { AccountInformationScreen, ShippingInformationScreen } from './ui/account/account_screens';
+import { AddressFormScreen } from './ui/account/address_form_screen';
+import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
+import { ProfilePhotoSheet } from './ui/account/profile_photo_sheet';
 import { AppUpdateDialog, type AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import { ForgotPasswordScreen } from './ui/auth_screen/forgot_password_screen';
 import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_screen';
@@ -16,6 +24,7 @@ import { SocialPhonePromptSheet } from './ui/auth_screen/social_phone_prompt_she
 import { CmsScreen, type CmsScreenProps } from './ui/cms_screen/cms_screen';
 import { DropsScreen } from './ui/drops/drops_screen';
 import { FaqScreen } from './ui/faq_screen/faq_screen';
+import { HelpRequestFormScreen, type HelpRequestFormScreenProps, HelpScreen } from './ui/help/help_screens';
 import { ConfirmAddressPage, type ConfirmAddressPageProps } from './ui/home_page/address_page';
 import { CartPage } from './ui/home_page/cart_page';
 import { FilterBottomSheet } from './ui/home_page/filter_bottom_sheet';
@@ -24,6 +33,7 @@ import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_
 import { PaymentScreen, type PaymentScreenProps } from './ui/home_page/payment_screen';
 import { PlanScreen, type PlanScreenProps } from './ui/home_page/plan_screen';
 import { ProductScreen, type ProductScreenProps } from './ui/home_page/product_screen';
+import { CropImageScreen } from './ui/image_crop/crop_image_screen';
 import { CustomBidDialogScreen, type CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import { BlockUserDialog, ChatSafetySheet, type PersonNameProps, ReportChatDialog, type SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import { DeliveryChoiceDialog } from './ui/live_selling/delivery_choice_dialog';
@@ -76,6 +86,14 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/AddressFormScreen': object;
+    '/AccountNoticeDialog': AccountNoticeDialogProps;
+    '/HelpScreen': object;
+    '/HelpRequestFormScreen': HelpRequestFormScreenProps;
+    '/AccountInformationScreen': object;
+    '/ShippingInformationScreen': object;
+    '/ProfilePhotoSheet': ProfilePhotoSheetProps;
+    '/CropImageScreen': CropImageScreenProps;
   }
 
   interface RouteResults {
@@ -95,6 +113,13 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** True after a save. */
+    '/AddressFormScreen': boolean;
+    /** True for the second answer. */
+    '/AccountNoticeDialog': boolean;
+    '/ProfilePhotoSheet': ProfilePhotoChoice;
+    /** The cropped picture. */
+    '/CropImageScreen': PickedPicture;
   }
 }
 
@@ -137,4 +162,12 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/AddressFormScreen', AddressFormScreen);
+  table.register('/AccountNoticeDialog', AccountNoticeDialogScreen);
+  table.register('/HelpScreen', HelpScreen);
+  table.register('/HelpRequestFormScreen', HelpRequestFormScreen);
+  table.register('/AccountInformationScreen', AccountInformationScreen);
+  table.register('/ShippingInformationScreen', ShippingInformationScreen);
+  table.register('/ProfilePhotoSheet', ProfilePhotoSheet);
+  table.register('/CropImageScreen', CropImageScreen);
 }

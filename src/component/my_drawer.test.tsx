@@ -30,7 +30,8 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/AccountInformationScreen', '/ShippingInformationScreen', '/HelpScreen');
+  standInScreen('/ProfilePhotoSheet', { kind: 'sheet' });
 });
 
 beforeEach(async () => {
@@ -82,9 +83,9 @@ async function tap(text: string, waitMs = 150): Promise<void> {
 describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a customer', true, false, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
     ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -183,6 +184,34 @@ describe('the account tab', () => {
     await act(async () => void pageStack.pop());
     await tap('VIP access and early drops');
     expect(pageStack.topName).toBe('/VelmiraScreen');
+  });
+
+  test.each([
+    ['MY ACCOUNT', 'My Information', '/AccountInformationScreen'],
+    ['MY ACCOUNT', 'Shipping Information', '/ShippingInformationScreen'],
+    ['HELP', 'Help', '/HelpScreen'],
+  ])('signed in, %s\'s "%s" opens its page', async (group, title, route) => {
+    signIn();
+    await openTab();
+    fireEvent.press(screen.getByLabelText(group));
+    await tap(title);
+    expect(pageStack.topName).toBe(route);
+  });
+
+  test("a guest's HELP has no \"Help\" and the card no camera badge; signed in, the photo opens the sheet", async () => {
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HELP'));
+    expect([screen.queryByText('Help'), screen.queryByTestId('profile-camera-badge')]).toEqual([null, null]);
+    fireEvent.press(screen.getByTestId('profile-card-photo'));
+    expect(pageStack.topName).toBe('/HomeScreen');
+
+    signIn();
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    await wait(0);
+    expect(screen.getByTestId('profile-camera-badge')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-card-photo'));
+    expect(pageStack.topName).toBe('/ProfilePhotoSheet');
+    expect(pageStack.top?.element.props).toEqual({ hasPhoto: false });
   });
 
   test('the version line shows the version and build, and nothing when they cannot be read', async () => {

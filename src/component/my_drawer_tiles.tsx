@@ -65,7 +65,24 @@ export const accountTiles: AccountTile[] = [
  * MY ACCOUNT (signed in). Places: My Information 1, Shipping Information 2, Financing
  * Information 3, Payment Method 4; each comes with its page.
  */
-export const myAccountTiles: AccountTile[] = [];
+export const myAccountTiles: AccountTile[] = [
+  {
+    place: 1,
+    title: 'My Information',
+    subtitle: 'Name, contact details and address',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    action: () => void pageStack.pushNamed('/AccountInformationScreen'),
+  },
+  {
+    place: 2,
+    title: 'Shipping Information',
+    subtitle: 'Where your orders are sent',
+    icon: 'car-outline',
+    selectedIcon: 'car',
+    action: () => void pageStack.pushNamed('/ShippingInformationScreen'),
+  },
+];
 
 /**
  * SHOPPING (signed in). Places: My Orders 1, Sorvalts & Rewards 2, Refer & Earn 3, Velmira 4
@@ -136,6 +153,15 @@ export const informationTiles: AccountTile[] = [
 
 /** HELP. Places: Help 1 (signed in), Text us 2, FAQs 3. */
 export const helpTiles: AccountTile[] = [
+  {
+    place: 1,
+    title: 'Help',
+    subtitle: 'Request a change to your information',
+    icon: 'help-buoy-outline',
+    selectedIcon: 'help-buoy',
+    shows: (drawer) => drawer.signedIn,
+    action: () => void pageStack.pushNamed('/HelpScreen'),
+  },
   {
     place: 3,
     title: 'FAQs',

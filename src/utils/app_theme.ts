@@ -116,6 +116,9 @@ export interface ThemePalette {
   rose: string;
   /** The show notes tag. */
   butter: string;
+  /** The membership invitation notice: its accent and its ground. */
+  gold: string;
+  cream: string;
 }
 
 export interface ThemeData {
@@ -198,6 +201,8 @@ const palette: ThemePalette = {
   slateBlue: '#4C6A92',
   rose: '#A25772',
   butter: '#FFF3B0',
+  gold: '#8A6D1E',
+  cream: '#FFF4D6',
 };
 
 /** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */
