@@ -17,6 +17,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { AccountExtrasState, serverTime } from './account_extras_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -44,6 +45,8 @@ export interface UserRecord {
   velmira_member?: boolean;
   /** The Google account linked by a Google sign-in. */
   google_sub?: string;
+  /** The backend keeps this customer's address locked: it is read-only in the app. */
+  address_locked?: boolean;
 }
 
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
@@ -160,6 +163,8 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The customers' change requests and profile pictures. */
+  readonly accountExtras = new AccountExtrasState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -189,6 +194,7 @@ export class StandInState {
     this.checkout.reset();
     this.streaks.reset();
     this.velmira.reset();
+    this.accountExtras.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();
@@ -262,13 +268,33 @@ export class StandInState {
     return ended;
   }
 
-  /** The seeded customer and staff account, the member and the invited customer. */
-  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord } {
+  /**
+   * The backend asks the customer for something more on the financing application: the readiness
+   * shows its banner with a new "requested_at", so the app's pop-up is due again.
+   */
+  raiseFinancingRequest(userId: number, at = new Date()): string {
+    const user = this.userById(userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    const requestedAt = serverTime(at);
+    user.profile.financing_status = 'action_required';
+    user.profile.financing_requested_at = requestedAt;
+    return requestedAt;
+  }
+
+  /** The seeded customer and staff account, the member (whose address is locked), the invited customer and the newcomer. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; newcomer: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
       return user;
     };
-    return { customer: byRole('customer'), staff: byRole('staff'), member: byRole('member'), invited: byRole('invited') };
+    return {
+      customer: byRole('customer'),
+      staff: byRole('staff'),
+      member: byRole('member'),
+      invited: byRole('invited'),
+      // A customer in the US who has given no address yet.
+      newcomer: byRole('newcomer'),
+    };
   }
 }

@@ -21,6 +21,9 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { accountAddressRoutes } from './account_address_routes';
+import { helpRequestRoutes } from './help_request_routes';
+import { profilePhotoRoutes } from './profile_photo_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -47,6 +50,9 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  accountAddressRoutes,
+  helpRequestRoutes,
+  profilePhotoRoutes,
 ];
 
 export function buildRouter(): Router {
