@@ -1,4 +1,5 @@
 import type { Controls, ScriptRule } from './controls';
+import { approveFinancingApplication } from './financing_state';
 import { bidAsViewer } from './live_bidding';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
 import type { Router } from './router';
@@ -139,6 +140,18 @@ function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
   return ok({}, 'App version published.');
 }
 
+/** The staff approve a customer's financing application: it locks and the instalment plans open. */
+function approveFinancing(target: ControlTarget, body: JsonObject): Reply {
+  if (!whole(body.user_id)) return refuse(400, 'user_id must be a whole number');
+  const limit = body.credit_limit === undefined ? undefined : body.credit_limit;
+  if (limit !== undefined && (typeof limit !== 'string' || !/^\d{1,7}\.\d{2}$/.test(limit))) return refuse(400, 'credit_limit must be a text like "2000.00"');
+  try {
+    return ok(approveFinancingApplication(target.state, body.user_id, limit), 'Financing approved.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The backend asks a customer for more on the financing application: a banner with a new "requested_at". */
 function raiseFinancingRequest(target: ControlTarget, body: JsonObject): Reply {
   if (!whole(body.user_id)) return refuse(400, 'user_id must be a whole number');
@@ -211,6 +224,7 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
  *   POST   /financing-request  {user_id}   the readiness shows a financing request with a new "requested_at"
+ *   POST   /financing-approve  {user_id, credit_limit?}   the customer's application is approved and locked
  *   POST   /help-request/answer  {id, status, status_label, admin_response?}   the staff answer a change request
  */
 export function handleControl(
@@ -259,6 +273,8 @@ export function handleControl(
       return driveHold(target, body, false);
     case 'POST /financing-request':
       return raiseFinancingRequest(target, body);
+    case 'POST /financing-approve':
+      return approveFinancing(target, body);
     case 'POST /help-request/answer':
       return answerHelpRequest(target, body);
   }

@@ -17,6 +17,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { FinancingState } from './financing_state';
 import { AccountExtrasState, serverTime } from './account_extras_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
@@ -165,6 +166,8 @@ export class StandInState {
   readonly velmira = new VelmiraState();
   /** The customers' change requests and profile pictures. */
   readonly accountExtras = new AccountExtrasState();
+  /** Documents uploaded with financing applications and the financing payment history. */
+  readonly financing = new FinancingState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -195,6 +198,7 @@ export class StandInState {
     this.streaks.reset();
     this.velmira.reset();
     this.accountExtras.reset();
+    this.financing.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();

@@ -17,6 +17,10 @@ import { DeviceImageCropper } from './image_crop/device_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { DeviceImagePicker } from './image_picker/device_image_picker';
 import { imagePickerLayer } from './image_picker';
+import { DeviceDatePicker } from './date_picker/device_date_picker';
+import { datePickerLayer } from './date_picker';
+import { DeviceSignatureExporter } from './signature_pad/device_signature_exporter';
+import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
@@ -83,5 +87,7 @@ export function installPlatform(): void {
   inAppUpdateLayer.install(new PlayInAppUpdate());
   imagePickerLayer.install(new DeviceImagePicker());
   imageCropperLayer.install(new DeviceImageCropper());
+  datePickerLayer.install(new DeviceDatePicker());
+  signatureExporterLayer.install(new DeviceSignatureExporter());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

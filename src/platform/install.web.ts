@@ -16,6 +16,10 @@ import { BrowserImageCropper } from './image_crop/browser_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { imagePickerLayer } from './image_picker';
+import { BrowserDatePicker } from './date_picker/browser_date_picker';
+import { datePickerLayer } from './date_picker';
+import { BrowserSignatureExporter } from './signature_pad/browser_signature_exporter';
+import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { HttpPlaces, placesAddresses } from './places/http_places';
@@ -91,4 +95,7 @@ export function installPlatform(): void {
   // Pictures come from the browser's file chooser and are cropped on a canvas.
   imagePickerLayer.install(new BrowserImagePicker());
   imageCropperLayer.install(new BrowserImageCropper());
+  // Dates through the browser's own date input; a signature is drawn again on a canvas.
+  datePickerLayer.install(new BrowserDatePicker());
+  signatureExporterLayer.install(new BrowserSignatureExporter());
 }
