@@ -107,6 +107,8 @@ export interface ThemePalette {
   orangeBright: string;
   orangeWeb: string;
   amber500: string;
+  /** The ground of a note to the customer (the prepaid card's). */
+  noteYellow: string;
   blue800: string;
   purple: string;
   /** The chat avatars' colours (with sage). */
@@ -194,6 +196,7 @@ const palette: ThemePalette = {
   orangeBright: '#F39C12',
   orangeWeb: '#FFA500',
   amber500: '#FFC107',
+  noteYellow: '#FFF8E2',
   blue800: '#1565C0',
   purple: '#6E5AA0',
   plum: '#6B3F7C',
