@@ -13,6 +13,7 @@ import type { PaymentSheetProps } from './services/card_sheets';
 import type { CropImageScreenProps } from './services/picture_picking';
 import { AccountInformationScreen, ShippingInformationScreen } from './ui/account/account_screens';
 import { AddressFormScreen } from './ui/account/address_form_screen';
+import { FinancingInformationScreen } from './ui/account/financing_information_screen';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
 import { ProfilePhotoSheet } from './ui/account/profile_photo_sheet';
 import { AppUpdateDialog, type AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
@@ -24,7 +25,10 @@ import { SocialPhonePromptSheet } from './ui/auth_screen/social_phone_prompt_she
 import { CmsScreen, type CmsScreenProps } from './ui/cms_screen/cms_screen';
 import { DropsScreen } from './ui/drops/drops_screen';
 import { FaqScreen } from './ui/faq_screen/faq_screen';
+import { FinancialFormScreen } from './ui/financial_form/financial_form_screen';
+import { ImageSourceSheet } from './ui/financial_form/image_source_sheet';
 import { HelpRequestFormScreen, type HelpRequestFormScreenProps, HelpScreen } from './ui/help/help_screens';
+import { FinancialHistoryPage } from './ui/history/financial_history_page';
 import { ConfirmAddressPage, type ConfirmAddressPageProps } from './ui/home_page/address_page';
 import { CartPage } from './ui/home_page/cart_page';
 import { FilterBottomSheet } from './ui/home_page/filter_bottom_sheet';
@@ -94,6 +98,10 @@ declare module './platform/navigation/screen_table' {
     '/ShippingInformationScreen': object;
     '/ProfilePhotoSheet': ProfilePhotoSheetProps;
     '/CropImageScreen': CropImageScreenProps;
+    '/FinancialFormScreen': object;
+    '/ImageSourceSheet': object;
+    '/FinancingInformationScreen': object;
+    '/FinancialHistoryPage': object;
   }
 
   interface RouteResults {
@@ -120,6 +128,8 @@ declare module './platform/navigation/screen_table' {
     '/ProfilePhotoSheet': ProfilePhotoChoice;
     /** The cropped picture. */
     '/CropImageScreen': PickedPicture;
+    /** The picture picked and cropped for a document slot. */
+    '/ImageSourceSheet': PickedPicture;
   }
 }
 
@@ -170,4 +180,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/ShippingInformationScreen', ShippingInformationScreen);
   table.register('/ProfilePhotoSheet', ProfilePhotoSheet);
   table.register('/CropImageScreen', CropImageScreen);
+  table.register('/FinancialFormScreen', FinancialFormScreen);
+  table.register('/ImageSourceSheet', ImageSourceSheet);
+  table.register('/FinancingInformationScreen', FinancingInformationScreen);
+  table.register('/FinancialHistoryPage', FinancialHistoryPage);
 }

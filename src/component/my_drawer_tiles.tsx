@@ -82,6 +82,14 @@ export const myAccountTiles: AccountTile[] = [
     selectedIcon: 'car',
     action: () => void pageStack.pushNamed('/ShippingInformationScreen'),
   },
+  {
+    place: 3,
+    title: 'Financing Information',
+    subtitle: 'Credit, payment history and application',
+    icon: 'cash-outline',
+    selectedIcon: 'cash',
+    action: () => void pageStack.pushNamed('/FinancingInformationScreen'),
+  },
 ];
 
 /**
