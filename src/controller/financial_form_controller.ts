@@ -373,17 +373,18 @@ export class FinancialFormController {
    * sends it with the newly picked documents and the signature as one multipart form. On
    * success the signature is cleared, the application reloads, the form page closes (only when it
    * is still on top: the customer may have left it while the form was sent) and the backend's
-   * message shows. Never fails; `isLoading` is raised only while sending.
+   * message shows. Never fails; `isLoading` is raised only while sending. True when the backend
+   * took the application.
    */
-  async saveFinancialForm(formPage: Route | null = null): Promise<void> {
+  async saveFinancialForm(formPage: Route | null = null): Promise<boolean> {
     const problem = firstFormProblem(this);
     if (problem !== null) {
       errorSnackBar(problem);
-      return;
+      return false;
     }
     if (this.signatureController.isEmpty) {
       errorSnackBar(signText);
-      return;
+      return false;
     }
     let signature: PickedPicture | null = null;
     try {
@@ -393,7 +394,7 @@ export class FinancialFormController {
     }
     if (signature === null) {
       errorSnackBar(signText);
-      return;
+      return false;
     }
 
     runInAction(() => {
@@ -410,6 +411,7 @@ export class FinancialFormController {
         const message = reply.message;
         if (typeof message === 'string') successSnackBar(message);
         else log('RESPONSE DATA: success without a message');
+        return true;
       } else {
         // The reply can echo the application: only its status is logged.
         log(`RESPONSE DATA: HTTP ${response.status}, status_code ${statusCode(reply) ?? 'none'}`);
@@ -422,6 +424,7 @@ export class FinancialFormController {
         this.isLoading = false;
       });
     }
+    return false;
   }
 
   /** The text parts of the submission, in their order. */

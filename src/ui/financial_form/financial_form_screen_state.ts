@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
+import { AuthController } from '../../controller/auth_controller';
 import { CmsController, contentPages, openContentPage } from '../../controller/cms_controller';
 import { FinancialFormController, provinceNames } from '../../controller/financial_form_controller';
 import { creditCardStatus, creditCardTypeStatus } from '../../models/financing_enumerations';
@@ -144,8 +145,13 @@ export class FinancialFormScreenState {
     return this.currentStep === 0 ? 'next' : 'submit';
   }
 
-  submit(formPage: Route | null): Promise<void> {
-    return this.form.saveFinancialForm(formPage);
+  /** Sends the application; once taken, the profile reloads so the financing page shows its new status. */
+  async submit(formPage: Route | null): Promise<void> {
+    if (!(await this.form.saveFinancialForm(formPage))) return;
+    registry
+      .tryFind(AuthController)
+      ?.getProfile()
+      .catch((error: unknown) => log(`Profile not reloaded: ${describeError(error)}`));
   }
 
   /** Either card answer, also the one already chosen, clears the card type. */
