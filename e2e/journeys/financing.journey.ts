@@ -53,14 +53,14 @@ async function addDocument(page: Page, slot: string, seed: number): Promise<void
 async function fillPersonalStep(page: Page): Promise<void> {
   await page.getByTestId('date-of-birth').click();
   await answerDate(page, '1991-02-03');
-  await page.getByRole('radio', { name: 'Rent' }).click();
+  await page.getByRole('radio', { name: 'Rent', exact: true }).click();
   const line1 = page.getByTestId('personal-info-step').getByPlaceholder('Enter Here', { exact: true }).nth(5);
   await line1.fill('100 Queen');
   await page.getByText('100 Queen Street West, Toronto, ON M5H 2N2, Canada').click();
   await page.getByTestId('province').getByText('ON', { exact: true }).waitFor({ state: 'visible' });
   await page.getByTestId('country').getByText('Canada', { exact: true }).waitFor({ state: 'visible' });
-  await page.getByRole('radio', { name: 'No' }).first().click();
-  await page.getByRole('radio', { name: 'Citizen' }).click();
+  await page.getByRole('radio', { name: 'No', exact: true }).click();
+  await page.getByRole('radio', { name: 'Citizen', exact: true }).click();
   await page.getByRole('radio', { name: 'Permanent', exact: true }).click();
   const step = page.getByTestId('personal-info-step');
   await step.getByPlaceholder('Enter Here', { exact: true }).nth(9).fill('Prairie Design Co.');
@@ -75,7 +75,7 @@ async function fillDocumentsStep(page: Page, ctx: JourneyContext): Promise<void>
   await answerDate(page, `${new Date().getFullYear() + 4}-06-30`);
   await addDocument(page, 'pad_form_or_void_cheque_image', 3);
   const step = page.getByTestId('documents-step');
-  await step.getByRole('radio', { name: 'No' }).click();
+  await step.getByRole('radio', { name: 'No', exact: true }).click();
   await addDocument(page, 'last_2_pay_slip', 4);
   await visibleField(page, 'Bank Name').fill('Red River Credit Union');
   await page.getByTestId('customer-type').click();
@@ -168,8 +168,7 @@ export const journeys: Journeys = {
     await page.getByText('Financing Information', { exact: true }).click();
     await expectText(page, 'Approved');
     await page.getByTestId('financing-payment-history').click();
-    await page.getByTestId('history-summary').waitFor({ state: 'visible' });
-    await expectText(page, '$2500.00');
+    await page.getByTestId('history-summary').getByText('$2500.00').first().waitFor({ state: 'visible' });
     await screenshot(page, 'financing-history');
     const list = page.getByTestId('financial-history-page');
     for (let i = 0; i < 12 && (await page.getByText('No more data').count()) === 0; i++) {
