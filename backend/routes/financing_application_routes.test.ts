@@ -33,7 +33,7 @@ function application(fields: Record<string, string> = {}, files: Record<string, 
     ...fields,
   };
   for (const [name, value] of Object.entries(text)) form.append(name, value);
-  for (const [name, bytes] of Object.entries(files)) form.append(name, new Blob([bytes]), name === 'signature_image' ? 'signature.png' : `${name}.jpg`);
+  for (const [name, bytes] of Object.entries(files)) form.append(name, new Blob([new Uint8Array(bytes)]), name === 'signature_image' ? 'signature.png' : `${name}.jpg`);
   return form;
 }
 

@@ -27,6 +27,12 @@ async function toPaymentScreen(page: Page): Promise<void> {
   await expectText(page, 'Payment Method');
 }
 
+/** Closes the top snack bar when one is up, so a screenshot shows the page's own bar. */
+async function closeNotice(page: Page): Promise<void> {
+  const close = page.getByTestId('top-snack-bar').getByRole('button', { name: 'Close' });
+  if ((await close.count()) > 0) await close.first().click();
+}
+
 /** Answers the date dialog with the date (or month) typed into its input. */
 async function answerDate(page: Page, value: string): Promise<void> {
   const dialog = page.getByTestId('date-picker-dialog');
@@ -69,6 +75,7 @@ async function fillPersonalStep(page: Page): Promise<void> {
 
 async function fillDocumentsStep(page: Page, ctx: JourneyContext): Promise<void> {
   await addDocument(page, 'valid_id', 1);
+  await closeNotice(page);
   await screenshot(page, 'financing-documents-slot');
   await addDocument(page, 'selfie_holding_id_image', 2);
   await page.getByTestId('id-expiry').click();
@@ -96,6 +103,7 @@ async function fillDocumentsStep(page: Page, ctx: JourneyContext): Promise<void>
   for (let i = 1; i <= 12; i++) await page.mouse.move(area.x + 30 + i * 20, area.y + 100 - (i % 2 === 0 ? 40 : 0), { steps: 2 });
   await page.mouse.up();
   check(ctx.pageErrors.length === 0, `the page threw: ${ctx.pageErrors.join('; ')}`);
+  await closeNotice(page);
   await screenshot(page, 'financing-signature');
 }
 
@@ -111,9 +119,11 @@ export const journeys: Journeys = {
     await page.getByRole('button', { name: 'Apply for financing' }).click();
     await page.getByTestId('financial-form-screen').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'NEXT' }).waitFor({ state: 'visible' });
+    await closeNotice(page);
     await screenshot(page, 'financing-form-personal');
 
     await fillPersonalStep(page);
+    await closeNotice(page);
     await screenshot(page, 'financing-form-personal-filled');
     await page.getByRole('button', { name: 'NEXT' }).click();
     await page.getByTestId('documents-step').waitFor({ state: 'visible' });
@@ -134,11 +144,13 @@ export const journeys: Journeys = {
     await page.getByText('Financing Information', { exact: true }).click();
     await page.getByTestId('financing-information-screen').waitFor({ state: 'visible' });
     await expectText(page, 'Under review');
+    await closeNotice(page);
     await screenshot(page, 'financing-information');
 
     await page.getByTestId('financing-payment-history').click();
     await page.getByTestId('financial-history-page').waitFor({ state: 'visible' });
     await page.getByTestId('history-empty').waitFor({ state: 'visible' });
+    await closeNotice(page);
     await screenshot(page, 'financing-history-empty');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
@@ -155,6 +167,7 @@ export const journeys: Journeys = {
     await page.getByRole('checkbox').filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Pay in Installments' }).click();
     await expectText(page, 'Choose Plan');
+    await closeNotice(page);
     await screenshot(page, 'financing-plans-open');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
@@ -169,6 +182,7 @@ export const journeys: Journeys = {
     await expectText(page, 'Approved');
     await page.getByTestId('financing-payment-history').click();
     await page.getByTestId('history-summary').getByText('$2500.00').first().waitFor({ state: 'visible' });
+    await closeNotice(page);
     await screenshot(page, 'financing-history');
     const list = page.getByTestId('financial-history-page');
     for (let i = 0; i < 12 && (await page.getByText('No more data').count()) === 0; i++) {
@@ -180,6 +194,7 @@ export const journeys: Journeys = {
     check((await page.getByTestId('history-card').count()) === 23, `${await page.getByTestId('history-card').count()} cards after the last page`);
     const asked = standIn.controls.received({ path: '/get-financial-history/1001' }).map((r) => r.query.page);
     check(JSON.stringify(asked) === JSON.stringify(['1', '2', '3']), `the pages asked were ${JSON.stringify(asked)}`);
+    await closeNotice(page);
     await screenshot(page, 'financing-history-end');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
