@@ -141,4 +141,10 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     settings: { 'import/ignore': ['node_modules'] },
   },
+  {
+    // Whether a namespace import names what the module exports is what the type checker reports
+    // on TypeScript files already; the rule re-read every imported module for it.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
 ]);
