@@ -56,4 +56,6 @@ export const config = {
    * the stand-in's "/stand-in/video" under the backend base address.
    */
   videoServiceUrl: setting(process.env.EXPO_PUBLIC_VIDEO_SERVICE_URL, '').replace(/\/+$/, ''),
+  /** "true" logs a line for every event of a show's channel (many a second in a show); off by default. */
+  debugRealtimeEvents: setting(process.env.EXPO_PUBLIC_DEBUG_REALTIME_EVENTS, 'false') === 'true',
 };

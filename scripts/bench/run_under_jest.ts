@@ -21,9 +21,12 @@ export async function runBenchUnderJest(file: string): Promise<void> {
     roots: ['<rootDir>/scripts/bench'],
     testMatch: [`**/${file}`],
     testTimeout: 120_000,
+    // Jest's default reporter holds back what a test writes and can drop the last lines; the summary reporter does not.
+    reporters: ['summary'],
   };
   const { results } = await runCLI({ _: [], $0: file, config: JSON.stringify(config), runInBand: true, silent: true }, [root]);
-  process.exit(results.success ? 0 : 1);
+  // Exit once what the benchmark printed has left the pipe, or its last lines are lost.
+  process.stdout.write('', () => process.exit(results.success ? 0 : 1));
 }
 
 export function runBenchMain(file: string): void {

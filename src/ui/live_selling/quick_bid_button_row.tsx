@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,9 +32,10 @@ async function buyNow(controller: QuickBidActions, item: LiveEventProductItem): 
 
 /**
  * The one-gesture bidding control: "SOLD OUT", a slide to buy for a buy-now-only item, or a
- * "Custom" button beside a slide to bid the next bid. The parent decides whether it shows.
+ * "Custom" button beside a slide to bid the next bid. The parent decides whether it shows. It
+ * observes the item's bid itself, so a bid redraws the row without its parent.
  */
-export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
+export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
   const bid = useCallback(() => placeQuickBid(controller, item), [controller, item]);
   const buy = useCallback(() => void buyNow(controller, item), [controller, item]);
   const ink = dark ? palette.white : teal;
@@ -62,7 +64,7 @@ export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowP
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   soldOut: { borderRadius: 24, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },
