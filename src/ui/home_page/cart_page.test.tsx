@@ -206,6 +206,18 @@ describe('the cart page', () => {
     expect(screen.getByTestId('priceChangeNotice')).toBeTruthy();
   });
 
+  test('a long cart draws only the lines near the screen, and its totals count every line', async () => {
+    await cartWith(Array.from({ length: 100 }, (_, i) => line(i + 1, { selected: i !== 99 })));
+    await openCart();
+    const drawn = screen.queryAllByTestId(/^cartLine\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+    expect(screen.getByTestId('cartLine1')).toBeTruthy();
+    expect(screen.queryByTestId('cartLine100')).toBeNull();
+    expect(screen.getByText('Total (99 of 100 items)')).toBeTruthy();
+    expect(screen.getByTestId('cartTotal').props.children).toBe('$9,900.00');
+  });
+
   test('prices are refreshed when the page shows and each time a page above it goes, not for a sheet', async () => {
     await cartWith([line(1)]);
     const refresh = jest.spyOn(registry.find(CartController), 'refreshFromServer').mockResolvedValue(false);
