@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './component/gesture_root';
 import { AppLifecycleState, appLifecycle } from './platform/app_lifecycle';
 import { pageStack, StackView } from './platform/navigation';
 import { PushMessaging, pushMessaging } from './platform/push_messaging';
@@ -68,11 +68,11 @@ export function MyApp() {
   }, [state]);
   // Gestures are recognised only under the gesture handler's root view (on the device).
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StackView />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

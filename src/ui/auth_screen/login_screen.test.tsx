@@ -13,14 +13,18 @@ import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
+import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { SignUpScreen } from './sign_up_screen';
 
 // The home screen brings every shop controller with it; a plain page stands in for it here.
 beforeAll(() => {
   standInScreen('/HomeScreen');
   screenTable.register('/LoginScreen', LoginScreen);
   screenTable.register('/ResetPasswordScreen', ResetPasswordScreen);
+  screenTable.register('/ForgotPasswordScreen', ForgotPasswordScreen);
+  screenTable.register('/SignUpScreen', SignUpScreen);
 });
 
 const routes = () => pageStack.current.map((route) => route.name);

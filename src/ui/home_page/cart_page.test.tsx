@@ -12,7 +12,6 @@ import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { encodeJson } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { ConfirmAddressPage } from './address_page';
 import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
 import { CartItem, CartItemFields } from './model/cart_item';
@@ -61,7 +60,7 @@ async function cartWith(lines: CartItem[], signedIn = true): Promise<CartControl
 
 const pushed = () => pageStack.current.map((route) => route.name);
 
-beforeAll(() => standInScreens('/LoginScreen'));
+beforeAll(() => standInScreens('/LoginScreen', '/ConfirmAddressPage'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -150,7 +149,7 @@ describe('proceeding to checkout', () => {
       line(4, { weight: 50, selected: false }),
     ]);
     await proceedToCheckout(heavy);
-    expect(push.mock.calls[0][0]).toBe(ConfirmAddressPage);
+    expect(push.mock.calls[0][0].typeName).toBe('ConfirmAddressPage');
     expect(encodeJson((push.mock.calls[0][1] as { parcel: object }).parcel)).toBe(
       '{"weight_kg":2.2,"length_cm":30,"width_cm":20,"height_cm":35}',
     );
