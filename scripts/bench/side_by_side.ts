@@ -18,7 +18,8 @@
  *   npm run bench
  *
  * BENCH_BLANK_DIR=<folder> reuses a blank app made by an earlier run (kept with BENCH_KEEP=1);
- * BENCH_APP_DIST=<folder> measures an exported web build instead of exporting the work tree.
+ * BENCH_APP_DIST=<folder> measures an exported web build instead of exporting the work tree;
+ * BENCH_PARTS=web,live,cart,node runs only the parts named.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -37,6 +38,7 @@ import { CartItem } from '../../src/ui/home_page/model/cart_item';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CONTEXTS = 9;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'web,live,cart,node').split(','));
 const VIEWPORT = { width: 412, height: 915 };
 
 const write = (line = '') => process.stdout.write(`${line}\n`);
@@ -445,12 +447,12 @@ async function main(): Promise<void> {
     blankServer = await serveBlank(blankDist);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     write(`chromium ${browser.version()}`);
-    await sideBySide(browser, { url: standIn.url, js: jsFiles(appDist) }, { url: blankServer.url, js: jsFiles(blankDist) });
-    await liveBids(browser, standIn);
-    await cart(browser, standIn);
+    if (PARTS.has('web')) await sideBySide(browser, { url: standIn.url, js: jsFiles(appDist) }, { url: blankServer.url, js: jsFiles(blankDist) });
+    if (PARTS.has('live')) await liveBids(browser, standIn);
+    if (PARTS.has('cart')) await cart(browser, standIn);
     await browser.close();
     browser = undefined;
-    await nodeBenchmarks();
+    if (PARTS.has('node')) await nodeBenchmarks();
   } finally {
     await browser?.close().catch(() => undefined);
     await standIn?.close();

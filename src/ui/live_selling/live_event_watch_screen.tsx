@@ -254,6 +254,11 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   );
 });
 
+/** The price in focus; it observes the item's bid itself, so a bid redraws this line and not the card. */
+const FocusPrice = observer(function FocusPrice({ item }: { item: LiveEventProductItem }) {
+  return <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>;
+});
+
 const FocusCard = observer(function FocusCard({ controller }: { controller: LiveSellingController }) {
   const item: LiveEventProductItem | null = focusItemOf(controller.detail?.products ?? []);
   if (item === null) return null;
@@ -272,7 +277,7 @@ const FocusCard = observer(function FocusCard({ controller }: { controller: Live
           <Text style={styles.focusName} numberOfLines={1}>
             {item.productName ?? 'Item'}
           </Text>
-          <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>
+          <FocusPrice item={item} />
           {item.description ? (
             <Text style={styles.focusDescription} numberOfLines={1}>
               {item.description}
