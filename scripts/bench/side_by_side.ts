@@ -8,9 +8,10 @@
  * 2. loads each in 9 fresh browser contexts, alternating the two, and prints the JavaScript bytes
  *    (raw and gzipped), the bytes and requests before the first paint and before the home screen,
  *    the median first paint, and the ratios;
- * 3. live bids at 50 events a second on the watch screen: arrival (the channel's frame reaching the
- *    page) to the new amount on screen (the next animation frame after it is drawn), p50 and p99,
- *    and the main thread's script milliseconds per bid;
+ * 3. live bids at 50 events a second on the watch screen: from arrival (the channel's frame reaching
+ *    the page) to the new amount in the page and to the animation frame that shows it, p50 and p99,
+ *    and the main thread's script milliseconds per bid (the script time of the burst less that of
+ *    as long a time without bids);
  * 4. the cart page at 10, 100 and 500 lines: the time from the tap on the Cart tab to the lines
  *    drawn, the most price requests under way at once, and the JavaScript heap;
  * 5. the Node benchmarks of the show channel (10 runs) and analytics.
@@ -253,8 +254,9 @@ const watchFocusPrice = `(() => {
       const match = /^\\$(\\d+)\\.00$/.exec(node.textContent ?? '');
       if (!match || window.__bidShown.has(Number(match[1]))) continue;
       const amount = Number(match[1]);
-      window.__bidShown.set(amount, -1);
-      requestAnimationFrame(() => window.__bidShown.set(amount, performance.now()));
+      const drawnAt = performance.now();
+      window.__bidShown.set(amount, [drawnAt, -1]);
+      requestAnimationFrame(() => window.__bidShown.set(amount, [drawnAt, performance.now()]));
     }
   }).observe(card, { subtree: true, childList: true, characterData: true });
 })()`;
@@ -302,18 +304,23 @@ async function liveBids(browser: Browser, standIn: StandIn): Promise<void> {
     const burst = (await script()) - burstStart;
 
     const { arrivals, shown } = await page.evaluate(() => {
-      const w = window as unknown as { __bidArrivals: Map<number, number>; __bidShown: Map<number, number> };
+      const w = window as unknown as { __bidArrivals: Map<number, number>; __bidShown: Map<number, [number, number]> };
       return { arrivals: [...w.__bidArrivals.entries()], shown: [...w.__bidShown.entries()] };
     });
     const drawn = new Map(shown);
+    const inDom: number[] = [];
     const latencies = arrivals.flatMap(([amount, at]) => {
       const on = drawn.get(amount);
-      return on !== undefined && on >= 0 ? [on - at] : [];
+      if (on === undefined || on[1] < 0) return [];
+      inDom.push(on[0] - at);
+      return [on[1] - at];
     });
     const perBidMs = ((burst - idle) * 1000) / bids;
     write();
     write(`live bids: ${bids} bids at ${1000 / periodMs} a second on the watch screen (the item in focus)`);
-    write(`  arrived ${arrivals.length}, drawn ${latencies.length}; arrival to screen p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, slowest ${Math.max(...latencies).toFixed(1)} ms`);
+    write(`  arrived ${arrivals.length}, drawn ${latencies.length}`);
+    write(`  arrival to the new amount in the page: p50 ${percentile(inDom, 50).toFixed(1)} ms, p99 ${percentile(inDom, 99).toFixed(1)} ms, slowest ${Math.max(...inDom).toFixed(1)} ms`);
+    write(`  arrival to the frame that shows it:     p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, slowest ${Math.max(...latencies).toFixed(1)} ms`);
     write(`  main-thread script: ${(burst * 1000).toFixed(0)} ms in ${windowMs} ms with the bids, ${(idle * 1000).toFixed(0)} ms in as long without: ${perBidMs.toFixed(2)} ms per bid`);
   } finally {
     await context.close();
