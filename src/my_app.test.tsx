@@ -39,11 +39,13 @@ afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('shell', () => {
   test('starts its listeners in order, observes routes for the video pause then analytics, and opens on the splash', () => {
     const fonts = installFakeFonts();
+    jest.useFakeTimers();
     const { unmount } = render(<MyApp />);
     expect(steps).toEqual(['push registration', 'token refresh', 'invite links', 'messages']);
     expect(lifecycle.listenerCount).toBe(1);
@@ -53,7 +55,10 @@ describe('shell', () => {
     ]);
     expect(pageStack.current.map((r) => r.name)).toEqual(['/SplashScreen']);
 
-    // every face and weight the text styles can name is loaded under that name, and nothing else
+    // every face and weight the text styles can name is loaded under that name, and nothing else,
+    // once the splash has been drawn
+    expect(fonts.isLoaded(fontFamily('NunitoSans'))).toBe(false);
+    act(() => jest.runOnlyPendingTimers());
     const named = usedFontFamilies();
     expect(named).toEqual(expect.arrayContaining([fontFamily('NunitoSans'), fontFamily('NunitoSans', 800), fontFamily('Poppins', 600)]));
     expect(named.filter((family) => !fonts.isLoaded(family))).toEqual([]);
