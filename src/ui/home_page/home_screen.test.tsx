@@ -18,7 +18,7 @@ import { Analytics } from '../../services/analytics';
 import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
-import { HomeScreen, useHomeScreen } from './home_screen';
+import { HomeScreen, preloadTabPages, useHomeScreen } from './home_screen';
 import { HomeScreenHooks } from './home_screen_hooks';
 
 // Each tab page counts how often it is made and can switch the home screen to Shop.
@@ -83,6 +83,8 @@ const Login = defineScreen('Login', () => null);
 let reported: string[];
 let exit: jest.Mock;
 let lifecycle: FakeAppLifecycle;
+
+beforeAll(() => preloadTabPages()); // drawn at once, as after their first load
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,21 +1,19 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MyDrawer } from '../../component/my_drawer';
-import { defineScreen, GlobalKey, useBackHandler } from '../../platform/navigation';
+import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { CartBadge } from './cart_badge';
-import { CartPageView } from './cart_page';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { homeScreenKey } from './home_screen_key';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { HomeTabPage } from './home_tab_page';
 import { LiveNowBar } from './live_now_bar';
-import { SearchPage } from './search_page';
 import { TabTitlePage } from './tab_title_page';
 import { WishlistScreen } from '../wishlist/wishlist_screen';
 
@@ -40,6 +38,15 @@ const cartTab = 3;
 const favoritesTab = 4;
 
 const HomeScreenContext = createContext<HomeScreenState | null>(null);
+
+// The Shop and Cart tabs' pages load when their tab is first chosen (the home screen opens on Home).
+const SearchPage = lazyView(() => import('./shop_pages'), 'SearchPage');
+const CartPageView = lazyView(() => import('./cart_page'), 'CartPageView');
+
+/** Loads the lazily loaded tab pages ahead, so they draw at once (tests). */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all([SearchPage.preload(), CartPageView.preload()]);
+}
 
 /** The state of the home screen the caller is drawn in, or null outside one. */
 export function useHomeScreen(): HomeScreenState | null {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, useContext, useEffect, useState } from 'react';
@@ -284,6 +284,11 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   );
 });
 
+/** The price in focus; it observes the item's bid itself, so a bid redraws this line and not the card. */
+const FocusPrice = observer(function FocusPrice({ item }: { item: LiveEventProductItem }) {
+  return <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>;
+});
+
 const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatchScreenState }) {
   const controller = state.controller;
   const item: LiveEventProductItem | null = focusItemOf(controller.detail?.products ?? []);
@@ -303,7 +308,7 @@ const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatch
           <Text style={styles.focusName} numberOfLines={1}>
             {item.productName ?? 'Item'}
           </Text>
-          <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>
+          <FocusPrice item={item} />
           {item.description ? (
             <Text style={styles.focusDescription} numberOfLines={1}>
               {item.description}
