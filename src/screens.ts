@@ -29,6 +29,9 @@ import { LiveEventWatchScreen, type LiveEventWatchScreenProps } from './ui/live_
 import { LiveItemSheet, type LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
 import { MaxBidDialog, type MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
+import { PaymentsShippingSheet, type PaymentsShippingSheetProps } from './ui/live_selling/payments_shipping_sheet';
+import { ProductInfoScreen, type ProductInfoScreenProps } from './ui/live_selling/product_info_screen';
+import { ShopAllSheet, type ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
@@ -68,6 +71,9 @@ declare module './platform/navigation/screen_table' {
     '/BlockUserDialog': PersonNameProps;
     '/LiveItemSheet': LiveItemSheetProps;
     '/MaxBidDialog': MaxBidDialogProps;
+    '/ShopAllSheet': ShopAllSheetProps;
+    '/ProductInfoScreen': ProductInfoScreenProps;
+    '/PaymentsShippingSheet': PaymentsShippingSheetProps;
   }
 
   interface RouteResults {
@@ -123,4 +129,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/BlockUserDialog', BlockUserDialog);
   table.register('/LiveItemSheet', LiveItemSheet);
   table.register('/MaxBidDialog', MaxBidDialog);
+  table.register('/ShopAllSheet', ShopAllSheet);
+  table.register('/ProductInfoScreen', ProductInfoScreen);
+  table.register('/PaymentsShippingSheet', PaymentsShippingSheet);
 }

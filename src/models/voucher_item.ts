@@ -1,4 +1,4 @@
-import { asTextLenient, encodeJson, JsonObject, JsonValue, strictText } from '../utils/json';
+import { asRealLenient, asTextLenient, encodeJson, JsonObject, JsonValue, strictText } from '../utils/json';
 
 /** A voucher or promo code the customer holds. */
 export class VoucherItem {
@@ -11,6 +11,8 @@ export class VoucherItem {
     readonly label: string | null,
     /** "active", "used", "expired". */
     readonly status: string | null,
+    /** The least subtotal the voucher applies to, or none. */
+    readonly minSubtotal: number | null = null,
   ) {}
 
   /** Texts of the wrong type fail the record. */
@@ -21,6 +23,7 @@ export class VoucherItem {
       m.value ?? null,
       strictText(m, 'label'),
       strictText(m, 'status'),
+      asRealLenient(m.min_subtotal),
     );
   }
 
