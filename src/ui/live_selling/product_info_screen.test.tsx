@@ -66,7 +66,12 @@ test.each([
   ['an item of a show no longer live', { bidding_status: 'active', liveStatus: 'ended' }],
 ])('no bottom bar for %s', async (_case, fields) => {
   await showPage(fields);
-  if ('liveStatus' in fields) act(() => rig.realtime.deliver('LiveEventStatusUpdated', JSON.stringify({ id: 4, status: fields.liveStatus })));
+  if ('liveStatus' in fields) {
+    // The show ends: the status event, then the show reloaded on it.
+    rig.backend.on('GET /live-events/4', reply(showDetail(4, { status: 'ended', products: [{ id: 10, product_name: 'Tote', ...fields }] })));
+    act(() => rig.realtime.deliver('LiveEventStatusUpdated', JSON.stringify({ id: 4, status: fields.liveStatus })));
+    await flush();
+  }
   expect(screen.queryByTestId('product-info-bar')).toBeNull();
 });
 
