@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { openProduct } from '../home_page/open_product';
 import { endedItemStateOf, EndedItemState, isDimmed, moreAvailableLabel, soldForLabel } from './ended_show_rules';
 import { ItemPicture } from './item_picture';
 import { red } from './live_bid_panel_rules';
+import { useMounted } from './use_mounted';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -24,17 +25,6 @@ const dimmedPicture = { filter: 'grayscale(1)', opacity: 0.45 } as const;
 
 const tileHeight = 300;
 const gap = 12;
-
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 function Footer({ item, state, adding, onAdd }: { item: LiveEventProductItem; state: EndedItemState; adding: boolean; onAdd: () => void }) {
   if (state === 'sold') return <Text style={[styles.footerText, styles.soldFor]}>{soldForLabel(item)}</Text>;
