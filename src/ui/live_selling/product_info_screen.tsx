@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -33,7 +33,16 @@ export interface ProductInfoScreenProps {
   onAskAbout: (item: LiveEventProductItem) => void;
 }
 
+/**
+ * The price line. It reads the item's bid fields while it observes (called, not mounted, inside
+ * the observer), so a bid on an item whose fields are observable redraws it alone; it also redraws
+ * with the page (no memo), for a change announced on the whole show.
+ */
 function PriceLineView({ item }: { item: LiveEventProductItem }) {
+  return <Observer>{() => priceLineView(item)}</Observer>;
+}
+
+function priceLineView(item: LiveEventProductItem) {
   const line = priceLine(item);
   if (line === null) return null;
   switch (line.kind) {
@@ -70,7 +79,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The bid count, buy-now and the quick bid row while the item is up for bidding. */
+/** The bid count, buy-now and the quick bid row while the item is up for bidding; it observes the item's bid fields as the price line does. */
 function BiddingBar({ controller, item }: { controller: LiveSellingController; item: LiveEventProductItem }) {
   const insets = useContext(SafeAreaInsetsContext);
   const buyNow = async () => {
@@ -80,15 +89,19 @@ function BiddingBar({ controller, item }: { controller: LiveSellingController; i
     else if (result === 'confirmed') successSnackBar(confirmedText);
   };
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="product-info-bar">
-      <Text style={styles.bidCount}>{bidCountText(item.bidCount)}</Text>
-      {item.buyNowOpen ? (
-        <Pressable style={styles.buyNow} onPress={() => void buyNow()} accessibilityRole="button">
-          <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
-        </Pressable>
-      ) : null}
-      <QuickBidButtonRow controller={controller} item={item} dark={false} />
-    </View>
+    <Observer>
+      {() => (
+        <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="product-info-bar">
+          <Text style={styles.bidCount}>{bidCountText(item.bidCount)}</Text>
+          {item.buyNowOpen ? (
+            <Pressable style={styles.buyNow} onPress={() => void buyNow()} accessibilityRole="button">
+              <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
+            </Pressable>
+          ) : null}
+          <QuickBidButtonRow controller={controller} item={item} dark={false} />
+        </View>
+      )}
+    </Observer>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BiweeklyLine } from '../../component/biweekly_line';
@@ -34,19 +34,22 @@ const stateLines = {
   bidding: { text: 'Bidding now', style: { color: green, fontFamily: fontFamily('NunitoSans', 700) } },
 } as const;
 
-/**
- * One item's row. An observer reading the item's own fields, so a bid or a sale arriving over the
- * show's channel redraws the row that shows it.
- */
-const ShopAllRow = observer(function ShopAllRow({
-  item,
-  biddingOpen,
-  onPress,
-}: {
+interface ShopAllRowProps {
   item: LiveEventProductItem;
   biddingOpen: boolean;
   onPress: () => void;
-}) {
+}
+
+/**
+ * One item's row. It reads the item's fields while it observes (called, not mounted, inside the
+ * observer), so a bid on an item whose fields are observable redraws that row alone; it also
+ * redraws with the list (no memo), for a change announced on the whole show.
+ */
+function ShopAllRow(props: ShopAllRowProps) {
+  return <Observer>{() => shopAllRow(props)}</Observer>;
+}
+
+function shopAllRow({ item, biddingOpen, onPress }: ShopAllRowProps) {
   const state = rowState(item);
   const line = state === null ? null : stateLines[state];
   return (
@@ -71,7 +74,7 @@ const ShopAllRow = observer(function ShopAllRow({
       )}
     </Pressable>
   );
-});
+}
 
 const JustStarted = observer(function JustStarted({ controller }: { controller: LiveSellingController }) {
   const item = controller.justStartedProduct;
