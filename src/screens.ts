@@ -21,6 +21,9 @@ import type { AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import type { PersonNameProps, SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import type { LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import type { MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
+import type { PaymentsShippingSheetProps } from './ui/live_selling/payments_shipping_sheet';
+import type { ProductInfoScreenProps } from './ui/live_selling/product_info_screen';
+import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 
@@ -60,6 +63,9 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/ShopAllSheet': ShopAllSheetProps;
+    '/ProductInfoScreen': ProductInfoScreenProps;
+    '/PaymentsShippingSheet': PaymentsShippingSheetProps;
   }
 
   interface RouteResults {
@@ -127,4 +133,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', lazyScreen(() => import('./ui/live_selling/max_bid_dialog'), 'MaxBidDialog', 'dialog'));
   table.register('/WalletScreen', lazyScreen(() => import('./ui/wallet/wallet_screen'), 'WalletScreen'));
   table.register('/VelmiraScreen', lazyScreen(() => import('./ui/velmira/velmira_screen'), 'VelmiraScreen'));
+  table.register('/ShopAllSheet', lazyScreen(() => import('./ui/live_selling/shop_all_sheet'), 'ShopAllSheet', 'sheet'));
+  table.register('/ProductInfoScreen', lazyScreen(() => import('./ui/live_selling/product_info_screen'), 'ProductInfoScreen'));
+  table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
 }
