@@ -57,6 +57,14 @@ export function within(inner: Box, outer: Box): boolean {
 }
 
 /** Waits until some visible element shows `text` (a substring, case and spacing aside, or a pattern). */
+/** Closes the top snack bar when one is shown; a bar lasts 60 s and lies over the page's own bar. */
+export async function closeTopSnackBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('top-snack-bar');
+  if ((await bar.count()) === 0 || !(await bar.first().isVisible())) return;
+  await bar.first().getByRole('button', { name: 'Close' }).click();
+  await bar.first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+}
+
 export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {
   try {
     await page.getByText(text).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { StandIn } from '../../backend/harness';
-import { check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** Waits until the locator shows the text. */
 async function expectWithin(locator: Locator, text: string | RegExp, what: string): Promise<void> {
@@ -51,6 +51,7 @@ export const journeys: Journeys = {
       await expectWithin(itemPage, 'Robin won this item!', 'the item page');
       check((await itemPage.getByText('Pay Now', { exact: true }).count()) === 1, 'the winner is not offered Pay Now');
       await screenshot(page, 'live-item-page-winner');
+      await closeTopSnackBar(page);
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await itemPage.waitFor({ state: 'detached' });
 
@@ -130,6 +131,7 @@ export const journeys: Journeys = {
       await expectWithin(itemPage, 'Slide to bid $60.00', 'the item page');
       await expectWithin(itemPage, 'Sold by Zembrava', 'the item page');
       await screenshot(page, 'live-item-page');
+      await closeTopSnackBar(page);
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await itemPage.waitFor({ state: 'detached' });
 
