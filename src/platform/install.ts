@@ -46,6 +46,8 @@ import { AgoraVideoEnginePlatform } from './video_engine/agora_video_engine';
 import { videoEngineLayer } from './video_engine';
 import { DeviceWebViewPlatform } from './web_view/device_web_view';
 import { webViewLayer } from './web_view';
+import { MeasuredVisibility } from './visibility/measured_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -60,6 +62,7 @@ export function installPlatform(): void {
   foregroundServiceLayer.install(new DeviceForegroundService());
   fileCacheLayer.install(new DeviceFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new MeasuredVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());

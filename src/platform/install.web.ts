@@ -44,6 +44,8 @@ import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
 import { videoEngineLayer } from './video_engine';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
+import { ObservedVisibility } from './visibility/observed_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -60,6 +62,7 @@ export function installPlatform(): void {
   pushMessagingLayer.install(new UnavailablePushMessaging());
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new ObservedVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
