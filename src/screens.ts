@@ -12,6 +12,7 @@ import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_scree
 import { ResetPasswordScreen } from './ui/auth_screen/reset_password_screen';
 import { SignUpScreen } from './ui/auth_screen/sign_up_screen';
 import { CmsScreen, type CmsScreenProps } from './ui/cms_screen/cms_screen';
+import { DropDetailScreen, type DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import { DropsScreen } from './ui/drops/drops_screen';
 import { FaqScreen } from './ui/faq_screen/faq_screen';
 import { ConfirmAddressPage, type ConfirmAddressPageProps } from './ui/home_page/address_page';
@@ -72,6 +73,7 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/DropDetailScreen': DropDetailScreenProps;
   }
 
   interface RouteResults {
@@ -129,4 +131,5 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/DropDetailScreen', DropDetailScreen);
 }
