@@ -23,6 +23,7 @@ import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_
 import { PaymentScreen, type PaymentScreenProps } from './ui/home_page/payment_screen';
 import { PlanScreen, type PlanScreenProps } from './ui/home_page/plan_screen';
 import { ProductScreen, type ProductScreenProps } from './ui/home_page/product_screen';
+import { TeaserVideoViewer, type TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
 import { CustomBidDialogScreen, type CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import { BlockUserDialog, ChatSafetySheet, type PersonNameProps, ReportChatDialog, type SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import { DeliveryChoiceDialog } from './ui/live_selling/delivery_choice_dialog';
@@ -74,6 +75,7 @@ declare module './platform/navigation/screen_table' {
     '/WalletScreen': object;
     '/VelmiraScreen': object;
     '/DropDetailScreen': DropDetailScreenProps;
+    '/TeaserVideoViewer': TeaserVideoViewerProps;
   }
 
   interface RouteResults {
@@ -132,4 +134,5 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
   table.register('/DropDetailScreen', DropDetailScreen);
+  table.register('/TeaserVideoViewer', TeaserVideoViewer);
 }
