@@ -19,6 +19,8 @@ import { wishlistRoutes } from './wishlist_routes';
 import { realtimeRoutes } from './realtime_routes';
 import { walletRoutes } from './wallet_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { teaserRoutes } from './teaser_routes';
+import { dropRoutes } from './drop_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -43,6 +45,8 @@ const groups: ((router: Router) => void)[] = [
   financingRoutes,
   walletRoutes,
   velmiraRoutes,
+  teaserRoutes,
+  dropRoutes,
 ];
 
 export function buildRouter(): Router {
