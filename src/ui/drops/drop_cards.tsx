@@ -131,6 +131,7 @@ export const ReminderButton = observer(function ReminderButton({ drop, controlle
       disabled={busy}
       accessibilityRole="button"
       accessibilityState={{ disabled: busy }}
+      testID={`reminder-${drop.id}`}
     >
       <MaterialCommunityIcons name={on ? 'bell-ring' : 'bell-outline'} size={18} color={on ? teal : palette.white} />
       <Text style={[styles.reminderText, { color: on ? teal : palette.white }]} numberOfLines={1}>
