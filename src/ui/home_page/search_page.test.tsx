@@ -19,6 +19,9 @@ import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
 import { HomeScreen } from './home_screen';
 
+// The home screen opens on the Home tab; its landing page (and its loads) stay out of these tests.
+jest.mock('./home_landing', () => ({ HomeLanding: () => null }));
+
 type FetchArgs = [string, RequestInit];
 let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
 let clips: FakeVideoClips;
