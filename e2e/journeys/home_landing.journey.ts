@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { check, expectText, pullDown, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** The landing page's list (covered pages stay in the document, hidden). */
 function landing(page: Page) {
@@ -27,10 +27,14 @@ export const journeys: Journeys = {
     await expectText(page, 'The Evening Edit');
     await landing(page).getByTestId('live-strip-show-101').waitFor({ state: 'visible' });
     await expectText(page, 'Trending Now');
+    // The current card's clip plays, muted; scrolled out of view it pauses.
+    const clip = landing(page).getByTestId('featured-carousel').locator('video').first();
+    await page.waitForFunction((video) => video instanceof HTMLVideoElement && !video.paused && video.muted, await clip.elementHandle(), { timeout: 10_000 });
     await page.waitForTimeout(600);
     await screenshot(page, 'home-landing-guest');
     await scrollTo(page, 'points-card');
     await expectText(page, 'Sign in to earn points and turn them into rewards.');
+    await page.waitForFunction((video) => video instanceof HTMLVideoElement && video.paused, await clip.elementHandle(), { timeout: 5000 });
     await screenshot(page, 'home-landing-guest-bottom');
 
     // A show from the strip asks a guest to log in; nothing opens.
@@ -42,6 +46,14 @@ export const journeys: Journeys = {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Login Required').waitFor({ state: 'detached' });
     check(standIn.controls.received({ path: '/live-events/101' }).length === 0, 'a guest opened the show');
+
+    // A pull from the top reloads the page.
+    await scrollTo(page, 'featured-carousel');
+    const teaserLoads = standIn.controls.received({ path: '/getTeaser' }).length;
+    await pullDown(page, 'home-landing-list');
+    for (let wait = 0; wait < 20 && standIn.controls.received({ path: '/getTeaser' }).length === teaserLoads; wait++) await page.waitForTimeout(100);
+    check(standIn.controls.received({ path: '/getTeaser' }).length === teaserLoads + 1, 'the pull did not reload the teasers');
+    await landing(page).getByTestId('featured-carousel').waitFor({ state: 'visible' });
 
     // The demo customer signs in and sees the points card.
     await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
@@ -96,6 +108,13 @@ export const journeys: Journeys = {
     await page.getByRole('button', { name: 'ADD TO CART' }).click();
     await expectText(page, 'Added to Cart');
     await screenshot(page, 'teaser-shopped');
+
+    // The Shop tab's drops chip opens the drops page too.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByRole('button', { name: 'Upcoming Drops' }).click();
+    await page.getByRole('heading', { name: 'Drops', exact: true }).waitFor({ state: 'visible' });
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 };
