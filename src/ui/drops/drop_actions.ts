@@ -19,7 +19,7 @@ export async function openDrop(dropId: number): Promise<void> {
 }
 
 /** Opens the product viewer at once; it fills when the product arrives. */
-export function openDropProduct(productId: number): void {
+export function _openProduct(productId: number): void {
   const products = registry.put(ProductController);
   void pageStack.pushNamed('/ProductScreen');
   void products.fetchProductsByID(productId);
@@ -35,7 +35,7 @@ export function dropLaunchLabel(drop: DropItem): string {
  * A reminder tap: a guest is asked to sign in first and nothing is sent; otherwise the controller
  * changes the reminder, and the new state goes to the callback when it changed.
  */
-export async function toggleDropReminder(controller: DropsController, drop: DropItem, onChanged?: (notifyMe: boolean) => void): Promise<void> {
+export async function _toggleNotify(controller: DropsController, drop: DropItem, onChanged?: (notifyMe: boolean) => void): Promise<void> {
   if (LocalStorage.getUserID() === null) {
     const signIn = await confirmDialog(
       'Sign in for reminders',

@@ -13,7 +13,7 @@ import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice, toCents } from '../../utils/money';
-import { dropLaunchLabel, openDrop, openDropProduct, toggleDropReminder } from './drop_actions';
+import { dropLaunchLabel, openDrop, _openProduct, _toggleNotify } from './drop_actions';
 
 const { colors, palette } = AppTheme.lightTheme;
 const teal = colors.primary;
@@ -47,7 +47,7 @@ export function MysteryArt() {
 /** A product of a live drop: its picture, price and struck-through retail price; a tap opens it. */
 function DropProductThumb({ product }: { product: DropProductItem }) {
   return (
-    <Pressable style={styles.thumb} onPress={() => openDropProduct(product.id)} accessibilityRole="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
+    <Pressable style={styles.thumb} onPress={() => _openProduct(product.id)} accessibilityRole="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
       <View style={styles.thumbPicture}>
         {product.image ? loadNetworkImage(product.image, { fit: 'cover' }) : null}
         {product.soldOut ? (
@@ -176,7 +176,7 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
         <ReminderButton
           drop={shown}
           controller={controller}
-          onPress={() => void toggleDropReminder(controller, shown)}
+          onPress={() => void _toggleNotify(controller, shown)}
           onLabel="You'll be notified"
           offLabel="Notify me"
           height={36}

@@ -14,7 +14,7 @@ import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice } from '../../utils/money';
-import { dropLaunchLabel, openDropProduct, toggleDropReminder } from './drop_actions';
+import { dropLaunchLabel, _openProduct, _toggleNotify } from './drop_actions';
 import { belowRetail, MysteryArt, ReminderButton } from './drop_cards';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -59,7 +59,7 @@ function Header({ drop, controller, onReminder }: { drop: DropItem; controller: 
             <ReminderButton
               drop={drop}
               controller={controller}
-              onPress={() => void toggleDropReminder(controller, drop, onReminder)}
+              onPress={() => void _toggleNotify(controller, drop, onReminder)}
               onLabel="You'll be notified · tap to stop"
               offLabel="Notify me when it drops"
               height={44}
@@ -76,7 +76,7 @@ function ProductTile({ product, width }: { product: DropProductItem; width: numb
   return (
     <Pressable
       style={[styles.tile, { width, height: width / 0.62 }]}
-      onPress={() => openDropProduct(product.id)}
+      onPress={() => _openProduct(product.id)}
       accessibilityRole="button"
       accessibilityLabel={product.name}
       testID={`drop-detail-product-${product.id}`}

@@ -27,7 +27,7 @@ export class TeaserCardClip {
   getSnapshot = (): number => this.version;
 
   /** Makes and initialises the player unless there is one, there is no clip, or it failed before. */
-  ensure(): void {
+  _ensureVideoController(): void {
     if (this.clip || this.failed || !this.mounted || !this.url) return;
     const clip = videoClips().create(this.url);
     this.clip = clip;
@@ -40,7 +40,7 @@ export class TeaserCardClip {
         if (!this.mounted || this.clip !== clip) return;
         this.initialized = true;
         this.emit();
-        this.apply();
+        this._applyPlaybackState();
       })
       .catch((error: unknown) => {
         log(`Teaser clip not loaded: ${describeError(error)}`);
@@ -56,11 +56,11 @@ export class TeaserCardClip {
   setActive(active: boolean): void {
     if (active === this.active) return;
     this.active = active;
-    this.apply();
+    this._applyPlaybackState();
   }
 
   /** Plays while active, pauses otherwise; nothing until the clip is ready. */
-  apply(): void {
+  _applyPlaybackState(): void {
     const clip = this.clip;
     if (!clip || !this.initialized) return;
     if (this.active && !clip.isPlaying) clip.play();

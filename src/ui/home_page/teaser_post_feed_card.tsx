@@ -83,7 +83,7 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
   const onVisibilityChanged = (fraction: number) => {
     if (fraction > activeVisibleFraction) {
       onActiveChanged(true);
-      player.ensure();
+      player._ensureVideoController();
     } else {
       onActiveChanged(false);
     }
