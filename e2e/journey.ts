@@ -84,6 +84,17 @@ export async function expectRendered(page: Page, options: { timeout?: number } =
   }
 }
 
+/** Pulls the list with this test id down from its top with the mouse and lets go. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const list = await boxOf(page.getByTestId(testId).filter({ visible: true }), 'the list');
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 12);
+  await page.mouse.up();
+}
+
 export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }

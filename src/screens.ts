@@ -24,6 +24,8 @@ import type { MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
 import type { PaymentsShippingSheetProps } from './ui/live_selling/payments_shipping_sheet';
 import type { ProductInfoScreenProps } from './ui/live_selling/product_info_screen';
 import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
+import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
+import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 
@@ -66,6 +68,8 @@ declare module './platform/navigation/screen_table' {
     '/ShopAllSheet': ShopAllSheetProps;
     '/ProductInfoScreen': ProductInfoScreenProps;
     '/PaymentsShippingSheet': PaymentsShippingSheetProps;
+    '/DropDetailScreen': DropDetailScreenProps;
+    '/TeaserVideoViewer': TeaserVideoViewerProps;
   }
 
   interface RouteResults {
@@ -136,4 +140,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/ShopAllSheet', lazyScreen(() => import('./ui/live_selling/shop_all_sheet'), 'ShopAllSheet', 'sheet'));
   table.register('/ProductInfoScreen', lazyScreen(() => import('./ui/live_selling/product_info_screen'), 'ProductInfoScreen'));
   table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
+  table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
+  table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
 }
