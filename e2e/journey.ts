@@ -67,7 +67,7 @@ export async function closeTopSnackBar(page: Page): Promise<void> {
 
 export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {
   try {
-    await page.getByText(text).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });
+    await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });
   } catch {
     throw new Error(`expected the page to show ${String(text)}`);
   }
