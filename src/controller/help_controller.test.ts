@@ -8,6 +8,13 @@ import { LocalStorage } from '../utils/local_storage';
 import { HelpController, HelpRequestRefused, requestNotSentText, requestSentText } from './help_controller';
 
 let backend: FakeBackend;
+
+/** The names of a form's entries, in order. */
+function formNames(form: FormData): string[] {
+  const names: string[] = [];
+  form.forEach((_value, name) => names.push(name));
+  return names;
+}
 let logged: jest.SpyInstance;
 
 const entry = { id: 5, topic_label: 'Name', requested_value: 'Robin Okafor', status: 'resolved', status_label: 'Resolved', admin_response: 'Done', created_at: '2026-11-02' };
@@ -77,7 +84,7 @@ describe('submit', () => {
     const help = new HelpController();
     await expect(help.submit(draft)).resolves.toBe(requestSentText);
     const [sent] = backend.to('POST /help-requests');
-    expect([...sent.form!.keys()]).toEqual(['user_secret_key', 'topic', 'requested_value']);
+    expect(formNames(sent.form!)).toEqual(['user_secret_key', 'topic', 'requested_value']);
     expect([sent.form!.get('topic'), sent.form!.get('requested_value')]).toEqual(['phone', '204 555 0101']);
     expect(sent.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer key-1001' });
     expect([help.requests.length, help.submitting]).toEqual([1, false]);

@@ -10,12 +10,14 @@ import { ProfileModel } from '../../models/profile_model';
 import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
+import { decodeJsonObject } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { helpTopicPrefill, HelpRequestFormState, newInformationMissingText, requestSentTitle } from './help_request_form_state';
 
 let backend: FakeBackend;
 const home = { name: 'Robin Okafor', email: 'robin@example.com', phone: '', address: '200 Main Street', city: ' Winnipeg ', province: '', postal_code: 'R3C 1A1' };
-const profileOf = (fields: object) => ProfileModel.fromJson({ status_code: 1, ...fields });
+// Read through the lossless parser, as a reply is.
+const profileOf = (fields: object) => ProfileModel.fromJson(decodeJsonObject(JSON.stringify({ status_code: 1, ...fields }))!);
 const Page = defineScreen('HelpScreen', () => null);
 const Form = defineScreen('HelpRequestFormScreen', () => null);
 
