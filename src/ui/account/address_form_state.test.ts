@@ -87,6 +87,23 @@ describe('regions', () => {
   });
 });
 
+describe('the views', () => {
+  test('loading, then failed when the record does not come, and "Try again" brings the form', async () => {
+    backend.on('GET /account/address', json(500, { status_code: 0 }));
+    const state = new AddressFormState(() => closed++);
+    expect(state.view).toBe('loading');
+    await act(() => state.load());
+    expect(state.view).toBe('failed');
+    backend.on('GET /account/address', addressReply());
+    await act(() => state.load());
+    expect(state.view).toBe('form');
+  });
+
+  test('an address the backend locks is read-only', async () => {
+    expect((await loaded({ can_edit: false })).view).toBe('readOnly');
+  });
+});
+
 describe('the checks, in order', () => {
   type Fill = (state: AddressFormState) => void;
   const cases: [string, Fill, string][] = [
