@@ -18,7 +18,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function postForm(path: string, key: string, fields: Record<string, string>, files: Record<string, { bytes: Buffer; type: string; name: string }> = {}) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const [name, file] of Object.entries(files)) form.append(name, new Blob([file.bytes], { type: file.type }), file.name);
+  for (const [name, file] of Object.entries(files)) form.append(name, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
   const response = await fetch(`${standIn.url}/api${path}`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${key}` }, body: form });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }

@@ -24,6 +24,8 @@ import { velmiraRoutes } from './velmira_routes';
 import { accountAddressRoutes } from './account_address_routes';
 import { helpRequestRoutes } from './help_request_routes';
 import { profilePhotoRoutes } from './profile_photo_routes';
+import { teaserRoutes } from './teaser_routes';
+import { dropRoutes } from './drop_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -53,6 +55,8 @@ const groups: ((router: Router) => void)[] = [
   accountAddressRoutes,
   helpRequestRoutes,
   profilePhotoRoutes,
+  teaserRoutes,
+  dropRoutes,
 ];
 
 export function buildRouter(): Router {
