@@ -67,14 +67,14 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
   const standard = form.creditCardType === creditCardTypeStatus.standard;
   return (
     <View style={styles.step} testID="documents-step">
-      {headingTitle('card-account-details', 'Identification Documents')}
+      {headingTitle('badge', 'Identification Documents')}
       <SlotBlock state={state} slot={documentSlots.valid_id} />
       <SlotBlock state={state} slot={documentSlots.selfie_holding_id_image} />
       <Field label="ID Expiry Date*">
         <TapField controller={form.idExpiryController} hint="ID Expiry Date" icon="calendar-outline" onTap={() => void state.pickIdExpiry()} testID="id-expiry" />
       </Field>
 
-      {headingTitle('cash-multiple', 'Payment Information')}
+      {headingTitle('payments', 'Payment Information')}
       <SlotBlock state={state} slot={documentSlots.pad_form_or_void_cheque_image} />
 
       {headingTitle('credit-card', 'Credit Card Information')}
@@ -118,7 +118,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
       <SlotBlock state={state} slot={documentSlots.last_2_pay_slip} />
       <SlotBlock state={state} slot={documentSlots.mortage_statement} />
 
-      {headingTitle('bank', 'Bank Account Details')}
+      {headingTitle('account-balance', 'Bank Account Details')}
       <Field label="Bank Name*">
         <CommonTextField hintText="Bank Name" controller={form.bankNameController} />
       </Field>

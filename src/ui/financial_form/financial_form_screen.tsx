@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,8 +18,8 @@ import { PersonalInfoStep } from './personal_info_step';
 const { colors, palette } = AppTheme.lightTheme;
 
 const steps = [
-  { title: 'Personal Info', icon: 'account' as const },
-  { title: 'Documents', icon: 'file-document-multiple-outline' as const },
+  { title: 'Personal Info', icon: 'person' as const },
+  { title: 'Documents', icon: 'document-scanner' as const },
 ];
 
 const Stepper = observer(function Stepper({ state }: { state: FinancialFormScreenState }) {
@@ -40,7 +40,7 @@ const Stepper = observer(function Stepper({ state }: { state: FinancialFormScree
               testID={`step-${index}`}
             >
               <View style={[styles.stepDot, (active || done) && styles.stepDotOn]}>
-                <MaterialCommunityIcons name={step.icon} size={18} color={active || done ? palette.white : palette.grey600} />
+                <MaterialIcons name={step.icon} size={18} color={active || done ? palette.white : palette.grey600} />
               </View>
               <Text style={[styles.stepTitle, active && styles.stepTitleOn]}>{step.title}</Text>
             </Pressable>

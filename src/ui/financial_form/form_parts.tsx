@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { type DocumentSlot, removeSlot, setSlotFile, slotContent, type Financial
 
 const { colors, palette } = AppTheme.lightTheme;
 
-export type HeadingIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type HeadingIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A field label: its text in capitals, 15 pt, semi-bold. */
 export function buildTitle(label: string): ReactNode {
@@ -24,7 +24,7 @@ export function buildTitle(label: string): ReactNode {
 export function headingTitle(icon: HeadingIcon, text: string): ReactNode {
   return (
     <View style={styles.heading} accessibilityRole="header">
-      <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+      <MaterialIcons name={icon} size={22} color={colors.primary} />
       <Text style={styles.headingText}>{text}</Text>
     </View>
   );
@@ -95,7 +95,7 @@ export const ImagePlaceHolder = observer(function ImagePlaceHolder({ state, slot
           <FinancialDocumentImage documentRef={ref} fit="cover" />
         ) : (
           <View style={styles.prompt}>
-            <MaterialCommunityIcons name="tray-arrow-up" size={40} color={palette.grey500} />
+            <MaterialIcons name="file-upload" size={40} color={palette.grey500} />
             <Text style={styles.promptText}>{slot.prompt}</Text>
           </View>
         )}

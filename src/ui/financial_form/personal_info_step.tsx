@@ -102,7 +102,7 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
   const document = statusDocument(form.canadianStatus);
   return (
     <View style={styles.step} testID="personal-info-step">
-      {headingTitle('account', 'Personal Information')}
+      {headingTitle('person', 'Personal Information')}
       <Field label="First Name">
         <CommonTextField hintText="Enter Here" controller={form.firstNameController} readOnly />
       </Field>
@@ -122,7 +122,7 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
         <CommonTextField hintText="Enter Here" controller={form.socialMediaController} />
       </Field>
 
-      {headingTitle('home-city', 'Residential Details')}
+      {headingTitle('home-work', 'Residential Details')}
       <Field label="Home Ownership Status*">
         <ChoiceChips choices={homeStatusChoices.map((label) => [label, label] as const)} selected={form.homeStatus} onSelect={(value) => set(() => (form.homeStatus = value))} />
       </Field>
@@ -145,7 +145,7 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
         <CommonSearchableDropDown items={countryChoices} hintText="Country" selectedItem={form.country} onChanged={(country) => set(() => (form.country = country))} testID="country" />
       </Field>
 
-      {headingTitle('finance', 'Financial Status')}
+      {headingTitle('account-balance-wallet', 'Financial Status')}
       <Field label="Are you on consumer proposal/bankruptcy?">
         <ChoiceChips
           choices={[
@@ -161,7 +161,7 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
       <ChoiceChips choices={canadianStatusChips} selected={form.canadianStatus} onSelect={(value) => set(() => (form.canadianStatus = value))} />
       {document ? <SlotBlock state={state} slot={document} /> : null}
 
-      {headingTitle('briefcase', 'Employment Details')}
+      {headingTitle('work', 'Employment Details')}
       <ChoiceChips choices={employmentChips} selected={form.employmentStatus} onSelect={(value) => set(() => (form.employmentStatus = value))} />
       {form.employmentStatus === EmloyeementStatus.Others ? (
         <Field label="Other *">
