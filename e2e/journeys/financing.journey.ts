@@ -33,13 +33,12 @@ async function closeNotice(page: Page): Promise<void> {
   if ((await close.count()) > 0) await close.first().click();
 }
 
-/** Answers the date dialog with the date (or month) typed into its input. */
+/** Answers the browser's date picker (its date input) with the day. */
 async function answerDate(page: Page, value: string): Promise<void> {
-  const dialog = page.getByTestId('date-picker-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.locator('input').fill(value);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  const input = page.locator('input[data-picker="date"]');
+  await input.waitFor({ state: 'attached' });
+  await input.fill(value);
+  await input.waitFor({ state: 'detached' });
 }
 
 /** Fills a document slot from the file chooser through the crop step. */

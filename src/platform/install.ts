@@ -17,8 +17,8 @@ import { DeviceImageCropper } from './image_crop/device_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { DeviceImagePicker } from './image_picker/device_image_picker';
 import { imagePickerLayer } from './image_picker';
-import { DeviceDatePicker } from './date_picker/device_date_picker';
-import { datePickerLayer } from './date_picker';
+import { DeviceDateTimePicker } from './date_time_picker/device_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { DeviceSignatureExporter } from './signature_pad/device_signature_exporter';
 import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
@@ -90,7 +90,7 @@ export function installPlatform(): void {
   inAppUpdateLayer.install(new PlayInAppUpdate());
   imagePickerLayer.install(new DeviceImagePicker());
   imageCropperLayer.install(new DeviceImageCropper());
-  datePickerLayer.install(new DeviceDatePicker());
+  dateTimePickerLayer.install(new DeviceDateTimePicker());
   signatureExporterLayer.install(new DeviceSignatureExporter());
   pageStack.exitApp = () => BackHandler.exitApp();
 }

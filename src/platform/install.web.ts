@@ -16,8 +16,8 @@ import { BrowserImageCropper } from './image_crop/browser_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { imagePickerLayer } from './image_picker';
-import { BrowserDatePicker } from './date_picker/browser_date_picker';
-import { datePickerLayer } from './date_picker';
+import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { BrowserSignatureExporter } from './signature_pad/browser_signature_exporter';
 import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
@@ -99,6 +99,6 @@ export function installPlatform(): void {
   imagePickerLayer.install(new BrowserImagePicker());
   imageCropperLayer.install(new BrowserImageCropper());
   // Dates through the browser's own date input; a signature is drawn again on a canvas.
-  datePickerLayer.install(new BrowserDatePicker());
+  dateTimePickerLayer.install(new BrowserDateTimePicker());
   signatureExporterLayer.install(new BrowserSignatureExporter());
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend, json } from '../../../test/fake_backend';
-import { FakeDatePicker, installFakeDatePicker } from '../../../test/fakes/fake_date_picker';
+import { FakeDateTimePicker, installFakeDateTimePicker } from '../../../test/fakes/fake_date_time_picker';
 import { fakePicture } from '../../../test/fakes/fake_image_picker';
 import { FakePlaces, installFakePlaces } from '../../../test/fakes/fake_places';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
@@ -19,7 +19,7 @@ import { dateOfBirthRequest, documentSlots, FinancialFormScreenState, slotConten
 
 let backend: FakeBackend;
 let places: FakePlaces;
-let dates: FakeDatePicker;
+let dates: FakeDateTimePicker;
 
 /** An application on file that may still change. */
 const onFile = (fields: Record<string, unknown> = {}) =>
@@ -30,7 +30,7 @@ beforeEach(async () => {
   installFakeSecureStore();
   installFakeReachability();
   places = installFakePlaces();
-  dates = installFakeDatePicker();
+  dates = installFakeDateTimePicker();
   LocalStorage.setUserID(1005);
   LocalStorage.setSecretKey('key-1005');
   LocalStorage.setEmailAddress('invited@zembrava.test');
@@ -195,22 +195,26 @@ describe('the date questions', () => {
   test('the date of birth runs from 1900 to yesterday and opens on the field or thirty years back', () => {
     const now = new Date(2026, 11, 26, 15, 30);
     const fromField = dateOfBirthRequest('1991-02-03', now);
-    expect([fromField.initial, fromField.first, fromField.last, fromField.mode]).toEqual([new Date(1991, 1, 3), new Date(1900, 0, 1), new Date(2026, 11, 25), 'year']);
+    expect([fromField.initial, fromField.first, fromField.last]).toEqual([new Date(1991, 1, 3), new Date(1900, 0, 1), new Date(2026, 11, 25)]);
     for (const text of ['2026-12-25', '2026-12-31', 'not a date', '1991-02-30']) expect(dateOfBirthRequest(text, now).initial).toEqual(new Date(1996, 0, 1));
   });
 
   test('chosen dates are written as the fields want them; a cancel leaves the field', async () => {
     const form = new FinancialFormController();
     const state = new FinancialFormScreenState(form, () => new Date(2026, 11, 26));
-    dates.answer(new Date(1991, 1, 3), null, new Date(2030, 0, 31), new Date(2029, 7, 1));
-    await state.pickDateOfBirth();
-    await state.pickDateOfBirth();
-    await state.pickIdExpiry();
-    await state.pickCardExpiry();
+    for (const [answer, pick] of [
+      [new Date(1991, 1, 3), () => state.pickDateOfBirth()],
+      [null, () => state.pickDateOfBirth()],
+      [new Date(2030, 0, 31), () => state.pickIdExpiry()],
+      [new Date(2029, 7, 1), () => state.pickCardExpiry()],
+    ] as const) {
+      dates.dateAnswer = answer;
+      await pick();
+    }
     expect([form.dateOfBirthController.text, form.idExpiryController.text, form.cardExpiryController.text]).toEqual(['1991-02-03', '2030-01-31', '2029-08']);
-    expect(dates.asked.slice(2).map((q) => [q.first, q.last, q.mode])).toEqual([
-      [new Date(2026, 11, 26), new Date(2100, 0, 1), 'day'],
-      [new Date(2026, 11, 26), new Date(2100, 0, 1), 'month'],
+    expect(dates.dateOpenings.slice(2).map((q) => [q.initial, q.first, q.last])).toEqual([
+      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1)],
+      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1)],
     ]);
   });
 });

@@ -5,7 +5,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { CmsController, contentPages, openContentPage } from '../../controller/cms_controller';
 import { FinancialFormController, provinceNames } from '../../controller/financial_form_controller';
 import { creditCardStatus, creditCardTypeStatus } from '../../models/financing_enumerations';
-import { datePicker } from '../../platform/date_picker';
+import { dateTimePicker } from '../../platform/date_time_picker';
 import type { PickedPicture, PictureSource } from '../../platform/image_picker';
 import { pageStack, registry, type Route } from '../../platform/navigation';
 import { places } from '../../platform/places';
@@ -79,13 +79,13 @@ export function dateOfBirthRequest(fieldText: string, now: Date) {
   const last = new Date(today.getTime() - 24 * 60 * 60 * 1000);
   const typed = readDay(fieldText);
   const initial = typed !== null && typed.getTime() < last.getTime() ? typed : new Date(now.getFullYear() - 30, 0, 1);
-  return { initial, first: new Date(1900, 0, 1), last, mode: 'year' as const };
+  return { initial, first: new Date(1900, 0, 1), last };
 }
 
 /** An expiry question: from today to 1 January 2100, opening on today. */
-export function expiryRequest(now: Date, mode: 'day' | 'month') {
+export function expiryRequest(now: Date) {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return { initial: today, first: today, last: new Date(2100, 0, 1), mode };
+  return { initial: today, first: today, last: new Date(2100, 0, 1) };
 }
 
 /**
@@ -234,17 +234,18 @@ export class FinancialFormScreenState {
   }
 
   async pickDateOfBirth(): Promise<void> {
-    const chosen = await datePicker().pickDate(dateOfBirthRequest(this.form.dateOfBirthController.text, this.now()));
+    const chosen = await dateTimePicker().pickDate(dateOfBirthRequest(this.form.dateOfBirthController.text, this.now()));
     if (chosen !== null) this.form.dateOfBirthController.setText(dayText(chosen));
   }
 
   async pickIdExpiry(): Promise<void> {
-    const chosen = await datePicker().pickDate(expiryRequest(this.now(), 'day'));
+    const chosen = await dateTimePicker().pickDate(expiryRequest(this.now()));
     if (chosen !== null) this.form.idExpiryController.setText(dayText(chosen));
   }
 
+  /** The card's expiry: a day is picked and its month kept. */
   async pickCardExpiry(): Promise<void> {
-    const chosen = await datePicker().pickDate(expiryRequest(this.now(), 'month'));
+    const chosen = await dateTimePicker().pickDate(expiryRequest(this.now()));
     if (chosen !== null) this.form.cardExpiryController.setText(monthText(chosen));
   }
 
