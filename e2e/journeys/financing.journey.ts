@@ -29,8 +29,8 @@ async function toPaymentScreen(page: Page): Promise<void> {
 
 /** Closes the top snack bar when one is up, so a screenshot shows the page's own bar. */
 async function closeNotice(page: Page): Promise<void> {
-  const close = page.getByTestId('top-snack-bar').getByRole('button', { name: 'Close' });
-  if ((await close.count()) > 0) await close.first().click();
+  const close = page.getByTestId('top-snack-bar').getByRole('button', { name: 'Close' }).first();
+  if (await close.isVisible()) await close.click({ timeout: 2000 }).catch(() => undefined);
 }
 
 /** Answers the browser's date picker (its date input) with the day. */
