@@ -33,6 +33,8 @@ import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
 import { MaxBidDialog, type MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
 import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
+import { OrderScreen } from './ui/order_screen/order_screen';
+import { ShipmentTrackingPage, type ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
 import { SplashScreen } from './ui/splash_screen';
@@ -76,6 +78,8 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/OrderScreen': object;
+    '/ShipmentTrackingPage': ShipmentTrackingPageProps;
   }
 
   interface RouteResults {
@@ -137,4 +141,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/OrderScreen', OrderScreen);
+  table.register('/ShipmentTrackingPage', ShipmentTrackingPage);
 }
