@@ -21,6 +21,7 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { shipmentTrackingRoutes } from './shipment_tracking_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
 
@@ -49,6 +50,7 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  shipmentTrackingRoutes,
   teaserRoutes,
   dropRoutes,
 ];

@@ -145,15 +145,15 @@ describe('the account tab', () => {
   test("a later feature's tiles stand in their places, and one that needs a sign-in opens the login page for a guest", async () => {
     const opened: string[] = [];
     const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
-    shoppingTiles.push(tile(3, 'Refer & Earn'), tile(1, 'My Orders'));
+    shoppingTiles.push(tile(3, 'Refer & Earn'));
     hostToolsTiles.push(tile(1, 'Go Live'));
     signIn();
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
     fireEvent.press(screen.getByLabelText('SHOPPING'));
-    const subtitles = /^(My Orders page|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
+    const subtitles = /^(Orders, payments and tracking|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
     expect(screen.getAllByText(subtitles).map((node) => node.props.children)).toEqual([
-      'My Orders page',
+      'Orders, payments and tracking',
       'Points, rewards and vouchers',
       'Refer & Earn page',
       'VIP access and early drops',

@@ -73,6 +73,14 @@ export const myAccountTiles: AccountTile[] = [];
  */
 export const shoppingTiles: AccountTile[] = [
   {
+    place: 1,
+    title: 'My Orders',
+    subtitle: 'Orders, payments and tracking',
+    icon: 'receipt-outline',
+    selectedIcon: 'receipt',
+    action: () => void pageStack.pushNamed('/OrderScreen'),
+  },
+  {
     place: 2,
     title: 'Sorvalts & Rewards',
     subtitle: 'Points, rewards and vouchers',

@@ -98,6 +98,8 @@ export interface ThemePalette {
   orangeBright: string;
   orangeWeb: string;
   amber500: string;
+  amber700: string;
+  cyan: string;
   blue800: string;
   purple: string;
   /** The chat avatars' colours (with sage). */
@@ -183,6 +185,8 @@ const palette: ThemePalette = {
   orangeBright: '#F39C12',
   orangeWeb: '#FFA500',
   amber500: '#FFC107',
+  amber700: '#FFA000',
+  cyan: '#00BCD4',
   blue800: '#1565C0',
   purple: '#6E5AA0',
   plum: '#6B3F7C',
