@@ -50,6 +50,8 @@ import { DeviceGoogleSignIn } from './google_sign_in/device_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
 import { inAppUpdateLayer } from './in_app_update';
+import { DeviceAppLinks } from './app_links/device_app_links';
+import { appLinksLayer } from './app_links';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -78,4 +80,5 @@ export function installPlatform(): void {
   googleSignInLayer.install(new DeviceGoogleSignIn());
   inAppUpdateLayer.install(new PlayInAppUpdate());
   pageStack.exitApp = () => BackHandler.exitApp();
+  appLinksLayer.install(new DeviceAppLinks());
 }
