@@ -35,6 +35,7 @@ import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
+import { ReferralScreen } from './ui/referral/referral_screen';
 import { SplashScreen } from './ui/splash_screen';
 import { VelmiraScreen } from './ui/velmira/velmira_screen';
 import { WalletScreen } from './ui/wallet/wallet_screen';
@@ -76,6 +77,7 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/ReferralScreen': object;
   }
 
   interface RouteResults {
@@ -137,4 +139,5 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/ReferralScreen', ReferralScreen);
 }
