@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
   section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, letterSpacing: 1.4, color: ink, marginBottom: 8, marginTop: 8 },
   ladderRow: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: 12,
     backgroundColor: palette.white,
     borderRadius: 14,

@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
+import type { ReferralModel } from '../../models/referral_model';
 import { defineScreen } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import type { EditableText } from '../../utils/editable_text';
@@ -24,7 +25,14 @@ const secondary = palette.grey700;
 export const applicationNoteLimit = 1000;
 
 type RowKind = 'header' | 'heading' | 'code' | 'counters' | 'addCode' | 'application';
-const rows: RowKind[] = ['header', 'heading', 'code', 'counters', 'addCode', 'application'];
+
+/** The page's entries; the two cards only when they show, so no empty entry takes a gap. */
+function rowsOf(referral: ReferralModel | null): RowKind[] {
+  const rows: RowKind[] = ['header', 'heading', 'code', 'counters'];
+  if (referral?.canAddReferralCode) rows.push('addCode');
+  if (applicationCard(referral).kind !== 'none') rows.push('application');
+  return rows;
+}
 
 const Header = observer(function Header({ state }: { state: ReferralScreenState }) {
   const referral = state.controller.referral;
@@ -193,11 +201,13 @@ function ReferEarnRow({ kind, state }: { kind: RowKind; state: ReferralScreenSta
 }
 
 /** The refer-and-earn page: the code to copy, the points it earns, the counters and the two cards. */
-function ReferEarnPage({ state }: { state: ReferralScreenState }) {
+const ReferEarnPage = observer(function ReferEarnPage({ state }: { state: ReferralScreenState }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const rows = rowsOf(state.controller.referral);
   return (
     <RefreshableList
       data={rows}
+      extraData={rows.join()}
       keyExtractor={(kind) => kind}
       renderItem={({ item }: ListRenderItemInfo<RowKind>) => <ReferEarnRow kind={item} state={state} />}
       onRefresh={state.controller.fetchReferral}
@@ -206,7 +216,7 @@ function ReferEarnPage({ state }: { state: ReferralScreenState }) {
       testID="referral-list"
     />
   );
-}
+});
 
 function Placeholder() {
   return (
