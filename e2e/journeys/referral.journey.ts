@@ -87,6 +87,8 @@ export const journeys: Journeys = {
     await screenshot(page, 'ambassador-pass');
 
     // A ladder step explains itself, its items with their photos.
+    await page.getByTestId('ladder-step-8').scrollIntoViewIfNeeded();
+    await screenshot(page, 'ambassador-ladder');
     await page.getByTestId('ladder-step-5').click();
     const detail = page.getByTestId('step-detail-sheet');
     await detail.getByText('5 SUCCESSFUL TAVRINS').waitFor({ state: 'visible' });

@@ -118,6 +118,15 @@ describe('the pass', () => {
     expect(snackBar()).toHaveTextContent('Invite message copied — paste it anywhere to share.');
   });
 
+  test('"Program rules" opens the rules page, loading it', async () => {
+    backend.on('GET /cms/ambassador-rules', reply('{"status_code":1,"title":"Rules","description":"<p>Rules</p>"}'));
+    await open();
+    await act(async () => fireEvent.press(button('Program rules')));
+    expect(routes()).toEqual(['/ReferralScreen', '/CmsScreen']);
+    expect(pageStack.top?.element.props).toEqual({ title: 'Ambassador Program Rules' });
+    expect(backend.to('GET /cms/ambassador-rules')).toHaveLength(1);
+  });
+
   test('"Copy link" copies the invite address', async () => {
     await open();
     await act(async () => fireEvent.press(button('Copy link')));
