@@ -120,6 +120,8 @@ describe('the pass', () => {
 
   test('"Program rules" opens the rules page, loading it', async () => {
     backend.on('GET /cms/ambassador-rules', reply('{"status_code":1,"title":"Rules","description":"<p>Rules</p>"}'));
+    // A short view, so the button is among the rows drawn first.
+    backend.on('GET /referral', ambassador({ ladder: [], rewards: [], history: [] }));
     await open();
     await act(async () => fireEvent.press(button('Program rules')));
     expect(routes()).toEqual(['/ReferralScreen', '/CmsScreen']);
