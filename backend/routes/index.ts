@@ -22,6 +22,8 @@ import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
 import { referralRoutes } from './referral_routes';
+import { teaserRoutes } from './teaser_routes';
+import { dropRoutes } from './drop_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -49,6 +51,8 @@ const groups: ((router: Router) => void)[] = [
   appVersionRoutes,
   velmiraRoutes,
   referralRoutes,
+  teaserRoutes,
+  dropRoutes,
 ];
 
 export function buildRouter(): Router {
