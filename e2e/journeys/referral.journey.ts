@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, expectText, screenshot, signInFromAccountTab, visibleField, type Journeys } from '../journey';
+import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, visibleField, type Journeys } from '../journey';
 
 /** From the My Account tab, opens the SHOPPING group and the referral page. */
 async function openReferAndEarn(page: Page): Promise<void> {
@@ -38,6 +38,8 @@ export const journeys: Journeys = {
     await expectText(page, 'Invite friends, earn 250 points');
     await page.getByTestId('referral-code').filter({ hasText: 'ROBIN1001' }).waitFor({ state: 'visible' });
     await expectText(page, 'Friends Referred');
+    // The day's check-in greeting lies over the page's bar.
+    await closeTopSnackBar(page);
     await screenshot(page, 'refer-and-earn');
 
     await page.getByRole('button', { name: 'Copy & Share' }).click();
@@ -84,6 +86,7 @@ export const journeys: Journeys = {
     await page.getByTestId('ambassador-code').filter({ hasText: 'SASHA1006' }).waitFor({ state: 'visible' });
     await expectText(page, '6 successful Tavrins');
     await expectText(page, '2 more to Weekend bag');
+    await closeTopSnackBar(page);
     await screenshot(page, 'ambassador-pass');
 
     // A ladder step explains itself, its items with their photos.
