@@ -73,6 +73,7 @@ declare module './platform/navigation/screen_table' {
     '/TeaserVideoViewer': TeaserVideoViewerProps;
     '/OrderScreen': object;
     '/ShipmentTrackingPage': ShipmentTrackingPageProps;
+    '/ReferralScreen': object;
   }
 
   interface RouteResults {

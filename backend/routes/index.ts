@@ -22,6 +22,7 @@ import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
 import { shipmentTrackingRoutes } from './shipment_tracking_routes';
+import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
 
@@ -51,6 +52,7 @@ const groups: ((router: Router) => void)[] = [
   appVersionRoutes,
   velmiraRoutes,
   shipmentTrackingRoutes,
+  referralRoutes,
   teaserRoutes,
   dropRoutes,
 ];

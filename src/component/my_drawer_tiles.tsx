@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
+import { SupportContact } from '../utils/support_contact';
 import type { MyDrawerState } from './my_drawer_state';
 import { VelmiraMark } from './velmira_badge';
 
@@ -89,6 +90,14 @@ export const shoppingTiles: AccountTile[] = [
     action: () => void pageStack.pushNamed('/WalletScreen'),
   },
   {
+    place: 3,
+    title: 'Refer & Earn',
+    subtitle: 'Invite friends · Ambassador Program',
+    icon: 'gift-outline',
+    selectedIcon: 'gift',
+    action: () => void pageStack.pushNamed('/ReferralScreen'),
+  },
+  {
     place: 4,
     title: 'Velmira',
     subtitle: 'VIP access and early drops',
@@ -144,6 +153,15 @@ export const informationTiles: AccountTile[] = [
 
 /** HELP. Places: Help 1 (signed in), Text us 2, FAQs 3. */
 export const helpTiles: AccountTile[] = [
+  {
+    place: 2,
+    title: 'Text us',
+    subtitle: () => `Questions or a problem? Text ${SupportContact.display}`,
+    icon: 'chatbox-ellipses-outline',
+    selectedIcon: 'chatbox-ellipses',
+    needsLogin: false,
+    action: () => void SupportContact.text(),
+  },
   {
     place: 3,
     title: 'FAQs',

@@ -109,6 +109,12 @@ export interface ThemePalette {
   rose: string;
   /** The show notes tag. */
   butter: string;
+  /** The ambassador programme's accents. */
+  gold: string;
+  cream: string;
+  green600: string;
+  green700: string;
+  red400: string;
 }
 
 export interface ThemeData {
@@ -194,6 +200,11 @@ const palette: ThemePalette = {
   slateBlue: '#4C6A92',
   rose: '#A25772',
   butter: '#FFF3B0',
+  gold: '#A8864F',
+  cream: '#F7F1E6',
+  green600: '#43A047',
+  green700: '#388E3C',
+  red400: '#EF5350',
 };
 
 /** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */
