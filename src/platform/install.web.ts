@@ -47,6 +47,10 @@ import { WebBuildPackageInfo } from './package_info/web_build_package_info';
 import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
+import { BrowserCapturePermission } from './capture_permission/browser_capture_permission';
+import { capturePermissionLayer } from './capture_permission';
+import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -84,4 +88,7 @@ export function installPlatform(): void {
   googleSignInLayer.install(new IdentityPageGoogleSignIn(config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`));
   // Nor a store update flow: an update opens the store's address.
   inAppUpdateLayer.install(new UnavailableInAppUpdate());
+  // The browser's own prompt for the camera and microphone, and its own date and time pickers.
+  capturePermissionLayer.install(new BrowserCapturePermission());
+  dateTimePickerLayer.install(new BrowserDateTimePicker());
 }

@@ -4,6 +4,7 @@ import { eventually, installNodeHttpFetch } from '../../../test/node_http_fetch'
 import { config } from '../../config';
 import { DemoVideoCallPlatform } from '../video_call/demo_video_call';
 import { DemoVideoEngine } from './demo_video_engine';
+import type { ChannelOptions } from './index';
 
 // The browser build's video layers against the stand-in's video service in this process.
 
@@ -24,6 +25,15 @@ afterAll(async () => {
 });
 
 beforeEach(() => standIn.reset());
+
+const audience: ChannelOptions = {
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+  publishCameraTrack: false,
+  publishMicrophoneTrack: false,
+  clientRole: 'audience',
+  channelProfile: 'liveBroadcasting',
+};
 
 async function session(): Promise<Record<string, Record<string, string | number>>> {
   const { customer } = standIn.state.demo;
@@ -46,13 +56,8 @@ test('the engine joins with the backend token and reports the host joining, paus
     onTokenPrivilegeWillExpire: () => events.push('token expiring'),
   });
   await engine.initialize({ appId: String(agora.appId) });
-  await expect(engine.joinChannel('forged', String(agora.channel), Number(agora.uid), { autoSubscribeAudio: true, autoSubscribeVideo: true, clientRole: 'audience', channelProfile: 'liveBroadcasting' })).rejects.toThrow('joinChannel refused (invalid token)');
-  await engine.joinChannel(String(agora.token), String(agora.channel), Number(agora.uid), {
-    autoSubscribeAudio: true,
-    autoSubscribeVideo: true,
-    clientRole: 'audience',
-    channelProfile: 'liveBroadcasting',
-  });
+  await expect(engine.joinChannel('forged', String(agora.channel), Number(agora.uid), audience)).rejects.toThrow('joinChannel refused (invalid token)');
+  await engine.joinChannel(String(agora.token), String(agora.channel), Number(agora.uid), audience);
   await eventually(() => events.includes('token expiring'), 'the renewal warning');
   expect(events.slice(0, 2)).toEqual(['joined 1002', 'video 1002 decoding other']);
   expect(engine.clipOf(1002)).toMatch(/\/assets\/products\/clip\.mp4$/);
