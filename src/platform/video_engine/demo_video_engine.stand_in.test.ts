@@ -94,3 +94,30 @@ test('a hosted call connects the user, joins, and lists the host with its video'
   await hosted.leave();
   await platform.resetClient();
 });
+
+test('a broadcaster is the room\'s host while it is joined: viewers see it come and go; only the host may broadcast', async () => {
+  const { staff } = standIn.state.demo;
+  const grant = (await call(standIn, 'GET', '/api/live-events/101/broadcast-session?user_id=1002', { key: staff.key })).body as Record<string, Record<string, string | number>>;
+  const channel = String(grant.agora.channel);
+  standIn.state.video.setHost(channel, { present: false });
+  const broadcaster: ChannelOptions = { ...audience, publishCameraTrack: true, publishMicrophoneTrack: true, clientRole: 'broadcaster' };
+
+  const viewer = new DemoVideoEngine(20);
+  const seen: string[] = [];
+  viewer.registerEventHandler({ onUserJoined: (uid) => seen.push(`joined ${uid}`), onUserOffline: (uid) => seen.push(`offline ${uid}`) });
+  const { agora } = await session();
+  await viewer.initialize({ appId: String(agora.appId) });
+  await viewer.joinChannel(String(agora.token), channel, Number(agora.uid), audience);
+
+  const impostor = new DemoVideoEngine(20);
+  await impostor.initialize({ appId: String(agora.appId) });
+  await expect(impostor.joinChannel(String(agora.token), channel, Number(agora.uid), broadcaster)).rejects.toThrow('only the host may broadcast');
+
+  const host = new DemoVideoEngine(20);
+  await host.initialize({ appId: String(grant.agora.appId) });
+  await host.joinChannel(String(grant.agora.token), channel, 1002, broadcaster);
+  await eventually(() => seen.includes('joined 1002'), 'the host on camera');
+  await host.leaveChannel();
+  await eventually(() => seen.includes('offline 1002'), 'the host gone');
+  await viewer.leaveChannel();
+});
