@@ -27,6 +27,17 @@ import { ProductScreen, type ProductScreenProps } from './ui/home_page/product_s
 import { CustomBidDialogScreen, type CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import { BlockUserDialog, ChatSafetySheet, type PersonNameProps, ReportChatDialog, type SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import { DeliveryChoiceDialog } from './ui/live_selling/delivery_choice_dialog';
+import { ShowNotesEditorSheet, type ShowNotesEditorSheetProps, StopBroadcastDialog } from './ui/live_selling/host/host_broadcast_dialogs';
+import { HostBroadcastScreen, type HostBroadcastScreenProps } from './ui/live_selling/host/host_broadcast_screen';
+import type { StopChoice } from './ui/live_selling/host/host_broadcast_state';
+import { HostCreateShowScreen } from './ui/live_selling/host/host_create_show_screen';
+import { HostLiveEventsScreen } from './ui/live_selling/host/host_live_events_screen';
+import {
+  HostAddItemsScreen,
+  type HostAddItemsScreenProps,
+  HostShowItemsScreen,
+  type HostShowItemsScreenProps,
+} from './ui/live_selling/host/host_show_items_screen';
 import { LiveEventWatchScreen, type LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
 import { LiveItemSheet, type LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
@@ -39,6 +50,7 @@ import { SplashScreen } from './ui/splash_screen';
 import { VelmiraScreen } from './ui/velmira/velmira_screen';
 import { WalletScreen } from './ui/wallet/wallet_screen';
 import type { JsonObject } from './utils/json';
+import type { LiveHostItem } from './models/live_host_model';
 
 declare module './platform/navigation/screen_table' {
   interface RouteProps {
@@ -76,6 +88,13 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/HostLiveEventsScreen': object;
+    '/HostCreateShowScreen': object;
+    '/HostShowItemsScreen': HostShowItemsScreenProps;
+    '/HostAddItemsScreen': HostAddItemsScreenProps;
+    '/HostBroadcastScreen': HostBroadcastScreenProps;
+    '/StopBroadcastDialog': object;
+    '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
   }
 
   interface RouteResults {
@@ -95,6 +114,9 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** The show's whole item list after a successful add. */
+    '/HostAddItemsScreen': LiveHostItem[];
+    '/StopBroadcastDialog': StopChoice;
   }
 }
 
@@ -137,4 +159,11 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/HostLiveEventsScreen', HostLiveEventsScreen);
+  table.register('/HostCreateShowScreen', HostCreateShowScreen);
+  table.register('/HostShowItemsScreen', HostShowItemsScreen);
+  table.register('/HostAddItemsScreen', HostAddItemsScreen);
+  table.register('/HostBroadcastScreen', HostBroadcastScreen);
+  table.register('/StopBroadcastDialog', StopBroadcastDialog);
+  table.register('/ShowNotesEditorSheet', ShowNotesEditorSheet);
 }

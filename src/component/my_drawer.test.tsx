@@ -15,7 +15,7 @@ import { ApiHelper } from '../utils/api_helpers';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { MyDrawer } from './my_drawer';
-import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
+import { shoppingTiles } from './my_drawer_tiles';
 
 let backend: FakeBackend;
 let pkg: FakePackageInfo;
@@ -30,7 +30,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen');
 });
 
 beforeEach(async () => {
@@ -57,7 +57,6 @@ afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   shoppingTiles.splice(0, shoppingTiles.length, ...shoppingKept);
-  hostToolsTiles.length = 0;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -83,8 +82,8 @@ describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
     ['a customer', true, false, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-    ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a signed-in staff member', true, true, ['SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -146,7 +145,6 @@ describe('the account tab', () => {
     const opened: string[] = [];
     const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
     shoppingTiles.push(tile(3, 'Refer & Earn'), tile(1, 'My Orders'));
-    hostToolsTiles.push(tile(1, 'Go Live'));
     signIn();
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
@@ -169,6 +167,19 @@ describe('the account tab', () => {
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
     await tap('Go Live');
     expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+  });
+
+  test('HOST TOOLS leads a signed-in staff member to Go Live and New show', async () => {
+    signIn();
+    LocalStorage.setIsLiveSellingStaff(true);
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    expect(screen.getByText('Broadcast a live event from this phone')).toBeTruthy();
+    await tap('Go Live');
+    expect(pageStack.topName).toBe('/HostLiveEventsScreen');
+    await act(async () => void pageStack.pop());
+    await tap('New show');
+    expect(pageStack.topName).toBe('/HostCreateShowScreen');
   });
 
   test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
