@@ -171,7 +171,10 @@ function HostBroadcastScreenView({ showId, title }: HostBroadcastScreenProps) {
   const route = useRoute();
   const insets = useContext(SafeAreaInsetsContext);
   const [state] = useState(() => new HostBroadcastState(showId, title, registry.put(LiveSellingController, { permanent: true }), { askStop, showEndedNotice }));
-  const [area, setArea] = useState({ width: 0, height: 0 });
+  const window = useWindowDimensions();
+  // Until the stage's area is measured, the window less the bar and the controls stands in for it.
+  const [measured, setArea] = useState<{ width: number; height: number } | null>(null);
+  const area = measured ?? { width: window.width, height: Math.max(0, window.height - 56 - 88) };
   useEffect(() => {
     state.start();
     return () => state.dispose();
