@@ -22,6 +22,8 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { teaserRoutes } from './teaser_routes';
+import { dropRoutes } from './drop_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -50,6 +52,8 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  teaserRoutes,
+  dropRoutes,
 ];
 
 export function buildRouter(): Router {

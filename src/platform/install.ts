@@ -54,6 +54,8 @@ import { DeviceCapturePermission } from './capture_permission/device_capture_per
 import { capturePermissionLayer } from './capture_permission';
 import { DeviceDateTimePicker } from './date_time_picker/device_date_time_picker';
 import { dateTimePickerLayer } from './date_time_picker';
+import { MeasuredVisibility } from './visibility/measured_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -68,6 +70,7 @@ export function installPlatform(): void {
   foregroundServiceLayer.install(new DeviceForegroundService());
   fileCacheLayer.install(new DeviceFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new MeasuredVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());

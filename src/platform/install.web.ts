@@ -51,6 +51,8 @@ import { BrowserCapturePermission } from './capture_permission/browser_capture_p
 import { capturePermissionLayer } from './capture_permission';
 import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
 import { dateTimePickerLayer } from './date_time_picker';
+import { ObservedVisibility } from './visibility/observed_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -68,6 +70,7 @@ export function installPlatform(): void {
   pushMessagingLayer.install(new UnavailablePushMessaging());
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new ObservedVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());

@@ -13,7 +13,7 @@ import { FakeVideoEnginePlatform, installFakeVideoEngine } from '../../../../tes
 import { renderStack } from '../../../../test/render_stack';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import type { ForegroundServiceOptions } from '../../../platform/foreground_service';
-import { pageStack, registry } from '../../../platform/navigation';
+import { pageStack, registry, screenTable } from '../../../platform/navigation';
 import { AgoraEngine } from '../../../services/agora_engine';
 import { RealtimeConfig } from '../../../services/realtime_config';
 import { ApiHelper } from '../../../utils/api_helpers';
@@ -33,6 +33,11 @@ const detail = {
   products: [],
   chats: [{ id: 5, user_id: 1001, user_name: 'Robin', message: 'Hello host', created_at: '2026-03-10 10:00:00' }],
 };
+
+beforeAll(() => {
+  screenTable.register('/StopBroadcastDialog', StopBroadcastDialog);
+  screenTable.register('/ShowNotesEditorSheet', ShowNotesEditorSheet);
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, useContext, useEffect, useState } from 'react';
@@ -16,7 +16,6 @@ import { fontFamily } from '../../../utils/fonts';
 import { hostHeightFor, LiveChatPanel } from '../live_chat_panel';
 import { LiveCommentInputBar } from '../live_comment_input_bar';
 import { CountdownLayer, Reactions, ShowNotes, WinnerLayer } from '../live_show_layers';
-import { ShowNotesEditorSheet, StopBroadcastDialog } from './host_broadcast_dialogs';
 import { broadcastTexts, HostBroadcastState, StopChoice } from './host_broadcast_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -65,7 +64,7 @@ const MicOff = observer(function MicOff({ state }: { state: HostBroadcastState }
 });
 
 async function editShowNotes(state: HostBroadcastState): Promise<void> {
-  await pageStack.push(ShowNotesEditorSheet, { initial: state.showNotes, save: (text: string) => state.saveShowNotes(text) });
+  await pageStack.pushNamed('/ShowNotesEditorSheet', { initial: state.showNotes, save: (text: string) => state.saveShowNotes(text) });
 }
 
 /** The chat, and under it the comment bar while the page is live. */
@@ -158,7 +157,7 @@ export interface HostBroadcastScreenProps {
 }
 
 async function askStop(): Promise<StopChoice | null> {
-  const answer = await pageStack.push<StopChoice>(StopBroadcastDialog, {});
+  const answer = await pageStack.pushNamed('/StopBroadcastDialog');
   return answer ?? null;
 }
 

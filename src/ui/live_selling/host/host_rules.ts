@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { LiveEventItem } from '../../../models/live_event_model';
 import type { LiveHostItem, LiveHostProduct } from '../../../models/live_host_model';
