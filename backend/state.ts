@@ -21,6 +21,7 @@ import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
 import { FinancingState } from './financing_state';
 import { AccountExtrasState, serverTime } from './account_extras_state';
+import { ReferralState } from './referral_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -171,6 +172,8 @@ export class StandInState {
   readonly velmira = new VelmiraState();
   /** The customers' change requests and profile pictures. */
   readonly accountExtras = new AccountExtrasState();
+  /** The referral records, the friends' codes added, the ambassador applications and claims. */
+  readonly referrals = new ReferralState();
   /** The teasers of both visibilities, in the backend's order. */
   teasers: TeaserRecord[] = [];
   /** The drops and each customer's reminders. */
@@ -207,6 +210,7 @@ export class StandInState {
     this.streaks.reset();
     this.velmira.reset();
     this.accountExtras.reset();
+    this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
     this.financing.reset();
@@ -296,8 +300,8 @@ export class StandInState {
     return requestedAt;
   }
 
-  /** The seeded customer and staff account, the member (whose address is locked), the invited customer and the newcomer. */
-  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; newcomer: UserRecord } {
+  /** The seeded customer and staff account, the member (whose address is locked), the invited customer, the ambassador and the newcomer. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; ambassador: UserRecord; newcomer: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
@@ -308,6 +312,7 @@ export class StandInState {
       staff: byRole('staff'),
       member: byRole('member'),
       invited: byRole('invited'),
+      ambassador: byRole('ambassador'),
       // A customer in the US who has given no address yet.
       newcomer: byRole('newcomer'),
     };

@@ -31,8 +31,14 @@ import type { PickedPicture } from './platform/image_picker';
 import type { CropImageScreenProps } from './services/picture_picking';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
 import type { HelpRequestFormScreenProps } from './ui/help/help_screens';
+import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
+import type { LiveHostItem } from './models/live_host_model';
+import type { ShowNotesEditorSheetProps } from './ui/live_selling/host/host_broadcast_dialogs';
+import type { HostBroadcastScreenProps } from './ui/live_selling/host/host_broadcast_screen';
+import type { StopChoice } from './ui/live_selling/host/host_broadcast_state';
+import type { HostAddItemsScreenProps, HostShowItemsScreenProps } from './ui/live_selling/host/host_show_items_screen';
 
 declare module './platform/navigation/screen_table' {
   interface RouteProps {
@@ -83,6 +89,16 @@ declare module './platform/navigation/screen_table' {
     '/ShippingInformationScreen': object;
     '/ProfilePhotoSheet': ProfilePhotoSheetProps;
     '/CropImageScreen': CropImageScreenProps;
+    '/OrderScreen': object;
+    '/ShipmentTrackingPage': ShipmentTrackingPageProps;
+    '/ReferralScreen': object;
+    '/HostLiveEventsScreen': object;
+    '/HostCreateShowScreen': object;
+    '/HostShowItemsScreen': HostShowItemsScreenProps;
+    '/HostAddItemsScreen': HostAddItemsScreenProps;
+    '/HostBroadcastScreen': HostBroadcastScreenProps;
+    '/StopBroadcastDialog': object;
+    '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
     '/FinancialFormScreen': object;
     '/ImageSourceSheet': object;
     '/FinancingInformationScreen': object;
@@ -113,6 +129,9 @@ declare module './platform/navigation/screen_table' {
     '/ProfilePhotoSheet': ProfilePhotoChoice;
     /** The cropped picture. */
     '/CropImageScreen': PickedPicture;
+    /** The show's whole item list after a successful add. */
+    '/HostAddItemsScreen': LiveHostItem[];
+    '/StopBroadcastDialog': StopChoice;
     /** The picture picked and cropped for a document slot. */
     '/ImageSourceSheet': PickedPicture;
   }
@@ -176,6 +195,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/ShippingInformationScreen', lazyScreen(() => import('./ui/account/account_screens'), 'ShippingInformationScreen'));
   table.register('/ProfilePhotoSheet', lazyScreen(() => import('./ui/account/profile_photo_sheet'), 'ProfilePhotoSheet', 'sheet'));
   table.register('/CropImageScreen', lazyScreen(() => import('./ui/image_crop/crop_image_screen'), 'CropImageScreen'));
+  table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
+  table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
   table.register('/FinancialFormScreen', lazyScreen(() => import('./ui/financial_form/financial_form_screen'), 'FinancialFormScreen'));
   table.register('/ImageSourceSheet', lazyScreen(() => import('./ui/financial_form/image_source_sheet'), 'ImageSourceSheet', 'sheet'));
   table.register('/FinancingInformationScreen', lazyScreen(() => import('./ui/account/financing_information_screen'), 'FinancingInformationScreen'));

@@ -11,7 +11,7 @@ beforeEach(() => standIn.reset());
 
 const customerKey = 'fixture-key-customer-1001';
 const memberKey = 'fixture-key-member-1004';
-const newcomerKey = 'fixture-key-newcomer-1006';
+const newcomerKey = 'fixture-key-newcomer-1007';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4b40000000049454e44ae426082', 'hex');
 
 /** A multipart POST as the app sends it: text fields, then files. */

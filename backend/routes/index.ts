@@ -9,6 +9,7 @@ import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveBiddingRoutes } from './live_bidding_routes';
 import { liveEventRoutes } from './live_event_routes';
+import { liveHostRoutes } from './live_host_routes';
 import { contentRoutes } from './content_routes';
 import { placesRoutes } from './places_routes';
 import { liveVideoRoutes } from './live_video_routes';
@@ -24,6 +25,8 @@ import { velmiraRoutes } from './velmira_routes';
 import { accountAddressRoutes } from './account_address_routes';
 import { helpRequestRoutes } from './help_request_routes';
 import { profilePhotoRoutes } from './profile_photo_routes';
+import { shipmentTrackingRoutes } from './shipment_tracking_routes';
+import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
 
@@ -40,6 +43,8 @@ const groups: ((router: Router) => void)[] = [
   realtimeRoutes,
   // Before the show paths: "/live-events/:id" would take "/live-events/checkout-preferences".
   liveBiddingRoutes,
+  // The host's paths too: "/live-events/:id" would take "/live-events/host/...".
+  liveHostRoutes,
   liveVideoRoutes,
   liveEventRoutes,
   contentRoutes,
@@ -55,6 +60,8 @@ const groups: ((router: Router) => void)[] = [
   accountAddressRoutes,
   helpRequestRoutes,
   profilePhotoRoutes,
+  shipmentTrackingRoutes,
+  referralRoutes,
   teaserRoutes,
   dropRoutes,
 ];

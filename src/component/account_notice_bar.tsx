@@ -76,8 +76,8 @@ export const AccountNoticeBar = observer(function AccountNoticeBar() {
       {invited ? (
         <NoticeCard
           icon="ribbon-outline"
-          accent={palette.gold}
-          background={palette.cream}
+          accent={palette.inviteGold}
+          background={palette.inviteCream}
           title={invitationTitle}
           message={invitationMessage}
           actionLabel="View invite"

@@ -6,6 +6,7 @@ import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notif
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { installFakeUrlLauncher } from '../../test/fakes/fake_url_launcher';
 import { renderStack } from '../../test/render_stack';
 import { standInScreen, standInScreens } from '../../test/stand_in_screens';
 import { AuthController } from '../controller/auth_controller';
@@ -19,8 +20,9 @@ import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 
 let backend: FakeBackend;
 let pkg: FakePackageInfo;
-/** The SHOPPING tiles the app has; a test that adds more puts these back. */
+/** The SHOPPING and HOST TOOLS tiles the app has; a test that adds more puts these back. */
 const shoppingKept = [...shoppingTiles];
+const hostToolsKept = [...hostToolsTiles];
 
 const groupTitles = ['ACCOUNT', 'MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'];
 /** The group and section titles drawn, in order. */
@@ -30,7 +32,8 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/AccountInformationScreen', '/ShippingInformationScreen', '/HelpScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen');
+  standInScreens('/AccountInformationScreen', '/ShippingInformationScreen', '/HelpScreen');
   standInScreen('/ProfilePhotoSheet', { kind: 'sheet' });
 });
 
@@ -58,7 +61,7 @@ afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   shoppingTiles.splice(0, shoppingTiles.length, ...shoppingKept);
-  hostToolsTiles.length = 0;
+  hostToolsTiles.splice(0, hostToolsTiles.length, ...hostToolsKept);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -84,8 +87,8 @@ describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
     ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-    ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -146,21 +149,21 @@ describe('the account tab', () => {
   test("a later feature's tiles stand in their places, and one that needs a sign-in opens the login page for a guest", async () => {
     const opened: string[] = [];
     const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
-    shoppingTiles.push(tile(3, 'Refer & Earn'), tile(1, 'My Orders'));
-    hostToolsTiles.push(tile(1, 'Go Live'));
+    hostToolsTiles.push(tile(3, 'Later host page'));
     signIn();
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
     fireEvent.press(screen.getByLabelText('SHOPPING'));
-    const subtitles = /^(My Orders page|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
+    const subtitles = /^(Orders, payments and tracking|Points, rewards and vouchers|Invite friends · Ambassador Program|VIP access and early drops)$/;
     expect(screen.getAllByText(subtitles).map((node) => node.props.children)).toEqual([
-      'My Orders page',
+      'Orders, payments and tracking',
       'Points, rewards and vouchers',
-      'Refer & Earn page',
+      'Invite friends · Ambassador Program',
       'VIP access and early drops',
     ]);
-    await tap('Refer & Earn');
-    expect(opened).toEqual(['Refer & Earn']);
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    await tap('Later host page');
+    expect(opened).toEqual(['Later host page']);
 
     await act(async () => {
       await LocalStorage.clearAll();
@@ -168,11 +171,24 @@ describe('the account tab', () => {
       void pageStack.replaceAllNamed('/HomeScreen');
     });
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
-    await tap('Go Live');
-    expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+    await tap('Later host page');
+    expect([opened, pageStack.topName]).toEqual([['Later host page'], '/LoginScreen']);
   });
 
-  test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
+  test('HOST TOOLS leads a signed-in staff member to Go Live and New show', async () => {
+    signIn();
+    LocalStorage.setIsLiveSellingStaff(true);
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    expect(screen.getByText('Broadcast a live event from this phone')).toBeTruthy();
+    await tap('Go Live');
+    expect(pageStack.topName).toBe('/HostLiveEventsScreen');
+    await act(async () => void pageStack.pop());
+    await tap('New show');
+    expect(pageStack.topName).toBe('/HostCreateShowScreen');
+  });
+
+  test('signed in, SHOPPING leads to the wallet, the referral page and the membership, and the card carries the membership badge', async () => {
     signIn();
     await openTab();
     expect(within(screen.getByTestId('profile-card')).getByTestId('velmira-badge')).toBeTruthy();
@@ -184,6 +200,27 @@ describe('the account tab', () => {
     await act(async () => void pageStack.pop());
     await tap('VIP access and early drops');
     expect(pageStack.topName).toBe('/VelmiraScreen');
+    await act(async () => void pageStack.pop());
+    await tap('Refer & Earn');
+    expect(pageStack.topName).toBe('/ReferralScreen');
+  });
+
+  test('HELP\'s "Text us" is there for a guest and texts the support number the profile names, keeping only "+" and digits', async () => {
+    const launcher = installFakeUrlLauncher();
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HELP'));
+    expect(screen.getByText('Questions or a problem? Text (204) 555-0123')).toBeTruthy();
+
+    signIn();
+    backend.on(
+      'GET /profile/1001',
+      json(200, { status_code: 1, name: 'Robin Okafor', support_sms_number: ' +1 (204) 555-0177 ', support_sms_display: '204-555-0177' }),
+    );
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('HELP'));
+    await tap('Questions or a problem? Text 204-555-0177');
+    expect(launcher.opened).toEqual(['sms:+12045550177']);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
+import { SupportContact } from '../utils/support_contact';
 import type { MyDrawerState } from './my_drawer_state';
 import { VelmiraMark } from './velmira_badge';
 
@@ -98,12 +99,28 @@ export const myAccountTiles: AccountTile[] = [
  */
 export const shoppingTiles: AccountTile[] = [
   {
+    place: 1,
+    title: 'My Orders',
+    subtitle: 'Orders, payments and tracking',
+    icon: 'receipt-outline',
+    selectedIcon: 'receipt',
+    action: () => void pageStack.pushNamed('/OrderScreen'),
+  },
+  {
     place: 2,
     title: 'Sorvalts & Rewards',
     subtitle: 'Points, rewards and vouchers',
     icon: 'wallet-outline',
     selectedIcon: 'wallet',
     action: () => void pageStack.pushNamed('/WalletScreen'),
+  },
+  {
+    place: 3,
+    title: 'Refer & Earn',
+    subtitle: 'Invite friends · Ambassador Program',
+    icon: 'gift-outline',
+    selectedIcon: 'gift',
+    action: () => void pageStack.pushNamed('/ReferralScreen'),
   },
   {
     place: 4,
@@ -117,7 +134,24 @@ export const shoppingTiles: AccountTile[] = [
 ];
 
 /** HOST TOOLS (the staff flag, signed in or not). Places: Go Live 1, New show 2; both need a sign-in. */
-export const hostToolsTiles: AccountTile[] = [];
+export const hostToolsTiles: AccountTile[] = [
+  {
+    place: 1,
+    title: 'Go Live',
+    subtitle: 'Broadcast a live event from this phone',
+    icon: 'videocam-outline',
+    selectedIcon: 'videocam',
+    action: () => void pageStack.pushNamed('/HostLiveEventsScreen'),
+  },
+  {
+    place: 2,
+    title: 'New show',
+    subtitle: 'Set up a live show and pick its items',
+    icon: 'add-circle-outline',
+    selectedIcon: 'add-circle',
+    action: () => void pageStack.pushNamed('/HostCreateShowScreen'),
+  },
+];
 
 /** INFORMATION: the content pages, open to everyone. */
 export const informationTiles: AccountTile[] = [
@@ -169,6 +203,15 @@ export const helpTiles: AccountTile[] = [
     selectedIcon: 'help-buoy',
     shows: (drawer) => drawer.signedIn,
     action: () => void pageStack.pushNamed('/HelpScreen'),
+  },
+  {
+    place: 2,
+    title: 'Text us',
+    subtitle: () => `Questions or a problem? Text ${SupportContact.display}`,
+    icon: 'chatbox-ellipses-outline',
+    selectedIcon: 'chatbox-ellipses',
+    needsLogin: false,
+    action: () => void SupportContact.text(),
   },
   {
     place: 3,

@@ -17,8 +17,6 @@ import { DeviceImageCropper } from './image_crop/device_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { DeviceImagePicker } from './image_picker/device_image_picker';
 import { imagePickerLayer } from './image_picker';
-import { DeviceDateTimePicker } from './date_time_picker/device_date_time_picker';
-import { dateTimePickerLayer } from './date_time_picker';
 import { DeviceSignatureExporter } from './signature_pad/device_signature_exporter';
 import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
@@ -58,8 +56,14 @@ import { DeviceGoogleSignIn } from './google_sign_in/device_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
 import { inAppUpdateLayer } from './in_app_update';
+import { DeviceCapturePermission } from './capture_permission/device_capture_permission';
+import { capturePermissionLayer } from './capture_permission';
+import { DeviceDateTimePicker } from './date_time_picker/device_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { MeasuredVisibility } from './visibility/measured_visibility';
 import { visibilityLayer } from './visibility';
+import { DeviceAppLinks } from './app_links/device_app_links';
+import { appLinksLayer } from './app_links';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -90,7 +94,9 @@ export function installPlatform(): void {
   inAppUpdateLayer.install(new PlayInAppUpdate());
   imagePickerLayer.install(new DeviceImagePicker());
   imageCropperLayer.install(new DeviceImageCropper());
+  capturePermissionLayer.install(new DeviceCapturePermission());
   dateTimePickerLayer.install(new DeviceDateTimePicker());
   signatureExporterLayer.install(new DeviceSignatureExporter());
   pageStack.exitApp = () => BackHandler.exitApp();
+  appLinksLayer.install(new DeviceAppLinks());
 }

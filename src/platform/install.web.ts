@@ -16,8 +16,6 @@ import { BrowserImageCropper } from './image_crop/browser_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { imagePickerLayer } from './image_picker';
-import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
-import { dateTimePickerLayer } from './date_time_picker';
 import { BrowserSignatureExporter } from './signature_pad/browser_signature_exporter';
 import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
@@ -55,8 +53,14 @@ import { WebBuildPackageInfo } from './package_info/web_build_package_info';
 import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
+import { BrowserCapturePermission } from './capture_permission/browser_capture_permission';
+import { capturePermissionLayer } from './capture_permission';
+import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { ObservedVisibility } from './visibility/observed_visibility';
 import { visibilityLayer } from './visibility';
+import { BrowserAppLinks } from './app_links/browser_app_links';
+import { appLinksLayer } from './app_links';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -98,7 +102,11 @@ export function installPlatform(): void {
   // Pictures come from the browser's file chooser and are cropped on a canvas.
   imagePickerLayer.install(new BrowserImagePicker());
   imageCropperLayer.install(new BrowserImageCropper());
-  // Dates through the browser's own date input; a signature is drawn again on a canvas.
+  // The address the page was opened at is the one link it gets (an invite link is "/invite/<code>").
+  appLinksLayer.install(new BrowserAppLinks());
+  // The browser's own prompt for the camera and microphone, and its own date and time pickers.
+  capturePermissionLayer.install(new BrowserCapturePermission());
   dateTimePickerLayer.install(new BrowserDateTimePicker());
+  // A signature is drawn again on a canvas.
   signatureExporterLayer.install(new BrowserSignatureExporter());
 }

@@ -98,6 +98,8 @@ export interface ThemePalette {
   orangeBright: string;
   orangeWeb: string;
   amber500: string;
+  amber700: string;
+  cyan: string;
   /** The ground of a note to the customer (the prepaid card's). */
   noteYellow: string;
   blue800: string;
@@ -110,8 +112,14 @@ export interface ThemePalette {
   /** The show notes tag. */
   butter: string;
   /** The membership invitation notice: its accent and its ground. */
+  inviteGold: string;
+  inviteCream: string;
+  /** The ambassador programme's accents. */
   gold: string;
   cream: string;
+  green600: string;
+  green700: string;
+  red400: string;
 }
 
 export interface ThemeData {
@@ -188,6 +196,8 @@ const palette: ThemePalette = {
   orangeBright: '#F39C12',
   orangeWeb: '#FFA500',
   amber500: '#FFC107',
+  amber700: '#FFA000',
+  cyan: '#00BCD4',
   noteYellow: '#FFF8E2',
   blue800: '#1565C0',
   purple: '#6E5AA0',
@@ -196,8 +206,13 @@ const palette: ThemePalette = {
   slateBlue: '#4C6A92',
   rose: '#A25772',
   butter: '#FFF3B0',
-  gold: '#8A6D1E',
-  cream: '#FFF4D6',
+  inviteGold: '#8A6D1E',
+  inviteCream: '#FFF4D6',
+  gold: '#A8864F',
+  cream: '#F7F1E6',
+  green600: '#43A047',
+  green700: '#388E3C',
+  red400: '#EF5350',
 };
 
 /** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */

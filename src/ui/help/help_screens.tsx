@@ -16,6 +16,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYear } from '../../utils/dates';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
+import { SupportContact } from '../../utils/support_contact';
 import { HelpRequestFormState, helpTopics } from './help_request_form_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -72,6 +73,7 @@ const HelpHeader = () => (
   <View style={styles.header}>
     <CommonButton title="Request a change to my information" onTap={() => void pageStack.push(HelpRequestFormScreen, {})} />
     <View style={styles.actions}>
+      <OutlinedAction icon="chatbubbles-outline" title="Text us" onTap={() => void SupportContact.text()} />
       <OutlinedAction icon="help-circle-outline" title="FAQs" onTap={() => void pageStack.pushNamed('/FaqScreen')} />
     </View>
     <Text style={styles.heading}>My requests</Text>
