@@ -195,7 +195,7 @@ describe('the date questions', () => {
   test('the date of birth runs from 1900 to yesterday and opens on the field or thirty years back', () => {
     const now = new Date(2026, 11, 26, 15, 30);
     const fromField = dateOfBirthRequest('1991-02-03', now);
-    expect([fromField.initial, fromField.first, fromField.last]).toEqual([new Date(1991, 1, 3), new Date(1900, 0, 1), new Date(2026, 11, 25)]);
+    expect([fromField.initial, fromField.first, fromField.last, fromField.startOnYear]).toEqual([new Date(1991, 1, 3), new Date(1900, 0, 1), new Date(2026, 11, 25), true]);
     for (const text of ['2026-12-25', '2026-12-31', 'not a date', '1991-02-30']) expect(dateOfBirthRequest(text, now).initial).toEqual(new Date(1996, 0, 1));
   });
 
@@ -212,9 +212,9 @@ describe('the date questions', () => {
       await pick();
     }
     expect([form.dateOfBirthController.text, form.idExpiryController.text, form.cardExpiryController.text]).toEqual(['1991-02-03', '2030-01-31', '2029-08']);
-    expect(dates.dateOpenings.slice(2).map((q) => [q.initial, q.first, q.last])).toEqual([
-      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1)],
-      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1)],
+    expect(dates.dateOpenings.slice(2).map((q) => [q.initial, q.first, q.last, q.startOnYear])).toEqual([
+      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1), false],
+      [new Date(2026, 11, 26), new Date(2026, 11, 26), new Date(2100, 0, 1), true],
     ]);
   });
 });

@@ -79,13 +79,13 @@ export function dateOfBirthRequest(fieldText: string, now: Date) {
   const last = new Date(today.getTime() - 24 * 60 * 60 * 1000);
   const typed = readDay(fieldText);
   const initial = typed !== null && typed.getTime() < last.getTime() ? typed : new Date(now.getFullYear() - 30, 0, 1);
-  return { initial, first: new Date(1900, 0, 1), last };
+  return { initial, first: new Date(1900, 0, 1), last, startOnYear: true };
 }
 
-/** An expiry question: from today to 1 January 2100, opening on today. */
-export function expiryRequest(now: Date) {
+/** An expiry question: from today to 1 January 2100, opening on today (on the years for a card's month). */
+export function expiryRequest(now: Date, startOnYear = false) {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return { initial: today, first: today, last: new Date(2100, 0, 1) };
+  return { initial: today, first: today, last: new Date(2100, 0, 1), startOnYear };
 }
 
 /**
@@ -245,7 +245,7 @@ export class FinancialFormScreenState {
 
   /** The card's expiry: a day is picked and its month kept. */
   async pickCardExpiry(): Promise<void> {
-    const chosen = await dateTimePicker().pickDate(expiryRequest(this.now()));
+    const chosen = await dateTimePicker().pickDate(expiryRequest(this.now(), true));
     if (chosen !== null) this.form.cardExpiryController.setText(monthText(chosen));
   }
 
