@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
@@ -53,9 +54,10 @@ const Stepper = observer(function Stepper({ state }: { state: FinancialFormScree
 
 const ButtonRow = observer(function ButtonRow({ state }: { state: FinancialFormScreenState }) {
   const route = useRoute();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const main = state.mainButton;
   return (
-    <View style={styles.buttons}>
+    <View style={[styles.buttons, { paddingBottom: 16 + bottom }]}>
       {state.currentStep > 0 ? (
         <Pressable style={styles.back} onPress={() => state.setStep(state.currentStep - 1)} accessibilityRole="button" accessibilityLabel="Back" testID="form-back">
           <Text style={styles.backText}>Back</Text>
