@@ -26,6 +26,8 @@ import type { ProductInfoScreenProps } from './ui/live_selling/product_info_scre
 import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
+import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
+import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 
@@ -70,6 +72,8 @@ declare module './platform/navigation/screen_table' {
     '/PaymentsShippingSheet': PaymentsShippingSheetProps;
     '/DropDetailScreen': DropDetailScreenProps;
     '/TeaserVideoViewer': TeaserVideoViewerProps;
+    '/TeaserViewScreen': TeaserViewScreenProps;
+    '/LiveEventFilterSheet': LiveEventFilterSheetProps;
   }
 
   interface RouteResults {
@@ -142,4 +146,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
   table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
   table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
+  table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+  table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
 }
