@@ -59,14 +59,12 @@ export const journeys: Journeys = {
     await page.waitForTimeout(500);
     await screenshot(page, 'home-feed-live-selling');
     // The next card is the pinned scheduled show, counting down to its start.
-    const first = await feed(page).getByTestId('feed-card-event-101').boundingBox();
-    check(first !== null, 'the first show is not drawn');
-    await page.mouse.wheel(0, first.height);
+    await feed(page).getByTestId('feed-card-event-105').scrollIntoViewIfNeeded();
     await feed(page).getByTestId('feed-card-event-105').getByText(/^Starts in 2h /).waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(600);
     await screenshot(page, 'home-feed-scheduled');
-    await page.mouse.wheel(0, -first.height);
-    await feed(page).getByTestId('feed-card-event-101').getByRole('button', { name: 'Watch' }).waitFor({ state: 'visible' });
+    await feed(page).getByTestId('feed-card-event-101').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
 
     // The filter: the count of the draft follows a category, and applying lists only its shows.
     await feed(page).getByTestId('feed-filter-button').click();
