@@ -58,7 +58,11 @@ test.each([
   ['failed', false, 'Unable to load filters.'],
 ])('without options the body shows the %s state; apply still works', async (_case, loading, shown) => {
   const controller = new LiveSellingController();
-  jest.spyOn(controller, 'fetchFilterOptions').mockImplementation(async () => runInAction(() => (controller.filterOptionsLoading = loading)));
+  jest.spyOn(controller, 'fetchFilterOptions').mockImplementation(async () => {
+    runInAction(() => {
+      controller.filterOptionsLoading = loading;
+    });
+  });
   open(controller);
   await act(async () => {});
   expect(loading ? screen.getByTestId(shown) : screen.getByText(shown)).toBeTruthy();
