@@ -27,6 +27,8 @@ import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
+import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
+import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 import type { LiveHostItem } from './models/live_host_model';
@@ -86,6 +88,8 @@ declare module './platform/navigation/screen_table' {
     '/HostBroadcastScreen': HostBroadcastScreenProps;
     '/StopBroadcastDialog': object;
     '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
+    '/TeaserViewScreen': TeaserViewScreenProps;
+    '/LiveEventFilterSheet': LiveEventFilterSheetProps;
   }
 
   interface RouteResults {
@@ -171,4 +175,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
   table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
   table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
+table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
 }
