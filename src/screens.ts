@@ -32,6 +32,8 @@ import type { CropImageScreenProps } from './services/picture_picking';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
 import type { HelpRequestFormScreenProps } from './ui/help/help_screens';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
+import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
+import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 import type { LiveHostItem } from './models/live_host_model';
@@ -99,6 +101,8 @@ declare module './platform/navigation/screen_table' {
     '/HostBroadcastScreen': HostBroadcastScreenProps;
     '/StopBroadcastDialog': object;
     '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
+    '/TeaserViewScreen': TeaserViewScreenProps;
+    '/LiveEventFilterSheet': LiveEventFilterSheetProps;
   }
 
   interface RouteResults {
@@ -191,4 +195,14 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/CropImageScreen', lazyScreen(() => import('./ui/image_crop/crop_image_screen'), 'CropImageScreen'));
   table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
   table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
+  table.register('/ReferralScreen', lazyScreen(() => import('./ui/referral/referral_screen'), 'ReferralScreen'));
+  table.register('/HostLiveEventsScreen', lazyScreen(() => import('./ui/live_selling/host/host_live_events_screen'), 'HostLiveEventsScreen'));
+  table.register('/HostCreateShowScreen', lazyScreen(() => import('./ui/live_selling/host/host_create_show_screen'), 'HostCreateShowScreen'));
+  table.register('/HostShowItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostShowItemsScreen'));
+  table.register('/HostAddItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostAddItemsScreen'));
+  table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
+  table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
+  table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
+table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
 }
