@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
@@ -41,10 +41,13 @@ const AddressLine = observer(function AddressLine({ state, line }: { state: Fina
   const form = state.form;
   const controller = line === 1 ? form.addressLine1Controller : form.addressLine2Controller;
   const suggesting = line === 1 ? state.useAddressLine1Autocomplete : state.useAddressLine2Autocomplete;
+  // A tap on the plain input turns it back into the suggesting one, which keeps the focus.
+  const [refocus, setRefocus] = useState(false);
   if (suggesting) {
     return (
       <PlaceCompletionField
         controller={controller}
+        autoFocus={refocus}
         hintText="Enter Here"
         options={line === 1 ? line1Options : line2Options}
         trailingIcon="business-outline"
@@ -59,7 +62,10 @@ const AddressLine = observer(function AddressLine({ state, line }: { state: Fina
     <CommonTextField
       hintText="Enter Here"
       controller={controller}
-      onFocus={() => state.editLine(line)}
+      onFocus={() => {
+        setRefocus(true);
+        state.editLine(line);
+      }}
       suffix={<Ionicons name="business-outline" size={20} color={fieldBorderGrey} />}
     />
   );
