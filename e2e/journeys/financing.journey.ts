@@ -130,6 +130,7 @@ export const journeys: Journeys = {
 
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expectText(page, 'Thank you! Your financing application has been submitted for review.');
+    await page.getByTestId('top-snack-bar').getByRole('button', { name: 'Close' }).first().click();
     await page.getByTestId('financial-form-screen').waitFor({ state: 'detached' });
     const stored = standIn.state.checkout.formOf(invited.user_id)?.form;
     check(stored?.status === 'pending' && stored.city === 'Toronto' && stored.province === 'ON', `the application arrived as ${JSON.stringify(stored?.status)}`);
