@@ -7,6 +7,7 @@
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
 import { ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import type { ReaskChoice } from './services/notification_reask';
 import { AppUpdateDialog, type AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import { ForgotPasswordScreen } from './ui/auth_screen/forgot_password_screen';
 import { LoginScreen, type LoginScreenProps } from './ui/auth_screen/login_screen';
@@ -32,6 +33,8 @@ import { LiveItemSheet, type LiveItemSheetProps } from './ui/live_selling/live_i
 import { LiveTermsDialog } from './ui/live_selling/live_terms_dialog';
 import { MaxBidDialog, type MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
 import { ReportEventSheet } from './ui/live_selling/report_event_sheet';
+import { NotificationDetailsSheet, type NotificationDetailsSheetProps, NotificationScreen } from './ui/notification/notification_screen';
+import { NotificationReaskDialog } from './ui/notification/notification_reask_dialog';
 import { OrderDetailScreen } from './ui/order_screen/order_detail_screen';
 import { AuthorizeNetPaymentSheetScreen } from './ui/payment/authorize_net_payment_sheet';
 import { VerifyCardSheetScreen } from './ui/payment/verify_card_sheet';
@@ -76,6 +79,9 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/NotificationScreen': object;
+    '/NotificationDetailsSheet': NotificationDetailsSheetProps;
+    '/NotificationReaskDialog': object;
   }
 
   interface RouteResults {
@@ -95,6 +101,7 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    '/NotificationReaskDialog': ReaskChoice;
   }
 }
 
@@ -137,4 +144,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', MaxBidDialog);
   table.register('/WalletScreen', WalletScreen);
   table.register('/VelmiraScreen', VelmiraScreen);
+  table.register('/NotificationScreen', NotificationScreen);
+  table.register('/NotificationDetailsSheet', NotificationDetailsSheet);
+  table.register('/NotificationReaskDialog', NotificationReaskDialog);
 }

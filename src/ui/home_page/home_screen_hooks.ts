@@ -1,6 +1,8 @@
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import { VelmiraController } from '../../controller/velmira_controller';
 import { registry } from '../../platform/navigation';
+import { NotificationReask } from '../../services/notification_reask';
+import { NotificationController } from '../notification/controller/notification_controller';
 import { liveShowsIn } from './live_now_bar';
 
 /**
@@ -10,8 +12,10 @@ import { liveShowsIn } from './live_now_bar';
  * already calls each at its moment.
  */
 export const HomeScreenHooks = {
-  /** Finds or registers NotificationController (the inbox). */
-  registerNotificationController(): void {},
+  /** Finds NotificationController (the inbox, which the shell registered for the process). */
+  registerNotificationController(): void {
+    registry.put(NotificationController, { permanent: true });
+  },
   /** Finds or registers VelmiraController (the membership), which then belongs to the home screen. */
   registerVelmiraController(): void {
     registry.put(VelmiraController);
@@ -22,8 +26,10 @@ export const HomeScreenHooks = {
   async refreshNotices(): Promise<void> {},
   /** AccountNoticesController.maybeShowFinancingPopup. */
   async maybeShowFinancingPopup(): Promise<void> {},
-  /** NotificationReask.maybeAsk. */
-  async maybeReaskNotifications(): Promise<void> {},
+  /** NotificationReask.maybeAsk, with whether the home screen is still shown. */
+  async maybeReaskNotifications(stillShown: () => boolean): Promise<void> {
+    await NotificationReask.maybeAsk(stillShown);
+  },
   /** Whether the live-now bar shows above the page: a show of the controller's list is live. */
   liveShowsShowing(liveShows: LiveSellingController): boolean {
     return liveShowsIn(liveShows.liveEvents).length > 0;
