@@ -1,6 +1,7 @@
 import type { Controls, ScriptRule } from './controls';
 import { bidAsViewer } from './live_bidding';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { PUSH_TOKEN, type PushDelivery, type PushMessageRecord, type PushTarget } from './push_state';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
@@ -169,6 +170,41 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
   }
 }
 
+const deliveries: readonly PushDelivery[] = ['foreground', 'opened', 'initial'];
+
+/**
+ * Sends a push message, as the backend does: to every device of a customer (kept as their inbox
+ * entry too) or to one device token, arriving in front, as a tapped notification, or held as the
+ * tap that starts the app.
+ */
+function sendPush(target: ControlTarget, body: JsonObject): Reply {
+  const { user_id: userId, token, notification, data, delivery } = body;
+  let to: PushTarget;
+  if (whole(userId) && token === undefined) to = { userId };
+  else if (typeof token === 'string' && PUSH_TOKEN.test(token) && userId === undefined) to = { token };
+  else return refuse(400, 'give user_id (a whole number) or token (a device token)');
+  if (notification !== undefined && notification !== null && !isJsonObject(notification)) return refuse(400, 'notification must be an object or null');
+  let part: PushMessageRecord['notification'] = null;
+  if (isJsonObject(notification)) {
+    const { title, body: text } = notification;
+    if ((title !== undefined && typeof title !== 'string') || (text !== undefined && typeof text !== 'string')) {
+      return refuse(400, 'the notification title and body must be texts');
+    }
+    part = { title, body: text };
+  } else if (notification === undefined) {
+    part = {};
+  }
+  if (data !== undefined && !isJsonObject(data)) return refuse(400, 'data must be an object');
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (typeof value !== 'string') return refuse(400, 'every data value must be a text, as the messaging service sends them');
+    texts[key] = value;
+  }
+  if (delivery !== undefined && !deliveries.includes(delivery as PushDelivery)) return refuse(400, 'delivery must be foreground, opened or initial');
+  const sent = target.state.push.send(to, { notification: part, data: texts }, (delivery as PushDelivery | undefined) ?? 'foreground');
+  return ok({ tokens: sent.tokens.length, entry_id: sent.entryId }, 'Push message sent.');
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -186,6 +222,7 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
  *   POST   /live-bid   {show_id, item_id, user_id, user_name?, amount}   another viewer bids
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
+ *   POST   /push  {user_id | token, notification?, data?, delivery?}   a push message to the devices
  */
 export function handleControl(
   target: ControlTarget,
@@ -231,6 +268,8 @@ export function handleControl(
       return driveHold(target, body, true);
     case 'POST /live-hold/retry':
       return driveHold(target, body, false);
+    case 'POST /push':
+      return sendPush(target, body);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {

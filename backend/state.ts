@@ -17,6 +17,8 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { NotificationState } from './notification_state';
+import { PushState } from './push_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -160,6 +162,10 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The customers' notification inboxes. */
+  readonly notifications = new NotificationState();
+  /** The push-messaging service: the devices listening and the messages held for a start. */
+  readonly push = new PushState(this);
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -193,6 +199,8 @@ export class StandInState {
     this.deletionRequests.clear();
     this.google.reset();
     this.appVersion.reset();
+    this.notifications.reset();
+    this.push.reset();
   }
 
   userById(id: number): UserRecord | undefined {

@@ -38,7 +38,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.shown.get(notification.id)?.close();
     const shown = new api(notification.title, { body: notification.body, tag: `zembrava-${notification.id}` });
     shown.onclick = () => {
-      if (typeof window !== 'undefined') window.focus();
+      if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
       shown.close();
       this.onTap?.(notification.payload);
     };
