@@ -40,6 +40,25 @@ const reactNativeFacilities = {
   message: "React Native's platform facilities are reached through the layers in src/platform/.",
 };
 
+// ---- Import what is used ----
+// The index modules of these libraries bring every icon family's glyph map, or every date-fns
+// function, into the bundle.
+const wholeLibraries = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one icon family's own module: import Ionicons from '@expo/vector-icons/Ionicons'.",
+  },
+  {
+    name: 'date-fns',
+    message: "Import each date-fns function from its own module: import { format } from 'date-fns/format'.",
+  },
+  {
+    // The app draws its icons from two families; a third would be bundled for a handful of glyphs.
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Draw the icon with its Ionicons or MaterialIcons equivalent.',
+  },
+];
+
 // ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----
 // A screen is a view module under src/ui/ (its .tsx files); pages are opened by name through the
 // screen table that src/screens.ts fills, so nothing below the screens imports one.
@@ -96,7 +115,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [reactNativeFacilities],
+          paths: [reactNativeFacilities, ...wholeLibraries],
           patterns: [
             { group: nativeSdks, message: 'Native SDKs are imported only under src/platform/.' },
           ],
@@ -141,5 +160,11 @@ module.exports = defineConfig([
     // they read only our own modules (and the cycle check above has the time instead).
     files: ['**/*.{ts,tsx}'],
     settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
+    // Whether a namespace import names what the module exports is what the type checker reports
+    // on TypeScript files already; the rule re-read every imported module for it.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
   },
 ]);

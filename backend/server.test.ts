@@ -299,6 +299,7 @@ describe('isLoopbackAddress', () => {
 });
 
 describe('serving the web build', () => {
+  const hash = 'ddfe0a376cb31bddc42d9bf31e4ba19d';
   let standIn: StandIn;
   let root: string;
   beforeAll(async () => {
@@ -308,6 +309,9 @@ describe('serving the web build', () => {
     writeFileSync(path.join(dist, 'index.html'), '<html>app shell</html>');
     writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
+    writeFileSync(path.join(dist, 'assets', 'assets', `logo.${hash}.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(dist, 'assets', 'assets', 'notes.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
     standIn = await startStandIn({ distDir: dist });
   });
@@ -338,6 +342,19 @@ describe('serving the web build', () => {
       expect(reply.text).not.toContain('outside the build');
     },
   );
+
+  it.each([
+    ['/_expo/static/js/entry-abc.js', 'public, max-age=31536000, immutable'],
+    [`/assets/assets/logo.${hash}.png`, 'public, max-age=31536000, immutable'],
+    ['/assets/assets/notes.png', 'no-cache'],
+    ['/logo.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/live-event/12', 'no-cache'],
+  ])('GET %s is cached as %s', async (urlPath, cacheControl) => {
+    const response = await fetch(`${standIn.url}${urlPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
 
   it('keeps /api paths away from the page fallback', async () => {
     const reply = await call(standIn, 'GET', '/api/unknown');

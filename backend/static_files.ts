@@ -81,6 +81,19 @@ async function sendFile(res: ServerResponse, file: string, headOnly: boolean, ca
   });
 }
 
+const immutable = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether the path names a file whose name changes with its content, so a browser may keep it for
+ * a year without asking again: the bundles under /_expo/static/, and the exported assets under
+ * /assets/, which carry the 32-digit hash of their content before the extension. Anything else
+ * (index.html, metadata.json, files without a hash) is asked for again each time.
+ */
+export function isContentHashed(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/static/')) return true;
+  return urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
 /**
  * Serves the web build: a file when the path names one, else index.html so the app's own links
  * ("/live-event/12", "/invite/CODE") open the app. A missing path with a file extension is a 404,
@@ -94,8 +107,7 @@ export async function serveStatic(root: string, urlPath: string, method: string,
     return;
   }
   if (await isFile(target)) {
-    const hashed = urlPath.startsWith('/_expo/static/');
-    await sendFile(res, target, headOnly, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await sendFile(res, target, headOnly, isContentHashed(urlPath) ? immutable : 'no-cache');
     return;
   }
   if (path.extname(target) !== '') {

@@ -1,11 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../backend/harness';
 import { DIST_DIR, ensureWebBuild } from '../scripts/web_build';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { ARTIFACT_DIR, type Journey, type JourneyContext, type Journeys } from './journey';
 
 /**
@@ -19,38 +19,6 @@ import { ARTIFACT_DIR, type Journey, type JourneyContext, type Journeys } from '
 
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const JOURNEY_TIMEOUT_MS = Number.parseInt(process.env.JOURNEY_TIMEOUT_MS ?? '60000', 10) || 60_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
-}
-
 interface NamedJourney {
   name: string;
   file: string;

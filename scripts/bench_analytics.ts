@@ -1,7 +1,7 @@
 /**
  * Analytics throughput: records 10,000 events (half as a guest, half signed in) and uploads them
  * to the in-process stand-in, then prints records per second and the largest queue write; then,
- * with uploads failing, how long a record takes once the queue is full.
+ * with uploads failing, the records per second once the queue is full (its writes included).
  *
  *   npx tsx scripts/bench_analytics.ts [events]
  *
@@ -116,12 +116,18 @@ async function bench(): Promise<void> {
   const requests = standIn.controls.received({ path: '/analytics/events' }).length;
   const online = { hookMs, largestHook, biggest: backend.biggest, writes: backend.writes };
 
-  // The backend down: every upload fails, the queue fills to its cap and each record rewrites it.
+  // The backend down: every upload fails and the queue fills to its cap (1000 records, about
+  // 200 KB stored). The rate counts the whole time, the queue's writes after each burst included.
   standIn.controls.force('/analytics/events', { status: 500 });
+  for (let i = 0; analytics.pending.length < 1000 && i < 2000; i++) analytics.checkoutStarted();
+  await nextTurn();
+  await store.flush();
   backend.biggest = { ms: 0, bytes: 0 };
+  const writesBefore = backend.writes;
   const down = 2000;
   let downMs = 0;
   let downLargest = 0;
+  const downStarted = performance.now();
   for (let i = 0; i < down; i++) {
     const before = performance.now();
     analytics.checkoutStarted();
@@ -130,7 +136,10 @@ async function bench(): Promise<void> {
     downLargest = Math.max(downLargest, ms);
     if (i % burst === burst - 1) await nextTurn();
   }
+  await nextTurn();
   await store.flush();
+  const downElapsedMs = performance.now() - downStarted;
+  const downWrites = backend.writes - writesBefore;
   analytics.dispose();
   console.log = log;
 
@@ -147,8 +156,10 @@ async function bench(): Promise<void> {
       `${fixed(online.largestHook.ms, 2)} ms in a hook (${online.largestHook.queued} queued; a hook that starts an upload includes that)`,
   );
   console.log(
-    `  backend down      queue at ${analytics.pending.length}: ${fixed((down / downMs) * 1000, 0)} records/s, ` +
-      `largest queue write ${fixed(downLargest, 2)} ms in the hook; biggest disk write ${write(backend.biggest)}`,
+    `  backend down      queue full (${analytics.pending.length}): ${fixed((down / downElapsedMs) * 1000, 0)} records/s ` +
+      `(${down} records in bursts of ${burst}, ${fixed(downElapsedMs, 0)} ms with the ${downWrites} queue writes); ` +
+      `${fixed((down / downMs) * 1000, 0)} records/s in the hooks alone, slowest hook ${fixed(downLargest, 2)} ms; ` +
+      `biggest disk write ${write(backend.biggest)}`,
   );
 
   await standIn.close();

@@ -80,4 +80,6 @@ export const config = {
     version: setting(process.env.EXPO_PUBLIC_WEB_VERSION, '1.0.0'),
     buildNumber: setting(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, '1'),
   },
+  /** "true" logs a line for every event of a show's channel (many a second in a show); off by default. */
+  debugRealtimeEvents: setting(process.env.EXPO_PUBLIC_DEBUG_REALTIME_EVENTS, 'false') === 'true',
 };

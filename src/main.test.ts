@@ -11,8 +11,8 @@ import {
 } from '../test/fakes/fake_platform_services';
 import { FakePreferencesBackend } from '../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../test/fakes/fake_secure_store';
-import { main, startUp } from './main';
-import { defaultCacheStore } from './platform/file_cache';
+import { main } from './main';
+import { defaultCacheManager, defaultCacheStore } from './platform/file_cache';
 import { installPlatform } from './platform/install';
 import { pageStack, registry } from './platform/navigation';
 import { PreferencesStore, preferencesLayer } from './platform/preferences';
@@ -91,14 +91,15 @@ describe('start-up', () => {
       'password purge ends',
       'analytics starts',
       'analytics ends',
-      'eviction starts',
-      'eviction ends',
       'push messaging starts',
       'push messaging ends',
       'ProductController registered for good',
       'LiveSellingController registered for good',
       'WishlistController registered for good',
       'shell runs',
+      // the first screen needs nothing of the caches: their clean-up waits for the root
+      'eviction starts',
+      'eviction ends',
     ]);
     expect(service.options).toMatchObject({
       channelId: 'live_broadcast_service',
@@ -110,12 +111,13 @@ describe('start-up', () => {
     });
   });
 
-  test('a first run with no stored data: no key, the caches emptied and recorded, the password purged', async () => {
+  test('a first run with no stored data: no key, the clean-up recorded without opening a cache, the password purged', async () => {
     prefs.seed('password', 'hunter2');
-    await startUp();
+    await main();
     expect(LocalStorage.hasSession()).toBe(false);
     expect(prefs.raw.has('password')).toBe(false);
     expect(prefs.raw.get('financialDocCacheEvictedV1')).toBe('true');
+    expect(files.opened).toBe(0); // nothing was ever cached: the index (sql.js in a browser) is not loaded
     expect(Analytics.instance.started).toBe(true);
     expect(prefs.raw.get('analytics_device_id')).toMatch(/^"[0-9a-f-]{36}"$/);
     expect(Analytics.instance.pending.map((r) => r.name)).toEqual(['app_open']);
@@ -124,7 +126,7 @@ describe('start-up', () => {
 
   test('failing analytics, eviction and push messaging are logged and start-up goes on', async () => {
     jest.spyOn(Analytics.instance, 'start').mockRejectedValue(new Error('queue unreadable'));
-    files.files.failRemovingStore.add(defaultCacheStore.name);
+    files.wroteEarlier().files.failRemovingStore.add(defaultCacheStore.name);
     messaging.failInit = true;
     await main();
     expect(logged).toEqual(
@@ -144,14 +146,17 @@ describe('start-up', () => {
   });
 
   test('a failed eviction leaves no record, and the next start empties the caches', async () => {
+    await defaultCacheManager().putFile('https://x.test/picture.png', new Uint8Array([1]));
     files.files.failRemovingStore.add(defaultCacheStore.name);
-    await startUp();
+    await main();
     expect(prefs.raw.has('financialDocCacheEvictedV1')).toBe(false);
 
     // the next start of the app, with the storage as this run left it
     files.files.failRemovingStore.clear();
     preferencesLayer.install(new PreferencesStore(prefs));
-    await startUp();
+    registry.resetForTests();
+    await main();
     expect(prefs.raw.get('financialDocCacheEvictedV1')).toBe('true');
+    expect(files.files.count(defaultCacheStore.name)).toBe(0);
   });
 });

@@ -37,12 +37,26 @@ export const broadcastServiceOptions: ForegroundServiceOptions = {
   allowAutoRestart: true,
 };
 
-/** Start-up, in its fixed order, then the shell. */
+/**
+ * Start-up, in its fixed order, then the shell; then, while the first screen draws, the one-time
+ * cache clean-up (resolves when that has ended too).
+ */
 export async function main(): Promise<void> {
   // Nothing that uses a platform facility runs before the layers are in.
   installPlatform();
   await startUp();
   registerRootComponent(MyApp);
+  // The first screen needs nothing of the caches: the clean-up waits until the root is in.
+  await cleanUpCachesOnce();
+}
+
+/** The one-time clean-up of the document caches; a failure is logged and tried again at the next start. */
+export async function cleanUpCachesOnce(): Promise<void> {
+  try {
+    await FinancialDocumentCache.runUpgradeEvictionOnce();
+  } catch (error) {
+    log(`Financial document cache eviction skipped: ${describeError(error)}`);
+  }
 }
 
 /** The steps between installing the platform and running the shell, each awaited before the next. */
@@ -59,11 +73,6 @@ export async function startUp(): Promise<void> {
     await Analytics.instance.start();
   } catch (error) {
     log(`Analytics not started: ${describeError(error)}`);
-  }
-  try {
-    await FinancialDocumentCache.runUpgradeEvictionOnce();
-  } catch (error) {
-    log(`Financial document cache eviction skipped: ${describeError(error)}`);
   }
   // Without push messaging the app still runs; registration is tried again on each return to the foreground.
   try {

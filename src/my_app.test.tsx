@@ -10,7 +10,8 @@ import { analyticsRouteObserver } from './services/analytics_route_observer';
 import { AppUpdateChecker } from './services/app_update_checker';
 import { InviteLinks } from './services/invite_links';
 import { PushRegistration } from './services/push_registration';
-import { fontFamily, FontFace, FontWeight } from './utils/fonts';
+import { AppTheme } from './utils/app_theme';
+import { fontFamily, usedFontFamilies } from './utils/fonts';
 import { videoRouteObserver } from './utils/video_route_pause';
 
 let lifecycle: FakeAppLifecycle;
@@ -38,11 +39,13 @@ afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('shell', () => {
   test('starts its listeners in order, observes routes for the video pause then analytics, and opens on the splash', () => {
     const fonts = installFakeFonts();
+    jest.useFakeTimers();
     const { unmount } = render(<MyApp />);
     expect(steps).toEqual(['push registration', 'token refresh', 'invite links', 'messages']);
     expect(lifecycle.listenerCount).toBe(1);
@@ -52,11 +55,14 @@ describe('shell', () => {
     ]);
     expect(pageStack.current.map((r) => r.name)).toEqual(['/SplashScreen']);
 
-    // every face and weight the text styles can name is loaded under that name
-    const faces: FontFace[] = ['NunitoSans', 'Poppins', 'RobotoMono'];
-    const weights: FontWeight[] = [300, 400, 500, 600, 700, 800, 900];
-    const named = faces.flatMap((face) => weights.map((w) => fontFamily(face, w)));
+    // every face and weight the text styles can name is loaded under that name, and nothing else,
+    // once the splash has been drawn
+    expect(fonts.isLoaded(fontFamily('NunitoSans'))).toBe(false);
+    act(() => jest.runOnlyPendingTimers());
+    const named = usedFontFamilies();
+    expect(named).toEqual(expect.arrayContaining([fontFamily('NunitoSans'), fontFamily('NunitoSans', 800), fontFamily('Poppins', 600)]));
     expect(named.filter((family) => !fonts.isLoaded(family))).toEqual([]);
+    expect(Object.keys(AppTheme.fonts).sort()).toEqual([...named].sort());
 
     unmount();
     expect(lifecycle.listenerCount).toBe(0);

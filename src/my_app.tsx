@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './component/gesture_root';
 import { AppLifecycleState, appLifecycle } from './platform/app_lifecycle';
 import { pageStack, StackView } from './platform/navigation';
 import { PushMessaging, pushMessaging } from './platform/push_messaging';
@@ -24,6 +24,7 @@ export class MyAppState {
   messaging: PushMessaging | null = null;
   private stopLifecycle: (() => void) | null = null;
   private readonly removals: (() => void)[] = [];
+  private fontsFrame: number | null = null;
 
   initState(): void {
     registerScreens();
@@ -35,11 +36,18 @@ export class MyAppState {
     this.stopLifecycle = appLifecycle().addListener((state) => this.didChangeAppLifecycleState(state));
   }
 
-  /** The root: the theme's fonts, the route observers in their order, and the splash as the first page. */
+  /**
+   * The root: the route observers in their order, the splash as the first page, and the theme's
+   * fonts, which start loading once the splash is drawn: it shows no text, and in the browser
+   * each face is a download of its own that the first paint need not share the line with.
+   */
   build(): void {
-    void AppTheme.loadFonts();
     this.removals.push(observeRoutesForVideoPause(), pageStack.addObserver(analyticsRouteObserver));
     if (pageStack.current.length === 0) void pageStack.replaceAllNamed('/SplashScreen');
+    this.fontsFrame = requestAnimationFrame(() => {
+      this.fontsFrame = null;
+      void AppTheme.loadFonts();
+    });
   }
 
   /** Only the return to the foreground matters. */
@@ -58,6 +66,8 @@ export class MyAppState {
   }
 
   dispose(): void {
+    if (this.fontsFrame !== null) cancelAnimationFrame(this.fontsFrame);
+    this.fontsFrame = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.removals.splice(0).forEach((remove) => remove());
@@ -74,11 +84,11 @@ export function MyApp() {
   }, [state]);
   // Gestures are recognised only under the gesture handler's root view (on the device).
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StackView />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -39,11 +39,16 @@ function item(n: number): LiveItemRecord {
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
+/** The events the stand-in sends here; the channel's own (subscription, members) are not counted. */
+const showEvents = new Set(['LiveEventProductBiddingUpdated', 'App\\Events\\LiveEventBidPlaced']);
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '10', 10) || 10;
+
 test('bench: show channel events into an open show', async () => {
   const standIn = await startStandIn();
   const restoreFetch = installNodeHttpFetch();
   const write = (line: string) => process.stdout.write(`${line}\n`);
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const counts: number[] = [];
   try {
     config.backendBaseUrl = standIn.url;
     await installFakePreferences();
@@ -55,51 +60,69 @@ test('bench: show channel events into an open show', async () => {
     LocalStorage.setSecretKey(customer.key);
     const base = standIn.live.show(101);
     if (!base) throw new Error('no seeded live show');
-    standIn.live.shows.push({
-      show: { ...base.show, id: SHOW_ID, title: 'Bench show' },
-      products: Array.from({ length: ITEMS }, (_, n) => item(n)),
-      chats: [],
-    });
-
     const controller = registry.put(LiveSellingController, { permanent: true });
-    await controller.openEvent(SHOW_ID);
-    await eventually(() => standIn.realtime.presentUsers(`presence-live-event.${SHOW_ID}`).length === 1, 'the subscription');
 
-    const applies: number[] = [];
-    const apply = controller._handlePusherEvent.bind(controller);
-    controller._handlePusherEvent = (event: RealtimeEvent) => {
-      const started = now();
-      apply(event);
-      applies.push(now() - started);
-    };
-
-    const started = now();
-    for (let i = 0; i < EVENTS; i++) {
-      const n = i % ITEMS;
-      const amount = 105 + i * 5;
-      if (i % 2 === 0) {
-        standIn.live.emit(SHOW_ID, 'LiveEventProductBiddingUpdated', {
-          id: 90_000 + n,
-          bidding_status: i % 10 === 0 ? 'active' : 'pending',
-          highest_bid: { amount, user_name: 'Maya' },
-          bid_count: i,
-        });
-      } else {
-        standIn.live.emit(SHOW_ID, 'LiveEventBidPlaced', { live_event_product_id: 90_000 + n, amount, user_name: 'Lee' }, { prefixed: true });
-      }
-    }
-    await eventually(() => applies.length >= EVENTS, 'every event applied', 60_000);
-    const elapsedMs = now() - started;
-
-    const sorted = [...applies].sort((a, b) => a - b);
-    const total = applies.reduce((sum, ms) => sum + ms, 0);
     write('');
-    write(`show channel benchmark: ${EVENTS} events (bidding updates and bids) into an open show of ${ITEMS} items`);
-    write(`  end to end (stand-in send, pusher-js, apply): ${elapsedMs.toFixed(0)} ms, ${((EVENTS / elapsedMs) * 1000).toFixed(0)} events/s`);
-    write(`  apply only: mean ${(total / applies.length).toFixed(3)} ms, p99 ${percentile(sorted, 99).toFixed(3)} ms, slowest ${sorted[sorted.length - 1].toFixed(3)} ms`);
-    write(`  items after: ${controller.detail?.products?.length ?? 0}, highest bid of the last item: ${controller.detail?.products?.[ITEMS - 1].highestBidAmount ?? 'none'}`);
-    expect(applies.length).toBe(EVENTS);
-    await controller.leaveEvent();
+    write(`show channel benchmark: ${EVENTS} events (bidding updates and bids) into an open show of ${ITEMS} items, ${RUNS} runs`);
+    const rates: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const showId = SHOW_ID + run;
+      standIn.live.shows.push({
+        show: { ...base.show, id: showId, title: 'Bench show' },
+        products: Array.from({ length: ITEMS }, (_, n) => item(n)),
+        chats: [],
+      });
+      await controller.openEvent(showId);
+      await eventually(() => standIn.realtime.presentUsers(`presence-live-event.${showId}`).length === 1, 'the subscription');
+
+      const applies: number[] = [];
+      let others = 0;
+      const apply = LiveSellingController.prototype._handlePusherEvent;
+      controller._handlePusherEvent = (event: RealtimeEvent) => {
+        const started = now();
+        apply.call(controller, event);
+        const ms = now() - started;
+        if (showEvents.has(event.eventName)) applies.push(ms);
+        else others++;
+      };
+
+      const started = now();
+      for (let i = 0; i < EVENTS; i++) {
+        const n = i % ITEMS;
+        const amount = 105 + i * 5;
+        if (i % 2 === 0) {
+          standIn.live.emit(showId, 'LiveEventProductBiddingUpdated', {
+            id: 90_000 + n,
+            bidding_status: i % 10 === 0 ? 'active' : 'pending',
+            highest_bid: { amount, user_name: 'Maya' },
+            bid_count: i,
+          });
+        } else {
+          standIn.live.emit(showId, 'LiveEventBidPlaced', { live_event_product_id: 90_000 + n, amount, user_name: 'Lee' }, { prefixed: true });
+        }
+      }
+      await eventually(() => applies.length >= EVENTS, 'every event applied', 60_000);
+      const elapsedMs = now() - started;
+      // late events of the channel's own would show here
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      const sorted = [...applies].sort((a, b) => a - b);
+      const total = applies.reduce((sum, ms) => sum + ms, 0);
+      const rate = (applies.length / total) * 1000;
+      rates.push(rate);
+      counts.push(applies.length);
+      const last = controller.detail?.products?.[ITEMS - 1].highestBidAmount ?? 'none';
+      write(
+        `  run ${String(run + 1).padStart(2)}: ${applies.length} show events counted (${others} of the channel's own left out), ` +
+          `applied at ${rate.toFixed(0)}/s (mean ${(total / applies.length).toFixed(4)} ms, p99 ${percentile(sorted, 99).toFixed(3)} ms, ` +
+          `slowest ${sorted[sorted.length - 1].toFixed(3)} ms); end to end ${((EVENTS / elapsedMs) * 1000).toFixed(0)} events/s; last item's bid ${last}`,
+      );
+      controller._handlePusherEvent = apply;
+      await controller.leaveEvent();
+    }
+    const right = counts.filter((count) => count === EVENTS).length;
+    const median = [...rates].sort((a, b) => a - b)[Math.floor(rates.length / 2)];
+    write(`  apply rate median ${median.toFixed(0)} events/s; count right in ${right} of ${RUNS} runs`);
     controller.onClose();
     registry.resetForTests();
   } finally {
@@ -107,4 +130,5 @@ test('bench: show channel events into an open show', async () => {
     restoreFetch();
     await standIn.close();
   }
+  expect(counts).toEqual(Array.from({ length: RUNS }, () => EVENTS));
 });

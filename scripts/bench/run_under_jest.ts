@@ -10,6 +10,8 @@ import { runCLI } from 'jest';
 const root = path.resolve(__dirname, '..', '..');
 
 export async function runBenchUnderJest(file: string): Promise<void> {
+  // As Jest's own command sets it: the test environment's Babel settings (import() as a require) follow it.
+  process.env.NODE_ENV ??= 'test';
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Jest config is CommonJS
   const { projects } = require(path.join(root, 'jest.config.js')) as { projects: Record<string, unknown>[] };
   const app = projects.find((project) => project.displayName === 'app');
@@ -21,9 +23,12 @@ export async function runBenchUnderJest(file: string): Promise<void> {
     roots: ['<rootDir>/scripts/bench'],
     testMatch: [`**/${file}`],
     testTimeout: 120_000,
+    // Jest's default reporter holds back what a test writes and can drop the last lines; the summary reporter does not.
+    reporters: [process.env.BENCH_REPORTER ?? 'summary'],
   };
   const { results } = await runCLI({ _: [], $0: file, config: JSON.stringify(config), runInBand: true, silent: true }, [root]);
-  process.exit(results.success ? 0 : 1);
+  // Exit once what the benchmark printed has left the pipe, or its last lines are lost.
+  process.stdout.write('', () => process.exit(results.success ? 0 : 1));
 }
 
 export function runBenchMain(file: string): void {

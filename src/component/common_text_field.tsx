@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, ReactNode, useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, TextInputProps, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -80,7 +80,7 @@ function NoticeCard({
     <Animated.View style={[styles.card, { borderColor, borderWidth, transform: [{ translateX }] }]} testID="finalSaleCard">
       <View style={styles.titleRow}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="shield-check-outline" size={18} color={teal} />
+          <Ionicons name="shield-checkmark-outline" size={18} color={teal} />
         </View>
         <Text style={styles.title}>{notice.title}</Text>
       </View>

@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ComponentProps, ReactElement, useEffect, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductList } from '../ui/home_page/model/product_model';
@@ -9,7 +10,8 @@ import { fontFamily } from '../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-export type BadgeIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** The chips' pictures: a "new" badge, a flame, a diamond outline and a rising trend line. */
+export type BadgeIcon = 'new' | 'flame' | 'diamond' | 'trend' | 'flash';
 
 export const badgeColors = {
   red: palette.red600,
@@ -53,23 +55,40 @@ export function merchBadgesOf(product: ProductList): MerchBadgesProps {
  */
 export function badgeChips({ dealLabel, dealEnd, unitsLeft, rareFind, trending, isNew }: MerchBadgesProps): BadgeChip[] {
   const chips: BadgeChip[] = [];
-  if (isNew) chips.push({ kind: 'chip', text: 'New', color: badgeColors.green, icon: 'new-box' });
+  if (isNew) chips.push({ kind: 'chip', text: 'New', color: badgeColors.green, icon: 'new' });
   if (dealLabel != null) {
-    chips.push({ kind: 'chip', text: dealLabel, color: badgeColors.red, icon: 'fire' });
+    chips.push({ kind: 'chip', text: dealLabel, color: badgeColors.red, icon: 'flame' });
     if (dealEnd != null) chips.push({ kind: 'countdown', endsAt: dealEnd });
     if (unitsLeft != null && unitsLeft <= 10) {
       chips.push({ kind: 'chip', text: `Only ${unitsLeft} left`, color: badgeColors.deepOrange, icon: null });
     }
   }
-  if (rareFind) chips.push({ kind: 'chip', text: 'Rare Find', color: badgeColors.purple, icon: 'diamond-outline' });
-  if (trending) chips.push({ kind: 'chip', text: 'Trending', color: badgeColors.teal, icon: 'trending-up' });
+  if (rareFind) chips.push({ kind: 'chip', text: 'Rare Find', color: badgeColors.purple, icon: 'diamond' });
+  if (trending) chips.push({ kind: 'chip', text: 'Trending', color: badgeColors.teal, icon: 'trend' });
   return chips;
+}
+
+/** The icon families loaded anyway have each picture; the "new" badge is Material's. */
+function BadgeGlyph({ icon }: { icon: BadgeIcon }) {
+  const look = { size: 12, color: palette.white, style: styles.icon };
+  switch (icon) {
+    case 'new':
+      return <MaterialIcons name="fiber-new" {...look} />;
+    case 'flame':
+      return <Ionicons name="flame" {...look} />;
+    case 'diamond':
+      return <Ionicons name="diamond-outline" {...look} />;
+    case 'trend':
+      return <Ionicons name="trending-up" {...look} />;
+    case 'flash':
+      return <Ionicons name="flash" {...look} />;
+  }
 }
 
 function Chip({ text, color, icon }: { text: string; color: string; icon: BadgeIcon | null }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color={palette.white} style={styles.icon} /> : null}
+      {icon ? <BadgeGlyph icon={icon} /> : null}
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>

@@ -1,8 +1,19 @@
+import { config } from '../config';
 import { LiveChatItem } from '../models/live_chat_item';
 import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import type { RealtimeEvent } from '../platform/realtime';
-import { asInt, asIntLenient, asRealLenient, decodeJson, isJsonObject, JsonObject, JsonTypeError, strictInt, valueText } from '../utils/json';
+import {
+  asInt,
+  asIntLenient,
+  asRealLenient,
+  decodeStringifiedJson,
+  isJsonObject,
+  JsonObject,
+  JsonTypeError,
+  strictInt,
+  valueText,
+} from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { mergeProductUpdate } from './live_product_update';
@@ -71,19 +82,36 @@ function storedUserIdText(): string {
   return id === null ? '' : String(id);
 }
 
+type Applier = (events: LiveChannelEvents, payload: JsonObject) => void;
+
 /**
  * Applies the events of the open show's channel to the controller: bidding updates, bids, chat,
- * removals and the show's status. Events of other names, the service's own included, are only
- * logged; an event that cannot be read is logged and changes nothing.
+ * removals and the show's status. Events of other names, the service's own included, change
+ * nothing; an event that cannot be read is logged and changes nothing.
+ *
+ * Shows send many events a second, so the work per event is kept small: the appliers are looked
+ * up in one table made once (bare names and names with "App\Events\" in front), the payload is
+ * decoded once, and the line naming each event is logged only with the debug setting
+ * `config.debugRealtimeEvents` (EXPO_PUBLIC_DEBUG_REALTIME_EVENTS=true).
  */
 export class LiveChannelEvents {
-  private readonly appliers: Record<string, (p: JsonObject) => void> = {
-    LiveEventProductBiddingUpdated: (p) => this.applyProductUpdate(p),
-    LiveEventBidPlaced: (p) => this.applyBidPlaced(p),
-    LiveEventChatMessage: (p) => this.applyChatMessage(p),
-    LiveEventViewerRemoved: (p) => this.applyViewerRemoved(p),
-    LiveEventStatusUpdated: (p) => this.applyStatusUpdate(p),
-  };
+  private static readonly appliers: ReadonlyMap<string, Applier> = LiveChannelEvents.applierTable([
+    ['LiveEventProductBiddingUpdated', (events, p) => events.applyProductUpdate(p)],
+    ['LiveEventBidPlaced', (events, p) => events.applyBidPlaced(p)],
+    ['LiveEventChatMessage', (events, p) => events.applyChatMessage(p)],
+    ['LiveEventViewerRemoved', (events, p) => events.applyViewerRemoved(p)],
+    ['LiveEventStatusUpdated', (events, p) => events.applyStatusUpdate(p)],
+  ]);
+
+  /** Each applier under its bare name and under the name with "App\Events\" in front. */
+  private static applierTable(entries: [string, Applier][]): ReadonlyMap<string, Applier> {
+    const table = new Map<string, Applier>();
+    for (const [name, applier] of entries) {
+      table.set(name, applier);
+      table.set(eventNamePrefix + name, applier);
+    }
+    return table;
+  }
 
   /** `inAction` runs each applier as one change of the observable state. */
   constructor(
@@ -93,18 +121,18 @@ export class LiveChannelEvents {
 
   handle(event: RealtimeEvent): void {
     const name = event.eventName;
-    log(`Pusher event :: ${name} on ${event.channelName}`);
+    if (config.debugRealtimeEvents) log(`Pusher event :: ${name} on ${event.channelName}`);
     if (event.data.trim() === '') {
       log(`Pusher event :: ${name} had an EMPTY payload — ignored`);
       return;
     }
     try {
-      const payload = decodeJson(event.data);
-      const bare = name.startsWith(eventNamePrefix) ? name.slice(eventNamePrefix.length) : name;
-      const apply = Object.prototype.hasOwnProperty.call(this.appliers, bare) ? this.appliers[bare] : undefined;
+      // Decoded for every event, the channel's own included, so a payload that is not JSON is told.
+      const payload = decodeStringifiedJson(event.data);
+      const apply = LiveChannelEvents.appliers.get(name);
       if (!apply) return;
       if (!isJsonObject(payload)) throw new JsonTypeError('payload', 'an object');
-      this.inAction(() => apply(payload));
+      this.inAction(() => apply(this, payload));
     } catch (error) {
       const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
       log(`Pusher event :: ${name} could not be applied :: ${describeError(error)}${stack}`);
@@ -155,9 +183,9 @@ export class LiveChannelEvents {
     if (userName !== undefined && userName !== null && typeof userName !== 'string') {
       throw new JsonTypeError('user_name', 'a text');
     }
+    // Observable on the item: only what shows this item's bid redraws; the detail's readers are not told.
     item.highestBidAmount = asRealLenient(p.amount);
     item.highestBidUserName = userName ?? null;
-    this.host.detailChanged();
   }
 
   private applyChatMessage(p: JsonObject): void {

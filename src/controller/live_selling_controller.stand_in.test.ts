@@ -77,7 +77,8 @@ test('an open show follows the bids and bidding updates the stand-in sends on it
 
   expect(item(1011)).toMatchObject({ highestBidAmount: 345.5, highestBidUserName: 'Maya' });
   expect(item(1012)).toMatchObject({ biddingEndsAt: endsAt, minBidAmount: 60, productName: 'Leather Card Holder' });
-  expect(controller.detailRevision).toBe(revision + 2);
+  // the bidding update tells the detail's readers; the bid is observed on its item alone
+  expect(controller.detailRevision).toBe(revision + 1);
   expect(controller.biddingStartedProduct?.id).toBe(1012);
   expect(controller.justStartedProduct?.id).toBe(1012);
 });

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { FakeBackend } from '../../test/fake_backend';
 import { FakeRealtimeClient, installFakeRealtime } from '../../test/fakes/fake_realtime';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
@@ -5,6 +7,7 @@ import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { jsonObject } from '../../test/json_fixture';
 import { standInScreens } from '../../test/stand_in_screens';
+import { config } from '../config';
 import { LiveChatItem } from '../models/live_chat_item';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
 import { pageStack, registry } from '../platform/navigation';
@@ -407,12 +410,35 @@ describe('events of the show channel', () => {
   test.each([
     ['LiveEventBidPlaced'],
     ['App\\Events\\LiveEventBidPlaced'],
-  ])('%s is applied to the item it names', async (name) => {
+  ])('%s is applied to the item it names, telling the item\'s observers and not the detail\'s', async (name) => {
     await open(4);
-    const revision = controller.detailRevision;
+    const target = item(11)!;
+    const bids: (string | null)[] = [];
+    const details: unknown[] = [];
+    const stops = [
+      reaction(() => `${target.highestBidAmount} ${target.highestBidUserName}`, (bid) => void bids.push(bid)),
+      reaction(() => controller.detail, (detail) => void details.push(detail)),
+    ];
     realtime.deliver(name, { live_event_product_id: 11, amount: '125.50', user_name: 'Ana' });
-    expect(item(11)).toMatchObject({ highestBidAmount: 125.5, highestBidUserName: 'Ana', bidCount: null });
-    expect(controller.detailRevision).toBe(revision + 1);
+    stops.forEach((stop) => stop());
+    expect(item(11)).toBe(target);
+    expect(target).toMatchObject({ highestBidAmount: 125.5, highestBidUserName: 'Ana', bidCount: null });
+    expect(bids).toEqual(['125.5 Ana']);
+    expect(details).toEqual([]);
+  });
+
+  test('no line is logged per event unless the debug setting asks for it', async () => {
+    await open(4);
+    const lines = () => logged().filter((line) => line.startsWith('Pusher event :: LiveEventBidPlaced on '));
+    realtime.deliver('LiveEventBidPlaced', { live_event_product_id: 11, amount: 1 });
+    expect(lines()).toEqual([]);
+    config.debugRealtimeEvents = true;
+    try {
+      realtime.deliver('LiveEventBidPlaced', { live_event_product_id: 11, amount: 2 });
+    } finally {
+      config.debugRealtimeEvents = false;
+    }
+    expect(lines()).toEqual(['Pusher event :: LiveEventBidPlaced on presence-live-event.4']);
   });
 
   test('other names, empty payloads and payloads that do not read change nothing', async () => {

@@ -134,6 +134,8 @@ export class LiveSellingController {
   /** The show whose channel was subscribed last; never cleared. */
   private _currentEventId: number | null = null;
   private _countdownTimer: Timer | null = null;
+  /** The end the running countdown counts to, as the item wrote it. */
+  private _countdownEndText: string | null = null;
   private _watchTimer: Timer | null = null;
   private _reconcileTimer: Timer | null = null;
   private _announceTimer: Timer | null = null;
@@ -148,6 +150,8 @@ export class LiveSellingController {
   private _stateUserId: number | null = storedUserId();
   /** Counts openings and leavings, so work started for a show that was left meanwhile stops. */
   private _visit = 0;
+  /** The visit that opened the show opened last; it is still open while no leaving came after it. */
+  private _openedVisit = -1;
   private _detailRequests = 0;
   private _appliedDetailRequest = 0;
   private _listRequests = 0;
@@ -349,6 +353,7 @@ export class LiveSellingController {
   async openEvent(showId: number): Promise<void> {
     this._syncCustomer();
     const visit = ++this._visit;
+    this._openedVisit = visit;
     runInAction(() => {
       this.removedFromShow = false;
       this.removalMessage = '';
@@ -428,6 +433,11 @@ export class LiveSellingController {
     } finally {
       if (!silent) this._setLoading(false);
     }
+  }
+
+  /** Whether this show is open now: opened last and not left since (its watch screen is shown). */
+  isShowOpen(showId: number): boolean {
+    return this._openEventId === showId && this._openedVisit === this._visit;
   }
 
   /** Stops the show's timers and its channel. The detail and the rest stay until the next show opens. */
@@ -530,11 +540,17 @@ export class LiveSellingController {
     }
   }
 
-  /** Keeps `countdownSeconds` for the active item's bidding; 0 when none runs or its end cannot be read. */
+  /**
+   * Keeps `countdownSeconds` for the active item's bidding; 0 when none runs or its end cannot be
+   * read. A running countdown to the same end is left as it is (bidding updates call this often).
+   */
   private _syncCountdown(): void {
+    const item = this.activeProduct;
+    const endText = item && item.biddingStatus === 'active' ? item.biddingEndsAt : null;
+    if (endText !== null && endText === this._countdownEndText && this._countdownTimer !== null) return;
+    this._countdownEndText = endText;
     if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
     this._countdownTimer = null;
-    const item = this.activeProduct;
     let end: number | null = null;
     if (item && item.biddingStatus === 'active' && item.biddingEndsAt !== null) {
       try {
@@ -983,8 +999,9 @@ export class LiveSellingController {
     const item = this._loadedItem(itemId);
     if (minimum !== null && item) {
       // The next bid the controls offer (highest + increment) is then exactly the minimum.
-      item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
-      this._notifyDetail();
+      runInAction(() => {
+        item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
+      });
     }
   }
 
@@ -1050,19 +1067,20 @@ export class LiveSellingController {
 
   /**
    * Shows an accepted bid at once. The shown highest bid only rises: a higher bid that the channel
-   * delivered while this one was on its way stays.
+   * delivered while this one was on its way stays. The bid fields are observable on the item.
    */
   private _showOwnBid(itemId: number, amount: number): void {
     const item = this._loadedItem(itemId);
     if (!item) return;
     const shown = item.highestBidAmount === null ? null : toCents(item.highestBidAmount);
     const own = toCents(amount);
-    if (own !== null && (shown === null || own > shown)) {
-      item.highestBidAmount = amount;
-      item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
-    }
-    item.bidCount = (item.bidCount ?? 0) + 1;
-    this._notifyDetail();
+    runInAction(() => {
+      if (own !== null && (shown === null || own > shown)) {
+        item.highestBidAmount = amount;
+        item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
+      }
+      item.bidCount = (item.bidCount ?? 0) + 1;
+    });
   }
 
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { VoucherItem } from '../models/voucher_item';

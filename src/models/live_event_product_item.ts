@@ -1,3 +1,5 @@
+import { createAtom, type IAtom } from 'mobx';
+
 import { toCents } from '../utils/money';
 import {
   asBool,
@@ -27,10 +29,35 @@ function positive(amount: number | null): number | null {
 }
 
 /**
+ * One MobX atom per item for its bid fields, made when something first reads them: a show makes a
+ * new item for every bidding update, and most are never drawn, so none pays for observability it
+ * does not use (MobX's makeObservable costs about as much as the whole rest of an update).
+ */
+const bidAtoms = new WeakMap<LiveEventProductItem, IAtom>();
+
+function observeBid(item: LiveEventProductItem): void {
+  let atom = bidAtoms.get(item);
+  if (atom === undefined) {
+    atom = createAtom('LiveEventProductItem.bid');
+    bidAtoms.set(item, atom);
+  }
+  atom.reportObserved();
+}
+
+function bidChanged(item: LiveEventProductItem): void {
+  bidAtoms.get(item)?.reportChanged();
+}
+
+/**
  * One item offered in a show. Integers, texts and booleans must have their JSON type (missing or
  * null counts as absent); anything else fails the whole item. Amounts accept numbers or numeric
  * text and never fail. Items are replaced, not edited, when a bidding update arrives, except for
  * the highest bid, the bid count and the show status, which the controller writes in place.
+ *
+ * The bid fields (the highest bid with its bidder, the bid count) change many times a second in a
+ * show, so they are observable on the item itself: a bid redraws what shows that item's bid and
+ * nothing else of the show. They are written inside actions. Copies of an item (Object.assign)
+ * take the values and not the observers.
  */
 export class LiveEventProductItem {
   /** The item's id within the show; bids and the real-time events name the item by it. */
@@ -86,10 +113,43 @@ export class LiveEventProductItem {
   /** Set once the win is invoiced. */
   orderId: number | null = null;
   checkoutUrl: string | null = null;
-  highestBidAmount: number | null = null;
-  highestBidUserName: string | null = null;
-  bidCount: number | null = null;
   categoryName: string | null = null;
+  private _highestBidAmount: number | null = null;
+  private _highestBidUserName: string | null = null;
+  private _bidCount: number | null = null;
+
+  get highestBidAmount(): number | null {
+    observeBid(this);
+    return this._highestBidAmount;
+  }
+
+  set highestBidAmount(amount: number | null) {
+    if (amount === this._highestBidAmount) return;
+    this._highestBidAmount = amount;
+    bidChanged(this);
+  }
+
+  get highestBidUserName(): string | null {
+    observeBid(this);
+    return this._highestBidUserName;
+  }
+
+  set highestBidUserName(name: string | null) {
+    if (name === this._highestBidUserName) return;
+    this._highestBidUserName = name;
+    bidChanged(this);
+  }
+
+  get bidCount(): number | null {
+    observeBid(this);
+    return this._bidCount;
+  }
+
+  set bidCount(count: number | null) {
+    if (count === this._bidCount) return;
+    this._bidCount = count;
+    bidChanged(this);
+  }
 
   static fromJson(json: JsonObject): LiveEventProductItem {
     const item = new LiveEventProductItem();

@@ -41,7 +41,9 @@ async function started(seed?: (backend: FakePreferencesBackend) => void): Promis
 
 const names = () => analytics.pending.map((r) => r.name);
 const last = () => analytics.pending[analytics.pending.length - 1];
+/** The queue as stored once the writes of this turn are made. */
 async function storedQueue(): Promise<EventRecord[]> {
+  await settle();
   await preferences().flush();
   return JSON.parse(JSON.parse(prefs.raw.get(StorageKeys.analyticsQueue) ?? '"[]"'));
 }
@@ -304,7 +306,7 @@ describe('searches, shows and the other hooks', () => {
 });
 
 describe('the queue', () => {
-  test('holds at most 1000 records, dropping the oldest, and is stored after every change', async () => {
+  test('holds at most 1000 records, dropping the oldest, and is stored after every turn of changes', async () => {
     answer = async () => 500;
     await started();
     for (let i = 0; i < 1000; i++) analytics.purchased(i, 'full');
@@ -315,6 +317,27 @@ describe('the queue', () => {
     expect(analytics.pending).toHaveLength(1000);
     expect(analytics.pending[0].props?.order_id).toBe(1);
     expect(await storedQueue()).toEqual(analytics.pending);
+  });
+
+  test('a burst of records is stored with one write of the queue, and going to the background stores it at once', async () => {
+    answer = async () => 500;
+    await started();
+    await settle();
+    const writes = jest.spyOn(prefs, 'write');
+    const queueWrites = () => writes.mock.calls.filter(([key]) => key === StorageKeys.analyticsQueue).length;
+    for (let i = 0; i < 200; i++) analytics.checkoutStarted();
+    expect(queueWrites()).toBe(0);
+    await settle();
+    expect(queueWrites()).toBe(1);
+    expect(await storedQueue()).toEqual(analytics.pending);
+
+    // the app may be stopped once in the background: nothing may wait for the end of the turn
+    analytics.purchased(7, 'full');
+    lifecycle.enter('paused');
+    await preferences().flush();
+    const stored: EventRecord[] = JSON.parse(JSON.parse(prefs.raw.get(StorageKeys.analyticsQueue) ?? '"[]"'));
+    expect(stored.slice(-2).map((r) => r.name)).toEqual(['purchase', 'app_background']);
+    expect(stored).toHaveLength(analytics.pending.length);
   });
 
   test('a flush starts at 30 queued records, every 20 s, and on going to the background', async () => {

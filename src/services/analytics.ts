@@ -102,6 +102,8 @@ export class Analytics {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   private queue: EventRecord[] = [];
+  /** The queue's write waiting for the end of this turn of the event loop. */
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private flushTimer: ReturnType<typeof setInterval> | null = null;
   private stopObserving: (() => void) | null = null;
 
@@ -149,8 +151,9 @@ export class Analytics {
     Analytics._instance = null;
   }
 
-  /** Stops the timers and the lifecycle listener (tests and scripts that end). */
+  /** Stops the timers and the lifecycle listener (tests and scripts that end); a pending write is made at once. */
   dispose(): void {
+    this.writeQueueNow();
     if (this.flushTimer !== null) clearInterval(this.flushTimer);
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.flushTimer = this.searchTimer = null;
@@ -353,6 +356,8 @@ export class Analytics {
     this.settleSearch();
     this.record('app_background', { duration_ms: elapsed(this.foregroundSince, now) });
     this.backgroundSince = now;
+    // The app may be stopped in the background: the queue is stored now, not at the end of the turn.
+    this.writeQueueNow();
     void this.flush();
   }
 
@@ -443,7 +448,20 @@ export class Analytics {
     }
   }
 
+  /**
+   * Stores the queue once for every change made in this turn of the event loop: a burst of records
+   * costs one write of the (up to 1000 records long) queue, not one per record.
+   */
   private saveQueue(): void {
+    if (this.prefs === null || this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => this.writeQueueNow(), 0);
+  }
+
+  /** Makes the pending write of the queue, if there is one, at once. */
+  private writeQueueNow(): void {
+    if (this.saveTimer === null) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     if (this.prefs === null) return;
     this.prefs.setString(StorageKeys.analyticsQueue, JSON.stringify(this.queue)).catch(() => undefined);
   }

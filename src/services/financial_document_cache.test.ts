@@ -65,6 +65,18 @@ describe('one-time clean-up of the document caches', () => {
     expect(LocalStorage.getFinancialDocCacheEvicted()).toBe(true);
   });
 
+  test('a document asked for while the clean-up runs waits for it, so the clean-up cannot remove it', async () => {
+    const release = cache.files.holdRemovingStore(docs);
+    const run = FinancialDocumentCache.runUpgradeEvictionOnce();
+    new FakeBackend().on('GET https://x.test/new', () => new Response(new Uint8Array([7]))).install();
+    const load = FinancialDocumentCache.fetchDocument('https://x.test/new', 'new#uid=7', {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await expect(run).resolves.toBe(true);
+    await expect(load).resolves.toMatchObject({ length: 1 });
+    expect(cache.files.count(docs)).toBe(1);
+  });
+
   test('the record is written only once the general store is empty', async () => {
     const release = cache.files.holdRemovingStore(general);
     const run = FinancialDocumentCache.runUpgradeEvictionOnce();

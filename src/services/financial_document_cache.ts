@@ -29,6 +29,8 @@ export class FinancialDocumentCache {
   /** Documents being written into the store right now. */
   private static readonly writes = new Set<Promise<unknown>>();
   private static emptying: Promise<void> | null = null;
+  /** The one-time clean-up while it runs: documents wait for it, so it cannot remove a new one. */
+  private static evicting: Promise<boolean> | null = null;
 
   /** The documents' file-cache manager, made on first use and kept for the process. */
   static get _realManager(): CacheManager {
@@ -51,8 +53,16 @@ export class FinancialDocumentCache {
    * Empties the document store and the general store once per installation. True when it cleaned,
    * false when that was done before. A failure to empty the general store reaches the caller and
    * leaves the run unrecorded, so the next start tries again; the record is written last.
+   * Overlapping calls share one run, and documents asked for meanwhile wait until it has ended.
    */
-  static async runUpgradeEvictionOnce(): Promise<boolean> {
+  static runUpgradeEvictionOnce(): Promise<boolean> {
+    FinancialDocumentCache.evicting ??= FinancialDocumentCache.evictOnce().finally(() => {
+      FinancialDocumentCache.evicting = null;
+    });
+    return FinancialDocumentCache.evicting;
+  }
+
+  private static async evictOnce(): Promise<boolean> {
     if (LocalStorage.getFinancialDocCacheEvicted()) return false;
     try {
       await FinancialDocumentCache.store.emptyCache();
@@ -70,6 +80,7 @@ export class FinancialDocumentCache {
    * when the session ended while it was downloading: that document is not kept.
    */
   static async fetchDocument(url: string, key: string, headers: Record<string, string>): Promise<CachedFile> {
+    await FinancialDocumentCache.evicting?.catch(() => undefined);
     const manager = FinancialDocumentCache._realManager;
     const held = await manager.getFile(key);
     if (held) return held;

@@ -1,23 +1,12 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { NunitoSans_300Light } from '@expo-google-fonts/nunito-sans/300Light';
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
 import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
-import { RobotoMono_300Light } from '@expo-google-fonts/roboto-mono/300Light';
-import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
-import { RobotoMono_500Medium } from '@expo-google-fonts/roboto-mono/500Medium';
-import { RobotoMono_600SemiBold } from '@expo-google-fonts/roboto-mono/600SemiBold';
 import { RobotoMono_700Bold } from '@expo-google-fonts/roboto-mono/700Bold';
 
 import { fonts, FontAsset } from '../platform/fonts';
@@ -86,6 +75,8 @@ export interface ThemePalette {
   grey32: string;
   teal: string;
   tealDark: string;
+  /** The deep end of the drops' mystery picture. */
+  tealDeep: string;
   tealLight: string;
   teal50: string;
   tealMist: string;
@@ -171,6 +162,7 @@ const palette: ThemePalette = {
   grey32: '#323232',
   teal: '#008080',
   tealDark: '#006B6B',
+  tealDeep: '#004F4F',
   tealLight: '#4DA6A6',
   teal50: '#E0F2F1',
   tealMist: '#E6F2F2',
@@ -247,26 +239,18 @@ const lightTheme: ThemeData = {
   },
 };
 
-/** Every face the app's text styles name, by the family name fontFamily() gives it. */
+/**
+ * The faces the text styles use (`usedFontWeights` in fonts.ts), by the family name fontFamily()
+ * gives them. Only these files are loaded: every face is a download of its own in the browser.
+ */
 const themeFonts: Record<string, FontAsset> = {
-  NunitoSans_300Light,
   NunitoSans_400Regular,
-  NunitoSans_500Medium,
   NunitoSans_600SemiBold,
   NunitoSans_700Bold,
   NunitoSans_800ExtraBold,
   NunitoSans_900Black,
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
   Poppins_600SemiBold,
   Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-  RobotoMono_300Light,
-  RobotoMono_400Regular,
-  RobotoMono_500Medium,
-  RobotoMono_600SemiBold,
   RobotoMono_700Bold,
 };
 

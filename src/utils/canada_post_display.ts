@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { writtenDay } from './dates';
 import { asAmountLenient, asTextForm, hasKey, JsonObject } from './json';

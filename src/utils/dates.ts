@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * Server dates. The backend sends times as text: "2025-03-05 14:07:00", "2025-03-05T14:07:00Z",

@@ -12,6 +12,7 @@ import {
   asTrue,
   decodeJson,
   decodeJsonObject,
+  decodeStringifiedJson,
   encodeJson,
   intOrIntText,
   jsonFloat,
@@ -87,6 +88,23 @@ describe('reading reply fields', () => {
     expect(decodeJsonObject('<html>oops</html>')).toBeNull();
     expect(decodeJsonObject('[1,2]')).toBeNull();
     expect(decodeJsonObject('{"a":1,"a":2}')).toEqual({ a: new JsonNumber('2') });
+  });
+});
+
+describe('texts that JSON.stringify wrote (the real-time payloads)', () => {
+  test('decode to what the lossless decoder gives for them', () => {
+    const value = { id: 90_001, amount: 1e21, price: 249.9, neg: -0.5, nested: [1, { bid: 105, name: 'Ana' }, null, true], none: null };
+    const text = JSON.stringify(value);
+    expect(decodeStringifiedJson(text)).toEqual(decodeJson(text));
+    expect(decodeStringifiedJson('{"a":1,"a":2}')).toEqual({ a: new JsonNumber('2') });
+    expect(() => decodeStringifiedJson('{not json')).toThrow(SyntaxError);
+  });
+
+  test('a "__proto__" key stays a plain key', () => {
+    const decoded = decodeStringifiedJson('{"__proto__":{"polluted":1},"a":2}') as JsonObject;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
   });
 });
 

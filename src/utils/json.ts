@@ -49,6 +49,30 @@ export function decodeJson(text: string): JsonValue {
   }) as JsonValue;
 }
 
+/**
+ * Decodes a JSON text that JSON.stringify wrote, as the real-time client hands on the payloads it
+ * has already decoded: there every number stands in its shortest form, so no written form is left
+ * to keep, and this gives the same values as `decodeJson`, several times faster (it runs for every
+ * event of a show). Throws a SyntaxError when the text is not JSON; a repeated key keeps its last
+ * value. Not for replies, whose numbers are written as the backend wrote them.
+ */
+export function decodeStringifiedJson(text: string): JsonValue {
+  return wrapNumbers(JSON.parse(text) as unknown);
+}
+
+/** Turns the numbers of a JSON.parse result into JsonNumbers, in place. */
+function wrapNumbers(value: unknown): JsonValue {
+  if (typeof value === 'number') return new JsonNumber(String(value));
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = wrapNumbers(value[i]);
+  } else if (typeof value === 'object' && value !== null) {
+    // Writing an own property ("__proto__" included, which JSON.parse makes an own property) never reaches a prototype.
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) object[key] = wrapNumbers(object[key]);
+  }
+  return value as JsonValue;
+}
+
 /** Decodes a body that must be an object; anything else (or invalid JSON) gives null. */
 export function decodeJsonObject(text: string): JsonObject | null {
   try {

@@ -42,6 +42,7 @@ export class FakeFileCache implements FileCacheBackend {
   readonly files = new FakeFileStore();
   failOpen = false;
   opened = 0;
+  private heldEarlier = false;
 
   async openIndex(): Promise<SqlDriver> {
     if (this.failOpen) throw new Error('database is locked');
@@ -49,6 +50,18 @@ export class FakeFileCache implements FileCacheBackend {
     const SQL = await loadSqlJs();
     return new SqlJsDriver(new SQL.Database());
   }
+
+  /** A fresh fake is a profile that never wrote the cache, until an index is opened or `wroteEarlier()`. */
+  async mayHoldEntries(): Promise<boolean> {
+    return this.opened > 0 || this.heldEarlier;
+  }
+
+  /** Makes the fake a profile that wrote the cache in an earlier run. */
+  wroteEarlier(): this {
+    this.heldEarlier = true;
+    return this;
+  }
+
 }
 
 export function installFakeFileCache(cache = new FakeFileCache()): FakeFileCache {

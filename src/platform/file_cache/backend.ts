@@ -31,4 +31,9 @@ export interface FileStore {
 export interface FileCacheBackend {
   openIndex(): Promise<SqlDriver>;
   readonly files: FileStore;
+  /**
+   * False only when this profile has never written the cache: no index and no files, so emptying
+   * it has nothing to do and need not open (or load) the index. True when unsure.
+   */
+  mayHoldEntries(): Promise<boolean>;
 }

@@ -99,12 +99,26 @@ describe('file cache store', () => {
 
   test('an index that cannot be opened fails the operation and is opened again next time', async () => {
     const docs = store('docs');
+    backend.wroteEarlier();
     backend.failOpen = true;
     await expect(docs.emptyCache()).rejects.toThrow('database is locked');
     backend.failOpen = false;
     await docs.putFile('k', bytes('x'));
     await expect(docs.getFile('k')).resolves.not.toBeNull();
     expect(backend.opened).toBe(1);
+  });
+
+  test('emptying a profile that never wrote the cache does nothing and opens no index', async () => {
+    backend.failOpen = true; // an open would fail loudly
+    await expect(store('docs').emptyCache()).resolves.toBeUndefined();
+    expect(backend.opened).toBe(0);
+
+    // once anything was written, emptying works on the index again
+    backend.failOpen = false;
+    const docs = store('docs');
+    await docs.putFile('k', bytes('x'));
+    await docs.emptyCache();
+    expect(await docs.entryCount()).toBe(0);
   });
 
   test('a store name that is not a plain word is refused', () => {

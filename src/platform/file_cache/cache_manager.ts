@@ -122,10 +122,12 @@ export class CacheManager {
   /**
    * Removes every entry of the store with its file. Fails when the files cannot be removed (the
    * index then keeps its entries; one whose file is gone is dropped when it is next asked for) or
-   * when the index cannot be opened.
+   * when the index cannot be opened. Does nothing on a profile that never wrote the cache.
    */
   async emptyCache(): Promise<void> {
     const backend = this.backend();
+    // A profile that never wrote the cache has nothing to empty; its index is not even opened.
+    if (!indexes.has(backend) && !(await backend.mayHoldEntries())) return;
     const db = await openIndex(backend);
     await backend.files.deleteAll(this.config.name);
     await db.run(deleteStore, [this.config.name]);

@@ -9,4 +9,8 @@ export class DeviceFileCache implements FileCacheBackend {
   openIndex(): Promise<SqlDriver> {
     return ExpoSqliteDriver.open();
   }
+
+  async mayHoldEntries(): Promise<boolean> {
+    return ExpoSqliteDriver.databaseExists() || this.files.anyStoreExists();
+  }
 }

@@ -8,6 +8,15 @@ export class DeviceFileStore implements FileStore {
     return new Directory(Paths.cache, 'file_cache', store);
   }
 
+  /** Whether any store's folder was ever made; true when that cannot be told. */
+  anyStoreExists(): boolean {
+    try {
+      return new Directory(Paths.cache, 'file_cache').exists;
+    } catch {
+      return true;
+    }
+  }
+
   async write(store: string, name: string, bytes: Uint8Array): Promise<string> {
     const folder = this.folder(store);
     folder.create({ intermediates: true, idempotent: true });

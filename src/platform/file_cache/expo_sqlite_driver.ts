@@ -1,4 +1,5 @@
-import { openDatabaseAsync, SQLiteDatabase } from 'expo-sqlite';
+import { File } from 'expo-file-system';
+import { defaultDatabaseDirectory, openDatabaseAsync, SQLiteDatabase } from 'expo-sqlite';
 
 import type { SqlDriver, SqlRow, SqlValue } from './index';
 
@@ -10,6 +11,15 @@ export class ExpoSqliteDriver implements SqlDriver {
 
   static async open(): Promise<ExpoSqliteDriver> {
     return new ExpoSqliteDriver(await openDatabaseAsync(databaseName));
+  }
+
+  /** Whether the index's database file was ever made; true when that cannot be told. */
+  static databaseExists(): boolean {
+    try {
+      return new File(String(defaultDatabaseDirectory), databaseName).exists;
+    } catch {
+      return true;
+    }
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {

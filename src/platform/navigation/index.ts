@@ -3,6 +3,8 @@ export type { BackHandlerFn, RouteKind, RouteOptions, Screen } from './route';
 export { PageStack, pageStack } from './page_stack';
 export type { RouteObserver } from './page_stack';
 export { ScreenTable, screenTable } from './screen_table';
+export { lazyScreen, lazyView } from './lazy_screen';
+export type { LazyScreen, LazyView } from './lazy_screen';
 export type { NamedRouteArgs, RouteName, RouteProps, RouteResult, RouteResults } from './screen_table';
 export { ControllerRegistry, registry } from './registry';
 export type { Lifecycle, PutOptions } from './registry';

@@ -1,3 +1,4 @@
+import { isLazyScreen, type LazyScreen, screenOfLazy } from './lazy_screen';
 import type { RouteOptions, Screen } from './route';
 
 /**
@@ -27,13 +28,38 @@ export type NamedRouteArgs<N extends RouteName> = object extends RouteProps[N]
  * a screen's own feature opens the screen through the page stack's named operations and never
  * imports its module. A later registration of a name replaces the earlier one (tests put small
  * stand-ins over the app's screens this way).
+ *
+ * A screen off the first screens' path is registered lazily, `lazyScreen(() => import(...),
+ * 'ExportName', kind)` in place of the screen: its module loads when a route of it is first drawn,
+ * with a spinner on the stack meanwhile (see lazy_screen.tsx).
  */
 export class ScreenTable {
   private readonly screens = new Map<string, Screen<object>>();
+  private readonly lazyScreens = new Map<string, LazyScreen<object>>();
 
-  register<N extends RouteName>(name: N, screen: Screen<RouteProps[N]>): void {
+  register<N extends RouteName>(name: N, screen: Screen<RouteProps[N]> | LazyScreen<RouteProps[N]>): void {
+    if (isLazyScreen(screen)) {
+      this.lazyScreens.set(name, screen as LazyScreen<object>);
+      this.screens.set(name, screenOfLazy(name, screen) as Screen<object>);
+      return;
+    }
     if (`/${screen.typeName}` !== name) throw new Error(`The screen ${screen.typeName} cannot be registered as ${name}`);
+    this.lazyScreens.delete(name);
     this.screens.set(name, screen as Screen<object>);
+  }
+
+  /** The names registered lazily. */
+  lazyNames(): string[] {
+    return [...this.lazyScreens.keys()];
+  }
+
+  /** The screen itself of a name, its module loaded first when it is registered lazily. */
+  async loadedScreen(name: string): Promise<Screen<object>> {
+    const lazy = this.lazyScreens.get(name);
+    if (lazy) return lazy.load();
+    const screen = this.screens.get(name);
+    if (!screen) throw new Error(`No screen is registered as ${name}`);
+    return screen;
   }
 
   isRegistered(name: string): boolean {
@@ -50,6 +76,7 @@ export class ScreenTable {
   /** Forgets every registration (tests only). */
   resetForTests(): void {
     this.screens.clear();
+    this.lazyScreens.clear();
   }
 }
 

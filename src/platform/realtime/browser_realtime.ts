@@ -1,12 +1,13 @@
-import Pusher from 'pusher-js';
-
 import { browserRealtimeEndpoint } from './endpoint';
-import { PusherRealtimeClient } from './pusher_client';
+import { PusherRealtimeClient, type PusherLoader } from './pusher_client';
 import type { RealtimeEndpoint } from '.';
+
+/** pusher-js, loaded when the first channel connects (the web export makes it a chunk of its own). */
+const pusherOnFirstUse: PusherLoader = { load: async () => (await import('pusher-js')).default };
 
 /** The browser's real-time client: pusher-js's browser build, on the page's own host unless set otherwise. */
 export function createBrowserRealtimeClient(): PusherRealtimeClient {
-  return new PusherRealtimeClient(Pusher, browserRealtimeEndpoint(window.location));
+  return new PusherRealtimeClient(pusherOnFirstUse, browserRealtimeEndpoint(window.location));
 }
 
 /**
@@ -14,5 +15,5 @@ export function createBrowserRealtimeClient(): PusherRealtimeClient {
  * Node build.
  */
 export function createPusherRealtimeClient(endpoint: RealtimeEndpoint): PusherRealtimeClient {
-  return new PusherRealtimeClient(Pusher, endpoint);
+  return new PusherRealtimeClient(pusherOnFirstUse, endpoint);
 }

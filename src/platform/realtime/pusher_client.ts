@@ -9,6 +9,11 @@ type ChannelAuthorizationData = NonNullable<Parameters<ChannelAuthorizationCallb
 /** The client class of whichever pusher-js build the target uses (device, browser or Node). */
 export type PusherClass = new (key: string, options: Options) => Pusher;
 
+/** pusher-js loaded when the first connection is made (the browser keeps it off the start path). */
+export interface PusherLoader {
+  load(): Promise<PusherClass>;
+}
+
 /** An event's payload as JSON text: pusher-js hands over what it could decode. */
 function payloadText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -62,11 +67,13 @@ function subscriptionErrorMessage(status: unknown): string {
  */
 export class PusherRealtimeClient implements RealtimeClient {
   private pusher: Pusher | null = null;
+  /** The first connection while pusher-js loads, so connects made meanwhile make one client. */
+  private connecting: Promise<void> | null = null;
   private settings: RealtimeSettings | null = null;
   private readonly bound = new Set<string>();
 
   constructor(
-    private readonly PusherType: PusherClass,
+    private readonly PusherType: PusherClass | PusherLoader,
     private readonly endpoint: RealtimeEndpoint | null,
   ) {}
 
@@ -79,8 +86,17 @@ export class PusherRealtimeClient implements RealtimeClient {
       this.pusher.connect();
       return;
     }
+    this.connecting ??= this.firstConnect().finally(() => {
+      this.connecting = null;
+    });
+    return this.connecting;
+  }
+
+  private async firstConnect(): Promise<void> {
     const settings = this.requireSettings();
-    const pusher = new this.PusherType(settings.apiKey, this.options(settings));
+    const source = this.PusherType;
+    const PusherType = 'load' in source ? await source.load() : source;
+    const pusher = new PusherType(settings.apiKey, this.options(settings));
     pusher.connection.bind('error', (error: unknown) => {
       const { message, code } = errorParts(error);
       settings.onError(message, code, error);

@@ -14,9 +14,11 @@ import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
+import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { phoneRequiredText, SocialPhonePromptSheet } from './social_phone_prompt_sheet';
+import { SignUpScreen } from './sign_up_screen';
 
 // The home screen brings every shop controller with it; a plain page stands in for it here.
 beforeAll(() => {
@@ -24,6 +26,8 @@ beforeAll(() => {
   screenTable.register('/LoginScreen', LoginScreen);
   screenTable.register('/ResetPasswordScreen', ResetPasswordScreen);
   screenTable.register('/SocialPhonePromptSheet', SocialPhonePromptSheet);
+  screenTable.register('/ForgotPasswordScreen', ForgotPasswordScreen);
+  screenTable.register('/SignUpScreen', SignUpScreen);
 });
 
 const routes = () => pageStack.current.map((route) => route.name);

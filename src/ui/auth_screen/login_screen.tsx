@@ -10,8 +10,6 @@ import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { SignUpScreen } from './sign_up_screen';
 import { GoogleSignInButton, SocialAuthButtons } from './social_auth_buttons';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -34,11 +32,11 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
         obscureText={auth.passwordHidden}
         suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
       />
-      <Pressable onPress={() => void pageStack.push(ForgotPasswordScreen)} accessibilityRole="link" style={styles.forgot}>
+      <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} accessibilityRole="link" style={styles.forgot}>
         <Text style={styles.forgotText}>FORGOT PASSWORD?</Text>
       </Pressable>
       {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
-      <LinkRow lead="Don't have an account?" link="SIGN UP" onPress={() => void pageStack.push(SignUpScreen)} />
+      <LinkRow lead="Don't have an account?" link="SIGN UP" onPress={() => void pageStack.pushNamed('/SignUpScreen')} />
       <GoogleSignInButton />
     </>
   );

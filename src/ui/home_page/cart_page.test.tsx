@@ -12,7 +12,6 @@ import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
 import { encodeJson } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
-import { ConfirmAddressPage } from './address_page';
 import { CartPage } from './cart_page';
 import { CartController } from './controller/cart_controller';
 import { CartItem, CartItemFields } from './model/cart_item';
@@ -61,7 +60,7 @@ async function cartWith(lines: CartItem[], signedIn = true): Promise<CartControl
 
 const pushed = () => pageStack.current.map((route) => route.name);
 
-beforeAll(() => standInScreens('/LoginScreen'));
+beforeAll(() => standInScreens('/LoginScreen', '/ConfirmAddressPage'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -150,7 +149,7 @@ describe('proceeding to checkout', () => {
       line(4, { weight: 50, selected: false }),
     ]);
     await proceedToCheckout(heavy);
-    expect(push.mock.calls[0][0]).toBe(ConfirmAddressPage);
+    expect(push.mock.calls[0][0].typeName).toBe('ConfirmAddressPage');
     expect(encodeJson((push.mock.calls[0][1] as { parcel: object }).parcel)).toBe(
       '{"weight_kg":2.2,"length_cm":30,"width_cm":20,"height_cm":35}',
     );
@@ -204,6 +203,18 @@ describe('the cart page', () => {
     catalogue.set(2, '"retail_price":80,"quantity_left":5');
     await act(() => registry.find(CartController).refreshFromServer());
     expect(screen.getByTestId('priceChangeNotice')).toBeTruthy();
+  });
+
+  test('a long cart draws only the lines near the screen, and its totals count every line', async () => {
+    await cartWith(Array.from({ length: 100 }, (_, i) => line(i + 1, { selected: i !== 99 })));
+    await openCart();
+    const drawn = screen.queryAllByTestId(/^cartLine\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+    expect(screen.getByTestId('cartLine1')).toBeTruthy();
+    expect(screen.queryByTestId('cartLine100')).toBeNull();
+    expect(screen.getByText('Total (99 of 100 items)')).toBeTruthy();
+    expect(screen.getByTestId('cartTotal').props.children).toBe('$9,900.00');
   });
 
   test('prices are refreshed when the page shows and each time a page above it goes, not for a sheet', async () => {

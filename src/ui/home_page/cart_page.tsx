@@ -1,7 +1,8 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ComponentProps, memo, useCallback, useContext, useEffect, useState } from 'react';
+import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CommonButton } from '../../component/common_button';
@@ -96,7 +97,8 @@ function QuantityButton({ label, onTap, name }: { label: string; onTap: () => vo
   );
 }
 
-function LineCard({ line, cart, selectionMode }: { line: CartItem; cart: CartController; selectionMode: boolean }) {
+/** One line; lines are replaced, not changed, so an unchanged line is not drawn again. */
+const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: CartItem; cart: CartController; selectionMode: boolean }) {
   const frame = line.isSoldOut ? styles.soldOutFrame : line.previousPrice !== null ? styles.changedFrame : null;
   const faded = selectionMode && !line.selected;
   return (
@@ -135,7 +137,37 @@ function LineCard({ line, cart, selectionMode }: { line: CartItem; cart: CartCon
       </View>
     </View>
   );
-}
+});
+
+const lineKey = (line: CartItem) => String(line.id);
+
+const CartListHeader = observer(function CartListHeader({ state }: { state: CartPageState }) {
+  const { cart } = state;
+  const notices = (cart.hasPriceChanges && !cart.priceNoticeDismissed) || cart.hasSoldOut;
+  if (!notices && !state.selectionMode) return null;
+  return (
+    <View style={styles.listHeader}>
+      <CartNotices cart={cart} />
+      {state.selectionMode ? (
+        <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAll">
+          <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
+          <Text style={styles.selectAllText}>Select all</Text>
+          <Text style={styles.selectAllHint}>Tick the items to buy now</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const CartListFooter = observer(function CartListFooter({ cart }: { cart: CartController }) {
+  return (
+    <View style={styles.listFooter}>
+      <CompleteYourPurchase productIds={cart.items.map((line) => line.id)} />
+    </View>
+  );
+});
+
+const LineGap = () => <View style={styles.lineGap} />;
 
 const CartFooter = observer(function CartFooter({ state }: { state: CartPageState }) {
   const { cart, auth } = state;
@@ -167,23 +199,36 @@ const CartBody = observer(function CartBody({ state }: { state: CartPageState })
       </View>
     );
   }
+  return <CartLines state={state} />;
+});
+
+/**
+ * The lines in a virtualised list: only those on or near the screen are drawn, so a long cart
+ * opens as fast as a short one. The notices and the tick for all lead it, the recommendations end it.
+ */
+const CartLines = observer(function CartLines({ state }: { state: CartPageState }) {
+  const { cart } = state;
   const selectionMode = state.selectionMode;
+  const renderLine: ListRenderItem<CartItem> = useCallback(
+    ({ item }) => <LineCard line={item} cart={cart} selectionMode={selectionMode} />,
+    [cart, selectionMode],
+  );
   return (
     <>
-      <ScrollView contentContainerStyle={styles.list}>
-        <CartNotices cart={cart} />
-        {selectionMode ? (
-          <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAll">
-            <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
-            <Text style={styles.selectAllText}>Select all</Text>
-            <Text style={styles.selectAllHint}>Tick the items to buy now</Text>
-          </Pressable>
-        ) : null}
-        {cart.items.map((line) => (
-          <LineCard key={line.id} line={line} cart={cart} selectionMode={selectionMode} />
-        ))}
-        <CompleteYourPurchase productIds={cart.items.map((line) => line.id)} />
-      </ScrollView>
+      <FlatList
+        data={cart.items}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        extraData={selectionMode}
+        ItemSeparatorComponent={LineGap}
+        ListHeaderComponent={<CartListHeader state={state} />}
+        ListFooterComponent={<CartListFooter cart={cart} />}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        testID="cartLines"
+      />
       <CartFooter state={state} />
     </>
   );
@@ -213,7 +258,10 @@ export const CartPage = defineScreen('CartPage', CartPageView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { padding: 12, gap: 10 },
+  list: { padding: 12 },
+  listHeader: { gap: 10, marginBottom: 10 },
+  listFooter: { marginTop: 10 },
+  lineGap: { height: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: text },

@@ -14,7 +14,7 @@ export class CartPageState {
 
   constructor(route: Route | null) {
     this.refresh = new RefreshOnOpen(route, () => {
-      this.cart.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
+      this.cart.refreshForShowing().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
     });
   }
 

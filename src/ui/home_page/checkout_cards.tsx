@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -40,7 +41,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
             accessibilityRole="button"
             accessibilityLabel="Use points for free shipping"
           >
-            {busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialCommunityIcons name="truck-delivery-outline" size={18} color={palette.white} />}
+            {busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
             <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
           </Pressable>
         </View>
@@ -58,7 +59,11 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
                 accessibilityRole="button"
                 accessibilityLabel={voucher.displayLabel}
               >
-                <MaterialCommunityIcons name={voucher.type === 'free_delivery' ? 'truck-delivery-outline' : 'tag-outline'} size={16} color={teal} />
+                {voucher.type === 'free_delivery' ? (
+                  <MaterialIcons name="local-shipping" size={16} color={teal} />
+                ) : (
+                  <Ionicons name="pricetag-outline" size={16} color={teal} />
+                )}
                 <Text style={styles.chipText}>{voucher.displayLabel}</Text>
               </Pressable>
             ))}

@@ -1,6 +1,7 @@
 import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { standInScreens } from '../../../test/stand_in_screens';
 import { pageStack } from '../../platform/navigation';
 import { EditableText } from '../../utils/editable_text';
 import type { ConfirmAddressPageState } from './address_page_state';
@@ -43,6 +44,8 @@ afterEach(() => {
   pageStack.resetForTests();
   jest.restoreAllMocks();
 });
+
+beforeAll(() => standInScreens('/PaymentScreen'));
 
 describe('the checkout charges', () => {
   test('payment gets the code that granted the discount, not the text typed over it later', async () => {

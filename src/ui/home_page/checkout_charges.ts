@@ -10,7 +10,6 @@ import type { ConfirmAddressPageState } from './address_page_state';
 import { ShipProvider } from './address_page_state';
 import { canContinue, handOver, type ContinueInputs } from './checkout_continue';
 import { CouponCheck } from './coupon_check';
-import { PaymentScreen } from './payment_screen';
 import { freeShippingReward, listedVouchers, redeemQuestion, showsPointsOffer } from './points_offer';
 
 /** Asks a yes-or-no question; true for the yes button. */
@@ -118,7 +117,7 @@ export class CheckoutCharges {
   onContinue(): void {
     const values = handOver(this.inputs);
     this.page.cart.shippingCoverage = values.shippingCoverage;
-    void pageStack.push(PaymentScreen, {
+    void pageStack.pushNamed('/PaymentScreen', {
       couponCode: values.couponCode,
       deliveryPartyName: values.deliveryPartyName,
       province: values.province,

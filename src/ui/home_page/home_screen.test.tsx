@@ -18,7 +18,7 @@ import { Analytics } from '../../services/analytics';
 import { AnalyticsRouteObserver } from '../../services/analytics_route_observer';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
-import { HomeScreen, useHomeScreen } from './home_screen';
+import { HomeScreen, preloadTabPages, useHomeScreen } from './home_screen';
 import { HomeScreenHooks } from './home_screen_hooks';
 
 // Each tab page counts how often it is made and can switch the home screen to Shop.
@@ -53,6 +53,14 @@ jest.mock('./search_page', () => ({
   },
 }));
 
+// So does the Home tab's landing page.
+jest.mock('./home_landing', () => ({
+  HomeLanding: function Landing() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Home" />;
+  },
+}));
+
 // So does the cart tab's page.
 jest.mock('./cart_page', () => ({
   CartPageView: function Cart() {
@@ -83,6 +91,8 @@ const Login = defineScreen('Login', () => null);
 let reported: string[];
 let exit: jest.Mock;
 let lifecycle: FakeAppLifecycle;
+
+beforeAll(() => preloadTabPages()); // drawn at once, as after their first load
 
 beforeEach(async () => {
   jest.useFakeTimers();

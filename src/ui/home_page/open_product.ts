@@ -1,11 +1,10 @@
 import { pageStack, registry } from '../../platform/navigation';
 import { describeError, log } from '../../utils/log';
 import { ProductController } from './controller/product_controller';
-import { ProductScreen } from './product_screen';
 
 /** Opens a product from the cart or its recommendations: the viewer is pushed and the product loads into it. */
 export function openProduct(id: number): void {
   const products = registry.put(ProductController, { permanent: true });
-  void pageStack.push(ProductScreen);
+  void pageStack.pushNamed('/ProductScreen');
   products.fetchProductsByID(id).catch((error: unknown) => log(`Product not loaded: ${describeError(error)}`));
 }

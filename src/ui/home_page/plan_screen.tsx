@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -92,7 +92,7 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
             accessibilityState={{ checked: auth.layawayTermsAccepted }}
             accessibilityLabel="I have read and agree to the Layaway Terms and Conditions."
           >
-            <MaterialCommunityIcons name={auth.layawayTermsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={teal} />
+            <Ionicons name={auth.layawayTermsAccepted ? 'checkbox' : 'square-outline'} size={22} color={teal} />
             <Text style={styles.small}>
               I have read and agree to the Layaway{' '}
               <Text style={styles.link} onPress={() => openContentPage(contentPages.layawayTerms)}>

@@ -2,7 +2,6 @@ import { pageStack } from '../../platform/navigation';
 import { errorSnackBar, noticeDialog } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { computeParcelFromCart } from '../../utils/parcel_helper';
-import { ConfirmAddressPage } from './address_page';
 import type { CartController } from './controller/cart_controller';
 
 export const tickSomethingText = 'Tick at least one item to check out.';
@@ -35,5 +34,5 @@ export async function proceedToCheckout(cart: CartController): Promise<void> {
   }
   await cart.acknowledgePriceChanges();
   const parcel = computeParcelFromCart(cart.checkoutItems);
-  void pageStack.push(ConfirmAddressPage, { parcel: parcel.toJson() });
+  void pageStack.pushNamed('/ConfirmAddressPage', { parcel: parcel.toJson() });
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Animated, Dimensions, Easing, PixelRatio } from 'react-native';
 

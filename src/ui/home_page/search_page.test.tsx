@@ -12,12 +12,16 @@ import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
 import { renderStack } from '../../../test/render_stack';
 import { clearBottomSnackBars } from '../../component/bottom_snack_bar';
-import { overlay, pageStack, registry } from '../../platform/navigation';
+import { overlay, pageStack, registry, screenTable } from '../../platform/navigation';
 import * as cachedImage from '../../platform/image/cached_image';
 import { LocalStorage } from '../../utils/local_storage';
 import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
-import { HomeScreen } from './home_screen';
+import { FilterBottomSheet } from './filter_bottom_sheet';
+import { HomeScreen, preloadTabPages } from './home_screen';
+
+// The home screen opens on the Home tab; its landing page (and its loads) stay out of these tests.
+jest.mock('./home_landing', () => ({ HomeLanding: () => null }));
 
 type FetchArgs = [string, RequestInit];
 let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;
@@ -76,7 +80,11 @@ async function fling(velocityY: number, translationY = velocityY / 8) {
   await act(() => jest.advanceTimersByTimeAsync(400));
 }
 
-beforeAll(() => standInScreens('/DropsScreen'));
+beforeAll(async () => {
+  await preloadTabPages(); // drawn at once, as after their first load
+  standInScreens('/DropsScreen', '/ProductScreen');
+  screenTable.register('/FilterBottomSheet', FilterBottomSheet);
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -4,10 +4,8 @@ import { PagerController } from '../../component/vertical_pager';
 import { pageStack, registry } from '../../platform/navigation';
 import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
-import { FilterBottomSheet } from './filter_bottom_sheet';
 import type { LoopingClip } from './looping_clip';
 import type { ProductList } from './model/product_model';
-import { ProductScreen } from './product_screen';
 
 export interface Collection {
   /** The key sent as "collection"; null for all products. */
@@ -125,7 +123,7 @@ export class SearchPageState {
   }
 
   showFilterBottomSheet(): void {
-    void pageStack.push(FilterBottomSheet);
+    void pageStack.pushNamed('/FilterBottomSheet');
   }
 
   /** A chip: "Upcoming Drops" opens the drops page; any other goes to the first card and chooses its collection. */
@@ -147,7 +145,7 @@ export class SearchPageState {
   /** "Tap to Shop": the card's clip pauses and the viewer opens on the product. */
   tapToShop(index: number, product: ProductList): void {
     this.clips.get(index)?.pause();
-    void pageStack.push(ProductScreen);
+    void pageStack.pushNamed('/ProductScreen');
     void this.products.fetchProductsByID(product.id ?? 0);
   }
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, CellRendererProps, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { ComponentProps, ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -23,7 +23,7 @@ export interface LiveVideoPlayerProps {
   coverVideoUrl: string | null;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Below this height (the picture-in-picture window) the player shows no mute button. */
 const muteButtonMinHeight = 300;
@@ -33,7 +33,7 @@ function StatusPill({ icon, title, subtitle }: { icon: IconName; title: string; 
   return (
     <View style={styles.pillArea} pointerEvents="none">
       <View style={styles.pill} testID="live-status-pill">
-        <MaterialCommunityIcons name={icon} size={20} color={palette.white} />
+        <Ionicons name={icon} size={20} color={palette.white} />
         <View style={styles.pillTexts}>
           <Text style={styles.pillTitle} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -60,17 +60,17 @@ function OverCover({ props, children }: { props: LiveVideoPlayerProps; children:
   );
 }
 
-const waitingForHost = <StatusPill icon="video-off-outline" title="Waiting for the host to start" subtitle="You're connected." />;
-const cameraPaused = <StatusPill icon="video-off" title="Host camera paused" subtitle="Audio is still live — hang tight." />;
+const waitingForHost = <StatusPill icon="videocam-off-outline" title="Waiting for the host to start" subtitle="You're connected." />;
+const cameraPaused = <StatusPill icon="videocam-off" title="Host camera paused" subtitle="Audio is still live — hang tight." />;
 
 const Offline = observer(function Offline({ player, props }: { player: LiveVideoPlayerState; props: LiveVideoPlayerProps }) {
   let pill;
   if (props.status === 'scheduled' && player.remaining !== null) {
-    pill = <StatusPill icon="clock-outline" title={countdownLabel(player.remaining)} />;
+    pill = <StatusPill icon="time-outline" title={countdownLabel(player.remaining)} />;
   } else if (props.status === 'ended') {
-    pill = <StatusPill icon="video-off-outline" title="This stream has ended." />;
+    pill = <StatusPill icon="videocam-off-outline" title="This stream has ended." />;
   } else {
-    pill = <StatusPill icon="video-off-outline" title="Stream is currently offline." />;
+    pill = <StatusPill icon="videocam-off-outline" title="Stream is currently offline." />;
   }
   return <OverCover props={props}>{pill}</OverCover>;
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -33,9 +34,11 @@ async function buyNow(controller: QuickBidActions, item: LiveEventProductItem): 
  * The one-gesture bidding control: "SOLD OUT", a slide to buy for a buy-now-only item, or a
  * "Custom" button beside a slide to bid the next bid. The parent decides whether it shows.
  */
-export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
+export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowProps) {
   const bid = useCallback(() => placeQuickBid(controller, item), [controller, item]);
   const buy = useCallback(() => void buyNow(controller, item), [controller, item]);
+  // Read by the track as the item's bid changes, so a bid redraws the track's text and not the row.
+  const nextBidLabel = useCallback(() => `Slide to bid ${bidDollars(nextBidFor(item))}`, [item]);
   const ink = dark ? palette.white : teal;
 
   if (item.soldOut) {
@@ -58,11 +61,11 @@ export function QuickBidButtonRow({ controller, item, dark }: QuickBidButtonRowP
         <Text style={[styles.customText, { color: ink }]}>Custom</Text>
       </Pressable>
       <View style={styles.slide}>
-        <SlideToBidTrack label={`Slide to bid ${bidDollars(nextBidFor(item))}`} onSlide={bid} dark={dark} />
+        <SlideToBidTrack label={nextBidLabel} onSlide={bid} dark={dark} />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   soldOut: { borderRadius: 24, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },

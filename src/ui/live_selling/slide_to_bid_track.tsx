@@ -1,6 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, LayoutChangeEvent, PanResponder, PanResponderInstance, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  LayoutChangeEvent,
+  PanResponder,
+  PanResponderInstance,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+} from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
 import { AppTheme } from '../../utils/app_theme';
@@ -65,46 +77,77 @@ class SlideTrackDrag {
 }
 
 export interface SlideToBidTrackProps {
-  label: string;
+  /**
+   * The text on the track; a function when it follows observable state (the next bid), so that a
+   * change redraws the text and the track's label and nothing else.
+   */
+  label: string | (() => string);
   onSlide: () => void;
   dark: boolean;
 }
 
+/** The knob, drawn once per track: an animated view redrawn with new props is built anew. */
+const Knob = memo(function Knob({ drag }: { drag: SlideTrackDrag }) {
+  const [style] = useState(() => [styles.knob, { transform: [{ translateX: drag.offset }] }]);
+  return (
+    <Animated.View style={style} testID="slide-knob" {...drag.responder.panHandlers}>
+      <Ionicons name="play-forward" size={20} color={palette.white} />
+    </Animated.View>
+  );
+});
+
+const labelText = (label: string | (() => string)) => (typeof label === 'function' ? label() : label);
+
+/** The label's text, drawn on its own, so the fading box around it is not built anew for each amount. */
+const TrackLabelText = observer(function TrackLabelText({ label, style }: { label: string | (() => string); style: StyleProp<TextStyle> }) {
+  return (
+    <Text numberOfLines={1} style={style}>
+      {labelText(label)}
+    </Text>
+  );
+});
+
 /** A track with a knob to drag to its right end; a release at 85 % of the way or more runs the action. */
-export function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) {
+export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) {
   const [drag] = useState(() => new SlideTrackDrag());
   useEffect(() => {
     drag.setAction(onSlide);
   }, [drag, onSlide]);
-  const labelOpacity = drag.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const ink = dark ? palette.white : teal;
+  // Made once: the label changes with every bid, and a new animated node or layout listener per
+  // drawing would cost more than the drawing itself.
+  const [labelOpacity] = useState(() => drag.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
+  const onLayout = useCallback((e: LayoutChangeEvent) => drag.setWidth(e.nativeEvent.layout.width), [drag]);
+  // A label that follows the next bid changes with every bid: only its text is drawn again.
+  const labelBox = useMemo(
+    () => (
+      <Animated.View style={[styles.labelBox, { opacity: labelOpacity }]} pointerEvents="none">
+        <TrackLabelText label={label} style={dark ? styles.labelTextDark : styles.labelTextLight} />
+      </Animated.View>
+    ),
+    [dark, labelOpacity, label],
+  );
+
   return (
     <View
-      style={[styles.track, { borderColor: dark ? AppTheme.alpha(palette.white, 0.5) : AppTheme.alpha(colors.primary, 0.5) }]}
-      onLayout={(e: LayoutChangeEvent) => drag.setWidth(e.nativeEvent.layout.width)}
+      style={dark ? styles.trackDark : styles.trackLight}
+      onLayout={onLayout}
       accessibilityRole="adjustable"
-      accessibilityLabel={label}
+      accessibilityLabel={labelText(label)}
       testID="slide-track"
     >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: ink, opacity: 0.12 }]} />
-      <Animated.Text numberOfLines={1} style={[styles.label, { color: ink, opacity: labelOpacity }]}>
-        {label}
-      </Animated.Text>
-      <Animated.View
-        style={[styles.knob, { transform: [{ translateX: drag.offset }] }]}
-        testID="slide-knob"
-        {...drag.responder.panHandlers}
-      >
-        <Ionicons name="play-forward" size={20} color={palette.white} />
-      </Animated.View>
+      <View style={dark ? styles.fillDark : styles.fillLight} />
+      {labelBox}
+      <Knob drag={drag} />
     </View>
   );
-}
+});
 
 /** For tests: the mechanics behind a track, to drive a slide without a touch system. */
 export { SlideTrackDrag };
 
-const styles = StyleSheet.create({
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const base = {
   track: {
     height: knobSize,
     borderRadius: knobSize / 2,
@@ -112,10 +155,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: {
+  labelBox: {
     position: 'absolute',
     left: knobSize + 4,
     right: 8,
+  },
+  labelText: {
     textAlign: 'center',
     fontFamily: fontFamily('NunitoSans', 700),
     fontSize: 14,
@@ -131,4 +176,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+} as const;
+
+// Static styles: the track is drawn again for every new bid, and only these are compiled once.
+const styles = StyleSheet.create({
+  ...base,
+  trackDark: { ...base.track, borderColor: AppTheme.alpha(palette.white, 0.5) },
+  trackLight: { ...base.track, borderColor: AppTheme.alpha(colors.primary, 0.5) },
+  fillDark: { ...fill, backgroundColor: palette.white, opacity: 0.12 },
+  fillLight: { ...fill, backgroundColor: teal, opacity: 0.12 },
+  labelTextDark: { ...base.labelText, color: palette.white },
+  labelTextLight: { ...base.labelText, color: teal },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { LivePromotionPills } from '../../component/live_promotion_pills';
@@ -104,8 +104,8 @@ test('a promotion pill at font size 10 has an icon of 11, 7.5 across and 3 above
   expect(screen.UNSAFE_getByProps({ name: 'pricetag' }).props.size).toBe(11);
 });
 
-test('the ticker redraws by itself when an observable item takes a bid', () => {
-  const watched = makeObservable(item({ min_bid_amount: 40 }), { highestBidAmount: observable, highestBidUserName: observable });
+test('the ticker redraws by itself when its item takes a bid', () => {
+  const watched = item({ min_bid_amount: 40 });
   render(<LiveBidTicker item={watched} secondsLeft={null} />);
   expect(screen.getByText('No bids yet')).toBeTruthy();
   act(() =>

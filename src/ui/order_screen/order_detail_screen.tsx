@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -90,7 +90,7 @@ function SummaryCard({ order }: { order: DetailedOrders | null }) {
           </View>
         </View>
         <View style={styles.amountRow}>
-          <MaterialCommunityIcons name="currency-usd" size={28} color={palette.white} />
+          <Ionicons name="logo-usd" size={28} color={palette.white} />
           <Text style={styles.amount} testID="order-amount">
             ${order?.amount ?? '0.00'}
           </Text>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { GiftClaimItem } from '../../models/gift_claim_item';
 import type { NextReward } from '../../models/next_reward';

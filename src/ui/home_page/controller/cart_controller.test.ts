@@ -365,6 +365,51 @@ describe('the price refresh', () => {
     expect(storedCart()?.map((l) => l.price)).toEqual([90, 80, 100]);
   });
 
+  test('at most six price requests are under way at once; each answer lets the next line go', async () => {
+    const answers: (() => void)[] = [];
+    for (let id = 1; id <= 10; id++) {
+      catalogue.set(id, () => new Promise((resolve) => answers.push(() => resolve(new Response(`{"productList":[{"id":${id},"retail_price":90}]}`)))));
+    }
+    const cart = await start(Array.from({ length: 10 }, (_, i) => line(i + 1)));
+    await settle();
+    expect(priceRequests()).toHaveLength(6);
+    answers[0]();
+    await settle();
+    expect(priceRequests()).toHaveLength(7);
+    while (answers.length < 10) {
+      answers.forEach((answer) => answer());
+      await settle();
+    }
+    answers.forEach((answer) => answer());
+    await settle();
+    expect(priceRequests()).toHaveLength(10);
+    expect(cart.items.map((l) => l.price)).toEqual(Array.from({ length: 10 }, () => 90));
+  });
+
+  test('a showing while the same lines are being refreshed shares that refresh; other lines or a checkout ask again', async () => {
+    const answers: (() => void)[] = [];
+    catalogue.set(1, () => new Promise((resolve) => answers.push(() => resolve(new Response('{"productList":[{"id":1,"retail_price":90}]}')))));
+    const cart = await start([line(1)]); // the controller's start refreshes
+    await settle();
+    const showing = cart.refreshForShowing(); // the cart page comes onto the screen meanwhile
+    await settle();
+    expect(priceRequests()).toHaveLength(1);
+    answers[0]();
+    await expect(showing).resolves.toBe(true);
+
+    // with nothing under way, or another set of lines, a showing asks; a checkout always does
+    catalogue.set(1, '"retail_price":90');
+    await cart.refreshForShowing();
+    expect(priceRequests()).toHaveLength(2);
+    catalogue.set(1, () => new Promise(() => {}));
+    void cart.refreshFromServer();
+    await cart.addToCart(line(2));
+    void cart.refreshForShowing();
+    void cart.refreshFromServer();
+    await settle();
+    expect(priceRequests().map(([url]) => url.replace(/^.*\/single\//, ''))).toEqual(['1', '1', '1', '1', '2', '1', '2']);
+  });
+
   test('an empty cart asks nothing and writes nothing', async () => {
     const cart = await start();
     await settle();

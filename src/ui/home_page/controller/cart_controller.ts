@@ -24,6 +24,7 @@ import {
   readTrue,
 } from '../../../utils/json';
 import { StorageKeys } from '../../../utils/local_storage';
+import { mapWithLimit } from '../../../utils/limited_map';
 import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
 import { CartItem, wholeCentimetres } from '../model/cart_item';
@@ -32,6 +33,8 @@ import { orderAmountCents } from '../../../utils/sales_tax';
 import { formattedProducts, generateRandomOrderId, OrderPlacement, type PaymentType, type PlacementCart } from './order_placement';
 
 const priceRequestLimitMs = 8_000;
+/** Price requests under way at once; a browser opens about six connections to one host anyway. */
+export const priceRequestsInFlight = 6;
 const cartPageRoute = '/CartPage';
 
 export const couldNotLoadItemText = 'We could not load this item. Please try again.';
@@ -72,6 +75,8 @@ export class CartController implements PlacementCart {
   readonly placement: OrderPlacement;
   /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
   private storedCartReadable = true;
+  /** The refresh under way, with the ids of the lines it asks for, in cart order. */
+  private running: { ids: string; done: Promise<boolean> } | null = null;
   private leaveCustomerForgetting: (() => void) | null = null;
 
   constructor() {
@@ -104,7 +109,7 @@ export class CartController implements PlacementCart {
     this.leaveCustomerForgetting = joinCustomerForgetting(() => this.forgetForSignOut());
     if (!this.storedCartReadable) return;
     this.sync.schedule(this.items);
-    this.refreshFromServer().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
+    this.refreshForShowing().catch((error: unknown) => log(`Cart price refresh failed: ${describeError(error)}`));
   }
 
   onClose(): void {
@@ -309,13 +314,40 @@ export class CartController implements PlacementCart {
   }
 
   /**
-   * Asks the backend for every line's product at once (8 s each) and merges the answers into the
-   * cart as it is when the last one arrives, keeping quantities and ticks changed meanwhile. True
-   * when a price moved.
+   * The refresh of a showing (the controller's start, the cart page coming onto the screen): when
+   * a refresh of the very same lines is under way, its answers are the ones this showing wants,
+   * and it is shared rather than every line asked for twice. Otherwise `refreshFromServer`.
    */
-  async refreshFromServer(): Promise<boolean> {
+  refreshForShowing(): Promise<boolean> {
+    const running = this.running;
+    if (running !== null && running.ids === CartController.idsOf(this.items)) return running.done;
+    return this.refreshFromServer();
+  }
+
+  /**
+   * Asks the backend for every line's product (at most six requests under way at once, 8 s each
+   * from its own start) and merges the answers into the cart as it is when the last one arrives,
+   * keeping quantities and ticks changed meanwhile. True when a price moved.
+   */
+  refreshFromServer(): Promise<boolean> {
+    const ids = CartController.idsOf(this.items);
+    const done = this.refreshLines();
+    const entry = { ids, done };
+    this.running = entry;
+    const clear = () => {
+      if (this.running === entry) this.running = null;
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
+  private static idsOf(lines: readonly CartItem[]): string {
+    return lines.map((line) => line.id).join(',');
+  }
+
+  private async refreshLines(): Promise<boolean> {
     if (this.items.length === 0) return false;
-    const results = await Promise.all(this.items.map((line) => this.refreshLine(line)));
+    const results = await mapWithLimit(this.items, priceRequestsInFlight, (line) => this.refreshLine(line));
     let changed = false;
     const refreshed = new Map<number, CartItem>();
     for (const result of results) {
