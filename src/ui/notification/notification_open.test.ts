@@ -5,7 +5,7 @@ import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveEventItem } from '../../models/live_event_model';
-import { pageStack, registry, screenTable } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import { decodeJsonObject, jsonNumber } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
@@ -23,7 +23,7 @@ const entryOf = (type: string | null, data: Record<string, unknown>) =>
 const opened = () => (pageStack.current.length === 0 ? null : [pageStack.topName, pageStack.top?.element.props]);
 
 beforeAll(() => {
-  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage');
+  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage', '/DropDetailScreen');
 });
 
 beforeEach(async () => {
@@ -52,6 +52,9 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
     ["an order entry's order", 'order', { order_id: 55 }, ['/OrderDetailScreen', {}]],
     ["a payment entry's order given as text", 'payment', { order_id: '55' }, ['/OrderDetailScreen', {}]],
     ["a live entry's show", 'live', { live_event_id: 9 }, ['/LiveEventWatchScreen', { showId: 9 }]],
+    ["a drop given as text, whatever the kind", 'account', { drop_id: '7' }, ['/DropDetailScreen', { dropId: 7 }]],
+    ['the show before the drop', 'live', { live_event_id: 9, drop_id: 7 }, ['/LiveEventWatchScreen', { showId: 9 }]],
+    ['the drop before the product', 'promotion', { drop_id: 7, product_id: 15 }, ['/DropDetailScreen', { dropId: 7 }]],
     ["a promotion's product", 'promotion', { product_id: 15 }, ['/ProductScreen', {}]],
     ['the wallet for rewards', 'rewards', {}, ['/WalletScreen', {}]],
     ['an order id on an account entry opens nothing', 'account', { order_id: 55 }, null],
@@ -60,7 +63,6 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
     ['an unknown action opens nothing', 'account', { action: 'financing' }, null],
     ['the help page, not part of the app yet', 'help', {}, null],
     ['the financing page, not part of the app yet', 'financing', {}, null],
-    ['a drop, while the app has no drop page', 'drop', { drop_id: 7 }, null],
   ])('%s', (_case, type, data, expected) => {
     const entry = entryOf(type, data);
     expect(openNotificationEntry(entry)).toBe(expected !== null);
@@ -75,17 +77,6 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
   test.each(['55abc', '5.0', '-5', ' 55', '1e3', ''])('an order id of "%s" is not a whole number and opens nothing', (id) => {
     expect(openNotificationEntry(entryOf('order', { order_id: id }))).toBe(false);
     expect([opened(), backend.to(`GET /orders-details/${id}`)]).toEqual([null, []]);
-  });
-
-  test('a drop opens by name once the drop page is part of the app', () => {
-    standInScreen('/DropDetailScreen');
-    try {
-      expect(openNotificationEntry(entryOf('drop', { drop_id: '7' }))).toBe(true);
-      expect(opened()).toEqual(['/DropDetailScreen', { dropId: 7 }]);
-    } finally {
-      screenTable.resetForTests();
-      standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage');
-    }
   });
 
   test('an entry of a kind the app does not know opens nothing, and only its kind is logged', () => {

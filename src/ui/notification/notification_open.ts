@@ -28,7 +28,10 @@ export function openNotificationEntry(entry: NotificationList): boolean {
     return true;
   }
   const dropId = wholeNumber(data.drop_id);
-  if (dropId !== null && openDrop(dropId)) return true;
+  if (dropId !== null) {
+    openDrop(dropId);
+    return true;
+  }
   const productId = wholeNumber(data.product_id);
   if (productId !== null && type === 'promotion') {
     openProduct(productId);

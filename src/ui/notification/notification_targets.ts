@@ -3,6 +3,7 @@ import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { jsonNumber } from '../../utils/json';
 import { log } from '../../utils/log';
+import { openDrop as openDropPage } from '../drops/drop_actions';
 import { openLiveShowGuarded } from '../home_page/live_now_bar';
 
 /*
@@ -12,7 +13,6 @@ import { openLiveShowGuarded } from '../home_page/live_now_bar';
  */
 declare module '../../platform/navigation/screen_table' {
   interface RouteProps {
-    '/DropDetailScreen': { dropId: number };
     '/HelpScreen': object;
     '/FinancingInformationScreen': object;
     '/FinancialFormScreen': object;
@@ -59,11 +59,9 @@ function hasPage(name: string): boolean {
   return screenTable.isRegistered(name);
 }
 
-/** A drop's page; false when the app has no drop page. */
-export function openDrop(dropId: number): boolean {
-  if (!hasPage('/DropDetailScreen')) return false;
-  void pageStack.pushNamed('/DropDetailScreen', { dropId });
-  return true;
+/** A drop's page, which loads the drop itself. */
+export function openDrop(dropId: number): void {
+  void openDropPage(dropId);
 }
 
 /**
