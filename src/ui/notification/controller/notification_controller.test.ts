@@ -95,6 +95,18 @@ describe('loading the inbox', () => {
     expect(inbox.unreadCount).toBe(0);
   });
 
+  test("a reply that arrives after sign-out does not bring back the former customer's inbox", async () => {
+    let answer: (value: { status: number; text: string }) => void = () => {};
+    backend.on('GET /notifications/1001', new Promise((resolve) => (answer = resolve)));
+    const inbox = registry.put(NotificationController, { permanent: true });
+    await LocalStorage.clearAll();
+    forgetCustomerContents();
+    LocalStorage.setUserID(1002);
+    answer(inboxReply(5, [entry({ title: 'For 1001 only' })]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([inbox.model, inbox.loading]).toEqual([null, false]);
+  });
+
   test('a new sign-in reloads the inbox without the indicator', async () => {
     const inbox = await loaded(0, []);
     backend.on('GET /notifications/1001', inboxReply(3, [entry({})]));

@@ -84,7 +84,8 @@ export class NotificationController {
       const response = await ApiHelper.getRequest(`/notifications/${userId}`);
       if (!response) throw new Error('no response');
       const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1) {
+      // A reply that comes back after its customer signed out (or another signed in) is dropped.
+      if (statusCode(body) === 1 && LocalStorage.getUserID() === userId) {
         const model = NotificationModel.fromJson(body);
         runInAction(() => {
           this.model = model;
