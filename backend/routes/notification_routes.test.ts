@@ -23,10 +23,11 @@ describe('the inbox', () => {
     const mine = await inbox();
     expect([mine.status, mine.count]).toEqual([200, 3]);
     expect(mine.list.map((entry) => entry.type)).toEqual(['order', 'live', 'drop', 'promotion', 'payment', 'rewards', 'account']);
-    // The order entry points at a seeded order of the customer, the live one at the live show.
+    // The order entry points at a seeded order of the customer, the live one at the live show, the drop one at a drop.
     expect(mine.list[0].data).toEqual({ order_id: 5001 });
     expect(standIn.state.orders.orders.some((order) => order.id === 5001 && order.user_id === 1001)).toBe(true);
     expect(mine.list[1].data).toEqual({ live_event_id: '101' });
+    expect(standIn.state.drops.drops.some((drop) => drop.id === mine.list[2].data.drop_id)).toBe(true);
 
     expect((await get('/notifications/1002', customerKey)).status).toBe(403);
     expect((await get('/notifications/1001')).status).toBe(401);
