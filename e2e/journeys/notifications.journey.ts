@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, closeTopSnackBar, expectText, pullDown, screenshot, signInFromAccountTab, type JourneyContext, type Journeys } from '../journey';
+import { check, closeTopSnackBar, expectText, pullDown, screenshot, signInFromAccountTab, visibleField, type JourneyContext, type Journeys } from '../journey';
 
 /** The bells drawn on the page on top (a covered tab's bell stays in the document, hidden). */
 const bells = (page: Page) => page.getByTestId('notification-bell').filter({ visible: true });
@@ -8,6 +8,14 @@ const bells = (page: Page) => page.getByTestId('notification-bell').filter({ vis
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'My Account' }).click({ timeout: 15_000 });
   await page.getByRole('heading', { name: 'My Account' }).waitFor({ state: 'visible' });
+}
+
+/** Logs out from the account tab; ends on the sign-in page. */
+async function logOut(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await expectText(page, 'Log in or sign up to continue');
 }
 
 /** Waits for the visible bell to carry this label ("Notifications" alone when nothing is unread). */
@@ -199,6 +207,46 @@ export const journeys: Journeys = {
     await pullDown(page, 'notification-list');
     await expectText(page, 'Your parcel is out for delivery');
     await screenshot(page, 'notifications-opened-from-push');
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
+
+  'a customer who refused notifications is asked again on the second home screen of a run, and "Never ask me again" holds after sign-out': async (
+    page,
+    ctx,
+  ) => {
+    const { baseUrl, standIn, pageErrors } = ctx;
+    const { customer } = standIn.state.demo;
+    // The browser reports notifications as refused for this page.
+    // (Given as text: the journey's own build would wrap a function's getter in a helper the page lacks.)
+    await page.addInitScript("Object.defineProperty(Notification, 'permission', { value: 'denied' });");
+    const prompt = page.getByText('Turn on notifications?').filter({ visible: true });
+
+    // The first home screen after installation only arms the re-ask.
+    await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
+    await page.waitForTimeout(4_000);
+    check((await prompt.count()) === 0, 'the first home screen after installation asked');
+
+    const signOutAndIn = async () => {
+      await logOut(page);
+      await page.getByText('Continue with Email').click();
+      await visibleField(page, 'Email').fill(customer.email);
+      await visibleField(page, 'Password').fill(customer.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
+    };
+    // Signed out and in again in the same run: the home screen asks 3 s after it opens.
+    await signOutAndIn();
+    await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+    await expectText(page, 'Notifications are off for Zembrava, so you will miss when a live show starts');
+    await screenshot(page, 'notifications-reask-dialog');
+    await page.getByRole('button', { name: 'Never ask me again' }).click();
+    await prompt.waitFor({ state: 'detached' });
+
+    // The next run, after a sign-out: never asked again.
+    await logOut(page);
+    await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
+    await page.waitForTimeout(4_000);
+    check((await prompt.count()) === 0, 'the re-ask came back after "Never ask me again"');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 };
