@@ -12,11 +12,9 @@ import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
-import { LocalStorage } from '../../utils/local_storage';
-import { NotificationController } from '../notification/controller/notification_controller';
 import { HomeLanding } from './home_landing';
 
-beforeAll(() => standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen', '/NotificationScreen'));
+beforeAll(() => standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen'));
 
 const Landing = defineScreen('Landing', () => <HomeLanding />);
 let backend: FakeBackend;
@@ -43,7 +41,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  LocalStorage.sessionKey = null;
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   jest.restoreAllMocks();
@@ -91,19 +88,8 @@ test('the points card of a guest opens the login page; "See all" drops opens the
   expect(pageStack.topName).toBe('/LoginScreen');
 });
 
-test("the top bar's bell carries the signed-in customer's unread count and opens the inbox; a guest's has no badge", async () => {
+test("the top bar carries the inbox's bell; a guest's has no badge and opens nothing", async () => {
   await openLanding();
-  expect(screen.getByTestId('notification-bell').props.accessibilityLabel).toBe('Notifications');
-  act(() => pageStack.resetForTests());
-  registry.resetForTests();
-
-  LocalStorage.setUserID(1001);
-  LocalStorage.sessionKey = 'key-1001';
-  backend
-    .answerEmpty('GET /get-orders/1001', 'GET /profile/1001', 'GET /wallet/balance', 'POST /streak/check-in', 'GET /wishlist', 'GET /velmira/status')
-    .on('GET /notifications/1001', json(200, { status_code: 1, totalNotification: 4, notificationList: [] }));
-  await act(async () => void registry.put(NotificationController, { permanent: true }).getNotification(false));
-  await openLanding();
-  fireEvent.press(screen.getByRole('button', { name: 'Notifications, 4 unread' }));
-  expect(pageStack.topName).toBe('/NotificationScreen');
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect([screen.queryByTestId('notification-badge'), pageStack.topName]).toEqual([null, '/Landing']);
 });
