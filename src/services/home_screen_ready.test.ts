@@ -1,63 +1,79 @@
-import { standInScreens } from '../../test/stand_in_screens';
-import { pageStack } from '../platform/navigation';
+import { defineScreen, pageStack, type RouteObserver } from '../platform/navigation';
 import { whenHomeScreenOnTop } from './home_screen_ready';
 
-/** Counts the observers added through the stack and not yet removed. */
-function countObservers(): () => number {
-  let open = 0;
+const Blank = () => null;
+const splash = defineScreen('SplashScreen', Blank);
+const home = defineScreen('HomeScreen', Blank);
+const dialog = defineScreen('AppUpdateDialog', Blank, 'dialog');
+const other = defineScreen('ProductScreen', Blank);
+
+/** The observers added and not yet removed. */
+function trackObservers(): Set<RouteObserver> {
+  const live = new Set<RouteObserver>();
   const add = pageStack.addObserver.bind(pageStack);
   jest.spyOn(pageStack, 'addObserver').mockImplementation((observer) => {
-    open++;
+    live.add(observer);
     const remove = add(observer);
     return () => {
-      open--;
-      remove();
+      live.delete(observer);
+      return remove();
     };
   });
-  return () => open;
+  return live;
 }
 
-const settled = async (promise: Promise<void>): Promise<boolean> => {
+async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
-  void promise.then(() => (done = true));
+  void promise.then(() => {
+    done = true;
+  });
   await Promise.resolve();
   await Promise.resolve();
   return done;
-};
-
-beforeAll(() => standInScreens('/SplashScreen', '/HomeScreen', '/LoginScreen', '/WalletScreen'));
+}
 
 afterEach(() => {
-  pageStack.resetForTests();
   jest.restoreAllMocks();
+  pageStack.resetForTests();
 });
 
-test('resolves at once when the home screen is already on top, without observing the stack', async () => {
-  const open = countObservers();
-  void pageStack.replaceAllNamed('/HomeScreen');
-  expect(await settled(whenHomeScreenOnTop())).toBe(true);
-  expect(open()).toBe(0);
-});
+describe('waiting for the home screen', () => {
+  test('resolves at once when it is on top, adding no observer', async () => {
+    const live = trackObservers();
+    void pageStack.push(home);
+    expect(await settled(whenHomeScreenOnTop())).toBe(true);
+    expect(live.size).toBe(0);
+  });
 
-test('waits through the changes that leave another page on top, resolves when the home screen comes up, and stops observing', async () => {
-  const open = countObservers();
-  void pageStack.replaceAllNamed('/SplashScreen');
-  const waits = [whenHomeScreenOnTop(), whenHomeScreenOnTop()];
-  void pageStack.pushNamed('/WalletScreen');
-  void pageStack.replaceNamed('/LoginScreen');
-  expect(await Promise.all(waits.map(settled))).toEqual([false, false]);
-  expect(open()).toBe(2);
+  test('under the splash it waits for the hand-over, and lets its observer go then', async () => {
+    const live = trackObservers();
+    void pageStack.push(splash);
+    const ready = whenHomeScreenOnTop();
+    void pageStack.push(other);
+    pageStack.pop();
+    expect(await settled(ready)).toBe(false);
+    void pageStack.replaceAll(home);
+    expect(await settled(ready)).toBe(true);
+    expect(live.size).toBe(0);
+  });
 
-  // The splash's hand-over: the home screen replaces every route.
-  void pageStack.replaceAllNamed('/HomeScreen');
-  expect(await Promise.all(waits.map(settled))).toEqual([true, true]);
-  expect(open()).toBe(0);
-});
+  test('a dialog over the home screen is on top: it resolves once the dialog is closed', async () => {
+    const live = trackObservers();
+    void pageStack.push(home);
+    void pageStack.push(dialog);
+    const ready = whenHomeScreenOnTop();
+    expect(await settled(ready)).toBe(false);
+    pageStack.pop();
+    expect(await settled(ready)).toBe(true);
+    expect(live.size).toBe(0);
+  });
 
-test('a pop that uncovers the home screen counts as it coming on top', async () => {
-  void pageStack.replaceAllNamed('/HomeScreen');
-  void pageStack.pushNamed('/WalletScreen');
-  const wait = whenHomeScreenOnTop();
-  pageStack.pop();
-  expect(await settled(wait)).toBe(true);
+  test('several waits each resolve and each let go', async () => {
+    const live = trackObservers();
+    const waits = [whenHomeScreenOnTop(), whenHomeScreenOnTop()];
+    expect(live.size).toBe(2);
+    void pageStack.replaceAll(home);
+    expect(await Promise.all(waits.map(settled))).toEqual([true, true]);
+    expect(live.size).toBe(0);
+  });
 });
