@@ -36,9 +36,11 @@ export class NotificationState {
     this.nextId = 9500;
   }
 
-  /** A customer's entries, newest first. */
+  /** A customer's entries, newest first (of two in the same second, the one sent later). */
   of(userId: number): NotificationRecord[] {
-    return this.entries.filter((entry) => entry.user_id === userId).sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return this.entries
+      .filter((entry) => entry.user_id === userId)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
   }
 
   unreadCount(userId: number): number {

@@ -51,6 +51,9 @@ describe("the stand-in's push service", () => {
     expect(device.events).toEqual([{ delivery: 'opened', message: { notification: { title: 'Live now', body: 'Join in' }, data: { type: 'live', live_event_id: '101' } } }]);
     expect(other.events).toEqual([]);
     expect(standIn.state.notifications.of(1001)[0]).toMatchObject({ id: sent.body?.entry_id, title: 'Live now', type: 'live', data: { live_event_id: '101' }, status: 0 });
+    // Sent within the same second, the later message still comes first.
+    const later = await control({ user_id: 1001, notification: { title: 'Later' }, data: { type: 'order' } });
+    expect(standIn.state.notifications.of(1001)[0].id).toBe(later.body?.entry_id);
     device.close();
     other.close();
   });
