@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { ScreenTable } from './platform/navigation';
 import { registerScreens } from './screens';
 
@@ -20,4 +23,13 @@ describe('the screen table the app fills', () => {
       expect([name, `/${loaded.typeName}`, loaded.kind]).toEqual([name, name, kind]);
     }
   }, 60_000);
+
+  test('every route given props is registered, so no page is opened by a name that has no screen', () => {
+    // The route names are the keys of the props map this module declares.
+    const source = readFileSync(join(__dirname, 'screens.ts'), 'utf8');
+    const block = source.slice(source.indexOf('interface RouteProps'), source.indexOf('interface RouteResults'));
+    const routes = [...block.matchAll(/^\s*'(\/\w+)':/gm)].map((match) => match[1]);
+    expect(routes.length).toBeGreaterThan(30);
+    expect(routes.filter((name) => !table.isRegistered(name))).toEqual([]);
+  });
 });

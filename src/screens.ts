@@ -31,6 +31,11 @@ import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_track
 import type { NotificationDetailsSheetProps } from './ui/notification/notification_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
+import type { LiveHostItem } from './models/live_host_model';
+import type { ShowNotesEditorSheetProps } from './ui/live_selling/host/host_broadcast_dialogs';
+import type { HostBroadcastScreenProps } from './ui/live_selling/host/host_broadcast_screen';
+import type { StopChoice } from './ui/live_selling/host/host_broadcast_state';
+import type { HostAddItemsScreenProps, HostShowItemsScreenProps } from './ui/live_selling/host/host_show_items_screen';
 
 declare module './platform/navigation/screen_table' {
   interface RouteProps {
@@ -76,6 +81,13 @@ declare module './platform/navigation/screen_table' {
     '/OrderScreen': object;
     '/ShipmentTrackingPage': ShipmentTrackingPageProps;
     '/ReferralScreen': object;
+    '/HostLiveEventsScreen': object;
+    '/HostCreateShowScreen': object;
+    '/HostShowItemsScreen': HostShowItemsScreenProps;
+    '/HostAddItemsScreen': HostAddItemsScreenProps;
+    '/HostBroadcastScreen': HostBroadcastScreenProps;
+    '/StopBroadcastDialog': object;
+    '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
     '/NotificationScreen': object;
     '/NotificationDetailsSheet': NotificationDetailsSheetProps;
     '/NotificationReaskDialog': object;
@@ -98,6 +110,9 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** The show's whole item list after a successful add. */
+    '/HostAddItemsScreen': LiveHostItem[];
+    '/StopBroadcastDialog': StopChoice;
     '/NotificationReaskDialog': ReaskChoice;
   }
 }
@@ -154,6 +169,14 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
   table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
   table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
+  table.register('/ReferralScreen', lazyScreen(() => import('./ui/referral/referral_screen'), 'ReferralScreen'));
+  table.register('/HostLiveEventsScreen', lazyScreen(() => import('./ui/live_selling/host/host_live_events_screen'), 'HostLiveEventsScreen'));
+  table.register('/HostCreateShowScreen', lazyScreen(() => import('./ui/live_selling/host/host_create_show_screen'), 'HostCreateShowScreen'));
+  table.register('/HostShowItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostShowItemsScreen'));
+  table.register('/HostAddItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostAddItemsScreen'));
+  table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
+  table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
+  table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
   table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
   table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
   table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));
