@@ -68,6 +68,11 @@ function serverTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** "2025-03-05T18:00:00Z": a show's times carry their zone, so every reader takes them as the same instant. */
+function showTime(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
+}
+
 export function showChannel(showId: number): string {
   return `presence-live-event.${showId}`;
 }
@@ -142,10 +147,10 @@ export class LiveShowState {
     this.brands = copy(seed.brands);
     for (const { show, products } of this.shows) {
       const startsIn = show.starts_in_s;
-      if (typeof startsIn === 'number') show.scheduled_at = serverTime(now + startsIn * 1000);
-      if (typeof show.started_s_ago === 'number') show.starts_at = serverTime(now - show.started_s_ago * 1000);
-      if (typeof show.ended_s_ago === 'number') show.ended_at = serverTime(now - show.ended_s_ago * 1000);
-      if (show.status === 'live') show.starts_at = serverTime(now - 20 * 60_000);
+      if (typeof startsIn === 'number') show.scheduled_at = showTime(now + startsIn * 1000);
+      if (typeof show.started_s_ago === 'number') show.starts_at = showTime(now - show.started_s_ago * 1000);
+      if (typeof show.ended_s_ago === 'number') show.ended_at = showTime(now - show.ended_s_ago * 1000);
+      if (show.status === 'live') show.starts_at = showTime(now - 20 * 60_000);
       for (const key of ['starts_in_s', 'started_s_ago', 'ended_s_ago']) delete show[key];
       for (const item of products) {
         if (typeof item.bidding_ends_in_s === 'number') {

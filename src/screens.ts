@@ -28,6 +28,8 @@ import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
+import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
+import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
 import type { NotificationDetailsSheetProps } from './ui/notification/notification_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
@@ -88,6 +90,8 @@ declare module './platform/navigation/screen_table' {
     '/HostBroadcastScreen': HostBroadcastScreenProps;
     '/StopBroadcastDialog': object;
     '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
+    '/TeaserViewScreen': TeaserViewScreenProps;
+    '/LiveEventFilterSheet': LiveEventFilterSheetProps;
     '/NotificationScreen': object;
     '/NotificationDetailsSheet': NotificationDetailsSheetProps;
     '/NotificationReaskDialog': object;
@@ -177,6 +181,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
   table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
   table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
+table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
   table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
   table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
   table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));

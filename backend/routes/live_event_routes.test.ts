@@ -1,4 +1,5 @@
 import { startStandIn, type StandIn } from '../harness';
+import { parseServerDate } from '../../src/utils/dates';
 import { call } from '../test_client';
 
 let standIn: StandIn;
@@ -14,16 +15,16 @@ const ids = (body: Record<string, unknown> | null, list = 'liveEvents') =>
 
 describe('the show list', () => {
   test.each([
-    ['', [101, 102, 103]],
-    ['?status[]=live&status[]=ended', [101, 103]],
+    ['', [101, 102, 103, 104, 105, 106, 107]],
+    ['?status[]=live&status[]=ended', [101, 103, 104, 107]],
     ['?currency=USD', [103]],
-    ['?vip_only=1', [102]],
-    ['?category_ids[]=3', [101, 103]],
-    ['?brand_ids[]=11&conditions[]=new', [102, 103]],
+    ['?vip_only=1', [102, 106]],
+    ['?category_ids[]=3', [101, 103, 105]],
+    ['?brand_ids[]=11&conditions[]=new', [102, 103, 104, 106]],
     ['?conditions[]=preloved&min_price=1000.0', [101]],
     ['?max_price=130.0&on_sale_only=1', []],
-    ['?in_stock_only=1&category_ids[]=1', [101]],
-    ['?host_handles[]=jordan.zembrava&status[]=scheduled', [102]],
+    ['?in_stock_only=1&category_ids[]=1', [101, 104, 106]],
+    ['?host_handles[]=jordan.zembrava&status[]=scheduled', [102, 106]],
   ])('GET /live-events%s', async (query, expected) => {
     const reply = await call(standIn, 'GET', `/api/live-events${query}`);
     expect(reply.status).toBe(200);
@@ -40,6 +41,13 @@ describe('the show list', () => {
     expect(String(card[0].cover_image_url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/products\/1\.png$/);
   });
 
+  test("a show's times carry their zone, so a reader taking zone-less times as local still reads the right instant", async () => {
+    const shows = (await call(standIn, 'GET', '/api/live-events')).body?.liveEvents as Record<string, unknown>[];
+    const scheduled = shows.find((show) => show.id === 105);
+    const startsIn = parseServerDate(String(scheduled?.scheduled_at), 'local').getTime() - Date.now();
+    expect(Math.abs(startsIn - 3 * 3600_000)).toBeLessThan(60_000);
+  });
+
   test('the filter options come from the shows', async () => {
     const reply = await call(standIn, 'GET', '/api/live-events/filter-options');
     expect(reply.body).toMatchObject({
@@ -47,7 +55,10 @@ describe('the show list', () => {
       currencies: ['CAD', 'USD'],
       categories: [{ id: 1, name: 'Handbags' }, { id: 2 }, { id: 3 }],
       conditions: expect.arrayContaining(['preloved', 'new', 'vintage']),
-      hosts: [{ host_handle: 'jordan.zembrava', host_name: 'Jordan Reyes' }],
+      hosts: [
+        { host_handle: 'jordan.zembrava', host_name: 'Jordan Reyes' },
+        { host_handle: 'avery.zembrava', host_name: 'Avery Chen' },
+      ],
       min_price: '120',
       max_price: '1950',
     });

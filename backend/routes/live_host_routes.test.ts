@@ -93,10 +93,10 @@ describe('creating a show', () => {
     expect(reply.body).toMatchObject({
       status_code: 1,
       live_event: {
-        id: 104,
+        id: expect.any(Number),
         title: 'Friday Night Luxe',
         status: 'scheduled',
-        scheduled_at: '2030-01-16 00:00:00',
+        scheduled_at: '2030-01-16T00:00:00Z',
         vendor_id: 1002,
         host_name: 'Jordan',
         is_vip_only: true,
@@ -106,7 +106,8 @@ describe('creating a show', () => {
         ],
       },
     });
-    expect(standIn.state.video.rooms.get(roomOf(104))?.host.present).toBe(false);
+    const created = (reply.body as { live_event: { id: number } }).live_event.id;
+    expect(standIn.state.video.rooms.get(roomOf(created))?.host.present).toBe(false);
   });
 
   test.each([
@@ -150,6 +151,6 @@ describe("the show's status and notes", () => {
     const saved = await asStaff('POST', '/live-events/101/show-notes?user_id=1002', { show_notes: ' Ships Monday ' });
     expect(saved.body).toMatchObject({ status_code: 1, show_notes: ' Ships Monday ' });
     const detail = await call(standIn, 'GET', '/api/live-events/101');
-    expect(detail.body?.liveEvent).toMatchObject({ show_notes: ' Ships Monday ', show_notes_updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(detail.body?.liveEvent).toMatchObject({ show_notes: ' Ships Monday ', show_notes_updated_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/) });
   });
 });

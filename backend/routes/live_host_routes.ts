@@ -14,9 +14,9 @@ const STATUSES = ['live', 'scheduled', 'ended'];
 const PAST_GRACE_MS = 5 * 60_000;
 const SEARCH_LIMIT = 30;
 
-/** "2025-03-05 18:00:00" in UTC, the backend's form of a time without a zone. */
+/** "2025-03-05T18:00:00Z": a show's times carry their zone, as the seeded shows' do, so every reader takes them as the same instant. */
 function serverTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
 }
 
 /** Live-selling staff may manage every show and create shows. */

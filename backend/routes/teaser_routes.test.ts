@@ -14,7 +14,7 @@ test('the teasers of each visibility read as the app reads them, with their prod
   const model = TeaserModel.fromJson(decodeJsonObject(featured.text) ?? {});
   expect(model.teasers?.map((t) => [t.id, t.productCount, t.video !== null])).toEqual([
     [1, 25, true],
-    [2, 5, false],
+    [2, 5, true],
   ]);
   expect(model.teasers?.[0].image).toBe(`${standIn.url}/assets/products/tote-1.png`);
   const vip = await call(standIn, 'GET', '/api/getTeaser?page=1&limit=20&visibility=vip');

@@ -118,8 +118,8 @@ describe('the membership status', () => {
   const statusOf = async (key: string, id: number) => (await call(standIn, 'GET', `/api/velmira/status?user_id=${id}`, { key })).body;
 
   test.each([
-    ['the member', memberKey, 1004, { is_member: true, membership_year: { months_paid: 3, months: 12 }, exclusive_events: [{ id: 102, vip_locked: false }] }],
-    ['the invited customer', invitedKey, 1005, { is_member: false, is_invited: true, can_subscribe: true, invitation: { note: expect.stringContaining('held a place') }, exclusive_events: [{ id: 102, vip_locked: true }] }],
+    ['the member', memberKey, 1004, { is_member: true, membership_year: { months_paid: 3, months: 12 }, exclusive_events: [{ id: 102, vip_locked: false }, { id: 106, vip_locked: false }] }],
+    ['the invited customer', invitedKey, 1005, { is_member: false, is_invited: true, can_subscribe: true, invitation: { note: expect.stringContaining('held a place') }, exclusive_events: [{ id: 102, vip_locked: true }, { id: 106, vip_locked: true }] }],
     ['the demo customer', customerKey, 1001, { is_member: false, is_invited: false, can_subscribe: false }],
     ['the staff account', staffKey, 1002, { is_member: true, vip_source: 'tier', vip_tier_name: 'Gold' }],
   ])('%s', async (_who, key, id, expected) => {

@@ -65,6 +65,6 @@ describe('the wishlist', () => {
     expect(body.saved_events).toEqual([
       expect.objectContaining({ id: 101, title: 'Evening Bags Live', status: 'live', reminder_set: false, cover_image_url: expect.any(String) }),
     ]);
-    expect(body.followed_hosts_events.map((show) => show.id)).toEqual([101, 102, 103]);
+    expect(body.followed_hosts_events.map((show) => show.id)).toEqual([101, 102, 103, 106, 107]);
   });
 });

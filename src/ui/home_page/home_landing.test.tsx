@@ -14,7 +14,7 @@ import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import { HomeLanding } from './home_landing';
 
-beforeAll(() => standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen'));
+beforeAll(() => standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen', '/TeaserViewScreen'));
 
 const Landing = defineScreen('Landing', () => <HomeLanding />);
 let backend: FakeBackend;
@@ -55,7 +55,8 @@ async function openLanding() {
 test('a guest sees the sections that have something, in order, and the invitation to sign in', async () => {
   await openLanding();
   const titles = ['Featured', 'Quick Access', 'Live Drop', 'Live Shows', 'Trending Now', 'Upcoming Drops', 'Small Leather Goods'];
-  const shown = titles.filter((title) => screen.queryByText(title) !== null);
+  // "Live Shows" is also a quick-access tile's label.
+  const shown = titles.filter((title) => screen.queryAllByText(title).length > (title === 'Live Shows' ? 1 : 0));
   expect(shown).toEqual(['Featured', 'Quick Access', 'Live Drop', 'Live Shows', 'Trending Now', 'Upcoming Drops']);
   // One live drop: no "See all" beside it; the live show before the scheduled one; the ended one left out.
   expect(screen.queryByRole('button', { name: 'See all Live Drop' })).toBeNull();
@@ -66,6 +67,18 @@ test('a guest sees the sections that have something, in order, and the invitatio
   fireEvent.press(screen.getByTestId('live-strip-show-1'));
   expect(screen.getByText('Login Required')).toBeTruthy();
   expect(pageStack.current.map((route) => route.name)).not.toContain('/LiveEventWatchScreen');
+});
+
+test.each([
+  ['See all Featured', 'featured'],
+  ['See all Live Shows', 'liveSelling'],
+  ['Live Shows', 'liveSelling'],
+  ['Velmira', 'vipAccess'],
+])('"%s" opens the feed on its tab', async (button, tab) => {
+  await openLanding();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(pageStack.topName).toBe('/TeaserViewScreen');
+  expect(pageStack.top?.element.props).toEqual({ initialTab: tab });
 });
 
 test('"Tap to Shop" on a featured teaser loads its products and opens the viewer on its clip', async () => {

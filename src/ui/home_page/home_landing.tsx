@@ -28,6 +28,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { FlashDropBanner, UpcomingDropCard } from '../drops/drop_cards';
+import type { HomeFeedTab } from '../home_feed/home_feed_tab';
 import { CartBadge } from './cart_badge';
 import { HomeLandingState } from './home_landing_state';
 import {
@@ -65,6 +66,12 @@ const quickAccess: { label: string; icon: IconName; collection: string }[] = [
   { label: 'App-Only', icon: 'phone-iphone', collection: 'app_only' },
   { label: 'New', icon: 'fiber-new', collection: 'new' },
   { label: 'Rare Finds', icon: 'diamond', collection: 'rare_finds' },
+];
+
+/** The quick-access shortcuts into the feed, after the collections. */
+const feedShortcuts: { label: string; icon: IconName; tab: HomeFeedTab }[] = [
+  { label: 'Live Shows', icon: 'live-tv', tab: 'liveSelling' },
+  { label: 'Velmira', icon: 'workspace-premium', tab: 'vipAccess' },
 ];
 
 /** The bar at the top, on the dark teal strip: logo, brand word, search, the inbox's bell and cart. */
@@ -121,7 +128,7 @@ const FeaturedCarousel = observer(function FeaturedCarousel({ state }: { state: 
         end={gradient.end}
         pointerEvents="none"
       />
-      <HomeSectionTitle title="Featured" color={palette.white} />
+      <HomeSectionTitle title="Featured" color={palette.white} onSeeAll={() => state.openFeed('featured')} />
       <FlatList
         horizontal
         data={teasers}
@@ -151,8 +158,11 @@ function QuickAccess({ state }: { state: HomeLandingState }) {
     <View>
       <HomeSectionTitle title="Quick Access" color={palette.text} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
-        {quickAccess.map((tile) => (
-          <Pressable key={tile.label} style={styles.quickTile} onPress={() => state._openCollection(tile.collection)} accessibilityRole="button" accessibilityLabel={tile.label}>
+        {[
+          ...quickAccess.map((tile) => ({ ...tile, open: () => state._openCollection(tile.collection) })),
+          ...feedShortcuts.map((tile) => ({ ...tile, open: () => state.openFeed(tile.tab) })),
+        ].map((tile) => (
+          <Pressable key={tile.label} style={styles.quickTile} onPress={tile.open} accessibilityRole="button" accessibilityLabel={tile.label}>
             <View style={styles.quickCircle}>
               <MaterialIcons name={tile.icon} size={28} color={colors.primary} />
             </View>
@@ -212,7 +222,7 @@ const LiveShowsStrip = observer(function LiveShowsStrip({ state }: { state: Home
   if (shows.length === 0) return null;
   return (
     <View>
-      <HomeSectionTitle title="Live Shows" color={palette.text} />
+      <HomeSectionTitle title="Live Shows" color={palette.text} onSeeAll={() => state.openFeed('liveSelling')} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.showRow} contentContainerStyle={styles.cardRow}>
         {shows.map((show, i) => (
           <StripShowCard key={`${i}-${show.id ?? ''}`} show={show} onOpen={() => state._openShow(show)} />

@@ -9,6 +9,7 @@ import type { LiveEventItem } from '../../models/live_event_model';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { pageStack, registry } from '../../platform/navigation';
 import { LocalStorage } from '../../utils/local_storage';
+import type { HomeFeedTab } from '../home_feed/home_feed_tab';
 import { CartController } from './controller/cart_controller';
 import { FilterOptionsController } from './controller/filter_controller';
 import { HomeShelvesController } from './controller/home_shelves_controller';
@@ -173,6 +174,11 @@ export class HomeLandingState {
 
   openCart(): void {
     switchTab(this.home, 3);
+  }
+
+  /** The feed on a tab: "See all" of the carousel and of the live strip, and two quick-access tiles. */
+  openFeed(tab: HomeFeedTab): void {
+    void pageStack.pushNamed('/TeaserViewScreen', { initialTab: tab });
   }
 
   openDrops(): void {

@@ -17,7 +17,11 @@ export class TeaserCardClip {
   private removeListener: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly url: string | null) {}
+  /** `what` names the clip in the log line of a failed load. */
+  constructor(
+    private readonly url: string | null,
+    private readonly what = 'Teaser clip',
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -43,7 +47,7 @@ export class TeaserCardClip {
         this._applyPlaybackState();
       })
       .catch((error: unknown) => {
-        log(`Teaser clip not loaded: ${describeError(error)}`);
+        log(`${this.what} not loaded: ${describeError(error)}`);
         if (this.clip !== clip) return;
         this.failed = true;
         this.releaseClip();
@@ -64,7 +68,7 @@ export class TeaserCardClip {
     const clip = this.clip;
     if (!clip || !this.initialized) return;
     if (this.active && !clip.isPlaying) clip.play();
-    else if (!this.active && clip.isPlaying) clip.pause().catch((error: unknown) => log(`Teaser clip not paused: ${describeError(error)}`));
+    else if (!this.active && clip.isPlaying) clip.pause().catch((error: unknown) => log(`${this.what} not paused: ${describeError(error)}`));
   }
 
   /** The card is drawn (again). */

@@ -1,5 +1,5 @@
 import { ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { PanResponder, PanResponderInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PanResponder, PanResponderInstance, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from '../../component/bottom_sheet';
@@ -65,6 +65,8 @@ export interface DraggableSheetProps {
   /** What the sheet holds; given the way to close the sheet. */
   children: (close: () => void) => ReactNode;
   testID?: string;
+  /** The sheet's own ground and corners, over the light grey ones. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -72,7 +74,7 @@ export interface DraggableSheetProps {
  * the screen's height and its handle drags it between the smallest and the largest share (further
  * down closes it); it rises above the keyboard. What it holds scrolls on its own.
  */
-export function DraggableSheet({ sizes, children, testID }: DraggableSheetProps) {
+export function DraggableSheet({ sizes, children, testID, style }: DraggableSheetProps) {
   const route = useRoute();
   const { height: screenHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -83,7 +85,7 @@ export function DraggableSheet({ sizes, children, testID }: DraggableSheetProps)
   }, [route]);
   useEffect(() => drag.configure(screenHeight, setShare, close), [drag, screenHeight, close]);
   return (
-    <View style={[styles.sheet, { height: screenHeight * share, marginBottom: keyboard }]} accessibilityViewIsModal testID={testID}>
+    <View style={[styles.sheet, style, { height: screenHeight * share, marginBottom: keyboard }]} accessibilityViewIsModal testID={testID}>
       <View style={styles.handleArea} {...drag.responder.panHandlers} testID="sheet-handle">
         <View style={styles.handle} />
       </View>

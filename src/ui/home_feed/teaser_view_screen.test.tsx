@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeBackend, json } from '../../../test/fake_backend';
+import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
+import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
+import { installFakePreferences } from '../../../test/fakes/fake_preferences';
+import { installFakeReachability } from '../../../test/fakes/fake_reachability';
+import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
+import { installFakeVisibility } from '../../../test/fakes/fake_visibility';
+import { renderStack } from '../../../test/render_stack';
+import { standInScreens } from '../../../test/stand_in_screens';
+import { pageStack, registry } from '../../platform/navigation';
+import { ApiHelper } from '../../utils/api_helpers';
+import type { HomeFeedTab } from './home_feed_tab';
+import { TeaserViewScreen } from './teaser_view_screen';
+
+beforeAll(() => standInScreens('/LiveEventWatchScreen', '/ProductScreen', '/TeaserVideoViewer', '/LiveEventFilterSheet'));
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  await installFakePreferences();
+  installFakeSecureStore();
+  installFakeLocalNotifications();
+  installFakeReachability();
+  installFakeAppLifecycle();
+  installFakeVideoClips();
+  installFakeVisibility();
+  ApiHelper.lastUnreachableReport = Date.now();
+  backend = new FakeBackend().answerEmpty('GET /getSettings', 'GET /wishlist', 'GET /velmira/status', 'GET /live-events', 'GET /getTeaser').install();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => pageStack.resetForTests());
+  registry.resetForTests();
+  jest.restoreAllMocks();
+});
+
+async function open(initialTab: HomeFeedTab) {
+  renderStack();
+  act(() => void pageStack.push(TeaserViewScreen, { initialTab }));
+  // The list is drawn once its area has a height.
+  fireEvent(screen.getByTestId('feed-area'), 'layout', { nativeEvent: { layout: { width: 400, height: 650 } } });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+test.each([
+  ['featured', 'Nothing featured right now', 'Check back soon for new posts and drops.'],
+  ['liveSelling', 'No live shows right now', 'Scheduled, live, and recently-ended shows will appear here.'],
+  ['vipAccess', 'Nothing exclusive right now', 'VIP-only events and early access drops will appear here.'],
+] as const)('an empty %s tab says so; without featured teasers there is no strip, and the only page has no back arrow', async (tab, title, text) => {
+  await open(tab);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('teaser-strip')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+});
+
+test('opened on Live Selling: the shows, pinned first, and the strip; the filter button opens the sheet', async () => {
+  backend
+    .on('GET /live-events', json(200, { status_code: 1, liveEvents: [{ id: 1, status: 'ended', title: 'Over' }, { id: 2, status: 'live', title: 'On now', is_pinned: true }] }))
+    .on('GET /getTeaser', (request) => json(200, { status_code: 1, teaserList: request.query.includes('featured') ? [{ id: 5, title: 'Evening', video: 'c.mp4' }] : [] }));
+  await open('liveSelling');
+  expect(screen.getAllByTestId(/^feed-card-(event|post)-/).map((card) => card.props.testID)).toEqual(['feed-card-event-2', 'feed-card-event-1']);
+  expect(screen.getByTestId('teaser-strip')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Live Selling' }).props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Filter shows' }));
+  expect(pageStack.topName).toBe('/LiveEventFilterSheet');
+});

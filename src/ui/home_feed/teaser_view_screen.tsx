@@ -1,0 +1,262 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { BusyIndicator } from '../../component/busy_indicator';
+import { RefreshableList } from '../../component/refreshable_list';
+import { CachedImage } from '../../platform/image/cached_image';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import type { TeaserList } from '../home_page/model/teaser_list';
+import { TeaserPostFeedCard } from '../home_page/teaser_post_feed_card';
+import { type FeedEntry, feedCardHeight, feedEmptyStates, feedListMargins } from './home_feed_rules';
+import { type HomeFeedTab, homeFeedTabLabels, homeFeedTabs } from './home_feed_tab';
+import { LiveEventFeedCard } from './live_event_feed_card';
+import { showLiveEventFilterSheet } from './live_event_filter_sheet';
+import { TeaserViewScreenState } from './teaser_view_screen_state';
+
+const { colors, palette } = AppTheme.lightTheme;
+const white = palette.white;
+
+export interface TeaserViewScreenProps {
+  /** The tab the page opens on. */
+  initialTab: HomeFeedTab;
+}
+
+// In the browser the feed snaps to its cards through CSS scroll snapping (React Native's
+// snapToInterval does nothing there). React Native's style types do not know these properties.
+const webSnapList = (Platform.OS === 'web' ? { scrollSnapType: 'y mandatory' } : {}) as unknown as ViewStyle;
+const webSnapCard = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollMarginTop: feedListMargins.top } : {}) as unknown as ViewStyle;
+
+/** A tab label with its underline, which grows to 24 wide over 200 ms when the tab is chosen. */
+function TabLabel({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const [width] = useState(() => new Animated.Value(selected ? 24 : 0));
+  useEffect(() => {
+    Animated.timing(width, { toValue: selected ? 24 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [selected, width]);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
+      <Text style={[styles.tabText, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
+      <Animated.View style={[styles.underline, { width }]} />
+    </Pressable>
+  );
+}
+
+const Header = observer(function Header({ state }: { state: TeaserViewScreenState }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const route = useRoute();
+  const canPop = route !== null && pageStack.current.indexOf(route) > 0;
+  return (
+    <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 10 }]}>
+      {canPop ? (
+        <Pressable onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={white} />
+        </Pressable>
+      ) : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabRow} accessibilityRole="tablist">
+        {homeFeedTabs.map((tab) => (
+          <TabLabel key={tab} label={homeFeedTabLabels[tab]} selected={state.feedTab === tab} onPress={() => state.selectTab(tab)} />
+        ))}
+      </ScrollView>
+      <Pressable
+        style={styles.filter}
+        onPress={() => void showLiveEventFilterSheet(state.liveShows)}
+        accessibilityRole="button"
+        accessibilityLabel="Filter shows"
+        testID="feed-filter-button"
+      >
+        <MaterialIcons name="tune" size={22} color={white} />
+      </Pressable>
+    </View>
+  );
+});
+
+function StripItem({ teaser, onPress }: { teaser: TeaserList; onPress: () => void }) {
+  return (
+    <Pressable style={styles.stripItem} onPress={onPress} accessibilityRole="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
+      <View style={styles.ring}>
+        {teaser.image ? <CachedImage source={teaser.image} fit="cover" style={styles.stripPicture} /> : <View style={[styles.stripPicture, styles.stripBlank]} />}
+      </View>
+      <Text style={styles.stripTitle} numberOfLines={1} ellipsizeMode="tail">
+        {teaser.title ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The featured teasers as circles, on every tab; no room at all without any. */
+const TeaserStrip = observer(function TeaserStrip({ state }: { state: TeaserViewScreenState }) {
+  const teasers = state.teasers.teasers;
+  if (teasers.length === 0) return null;
+  return (
+    <FlatList
+      horizontal
+      data={teasers}
+      keyExtractor={(teaser, i) => `${i}-${teaser.id ?? ''}`}
+      renderItem={({ item }) => <StripItem teaser={item} onPress={() => state.openStripTeaser(item)} />}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      showsHorizontalScrollIndicator={false}
+      testID="teaser-strip"
+    />
+  );
+});
+
+/** One card of the feed, redrawn when the active card or the wishlist's sets change. */
+const FeedCard = observer(function FeedCard({ state, entry }: { state: TeaserViewScreenState; entry: FeedEntry }) {
+  const isActive = state.isActive(entry.key);
+  const onActiveChanged = (visible: boolean) => state.cardActiveChanged(entry.key, visible);
+  if (entry.kind === 'teaser') {
+    return <TeaserPostFeedCard post={entry.teaser} isActive={isActive} onActiveChanged={onActiveChanged} onOpen={() => state.openTeaser(entry.teaser)} />;
+  }
+  const show = entry.show;
+  return (
+    <LiveEventFeedCard
+      event={show}
+      isActive={isActive}
+      onActiveChanged={onActiveChanged}
+      onOpen={() => state.openShow(show)}
+      isSaved={state.isSaved(show)}
+      hasReminder={state.hasReminder(show)}
+      isFollowingHost={state.isFollowingHost(show)}
+      onToggleSave={() => state.toggleSave(show)}
+      onToggleReminder={() => state.toggleReminder(show)}
+      onToggleFollow={show.hostHandle ? () => state.toggleFollow(show) : undefined}
+    />
+  );
+});
+
+const EmptyState = observer(function EmptyState({ state, height }: { state: TeaserViewScreenState; height: number }) {
+  const empty = feedEmptyStates[state.feedTab];
+  return (
+    <View style={[styles.empty, { minHeight: feedCardHeight(height) }]} testID="feed-empty">
+      {state.showsSpinner ? (
+        <BusyIndicator />
+      ) : (
+        <>
+          <MaterialIcons name={empty.icon} size={40} color={palette.grey88} />
+          <Text style={styles.emptyTitle}>{empty.title}</Text>
+          <Text style={styles.emptyText}>{empty.text}</Text>
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The list of cards, one filling the visible height; pulled down, it refreshes. */
+const Feed = observer(function Feed({ state }: { state: TeaserViewScreenState }) {
+  const [height, setHeight] = useState(0);
+  const cardHeight = feedCardHeight(height);
+  const entries = state.entries;
+  return (
+    <View style={styles.feed} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID="feed-area">
+      {height > 0 ? (
+        <RefreshableList
+          data={entries}
+          keyExtractor={(entry, i) => `${state.feedTab}-${i}-${entry.key}`}
+          renderItem={({ item }) => (
+            <View style={[styles.card, { height: cardHeight }, webSnapCard]} testID={`feed-card-${item.key}`}>
+              <FeedCard state={state} entry={item} />
+            </View>
+          )}
+          ListEmptyComponent={<EmptyState state={state} height={height} />}
+          onRefresh={state.refreshOnPull}
+          style={[styles.list, webSnapList]}
+          contentContainerStyle={styles.listContent}
+          snapToInterval={cardHeight + feedListMargins.gap}
+          decelerationRate="fast"
+          showsVerticalScrollIndicator={false}
+          windowSize={3}
+          initialNumToRender={2}
+          testID="feed-list"
+          // The list is rebuilt for each tab, so a new tab starts at its first card.
+          key={state.feedTab}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * The feed: featured teasers, live shows or members-only shows and VIP teasers on three tabs,
+ * one card at a time; the card most in view plays its clip. The shows reload silently every 30 s
+ * while the app is in front.
+ */
+function TeaserViewScreenView({ initialTab }: TeaserViewScreenProps) {
+  const [state] = useState(() => new TeaserViewScreenState(initialTab));
+  useEffect(() => {
+    state.start();
+    // An effect runs once the first frame is committed.
+    state.afterFirstFrame();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <View style={styles.page} testID="teaser-view-screen">
+      <Header state={state} />
+      <TeaserStrip state={state} />
+      <Feed state={state} />
+    </View>
+  );
+}
+
+export const TeaserViewScreen = defineScreen<TeaserViewScreenProps>('TeaserViewScreen', TeaserViewScreenView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.greyF2 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+    shadowColor: palette.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+    zIndex: 1,
+  },
+  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  tabRow: { flex: 1 },
+  tabs: { gap: 18, alignItems: 'flex-start' },
+  tab: { alignItems: 'flex-start', gap: 4 },
+  tabText: { fontSize: 18, color: white },
+  tabOn: { fontFamily: fontFamily('NunitoSans', 800) },
+  tabOff: { fontFamily: fontFamily('NunitoSans', 600), color: AppTheme.alpha(white, 0.6) },
+  underline: { height: 3, borderRadius: 2, backgroundColor: palette.sagePale },
+  filter: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: AppTheme.alpha(white, 0.2),
+    borderWidth: 1,
+    borderColor: AppTheme.alpha(white, 0.3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: { height: 102, flexGrow: 0 },
+  stripContent: { gap: 12, paddingHorizontal: 14, paddingTop: 10 },
+  stripItem: { width: 76, alignItems: 'center', gap: 4 },
+  ring: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  stripPicture: { width: 60, height: 60, borderRadius: 30 },
+  stripBlank: { backgroundColor: palette.sage },
+  stripTitle: { width: 76, textAlign: 'center', color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11 },
+  feed: { flex: 1 },
+  list: { flex: 1 },
+  listContent: {
+    flexGrow: 1,
+    paddingHorizontal: feedListMargins.side,
+    paddingTop: feedListMargins.top,
+    paddingBottom: feedListMargins.bottom,
+  },
+  card: { marginBottom: feedListMargins.gap, borderRadius: 22, overflow: 'hidden', backgroundColor: palette.black },
+  empty: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
+  emptyTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  emptyText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, textAlign: 'center' },
+});
