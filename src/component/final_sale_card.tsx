@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
@@ -17,7 +17,12 @@ const teal = colors.primary;
 const orange = palette.orange700;
 const paleGreen = palette.sagePale;
 const fill = palette.mintWash;
+/** The empty box's fill: teal with nothing of it showing, so the box fills in teal without a grey fade. */
+const clearTeal = AppTheme.alpha(teal, 0);
 const shakeMs = 520;
+/** How long the card's border and the tick box take to change their look. */
+const cardLookMs = 250;
+const boxLookMs = 200;
 
 export const tickToContinueText = 'Tick the box above to continue.';
 
@@ -43,6 +48,52 @@ export class FinalSaleNudge {
     this.running?.stop();
     this.running = null;
   }
+}
+
+/** One value of a look (a colour, a width) moving from the last target to the new one. */
+class LookTween<T extends string | number> {
+  readonly progress = new Animated.Value(1);
+  private from: T;
+  private to: T;
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor(value: T) {
+    this.from = value;
+    this.to = value;
+  }
+
+  /** Starts the move to a new target; false when it is the target already. */
+  moveTo(value: T, durationMs: number): boolean {
+    if (value === this.to) return false;
+    this.running?.stop();
+    this.from = this.to;
+    this.to = value;
+    this.progress.setValue(0);
+    this.running = Animated.timing(this.progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    this.running.start();
+    return true;
+  }
+
+  get value(): Animated.AnimatedInterpolation<T> {
+    return this.progress.interpolate({ inputRange: [0, 1], outputRange: [this.from, this.to] as string[] | number[] }) as Animated.AnimatedInterpolation<T>;
+  }
+
+  dispose(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+}
+
+/** The target as an animated value that moves to each new target over the given time. */
+function useLook<T extends string | number>(target: T, durationMs: number): Animated.AnimatedInterpolation<T> {
+  const [tween] = useState(() => new LookTween(target));
+  const [, redraw] = useState(0);
+  // Before the frame is drawn, so a change never shows its new look for a moment first.
+  useLayoutEffect(() => {
+    if (tween.moveTo(target, durationMs)) redraw((n) => n + 1);
+  }, [tween, target, durationMs]);
+  useEffect(() => () => tween.dispose(), [tween]);
+  return tween.value;
 }
 
 /** Follows the refusal count: every change after the first showing is a nudge. */
@@ -73,8 +124,11 @@ function NoticeCard({
 }) {
   const { nudge, nudged } = useNudges(nudges);
   const showNudge = nudged && !accepted;
-  const borderColor = accepted ? teal : showNudge ? orange : paleGreen;
-  const borderWidth = accepted || showNudge ? 1.6 : 1;
+  const borderColor = useLook(accepted ? teal : showNudge ? orange : paleGreen, cardLookMs);
+  const borderWidth = useLook(accepted || showNudge ? 1.6 : 1, cardLookMs);
+  const boxColor = useLook(accepted ? teal : clearTeal, boxLookMs);
+  const boxBorder = useLook(accepted ? teal : showNudge ? orange : palette.grey500, boxLookMs);
+  const tickOpacity = useLook(accepted ? 1 : 0, boxLookMs);
   const translateX = nudge.shake.interpolate({ inputRange: shakeSteps, outputRange: shakeOffsets });
   return (
     <Animated.View style={[styles.card, { borderColor, borderWidth, transform: [{ translateX }] }]} testID="finalSaleCard">
@@ -106,9 +160,11 @@ function NoticeCard({
         accessibilityState={{ checked: accepted }}
         accessibilityLabel={notice.agree}
       >
-        <View style={[styles.box, accepted ? styles.boxTicked : { borderColor: showNudge ? orange : palette.grey500 }]}>
-          {accepted ? <Ionicons name="checkmark" size={18} color={palette.white} /> : null}
-        </View>
+        <Animated.View style={[styles.box, { backgroundColor: boxColor, borderColor: boxBorder }]} testID="finalSaleBox">
+          <Animated.View style={{ opacity: tickOpacity }}>
+            <Ionicons name="checkmark" size={18} color={palette.white} />
+          </Animated.View>
+        </Animated.View>
         <Text style={styles.agree}>{notice.agree}</Text>
       </Pressable>
       {showNudge ? <Text style={styles.hint}>{tickToContinueText}</Text> : null}
@@ -144,7 +200,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyC8 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  boxTicked: { backgroundColor: teal, borderColor: teal },
   agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
   hint: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: orange },
 });
