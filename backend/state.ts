@@ -17,6 +17,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { HummState } from './humm_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -160,6 +161,8 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
+  readonly humm = new HummState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -189,6 +192,7 @@ export class StandInState {
     this.checkout.reset();
     this.streaks.reset();
     this.velmira.reset();
+    this.humm.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();

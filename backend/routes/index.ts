@@ -21,6 +21,7 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { hummRoutes } from './humm_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -47,6 +48,7 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  hummRoutes,
 ];
 
 export function buildRouter(): Router {
