@@ -14,6 +14,7 @@ import { HomeScreen, type HomeScreenProps } from './ui/home_page/home_screen';
 import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_page/home_show_dialogs';
 import type { PaymentScreenProps } from './ui/home_page/payment_screen';
 import type { PlanScreenProps } from './ui/home_page/plan_screen';
+import type { HummCheckoutProps, HummOutcome } from './ui/home_page/model/humm_outcome';
 import type { ProductScreenProps } from './ui/home_page/product_screen';
 import type { CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import type { LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
@@ -60,6 +61,8 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/HummCheckoutScreen': HummCheckoutProps;
+    '/PaymentMethodScreen': object;
   }
 
   interface RouteResults {
@@ -79,6 +82,8 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** How the provider's checkout ended; none when the screen was closed otherwise. */
+    '/HummCheckoutScreen': HummOutcome;
   }
 }
 
@@ -127,4 +132,6 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', lazyScreen(() => import('./ui/live_selling/max_bid_dialog'), 'MaxBidDialog', 'dialog'));
   table.register('/WalletScreen', lazyScreen(() => import('./ui/wallet/wallet_screen'), 'WalletScreen'));
   table.register('/VelmiraScreen', lazyScreen(() => import('./ui/velmira/velmira_screen'), 'VelmiraScreen'));
+  table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
+  table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
 }
