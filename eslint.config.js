@@ -52,6 +52,11 @@ const wholeLibraries = [
     name: 'date-fns',
     message: "Import each date-fns function from its own module: import { format } from 'date-fns/format'.",
   },
+  {
+    // The app draws its icons from two families; a third would be bundled for a handful of glyphs.
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Draw the icon with its Ionicons or MaterialIcons equivalent.',
+  },
 ];
 
 // ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from './envelope';
 import type { LiveItemRecord, LiveShowRecord } from './live_shows';
-import { cents } from './money';
+import { cents, centsOfText, formatCents } from './money';
 import type { StandInState } from './state';
 
 /** The live-show terms in force: a version and its text. */
@@ -36,6 +36,55 @@ export const COVERAGE_OPTIONS = ['Signature Required', '$500', '$1,000', 'NO INS
 
 /** Promo codes the show checkout knows, with the percent they take off. */
 export const LIVE_PROMO_CODES: Record<string, number> = { LIVE10: 10 };
+
+/** What a promo code takes off the wins of a show. */
+export interface LivePromo {
+  code: string;
+  discountCents: number;
+  freeDelivery: boolean;
+  label: string | null;
+}
+
+/**
+ * A code the show checkout takes, worked out on the subtotal of the wins: a show code takes its
+ * percent off; a shop coupon its amount (never more than the subtotal) or the delivery. Nothing
+ * for a code it does not know.
+ */
+export function livePromo(state: StandInState, code: string, subtotalCents: number): LivePromo | null {
+  const wanted = code.trim().toUpperCase();
+  if (wanted === '') return null;
+  const percent = LIVE_PROMO_CODES[wanted];
+  if (percent !== undefined) {
+    return { code: wanted, discountCents: Math.round((subtotalCents * percent) / 100), freeDelivery: false, label: `Show promo (${percent}% off)` };
+  }
+  const coupon = state.orders.coupon(wanted);
+  if (!coupon) return null;
+  return { code: wanted, discountCents: Math.min(subtotalCents, cents(coupon.discount)), freeDelivery: coupon.is_free_delivery, label: null };
+}
+
+/** The customer's wins in every show that have no order yet. */
+export function unpaidWins(state: StandInState, userId: number): LiveItemRecord[] {
+  return state.live.shows.flatMap((record) => record.products.filter((item) => item.winner_user_id === userId && (item.order_id ?? null) === null));
+}
+
+/**
+ * The plans the wins may be paid on: each of the shop's plans, applying when the customer's
+ * financing is approved and the unpaid wins come within the plan's amounts, with a note saying why
+ * not otherwise.
+ */
+export function livePlans(state: StandInState, user: { user_id: number; profile: JsonObject }): JsonObject[] {
+  const approved = user.profile.financing_status === 'approved';
+  const total = unpaidWins(state, user.user_id).reduce((sum, item) => sum + cents(typeof item.winning_amount === 'number' ? item.winning_amount : 0), 0);
+  return state.orders.plans.map((plan) => {
+    const minimum = centsOfText(plan.minimum_amount);
+    const maximum = centsOfText(plan.maximum_amount);
+    let note: string | null = null;
+    if (!approved) note = 'Needs approved financing';
+    else if (total < minimum) note = `For wins from $${formatCents(minimum)}`;
+    else if (total > maximum) note = `For wins up to $${formatCents(maximum)}`;
+    return { id: plan.id, duration: plan.duration, interest_rate: plan.interest_rate, applies: note === null, note };
+  });
+}
 
 /**
  * The customer side of bidding in the stand-in: the live-show terms and who accepted which

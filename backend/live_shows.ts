@@ -113,6 +113,8 @@ export class LiveShowState {
    */
   broadcast: (channel: string, event: string, payload: JsonObject, skipUser?: (userId: number) => boolean) => number = () => 0;
 
+  /** The stand-in's own web address, set once it listens: the pages of a win's checkout are under it. */
+  webAddress = '';
   shows: LiveShowRecord[] = [];
   categories: JsonObject[] = [];
   brands: JsonObject[] = [];
@@ -249,6 +251,11 @@ export class LiveShowState {
     return hold;
   }
 
+  /** Where the winner of an item of the show pays on the web; every viewer's copy of the item carries it. */
+  checkoutUrl(showId: number): string {
+    return `${this.webAddress}/live-event/${showId}/checkout`;
+  }
+
   /** A new chat message of a user in a show, as the chat path and the chat event make it. */
   addChat(
     record: LiveShowRecord,
@@ -343,6 +350,7 @@ export class LiveShowState {
       winner_user_id: won ? (winner.user_id ?? null) : null,
       winner_name: won ? (winner.user_name ?? 'Winner') : null,
       winning_amount: won ? amount : null,
+      checkout_url: won ? this.checkoutUrl(showId) : null,
       is_sold: won,
     });
   }

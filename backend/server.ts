@@ -297,6 +297,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     });
   });
   const port = (server.address() as AddressInfo).port;
+  state.live.webAddress = listenUrl(host, port);
 
   return {
     url: listenUrl(host, port),

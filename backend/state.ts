@@ -5,6 +5,8 @@ import type { JsonObject, JsonValue } from './envelope';
 import cmsPagesFixture from './fixtures/cms_pages.json';
 import faqsFixture from './fixtures/faqs.json';
 import productsFixture from './fixtures/products.json';
+import teasersFixture from './fixtures/teasers.json';
+import { DropState } from './drop_state';
 import { LiveBiddingState } from './live_bidding';
 import { LiveShowState } from './live_shows';
 import usersFixture from './fixtures/users.json';
@@ -49,6 +51,9 @@ export interface UserRecord {
 
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
 export type ProductRecord = JsonObject & { id: number };
+
+/** A teaser as the teaser path sends it, before its addresses are made absolute and its products counted. */
+export type TeaserRecord = JsonObject & { id: number; visibility: string };
 
 /** What a customer saved, in the order saved. */
 export interface WishlistRecord {
@@ -161,6 +166,10 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The teasers of both visibilities, in the backend's order. */
+  teasers: TeaserRecord[] = [];
+  /** The drops and each customer's reminders. */
+  readonly drops = new DropState();
   /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
   readonly humm = new HummState();
   private readonly sessions = new Map<string, number>();
@@ -192,6 +201,8 @@ export class StandInState {
     this.checkout.reset();
     this.streaks.reset();
     this.velmira.reset();
+    this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
+    this.drops.reset();
     this.humm.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();

@@ -57,9 +57,17 @@ export function within(inner: Box, outer: Box): boolean {
 }
 
 /** Waits until some visible element shows `text` (a substring, case and spacing aside, or a pattern). */
+/** Closes the top snack bar when one is shown; a bar lasts 60 s and lies over the page's own bar. */
+export async function closeTopSnackBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('top-snack-bar');
+  if ((await bar.count()) === 0 || !(await bar.first().isVisible())) return;
+  await bar.first().getByRole('button', { name: 'Close' }).click();
+  await bar.first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+}
+
 export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {
   try {
-    await page.getByText(text).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });
+    await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });
   } catch {
     throw new Error(`expected the page to show ${String(text)}`);
   }
@@ -74,6 +82,17 @@ export async function expectRendered(page: Page, options: { timeout?: number } =
   } catch {
     throw new Error('expected the app to render into #root');
   }
+}
+
+/** Pulls the list with this test id down from its top with the mouse and lets go. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const list = await boxOf(page.getByTestId(testId).filter({ visible: true }), 'the list');
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 12);
+  await page.mouse.up();
 }
 
 export function check(condition: boolean, message: string): asserts condition {

@@ -22,6 +22,11 @@ import type { AppUpdateDialogProps } from './ui/app_update/app_update_dialog';
 import type { PersonNameProps, SafetyChoice } from './ui/live_selling/chat_safety_sheets';
 import type { LiveItemSheetProps } from './ui/live_selling/live_item_sheet';
 import type { MaxBidDialogProps } from './ui/live_selling/max_bid_dialog';
+import type { PaymentsShippingSheetProps } from './ui/live_selling/payments_shipping_sheet';
+import type { ProductInfoScreenProps } from './ui/live_selling/product_info_screen';
+import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
+import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
+import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 
@@ -61,6 +66,11 @@ declare module './platform/navigation/screen_table' {
     '/MaxBidDialog': MaxBidDialogProps;
     '/WalletScreen': object;
     '/VelmiraScreen': object;
+    '/ShopAllSheet': ShopAllSheetProps;
+    '/ProductInfoScreen': ProductInfoScreenProps;
+    '/PaymentsShippingSheet': PaymentsShippingSheetProps;
+    '/DropDetailScreen': DropDetailScreenProps;
+    '/TeaserVideoViewer': TeaserVideoViewerProps;
     '/HummCheckoutScreen': HummCheckoutProps;
     '/PaymentMethodScreen': object;
   }
@@ -132,6 +142,11 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/MaxBidDialog', lazyScreen(() => import('./ui/live_selling/max_bid_dialog'), 'MaxBidDialog', 'dialog'));
   table.register('/WalletScreen', lazyScreen(() => import('./ui/wallet/wallet_screen'), 'WalletScreen'));
   table.register('/VelmiraScreen', lazyScreen(() => import('./ui/velmira/velmira_screen'), 'VelmiraScreen'));
+  table.register('/ShopAllSheet', lazyScreen(() => import('./ui/live_selling/shop_all_sheet'), 'ShopAllSheet', 'sheet'));
+  table.register('/ProductInfoScreen', lazyScreen(() => import('./ui/live_selling/product_info_screen'), 'ProductInfoScreen'));
+  table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
+  table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
+  table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
   table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
   table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
 }

@@ -23,7 +23,7 @@ function dateIn(days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-function firstImage(product: ProductRecord, base: string): string | null {
+export function firstImage(product: ProductRecord, base: string): string | null {
   const media = Array.isArray(product.media) ? product.media : [];
   for (const entry of media) {
     if (isJsonObject(entry) && entry.media_type === 'image' && typeof entry.media_url === 'string') {
@@ -33,7 +33,7 @@ function firstImage(product: ProductRecord, base: string): string | null {
   return null;
 }
 
-function soldOut(product: ProductRecord): boolean {
+export function soldOut(product: ProductRecord): boolean {
   if (product.sold_out === true) return true;
   const left = amountOf(product.quantity_left);
   return product.sold_out === undefined && left !== null && left < 1;

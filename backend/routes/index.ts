@@ -21,6 +21,8 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { teaserRoutes } from './teaser_routes';
+import { dropRoutes } from './drop_routes';
 import { hummRoutes } from './humm_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
@@ -48,6 +50,8 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  teaserRoutes,
+  dropRoutes,
   hummRoutes,
 ];
 

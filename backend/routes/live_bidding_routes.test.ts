@@ -168,6 +168,61 @@ describe('show payments', () => {
   });
 });
 
+describe('paying for the wins of a show', () => {
+  const preferences = async () =>
+    (await call(standIn, 'GET', '/api/live-events/checkout-preferences?user_id=1001', { key: customer().key })).body as Record<string, unknown>;
+  const validate = (code: string, subtotal: number, showId: unknown = 101) =>
+    call(standIn, 'POST', '/api/coupons/validate', { body: { code, subtotal, live_event_id: showId, ...identity() } });
+
+  test('the preferences offer the plans the unpaid wins come within, the active vouchers and the points', async () => {
+    const before = await preferences();
+    expect(before).toMatchObject({ installments_available: true, points_balance: 1250, voucher: null });
+    expect(before.plans).toEqual([
+      { id: 1, duration: 4, interest_rate: '0', applies: false, note: 'For wins from $50.00' },
+      { id: 2, duration: 6, interest_rate: '2.5', applies: false, note: 'For wins from $200.00' },
+    ]);
+    expect((before.vouchers as { code: string }[]).map((v) => v.code)).toEqual(['WELCOME10', 'FRIDAY-7Q2']);
+    expect((await post('/live-events/checkout-preferences', { plan_id: 2 })).status).toBe(422);
+
+    standIn.live.endBidding(101, 1011, { user_id: 1001, user_name: 'Robin', amount: 410 });
+    expect(((await preferences()).plans as { applies: boolean }[]).map((plan) => plan.applies)).toEqual([true, true]);
+    expect((await post('/live-events/checkout-preferences', { plan_id: 2, voucher_code: 'WELCOME10' })).body).toMatchObject({
+      plan_id: 2,
+      voucher: { code: 'WELCOME10', type: 'percent' },
+    });
+    for (const code of ['SPRING5', 'NOPE', 5]) expect((await post('/live-events/checkout-preferences', { voucher_code: code })).status).toBe(422);
+    expect((await post('/live-events/checkout-preferences', { voucher_code: '' })).body).toMatchObject({ voucher: null, plan_id: 2 });
+  });
+
+  test.each([
+    ['a show code, a share of the subtotal', 'live10', { valid: true, discount: 41, label: 'Show promo (10% off)', is_free_delivery: false }],
+    ['a shop coupon, its amount', 'SAVE10', { valid: true, discount: 10, label: null, is_free_delivery: false }],
+    ['a free-delivery coupon', 'FREESHIP', { valid: true, discount: 0, is_free_delivery: true }],
+    ['an unknown code', 'NOPE', { valid: false, message: 'This promo code is not valid for this show.' }],
+  ])('a promo code for a show: %s', async (_case, code, expected) => {
+    expect((await validate(code, 410)).body).toMatchObject(expected);
+  });
+
+  test('a show promo needs a show that exists', async () => {
+    expect((await validate('LIVE10', 410, 999)).status).toBe(422);
+  });
+
+  test("a win carries its checkout address to every viewer; paying takes the validated promo off the customer's own wins only", async () => {
+    giveCard();
+    const sent: Record<string, unknown>[] = [];
+    standIn.live.broadcast = (_channel, _event, payload) => sent.push(payload) && 1;
+    standIn.live.endBidding(101, 1011, { user_id: 1001, user_name: 'Robin', amount: 410 });
+    expect(sent[0]).toMatchObject({ winner_user_id: 1001, checkout_url: `${standIn.url}/live-event/101/checkout` });
+
+    const other = await call(standIn, 'POST', '/api/live-events/101/checkout/native', { key: customer().key, body: { user_id: 1002, user_secret_key: customer().key } });
+    expect(other.status).toBe(403);
+    const paid = await post('/live-events/101/checkout/native', { promo_code: 'SAVE10' });
+    expect(paid.body).toMatchObject({ status_code: 1, subtotal: '410.00', discount: '10.00', total: '400.00' });
+    // Maya's win on the same show stays unpaid.
+    expect(item(1014).order_id ?? null).toBeNull();
+  });
+});
+
 describe('video sessions and the stand-in video service', () => {
   const viewer = (path: string) => call(standIn, 'GET', `/api/live-events/101/${path}?user_id=1001`, { key: customer().key });
 

@@ -1,12 +1,13 @@
 import { requireUser, type Session } from '../auth';
-import { forbidden, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { forbidden, isJsonObject, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import {
   answerMaximums,
   COVERAGE_OPTIONS,
   DELIVERY_OPTIONS,
   highestBid,
-  LIVE_PROMO_CODES,
   type LiveBidder,
+  livePlans,
+  livePromo,
   minimumBid,
   placeLiveBid,
 } from '../live_bidding';
@@ -73,8 +74,16 @@ function readAmount(body: JsonObject, field: string): number {
   return value;
 }
 
+/** The customer's vouchers that can still be used, from their wallet. */
+function activeVouchers(state: StandInState, userId: number): JsonObject[] {
+  const vouchers = state.checkout.wallets.get(userId)?.my_vouchers;
+  return Array.isArray(vouchers) ? vouchers.filter((v): v is JsonObject => isJsonObject(v) && (v.status ?? 'active') === 'active') : [];
+}
+
 function preferencesReply(state: StandInState, user: UserRecord): JsonObject {
   const preferences = state.liveBidding.preferencesOf(user.user_id);
+  const vouchers = activeVouchers(state, user.user_id);
+  const points = state.checkout.wallets.get(user.user_id)?.points_balance;
   return {
     delivery_chosen: preferences.delivery_method !== null,
     delivery_method: preferences.delivery_method,
@@ -84,7 +93,12 @@ function preferencesReply(state: StandInState, user: UserRecord): JsonObject {
     shipping_coverage: preferences.shipping_coverage,
     coverage_default: 'Signature Required',
     plan_id: preferences.plan_id,
+    plans: livePlans(state, user),
+    installments_available: user.profile.financing_status === 'approved',
     voucher_code: preferences.voucher_code,
+    vouchers,
+    voucher: vouchers.find((voucher) => voucher.code === preferences.voucher_code) ?? null,
+    points_balance: typeof points === 'number' ? points : 0,
     live_terms: state.liveBidding.termsBlock(user.user_id),
   };
 }
@@ -126,12 +140,19 @@ export function liveBiddingRoutes(router: Router): void {
       preferences.shipping_coverage = coverage;
     }
     if (body.plan_id !== undefined) {
-      if (body.plan_id !== null && !isWholeNumber(body.plan_id)) throw invalid('plan_id', 'The plan must be a plan id.');
-      preferences.plan_id = body.plan_id;
+      const planId = body.plan_id;
+      if (planId !== null && !(isWholeNumber(planId) && livePlans(req.state, user).some((plan) => plan.id === planId && plan.applies === true))) {
+        throw invalid('plan_id', 'This plan is not available for your wins.');
+      }
+      preferences.plan_id = planId;
     }
     if (body.voucher_code !== undefined) {
-      if (typeof body.voucher_code !== 'string') throw invalid('voucher_code', 'The voucher code must be a text.');
-      preferences.voucher_code = body.voucher_code;
+      const code = body.voucher_code;
+      // An empty code takes the voucher off; any other must be one of the customer's own.
+      if (typeof code !== 'string' || (code !== '' && !activeVouchers(req.state, user.user_id).some((v) => v.code === code))) {
+        throw invalid('voucher_code', 'This voucher cannot be used.');
+      }
+      preferences.voucher_code = code === '' ? null : code;
     }
     req.state.liveBidding.preferences.set(user.user_id, preferences);
     return ok(preferencesReply(req.state, user), 'Preferences saved.');
@@ -210,6 +231,7 @@ export function liveBiddingRoutes(router: Router): void {
         winner_user_id: session.user.user_id,
         winner_name: session.user.firstname,
         winning_amount: price,
+        checkout_url: req.state.live.checkoutUrl(record.show.id),
         is_sold: true,
       });
     }
@@ -244,16 +266,15 @@ export function liveBiddingRoutes(router: Router): void {
     const userId = session.user.user_id;
     const wins = record.products.filter((item) => item.winner_user_id === userId && (item.order_id ?? null) === null);
     if (wins.length === 0) throw new Refusal(refuse(422, 'There is nothing to pay for in this show.'));
+    const subtotal = wins.reduce((sum, item) => sum + cents(num(item.winning_amount) ?? 0), 0);
     const code = req.body.promo_code;
-    let percent = 0;
+    let discount = 0;
     if (typeof code === 'string' && code.trim() !== '') {
-      const known = LIVE_PROMO_CODES[code.trim().toUpperCase()];
-      if (known === undefined) throw new Refusal(refuse(422, 'This promo code is not valid.'));
-      percent = known;
+      const promo = livePromo(req.state, code, subtotal);
+      if (!promo) throw new Refusal(refuse(422, 'This promo code is not valid.'));
+      discount = promo.discountCents;
     }
     charge(req.state, session);
-    const subtotal = wins.reduce((sum, item) => sum + cents(num(item.winning_amount) ?? 0), 0);
-    const discount = Math.round((subtotal * percent) / 100);
     const orderId = req.state.liveBidding.orderId();
     const key = paymentsKey(record.show.id, userId);
     for (const payment of req.state.live.payments.get(key) ?? []) {

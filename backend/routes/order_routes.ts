@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { livePromo } from '../live_bidding';
 import { amountOf, cents, formatCents, sellingPrice } from '../money';
 import type { OrderRecord, PlanRecord } from '../order_state';
 import type { ApiRequest, Router } from '../router';
@@ -309,6 +310,7 @@ export function orderRoutes(router: Router): void {
   router.post('/coupons/validate', (req) => {
     // Open to everyone: the page sends no bearer header. A key in the body must be a known one.
     const code = typeof req.body.code === 'string' ? req.body.code : '';
+    if (req.body.live_event_id !== undefined) return validateShowPromo(req, code);
     const coupon = req.state.orders.coupon(code);
     if (!coupon) return { status: 200, body: { valid: false, message: 'This coupon is not valid.' } };
     return {
@@ -316,4 +318,26 @@ export function orderRoutes(router: Router): void {
       body: { valid: true, is_free_delivery: coupon.is_free_delivery, discount: coupon.discount, message: 'Coupon applied.' },
     };
   });
+}
+
+/**
+ * A promo code for the wins of a show ("live_event_id" given): the show codes and the shop's
+ * coupons, worked out on the "subtotal" sent, as the show's checkout takes them.
+ */
+function validateShowPromo(req: ApiRequest, code: string): Reply {
+  const showId = req.body.live_event_id;
+  if (typeof showId !== 'number' || !req.state.live.show(showId)) return refuse(422, 'The given data was invalid.', { live_event_id: ['Unknown show.'] });
+  const subtotal = typeof req.body.subtotal === 'number' && req.body.subtotal > 0 ? req.body.subtotal : 0;
+  const promo = livePromo(req.state, code, cents(subtotal));
+  if (!promo) return { status: 200, body: { valid: false, message: 'This promo code is not valid for this show.' } };
+  return {
+    status: 200,
+    body: {
+      valid: true,
+      discount: written(formatCents(promo.discountCents)),
+      label: promo.label,
+      is_free_delivery: promo.freeDelivery,
+      message: 'Promo code applied.',
+    },
+  };
 }

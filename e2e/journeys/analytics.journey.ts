@@ -24,13 +24,16 @@ export const journeys: Journeys = {
     await page.waitForTimeout(700);
     await hidePage(page);
 
+    // The timed flush may already have sent what came before; the background sends the rest.
+    const backgroundArrived = (): boolean =>
+      [...standIn.state.analyticsEvents.values()].some(({ event }) => event.name === 'app_background');
     const deadline = Date.now() + 10_000;
-    while (standIn.controls.received({ path: '/analytics/events' }).length === 0 && Date.now() < deadline) {
+    while (!backgroundArrived() && Date.now() < deadline) {
       await page.waitForTimeout(100);
     }
     const uploads = standIn.controls.received({ path: '/analytics/events' });
-    check(uploads.length === 1, `${uploads.length} uploads arrived`);
-    check(!uploads[0].authorization, 'a guest upload carried an Authorization header');
+    check(backgroundArrived(), `going to the background uploaded nothing (${uploads.length} uploads arrived)`);
+    check(uploads.every((upload) => !upload.authorization), 'a guest upload carried an Authorization header');
 
     const events = [...standIn.state.analyticsEvents.values()].map(({ event }) => event);
     const names = events.map((event) => event.name);

@@ -68,8 +68,9 @@ export const journeys: Journeys = {
       await expectWithin(ticker, 'Maya is winning', 'the ticker');
       await screenshot(page, 'live-bid-ticker');
 
-      // The bid panel from the item in focus: a maximum bid of $500 bids the minimum at once.
-      await page.getByTestId('focus-item-open').click();
+      // The bid panel from Shop All: a maximum bid of $500 bids the minimum at once.
+      await page.getByRole('button', { name: 'Shop All' }).click();
+      await page.getByTestId('shop-all-sheet').getByText('Quilted Flap Bag').click();
       const panel = page.getByTestId('live-bid-panel');
       await expectWithin(panel, 'Highest Bid', 'the bid panel');
       await expectWithin(panel, 'Zembrava eligible — $2500.00 credit available', 'the bid panel');

@@ -38,7 +38,8 @@ export const journeys: Journeys = {
   'the shop lists, searches, opens the viewer, swipes on and adds to the cart': async (page, { baseUrl, standIn, pageErrors }) => {
     await openShop(page, baseUrl);
     await expectText(page, 'Saffiano Tote');
-    const first = standIn.controls.received({ path: '/fetchProductsByFilter' });
+    // The Home tab's shelves ask for their collections first; the Shop tab's own query has none.
+    const first = standIn.controls.received({ path: '/fetchProductsByFilter' }).filter((r) => r.query.collection === undefined);
     check(first.length >= 1, 'the shop did not ask for products');
     check(JSON.stringify(first[0].query) === JSON.stringify({ page: '1', limit: '10', condition: 'all' }), `the first query was ${JSON.stringify(first[0].query)}`);
     // The first card plays its clip; no card falls back to the logo.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { boxOf, check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { boxOf, check, expectText, pullDown, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** From the My Account tab, opens the SHOPPING group and taps one of its tiles. */
 async function openShoppingTile(page: Page, title: string, shot?: string): Promise<void> {
@@ -9,17 +9,6 @@ async function openShoppingTile(page: Page, title: string, shot?: string): Promi
   if (shot) await screenshot(page, shot);
   // The profile card's membership badge reads "Velmira" too: the tile is the other one.
   await page.locator('[role="button"]:not([data-testid="velmira-badge"])').getByText(title, { exact: true }).click();
-}
-
-/** Pulls the list down from its top with the mouse and lets go. */
-async function pullDown(page: Page, testId: string): Promise<void> {
-  const list = await boxOf(page.getByTestId(testId).filter({ visible: true }), 'the list');
-  const x = list.x + list.width / 2;
-  const y = list.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 12);
-  await page.mouse.up();
 }
 
 export const journeys: Journeys = {

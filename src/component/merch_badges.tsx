@@ -11,7 +11,7 @@ import { fontFamily } from '../utils/fonts';
 const { colors, palette } = AppTheme.lightTheme;
 
 /** The chips' pictures: a "new" badge, a flame, a diamond outline and a rising trend line. */
-export type BadgeIcon = 'new' | 'flame' | 'diamond' | 'trend';
+export type BadgeIcon = 'new' | 'flame' | 'diamond' | 'trend' | 'flash';
 
 export const badgeColors = {
   red: palette.red600,
@@ -80,6 +80,8 @@ function BadgeGlyph({ icon }: { icon: BadgeIcon }) {
       return <Ionicons name="diamond-outline" {...look} />;
     case 'trend':
       return <Ionicons name="trending-up" {...look} />;
+    case 'flash':
+      return <Ionicons name="flash" {...look} />;
   }
 }
 

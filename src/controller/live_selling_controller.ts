@@ -150,6 +150,8 @@ export class LiveSellingController {
   private _stateUserId: number | null = storedUserId();
   /** Counts openings and leavings, so work started for a show that was left meanwhile stops. */
   private _visit = 0;
+  /** The visit that opened the show opened last; it is still open while no leaving came after it. */
+  private _openedVisit = -1;
   private _detailRequests = 0;
   private _appliedDetailRequest = 0;
   private _listRequests = 0;
@@ -351,6 +353,7 @@ export class LiveSellingController {
   async openEvent(showId: number): Promise<void> {
     this._syncCustomer();
     const visit = ++this._visit;
+    this._openedVisit = visit;
     runInAction(() => {
       this.removedFromShow = false;
       this.removalMessage = '';
@@ -430,6 +433,11 @@ export class LiveSellingController {
     } finally {
       if (!silent) this._setLoading(false);
     }
+  }
+
+  /** Whether this show is open now: opened last and not left since (its watch screen is shown). */
+  isShowOpen(showId: number): boolean {
+    return this._openEventId === showId && this._openedVisit === this._visit;
   }
 
   /** Stops the show's timers and its channel. The detail and the rest stay until the next show opens. */

@@ -52,6 +52,8 @@ import { DeviceGoogleSignIn } from './google_sign_in/device_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
 import { inAppUpdateLayer } from './in_app_update';
+import { MeasuredVisibility } from './visibility/measured_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -66,6 +68,7 @@ export function installPlatform(): void {
   foregroundServiceLayer.install(new DeviceForegroundService());
   fileCacheLayer.install(new DeviceFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new MeasuredVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());

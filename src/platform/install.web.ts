@@ -49,6 +49,8 @@ import { WebBuildPackageInfo } from './package_info/web_build_package_info';
 import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
+import { ObservedVisibility } from './visibility/observed_visibility';
+import { visibilityLayer } from './visibility';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -66,6 +68,7 @@ export function installPlatform(): void {
   pushMessagingLayer.install(new UnavailablePushMessaging());
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
+  visibilityLayer.install(new ObservedVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());

@@ -28,5 +28,5 @@ test.each([
 
 test('the listing would see a screen that came along', () => {
   const loaded = appModulesLoadedBy(() => jest.requireActual('../ui/drops/drops_screen'));
-  expect(loaded.filter(isScreen)).toEqual(expect.arrayContaining(['ui/drops/drops_screen.tsx', 'ui/home_page/tab_title_page.tsx']));
+  expect(loaded.filter(isScreen)).toEqual(expect.arrayContaining(['ui/drops/drops_screen.tsx', 'ui/drops/drop_cards.tsx']));
 });

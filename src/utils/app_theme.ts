@@ -75,6 +75,8 @@ export interface ThemePalette {
   grey32: string;
   teal: string;
   tealDark: string;
+  /** The deep end of the drops' mystery picture. */
+  tealDeep: string;
   tealLight: string;
   teal50: string;
   tealMist: string;
@@ -160,6 +162,7 @@ const palette: ThemePalette = {
   grey32: '#323232',
   teal: '#008080',
   tealDark: '#006B6B',
+  tealDeep: '#004F4F',
   tealLight: '#4DA6A6',
   teal50: '#E0F2F1',
   tealMist: '#E6F2F2',

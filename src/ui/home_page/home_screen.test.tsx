@@ -53,6 +53,14 @@ jest.mock('./search_page', () => ({
   },
 }));
 
+// So does the Home tab's landing page.
+jest.mock('./home_landing', () => ({
+  HomeLanding: function Landing() {
+    const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
+    return <TabTitlePage title="Home" />;
+  },
+}));
+
 // So does the cart tab's page.
 jest.mock('./cart_page', () => ({
   CartPageView: function Cart() {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { ComponentProps, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,10 +9,11 @@ import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../platfor
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { CartBadge } from './cart_badge';
+import { HomeScreenContext, switchTab } from './home_screen_context';
 import { HomeScreenHooks } from './home_screen_hooks';
 import { homeScreenKey } from './home_screen_key';
 import { HomeScreenState, homeTabs } from './home_screen_state';
-import { HomeTabPage } from './home_tab_page';
+import { HomeLanding } from './home_landing';
 import { LiveNowBar } from './live_now_bar';
 import { TabTitlePage } from './tab_title_page';
 import { WishlistScreen } from '../wishlist/wishlist_screen';
@@ -37,8 +38,6 @@ const cartTab = 3;
 /** The tab whose page is the wishlist. */
 const favoritesTab = 4;
 
-const HomeScreenContext = createContext<HomeScreenState | null>(null);
-
 // The Shop and Cart tabs' pages load when their tab is first chosen (the home screen opens on Home).
 const SearchPage = lazyView(() => import('./shop_pages'), 'SearchPage');
 const CartPageView = lazyView(() => import('./cart_page'), 'CartPageView');
@@ -48,10 +47,7 @@ export function preloadTabPages(): Promise<unknown> {
   return Promise.all([SearchPage.preload(), CartPageView.preload()]);
 }
 
-/** The state of the home screen the caller is drawn in, or null outside one. */
-export function useHomeScreen(): HomeScreenState | null {
-  return useContext(HomeScreenContext);
-}
+export { switchTab, useHomeScreen } from './home_screen_context';
 
 /** The page of a tab, made afresh each time the tab is selected; any other index shows Home. */
 function _page(index: number) {
@@ -60,7 +56,7 @@ function _page(index: number) {
   if (index === cartTab) return <CartPageView />;
   if (index === favoritesTab) return <WishlistScreen />;
   const tab = homeTabs[index] ?? homeTabs[0];
-  if (tab === homeTabs[0]) return <HomeTabPage />;
+  if (tab === homeTabs[0]) return <HomeLanding />;
   return <TabTitlePage title={tab.label} />;
 }
 
@@ -68,8 +64,10 @@ const TabPageArea = observer(function TabPageArea({ state }: { state: HomeScreen
   const insets = useContext(SafeAreaInsetsContext);
   // While the live-now bar shows above the page it takes the status-bar area itself.
   const topInset = HomeScreenHooks.liveShowsShowing(state.liveShows) ? 0 : (insets?.top ?? 0);
+  // The landing page's top bar is a dark teal strip that also covers the status-bar area.
+  const landing = state.currentTab === 0 || homeTabs[state.currentTab] === undefined;
   return (
-    <View style={[styles.pageArea, { paddingTop: topInset }]} testID="home-tab-page">
+    <View style={[styles.pageArea, { paddingTop: topInset }, landing && styles.landingTop]} testID="home-tab-page">
       <View key={state.currentTab} style={styles.fill}>
         {_page(state.currentTab)}
       </View>
@@ -145,14 +143,13 @@ export const HomeScreen = Object.assign(defineScreen<HomeScreenProps>('HomeScree
   /** The key the splash constructs the home screen with (homeScreenKey). */
   globalKey: homeScreenKey,
   /** Selects a tab of the home screen the caller is in (from useHomeScreen); nothing outside one. */
-  switchTab(home: HomeScreenState | null, index: number): void {
-    home?.setTab(index);
-  },
+  switchTab,
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pageArea: { flex: 1 },
+  landingTop: { backgroundColor: palette.tealDark },
   fill: { flex: 1 },
   tabBar: {
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,36 +6,10 @@ import type { DeliveryChoice, DeliveryChoiceDialogProps } from '../../controller
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
+import { CoverageDropDown } from './coverage_drop_down';
 import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
 
 const { palette } = AppTheme.lightTheme;
-
-function CoverageDropDown({ choices, selected, onSelect }: { choices: string[]; selected: string; onSelect: (choice: string) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View testID="liveParcelProtectionDialog">
-      <Pressable style={styles.dropDown} onPress={() => setOpen((value) => !value)} accessibilityRole="combobox" accessibilityState={{ expanded: open }}>
-        <Text style={dialogText.body}>{selected}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={palette.grey33} />
-      </Pressable>
-      {open
-        ? choices.map((choice) => (
-            <Pressable
-              key={choice}
-              style={styles.choice}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                onSelect(choice);
-                setOpen(false);
-              }}
-            >
-              <Text style={[dialogText.body, choice === selected && styles.selected]}>{choice}</Text>
-            </Pressable>
-          ))
-        : null}
-    </View>
-  );
-}
 
 /** How the show's wins should reach the viewer: a row per method; "Decide later" or a tap outside gives no answer. */
 function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: DeliveryChoiceDialogProps) {
@@ -65,7 +38,7 @@ function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: Delivery
         {coverage && selected !== null ? (
           <View style={styles.coverage}>
             <Text style={dialogText.bold}>Parcel protection (Canada Post)</Text>
-            <CoverageDropDown choices={coverage.choices} selected={selected} onSelect={setSelected} />
+            <CoverageDropDown choices={coverage.choices} selected={selected} onSelect={setSelected} testID="liveParcelProtectionDialog" />
             <Text style={dialogText.small}>
               Signature Required: someone signs for it. Dollar amounts: insured up to that value, signature included.
             </Text>
@@ -92,16 +65,4 @@ const styles = StyleSheet.create({
   optionLabel: { flex: 1 },
   suggested: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
   coverage: { marginTop: 16, gap: 8 },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: palette.greyBB,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  choice: { paddingHorizontal: 12, paddingVertical: 8 },
-  selected: { color: teal },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useEffect, useRef, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BiweeklyLine } from '../../component/biweekly_line';
@@ -31,6 +31,7 @@ import {
 import { MaxBidDialog } from './max_bid_dialog';
 import { bidDollars, readTypedAmount } from './next_bid';
 import { ProductMediaGallery } from './product_media_gallery';
+import { useMounted } from './use_mounted';
 import { countdownClock } from './watch_screen_rules';
 
 const { palette } = AppTheme.lightTheme;
@@ -39,17 +40,6 @@ const toneColors = { green, red, sage } as const;
 
 const waitlistedText = "You're on the waitlist \u2014 we'll notify you if it opens up.";
 const confirmedText = "You got it! It's held on your card and charged when the show ends. Your wins are in the Wallet.";
-
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 /** A full-width rounded box of one colour with centred white text, and an optional white button under it. */
 function Banner({ color, text, action, onAction }: { color: string; text: string; action?: string; onAction?: () => void }) {

@@ -12,15 +12,23 @@ import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share
 import { renderStack } from '../../../test/render_stack';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { pageStack, registry } from '../../platform/navigation';
+import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { RealtimeConfig } from '../../services/realtime_config';
 import * as appHelpers from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
 import { LiveEventWatchScreen } from './live_event_watch_screen';
+import { LiveItemSheet } from './live_item_sheet';
+import { ProductInfoScreen } from './product_info_screen';
+import { ShopAllSheet } from './shop_all_sheet';
 
 // The home screen stands in as an empty page: these tests only follow where the viewer is sent.
-beforeAll(() => standInScreens('/HomeScreen'));
+beforeAll(() => {
+  standInScreens('/HomeScreen', '/PaymentsShippingSheet');
+  screenTable.register('/LiveItemSheet', LiveItemSheet);
+  screenTable.register('/ProductInfoScreen', ProductInfoScreen);
+  screenTable.register('/ShopAllSheet', ShopAllSheet);
+});
 
 type Handler = () => Promise<Response>;
 let routes: [RegExp, Handler][];
@@ -139,10 +147,17 @@ describe('what the watch screen shows', () => {
     expect(screen.queryByText('Slide to bid $20.00') !== null).toBe(shown);
   });
 
-  it('shows the ended view for this show once its status is ended', async () => {
-    serve(/^\/live-events\/4\?/, detail(4, { status: 'ended' }));
+  it("shows the ended show's items once its status is ended; its wallet button opens the payments sheet", async () => {
+    serve(/^\/live-events\/4\?/, detail(4, { status: 'ended', products: '{"id":1,"product_name":"Tote","is_sold":true,"winning_amount":80}' }));
     await openScreen();
-    expect(screen.getByText('This show has ended')).toBeTruthy();
+    expect(screen.getByText('This show has ended — see the items')).toBeTruthy();
+    expect(screen.getByText('Sold for $80.00')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Payments & shipping'));
+    expect(pageStack.top?.name).toBe('/PaymentsShippingSheet');
+    expect(pageStack.top?.element.props).toEqual({ showId: 4, noDownPayment: false });
+    act(() => pageStack.pop());
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(routeNames()).toEqual([]);
   });
 
   it('puts the paused item in focus with its label, and the winner line on a win', async () => {
@@ -236,7 +251,7 @@ describe('the screen while it is open', () => {
     expect(backend.to('POST /live-events/4/report')[0]?.body?.reason).toBe('Suspected counterfeit item');
   });
 
-  it('closes the wins banner until a new win, telling where the wins are', async () => {
+  it('opens the payments sheet from the wins banner, and closes the banner until a new win, telling where the wins are', async () => {
     const info = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
     serve(
       /^\/live-events\/4\?/,
@@ -244,6 +259,9 @@ describe('the screen while it is open', () => {
     );
     await openScreen();
     expect(screen.getByText('1 item won — $1250.00 + tax & shipping, charged when the show ends')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('winsBanner'));
+    expect(pageStack.top?.name).toBe('/PaymentsShippingSheet');
+    act(() => pageStack.pop());
     fireEvent.press(screen.getByTestId('winsBannerClose'));
     expect(screen.queryByTestId('winsBanner')).toBeNull();
     expect(info).toHaveBeenCalledWith('Your wins are in the Wallet — tap it any time to see them.');
@@ -297,7 +315,7 @@ describe('the overlays, the chat and the item sheet on the screen', () => {
     expect(screen.queryByTestId('comment-bar')).toBeNull();
   });
 
-  it('follows bids in the ticker, opens the item sheet from the focus item, and asks about the item from it', async () => {
+  it('follows bids in the ticker, opens the item page from the focus item, and asks about the item from it', async () => {
     serve(
       /^\/live-events\/4\?/,
       detail(4, { products: '{"id":1,"product_name":"Tote","bidding_status":"active","min_bid_amount":20,"bid_increment":5}' }),
@@ -310,10 +328,31 @@ describe('the overlays, the chat and the item sheet on the screen', () => {
     expect(ticker().getByText('Lee is winning')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('focus-item-open'));
-    expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/LiveItemSheet']);
-    fireEvent.press(screen.getByText('Ask about this item'));
+    expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/ProductInfoScreen']);
+    fireEvent.press(screen.getByText('Ask about this'));
     await flush();
     expect(routeNames()).toEqual(['/LiveEventWatchScreen']);
     expect(screen.getByText('Asking about Tote')).toBeTruthy();
+  });
+
+  it('opens Shop All from the rail; the item chosen opens in the item sheet, and the wallet opens the payments sheet for a show without a down payment', async () => {
+    serve(
+      /^\/live-events\/4\?/,
+      detail(4, {
+        header: ',"promotions":[{"code":"no_down","label":"No Down Payment"}]',
+        products: '{"id":1,"product_name":"Tote","bidding_status":"active","min_bid_amount":20},{"id":2,"product_name":"Clutch","buy_now_price":90}',
+      }),
+    );
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('Shop All'));
+    expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/ShopAllSheet']);
+    fireEvent.press(screen.getByTestId('shop-all-row-2'));
+    expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/LiveItemSheet']);
+    expect(within(screen.getByTestId('live-item-sheet')).getByText('Clutch')).toBeTruthy();
+    act(() => pageStack.pop());
+
+    fireEvent.press(screen.getByLabelText('Wallet'));
+    expect(pageStack.top?.name).toBe('/PaymentsShippingSheet');
+    expect(pageStack.top?.element.props).toEqual({ showId: 4, noDownPayment: true });
   });
 });

@@ -10,7 +10,6 @@ import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
-import type { LiveEventDetailModel } from '../../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, pageStack, registry } from '../../platform/navigation';
 import { shareSheet } from '../../platform/share';
@@ -20,12 +19,12 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { homeScreenKey } from '../home_page/home_screen_key';
 import { BiddingCountdownOverlay, BiddingStartedBanner, WinnerAnnouncementOverlay } from './bidding_overlays';
+import { EndedShowItems } from './ended_show_items';
 import { LiveBidTicker } from './live_bid_ticker';
 import { tickerSeconds } from './live_bid_ticker_rules';
 import { heightFor, LiveChatPanel } from './live_chat_panel';
 import { LiveCommentInputBar } from './live_comment_input_bar';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
-import { LiveItemSheet } from './live_item_sheet';
 import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
 import { QuickBidButtonRow } from './quick_bid_button_row';
@@ -67,16 +66,6 @@ const Spinner = () => (
 function RemovedBody({ state }: { state: LiveEventWatchScreenState }) {
   useEffect(() => state.noticeRemoval());
   return <Spinner />;
-}
-
-function EndedBody({ detail }: { detail: LiveEventDetailModel | null }) {
-  return (
-    <View style={styles.ended}>
-      <BackButton />
-      <Text style={styles.endedTitle}>{detail?.liveEvent?.title ?? ''}</Text>
-      <Text style={styles.endedText}>This show has ended</Text>
-    </View>
-  );
 }
 
 function BackButton() {
@@ -188,6 +177,8 @@ const ActionRail = observer(function ActionRail({ state, anchor }: { state: Live
         onPress={() => void wishlist.toggleSaveEvent(state.showId)}
       />
       <RailIconButton icon="share-social-outline" label="Share" onPress={() => void shareShow(state, anchor)} />
+      <RailIconButton icon="storefront-outline" label="Shop All" onPress={() => openShopAll(state)} />
+      <RailIconButton icon="wallet-outline" label="Wallet" onPress={() => void openPaymentsSheet(state)} />
       <RailIconButton icon="flag-outline" label="Report" onPress={() => void openReportSheet(state)} />
     </View>
   );
@@ -228,10 +219,37 @@ const WinnerLayer = observer(function WinnerLayer({ controller }: { controller: 
 
 /** One item's bid panel in a sheet over the screen; asking about the item comes back to the comment bar. */
 function openItemSheet(state: LiveEventWatchScreenState, item: LiveEventProductItem): void {
-  void pageStack.push(LiveItemSheet, {
+  void pageStack.pushNamed('/LiveItemSheet', {
     controller: state.controller,
     item,
     onAskAbout: (asked: LiveEventProductItem) => state.setAskedAboutItem(asked),
+  });
+}
+
+/** The full page of one item; asking about it comes back to the comment bar. */
+function openProductInfo(state: LiveEventWatchScreenState, item: LiveEventProductItem): void {
+  void pageStack.pushNamed('/ProductInfoScreen', {
+    controller: state.controller,
+    item,
+    hostName: state.controller.detail?.liveEvent?.hostName ?? null,
+    onAskAbout: (asked: LiveEventProductItem) => state.setAskedAboutItem(asked),
+  });
+}
+
+/** Every item of the show; the one chosen opens in the item sheet. */
+function openShopAll(state: LiveEventWatchScreenState): void {
+  void pageStack.pushNamed('/ShopAllSheet', {
+    controller: state.controller,
+    items: state.controller.detail?.products ?? [],
+    onSelect: (item: LiveEventProductItem) => openItemSheet(state, item),
+  });
+}
+
+/** The show's payments and shipping; resolves when the sheet has closed. */
+async function openPaymentsSheet(state: LiveEventWatchScreenState): Promise<void> {
+  await pageStack.pushNamed('/PaymentsShippingSheet', {
+    showId: state.showId,
+    noDownPayment: state.controller.detail?.liveEvent?.hasNoDownPayment ?? false,
   });
 }
 
@@ -264,7 +282,7 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   const count = wins.length;
   if (!state.wins.shows(count)) return null;
   return (
-    <Pressable style={styles.winsBanner} accessibilityRole="button" testID="winsBanner">
+    <Pressable style={styles.winsBanner} onPress={() => void openPaymentsSheet(state)} accessibilityRole="button" testID="winsBanner">
       <Ionicons name="bag-handle" size={18} color={palette.white} />
       <Text style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
       <Text style={styles.winsPayment}>Payment</Text>
@@ -296,7 +314,7 @@ const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatch
   const active = item.biddingStatus === 'active';
   return (
     <View style={[styles.focus, { backgroundColor: active ? AppTheme.alpha(colors.primary, 0.85) : AppTheme.alpha(palette.black, 0.85) }]} testID="focus-item">
-      <Pressable style={styles.focusRow} onPress={() => openItemSheet(state, item)} accessibilityRole="button" testID="focus-item-open">
+      <Pressable style={styles.focusRow} onPress={() => openProductInfo(state, item)} accessibilityRole="button" testID="focus-item-open">
         <View style={styles.focusPicture}>
           {item.productImage ? (
             loadNetworkImage(item.productImage, { width: 56, height: 56 })
@@ -357,8 +375,10 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
       <ActionRail state={state} anchor={anchor} />
       <LinearGradient colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.75)]} style={styles.shade} pointerEvents="none" />
       <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 8 }]} pointerEvents="box-none">
-        <JustStartedBanner controller={state.controller} />
-        <WinsBanner state={state} />
+        <View style={styles.clearOfRail} pointerEvents="box-none">
+          <JustStartedBanner controller={state.controller} />
+          <WinsBanner state={state} />
+        </View>
         <ChatArea state={state} />
         <FocusCard state={state} />
       </View>
@@ -396,7 +416,7 @@ const Body = observer(function Body({ state, anchor }: { state: LiveEventWatchSc
     case 'loading':
       return <Spinner />;
     case 'ended':
-      return <EndedBody detail={state.controller.detail} />;
+      return <EndedShowItems controller={state.controller} onBack={() => pageStack.pop()} onPayments={() => void openPaymentsSheet(state)} />;
     default:
       return <LiveBody state={state} anchor={anchor} />;
   }
@@ -447,9 +467,6 @@ export const LiveEventWatchScreen = defineScreen<LiveEventWatchScreenProps>('Liv
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ended: { flex: 1, paddingTop: 40, alignItems: 'center' },
-  endedTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, marginTop: 24 },
-  endedText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, marginTop: 8 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
@@ -480,6 +497,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
   },
   chat: { marginRight: 58 },
+  /** The banners above the chat keep clear of the action rail, as the chat does. */
+  clearOfRail: { marginRight: 58, gap: 6 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 6 },
   winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppTheme.alpha(palette.sageDark, 0.92), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7 },

@@ -94,6 +94,7 @@ export function ProductMediaGallery({ media, fallbackImage, height }: ProductMed
           getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}
+          testID="gallery-pager"
           renderItem={({ item: entry, index: page }) => (
             <View style={{ width, height }}>
               {entry.isClip && entry.mediaUrl ? (

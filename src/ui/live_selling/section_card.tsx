@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+
+const { palette } = AppTheme.lightTheme;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface SectionCardProps {
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+  /** A text button on the right ("Edit" unless labelled otherwise). */
+  onEdit?: () => void;
+  editLabel?: string;
+  /** Drawn after the edit button. */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** One rounded, bordered section of the payments sheet: its icon, the bold title above the body, and what stands on the right. */
+export function SectionCard({ icon, title, children, onEdit, editLabel, trailing, testID }: SectionCardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Ionicons name={icon} size={22} color={palette.teal} style={styles.icon} />
+      <View style={styles.main}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+      {onEdit !== undefined ? (
+        <Pressable onPress={onEdit} accessibilityRole="button" hitSlop={8} style={styles.edit}>
+          <Text style={styles.editText}>{editLabel ?? 'Edit'}</Text>
+        </Pressable>
+      ) : null}
+      {trailing}
+    </View>
+  );
+}
+
+/** A small text button, such as the card's "Change" and "Remove". */
+export function TextButton({ label, onPress, color = palette.teal }: { label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} style={styles.textButton}>
+      <Text style={[styles.editText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A choice chip: filled teal when selected, outlined otherwise; faded and still while disabled. */
+export function ChoiceChip({ label, selected, disabled, onPress }: { label: string; selected: boolean; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled }}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const sectionText = StyleSheet.create({
+  body: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
+  weak: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey88 },
+  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88, lineHeight: 17 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.greyDD,
+    padding: 14,
+  },
+  icon: { marginTop: 1 },
+  main: { flex: 1, gap: 6 },
+  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  edit: { paddingTop: 1 },
+  editText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.teal },
+  textButton: { paddingVertical: 2 },
+  chip: { borderWidth: 1, borderColor: palette.teal, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipSelected: { backgroundColor: palette.teal },
+  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.teal },
+  chipTextSelected: { color: palette.white },
+  disabled: { opacity: 0.5 },
+});
