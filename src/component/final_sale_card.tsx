@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
@@ -50,50 +50,26 @@ export class FinalSaleNudge {
   }
 }
 
-/** One value of a look (a colour, a width) moving from the last target to the new one. */
-class LookTween<T extends string | number> {
-  readonly progress = new Animated.Value(1);
-  private from: T;
-  private to: T;
-  private running: Animated.CompositeAnimation | null = null;
-
-  constructor(value: T) {
-    this.from = value;
-    this.to = value;
-  }
-
-  /** Starts the move to a new target; false when it is the target already. */
-  moveTo(value: T, durationMs: number): boolean {
-    if (value === this.to) return false;
-    this.running?.stop();
-    this.from = this.to;
-    this.to = value;
-    this.progress.setValue(0);
-    this.running = Animated.timing(this.progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.quad), useNativeDriver: false });
-    this.running.start();
-    return true;
-  }
-
-  get value(): Animated.AnimatedInterpolation<T> {
-    return this.progress.interpolate({ inputRange: [0, 1], outputRange: [this.from, this.to] as string[] | number[] }) as Animated.AnimatedInterpolation<T>;
-  }
-
-  dispose(): void {
-    this.running?.stop();
-    this.running = null;
-  }
-}
-
-/** The target as an animated value that moves to each new target over the given time. */
+/**
+ * The target as an animated value that moves from the last target to each new one over the given
+ * time. The pair moved between is kept from render to render; the move starts before the frame
+ * is drawn, so a change never shows its new look for a moment first.
+ */
 function useLook<T extends string | number>(target: T, durationMs: number): Animated.AnimatedInterpolation<T> {
-  const [tween] = useState(() => new LookTween(target));
-  const [, redraw] = useState(0);
-  // Before the frame is drawn, so a change never shows its new look for a moment first.
+  const [progress] = useState(() => new Animated.Value(1));
+  const [look, setLook] = useState({ from: target, to: target });
+  if (look.to !== target) setLook({ from: look.to, to: target });
   useLayoutEffect(() => {
-    if (tween.moveTo(target, durationMs)) redraw((n) => n + 1);
-  }, [tween, target, durationMs]);
-  useEffect(() => () => tween.dispose(), [tween]);
-  return tween.value;
+    if (look.from === look.to) return;
+    progress.setValue(0);
+    const running = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    running.start();
+    return () => running.stop();
+  }, [look, progress, durationMs]);
+  return useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [look.from, look.to] as string[] | number[] }) as Animated.AnimatedInterpolation<T>,
+    [look, progress],
+  );
 }
 
 /** Follows the refusal count: every change after the first showing is a nudge. */
