@@ -30,7 +30,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/PaymentMethodScreen');
 });
 
 beforeEach(async () => {
@@ -82,9 +82,9 @@ async function tap(text: string, waitMs = 150): Promise<void> {
 describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a customer', true, false, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
     ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -169,6 +169,15 @@ describe('the account tab', () => {
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
     await tap('Go Live');
     expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+  });
+
+  test('signed in, MY ACCOUNT leads to the saved cards', async () => {
+    signIn();
+    await openTab();
+    fireEvent.press(screen.getByLabelText('MY ACCOUNT'));
+    expect(screen.getByText('Your saved cards')).toBeTruthy();
+    await tap('Payment Method');
+    expect(pageStack.topName).toBe('/PaymentMethodScreen');
   });
 
   test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
