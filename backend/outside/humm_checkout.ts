@@ -44,7 +44,7 @@ function checkoutPage(checkout: HummCheckout, merchant: string): Reply {
 <div class="amount">${escapeHtml(dollars(checkout.amountCents))}</div>
 <div class="order">Order #${checkout.orderId}</div>
 <p>Split this purchase into interest-free payments. Your first payment is taken today.</p>
-<form method="post" action="decide">
+<form method="post" action="${HUMM_DECIDE_PATH}">
 <input type="hidden" name="session" value="${session}">
 ${button('approve', 'Approve payment')}
 ${button('decline', 'Decline')}

@@ -81,6 +81,8 @@ describe('a checkout on the provider page', () => {
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(html).toContain(`Order #${orderId}`);
     expect(html).toContain('$395.50');
+    // The buttons post where the page's answers are taken, as the browser resolves the form's address.
+    expect(new URL(/<form method="post" action="([^"]+)">/.exec(html)?.[1] ?? '', address).pathname).toBe('/stand-in/humm/checkout/decide');
     expect(html.match(/name="decision" value="(\w+)"/g)).toEqual(['name="decision" value="approve"', 'name="decision" value="decline"', 'name="decision" value="abandon"']);
     expect(await status(orderId)).toMatchObject({ paid: false, cancelled: false, humm_status: 'PENDING' });
   });
