@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type JourneyContext, type Journeys } from '../journey';
+import { check, checkOutToPaymentScreen, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type JourneyContext, type Journeys } from '../journey';
 
-/** Signs the demo customer in, puts the first product of the shop in the cart and checks out to the payment screen. */
-async function checkOutToPayment(page: Page, { baseUrl, standIn }: JourneyContext): Promise<void> {
-  const { customer } = standIn.state.demo;
-  await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await expectText(page, 'Saffiano Tote');
-  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
-  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'ADD TO CART' }).click();
-  await expectText(page, 'Added to Cart');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
-
-  await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
-  await expectText(page, 'Shipping Address');
-  await page.getByTestId('winnipegOption').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+/** Checks out the demo customer's first product of the shop to the payment screen. */
+async function checkOutToPayment(page: Page, ctx: JourneyContext): Promise<void> {
+  await checkOutToPaymentScreen(page, ctx);
   await expectText(page, 'Select Payment Method');
 }
 

@@ -264,13 +264,7 @@ export class OrderPlacement {
         await this._landOnOrder(unconfirmedPaymentText(orderId), orderId, unconfirmedPaymentTitle);
         return;
       }
-      if (await this.deleteOrderIfNoPayment(orderId)) {
-        await this.cart.clearCart();
-        await this._refreshAfterOrder();
-        await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
-        return;
-      }
-      infoSnackBar(paymentNotCompletedText);
+      await this._dropUnpaidOrder(orderId);
       return;
     }
     if (reply.authorized_only === true) {
@@ -324,18 +318,27 @@ export class OrderPlacement {
         await this._landOnOrder(hummReviewText(orderId), orderId, hummReviewTitle);
         return;
       case 'leftCancelled':
-        if (await this.deleteOrderIfNoPayment(orderId)) {
-          await this.cart.clearCart();
-          await this._refreshAfterOrder();
-          await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
-          return;
-        }
-        infoSnackBar(paymentNotCompletedText);
+        await this._dropUnpaidOrder(orderId);
         return;
       case 'leftPending':
         infoSnackBar(hummStillOpenText);
         return;
     }
+  }
+
+  /**
+   * An order whose payment did not go through: deleted, with the cart kept; when the backend keeps
+   * it because it holds a payment or a hold after all, the bought lines leave the cart and the
+   * customer lands on it.
+   */
+  private async _dropUnpaidOrder(orderId: number): Promise<void> {
+    if (await this.deleteOrderIfNoPayment(orderId)) {
+      await this.cart.clearCart();
+      await this._refreshAfterOrder();
+      await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
+      return;
+    }
+    infoSnackBar(paymentNotCompletedText);
   }
 
   /**
