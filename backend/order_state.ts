@@ -22,12 +22,34 @@ export interface CouponRecord {
 /** An order as the backend keeps it: the wire record with its lines and instalments. */
 export type OrderRecord = JsonObject & { id: number; user_id: number; installments: JsonObject[] };
 
+/**
+ * Where an order's parcel stands, as the backend keeps it beside the order: the headline of the
+ * details reply's "shipping_progress" and the step of the ladder reached ("updated_at" moves with
+ * the seed's dates; the reply gives it as an ISO time under "at").
+ */
+export interface ShippingRecord {
+  key: string;
+  label: string;
+  carrier_status: string | null;
+  updated_at: string;
+  step: string;
+}
+
+/** One step of the ladder every parcel climbs. */
+export interface ShippingStepRecord {
+  key: string;
+  label: string;
+}
+
 interface OrdersSeed {
   vendor: JsonObject;
   plans: PlanRecord[];
   coupons: CouponRecord[];
   canada_post_rates: Record<string, number>;
   orders: OrderRecord[];
+  shipping_ladder: ShippingStepRecord[];
+  /** The carrier's shipment details by tracking PIN, with its hyphenated keys. */
+  parcels: Record<string, JsonObject>;
 }
 
 const seed = ordersFixture as unknown as OrdersSeed;
@@ -43,6 +65,9 @@ export class OrderState {
   coupons: CouponRecord[] = [];
   vendor: JsonObject = {};
   canadaPostRates: Record<string, number> = {};
+  shippingLadder: ShippingStepRecord[] = [];
+  /** What the carrier knows of each parcel, by tracking PIN. */
+  parcels: Record<string, JsonObject> = {};
   /** Orders deleted as unpaid, by id. */
   deleted: number[] = [];
   private nextOrderId = 6001;
@@ -59,6 +84,8 @@ export class OrderState {
     this.coupons = copy(seed.coupons);
     this.vendor = copy(seed.vendor);
     this.canadaPostRates = copy(seed.canada_post_rates);
+    this.shippingLadder = copy(seed.shipping_ladder);
+    this.parcels = copy(seed.parcels);
     this.deleted = [];
     this.nextOrderId = 6001;
     this.nextInstallmentId = 8001;
@@ -80,6 +107,12 @@ export class OrderState {
       if (installment) return { order, installment };
     }
     return undefined;
+  }
+
+  /** The customer's own order shipped under this tracking PIN. */
+  orderOfParcel(userId: number, pin: string): OrderRecord | undefined {
+    if (pin === '') return undefined;
+    return this.ordersOf(userId).find((order) => order.tracking_id === pin);
   }
 
   coupon(code: string): CouponRecord | undefined {

@@ -19,6 +19,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { ReferralState } from './referral_state';
 import { HummState } from './humm_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
@@ -166,6 +167,8 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The referral records, the friends' codes added, the ambassador applications and claims. */
+  readonly referrals = new ReferralState();
   /** The teasers of both visibilities, in the backend's order. */
   teasers: TeaserRecord[] = [];
   /** The drops and each customer's reminders. */
@@ -201,6 +204,7 @@ export class StandInState {
     this.checkout.reset();
     this.streaks.reset();
     this.velmira.reset();
+    this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
     this.humm.reset();
@@ -277,13 +281,19 @@ export class StandInState {
     return ended;
   }
 
-  /** The seeded customer and staff account, the member and the invited customer. */
-  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord } {
+  /** The seeded customer and staff account, the member, the invited customer and the ambassador. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; ambassador: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
       return user;
     };
-    return { customer: byRole('customer'), staff: byRole('staff'), member: byRole('member'), invited: byRole('invited') };
+    return {
+      customer: byRole('customer'),
+      staff: byRole('staff'),
+      member: byRole('member'),
+      invited: byRole('invited'),
+      ambassador: byRole('ambassador'),
+    };
   }
 }

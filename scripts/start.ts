@@ -9,7 +9,7 @@ async function start(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const standIn = await createStandIn({ port, host, distDir: DIST_DIR, log: (line) => console.log(line) });
   const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? `http://localhost:${standIn.port}` : standIn.url;
-  const { customer, staff, member, invited } = standIn.state.demo;
+  const { customer, staff, member, invited, ambassador } = standIn.state.demo;
 
   console.log('');
   console.log(`Zembrava with the stand-in backend: ${shown}`);
@@ -18,6 +18,7 @@ async function start(): Promise<void> {
   console.log(`  staff     ${staff.email} / ${staff.password}`);
   console.log(`  member    ${member.email} / ${member.password}  (Velmira member, an exclusive show)`);
   console.log(`  invited   ${invited.email} / ${invited.password}  (invited to Velmira)`);
+  console.log(`  ambassador ${ambassador.email} / ${ambassador.password}  (the ambassador programme, a reward to claim)`);
   console.log('Press Ctrl-C to stop.');
 
   let stopping = false;

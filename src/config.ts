@@ -67,6 +67,12 @@ export const config = {
    */
   googleSignInPageUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_SIGN_IN_PAGE_URL, ''),
   /**
+   * The support text-message number (international dialling form) and how it is written for
+   * customers, when the profile names none.
+   */
+  supportSmsNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_SMS_NUMBER, '+12045550123'),
+  supportSmsDisplay: setting(process.env.EXPO_PUBLIC_SUPPORT_SMS_DISPLAY, '(204) 555-0123'),
+  /**
    * What the browser build reports as its version and build number (a browser has no installed
    * package to ask); the update check sends the build number.
    */

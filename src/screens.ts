@@ -27,6 +27,7 @@ import type { ProductInfoScreenProps } from './ui/live_selling/product_info_scre
 import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
+import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 
@@ -71,6 +72,9 @@ declare module './platform/navigation/screen_table' {
     '/PaymentsShippingSheet': PaymentsShippingSheetProps;
     '/DropDetailScreen': DropDetailScreenProps;
     '/TeaserVideoViewer': TeaserVideoViewerProps;
+    '/OrderScreen': object;
+    '/ShipmentTrackingPage': ShipmentTrackingPageProps;
+    '/ReferralScreen': object;
     '/HummCheckoutScreen': HummCheckoutProps;
     '/PaymentMethodScreen': object;
   }
@@ -147,6 +151,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
   table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
   table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
+  table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
+  table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
   table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
   table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
 }

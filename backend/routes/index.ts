@@ -21,6 +21,8 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { shipmentTrackingRoutes } from './shipment_tracking_routes';
+import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
 import { hummRoutes } from './humm_routes';
@@ -50,6 +52,8 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  shipmentTrackingRoutes,
+  referralRoutes,
   teaserRoutes,
   dropRoutes,
   hummRoutes,

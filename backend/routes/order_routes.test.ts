@@ -73,12 +73,88 @@ describe('orders of one customer only', () => {
     expect(standIn.state.orders.order(5003)).toBeDefined();
   });
 
-  test('the list holds the key\'s orders without their lines', async () => {
-    const reply = await call(standIn, 'GET', '/api/get-orders/1001?page=1&per_page=10', { key: customerKey });
-    const body = reply.body as { orders: { id: number; order_histories?: unknown }[]; total_records: number };
-    expect(body.orders.map((o) => o.id)).toEqual([5002, 5001]);
-    expect(body.orders[0].order_histories).toBeUndefined();
+  test('the list pages through the key\'s orders, newest first, without lines or what is kept beside them', async () => {
+    const page = async (n: number) =>
+      (await call(standIn, 'GET', `/api/get-orders/1001?page=${n}&per_page=10`, { key: customerKey })).body as {
+        orders: Record<string, unknown>[];
+        total_pages: number;
+        total_records: number;
+      };
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.total_pages, first.total_records, first.orders.length, second.orders.length]).toEqual([2, 17, 10, 7]);
+    const all = [...first.orders, ...second.orders];
+    expect(new Set(all.map((o) => o.id)).size).toBe(17);
+    const created = all.map((o) => String(o.created_at));
+    expect(created).toEqual([...created].sort().reverse());
+    expect(second.orders[0].id).toBe(5008);
+    for (const key of ['order_histories', 'installments', 'shipping', 'is_us_order']) expect(all.some((o) => key in o)).toBe(false);
     expect((await call(standIn, 'GET', '/api/get-orders/1001', { key: staffKey })).status).toBe(403);
+  });
+});
+
+describe('order details', () => {
+  const details = async (id: number) => (await call(standIn, 'GET', `/api/orders-details/${id}`, { key: customerKey })).body as Record<string, unknown>;
+
+  test('a shipped order carries its progress and steps; a US order says so; one not shipped has neither', async () => {
+    const shipped = await details(5008);
+    expect(shipped.is_us_order).toBe(true);
+    expect(shipped.shipping_progress).toMatchObject({ key: 'in_transit', label: 'In transit', carrier_status: 'In transit to the United States' });
+    expect(String((shipped.shipping_progress as { at: string }).at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    const steps = shipped.shipping_steps as { label: string; done: boolean; current: boolean }[];
+    expect(steps.map((step) => [step.label, step.done, step.current])).toEqual([
+      ['Order placed', true, false],
+      ['Packed', true, false],
+      ['Shipped', true, false],
+      ['In transit', false, true],
+      ['Out for delivery', false, false],
+      ['Delivered', false, false],
+    ]);
+    expect((await details(5004)).shipping_steps).toContainEqual({ key: 'delivered', label: 'Delivered', done: true, current: true });
+    const order = shipped.orders as Record<string, unknown>;
+    expect('shipping' in order || 'is_us_order' in order).toBe(false);
+    const plain = await details(5001);
+    expect([plain.is_us_order, 'shipping_progress' in plain, 'shipping_steps' in plain]).toEqual([false, false, false]);
+  });
+
+  test('an instalment whose charge placed a hold reads "authorized"', async () => {
+    standIn.state.payments.payable('installment', 7001)!.state = 'authorized';
+    const installments = ((await details(5002)).orders as { installments: { id: number; status: string }[] }).installments;
+    expect(installments.map((entry) => [entry.id, entry.status])).toEqual([
+      [7001, 'authorized'],
+      [7002, 'pending'],
+    ]);
+  });
+});
+
+describe('shipment tracking', () => {
+  const track = (pin: string, key: string | null = customerKey) =>
+    call(standIn, 'GET', `/api/canadapost/shipment/${encodeURIComponent(pin)}/details`, { key: key ?? undefined });
+
+  test("a parcel of the key's own order: the carrier's details, mailed the day after the order", async () => {
+    const reply = await track('7023210039414644');
+    expect(reply.status).toBe(200);
+    const raw = (reply.body as { ok: boolean; raw: Record<string, Record<string, unknown>> }).raw;
+    expect(reply.body?.ok).toBe(true);
+    expect(raw['tracking-pin']).toBe('7023210039414644');
+    const created = String(standIn.state.orders.order(5008)?.created_at);
+    const mailed = Date.parse(`${String(raw['shipment-detail']['expected-mailing-date'])}T00:00:00Z`);
+    expect(mailed - Date.parse(`${created.slice(0, 10)}T00:00:00Z`)).toBe(86_400_000);
+  });
+
+  test.each([
+    ['an unknown PIN', '0000000000000000'],
+    ["another customer's PIN, asked by the staff key", '7023210039414644'],
+    ['a PIN that tries to leave its segment', '7023210039414644/../x'],
+  ])('%s gets the carrier\'s refusal', async (_case, pin) => {
+    const reply = await track(pin, _case.startsWith('another') ? staffKey : customerKey);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ ok: false, error: 'Canada Post answered 404.' });
+    expect(String(reply.body?.body)).toContain('<description>No shipment was found for the tracking PIN given.</description>');
+    expect(reply.body?.raw).toBeUndefined();
+  });
+
+  test('without a key nothing is told', async () => {
+    expect((await track('7023210039414644', null)).status).toBe(401);
   });
 });
 

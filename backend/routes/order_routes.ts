@@ -2,7 +2,7 @@ import { requireUser } from '../auth';
 import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import { livePromo } from '../live_bidding';
 import { amountOf, cents, formatCents, sellingPrice } from '../money';
-import type { OrderRecord, PlanRecord } from '../order_state';
+import type { OrderRecord, PlanRecord, ShippingRecord } from '../order_state';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, StandInState, UserRecord } from '../state';
 
@@ -35,17 +35,62 @@ function ownOrder(req: ApiRequest, user: UserRecord, id: unknown): OrderRecord |
   return order;
 }
 
+/** The order's wire record without what the backend keeps beside it (its parcel's progress, the US flag). */
+function wireRecord(order: OrderRecord): JsonObject {
+  const { shipping: _shipping, is_us_order: _us, ...record } = order;
+  void _shipping;
+  void _us;
+  return record;
+}
+
+/** Statuses in which an instalment is still to be paid. */
+const unpaidStatuses = new Set(['pending', 'overdue', 'NSF', 'rejected']);
+
+/** An instalment as the details give it: a charge that placed a hold shows as "authorized". */
+function installmentView(state: StandInState, installment: JsonObject): JsonObject {
+  const held = state.payments.payable('installment', Number(installment.id))?.state === 'authorized';
+  return held && unpaidStatuses.has(String(installment.status)) ? { ...installment, status: 'authorized' } : installment;
+}
+
 /** The order as the details reply gives it: the record with the seller attached. */
 function detailsOf(state: StandInState, order: OrderRecord): JsonObject {
-  return { ...order, vendor: state.orders.vendor };
+  return { ...wireRecord(order), installments: order.installments.map((entry) => installmentView(state, entry)), vendor: state.orders.vendor };
+}
+
+/** "2025-09-30 19:05:00" (UTC) as an ISO time, "2025-09-30T19:05:00Z". */
+function isoTime(text: string): string {
+  return `${text.replace(' ', 'T')}Z`;
+}
+
+/** The details reply's "shipping_progress" and "shipping_steps" of an order; nothing before it ships. */
+function shippingOf(state: StandInState, order: OrderRecord): JsonObject {
+  const shipping = order.shipping as ShippingRecord | undefined;
+  if (!shipping) return {};
+  const ladder = state.orders.shippingLadder;
+  const reached = ladder.findIndex((step) => step.key === shipping.step);
+  return {
+    shipping_progress: { key: shipping.key, label: shipping.label, carrier_status: shipping.carrier_status, at: isoTime(shipping.updated_at) },
+    shipping_steps: ladder.map((step, index) => ({
+      key: step.key,
+      label: step.label,
+      done: index < reached || (index === reached && index === ladder.length - 1),
+      current: index === reached,
+    })),
+  };
 }
 
 /** The list entry of an order: the record without its lines, instalments and seller. */
 function listEntry(order: OrderRecord): JsonObject {
-  const { order_histories: _lines, installments: _installments, ...entry } = order;
+  const { order_histories: _lines, installments: _installments, ...entry } = wireRecord(order);
   void _lines;
   void _installments;
   return entry;
+}
+
+/** Newest first: by the time the order was made, then by id. */
+function newestFirst(a: OrderRecord, b: OrderRecord): number {
+  const byTime = String(b.created_at ?? '').localeCompare(String(a.created_at ?? ''));
+  return byTime !== 0 ? byTime : b.id - a.id;
 }
 
 interface OrderLine {
@@ -99,7 +144,7 @@ export function orderRoutes(router: Router): void {
     const { user } = requireUser(req);
     const page = Math.max(1, idOf(req.query.page) ?? 1);
     const perPage = Math.max(1, Math.min(50, idOf(req.query.per_page) ?? 10));
-    const all = [...req.state.orders.ordersOf(user.user_id)].sort((a, b) => b.id - a.id);
+    const all = [...req.state.orders.ordersOf(user.user_id)].sort(newestFirst);
     const totalPages = Math.max(1, Math.ceil(all.length / perPage));
     return ok(
       {
@@ -119,7 +164,14 @@ export function orderRoutes(router: Router): void {
     const record = order as OrderRecord;
     return {
       status: 200,
-      body: { success: true, status_code: 1, is_us_order: user.profile.ships_to_us === true, orders: detailsOf(req.state, record), fees: [] },
+      body: {
+        success: true,
+        status_code: 1,
+        is_us_order: record.is_us_order === true || user.profile.ships_to_us === true,
+        ...shippingOf(req.state, record),
+        orders: detailsOf(req.state, record),
+        fees: [],
+      },
     };
   });
 

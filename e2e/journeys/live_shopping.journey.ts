@@ -75,6 +75,7 @@ export const journeys: Journeys = {
       await expectWithin(sheet, 'Quilted Flap Bag', 'the payments sheet');
       await expectWithin(sheet, 'Robin Okafor', 'the delivery card');
       await expectWithin(sheet, 'Ship with Canada Post', 'the delivery card');
+      await expectWithin(sheet, 'Your code: ROBIN1001', 'the referral card');
       await screenshot(page, 'live-payments-sheet');
       await sheet.getByPlaceholder('Enter code').fill('live10');
       await sheet.getByRole('button', { name: 'Apply' }).click();

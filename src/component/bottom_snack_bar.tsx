@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,10 +20,13 @@ let waiting: QueuedBar[] = [];
 
 function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDismissed: () => void }) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The overlay draws its entries again whenever any entry comes or goes, each time with a new
+  // dismissal function: the first one is kept, so the bar's time does not start again.
+  const [dismiss] = useState(() => onDismissed);
   useEffect(() => {
-    const timer = setTimeout(onDismissed, durationMs);
+    const timer = setTimeout(dismiss, durationMs);
     return () => clearTimeout(timer);
-  }, [durationMs, onDismissed]);
+  }, [durationMs, dismiss]);
   return (
     <View style={styles.area} pointerEvents="box-none">
       <View

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
@@ -9,13 +9,23 @@ export interface CommonButtonProps {
   title: string;
   /** Without an action a tap does nothing. */
   onTap?: () => void;
+  /** While its work runs the button takes no tap, is faded and shows a small spinner before its title. */
+  busy?: boolean;
 }
 
-/** The filled primary button: full width, 45 high, sage green, the title in capitals. No disabled look. */
-export function CommonButton({ title, onTap }: CommonButtonProps) {
+/** The filled primary button: full width, 45 high, sage green, the title in capitals; faded, with a spinner, while busy. */
+export function CommonButton({ title, onTap, busy = false }: CommonButtonProps) {
   const label = title.toUpperCase();
   return (
-    <Pressable style={styles.box} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={[styles.box, busy && styles.busy]}
+      onPress={onTap}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+    >
+      {busy ? <ActivityIndicator size="small" color={palette.text} style={styles.spinner} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -27,8 +37,11 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 12,
     backgroundColor: palette.sage,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text, textAlign: 'center' },
+  busy: { opacity: 0.6 },
+  spinner: { marginRight: 8 },
+  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text, textAlign: 'center', flexShrink: 1 },
 });

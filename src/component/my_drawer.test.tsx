@@ -6,6 +6,7 @@ import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notif
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { installFakeUrlLauncher } from '../../test/fakes/fake_url_launcher';
 import { renderStack } from '../../test/render_stack';
 import { standInScreen, standInScreens } from '../../test/stand_in_screens';
 import { AuthController } from '../controller/auth_controller';
@@ -30,7 +31,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/PaymentMethodScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/PaymentMethodScreen');
 });
 
 beforeEach(async () => {
@@ -145,21 +146,21 @@ describe('the account tab', () => {
   test("a later feature's tiles stand in their places, and one that needs a sign-in opens the login page for a guest", async () => {
     const opened: string[] = [];
     const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
-    shoppingTiles.push(tile(3, 'Refer & Earn'), tile(1, 'My Orders'));
     hostToolsTiles.push(tile(1, 'Go Live'));
     signIn();
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
     fireEvent.press(screen.getByLabelText('SHOPPING'));
-    const subtitles = /^(My Orders page|Points, rewards and vouchers|Refer & Earn page|VIP access and early drops)$/;
+    const subtitles = /^(Orders, payments and tracking|Points, rewards and vouchers|Invite friends · Ambassador Program|VIP access and early drops)$/;
     expect(screen.getAllByText(subtitles).map((node) => node.props.children)).toEqual([
-      'My Orders page',
+      'Orders, payments and tracking',
       'Points, rewards and vouchers',
-      'Refer & Earn page',
+      'Invite friends · Ambassador Program',
       'VIP access and early drops',
     ]);
-    await tap('Refer & Earn');
-    expect(opened).toEqual(['Refer & Earn']);
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    await tap('Go Live');
+    expect(opened).toEqual(['Go Live']);
 
     await act(async () => {
       await LocalStorage.clearAll();
@@ -168,7 +169,7 @@ describe('the account tab', () => {
     });
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
     await tap('Go Live');
-    expect([opened, pageStack.topName]).toEqual([['Refer & Earn'], '/LoginScreen']);
+    expect([opened, pageStack.topName]).toEqual([['Go Live'], '/LoginScreen']);
   });
 
   test('signed in, MY ACCOUNT leads to the saved cards', async () => {
@@ -180,7 +181,7 @@ describe('the account tab', () => {
     expect(pageStack.topName).toBe('/PaymentMethodScreen');
   });
 
-  test('signed in, SHOPPING leads to the wallet and the membership, and the card carries the membership badge', async () => {
+  test('signed in, SHOPPING leads to the wallet, the referral page and the membership, and the card carries the membership badge', async () => {
     signIn();
     await openTab();
     expect(within(screen.getByTestId('profile-card')).getByTestId('velmira-badge')).toBeTruthy();
@@ -192,6 +193,27 @@ describe('the account tab', () => {
     await act(async () => void pageStack.pop());
     await tap('VIP access and early drops');
     expect(pageStack.topName).toBe('/VelmiraScreen');
+    await act(async () => void pageStack.pop());
+    await tap('Refer & Earn');
+    expect(pageStack.topName).toBe('/ReferralScreen');
+  });
+
+  test('HELP\'s "Text us" is there for a guest and texts the support number the profile names, keeping only "+" and digits', async () => {
+    const launcher = installFakeUrlLauncher();
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HELP'));
+    expect(screen.getByText('Questions or a problem? Text (204) 555-0123')).toBeTruthy();
+
+    signIn();
+    backend.on(
+      'GET /profile/1001',
+      json(200, { status_code: 1, name: 'Robin Okafor', support_sms_number: ' +1 (204) 555-0177 ', support_sms_display: '204-555-0177' }),
+    );
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('HELP'));
+    await tap('Questions or a problem? Text 204-555-0177');
+    expect(launcher.opened).toEqual(['sms:+12045550177']);
   });
 
   test('the version line shows the version and build, and nothing when they cannot be read', async () => {

@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
+import { SupportContact } from '../utils/support_contact';
 import type { MyDrawerState } from './my_drawer_state';
 import { VelmiraMark } from './velmira_badge';
 
@@ -82,12 +83,28 @@ export const myAccountTiles: AccountTile[] = [
  */
 export const shoppingTiles: AccountTile[] = [
   {
+    place: 1,
+    title: 'My Orders',
+    subtitle: 'Orders, payments and tracking',
+    icon: 'receipt-outline',
+    selectedIcon: 'receipt',
+    action: () => void pageStack.pushNamed('/OrderScreen'),
+  },
+  {
     place: 2,
     title: 'Sorvalts & Rewards',
     subtitle: 'Points, rewards and vouchers',
     icon: 'wallet-outline',
     selectedIcon: 'wallet',
     action: () => void pageStack.pushNamed('/WalletScreen'),
+  },
+  {
+    place: 3,
+    title: 'Refer & Earn',
+    subtitle: 'Invite friends · Ambassador Program',
+    icon: 'gift-outline',
+    selectedIcon: 'gift',
+    action: () => void pageStack.pushNamed('/ReferralScreen'),
   },
   {
     place: 4,
@@ -145,6 +162,15 @@ export const informationTiles: AccountTile[] = [
 
 /** HELP. Places: Help 1 (signed in), Text us 2, FAQs 3. */
 export const helpTiles: AccountTile[] = [
+  {
+    place: 2,
+    title: 'Text us',
+    subtitle: () => `Questions or a problem? Text ${SupportContact.display}`,
+    icon: 'chatbox-ellipses-outline',
+    selectedIcon: 'chatbox-ellipses',
+    needsLogin: false,
+    action: () => void SupportContact.text(),
+  },
   {
     place: 3,
     title: 'FAQs',

@@ -16,6 +16,8 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
    * offset, in the browser too, so a header can stretch with it.
    */
   scrollY?: Animated.Value;
+  /** Told of every scroll with its event (offset, content and viewport sizes), to load more near the end. */
+  onScrollEvent?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
@@ -126,7 +128,7 @@ class ListPull {
  * device, and in the browser (where that control does nothing) a pull of the list from its top, by
  * mouse or finger, past the same distance as the pagers'.
  */
-export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list }: RefreshableListProps<T>) {
   const [ownScroll] = useState(() => new Animated.Value(0));
   const followed = scrollY ?? ownScroll;
   const pull = useMemo(() => new ListPull(followed, onRefresh), [followed, onRefresh]);
@@ -134,8 +136,15 @@ export function RefreshableList<T>({ onRefresh, scrollY, ...list }: RefreshableL
   useSyncExternalStore(pull.subscribe, pull.snapshot);
   const [taps] = useState(() => new PullTaps());
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: pull.followed } } }], { useNativeDriver: false, listener: pull.scrolled }),
-    [pull],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: pull.followed } } }], {
+        useNativeDriver: false,
+        listener: (e: Scroll) => {
+          pull.scrolled(e);
+          onScrollEvent?.(e);
+        },
+      }),
+    [pull, onScrollEvent],
   );
   const gesture = useMemo(
     () =>

@@ -31,6 +31,7 @@ import { describeError, log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
 import { PendingReferral } from '../utils/pending_referral';
 import { PurchaseTerms } from '../utils/purchase_terms';
+import { SupportContact, type ProfileSupportNumbers } from '../utils/support_contact';
 
 /** A reply in the 2xx range. */
 const isHttpSuccess = (response: HttpResponse): boolean => response.status >= 200 && response.status <= 299;
@@ -175,8 +176,15 @@ export class AuthController {
     ];
   }
 
+  /** The profile's support numbers, for `SupportContact` while this controller is registered. */
+  private readonly supportNumbers = (): ProfileSupportNumbers => ({
+    number: this.profile?.supportSmsNumber ?? null,
+    display: this.profile?.supportSmsDisplay ?? null,
+  });
+
   onInit(): void {
     SessionExpiry.signOutHook = () => this.clearCachedIdentity();
+    SupportContact.profileNumbers = this.supportNumbers;
     this.getSettings().catch((error: unknown) => log(`Get settings failed: ${describeError(error)}`));
     LocalNotificationService.initialize()
       .then(() => LocalNotificationService.requestPermissions())
@@ -184,6 +192,10 @@ export class AuthController {
     if (LocalStorage.getUserID() !== null) {
       this.getProfile().catch((error: unknown) => log(`Get profile failed: ${describeError(error)}`));
     }
+  }
+
+  onClose(): void {
+    if (SupportContact.profileNumbers === this.supportNumbers) SupportContact.profileNumbers = null;
   }
 
   private setLoading(value: boolean): void {

@@ -39,6 +39,13 @@ export class OrderController {
   orderPage: OrderModel | null = null;
   orderDetails: OrderDetailsModel | null = null;
   orders: Orders[] = [];
+  /** Instalments being paid: from the tap on Pay until the charge is recorded and the details reloaded. */
+  readonly installmentsPaying = observable.set<number>();
+  /**
+   * Instalments charged here, or whose charge may have gone through, in this controller's life:
+   * Pay is not offered for them again, even while the details still show them unpaid.
+   */
+  readonly installmentsCharged = observable.set<number>();
 
   constructor() {
     makeObservable(this, {
@@ -157,7 +164,10 @@ export class OrderController {
     }
   }
 
-  /** Records a paid instalment at the backend, then reloads that order's details in place. */
+  /**
+   * Records a paid instalment at the backend, then reloads that order's details in place; done
+   * once the reload is, so the instalment's Pay can stay off until the new status shows.
+   */
   async updateOrderStatus(installmentId: number, orderId: number): Promise<void> {
     try {
       const body = replyObject(
@@ -172,7 +182,7 @@ export class OrderController {
         return;
       }
       successSnackBar(paymentReceivedText);
-      void this.getOrderDetailsWithoutLoading(orderId);
+      await this.getOrderDetailsWithoutLoading(orderId);
     } catch (error) {
       log(`Error updating order status: ${describeError(error)}`);
     }

@@ -54,6 +54,8 @@ import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
 import { inAppUpdateLayer } from './in_app_update';
 import { MeasuredVisibility } from './visibility/measured_visibility';
 import { visibilityLayer } from './visibility';
+import { DeviceAppLinks } from './app_links/device_app_links';
+import { appLinksLayer } from './app_links';
 
 /** Installs the device implementations of the platform layers. */
 export function installPlatform(): void {
@@ -84,4 +86,5 @@ export function installPlatform(): void {
   googleSignInLayer.install(new DeviceGoogleSignIn());
   inAppUpdateLayer.install(new PlayInAppUpdate());
   pageStack.exitApp = () => BackHandler.exitApp();
+  appLinksLayer.install(new DeviceAppLinks());
 }

@@ -51,6 +51,8 @@ import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
 import { ObservedVisibility } from './visibility/observed_visibility';
 import { visibilityLayer } from './visibility';
+import { BrowserAppLinks } from './app_links/browser_app_links';
+import { appLinksLayer } from './app_links';
 
 /** Installs the browser implementations of the platform layers. */
 export function installPlatform(): void {
@@ -90,4 +92,6 @@ export function installPlatform(): void {
   googleSignInLayer.install(new IdentityPageGoogleSignIn(config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`));
   // Nor a store update flow: an update opens the store's address.
   inAppUpdateLayer.install(new UnavailableInAppUpdate());
+  // The address the page was opened at is the one link it gets (an invite link is "/invite/<code>").
+  appLinksLayer.install(new BrowserAppLinks());
 }

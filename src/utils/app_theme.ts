@@ -98,6 +98,8 @@ export interface ThemePalette {
   orangeBright: string;
   orangeWeb: string;
   amber500: string;
+  amber700: string;
+  cyan: string;
   blue800: string;
   purple: string;
   /** The chat avatars' colours (with sage). */
@@ -107,6 +109,12 @@ export interface ThemePalette {
   rose: string;
   /** The show notes tag. */
   butter: string;
+  /** The ambassador programme's accents. */
+  gold: string;
+  cream: string;
+  green600: string;
+  green700: string;
+  red400: string;
 }
 
 export interface ThemeData {
@@ -183,6 +191,8 @@ const palette: ThemePalette = {
   orangeBright: '#F39C12',
   orangeWeb: '#FFA500',
   amber500: '#FFC107',
+  amber700: '#FFA000',
+  cyan: '#00BCD4',
   blue800: '#1565C0',
   purple: '#6E5AA0',
   plum: '#6B3F7C',
@@ -190,6 +200,11 @@ const palette: ThemePalette = {
   slateBlue: '#4C6A92',
   rose: '#A25772',
   butter: '#FFF3B0',
+  gold: '#A8864F',
+  cream: '#F7F1E6',
+  green600: '#43A047',
+  green700: '#388E3C',
+  red400: '#EF5350',
 };
 
 /** A colour written "#RRGGBB" at an opacity from 0 to 1: "rgba(r,g,b,opacity)". */

@@ -17,8 +17,9 @@ export class BrowserShareSheet implements ShareSheet {
       await share.call(this.nav, { text: message });
       return true;
     } catch (error) {
-      // The viewer closing the sheet also rejects.
-      log(`Share sheet closed or failed: ${describeError(error)}`);
+      // Closing the sheet without sharing rejects with an AbortError: the sheet was shown all the same.
+      if (error instanceof Error && error.name === 'AbortError') return true;
+      log(`Share sheet failed: ${describeError(error)}`);
       return false;
     }
   }

@@ -62,7 +62,8 @@ beforeEach(async () => {
       json(200, { status_code: 1, firstname: 'Robin', lastname: 'Okafor', address: '1 Home St', city: 'Winnipeg', shipping_address: { line_1: '200 Main St', line_2: ' ', city: 'Winnipeg', province: 'MB', postal_code: 'R3C 1A1' } }),
     )
     .on('GET /cards/status', json(200, card))
-    .on('GET /live-events/checkout-preferences', json(200, preferences));
+    .on('GET /live-events/checkout-preferences', json(200, preferences))
+    .on('GET /referral', json(200, { status_code: 1, referral_code: 'ROBIN7', program: 'refer_earn' }));
   renderStack();
 });
 
@@ -90,6 +91,45 @@ async function applyCode(code: string) {
   await flush();
   await flush();
 }
+
+describe('the referral card', () => {
+  const invitation = 'Share Zembrava, earn points for vouchers.';
+  const referral$ = () => within(screen.getByTestId('referral-card'));
+
+  test.each<[string, FakeAnswer, string, string | null]>([
+    ['a record with a code', json(200, { status_code: 1, referral_code: 'ROBIN7' }), 'Your code: ROBIN7', null],
+    ['a record without a code', json(200, { status_code: 1, referral_code: null }), invitation, null],
+    ["a refusal with the server's reason", json(200, { status_code: 0, message: 'Referrals are paused.' }), invitation, 'Referrals are paused.'],
+    ['a refusal without a reason', json(200, { status_code: 0 }), invitation, 'Failed to load referral info.'],
+  ])('%s', async (_case, answer, text, error) => {
+    rig.backend.on('GET /referral', answer);
+    await openSheet();
+    expect(rig.backend.to('GET /referral')[0].query).toBe('user_id=7');
+    expect(referral$().getByText('Make Referrals, Earn Points')).toBeTruthy();
+    expect(referral$().getByText(text)).toBeTruthy();
+    if (error !== null) expect(errors).toHaveBeenCalledWith(error);
+    else expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('shows the invitation until the record comes, and a tap opens the referral page without reloading on return', async () => {
+    const pending = later();
+    rig.backend.on('GET /referral', pending.route);
+    standInScreen('/ReferralScreen');
+    await openSheet();
+    expect(referral$().getByText(invitation)).toBeTruthy();
+    await act(async () => pending.release(json(200, { status_code: 1, referral_code: 'ROBIN7' })));
+    await flush();
+    expect(referral$().getByText('Your code: ROBIN7')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('referral-card'));
+    await flush();
+    expect(pageStack.topName).toBe('/ReferralScreen');
+    act(() => void pageStack.pop());
+    await flush();
+    expect(rig.backend.to('GET /referral')).toHaveLength(1);
+    expect(sheetShown()).toBe(true);
+  });
+});
 
 describe('the promo code', () => {
   test.each<[string, FakeAnswer, string[], string[]]>([

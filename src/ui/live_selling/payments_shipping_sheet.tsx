@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { confirmDialog } from '../../component/confirm_dialog';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
+import { ReferralController } from '../../controller/referral_controller';
 import { defineScreen, pageStack, registry, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -49,6 +50,21 @@ const PaymentMethodCard = observer(function PaymentMethodCard({ state }: { state
     >
       <Text style={onFile && !state.cardLoading ? sectionText.body : sectionText.weak}>{text}</Text>
     </SectionCard>
+  );
+});
+
+/** The customer's referral code once the record has one, else the invitation; a tap opens the referral page. */
+function referralCardText(code: string | null | undefined): string {
+  return code ? `Your code: ${code}` : 'Share Zembrava, earn points for vouchers.';
+}
+
+const ReferralCard = observer(function ReferralCard({ controller }: { controller: ReferralController }) {
+  return (
+    <Pressable onPress={() => void pageStack.pushNamed('/ReferralScreen')} accessibilityRole="button" testID="referral-card">
+      <SectionCard icon="gift-outline" title="Make Referrals, Earn Points" trailing={<Ionicons name="chevron-forward" size={20} color={palette.grey88} style={styles.chevron} />}>
+        <Text style={sectionText.body}>{referralCardText(controller.referral?.referralCode)}</Text>
+      </SectionCard>
+    </Pressable>
   );
 });
 
@@ -143,13 +159,14 @@ const PayNowButton = observer(function PayNowButton({ state }: { state: Payments
 /**
  * The show's payments and shipping: how the wins are delivered, the card they are held on, how
  * they are paid for, the voucher and a promo code, the unpaid wins, and paying for them at once.
- * Made each time it opens; every opening reloads the card, the preferences and the profile.
+ * Made each time it opens; every opening reloads the card, the preferences, the profile and the
+ * referral record.
  */
 function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSheetProps) {
   const route = useRoute();
   const [state] = useState(
     () =>
-      new PaymentsShippingState(showId, noDownPayment, registry.put(LiveSellingController, { permanent: true }), registry.put(AuthController), {
+      new PaymentsShippingState(showId, noDownPayment, registry.put(LiveSellingController, { permanent: true }), registry.put(AuthController), registry.put(ReferralController), {
         close: () => {
           if (route) pageStack.remove(route);
         },
@@ -174,6 +191,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
             <DeliveryMethodCard state={state} />
             <PaymentMethodCard state={state} />
             <PayForWinsCard state={state} />
+            <ReferralCard controller={state.referral} />
             <VoucherCard state={state} />
             <PromoCode state={state} />
             <WinsAndTotals state={state} />
@@ -192,6 +210,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  chevron: { alignSelf: 'center' },
   cardButtons: { alignItems: 'flex-end', gap: 6 },
   promo: { gap: 6, marginTop: 4 },
   heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AuthController } from '../../controller/auth_controller';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
+import type { ReferralController } from '../../controller/referral_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import type { VoucherItem } from '../../models/voucher_item';
 import { pageStack } from '../../platform/navigation';
@@ -74,6 +75,7 @@ export class PaymentsShippingState {
     readonly noDownPayment: boolean,
     readonly controller: LiveSellingController,
     readonly auth: AuthController,
+    readonly referral: ReferralController,
     private readonly hooks: PaymentsSheetHooks,
   ) {
     makeObservable<PaymentsShippingState>(this, {
@@ -95,10 +97,11 @@ export class PaymentsShippingState {
     });
   }
 
-  /** When the sheet is first shown: the profile, the card status and the preferences, none awaited. */
+  /** When the sheet is first shown: the profile, the referral record, the card status and the preferences, none awaited. */
   start(): void {
     this.shown = true;
     this.auth.getProfile().catch((error: unknown) => log(`Profile not loaded: ${describeError(error)}`));
+    void this.referral.fetchReferral();
     void this.loadCardStatus();
     void this.loadPreferences();
   }

@@ -92,6 +92,20 @@ describe('the order details page', () => {
     expect(screen.getByText('View Slip')).toBeTruthy();
   });
 
+  test('the Shipping section shows only with a progress, steps or not', async () => {
+    const steps = [{ label: 'Packed', done: true }, { label: 'Shipped', current: true }];
+    details = { success: true, status_code: 1, shipping_progress: 'in transit', shipping_steps: steps, orders: { id: 6001, amount: '10.00' } };
+    await open();
+    expect(screen.queryByText('Where your order is now')).toBeNull();
+    expect(screen.queryByText('Packed')).toBeNull();
+
+    details = { ...(details as object), shipping_progress: { key: 'in_transit', label: 'In transit', carrier_status: '  ' } };
+    await open();
+    expect(screen.getByText('Where your order is now')).toBeTruthy();
+    expect(screen.getByText('In transit')).toBeTruthy();
+    expect(screen.getByText('Packed')).toBeTruthy();
+  });
+
   test('a failed first load shows the fallbacks', async () => {
     details = { status_code: 0, status_message: 'Not found.' };
     jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});

@@ -15,7 +15,9 @@ import { formatMoney } from '../../utils/money';
 import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_display';
 import { approvalLabel } from '../../utils/status_labels';
 import { CommonImageWidgetWithoutLogo } from './common_image_widget_without_logo';
+import { InstallmentsCard } from './installment_widget';
 import { ProductWidget } from './product_widget';
+import { ShippingProgressCard } from './shipping_progress_card';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -259,20 +261,34 @@ const OrderDetailScreenView = observer(function OrderDetailScreenView() {
   const details = controller.orderDetails;
   const order = details?.orders ?? null;
   const fees = details?.fees ?? [];
+  const installments = order?.installments ?? [];
+  const progress = details?.shippingProgress ?? null;
   return (
     <View style={styles.page}>
-      <PageAppBar title="Order Details" />
+      <PageAppBar title="Order Details" centerTitle rounded />
       {controller.isLoading ? (
         <Placeholder />
       ) : (
         <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
           <SummaryCard order={order} />
+          {progress !== null ? (
+            <>
+              <SectionHeader icon="car-outline" title="Shipping" subtitle="Where your order is now" />
+              <ShippingProgressCard progress={progress} steps={details?.shippingSteps ?? []} />
+            </>
+          ) : null}
           <SectionHeader icon="storefront-outline" title="Sold By" subtitle="Questions about this order? Text us" />
           <VendorCard vendor={order?.vendor ?? null} />
           <SectionHeader icon="document-text-outline" title="Order Information" subtitle="Complete order details" />
           <OrderInfoCard order={order} />
           <SectionHeader icon="bag-handle-outline" title="Products" subtitle="Items in this order" />
           <ProductsCard order={order} />
+          {installments.length > 0 ? (
+            <>
+              <SectionHeader icon="card-outline" title="Installments" subtitle="Payment schedule for this order" />
+              <InstallmentsCard installments={installments} isUsOrder={details?.isUsOrder ?? false} orders={controller} />
+            </>
+          ) : null}
           {fees.length > 0 ? (
             <>
               <SectionHeader icon="alert-circle-outline" title="Additional Fees" subtitle="Extra charges added to this order" />
