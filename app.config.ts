@@ -157,6 +157,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Google sign-in through Google Play services; the server client identifier is a setting
       // of the app (src/config.ts), the project's services file the messaging one above.
       '@react-native-google-signin/google-signin',
+      // The show creation page's date and time dialogs (Android's own); no theme of its own.
+      '@react-native-community/datetimepicker',
       // The provider's checkout page in the browser's custom tab; the plugin's launcher activity is not used.
       'expo-web-browser',
     ],

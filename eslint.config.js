@@ -15,6 +15,7 @@ const nativeSdks = [
   '@stream-io/*',
   'react-native-background-actions',
   '@react-native-google-signin/*',
+  '@react-native-community/datetimepicker',
 ];
 
 // ---- React Native's own platform facilities ----

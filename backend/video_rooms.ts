@@ -16,6 +16,8 @@ export interface VideoHost {
 
 export interface VideoRoom {
   host: VideoHost;
+  /** The user (engine uid or call user id, as text) broadcasting from the app, while one is. */
+  broadcaster: string | null;
   /** Viewers in the room: engine uid or hosted-call user id (as text) → when they joined. */
   readonly members: Map<string, number>;
 }
@@ -57,7 +59,7 @@ export class VideoRoomState {
   room(name: string, host: { uid: number; name: string } = { uid: 1002, name: 'Host' }): VideoRoom {
     let room = this.rooms.get(name);
     if (!room) {
-      room = { host: { ...host, present: true, video: 'on' }, members: new Map() };
+      room = { host: { ...host, present: true, video: 'on' }, broadcaster: null, members: new Map() };
       this.rooms.set(name, room);
     }
     return room;

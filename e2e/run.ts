@@ -18,6 +18,8 @@ import { ARTIFACT_DIR, type Journey, type JourneyContext, type Journeys } from '
  */
 
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
+// A made-up camera and microphone, granted without a prompt, for the journeys that broadcast.
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const JOURNEY_TIMEOUT_MS = Number.parseInt(process.env.JOURNEY_TIMEOUT_MS ?? '60000', 10) || 60_000;
 interface NamedJourney {
   name: string;
@@ -89,7 +91,7 @@ async function main(): Promise<number> {
     await ensureWebBuild({ force: process.env.E2E_REUSE_BUILD !== '1' });
     const journeys = await loadJourneys(process.argv.slice(2));
     standIn = await startStandIn({ distDir: DIST_DIR });
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS] });
     console.log(`\nJourneys against ${standIn.url}:`);
     for (const journey of journeys) {
       if (await runJourney(browser, standIn, journey)) passed++;

@@ -30,6 +30,11 @@ import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer'
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
+import type { LiveHostItem } from './models/live_host_model';
+import type { ShowNotesEditorSheetProps } from './ui/live_selling/host/host_broadcast_dialogs';
+import type { HostBroadcastScreenProps } from './ui/live_selling/host/host_broadcast_screen';
+import type { StopChoice } from './ui/live_selling/host/host_broadcast_state';
+import type { HostAddItemsScreenProps, HostShowItemsScreenProps } from './ui/live_selling/host/host_show_items_screen';
 
 declare module './platform/navigation/screen_table' {
   interface RouteProps {
@@ -75,6 +80,13 @@ declare module './platform/navigation/screen_table' {
     '/OrderScreen': object;
     '/ShipmentTrackingPage': ShipmentTrackingPageProps;
     '/ReferralScreen': object;
+    '/HostLiveEventsScreen': object;
+    '/HostCreateShowScreen': object;
+    '/HostShowItemsScreen': HostShowItemsScreenProps;
+    '/HostAddItemsScreen': HostAddItemsScreenProps;
+    '/HostBroadcastScreen': HostBroadcastScreenProps;
+    '/StopBroadcastDialog': object;
+    '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
     '/HummCheckoutScreen': HummCheckoutProps;
     '/PaymentMethodScreen': object;
   }
@@ -96,6 +108,9 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** The show's whole item list after a successful add. */
+    '/HostAddItemsScreen': LiveHostItem[];
+    '/StopBroadcastDialog': StopChoice;
     /** How the provider's checkout ended; none when the screen was closed otherwise. */
     '/HummCheckoutScreen': HummOutcome;
   }

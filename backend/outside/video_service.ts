@@ -53,10 +53,31 @@ function hostTracks(req: ApiRequest, room: VideoRoom): JsonObject[] {
 }
 
 /**
+ * The show's host starts sending from the app: the room's host is there with a picture (the demo
+ * clip stands in for the camera, which stays on the host's page). Only the room's host may.
+ */
+function startBroadcast(room: VideoRoom, user: string): Reply | null {
+  if (user !== String(room.host.uid)) return refused(403, 'only the host may broadcast');
+  room.broadcaster = user;
+  Object.assign(room.host, { present: true, video: 'on' });
+  return null;
+}
+
+/** A member leaves; when it was the one broadcasting, the host is gone from the room. */
+function leaveRoom(room: VideoRoom, user: string): void {
+  room.members.delete(user);
+  if (room.broadcaster !== user) return;
+  room.broadcaster = null;
+  room.host.present = false;
+}
+
+/**
  * A stand-in of the two video providers, under "/stand-in/video/": the engine's channels (join
  * with the backend's token, the channel's state polled by the client, token renewal, leave) and
  * the hosted service's calls (connect a user, join, state, leave). Every room's host sends the
  * demo clip as its picture; `state.video.setHost` makes it leave, come back or pause its camera.
+ * A host broadcasting from the app joins as the broadcaster (the engine's role, or a call joined
+ * to publish) and is the room's host until it leaves.
  */
 export function videoServiceRoutes(router: Router): void {
   // ---- the real-time engine ----
@@ -68,6 +89,10 @@ export function videoServiceRoutes(router: Router): void {
     const uid = text(req.body.uid);
     const bad = checkToken(req, req.params.channel, uid, req.body.token);
     if (bad || uid === null) return bad ?? refused(400, 'missing user');
+    if (req.body.role === 'broadcaster') {
+      const refusal = startBroadcast(room, uid);
+      if (refusal) return refusal;
+    }
     room.members.set(uid, Date.now());
     return answer(200, { token_expires_in: secondsLeft(req, req.params.channel, uid, req.body.token) });
   });
@@ -92,7 +117,8 @@ export function videoServiceRoutes(router: Router): void {
 
   router.post('/stand-in/video/channels/:channel/leave', (req) => {
     const uid = text(req.body.uid);
-    if (uid !== null) roomNamed(req, req.params.channel)?.members.delete(uid);
+    const room = roomNamed(req, req.params.channel);
+    if (uid !== null && room) leaveRoom(room, uid);
     return answer(200, {});
   });
 
@@ -110,6 +136,10 @@ export function videoServiceRoutes(router: Router): void {
     if (bad || user === null) return bad ?? refused(400, 'missing user');
     const room = roomNamed(req, req.params.id);
     if (!room) return refused(404, 'no such call');
+    if (req.body.publish === true) {
+      const refusal = startBroadcast(room, user);
+      if (refusal) return refusal;
+    }
     room.members.set(user, Date.now());
     return answer(200, {});
   });
@@ -125,13 +155,16 @@ export function videoServiceRoutes(router: Router): void {
     if (room.host.present) {
       participants.push({ user_id: String(room.host.uid), name: room.host.name, roles: ['host'], tracks: hostTracks(req, room) });
     }
-    for (const member of room.members.keys()) participants.push({ user_id: member, name: '', roles: ['user'], tracks: [] });
+    for (const member of room.members.keys()) {
+      if (member !== room.broadcaster) participants.push({ user_id: member, name: '', roles: ['user'], tracks: [] });
+    }
     return answer(200, { participants });
   });
 
   router.post('/stand-in/video/calls/:type/:id/leave', (req) => {
     const user = text(req.body.user_id);
-    if (user !== null) roomNamed(req, req.params.id)?.members.delete(user);
+    const room = roomNamed(req, req.params.id);
+    if (user !== null && room) leaveRoom(room, user);
     return answer(200, {});
   });
 }

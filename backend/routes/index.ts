@@ -9,6 +9,7 @@ import { financingRoutes } from './financing_routes';
 import { paymentRoutes } from './payment_routes';
 import { liveBiddingRoutes } from './live_bidding_routes';
 import { liveEventRoutes } from './live_event_routes';
+import { liveHostRoutes } from './live_host_routes';
 import { contentRoutes } from './content_routes';
 import { placesRoutes } from './places_routes';
 import { liveVideoRoutes } from './live_video_routes';
@@ -40,6 +41,8 @@ const groups: ((router: Router) => void)[] = [
   realtimeRoutes,
   // Before the show paths: "/live-events/:id" would take "/live-events/checkout-preferences".
   liveBiddingRoutes,
+  // The host's paths too: "/live-events/:id" would take "/live-events/host/...".
+  liveHostRoutes,
   liveVideoRoutes,
   liveEventRoutes,
   contentRoutes,

@@ -31,12 +31,13 @@ export function refuseRemoved(live: LiveShowState, record: LiveShowRecord, sessi
   throw new Refusal(refuse(403, message));
 }
 
+/** A seeded picture by number, or the path of a catalogue product's picture (an item a host added). */
 const picture = (base: string, n: JsonValue | undefined): string | null =>
-  typeof n === 'number' ? `${base}/assets/products/${n}.png` : null;
+  typeof n === 'number' ? `${base}/assets/products/${n}.png` : typeof n === 'string' && n.startsWith('/') ? `${base}${n}` : null;
 
 /** Keys of the stand-in's own records that are not sent. */
 const INTERNAL_SHOW_KEYS = new Set(['cover_image', 'host_user_id', 'show_notes', 'show_notes_updated_at']);
-const INTERNAL_ITEM_KEYS = new Set(['picture', 'category_id', 'brand_id']);
+const INTERNAL_ITEM_KEYS = new Set(['picture', 'category_id', 'brand_id', 'is_hidden']);
 
 /** A show as every list of shows receives it. */
 export function card(record: LiveShowRecord, base: string, session: Session | null): JsonObject {
@@ -207,7 +208,8 @@ export function liveEventRoutes(router: Router): void {
     const base = origin(req.headers);
     const reply: JsonObject = {
       liveEvent: header(record, base),
-      products: record.products.map((item) => presentItem(item, base, session)),
+      // Items the host hid stay off the shoppers' list until shown again.
+      products: record.products.filter((item) => item.is_hidden !== true).map((item) => presentItem(item, base, session)),
       chats: req.state.live.chatsFor(record, session?.user.user_id ?? null).map((chat) => req.state.live.presentChat(record, chat)),
     };
     if (session) {

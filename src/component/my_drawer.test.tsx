@@ -20,8 +20,9 @@ import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 
 let backend: FakeBackend;
 let pkg: FakePackageInfo;
-/** The SHOPPING tiles the app has; a test that adds more puts these back. */
+/** The SHOPPING and HOST TOOLS tiles the app has; a test that adds more puts these back. */
 const shoppingKept = [...shoppingTiles];
+const hostToolsKept = [...hostToolsTiles];
 
 const groupTitles = ['ACCOUNT', 'MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'];
 /** The group and section titles drawn, in order. */
@@ -31,7 +32,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/PaymentMethodScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen', '/PaymentMethodScreen');
 });
 
 beforeEach(async () => {
@@ -58,7 +59,7 @@ afterEach(() => {
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   shoppingTiles.splice(0, shoppingTiles.length, ...shoppingKept);
-  hostToolsTiles.length = 0;
+  hostToolsTiles.splice(0, hostToolsTiles.length, ...hostToolsKept);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -84,8 +85,8 @@ describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
     ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-    ['a staff flag while signed out', false, true, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
   ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -146,7 +147,7 @@ describe('the account tab', () => {
   test("a later feature's tiles stand in their places, and one that needs a sign-in opens the login page for a guest", async () => {
     const opened: string[] = [];
     const tile = (place: number, title: string) => ({ place, title, subtitle: `${title} page`, icon: 'star-outline' as const, selectedIcon: 'star' as const, action: () => void opened.push(title) });
-    hostToolsTiles.push(tile(1, 'Go Live'));
+    hostToolsTiles.push(tile(3, 'Later host page'));
     signIn();
     LocalStorage.setIsLiveSellingStaff(true);
     await openTab();
@@ -159,8 +160,8 @@ describe('the account tab', () => {
       'VIP access and early drops',
     ]);
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
-    await tap('Go Live');
-    expect(opened).toEqual(['Go Live']);
+    await tap('Later host page');
+    expect(opened).toEqual(['Later host page']);
 
     await act(async () => {
       await LocalStorage.clearAll();
@@ -168,8 +169,21 @@ describe('the account tab', () => {
       void pageStack.replaceAllNamed('/HomeScreen');
     });
     fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    await tap('Later host page');
+    expect([opened, pageStack.topName]).toEqual([['Later host page'], '/LoginScreen']);
+  });
+
+  test('HOST TOOLS leads a signed-in staff member to Go Live and New show', async () => {
+    signIn();
+    LocalStorage.setIsLiveSellingStaff(true);
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HOST TOOLS'));
+    expect(screen.getByText('Broadcast a live event from this phone')).toBeTruthy();
     await tap('Go Live');
-    expect([opened, pageStack.topName]).toEqual([['Go Live'], '/LoginScreen']);
+    expect(pageStack.topName).toBe('/HostLiveEventsScreen');
+    await act(async () => void pageStack.pop());
+    await tap('New show');
+    expect(pageStack.topName).toBe('/HostCreateShowScreen');
   });
 
   test('signed in, MY ACCOUNT leads to the saved cards', async () => {

@@ -118,7 +118,24 @@ export const shoppingTiles: AccountTile[] = [
 ];
 
 /** HOST TOOLS (the staff flag, signed in or not). Places: Go Live 1, New show 2; both need a sign-in. */
-export const hostToolsTiles: AccountTile[] = [];
+export const hostToolsTiles: AccountTile[] = [
+  {
+    place: 1,
+    title: 'Go Live',
+    subtitle: 'Broadcast a live event from this phone',
+    icon: 'videocam-outline',
+    selectedIcon: 'videocam',
+    action: () => void pageStack.pushNamed('/HostLiveEventsScreen'),
+  },
+  {
+    place: 2,
+    title: 'New show',
+    subtitle: 'Set up a live show and pick its items',
+    icon: 'add-circle-outline',
+    selectedIcon: 'add-circle',
+    action: () => void pageStack.pushNamed('/HostCreateShowScreen'),
+  },
+];
 
 /** INFORMATION: the content pages, open to everyone. */
 export const informationTiles: AccountTile[] = [

@@ -20,6 +20,8 @@ export interface TopSnackBarProps {
   color: string;
   icon: SnackBarIcon;
   message: string;
+  /** A bold line above the message. */
+  title?: string;
   durationMs: number;
   actionLabel?: string;
   onAction?: () => void;
@@ -87,7 +89,7 @@ export class TopSnackBarLife {
  * A coloured bar that slides down from the top, closes itself after its duration, and goes away
  * on a tap, on its close button or on an upward swipe.
  */
-export function TopSnackBar({ color, icon, message, durationMs, actionLabel, onAction, onDismissed }: TopSnackBarProps) {
+export function TopSnackBar({ color, icon, message, title, durationMs, actionLabel, onAction, onDismissed }: TopSnackBarProps) {
   const [life] = useState(() => new TopSnackBarLife(onDismissed));
   const insets = useContext(SafeAreaInsetsContext);
   const { slide, drag, close } = life;
@@ -109,7 +111,14 @@ export function TopSnackBar({ color, icon, message, durationMs, actionLabel, onA
       <Animated.View style={{ transform: [{ translateY }] }} {...life.swipe.panHandlers} testID="top-snack-bar">
         <Pressable onPress={close} style={[styles.bar, { backgroundColor: color }]} accessibilityRole="alert">
           <MaterialIcons name={icon} size={22} color={palette.white} />
-          <Text style={styles.message}>{message}</Text>
+          {title ? (
+            <View style={styles.texts}>
+              <Text style={styles.title}>{title}</Text>
+              <Text style={[styles.message, styles.under]}>{message}</Text>
+            </View>
+          ) : (
+            <Text style={styles.message}>{message}</Text>
+          )}
           {actionLabel && onAction ? (
             <View style={styles.trailing}>
               <Pressable
@@ -153,6 +162,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { flex: 1, color: palette.white, fontSize: 14, marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600) },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { color: palette.white, fontSize: 15, fontFamily: fontFamily('NunitoSans', 800) },
+  under: { marginLeft: 0, flex: 0, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   action: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, paddingHorizontal: 8 },
   close: { padding: 6 },

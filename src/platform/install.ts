@@ -52,6 +52,10 @@ import { DeviceGoogleSignIn } from './google_sign_in/device_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { PlayInAppUpdate } from './in_app_update/play_in_app_update';
 import { inAppUpdateLayer } from './in_app_update';
+import { DeviceCapturePermission } from './capture_permission/device_capture_permission';
+import { capturePermissionLayer } from './capture_permission';
+import { DeviceDateTimePicker } from './date_time_picker/device_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { MeasuredVisibility } from './visibility/measured_visibility';
 import { visibilityLayer } from './visibility';
 import { DeviceAppLinks } from './app_links/device_app_links';
@@ -85,6 +89,8 @@ export function installPlatform(): void {
   videoCallLayer.install(new StreamVideoCallPlatform());
   googleSignInLayer.install(new DeviceGoogleSignIn());
   inAppUpdateLayer.install(new PlayInAppUpdate());
+  capturePermissionLayer.install(new DeviceCapturePermission());
+  dateTimePickerLayer.install(new DeviceDateTimePicker());
   pageStack.exitApp = () => BackHandler.exitApp();
   appLinksLayer.install(new DeviceAppLinks());
 }

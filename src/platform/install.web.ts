@@ -49,6 +49,10 @@ import { WebBuildPackageInfo } from './package_info/web_build_package_info';
 import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
+import { BrowserCapturePermission } from './capture_permission/browser_capture_permission';
+import { capturePermissionLayer } from './capture_permission';
+import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
+import { dateTimePickerLayer } from './date_time_picker';
 import { ObservedVisibility } from './visibility/observed_visibility';
 import { visibilityLayer } from './visibility';
 import { BrowserAppLinks } from './app_links/browser_app_links';
@@ -94,4 +98,7 @@ export function installPlatform(): void {
   inAppUpdateLayer.install(new UnavailableInAppUpdate());
   // The address the page was opened at is the one link it gets (an invite link is "/invite/<code>").
   appLinksLayer.install(new BrowserAppLinks());
+  // The browser's own prompt for the camera and microphone, and its own date and time pickers.
+  capturePermissionLayer.install(new BrowserCapturePermission());
+  dateTimePickerLayer.install(new BrowserDateTimePicker());
 }

@@ -20,6 +20,7 @@ const green = palette.sageDark;
 const black = palette.black;
 
 interface SnackBarOptions {
+  title?: string;
   actionLabel?: string;
   durationMs?: number;
   onAction?: () => void;
@@ -32,6 +33,7 @@ function _showTopSnackBar(color: string, icon: SnackBarIcon, message: string, op
       color={color}
       icon={icon}
       message={message}
+      title={options.title}
       durationMs={options.durationMs ?? defaultDurationMs}
       actionLabel={options.actionLabel}
       onAction={options.onAction}
@@ -55,6 +57,11 @@ export function infoSnackBar(message: string): void {
 /** "Added to Cart" for 6 s with a "View cart" action. */
 export function successSnackBarWithAction(onAction: () => void): void {
   _showTopSnackBar(green, 'check-circle', 'Added to Cart', { actionLabel: 'View cart', onAction, durationMs: 6000 });
+}
+
+/** A notice with a bold title over a see-through grey ground, for a page drawn on black (6 s unless told). */
+export function titledSnackBar(title: string, message: string, options: { durationMs?: number } = {}): void {
+  _showTopSnackBar(AppTheme.alpha(palette.grey88, 0.2), 'info-outline', message, { title, durationMs: options.durationMs ?? 6000 });
 }
 
 /** Shows a message the user must acknowledge; resolves when the dialog has closed. */

@@ -322,6 +322,15 @@ export function readNonBlankText(m: JsonObject, key: string): string | null {
   return text !== null && text.trim() !== '' ? text : null;
 }
 
+/** Any JSON number cut toward zero (12.9 is 12), or a text of digits ("12"); null for anything else. */
+export function asIntTruncating(value: JsonValue | undefined): number | null {
+  if (value instanceof JsonNumber) {
+    const n = asReal(value);
+    return n === null ? null : safeInteger(Math.trunc(n));
+  }
+  return asIntLenient(asTextLenient(value ?? null) ?? undefined);
+}
+
 /** An integer, or a text that reads as one ("3"); a number with a fraction and anything else give null. */
 export function intOrIntText(value: JsonValue | undefined): number | null {
   if (value instanceof JsonNumber) return asInt(value);

@@ -24,6 +24,11 @@ export class FakeHostedCall implements HostedCall {
   joinGate: Gate | null = null;
   left = 0;
   failLeave = false;
+  /** The host's microphone; flips counts the camera changes. */
+  microphoneEnabled = true;
+  flips = 0;
+  failMicrophone = false;
+  failFlip = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -45,6 +50,16 @@ export class FakeHostedCall implements HostedCall {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  async setMicrophoneEnabled(enabled: boolean): Promise<void> {
+    if (this.failMicrophone) throw new Error('microphone refused');
+    this.microphoneEnabled = enabled;
+  }
+
+  async flipCamera(): Promise<void> {
+    if (this.failFlip) throw new Error('camera refused');
+    this.flips++;
   }
 
   setParticipants(participants: CallParticipant[]): void {

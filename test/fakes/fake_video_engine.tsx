@@ -33,6 +33,11 @@ export class FakeVideoEngine implements VideoEngine {
   joinGate: Gate | null = null;
   failMute = false;
   failJoin = false;
+  failLocalMute = false;
+  failSwitchCamera = false;
+  failPreview = false;
+  /** The local camera is open (between startPreview and stopPreview). */
+  previewing = false;
 
   async initialize(context: { appId: string }): Promise<void> {
     this.calls.push(`initialize ${context.appId}`);
@@ -74,6 +79,27 @@ export class FakeVideoEngine implements VideoEngine {
     if (this.failMute) throw new Error('muteAllRemoteAudioStreams failed (-7)');
   }
 
+  async startPreview(): Promise<void> {
+    this.calls.push('startPreview');
+    if (this.failPreview) throw new Error('startPreview failed (-2)');
+    this.previewing = true;
+  }
+
+  async stopPreview(): Promise<void> {
+    this.calls.push('stopPreview');
+    this.previewing = false;
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.calls.push(`muteLocal ${muted}`);
+    if (this.failLocalMute) throw new Error('muteLocalAudioStream failed (-7)');
+  }
+
+  async switchCamera(): Promise<void> {
+    this.calls.push('switchCamera');
+    if (this.failSwitchCamera) throw new Error('switchCamera failed (-7)');
+  }
+
   emit(event: (handler: VideoEngineEvents) => void): void {
     [...this.handlers].forEach(event);
   }
@@ -83,9 +109,14 @@ function FakeRemoteVideoView({ uid, channel }: RemoteVideoViewProps) {
   return <View testID={`remote-video-${uid}-${channel}`} />;
 }
 
+function FakeLocalVideoView() {
+  return <View testID="local-video" />;
+}
+
 export class FakeVideoEnginePlatform implements VideoEnginePlatform {
   readonly engines: FakeVideoEngine[] = [];
   readonly RemoteVideoView = FakeRemoteVideoView;
+  readonly LocalVideoView = FakeLocalVideoView;
   /** What the next engine is set up with before it is handed out. */
   prepare: (engine: FakeVideoEngine) => void = () => undefined;
 

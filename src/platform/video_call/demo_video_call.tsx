@@ -1,9 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { CameraCapture } from '../video_engine/camera_capture';
+import { CameraStreamView } from '../video_engine/camera_stream_view';
 import { DemoClipView } from '../video_engine/demo_clip_view';
 import { refusalReason, serviceRequest } from '../video_engine/video_service';
 import type {
+  CallJoinOptions,
   CallParticipant,
   CallResult,
   CallState,
@@ -58,9 +61,13 @@ function participantsFrom(listed: unknown, localId: string): DemoParticipant[] {
   return participants;
 }
 
-/** A call of the service, followed by asking for its state every second once joined. */
+/**
+ * A call of the service, followed by asking for its state every second once joined. Joined with
+ * the camera or the microphone (a host), it opens the page's own camera for the local picture.
+ */
 class DemoCall implements HostedCall {
   state: CallState = { participants: [] };
+  readonly camera = new CameraCapture();
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private joined = false;
@@ -76,12 +83,15 @@ class DemoCall implements HostedCall {
     return `/calls/${encodeURIComponent(this.type)}/${encodeURIComponent(this.id)}`;
   }
 
-  async join(): Promise<CallResult> {
+  async join(options: CallJoinOptions): Promise<CallResult> {
     const { apiKey, user, token } = this.credentials;
+    const sending = options.camera || options.microphone;
     try {
-      const reply = await serviceRequest('POST', `${this.path}/join`, { api_key: apiKey, user_id: user.id, token });
+      const reply = await serviceRequest('POST', `${this.path}/join`, { api_key: apiKey, user_id: user.id, token, publish: sending });
       if (reply.status !== 200) return { ok: false, reason: refusalReason(reply) };
+      if (sending) await this.camera.open(options.cameraFacing === 'back' ? 'environment' : 'user');
     } catch (error) {
+      this.camera.close();
       return failure(error);
     }
     this.joined = true;
@@ -99,6 +109,15 @@ class DemoCall implements HostedCall {
     this.joined = false;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.camera.close();
+  }
+
+  async setMicrophoneEnabled(enabled: boolean): Promise<void> {
+    this.camera.setAudioEnabled(enabled);
+  }
+
+  async flipCamera(): Promise<void> {
+    await this.camera.flip();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -166,8 +185,9 @@ class PlayoutSwitch {
 }
 
 function participantVideoOf(playout: PlayoutSwitch) {
-  return function DemoParticipantVideo({ participant, style, testID }: ParticipantVideoProps) {
+  return function DemoParticipantVideo({ call, participant, style, testID }: ParticipantVideoProps) {
     const muted = useSyncExternalStore(playout.subscribe, () => playout.paused);
+    if (participant.isLocal && call instanceof DemoCall) return <CameraStreamView capture={call.camera} style={style} testID={testID} />;
     const url = 'clipUrl' in participant ? (participant as DemoParticipant).clipUrl : null;
     if (url === null) return <View style={[style, { backgroundColor: '#000000' }]} testID={testID} />;
     return <DemoClipView url={url} muted={muted} style={style} testID={testID} />;

@@ -44,6 +44,11 @@ export interface HostedCall {
   /** The call's current state; `subscribe` tells of every change. */
   readonly state: CallState;
   subscribe(listener: () => void): () => void;
+  // ---- the host's side, once joined with camera and microphone ----
+  /** Sends (or stops sending) the microphone. */
+  setMicrophoneEnabled(enabled: boolean): Promise<void>;
+  /** Changes between the front and the back camera. */
+  flipCamera(): Promise<void>;
 }
 
 export interface VideoCallClient {
@@ -60,7 +65,8 @@ export interface ParticipantVideoProps {
 
 /**
  * The hosted video-call service: at most one client per process (`resetClient` drops it), the
- * device's audio playout, and a participant's video scaled to cover its area.
+ * device's audio playout, and a participant's video scaled to cover its area (the local
+ * participant's is the device's own camera).
  */
 export interface VideoCallPlatform {
   resetClient(): Promise<void>;

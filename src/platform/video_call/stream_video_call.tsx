@@ -82,6 +82,13 @@ class StreamHostedCall implements HostedCall {
       if (!options.microphone) await this.native.microphone.disable();
       if (!options.screenShare) await this.native.screenShare.disable();
       await this.native.join({ create: false });
+      if (options.camera) {
+        await this.native.camera.selectDirection(options.cameraFacing, { enableCamera: false });
+        await this.native.camera.enable();
+      }
+      if (options.microphone) await this.native.microphone.enable();
+      // The speaker is the SDK's choice for a call: it routes to the earpiece, a headset or the
+      // speaker as the device says, which is what "speaker off by default" asks of a host.
       this.platform.follow(this);
       return { ok: true };
     } catch (error) {
@@ -92,6 +99,15 @@ class StreamHostedCall implements HostedCall {
   async leave(): Promise<void> {
     this.platform.unfollow(this);
     await this.native.leave();
+  }
+
+  async setMicrophoneEnabled(enabled: boolean): Promise<void> {
+    if (enabled) await this.native.microphone.enable();
+    else await this.native.microphone.disable();
+  }
+
+  async flipCamera(): Promise<void> {
+    await this.native.camera.flip();
   }
 }
 

@@ -13,6 +13,7 @@ import {
 import type {
   ChannelOptions,
   ClientRole,
+  LocalVideoViewProps,
   RemoteVideoReason,
   RemoteVideoState,
   RemoteVideoViewProps,
@@ -108,8 +109,8 @@ class AgoraVideoEngine implements VideoEngine {
       autoSubscribeVideo: options.autoSubscribeVideo,
       clientRoleType: role(options.clientRole),
       channelProfile: ChannelProfileType.ChannelProfileLiveBroadcasting,
-      publishCameraTrack: options.clientRole === 'broadcaster',
-      publishMicrophoneTrack: options.clientRole === 'broadcaster',
+      publishCameraTrack: options.publishCameraTrack,
+      publishMicrophoneTrack: options.publishMicrophoneTrack,
     });
     check(result, 'joinChannel');
   }
@@ -125,6 +126,22 @@ class AgoraVideoEngine implements VideoEngine {
   async muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
     check(this.native.muteAllRemoteAudioStreams(muted), 'muteAllRemoteAudioStreams');
   }
+
+  async startPreview(): Promise<void> {
+    check(this.native.startPreview(), 'startPreview');
+  }
+
+  async stopPreview(): Promise<void> {
+    check(this.native.stopPreview(), 'stopPreview');
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    check(this.native.muteLocalAudioStream(muted), 'muteLocalAudioStream');
+  }
+
+  async switchCamera(): Promise<void> {
+    check(this.native.switchCamera(), 'switchCamera');
+  }
 }
 
 function AgoraRemoteVideoView({ uid, channel, style, testID }: RemoteVideoViewProps) {
@@ -138,9 +155,15 @@ function AgoraRemoteVideoView({ uid, channel, style, testID }: RemoteVideoViewPr
   );
 }
 
+/** The broadcaster's own camera: the local user is 0 to the engine. */
+function AgoraLocalVideoView({ style, testID }: LocalVideoViewProps) {
+  return <RtcSurfaceView style={style} testID={testID} canvas={{ uid: 0, renderMode: RenderModeType.RenderModeHidden }} />;
+}
+
 /** The device's real-time video engine (react-native-agora). */
 export class AgoraVideoEnginePlatform implements VideoEnginePlatform {
   readonly RemoteVideoView = AgoraRemoteVideoView;
+  readonly LocalVideoView = AgoraLocalVideoView;
 
   createEngine(): VideoEngine {
     return new AgoraVideoEngine();

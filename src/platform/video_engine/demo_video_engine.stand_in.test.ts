@@ -4,6 +4,7 @@ import { eventually, installNodeHttpFetch } from '../../../test/node_http_fetch'
 import { config } from '../../config';
 import { DemoVideoCallPlatform } from '../video_call/demo_video_call';
 import { DemoVideoEngine } from './demo_video_engine';
+import type { ChannelOptions } from './index';
 
 // The browser build's video layers against the stand-in's video service in this process.
 
@@ -24,6 +25,15 @@ afterAll(async () => {
 });
 
 beforeEach(() => standIn.reset());
+
+const audience: ChannelOptions = {
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+  publishCameraTrack: false,
+  publishMicrophoneTrack: false,
+  clientRole: 'audience',
+  channelProfile: 'liveBroadcasting',
+};
 
 async function session(): Promise<Record<string, Record<string, string | number>>> {
   const { customer } = standIn.state.demo;
@@ -46,13 +56,8 @@ test('the engine joins with the backend token and reports the host joining, paus
     onTokenPrivilegeWillExpire: () => events.push('token expiring'),
   });
   await engine.initialize({ appId: String(agora.appId) });
-  await expect(engine.joinChannel('forged', String(agora.channel), Number(agora.uid), { autoSubscribeAudio: true, autoSubscribeVideo: true, clientRole: 'audience', channelProfile: 'liveBroadcasting' })).rejects.toThrow('joinChannel refused (invalid token)');
-  await engine.joinChannel(String(agora.token), String(agora.channel), Number(agora.uid), {
-    autoSubscribeAudio: true,
-    autoSubscribeVideo: true,
-    clientRole: 'audience',
-    channelProfile: 'liveBroadcasting',
-  });
+  await expect(engine.joinChannel('forged', String(agora.channel), Number(agora.uid), audience)).rejects.toThrow('joinChannel refused (invalid token)');
+  await engine.joinChannel(String(agora.token), String(agora.channel), Number(agora.uid), audience);
   await eventually(() => events.includes('token expiring'), 'the renewal warning');
   expect(events.slice(0, 2)).toEqual(['joined 1002', 'video 1002 decoding other']);
   expect(engine.clipOf(1002)).toMatch(/\/assets\/products\/clip\.mp4$/);
@@ -88,4 +93,31 @@ test('a hosted call connects the user, joins, and lists the host with its video'
   expect(hosted.state.participants[1]).toMatchObject({ userId: '1001', isLocal: true });
   await hosted.leave();
   await platform.resetClient();
+});
+
+test('a broadcaster is the room\'s host while it is joined: viewers see it come and go; only the host may broadcast', async () => {
+  const { staff } = standIn.state.demo;
+  const grant = (await call(standIn, 'GET', '/api/live-events/101/broadcast-session?user_id=1002', { key: staff.key })).body as Record<string, Record<string, string | number>>;
+  const channel = String(grant.agora.channel);
+  standIn.state.video.setHost(channel, { present: false });
+  const broadcaster: ChannelOptions = { ...audience, publishCameraTrack: true, publishMicrophoneTrack: true, clientRole: 'broadcaster' };
+
+  const viewer = new DemoVideoEngine(20);
+  const seen: string[] = [];
+  viewer.registerEventHandler({ onUserJoined: (uid) => seen.push(`joined ${uid}`), onUserOffline: (uid) => seen.push(`offline ${uid}`) });
+  const { agora } = await session();
+  await viewer.initialize({ appId: String(agora.appId) });
+  await viewer.joinChannel(String(agora.token), channel, Number(agora.uid), audience);
+
+  const impostor = new DemoVideoEngine(20);
+  await impostor.initialize({ appId: String(agora.appId) });
+  await expect(impostor.joinChannel(String(agora.token), channel, Number(agora.uid), broadcaster)).rejects.toThrow('only the host may broadcast');
+
+  const host = new DemoVideoEngine(20);
+  await host.initialize({ appId: String(grant.agora.appId) });
+  await host.joinChannel(String(grant.agora.token), channel, 1002, broadcaster);
+  await eventually(() => seen.includes('joined 1002'), 'the host on camera');
+  await host.leaveChannel();
+  await eventually(() => seen.includes('offline 1002'), 'the host gone');
+  await viewer.leaveChannel();
 });

@@ -3,11 +3,15 @@ import { View } from 'react-native';
 
 import type {
   ChannelOptions,
+  ClientRole,
+  LocalVideoViewProps,
   RemoteVideoViewProps,
   VideoEngine,
   VideoEngineEvents,
   VideoEnginePlatform,
 } from './index';
+import { CameraCapture } from './camera_capture';
+import { CameraStreamView } from './camera_stream_view';
 import { DemoClipView } from './demo_clip_view';
 import { refusalReason, serviceRequest } from './video_service';
 
@@ -33,6 +37,8 @@ const tokenExpiredCode = 109;
  * with the backend's token and follows the channel by asking for its state every second, telling
  * its handlers what an engine would (users joining and leaving, remote video states, camera
  * pauses, a token running out). A remote user's picture is the clip the service names for it.
+ * As a broadcaster it shows the page's own camera (getUserMedia) and tells the service that the
+ * host joined and left; the picture itself stays on the page.
  */
 export class DemoVideoEngine implements VideoEngine {
   private appId: string | null = null;
@@ -44,6 +50,7 @@ export class DemoVideoEngine implements VideoEngine {
   private warnedToken: string | null = null;
   private expiredToken: string | null = null;
   audioMuted = false;
+  readonly camera = new CameraCapture();
 
   constructor(private readonly pollMs = 1000) {}
 
@@ -62,12 +69,18 @@ export class DemoVideoEngine implements VideoEngine {
 
   async enableVideo(): Promise<void> {}
 
-  async setClientRole(): Promise<void> {}
+  /** The role goes with the join, where the service learns who the host is. */
+  async setClientRole(_role: ClientRole): Promise<void> {}
 
-  async joinChannel(token: string, channel: string, uid: number, _options: ChannelOptions): Promise<void> {
+  async joinChannel(token: string, channel: string, uid: number, options: ChannelOptions): Promise<void> {
     if (this.appId === null) throw new Error('joinChannel failed: the engine is not initialised');
     if (this.joined) await this.leaveChannel();
-    const reply = await serviceRequest('POST', `/channels/${encodeURIComponent(channel)}/join`, { app_id: this.appId, uid, token });
+    const reply = await serviceRequest('POST', `/channels/${encodeURIComponent(channel)}/join`, {
+      app_id: this.appId,
+      uid,
+      token,
+      role: options.clientRole,
+    });
     if (reply.status !== 200) throw new Error(`joinChannel refused (${refusalReason(reply)})`);
     this.joined = { channel, uid, token };
     void this.poll();
@@ -100,6 +113,22 @@ export class DemoVideoEngine implements VideoEngine {
   async muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
     this.audioMuted = muted;
     this.emitChange();
+  }
+
+  async startPreview(): Promise<void> {
+    await this.camera.open();
+  }
+
+  async stopPreview(): Promise<void> {
+    this.camera.close();
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.camera.setAudioEnabled(!muted);
+  }
+
+  async switchCamera(): Promise<void> {
+    await this.camera.flip();
   }
 
   // ---- for the remote view ----
@@ -151,10 +180,12 @@ export class DemoVideoEngine implements VideoEngine {
 
   private update(listed: unknown[]): void {
     const next = new Map<number, Publisher>();
+    const self = this.joined?.uid ?? null;
     for (const entry of listed) {
       if (typeof entry !== 'object' || entry === null) continue;
       const { uid, video, clip_url: clipUrl } = entry as Record<string, unknown>;
-      if (typeof uid !== 'number') continue;
+      // A broadcaster is listed among the publishers too; the engine does not report itself.
+      if (typeof uid !== 'number' || uid === self) continue;
       next.set(uid, {
         video: video === 'muted' || video === 'off' ? video : 'on',
         clipUrl: typeof clipUrl === 'string' ? clipUrl : null,
@@ -207,9 +238,15 @@ function DemoRemoteVideoView({ engine, uid, style, testID }: RemoteVideoViewProp
   return <DemoClipView url={url} muted={muted} style={style} testID={testID} />;
 }
 
+function DemoLocalVideoView({ engine, style, testID }: LocalVideoViewProps) {
+  if (!(engine instanceof DemoVideoEngine)) return <View style={[style, { backgroundColor: '#000000' }]} testID={testID} />;
+  return <CameraStreamView capture={engine.camera} style={style} testID={testID} />;
+}
+
 /** The browser build's engine over the video service. */
 export class DemoVideoEnginePlatform implements VideoEnginePlatform {
   readonly RemoteVideoView = DemoRemoteVideoView;
+  readonly LocalVideoView = DemoLocalVideoView;
 
   constructor(private readonly pollMs = 1000) {}
 

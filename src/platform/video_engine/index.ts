@@ -24,6 +24,9 @@ export interface VideoEngineEvents {
 export interface ChannelOptions {
   autoSubscribeAudio: boolean;
   autoSubscribeVideo: boolean;
+  /** A broadcaster sends its camera and microphone to the channel. */
+  publishCameraTrack: boolean;
+  publishMicrophoneTrack: boolean;
   clientRole: ClientRole;
   channelProfile: 'liveBroadcasting';
 }
@@ -42,6 +45,15 @@ export interface VideoEngine {
   leaveChannel(): Promise<void>;
   renewToken(token: string): Promise<void>;
   muteAllRemoteAudioStreams(muted: boolean): Promise<void>;
+  // ---- the broadcaster's side ----
+  /** Opens the local camera and shows it in `LocalVideoView`. */
+  startPreview(): Promise<void>;
+  /** Closes the local camera. */
+  stopPreview(): Promise<void>;
+  /** Stops (or resumes) sending the microphone. */
+  muteLocalAudioStream(muted: boolean): Promise<void>;
+  /** Changes between the front and the back camera. */
+  switchCamera(): Promise<void>;
 }
 
 export interface RemoteVideoViewProps {
@@ -52,10 +64,20 @@ export interface RemoteVideoViewProps {
   testID?: string;
 }
 
-/** Makes the engine and draws a remote user's video, filling the area and cropped. */
+export interface LocalVideoViewProps {
+  engine: VideoEngine;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Makes the engine and draws a remote user's video, or the broadcaster's own camera, filling the
+ * area and cropped.
+ */
 export interface VideoEnginePlatform {
   createEngine(): VideoEngine;
   readonly RemoteVideoView: ComponentType<RemoteVideoViewProps>;
+  readonly LocalVideoView: ComponentType<LocalVideoViewProps>;
 }
 
 export const videoEngineLayer = platformSlot<VideoEnginePlatform>('video engine');

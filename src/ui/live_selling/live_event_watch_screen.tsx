@@ -18,19 +18,18 @@ import { backendBaseUrl } from '../../utils/backend_address';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { homeScreenKey } from '../home_page/home_screen_key';
-import { BiddingCountdownOverlay, BiddingStartedBanner, WinnerAnnouncementOverlay } from './bidding_overlays';
+import { BiddingStartedBanner } from './bidding_overlays';
 import { EndedShowItems } from './ended_show_items';
 import { LiveBidTicker } from './live_bid_ticker';
 import { tickerSeconds } from './live_bid_ticker_rules';
 import { heightFor, LiveChatPanel } from './live_chat_panel';
 import { LiveCommentInputBar } from './live_comment_input_bar';
 import { LiveEventWatchScreenState } from './live_event_watch_screen_state';
+import { CountdownLayer, Reactions, ShowNotes, WinnerLayer } from './live_show_layers';
 import { LiveVideoPlayer } from './live_video_player';
 import { bidDollars } from './next_bid';
 import { QuickBidButtonRow } from './quick_bid_button_row';
-import { ReactionBubble } from './reaction_bubble';
 import { ReportEventSheet } from './report_event_sheet';
-import { ShowNotesChip } from './show_notes_panel';
 import {
   countdownClock,
   focusItemOf,
@@ -133,21 +132,6 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
   );
 });
 
-const Reactions = observer(function Reactions({ state }: { state: LiveEventWatchScreenState }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {state.reactions.map((r) => (
-        <ReactionBubble key={r.id} emoji={r.emoji} position={r.xFraction} />
-      ))}
-    </View>
-  );
-});
-
-const ShowNotes = observer(function ShowNotes({ controller }: { controller: LiveSellingController }) {
-  const show = controller.detail?.liveEvent ?? null;
-  return <ShowNotesChip notes={show?.showNotes ?? null} updatedAt={show?.showNotesUpdatedAt ?? null} />;
-});
-
 /** The bid ticker for the show's active item while it is up for bidding. */
 const Ticker = observer(function Ticker({ controller }: { controller: LiveSellingController }) {
   const item = controller.activeProduct;
@@ -201,20 +185,6 @@ const JustStartedBanner = observer(function JustStartedBanner({ controller }: { 
   const item = controller.justStartedProduct;
   if (item === null || controller.biddingStartedProduct !== null) return null;
   return <BiddingStartedBanner text={`Bidding just started: ${item.productName ?? 'an item'}`} />;
-});
-
-/** The 5-to-1 count before bidding opens, for the item the controller says bidding started on. */
-const CountdownLayer = observer(function CountdownLayer({ controller }: { controller: LiveSellingController }) {
-  const item = controller.biddingStartedProduct;
-  if (item === null) return null;
-  return <BiddingCountdownOverlay item={item} onDone={() => controller.clearBiddingStartedProduct()} />;
-});
-
-/** The winner of the item the controller says was just won. */
-const WinnerLayer = observer(function WinnerLayer({ controller }: { controller: LiveSellingController }) {
-  const item = controller.winnerProduct;
-  if (item === null) return null;
-  return <WinnerAnnouncementOverlay item={item} onDone={() => controller.clearWinnerProduct()} />;
 });
 
 /** One item's bid panel in a sheet over the screen; asking about the item comes back to the comment bar. */
@@ -365,7 +335,7 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <TopBar state={state} />
-      <Reactions state={state} />
+      <Reactions source={state} />
       <View style={styles.notesBox} pointerEvents="box-none">
         <ShowNotes controller={state.controller} />
       </View>

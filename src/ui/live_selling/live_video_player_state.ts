@@ -26,6 +26,8 @@ export interface PlayerInputs {
 const audience: ChannelOptions = {
   autoSubscribeAudio: true,
   autoSubscribeVideo: true,
+  publishCameraTrack: false,
+  publishMicrophoneTrack: false,
   clientRole: 'audience',
   channelProfile: 'liveBroadcasting',
 };

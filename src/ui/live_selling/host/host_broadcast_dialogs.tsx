@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { teal } from '../../../component/busy_indicator';
+import { BottomSheetFrame } from '../../../component/bottom_sheet';
+import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
+import { AppTheme } from '../../../utils/app_theme';
+import { fontFamily } from '../../../utils/fonts';
+import type { StopChoice } from './host_broadcast_state';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+/** "Pause (stay scheduled)" or "End event"; the barrier answers nothing. */
+function StopBroadcastDialogView() {
+  const route = useRoute();
+  const answer = (choice: StopChoice) => {
+    if (route) pageStack.remove(route, choice);
+  };
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <Text style={styles.title}>Stop broadcasting</Text>
+      <Text style={styles.message}>End this event now, or just pause it so you can resume broadcasting later?</Text>
+      <View style={styles.buttons}>
+        <Pressable style={styles.pause} onPress={() => answer('pause')} accessibilityRole="button">
+          <Text style={styles.pauseText}>Pause (stay scheduled)</Text>
+        </Pressable>
+        <Pressable style={styles.end} onPress={() => answer('end')} accessibilityRole="button">
+          <Text style={styles.endText}>End event</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const StopBroadcastDialog = defineScreen('StopBroadcastDialog', StopBroadcastDialogView, 'dialog');
+
+export interface ShowNotesEditorSheetProps {
+  /** The notes held now ("" without any). */
+  initial: string;
+  /** Saves the text; true when it was saved (the sheet then closes). */
+  save: (text: string) => Promise<boolean>;
+}
+
+/** The show notes editor: one save at a time; the sheet stays with the host's text when a save fails. */
+function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) {
+  const route = useRoute();
+  const [text, setText] = useState(initial);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const onSave = async () => {
+    if (saving) return;
+    setSaving(true);
+    const saved = await save(text);
+    if (!shown.current) return;
+    // A saved sheet closes and keeps "Saving..." until it has gone.
+    if (saved) {
+      if (route) pageStack.remove(route);
+    } else {
+      setSaving(false);
+    }
+  };
+  return (
+    <BottomSheetFrame testID="show-notes-editor">
+      <Text style={styles.sheetTitle}>Edit Show Notes</Text>
+      <TextInput
+        style={styles.notes}
+        value={text}
+        onChangeText={setText}
+        multiline
+        numberOfLines={6}
+        placeholder="Shipping city, categories being sold, house rules..."
+        placeholderTextColor={palette.grey88}
+        editable={!saving}
+      />
+      <Pressable style={[styles.save, saving ? styles.saving : null]} onPress={() => void onSave()} disabled={saving} accessibilityRole="button">
+        <Text style={styles.saveText}>{saving ? 'Saving...' : 'Save Notes'}</Text>
+      </Pressable>
+    </BottomSheetFrame>
+  );
+}
+
+export const ShowNotesEditorSheet = defineScreen<ShowNotesEditorSheetProps>('ShowNotesEditorSheet', ShowNotesEditorSheetView, 'sheet');
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
+  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
+  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10, marginTop: 20 },
+  pause: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: teal },
+  pauseText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  end: { backgroundColor: colors.error, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 14 },
+  endText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  notes: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: palette.greyCC,
+    borderRadius: 10,
+    padding: 12,
+    minHeight: 120,
+    maxHeight: 140,
+    textAlignVertical: 'top',
+    fontSize: 14,
+    color: palette.text,
+    fontFamily: fontFamily('NunitoSans', 400),
+  },
+  save: { marginTop: 16, height: 48, borderRadius: 24, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
+  saving: { opacity: 0.7 },
+  saveText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+});

@@ -1,0 +1,236 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { ComponentProps, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { PageAppBar } from '../../../component/page_app_bar';
+import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
+import { AppTheme } from '../../../utils/app_theme';
+import { fontFamily } from '../../../utils/fonts';
+import { HostCreateShowState, showPromotions } from './host_create_show_state';
+import { dayLabel, timeLabel } from './host_rules';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Label({ text, top = 0 }: { text: string; top?: number }) {
+  return <Text style={[styles.label, { marginTop: top }]}>{text}</Text>;
+}
+
+function PickerField({ icon, text, chosen, onPress, disabled }: { icon: IconName; text: string; chosen: boolean; onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <Ionicons name={icon} size={18} color={colors.primary} />
+      <Text style={[styles.pickerText, chosen ? styles.pickerChosen : null]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CheckBox({ checked, disabled }: { checked: boolean; disabled?: boolean }) {
+  const colour = disabled ? palette.grey88 : colors.primary;
+  return <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={colour} />;
+}
+
+const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
+  const busy = state.submitting;
+  const chosen = state.date !== null || state.time !== null;
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Label text="Title" />
+      <TextInput
+        style={styles.field}
+        value={state.title}
+        onChangeText={(text) => state.setField('title', text)}
+        placeholder="e.g. Friday Night Luxe"
+        placeholderTextColor={palette.grey88}
+        autoCapitalize="sentences"
+        maxLength={255}
+      />
+      <View style={styles.under}>
+        {state.titleError ? <Text style={styles.fieldError}>{state.titleError}</Text> : <View />}
+        <Text style={styles.counter}>{`${state.title.length}/255`}</Text>
+      </View>
+
+      <Label text="Description" top={8} />
+      <TextInput
+        style={[styles.field, styles.multiline]}
+        value={state.description}
+        onChangeText={(text) => state.setField('description', text)}
+        placeholder="What shoppers can expect (optional)"
+        placeholderTextColor={palette.grey88}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={3}
+        maxLength={5000}
+      />
+
+      <Label text="Date & time" top={14} />
+      <View style={styles.pickers}>
+        <PickerField
+          icon="calendar-outline"
+          text={state.date ? dayLabel(state.date) : 'Pick a date'}
+          chosen={state.date !== null}
+          onPress={() => void state.pickDate()}
+          disabled={busy}
+        />
+        <PickerField
+          icon="time-outline"
+          text={state.time ? timeLabel(state.time) : 'Pick a time'}
+          chosen={state.time !== null}
+          onPress={() => void state.pickTime()}
+          disabled={busy}
+        />
+      </View>
+      <View style={styles.noteRow}>
+        {state.dateError ? (
+          <Text style={styles.dateError}>{state.dateError}</Text>
+        ) : (
+          <Text style={styles.note}>{"Your phone's local time. Leave both empty if the time isn't set yet."}</Text>
+        )}
+        {chosen ? (
+          <Pressable onPress={() => state.clearDateTime()} disabled={busy} accessibilityRole="button" hitSlop={6}>
+            <Text style={styles.clear}>Clear</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Label text="Host name" top={14} />
+      <TextInput
+        style={styles.field}
+        value={state.hostName}
+        onChangeText={(text) => state.setField('hostName', text)}
+        placeholder="Shown on the show card (optional)"
+        placeholderTextColor={palette.grey88}
+        autoCapitalize="words"
+        maxLength={255}
+      />
+
+      <View style={[styles.box, styles.switchRow]}>
+        <View style={styles.switchText}>
+          <Text style={styles.rowTitle}>Velmira VIP only</Text>
+          <Text style={styles.rowNote}>Only Velmira VIP members can watch this show.</Text>
+        </View>
+        <Switch
+          value={state.vipOnly}
+          onValueChange={(value) => state.setVipOnly(value)}
+          disabled={busy}
+          accessibilityLabel="Velmira VIP only"
+          trackColor={{ true: colors.primary, false: palette.greyCC }}
+          thumbColor={palette.white}
+        />
+      </View>
+
+      <Label text="Promotions" top={18} />
+      <Text style={styles.note}>Shoppers see these on the show. Tick any, both or none.</Text>
+      <View style={[styles.box, styles.promotions]}>
+        {showPromotions.map((promotion) => (
+          <Pressable
+            key={promotion.key}
+            style={styles.promotion}
+            onPress={() => state.togglePromotion(promotion.key)}
+            disabled={busy}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: state.promotions.has(promotion.key) }}
+          >
+            <CheckBox checked={state.promotions.has(promotion.key)} disabled={busy} />
+            <View style={styles.switchText}>
+              <Text style={styles.rowTitle}>{promotion.label}</Text>
+              <Text style={styles.rowNote}>{promotion.explanation}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+
+      <Pressable
+        style={[styles.create, busy ? styles.createBusy : null]}
+        onPress={() => void state.create()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Create show"
+      >
+        {busy ? <ActivityIndicator color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
+      </Pressable>
+      <Text style={styles.after}>Next you pick the items. Cover pictures and other details are set on the admin dashboard.</Text>
+    </ScrollView>
+  );
+});
+
+/** Staff set up a show from the phone; on success the page gives way to the new show's items. */
+function HostCreateShowScreenView() {
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new HostCreateShowState({
+        openItems: (showId, title) => void pageStack.replaceNamed('/HostShowItemsScreen', { showId, title }),
+        close: () => {
+          if (route) pageStack.remove(route);
+        },
+      }),
+  );
+  useEffect(() => {
+    state.setMounted(true);
+    return () => state.setMounted(false);
+  }, [state]);
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="New show" />
+      <Form state={state} />
+    </View>
+  );
+}
+
+export const HostCreateShowScreen = defineScreen('HostCreateShowScreen', HostCreateShowScreenView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.greyF6 },
+  form: { padding: 16, paddingBottom: 32 },
+  label: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text, marginBottom: 6 },
+  field: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.greyDD,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: palette.text,
+    fontFamily: fontFamily('NunitoSans', 400),
+  },
+  multiline: { minHeight: 72, maxHeight: 132, textAlignVertical: 'top' },
+  under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  fieldError: { color: colors.error, fontSize: 12, fontFamily: fontFamily('NunitoSans', 600) },
+  counter: { color: palette.grey88, fontSize: 11 },
+  pickers: { flexDirection: 'row', gap: 10 },
+  picker: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.greyCC,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  pickerText: { flex: 1, fontSize: 13.5, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
+  pickerChosen: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700) },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
+  note: { flex: 1, fontSize: 12, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
+  dateError: { flex: 1, fontSize: 12, color: colors.error, fontFamily: fontFamily('NunitoSans', 700) },
+  clear: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  box: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.greyE6, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, marginTop: 4 },
+  switchText: { flex: 1 },
+  rowTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
+  rowNote: { fontSize: 12, color: palette.grey88, marginTop: 2, fontFamily: fontFamily('NunitoSans', 400) },
+  promotions: { marginTop: 8, paddingVertical: 4 },
+  promotion: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  create: { marginTop: 24, height: 48, borderRadius: 24, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  createBusy: { opacity: 0.85 },
+  createText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  after: { marginTop: 10, textAlign: 'center', fontSize: 12, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
+});
