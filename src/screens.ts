@@ -168,6 +168,14 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
   table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
   table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
+  table.register('/ReferralScreen', lazyScreen(() => import('./ui/referral/referral_screen'), 'ReferralScreen'));
+  table.register('/HostLiveEventsScreen', lazyScreen(() => import('./ui/live_selling/host/host_live_events_screen'), 'HostLiveEventsScreen'));
+  table.register('/HostCreateShowScreen', lazyScreen(() => import('./ui/live_selling/host/host_create_show_screen'), 'HostCreateShowScreen'));
+  table.register('/HostShowItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostShowItemsScreen'));
+  table.register('/HostAddItemsScreen', lazyScreen(() => import('./ui/live_selling/host/host_show_items_screen'), 'HostAddItemsScreen'));
+  table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
+  table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
+  table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
   table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
   table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
 }
