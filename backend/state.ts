@@ -20,6 +20,7 @@ import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
 import { ReferralState } from './referral_state';
+import { HummState } from './humm_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -172,6 +173,8 @@ export class StandInState {
   teasers: TeaserRecord[] = [];
   /** The drops and each customer's reminders. */
   readonly drops = new DropState();
+  /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
+  readonly humm = new HummState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -204,6 +207,7 @@ export class StandInState {
     this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
+    this.humm.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();
