@@ -1,5 +1,6 @@
 import type { Controls, ScriptRule } from './controls';
 import { bidAsViewer } from './live_bidding';
+import { settleHumm } from './routes/humm_routes';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
 import { PUSH_TOKEN, type PushDelivery, type PushMessageRecord, type PushTarget } from './push_state';
 import type { Router } from './router';
@@ -170,6 +171,19 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
   }
 }
 
+/** Settles an order's open provider checkout as the provider would: approve, decline, abandon or a payment of another amount. */
+function settleHummCheckout(target: ControlTarget, body: JsonObject): Reply {
+  const { order_id: orderId, decision } = body;
+  if (!whole(orderId)) return refuse(400, 'order_id must be a whole number');
+  if (decision !== 'approve' && decision !== 'decline' && decision !== 'abandon' && decision !== 'mismatch') {
+    return refuse(400, 'decision must be approve, decline, abandon or mismatch');
+  }
+  const checkout = target.state.humm.ofOrder(orderId);
+  if (!checkout) return refuse(400, 'no humm checkout was started for that order');
+  const refused = settleHumm(target.state, checkout, decision);
+  return refused === null ? ok({ status: checkout.status }, 'humm checkout settled.') : refuse(400, refused);
+}
+
 const deliveries: readonly PushDelivery[] = ['foreground', 'opened', 'initial'];
 
 /**
@@ -222,6 +236,7 @@ function sendPush(target: ControlTarget, body: JsonObject): Reply {
  *   POST   /live-bid   {show_id, item_id, user_id, user_name?, amount}   another viewer bids
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
+ *   POST   /humm/settle  {order_id, decision}   the order's humm checkout approved, declined, abandoned or "mismatch"
  *   POST   /push  {user_id | token, notification?, data?, delivery?}   a push message to the devices
  */
 export function handleControl(
@@ -268,6 +283,8 @@ export function handleControl(
       return driveHold(target, body, true);
     case 'POST /live-hold/retry':
       return driveHold(target, body, false);
+    case 'POST /humm/settle':
+      return settleHummCheckout(target, body);
     case 'POST /push':
       return sendPush(target, body);
   }

@@ -20,6 +20,7 @@ import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
 import { ReferralState } from './referral_state';
+import { HummState } from './humm_state';
 import { NotificationState } from './notification_state';
 import { PushState } from './push_state';
 
@@ -174,6 +175,8 @@ export class StandInState {
   teasers: TeaserRecord[] = [];
   /** The drops and each customer's reminders. */
   readonly drops = new DropState();
+  /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
+  readonly humm = new HummState();
   /** The customers' notification inboxes. */
   readonly notifications = new NotificationState();
   /** The push-messaging service: the devices listening and the messages held for a start. */
@@ -210,6 +213,7 @@ export class StandInState {
     this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
+    this.humm.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();

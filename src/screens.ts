@@ -15,6 +15,7 @@ import { HomeScreen, type HomeScreenProps } from './ui/home_page/home_screen';
 import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_page/home_show_dialogs';
 import type { PaymentScreenProps } from './ui/home_page/payment_screen';
 import type { PlanScreenProps } from './ui/home_page/plan_screen';
+import type { HummCheckoutProps, HummOutcome } from './ui/home_page/model/humm_outcome';
 import type { ProductScreenProps } from './ui/home_page/product_screen';
 import type { CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import type { LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
@@ -92,6 +93,8 @@ declare module './platform/navigation/screen_table' {
     '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
     '/TeaserViewScreen': TeaserViewScreenProps;
     '/LiveEventFilterSheet': LiveEventFilterSheetProps;
+    '/HummCheckoutScreen': HummCheckoutProps;
+    '/PaymentMethodScreen': object;
     '/NotificationScreen': object;
     '/NotificationDetailsSheet': NotificationDetailsSheetProps;
     '/NotificationReaskDialog': object;
@@ -117,6 +120,8 @@ declare module './platform/navigation/screen_table' {
     /** The show's whole item list after a successful add. */
     '/HostAddItemsScreen': LiveHostItem[];
     '/StopBroadcastDialog': StopChoice;
+    /** How the provider's checkout ended; none when the screen was closed otherwise. */
+    '/HummCheckoutScreen': HummOutcome;
     '/NotificationReaskDialog': ReaskChoice;
   }
 }
@@ -181,8 +186,10 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
   table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
   table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
-table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
-table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
+  table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+  table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
+  table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
+  table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
   table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
   table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
   table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));

@@ -33,7 +33,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen', '/NotificationScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen', '/PaymentMethodScreen', '/NotificationScreen');
 });
 
 beforeEach(async () => {
@@ -88,9 +88,9 @@ async function tap(text: string, waitMs = 150): Promise<void> {
 describe('the account tab', () => {
   test.each([
     ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in'], null],
-    ['a customer', true, false, ['SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
+    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
     ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in'], null],
-    ['a signed-in staff member', true, true, ['SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
   ])('%s sees its groups, card and bell', async (_case, signedIn, staff, groups, card, bell) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
@@ -190,6 +190,15 @@ describe('the account tab', () => {
     await act(async () => void pageStack.pop());
     await tap('New show');
     expect(pageStack.topName).toBe('/HostCreateShowScreen');
+  });
+
+  test('signed in, MY ACCOUNT leads to the saved cards', async () => {
+    signIn();
+    await openTab();
+    fireEvent.press(screen.getByLabelText('MY ACCOUNT'));
+    expect(screen.getByText('Your saved cards')).toBeTruthy();
+    await tap('Payment Method');
+    expect(pageStack.topName).toBe('/PaymentMethodScreen');
   });
 
   test('signed in, SHOPPING leads to the wallet, the referral page and the membership, and the card carries the membership badge', async () => {

@@ -66,7 +66,16 @@ export const accountTiles: AccountTile[] = [
  * MY ACCOUNT (signed in). Places: My Information 1, Shipping Information 2, Financing
  * Information 3, Payment Method 4; each comes with its page.
  */
-export const myAccountTiles: AccountTile[] = [];
+export const myAccountTiles: AccountTile[] = [
+  {
+    place: 4,
+    title: 'Payment Method',
+    subtitle: 'Your saved cards',
+    icon: 'card-outline',
+    selectedIcon: 'card',
+    action: () => void pageStack.pushNamed('/PaymentMethodScreen'),
+  },
+];
 
 /**
  * SHOPPING (signed in). Places: My Orders 1, Sorvalts & Rewards 2, Refer & Earn 3, Velmira 4

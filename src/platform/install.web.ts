@@ -31,6 +31,8 @@ import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { BrowserExternalBrowser } from './external_browser/browser_external_browser';
+import { externalBrowserLayer } from './external_browser';
 import { BrowserShareSheet } from './share/browser_share';
 import { shareLayer } from './share';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
@@ -80,6 +82,7 @@ export function installPlatform(): void {
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
+  externalBrowserLayer.install(new BrowserExternalBrowser());
   shareLayer.install(new BrowserShareSheet());
   clipboardLayer.install(new BrowserClipboard());
   // A page cannot put the app into a picture-in-picture window.
