@@ -4,6 +4,7 @@ import { ComponentProps, useCallback, useContext, useEffect, useState } from 're
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AccountNoticeBar } from '../../component/account_notice_bar';
 import { MyDrawer } from '../../component/my_drawer';
 import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
@@ -133,6 +134,7 @@ function HomeScreenView({ homeKey }: HomeScreenProps) {
       <View style={styles.screen}>
         <LiveNowBar />
         <TabPageArea state={state} />
+        <AccountNoticeBar />
         <TabBar state={state} />
       </View>
     </HomeScreenContext.Provider>
