@@ -58,20 +58,31 @@ export function useTapUnlessPulled(): (action: () => void) => () => void {
   };
 }
 
-/** The gesture handler for the browser's pull: ready at once on the device, loaded on first use in the browser. */
+/**
+ * The gesture handler for the browser's pull: ready at once on the device; in the browser loaded
+ * once the first list has been drawn.
+ */
 function usePullGestures(wanted: boolean): boolean {
   const [ready, setReady] = useState(gesturesLoaded);
   useEffect(() => {
     if (!wanted || ready) return;
     let mounted = true;
-    loadGestures().then(
-      () => {
-        if (mounted) setReady(true);
-      },
-      (error: unknown) => log(`Pull to refresh not ready: ${describeError(error)}`),
-    );
+    // after the list's first frame: the page it is on draws first
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadGestures().then(
+          () => {
+            if (mounted) setReady(true);
+          },
+          (error: unknown) => log(`Pull to refresh not ready: ${describeError(error)}`),
+        );
+      }, 0);
+    });
     return () => {
       mounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [wanted, ready]);
   return ready;
