@@ -34,11 +34,14 @@ function loaded(): GestureHandler {
   return handler;
 }
 
-export const Gesture: Pick<GestureHandler['Gesture'], 'Pan' | 'Tap' | 'Race'> = {
-  Pan: () => loaded().Gesture.Pan(),
-  Tap: () => loaded().Gesture.Tap(),
-  Race: (...gestures) => loaded().Gesture.Race(...gestures),
-};
+/** The package's `Gesture`: each of its builders, looked up in the loaded package when called. */
+export const Gesture = new Proxy({} as GestureHandler['Gesture'], {
+  get: (_, name: keyof GestureHandler['Gesture']) => {
+    const builders = loaded().Gesture;
+    const builder = builders[name];
+    return typeof builder === 'function' ? builder.bind(builders) : builder;
+  },
+});
 
 export function GestureDetector(props: ComponentProps<GestureHandler['GestureDetector']>) {
   return createElement(loaded().GestureDetector, props);
