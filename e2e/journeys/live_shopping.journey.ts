@@ -15,6 +15,8 @@ async function expectWithin(locator: Locator, text: string | RegExp, what: strin
 /** Signs in and opens the live show from the home screen; ends once the viewer is on the show's channel. */
 async function openLiveShow(page: Page, standIn: StandIn, user: { email: string; password: string; user_id: number }): Promise<void> {
   await signInFromAccountTab(page, standIn.url, user.email, user.password);
+  // the check-in greeting that can follow a sign-in lies over the live-now bar
+  await closeTopSnackBar(page);
   await page.getByText('Evening Bags Live').first().click();
   await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 10_000 });
   const started = Date.now();
