@@ -6,6 +6,7 @@
  */
 import type { AccountNoticeDialogProps } from './controller/account_notices_controller';
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
+import { loadGestures } from './component/gestures';
 import { lazyScreen, ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
 import type { LoginScreenProps } from './ui/auth_screen/login_screen';
@@ -162,7 +163,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/FaqScreen', lazyScreen(() => import('./ui/faq_screen/faq_screen'), 'FaqScreen'));
   table.register('/CmsScreen', lazyScreen(() => import('./ui/cms_screen/cms_screen'), 'CmsScreen'));
   table.register('/DropsScreen', lazyScreen(() => import('./ui/drops/drops_screen'), 'DropsScreen'));
-  table.register('/ProductScreen', lazyScreen(() => import('./ui/home_page/shop_pages'), 'ProductScreen'));
+  table.register('/ProductScreen', lazyScreen(() => loadGestures().then(() => import('./ui/home_page/shop_pages')), 'ProductScreen'));
   table.register('/FilterBottomSheet', lazyScreen(() => import('./ui/home_page/filter_bottom_sheet'), 'FilterBottomSheet', 'sheet'));
   table.register('/CartPage', lazyScreen(() => import('./ui/home_page/cart_page'), 'CartPage'));
   table.register('/ConfirmAddressPage', lazyScreen(() => import('./ui/home_page/address_page'), 'ConfirmAddressPage'));
