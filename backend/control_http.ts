@@ -141,6 +141,30 @@ function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
   return ok({}, 'App version published.');
 }
 
+/** The backend asks a customer for more on the financing application: a banner with a new "requested_at". */
+function raiseFinancingRequest(target: ControlTarget, body: JsonObject): Reply {
+  if (!whole(body.user_id)) return refuse(400, 'user_id must be a whole number');
+  try {
+    return ok({ requested_at: target.state.raiseFinancingRequest(body.user_id) }, 'Financing request raised.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The staff answer a change request. */
+function answerHelpRequest(target: ControlTarget, body: JsonObject): Reply {
+  const { id, status, status_label: statusLabel, admin_response: answer } = body;
+  if (!whole(id)) return refuse(400, 'id must be a whole number');
+  if (typeof status !== 'string' || typeof statusLabel !== 'string') return refuse(400, 'status and status_label must be texts');
+  if (answer !== undefined && answer !== null && typeof answer !== 'string') return refuse(400, 'admin_response must be a text');
+  try {
+    target.state.accountExtras.answerHelpRequest(id, status, statusLabel, answer ?? null);
+    return ok({}, 'Help request answered.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** Another viewer bids on a show's item, as the bid path would take it; maximum bids answer. */
 function bidForViewer(target: ControlTarget, body: JsonObject): Reply {
   const { show_id: showId, item_id: itemId, user_id: userId, user_name: userName, amount } = body;
@@ -237,6 +261,8 @@ function sendPush(target: ControlTarget, body: JsonObject): Reply {
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
  *   POST   /humm/settle  {order_id, decision}   the order's humm checkout approved, declined, abandoned or "mismatch"
+ *   POST   /financing-request  {user_id}   the readiness shows a financing request with a new "requested_at"
+ *   POST   /help-request/answer  {id, status, status_label, admin_response?}   the staff answer a change request
  *   POST   /push  {user_id | token, notification?, data?, delivery?}   a push message to the devices
  */
 export function handleControl(
@@ -285,6 +311,10 @@ export function handleControl(
       return driveHold(target, body, false);
     case 'POST /humm/settle':
       return settleHummCheckout(target, body);
+    case 'POST /financing-request':
+      return raiseFinancingRequest(target, body);
+    case 'POST /help-request/answer':
+      return answerHelpRequest(target, body);
     case 'POST /push':
       return sendPush(target, body);
   }

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { JsonObject, Reply } from './envelope';
+import type { UploadedFile } from './multipart';
 import type { StandInState } from './state';
 
 /** One request to an app path, as a handler sees it. */
@@ -15,8 +16,10 @@ export interface ApiRequest {
   /** The query as sent, for names given more than once ("status[]=live&status[]=ended"). */
   rawQuery?: string;
   headers: IncomingHttpHeaders;
-  /** The JSON object sent as the body; {} when there was none or it was not an object. */
+  /** The JSON object sent as the body (a multipart form's text fields); {} when there was none or it was not an object. */
   body: JsonObject;
+  /** The files of a multipart form; undefined for any other body. */
+  files?: UploadedFile[];
   state: StandInState;
 }
 

@@ -6,6 +6,7 @@ import { bearerKey } from './auth';
 import { handleControl, isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './control_http';
 import { appPath, Controls, MAX_BODY_DEPTH, nestedDeeperThan, recordableHeaders, type ScriptRule } from './controls';
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { multipartBoundary, parseMultipart, type UploadedFile } from './multipart';
 import { buildOutsideRouter, OUTSIDE_PREFIX } from './outside';
 import { openPushStream, PUSH_STREAM_PATH } from './outside/push_service';
 import type { LiveShowState } from './live_shows';
@@ -67,8 +68,8 @@ function sendReply(res: ServerResponse, reply: Reply, extraHeaders: Record<strin
   res.end(data);
 }
 
-/** The raw body, or null when it is larger than the stand-in accepts. */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/** The raw body's bytes, or null when it is larger than the stand-in accepts. */
+function readBodyBytes(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -76,9 +77,15 @@ function readBody(req: IncomingMessage): Promise<string | null> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The raw body as text, or null when it is larger than the stand-in accepts. */
+async function readBody(req: IncomingMessage): Promise<string | null> {
+  const bytes = await readBodyBytes(req);
+  return bytes === null ? null : bytes.toString('utf8');
 }
 
 interface DecodedBody {
@@ -151,6 +158,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     pathName: string,
     query: Record<string, string>,
     body: JsonObject,
+    files: UploadedFile[] | undefined,
   ): Promise<Reply> {
     const method = req.method ?? 'GET';
     const match = routes.match(method, pathName);
@@ -161,7 +169,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     try {
       const queryAt = (req.url ?? '').indexOf('?');
       const rawQuery = queryAt === -1 ? '' : (req.url ?? '').slice(queryAt + 1);
-      return await match.handler({ method, path: pathName, params: match.params, query, rawQuery, headers: req.headers, body, state });
+      return await match.handler({ method, path: pathName, params: match.params, query, rawQuery, headers: req.headers, body, files, state });
     } catch (error) {
       if (error instanceof Refusal) return error.reply;
       log(`stand-in: ${method} ${pathName} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -175,12 +183,17 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const method = req.method ?? 'GET';
     const pathName = appPath(rawPath);
     const shown = routes === router ? `/api${pathName}` : pathName;
-    const raw = await readBody(req);
-    if (raw === null) {
+    const bytes = await readBodyBytes(req);
+    if (bytes === null) {
       sendReply(res, refuse(413, 'The body is too large.'), corsHeaders);
       return;
     }
+    const raw = bytes.toString('utf8');
     const decoded = decodeBody(raw, req.headers['content-type']);
+    // A multipart form is read for its route: its text fields stand as the body and its files go
+    // beside; the received log keeps neither (the body counts as not read).
+    const boundary = multipartBoundary(req.headers['content-type']);
+    const form = boundary === null ? null : parseMultipart(bytes, boundary);
     const keepBody = !routes.hasPrivateBody(pathName);
     controls.record({
       method,
@@ -209,7 +222,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     } else if (decoded.invalidJson) {
       reply = refuse(400, decoded.tooDeep ? 'The body is nested too deeply.' : 'The body is not valid JSON.');
     } else {
-      reply = await route(req, routes, pathName, query, isJsonObject(decoded.value) ? decoded.value : {});
+      const body: JsonObject = form !== null ? { ...form.fields } : isJsonObject(decoded.value) ? decoded.value : {};
+      reply = await route(req, routes, pathName, query, body, form?.files);
       // The path has done its work; the scripted reply goes out in place of its own.
       if (forces) reply = forcedReply(rule);
     }

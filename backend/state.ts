@@ -19,6 +19,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { AccountExtrasState, serverTime } from './account_extras_state';
 import { ReferralState } from './referral_state';
 import { HummState } from './humm_state';
 import { NotificationState } from './notification_state';
@@ -50,6 +51,8 @@ export interface UserRecord {
   velmira_member?: boolean;
   /** The Google account linked by a Google sign-in. */
   google_sub?: string;
+  /** The backend keeps this customer's address locked: it is read-only in the app. */
+  address_locked?: boolean;
 }
 
 /** One product of the catalogue as the product paths send it, before the per-request fields. */
@@ -169,6 +172,8 @@ export class StandInState {
   readonly streaks = new StreakState();
   /** The membership's tiers, invitations and years, by customer. */
   readonly velmira = new VelmiraState();
+  /** The customers' change requests and profile pictures. */
+  readonly accountExtras = new AccountExtrasState();
   /** The referral records, the friends' codes added, the ambassador applications and claims. */
   readonly referrals = new ReferralState();
   /** The teasers of both visibilities, in the backend's order. */
@@ -210,6 +215,7 @@ export class StandInState {
     this.checkout.reset();
     this.streaks.reset();
     this.velmira.reset();
+    this.accountExtras.reset();
     this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
@@ -289,8 +295,21 @@ export class StandInState {
     return ended;
   }
 
-  /** The seeded customer and staff account, the member, the invited customer and the ambassador. */
-  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; ambassador: UserRecord } {
+  /**
+   * The backend asks the customer for something more on the financing application: the readiness
+   * shows its banner with a new "requested_at", so the app's pop-up is due again.
+   */
+  raiseFinancingRequest(userId: number, at = new Date()): string {
+    const user = this.userById(userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    const requestedAt = serverTime(at);
+    user.profile.financing_status = 'action_required';
+    user.profile.financing_requested_at = requestedAt;
+    return requestedAt;
+  }
+
+  /** The seeded customer and staff account, the member (whose address is locked), the invited customer, the ambassador and the newcomer. */
+  get demo(): { customer: UserRecord; staff: UserRecord; member: UserRecord; invited: UserRecord; ambassador: UserRecord; newcomer: UserRecord } {
     const byRole = (role: string): UserRecord => {
       const user = this.users.find((candidate) => candidate.role === role);
       if (!user) throw new Error(`no ${role} in the fixtures`);
@@ -302,6 +321,8 @@ export class StandInState {
       member: byRole('member'),
       invited: byRole('invited'),
       ambassador: byRole('ambassador'),
+      // A customer in the US who has given no address yet.
+      newcomer: byRole('newcomer'),
     };
   }
 }

@@ -4,7 +4,9 @@
  * of the page stack (`pageStack.pushNamed('/PlanScreen', {...})` is checked against them). Only
  * the shell (src/my_app.tsx) imports it; nothing below the screens does.
  */
+import type { AccountNoticeDialogProps } from './controller/account_notices_controller';
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
+import { loadGestures } from './component/gestures';
 import { lazyScreen, ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
 import type { ReaskChoice } from './services/notification_reask';
@@ -28,6 +30,10 @@ import type { ProductInfoScreenProps } from './ui/live_selling/product_info_scre
 import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
 import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
+import type { PickedPicture } from './platform/image_picker';
+import type { CropImageScreenProps } from './services/picture_picking';
+import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
+import type { HelpRequestFormScreenProps } from './ui/help/help_screens';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
 import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
@@ -81,6 +87,14 @@ declare module './platform/navigation/screen_table' {
     '/PaymentsShippingSheet': PaymentsShippingSheetProps;
     '/DropDetailScreen': DropDetailScreenProps;
     '/TeaserVideoViewer': TeaserVideoViewerProps;
+    '/AddressFormScreen': object;
+    '/AccountNoticeDialog': AccountNoticeDialogProps;
+    '/HelpScreen': object;
+    '/HelpRequestFormScreen': HelpRequestFormScreenProps;
+    '/AccountInformationScreen': object;
+    '/ShippingInformationScreen': object;
+    '/ProfilePhotoSheet': ProfilePhotoSheetProps;
+    '/CropImageScreen': CropImageScreenProps;
     '/OrderScreen': object;
     '/ShipmentTrackingPage': ShipmentTrackingPageProps;
     '/ReferralScreen': object;
@@ -117,6 +131,13 @@ declare module './platform/navigation/screen_table' {
     '/ReportChatDialog': string;
     /** True on "Block". */
     '/BlockUserDialog': boolean;
+    /** True after a save. */
+    '/AddressFormScreen': boolean;
+    /** True for the second answer. */
+    '/AccountNoticeDialog': boolean;
+    '/ProfilePhotoSheet': ProfilePhotoChoice;
+    /** The cropped picture. */
+    '/CropImageScreen': PickedPicture;
     /** The show's whole item list after a successful add. */
     '/HostAddItemsScreen': LiveHostItem[];
     '/StopBroadcastDialog': StopChoice;
@@ -148,7 +169,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/FaqScreen', lazyScreen(() => import('./ui/faq_screen/faq_screen'), 'FaqScreen'));
   table.register('/CmsScreen', lazyScreen(() => import('./ui/cms_screen/cms_screen'), 'CmsScreen'));
   table.register('/DropsScreen', lazyScreen(() => import('./ui/drops/drops_screen'), 'DropsScreen'));
-  table.register('/ProductScreen', lazyScreen(() => import('./ui/home_page/shop_pages'), 'ProductScreen'));
+  table.register('/ProductScreen', lazyScreen(() => loadGestures().then(() => import('./ui/home_page/shop_pages')), 'ProductScreen'));
   table.register('/FilterBottomSheet', lazyScreen(() => import('./ui/home_page/filter_bottom_sheet'), 'FilterBottomSheet', 'sheet'));
   table.register('/CartPage', lazyScreen(() => import('./ui/home_page/cart_page'), 'CartPage'));
   table.register('/ConfirmAddressPage', lazyScreen(() => import('./ui/home_page/address_page'), 'ConfirmAddressPage'));
@@ -176,6 +197,14 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/payments_shipping_sheet'), 'PaymentsShippingSheet', 'sheet'));
   table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
   table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
+  table.register('/AddressFormScreen', lazyScreen(() => import('./ui/account/address_form_screen'), 'AddressFormScreen'));
+  table.register('/AccountNoticeDialog', lazyScreen(() => import('./component/account_notice_dialog'), 'AccountNoticeDialogScreen', 'dialog'));
+  table.register('/HelpScreen', lazyScreen(() => import('./ui/help/help_screens'), 'HelpScreen'));
+  table.register('/HelpRequestFormScreen', lazyScreen(() => import('./ui/help/help_screens'), 'HelpRequestFormScreen'));
+  table.register('/AccountInformationScreen', lazyScreen(() => import('./ui/account/account_screens'), 'AccountInformationScreen'));
+  table.register('/ShippingInformationScreen', lazyScreen(() => import('./ui/account/account_screens'), 'ShippingInformationScreen'));
+  table.register('/ProfilePhotoSheet', lazyScreen(() => import('./ui/account/profile_photo_sheet'), 'ProfilePhotoSheet', 'sheet'));
+  table.register('/CropImageScreen', lazyScreen(() => import('./ui/image_crop/crop_image_screen'), 'CropImageScreen'));
   table.register('/OrderScreen', lazyScreen(() => import('./ui/order_screen/order_screen'), 'OrderScreen'));
   table.register('/ShipmentTrackingPage', lazyScreen(() => import('./ui/order_screen/shipment_tracking_page'), 'ShipmentTrackingPage'));
   table.register('/ReferralScreen', lazyScreen(() => import('./ui/referral/referral_screen'), 'ReferralScreen'));

@@ -13,6 +13,8 @@ export interface SentRequest {
   /** The body as sent (text), and decoded when it is JSON. */
   raw: string | undefined;
   body: Record<string, unknown> | undefined;
+  /** The form of a multipart request. */
+  form: FormData | undefined;
   headers: Record<string, string>;
   /** The request's abort signal; the fake fails the request with an AbortError when it fires. */
   signal: AbortSignal | null;
@@ -118,7 +120,8 @@ export class FakeBackend {
       body = undefined;
     }
     const signal = init.signal ?? null;
-    const request: SentRequest = { method: init.method ?? 'GET', path, query, url, raw, body, headers: { ...(init.headers as Record<string, string>) }, signal };
+    const form = init.body instanceof FormData ? init.body : undefined;
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, url, raw, body, form, headers: { ...(init.headers as Record<string, string>) }, signal };
     this.sent.push(request);
     const route = this.routes.get(`${request.method} ${path}`);
     let pending: FakeReply | undefined = route === undefined ? undefined : typeof route === 'function' ? route(request) : route;

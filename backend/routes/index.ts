@@ -22,6 +22,9 @@ import { walletRoutes } from './wallet_routes';
 import { accountRoutes } from './account_routes';
 import { appVersionRoutes } from './app_version_routes';
 import { velmiraRoutes } from './velmira_routes';
+import { accountAddressRoutes } from './account_address_routes';
+import { helpRequestRoutes } from './help_request_routes';
+import { profilePhotoRoutes } from './profile_photo_routes';
 import { shipmentTrackingRoutes } from './shipment_tracking_routes';
 import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
@@ -56,6 +59,9 @@ const groups: ((router: Router) => void)[] = [
   accountRoutes,
   appVersionRoutes,
   velmiraRoutes,
+  accountAddressRoutes,
+  helpRequestRoutes,
+  profilePhotoRoutes,
   shipmentTrackingRoutes,
   referralRoutes,
   teaserRoutes,

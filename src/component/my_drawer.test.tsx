@@ -34,6 +34,8 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
   standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen', '/PaymentMethodScreen', '/NotificationScreen');
+  standInScreens('/AccountInformationScreen', '/ShippingInformationScreen', '/HelpScreen');
+  standInScreen('/ProfilePhotoSheet', { kind: 'sheet' });
 });
 
 beforeEach(async () => {
@@ -234,6 +236,34 @@ describe('the account tab', () => {
     fireEvent.press(screen.getByLabelText('HELP'));
     await tap('Questions or a problem? Text 204-555-0177');
     expect(launcher.opened).toEqual(['sms:+12045550177']);
+  });
+
+  test.each([
+    ['MY ACCOUNT', 'My Information', '/AccountInformationScreen'],
+    ['MY ACCOUNT', 'Shipping Information', '/ShippingInformationScreen'],
+    ['HELP', 'Help', '/HelpScreen'],
+  ])('signed in, %s\'s "%s" opens its page', async (group, title, route) => {
+    signIn();
+    await openTab();
+    fireEvent.press(screen.getByLabelText(group));
+    await tap(title);
+    expect(pageStack.topName).toBe(route);
+  });
+
+  test("a guest's HELP has no \"Help\" and the card no camera badge; signed in, the photo opens the sheet", async () => {
+    await openTab();
+    fireEvent.press(screen.getByLabelText('HELP'));
+    expect([screen.queryByText('Help'), screen.queryByTestId('profile-camera-badge')]).toEqual([null, null]);
+    fireEvent.press(screen.getByTestId('profile-card-photo'));
+    expect(pageStack.topName).toBe('/HomeScreen');
+
+    signIn();
+    await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
+    await wait(0);
+    expect(screen.getByTestId('profile-camera-badge')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-card-photo'));
+    expect(pageStack.topName).toBe('/ProfilePhotoSheet');
+    expect(pageStack.top?.element.props).toEqual({ hasPhoto: false });
   });
 
   test('the version line shows the version and build, and nothing when they cannot be read', async () => {

@@ -68,6 +68,22 @@ export const accountTiles: AccountTile[] = [
  */
 export const myAccountTiles: AccountTile[] = [
   {
+    place: 1,
+    title: 'My Information',
+    subtitle: 'Name, contact details and address',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    action: () => void pageStack.pushNamed('/AccountInformationScreen'),
+  },
+  {
+    place: 2,
+    title: 'Shipping Information',
+    subtitle: 'Where your orders are sent',
+    icon: 'car-outline',
+    selectedIcon: 'car',
+    action: () => void pageStack.pushNamed('/ShippingInformationScreen'),
+  },
+  {
     place: 4,
     title: 'Payment Method',
     subtitle: 'Your saved cards',
@@ -179,6 +195,15 @@ export const informationTiles: AccountTile[] = [
 
 /** HELP. Places: Help 1 (signed in), Text us 2, FAQs 3. */
 export const helpTiles: AccountTile[] = [
+  {
+    place: 1,
+    title: 'Help',
+    subtitle: 'Request a change to your information',
+    icon: 'help-buoy-outline',
+    selectedIcon: 'help-buoy',
+    shows: (drawer) => drawer.signedIn,
+    action: () => void pageStack.pushNamed('/HelpScreen'),
+  },
   {
     place: 2,
     title: 'Text us',

@@ -19,6 +19,12 @@ export interface NetworkImageProps {
  */
 export function NetworkImage({ url, fit = 'cover', width, height }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
+  // Another address (a profile picture added or replaced) starts loading afresh.
+  const [drawnUrl, setDrawnUrl] = useState(url);
+  if (drawnUrl !== url) {
+    setDrawnUrl(url);
+    setState(url ? 'loading' : 'failed');
+  }
   const box = { width: width ?? '100%', height: height ?? '100%' } as const;
 
   if (state === 'failed') {

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthController } from '../controller/auth_controller';
+import { useRoute } from '../platform/navigation';
+import { showProfilePhotoSheet } from '../ui/account/profile_photo';
 import { loadNetworkImage } from '../utils/app_helpers';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
@@ -44,20 +46,35 @@ function ProfileShimmer() {
 }
 
 /**
- * Who is signed in: the photo in a teal ring (the logo when there is none), the name with a check
- * when the e-mail is verified, and the e-mail; "Guest" and "Not signed in" otherwise. While the
- * profile loads for the first time, a placeholder.
+ * Who is signed in: the photo in a teal ring (the logo when there is none) with, signed in, a
+ * camera badge (a tap opens the photo sheet), the name with a check when the e-mail is verified,
+ * and the e-mail; "Guest" and "Not signed in" otherwise. While the profile loads for the first
+ * time, a placeholder.
  */
 export const ProfileCard = observer(function ProfileCard({ auth, signedIn }: { auth: AuthController; signedIn: boolean }) {
+  const route = useRoute();
   const profile = auth.profile;
   if (auth.loading && profile === null) return <ProfileShimmer />;
   const name = profile?.name?.trim() ? profile.name : 'Guest';
   const email = profile?.email?.trim() ? profile.email : 'Not signed in';
   return (
     <View style={styles.card} testID="profile-card">
-      <View style={styles.ring}>
-        <View style={styles.photo}>{loadNetworkImage(profile?.image ?? '', { width: photoSize, height: photoSize })}</View>
-      </View>
+      <Pressable
+        disabled={!signedIn}
+        onPress={() => void showProfilePhotoSheet(route, auth)}
+        accessibilityRole={signedIn ? 'button' : undefined}
+        accessibilityLabel={signedIn ? 'Change profile picture' : undefined}
+        testID="profile-card-photo"
+      >
+        <View style={styles.ring}>
+          <View style={styles.photo}>{loadNetworkImage(profile?.image ?? '', { width: photoSize, height: photoSize })}</View>
+        </View>
+        {signedIn ? (
+          <View style={styles.cameraBadge} testID="profile-camera-badge">
+            <Ionicons name="camera" size={12} color={palette.white} />
+          </View>
+        ) : null}
+      </Pressable>
       <View style={styles.texts}>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
@@ -85,6 +102,19 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: palette.white,
+  },
+  cameraBadge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   ring: { borderRadius: photoSize, borderWidth: 2, borderColor: colors.primary, padding: 2 },
   photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, overflow: 'hidden', backgroundColor: palette.greyF2 },

@@ -4,6 +4,7 @@ import type { CheckoutHandOver } from '../models/checkout_hand_over';
 import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
+import type { PickedPicture } from '../platform/image_picker';
 import { pageStack, registry, type Route } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
@@ -30,6 +31,7 @@ import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
+import { multipartRequest } from '../utils/multipart_request';
 import { PendingReferral } from '../utils/pending_referral';
 import { PurchaseTerms } from '../utils/purchase_terms';
 import { SupportContact, type ProfileSupportNumbers } from '../utils/support_contact';
@@ -66,6 +68,10 @@ export const socialSignInFailedText = 'Something went wrong signing in. Please t
 export const providerUnavailableText = 'This sign-in option is not available.';
 export const socialRefusedText = 'Sign-in failed.';
 export const socialSignedInText = 'Signed in!';
+export const photoUpdatedText = 'Your profile picture is updated.';
+export const photoNotUpdatedText = "We couldn't update your picture. Please try again.";
+export const photoRemovedText = 'Your profile picture is removed.';
+export const photoNotRemovedText = "We couldn't remove your picture. Please try again.";
 
 /** Empty: the form's check refuses it. Blanks pass and are sent trimmed. */
 const isEmpty = (field: EditableText): boolean => field.text.length === 0;
@@ -565,6 +571,63 @@ export class AuthController {
     runInAction(() => {
       this.layawayTermsAccepted = value;
     });
+  }
+
+  private setPhotoBusy(value: boolean): void {
+    runInAction(() => {
+      this.photoBusy = value;
+    });
+  }
+
+  /**
+   * Uploads the cropped picture as the profile photo (a multipart form of its own, not through the
+   * backend client) and, once it is taken, reloads the profile for its new picture. A refusal
+   * keeps the old picture and says why.
+   */
+  async uploadProfilePhoto(picture: PickedPicture): Promise<void> {
+    this.setPhotoBusy(true);
+    try {
+      const response = await multipartRequest('/profile/photo', {
+        fields: { user_secret_key: LocalStorage.sessionKey ?? '' },
+        pictures: { image: picture },
+      });
+      const reply = decodeObject(response);
+      if (response.status === 200 && statusCode(reply) === 1) {
+        successSnackBar(readNonBlankText(reply, 'message') ?? photoUpdatedText);
+        await this.getProfile();
+      } else {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? photoNotUpdatedText);
+      }
+    } catch (error) {
+      log(`Photo upload error: ${describeError(error)}`);
+      errorSnackBar(photoNotUpdatedText);
+    } finally {
+      this.setPhotoBusy(false);
+    }
+  }
+
+  /** Removes the profile photo and, once it is gone, reloads the profile. */
+  async removeProfilePhoto(): Promise<void> {
+    this.setPhotoBusy(true);
+    try {
+      const response = await ApiHelper.postRequest('/profile/photo/remove', { user_secret_key: LocalStorage.sessionKey ?? '' });
+      if (!response) {
+        errorSnackBar(noConnectionText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (response.status === 200 && statusCode(reply) === 1) {
+        successSnackBar(readNonBlankText(reply, 'message') ?? photoRemovedText);
+        await this.getProfile();
+      } else {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? photoNotRemovedText);
+      }
+    } catch (error) {
+      log(`Photo remove error: ${describeError(error)}`);
+      errorSnackBar(photoNotRemovedText);
+    } finally {
+      this.setPhotoBusy(false);
+    }
   }
 
   /** Whether the customer asked for the account to be closed: the pending request, or none. */

@@ -13,6 +13,10 @@ import { DeviceForegroundService } from './foreground_service/device_foreground_
 import { foregroundServiceLayer } from './foreground_service';
 import { DeviceLocalNotifications } from './local_notifications/device_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
+import { DeviceImageCropper } from './image_crop/device_image_cropper';
+import { imageCropperLayer } from './image_crop';
+import { DeviceImagePicker } from './image_picker/device_image_picker';
+import { imagePickerLayer } from './image_picker';
 import { pageStack } from './navigation';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
@@ -89,6 +93,8 @@ export function installPlatform(): void {
   videoCallLayer.install(new StreamVideoCallPlatform());
   googleSignInLayer.install(new DeviceGoogleSignIn());
   inAppUpdateLayer.install(new PlayInAppUpdate());
+  imagePickerLayer.install(new DeviceImagePicker());
+  imageCropperLayer.install(new DeviceImageCropper());
   capturePermissionLayer.install(new DeviceCapturePermission());
   dateTimePickerLayer.install(new DeviceDateTimePicker());
   pageStack.exitApp = () => BackHandler.exitApp();

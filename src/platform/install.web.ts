@@ -12,6 +12,10 @@ import { BrowserForegroundService } from './foreground_service/browser_foregroun
 import { foregroundServiceLayer } from './foreground_service';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
+import { BrowserImageCropper } from './image_crop/browser_image_cropper';
+import { imageCropperLayer } from './image_crop';
+import { BrowserImagePicker } from './image_picker/browser_image_picker';
+import { imagePickerLayer } from './image_picker';
 import { pageStack } from './navigation';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { HttpPlaces, placesAddresses } from './places/http_places';
@@ -100,6 +104,9 @@ export function installPlatform(): void {
   googleSignInLayer.install(new IdentityPageGoogleSignIn(config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`));
   // Nor a store update flow: an update opens the store's address.
   inAppUpdateLayer.install(new UnavailableInAppUpdate());
+  // Pictures come from the browser's file chooser and are cropped on a canvas.
+  imagePickerLayer.install(new BrowserImagePicker());
+  imageCropperLayer.install(new BrowserImageCropper());
   // The address the page was opened at is the one link it gets (an invite link is "/invite/<code>").
   appLinksLayer.install(new BrowserAppLinks());
   // The browser's own prompt for the camera and microphone, and its own date and time pickers.

@@ -145,3 +145,13 @@ test('a picture that cannot be loaded shows the logo instead', () => {
   fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'not found' } });
   expect(screen.getByTestId('image-fallback')).toBeTruthy();
 });
+
+test('a picture given an address after none (or another one) loads it instead of keeping the logo', () => {
+  const view = render(loadNetworkImage('', { height: 100 }));
+  expect(screen.getByTestId('image-fallback')).toBeTruthy();
+  view.rerender(loadNetworkImage('https://cdn.example.com/me.jpg', { height: 100 }));
+  expect(screen.getByTestId('network-image')).toBeTruthy();
+  fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'not found' } });
+  view.rerender(loadNetworkImage('https://cdn.example.com/me-2.jpg', { height: 100 }));
+  expect(screen.queryByTestId('image-fallback')).toBeNull();
+});

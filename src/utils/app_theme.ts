@@ -109,6 +109,9 @@ export interface ThemePalette {
   rose: string;
   /** The show notes tag. */
   butter: string;
+  /** The membership invitation notice: its accent and its ground. */
+  inviteGold: string;
+  inviteCream: string;
   /** The ambassador programme's accents. */
   gold: string;
   cream: string;
@@ -200,6 +203,8 @@ const palette: ThemePalette = {
   slateBlue: '#4C6A92',
   rose: '#A25772',
   butter: '#FFF3B0',
+  inviteGold: '#8A6D1E',
+  inviteCream: '#FFF4D6',
   gold: '#A8864F',
   cream: '#F7F1E6',
   green600: '#43A047',

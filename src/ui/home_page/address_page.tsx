@@ -84,8 +84,8 @@ const rowIcons: Record<RecipientRow['label'], IconName> = {
   'Postal Code': 'mail-outline',
 };
 
-/** An icon, a small label and the value. */
-function KvTile({ row }: { row: RecipientRow }) {
+/** An icon, a small label and the value; an edit button at the end where the address lacks the value. */
+function KvTile({ row, edit }: { row: RecipientRow; edit: { tooltip: string; onTap: () => void } | null }) {
   return (
     <View style={styles.kv}>
       <View style={styles.kvIcon}>
@@ -95,18 +95,25 @@ function KvTile({ row }: { row: RecipientRow }) {
         <Text style={styles.kvLabel}>{row.label}</Text>
         <Text style={[styles.kvValue, row.value.startsWith('⚠') && styles.warning]}>{row.value}</Text>
       </View>
+      {edit ? (
+        <Pressable onPress={edit.onTap} accessibilityRole="button" accessibilityLabel={edit.tooltip} hitSlop={8} style={styles.kvEdit}>
+          <Ionicons name="pencil" size={18} color={teal} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const RecipientCard = observer(function RecipientCard({ state }: { state: ConfirmAddressPageState }) {
   const rows = state.recipientRows;
+  const editable = state.editableRows;
+  const edit = { tooltip: state.addressEditTooltip, onTap: () => void state.addOrRequestAddress() };
   return (
     <Card title="Recipient" testID="recipientCard">
       {rows.map((row, index) => (
         <View key={row.label}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <KvTile row={row} />
+          <KvTile row={row} edit={editable.has(row.label) ? edit : null} />
         </View>
       ))}
     </Card>
@@ -419,6 +426,7 @@ const styles = StyleSheet.create({
   kv: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   kvIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   kvText: { flex: 1 },
+  kvEdit: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   kvLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: grey },
   kvValue: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
   warning: { color: palette.orangeDark },

@@ -1,10 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { AccountNoticesController } from '../../controller/account_notices_controller';
 import { AuthController } from '../../controller/auth_controller';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { WalletController } from '../../controller/wallet_controller';
 import type { ProfileModel } from '../../models/profile_model';
-import { registry } from '../../platform/navigation';
+import { pageStack, registry } from '../../platform/navigation';
+import { profileAddressMissing } from '../../services/account_address';
 import { Analytics } from '../../services/analytics';
 import { ApiHelper, HttpResponse } from '../../utils/api_helpers';
 import { directRequest } from '../../utils/direct_request';
@@ -253,6 +255,38 @@ export class ConfirmAddressPageState {
       { label: 'City / Province', value: cityProvince },
       { label: 'Postal Code', value: postal },
     ];
+  }
+
+  /** The rows whose profile value is blank carry an edit button. */
+  get editableRows(): ReadonlySet<RecipientRow['label']> {
+    const p = this.profile;
+    const rows = new Set<RecipientRow['label']>();
+    if (blank(p?.address)) rows.add('Address');
+    if (blank(p?.province)) rows.add('City / Province');
+    if (blank(p?.postalCode)) rows.add('Postal Code');
+    return rows;
+  }
+
+  /** The edit button's words: the form opens when the home address is incomplete, else a request to the staff. */
+  get addressEditTooltip(): string {
+    return profileAddressMissing(this.profile) ? 'Add your address' : 'Ask us to add it';
+  }
+
+  /**
+   * The recipient card's edit button. With the home address incomplete the address form opens;
+   * once it is saved (the profile reloaded) the destination is read again and the start decision
+   * runs again. Otherwise the customer asks the staff to change the stored address.
+   */
+  async addOrRequestAddress(): Promise<void> {
+    if (!profileAddressMissing(this.profile)) {
+      void pageStack.pushNamed('/HelpRequestFormScreen', { topic: 'address' });
+      return;
+    }
+    const saved = await AccountNoticesController.openAddressForm();
+    if (!saved || !this.shown) return;
+    if (this.shipsToUs || blank(this.destinationPostal)) return;
+    if (this.isWinnipegDestination) await this.fetchCanadaPost();
+    else await this.selectCanadaPost();
   }
 
   /** The province the order is taxed in: the profile's, else the form's, read into its code where it names one. */

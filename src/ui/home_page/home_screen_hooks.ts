@@ -1,6 +1,7 @@
+import { AccountNoticesController } from '../../controller/account_notices_controller';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import { VelmiraController } from '../../controller/velmira_controller';
-import { registry } from '../../platform/navigation';
+import { registry, type Route } from '../../platform/navigation';
 import { NotificationReask } from '../../services/notification_reask';
 import { NotificationController } from '../notification/controller/notification_controller';
 import { liveShowsIn } from './live_now_bar';
@@ -8,8 +9,8 @@ import { liveShowsIn } from './live_now_bar';
 /**
  * The home screen's calls into features that arrive with their own controllers: the inbox, the
  * membership, the account notices, the notification re-ask and the live-now bar. Each does
- * nothing until its feature is built (the membership and the live-now bar are); the home screen
- * already calls each at its moment.
+ * nothing until its feature is built (the membership, the account notices and the live-now bar
+ * are); the home screen already calls each at its moment.
  */
 export const HomeScreenHooks = {
   /** Finds NotificationController (the inbox, which the shell registered for the process). */
@@ -20,12 +21,18 @@ export const HomeScreenHooks = {
   registerVelmiraController(): void {
     registry.put(VelmiraController);
   },
-  /** Finds or registers AccountNoticesController. */
-  registerAccountNoticesController(): void {},
+  /** Finds or registers AccountNoticesController, which then belongs to the home screen. */
+  registerAccountNoticesController(): void {
+    registry.put(AccountNoticesController);
+  },
   /** AccountNoticesController.refreshNotices. */
-  async refreshNotices(): Promise<void> {},
-  /** AccountNoticesController.maybeShowFinancingPopup. */
-  async maybeShowFinancingPopup(): Promise<void> {},
+  async refreshNotices(): Promise<void> {
+    await registry.tryFind(AccountNoticesController)?.refreshNotices();
+  },
+  /** AccountNoticesController.maybeShowFinancingPopup, with the home screen's route. */
+  async maybeShowFinancingPopup(page: Route | null): Promise<void> {
+    await registry.tryFind(AccountNoticesController)?.maybeShowFinancingPopup(page);
+  },
   /** NotificationReask.maybeAsk, with whether the home screen is still shown. */
   async maybeReaskNotifications(stillShown: () => boolean): Promise<void> {
     await NotificationReask.maybeAsk(stillShown);

@@ -4,7 +4,7 @@ import { clearBottomSnackBars, showBottomSnackBar } from '../../component/bottom
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import { pageStack, registry } from '../../platform/navigation';
+import { pageStack, registry, type Route } from '../../platform/navigation';
 import { Analytics } from '../../services/analytics';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from './controller/cart_controller';
@@ -49,6 +49,8 @@ export class HomeScreenState {
   readonly cart: CartController;
   /** Its show list decides the page's top inset. */
   readonly liveShows: LiveSellingController;
+  /** The home screen's own route: the financing popup shows only while it is on the stack. */
+  readonly route: Route | null;
   private mounted = false;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
   private reaskTimer: ReturnType<typeof setTimeout> | null = null;
@@ -56,6 +58,7 @@ export class HomeScreenState {
 
   /** Made while the home route is on top, so the controllers registered here belong to it. */
   constructor() {
+    this.route = pageStack.top;
     HomeScreenHooks.registerNotificationController();
     this.cart = registry.put(CartController);
     registry.put(WishlistController);
@@ -158,7 +161,7 @@ export class HomeScreenState {
   /** The notices, then (while the page is shown) the financing popup. */
   async refreshNotices(): Promise<void> {
     await HomeScreenHooks.refreshNotices();
-    if (this.mounted) await HomeScreenHooks.maybeShowFinancingPopup();
+    if (this.mounted) await HomeScreenHooks.maybeShowFinancingPopup(this.route);
   }
 
   private cancelExitTimer(): void {

@@ -4,13 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FinalSaleCard } from '../../component/final_sale_card';
 import { PageAppBar } from '../../component/page_app_bar';
+import { AccountNoticesController } from '../../controller/account_notices_controller';
 import { AuthController } from '../../controller/auth_controller';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { OrderController } from '../../controller/order_controller';
 import type { CheckoutHandOver } from '../../models/checkout_hand_over';
-import { defineScreen, pageStack, registry, useController } from '../../platform/navigation';
+import { defineScreen, pageStack, registry, type Route, useController, useRoute } from '../../platform/navigation';
 import { PurchaseReadiness } from '../../services/purchase_readiness';
-import { getLoading, infoSnackBar, noticeDialog } from '../../utils/app_helpers';
+import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
@@ -24,21 +25,20 @@ const { colors, palette } = AppTheme.lightTheme;
 
 const teal = colors.primary;
 
-export const financingNeededText =
-  'Payment plans need financing approval. Apply for financing and we will set up your bank account for automatic payments. You can still pay in full.';
-export const addressNeededText = 'We need your billing and shipping address before you can check out. You can add it now.';
-
 export type PaymentScreenProps = CheckoutHandOver;
 
-function routesFor(refresh: () => void): PaymentRoutes {
+/**
+ * The payment screen's gates: the account notices' address and financing dialogs. The financing
+ * application arrives with its own feature; until "financing_form" opens it, the gate that would
+ * open it shows the financing dialog instead.
+ */
+function routesFor(page: Route | null, refresh: () => void): PaymentRoutes {
   return {
-    // The account's address form is not part of the app yet: the reason is shown instead.
-    showAddressRequired: async (message) => {
-      infoSnackBar(message ?? addressNeededText);
-      return false;
+    showAddressRequired: (message) => AccountNoticesController.showAddressRequired(page, message),
+    showFinancingRequired: (message) => void AccountNoticesController.showFinancingRequired(page, message),
+    openFinancingForm: () => {
+      if (!AccountNoticesController.openAction('financing_form')) void AccountNoticesController.showFinancingRequired(page, null);
     },
-    showFinancingRequired: (message) => void noticeDialog(message ?? financingNeededText, 'Apply for financing first'),
-    openFinancingForm: () => void noticeDialog(financingNeededText, 'Apply for financing first'),
     openLogin: () => void pageStack.pushNamed('/LoginScreen'),
     refreshVerdict: refresh,
   };
@@ -51,7 +51,8 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
   const cart = registry.find(CartController);
   const [verdict, setVerdict] = useState<PaymentVerdict>(PurchaseReadiness.defaultReadiness);
   const [holder] = useState(() => new VerdictHolder(setVerdict));
-  const [state] = useState(() => new PaymentScreenState(props, cart, auth, routesFor(() => holder.fetch())));
+  const route = useRoute();
+  const [state] = useState(() => new PaymentScreenState(props, cart, auth, routesFor(route, () => holder.fetch())));
   useEffect(() => {
     void PurchaseTerms.load();
     holder.fetch();

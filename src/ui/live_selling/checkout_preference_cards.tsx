@@ -88,7 +88,7 @@ export const DeliveryMethodCard = observer(function DeliveryMethodCard({ state }
     );
   }
   return (
-    <SectionCard icon="car-outline" title="Delivery Method" testID="delivery-card">
+    <SectionCard icon="car-outline" title="Delivery Method" testID="delivery-card" onEdit={() => void state.editShipping()}>
       {body}
     </SectionCard>
   );

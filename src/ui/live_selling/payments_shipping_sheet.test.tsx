@@ -392,6 +392,20 @@ describe('the preference choices', () => {
     expect(screen.getByText('Points voucher')).toBeTruthy();
   });
 
+  test('the delivery card\'s "Edit" opens the shipping page, and the new address shows once it closes', async () => {
+    standInScreen('/ShippingInformationScreen');
+    await openSheet();
+    const delivery = within(screen.getByTestId('delivery-card'));
+    expect(delivery.getByText(/200 Main St/)).toBeTruthy();
+    fireEvent.press(delivery.getByText('Edit'));
+    await flush();
+    expect(pageStack.topName).toBe('/ShippingInformationScreen');
+    rig.backend.on('GET /profile/7', json(200, { status_code: 1, firstname: 'Robin', lastname: 'Okafor', shipping_address: { line_1: '9 Ellice Ave', city: 'Winnipeg', province: 'MB', postal_code: 'R3B 0A1' } }));
+    act(() => void pageStack.pop());
+    await flush();
+    expect(within(screen.getByTestId('delivery-card')).getByText(/9 Ellice Ave/)).toBeTruthy();
+  });
+
   test('a show without a down payment: debit in the plans, the notice and the box once a plan is chosen', async () => {
     rig.backend.on('GET /live-events/checkout-preferences', json(200, { ...preferences, plans: [], installments_available: false, vouchers: [], points_balance: null }));
     await openSheet({ noDownPayment: true });

@@ -174,6 +174,13 @@ export class PaymentsShippingState {
     await this.loadPreferences();
   }
 
+  /** The delivery card's "Edit": the account's shipping page; the profile is read again once it closes. */
+  async editShipping(): Promise<void> {
+    await pageStack.pushNamed('/ShippingInformationScreen');
+    if (!this.shown) return;
+    this.auth.getProfile().catch((error: unknown) => log(`Profile not loaded: ${describeError(error)}`));
+  }
+
   /** Puts a card on file through the verification sheet, then reads it back. */
   async addCard(): Promise<void> {
     try {

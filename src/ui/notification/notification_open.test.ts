@@ -23,7 +23,7 @@ const entryOf = (type: string | null, data: Record<string, unknown>) =>
 const opened = () => (pageStack.current.length === 0 ? null : [pageStack.topName, pageStack.top?.element.props]);
 
 beforeAll(() => {
-  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage', '/DropDetailScreen');
+  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage', '/DropDetailScreen', '/HelpScreen', '/AddressFormScreen');
 });
 
 beforeEach(async () => {
@@ -49,6 +49,7 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
   test.each([
     ['the account action before the order', 'order', { action: 'velmira', order_id: 55 }, ['/VelmiraScreen', {}]],
     ['the cart action of an entry without a kind', null, { action: 'cart' }, ['/CartPage', {}]],
+    ['the address form action', 'account', { action: 'address_form' }, ['/AddressFormScreen', {}]],
     ["an order entry's order", 'order', { order_id: 55 }, ['/OrderDetailScreen', {}]],
     ["a payment entry's order given as text", 'payment', { order_id: '55' }, ['/OrderDetailScreen', {}]],
     ["a live entry's show", 'live', { live_event_id: 9 }, ['/LiveEventWatchScreen', { showId: 9 }]],
@@ -61,7 +62,7 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
     ['a show id on a "live_event_started" entry opens nothing', 'live_event_started', { live_event_id: 9 }, null],
     ['a product id outside a promotion opens nothing', 'order', { product_id: 15 }, null],
     ['an unknown action opens nothing', 'account', { action: 'financing' }, null],
-    ['the help page, not part of the app yet', 'help', {}, null],
+    ['the help page for help', 'help', {}, ['/HelpScreen', {}]],
     ['the financing page, not part of the app yet', 'financing', {}, null],
   ])('%s', (_case, type, data, expected) => {
     const entry = entryOf(type, data);

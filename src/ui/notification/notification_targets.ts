@@ -1,3 +1,4 @@
+import { AccountNoticesController } from '../../controller/account_notices_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
@@ -13,9 +14,7 @@ import { openLiveShowGuarded } from '../home_page/live_now_bar';
  */
 declare module '../../platform/navigation/screen_table' {
   interface RouteProps {
-    '/HelpScreen': object;
     '/FinancingInformationScreen': object;
-    '/FinancialFormScreen': object;
   }
 }
 
@@ -82,29 +81,15 @@ export function openPageIfPresent(name: '/WalletScreen' | '/HelpScreen' | '/Fina
 }
 
 /**
- * The account actions a message or an entry may carry, and the page each opens: the account
- * notices' action table. Until the account notices are part of the app, the actions whose pages
- * exist are opened here ("velmira", "cart", and "financing_form" once the financing form is
- * registered); "address_form" and anything else open nothing.
+ * The account actions a message or an entry may carry, opened by the account notices, and their
+ * refresh after a push message (when the home screen has made the notices' controller).
  */
 export const AccountActions = {
   /** True when the action was recognised and its page opened. */
   openAction(action: string | null): boolean {
-    switch (action) {
-      case 'velmira':
-        void pageStack.pushNamed('/VelmiraScreen');
-        return true;
-      case 'cart':
-        void pageStack.pushNamed('/CartPage');
-        return true;
-      case 'financing_form':
-        if (!hasPage('/FinancialFormScreen')) return false;
-        void pageStack.pushNamed('/FinancialFormScreen');
-        return true;
-      default:
-        return false;
-    }
+    return AccountNoticesController.openAction(action);
   },
-  /** The account notices' refresh after a push message; nothing until the notices are part of the app. */
-  refreshNotices(): void {},
+  refreshNotices(): void {
+    void registry.tryFind(AccountNoticesController)?.refreshNotices();
+  },
 };

@@ -5,6 +5,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
+import { AccountNoticesController } from '../../controller/account_notices_controller';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import { LocalNotificationService } from '../../utils/local_notification_service';
@@ -91,6 +92,16 @@ describe('a message that arrives while the app is on screen', () => {
     // The inbox reloads quietly in every case.
     expect(backend.to('GET /notifications/1001')).toHaveLength(2);
     expect(registry.find(NotificationController).loading).toBe(false);
+  });
+
+  test("the account notices the home screen made are refreshed too; without them, nothing more is asked", async () => {
+    messaging.receive(pushMessage({ type: 'order' }, { title: 'Shipped' }));
+    await settle();
+    expect(backend.to('GET /purchase-readiness')).toHaveLength(0);
+    registry.put(AccountNoticesController);
+    messaging.receive(pushMessage({ type: 'order' }, { title: 'Shipped' }));
+    await settle();
+    expect(backend.to('GET /purchase-readiness')).toHaveLength(1);
   });
 
   test('a data-only message does nothing at all', async () => {

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
+import { fontFamily } from '../utils/fonts';
+import { fieldBorderGrey } from './common_text_field';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+export interface DropDownItem {
+  value: string;
+  label: string;
+}
+
+interface DropDownSheetProps {
+  title: string;
+  items: DropDownItem[];
+  selected: string | null;
+}
+
+/** The items of a drop-down in a sheet; closes with the value chosen. */
+function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
+  const route = useRoute();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.sheet, { paddingBottom: 8 + (insets?.bottom ?? 0) }]} testID="drop-down-sheet">
+      <Text style={styles.sheetTitle}>{title}</Text>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.value}
+        renderItem={({ item }) => (
+          <Pressable
+            style={[styles.row, item.value === selected && styles.selectedRow]}
+            onPress={() => {
+              if (route) pageStack.remove(route, item.value);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+          >
+            <Text style={styles.rowText}>{item.label}</Text>
+            {item.value === selected ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const DropDownSheet = defineScreen<DropDownSheetProps>('DropDownSheet', DropDownSheetView, 'sheet');
+
+export interface DropDownFieldProps {
+  label: string;
+  /** Shown while nothing is chosen. */
+  hint?: string;
+  items: DropDownItem[];
+  /** The chosen value; shown only when it is one of the items. */
+  value: string | null;
+  onChanged: (value: string) => void;
+  testID?: string;
+}
+
+/** A labelled field that opens its items in a sheet and shows the one chosen; full width. */
+export function DropDownField({ label, hint, items, value, onChanged, testID }: DropDownFieldProps) {
+  const chosen = items.find((item) => item.value === value) ?? null;
+  const open = async () => {
+    const picked = await pageStack.push<string, DropDownSheetProps>(DropDownSheet, { title: label, items, selected: chosen?.value ?? null });
+    if (picked !== undefined) onChanged(picked);
+  };
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable style={styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <Text style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
+          {chosen?.label ?? hint ?? ''}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={palette.grey600} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey700 },
+  field: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: fieldBorderGrey,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    paddingHorizontal: 12,
+  },
+  value: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: colors.icon },
+  hint: { color: palette.grey500 },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '80%' },
+  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
+  selectedRow: { backgroundColor: palette.teal50 },
+  rowText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+});
