@@ -22,6 +22,8 @@ import { VelmiraState } from './velmira_state';
 import { AccountExtrasState, serverTime } from './account_extras_state';
 import { ReferralState } from './referral_state';
 import { HummState } from './humm_state';
+import { NotificationState } from './notification_state';
+import { PushState } from './push_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -180,6 +182,10 @@ export class StandInState {
   readonly drops = new DropState();
   /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
   readonly humm = new HummState();
+  /** The customers' notification inboxes. */
+  readonly notifications = new NotificationState();
+  /** The push-messaging service: the devices listening and the messages held for a start. */
+  readonly push = new PushState(this);
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -218,6 +224,8 @@ export class StandInState {
     this.deletionRequests.clear();
     this.google.reset();
     this.appVersion.reset();
+    this.notifications.reset();
+    this.push.reset();
   }
 
   userById(id: number): UserRecord | undefined {

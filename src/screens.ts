@@ -9,6 +9,7 @@ import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } 
 import { loadGestures } from './component/gestures';
 import { lazyScreen, ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import type { ReaskChoice } from './services/notification_reask';
 import type { LoginScreenProps } from './ui/auth_screen/login_screen';
 import type { CmsScreenProps } from './ui/cms_screen/cms_screen';
 import type { ConfirmAddressPageProps } from './ui/home_page/address_page';
@@ -36,6 +37,7 @@ import type { HelpRequestFormScreenProps } from './ui/help/help_screens';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
 import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
+import type { NotificationDetailsSheetProps } from './ui/notification/notification_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 import type { LiveHostItem } from './models/live_host_model';
@@ -107,6 +109,9 @@ declare module './platform/navigation/screen_table' {
     '/LiveEventFilterSheet': LiveEventFilterSheetProps;
     '/HummCheckoutScreen': HummCheckoutProps;
     '/PaymentMethodScreen': object;
+    '/NotificationScreen': object;
+    '/NotificationDetailsSheet': NotificationDetailsSheetProps;
+    '/NotificationReaskDialog': object;
   }
 
   interface RouteResults {
@@ -138,6 +143,7 @@ declare module './platform/navigation/screen_table' {
     '/StopBroadcastDialog': StopChoice;
     /** How the provider's checkout ended; none when the screen was closed otherwise. */
     '/HummCheckoutScreen': HummOutcome;
+    '/NotificationReaskDialog': ReaskChoice;
   }
 }
 
@@ -213,4 +219,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
   table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
   table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
+  table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
+  table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
+  table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));
 }

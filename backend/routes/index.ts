@@ -30,6 +30,7 @@ import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
 import { hummRoutes } from './humm_routes';
+import { notificationRoutes } from './notification_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -66,6 +67,7 @@ const groups: ((router: Router) => void)[] = [
   teaserRoutes,
   dropRoutes,
   hummRoutes,
+  notificationRoutes,
 ];
 
 export function buildRouter(): Router {

@@ -22,6 +22,7 @@ import { HttpPlaces, placesAddresses } from './places/http_places';
 import { placesLayer } from './places';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
+import { StandInPushMessaging } from './push_messaging/stand_in_push_messaging';
 import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
 import { pushMessagingLayer } from './push_messaging';
 import { WebCryptoRandom } from './random/web_crypto_random';
@@ -74,8 +75,11 @@ export function installPlatform(): void {
   packageInfoLayer.install(new WebBuildPackageInfo(config.webBuild));
   deviceInfoLayer.install(new BrowserDeviceInfo());
   foregroundServiceLayer.install(new BrowserForegroundService());
-  // A browser has no push-messaging service: no token comes, as on a device without one.
-  pushMessagingLayer.install(new UnavailablePushMessaging());
+  // A browser has no push-messaging service: no token comes, as on a device without one; against the
+  // stand-in, its push service delivers to this browser as the messaging service does to a phone.
+  pushMessagingLayer.install(
+    config.pushStandIn ? new StandInPushMessaging(config.backendBaseUrl || window.location.origin) : new UnavailablePushMessaging(),
+  );
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
   visibilityLayer.install(new ObservedVisibility());
