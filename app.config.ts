@@ -159,6 +159,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-google-signin/google-signin',
       // The show creation page's date and time dialogs (Android's own); no theme of its own.
       '@react-native-community/datetimepicker',
+      // The provider's checkout page in the browser's custom tab; the plugin's launcher activity is not used.
+      'expo-web-browser',
     ],
   });
 };

@@ -58,6 +58,12 @@ const wholeLibraries = [
     name: '@expo/vector-icons/MaterialCommunityIcons',
     message: 'Draw the icon with its Ionicons or MaterialIcons equivalent.',
   },
+  {
+    // In the browser the gesture handler is a chunk of its own, loaded by the pages that use it.
+    name: 'react-native-gesture-handler',
+    importNames: ['Gesture', 'GestureDetector'],
+    message: "Take Gesture and GestureDetector from src/component/gestures (the browser loads the gesture handler on first use).",
+  },
 ];
 
 // ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----

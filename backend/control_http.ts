@@ -1,7 +1,9 @@
 import type { Controls, ScriptRule } from './controls';
 import { approveFinancingApplication } from './financing_state';
 import { bidAsViewer } from './live_bidding';
+import { settleHumm } from './routes/humm_routes';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
+import { PUSH_TOKEN, type PushDelivery, type PushMessageRecord, type PushTarget } from './push_state';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
@@ -206,6 +208,54 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
   }
 }
 
+/** Settles an order's open provider checkout as the provider would: approve, decline, abandon or a payment of another amount. */
+function settleHummCheckout(target: ControlTarget, body: JsonObject): Reply {
+  const { order_id: orderId, decision } = body;
+  if (!whole(orderId)) return refuse(400, 'order_id must be a whole number');
+  if (decision !== 'approve' && decision !== 'decline' && decision !== 'abandon' && decision !== 'mismatch') {
+    return refuse(400, 'decision must be approve, decline, abandon or mismatch');
+  }
+  const checkout = target.state.humm.ofOrder(orderId);
+  if (!checkout) return refuse(400, 'no humm checkout was started for that order');
+  const refused = settleHumm(target.state, checkout, decision);
+  return refused === null ? ok({ status: checkout.status }, 'humm checkout settled.') : refuse(400, refused);
+}
+
+const deliveries: readonly PushDelivery[] = ['foreground', 'opened', 'initial'];
+
+/**
+ * Sends a push message, as the backend does: to every device of a customer (kept as their inbox
+ * entry too) or to one device token, arriving in front, as a tapped notification, or held as the
+ * tap that starts the app.
+ */
+function sendPush(target: ControlTarget, body: JsonObject): Reply {
+  const { user_id: userId, token, notification, data, delivery } = body;
+  let to: PushTarget;
+  if (whole(userId) && token === undefined) to = { userId };
+  else if (typeof token === 'string' && PUSH_TOKEN.test(token) && userId === undefined) to = { token };
+  else return refuse(400, 'give user_id (a whole number) or token (a device token)');
+  if (notification !== undefined && notification !== null && !isJsonObject(notification)) return refuse(400, 'notification must be an object or null');
+  let part: PushMessageRecord['notification'] = null;
+  if (isJsonObject(notification)) {
+    const { title, body: text } = notification;
+    if ((title !== undefined && typeof title !== 'string') || (text !== undefined && typeof text !== 'string')) {
+      return refuse(400, 'the notification title and body must be texts');
+    }
+    part = { title, body: text };
+  } else if (notification === undefined) {
+    part = {};
+  }
+  if (data !== undefined && !isJsonObject(data)) return refuse(400, 'data must be an object');
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (typeof value !== 'string') return refuse(400, 'every data value must be a text, as the messaging service sends them');
+    texts[key] = value;
+  }
+  if (delivery !== undefined && !deliveries.includes(delivery as PushDelivery)) return refuse(400, 'delivery must be foreground, opened or initial');
+  const sent = target.state.push.send(to, { notification: part, data: texts }, (delivery as PushDelivery | undefined) ?? 'foreground');
+  return ok({ tokens: sent.tokens.length, entry_id: sent.entryId }, 'Push message sent.');
+}
+
 /**
  * The control routes under "/__control" (the caller has checked the peer is on loopback):
  *   POST   /reset                      state back to the seed, rules and log emptied
@@ -223,9 +273,11 @@ function driveHold(target: ControlTarget, body: JsonObject, decline: boolean): R
  *   POST   /live-bid   {show_id, item_id, user_id, user_name?, amount}   another viewer bids
  *   POST   /live-hold/decline  {show_id, item_id, user_id, fix_by?}   the win's hold is declined
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
+ *   POST   /humm/settle  {order_id, decision}   the order's humm checkout approved, declined, abandoned or "mismatch"
  *   POST   /financing-request  {user_id}   the readiness shows a financing request with a new "requested_at"
  *   POST   /financing-approve  {user_id, credit_limit?}   the customer's application is approved and locked
  *   POST   /help-request/answer  {id, status, status_label, admin_response?}   the staff answer a change request
+ *   POST   /push  {user_id | token, notification?, data?, delivery?}   a push message to the devices
  */
 export function handleControl(
   target: ControlTarget,
@@ -271,12 +323,16 @@ export function handleControl(
       return driveHold(target, body, true);
     case 'POST /live-hold/retry':
       return driveHold(target, body, false);
+    case 'POST /humm/settle':
+      return settleHummCheckout(target, body);
     case 'POST /financing-request':
       return raiseFinancingRequest(target, body);
     case 'POST /financing-approve':
       return approveFinancing(target, body);
     case 'POST /help-request/answer':
       return answerHelpRequest(target, body);
+    case 'POST /push':
+      return sendPush(target, body);
   }
   const ruleId = /^DELETE \/rules\/(\d+)$/.exec(route);
   if (ruleId) {

@@ -8,6 +8,7 @@ import { appPath, Controls, MAX_BODY_DEPTH, nestedDeeperThan, recordableHeaders,
 import { isJsonObject, notFound, refuse, Refusal, toJsonText, type JsonObject, type JsonValue, type Reply } from './envelope';
 import { multipartBoundary, parseMultipart, type UploadedFile } from './multipart';
 import { buildOutsideRouter, OUTSIDE_PREFIX } from './outside';
+import { openPushStream, PUSH_STREAM_PATH } from './outside/push_service';
 import type { LiveShowState } from './live_shows';
 import { Realtime } from './realtime';
 import type { Router } from './router';
@@ -273,6 +274,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return;
     }
     if (isApi) return handleApi(req, res, rawPath, query, router);
+    // A device's push stream stays open, so it is not an ordinary reply.
+    if (rawPath === PUSH_STREAM_PATH && method === 'GET') return openPushStream(state, req, res, query.token ?? '');
     if (isOutside) return handleApi(req, res, rawPath, query, outsideRouter);
     if (rawPath === '/__control' || rawPath.startsWith('/__control/')) {
       return handleControlRequest(req, res, rawPath, query);

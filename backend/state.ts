@@ -22,6 +22,9 @@ import { VelmiraState } from './velmira_state';
 import { FinancingState } from './financing_state';
 import { AccountExtrasState, serverTime } from './account_extras_state';
 import { ReferralState } from './referral_state';
+import { HummState } from './humm_state';
+import { NotificationState } from './notification_state';
+import { PushState } from './push_state';
 
 /** An account of the stand-in. Field names follow the wire names where the app sees them. */
 export interface UserRecord {
@@ -178,6 +181,12 @@ export class StandInState {
   teasers: TeaserRecord[] = [];
   /** The drops and each customer's reminders. */
   readonly drops = new DropState();
+  /** The buy-now-pay-later provider: its limits and the checkouts started for orders. */
+  readonly humm = new HummState();
+  /** The customers' notification inboxes. */
+  readonly notifications = new NotificationState();
+  /** The push-messaging service: the devices listening and the messages held for a start. */
+  readonly push = new PushState(this);
   /** Documents uploaded with financing applications and the financing payment history. */
   readonly financing = new FinancingState();
   private readonly sessions = new Map<string, number>();
@@ -213,11 +222,14 @@ export class StandInState {
     this.referrals.reset();
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
+    this.humm.reset();
     this.financing.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();
     this.appVersion.reset();
+    this.notifications.reset();
+    this.push.reset();
   }
 
   userById(id: number): UserRecord | undefined {

@@ -115,3 +115,27 @@ export async function signInFromAccountTab(page: Page, baseUrl: string, email: s
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
 }
+
+/**
+ * Signs the demo customer in, puts the first product of the shop in the cart and checks out with
+ * door delivery; ends on the payment screen.
+ */
+export async function checkOutToPaymentScreen(page: Page, { baseUrl, standIn }: JourneyContext): Promise<void> {
+  const { customer } = standIn.state.demo;
+  await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await expectText(page, 'Saffiano Tote');
+  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
+  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expectText(page, 'Added to Cart');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await expectText(page, 'Shipping Address');
+  await page.getByTestId('winnipegOption').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectText(page, 'Payment Method');
+}

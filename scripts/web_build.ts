@@ -31,8 +31,9 @@ export function exportWebBuild(): Promise<void> {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: ROOT,
       stdio: 'inherit',
-      // CI keeps the export from asking questions on a terminal
-      env: { ...process.env, CI: process.env.CI ?? '1' },
+      // CI keeps the export from asking questions on a terminal; the build is served by the stand-in,
+      // whose push service it then listens to (unless told otherwise).
+      env: { ...process.env, CI: process.env.CI ?? '1', EXPO_PUBLIC_PUSH_STAND_IN: process.env.EXPO_PUBLIC_PUSH_STAND_IN ?? 'true' },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {

@@ -22,6 +22,12 @@ export const config = {
     storageBucket: setting(process.env.EXPO_PUBLIC_MESSAGING_STORAGE_BUCKET, ''),
   },
   /**
+   * "true" when the browser build runs against the stand-in, whose push service then delivers
+   * messages to it (under "/stand-in/push" at the backend address) as the messaging service does
+   * to a phone. Anything else: the browser build has no push service. The device build ignores it.
+   */
+  pushStandIn: setting(process.env.EXPO_PUBLIC_PUSH_STAND_IN, '') === 'true',
+  /**
    * The card processor's tokenisation script, production and sandbox (the backend's processor
    * configuration says which). Empty means the stand-in's script under the backend base address,
    * as local runs and tests use. The device build takes only HTTPS addresses (plain HTTP only on

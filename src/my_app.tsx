@@ -11,6 +11,7 @@ import { AppUpdateChecker } from './services/app_update_checker';
 import { InviteLinks } from './services/invite_links';
 import { PushRegistration } from './services/push_registration';
 import { registerScreens } from './screens';
+import { listenToPushMessages } from './ui/notification/push_message_routing';
 import { AppTheme } from './utils/app_theme';
 import { observeRoutesForVideoPause } from './utils/video_route_pause';
 
@@ -56,8 +57,13 @@ export class MyAppState {
     void AppUpdateChecker.check({ onResume: true });
   }
 
-  /** Push messages that arrive while the app is on screen; not handled until push routing is built. */
-  listenToForegroundMessages(): void {}
+  /**
+   * Push messages: the inbox controller is registered first (before any page, so it lives for
+   * the process), then messages in front, tapped notifications and the message that started the app.
+   */
+  listenToForegroundMessages(): void {
+    if (this.messaging) this.removals.push(listenToPushMessages(this.messaging));
+  }
 
   dispose(): void {
     if (this.fontsFrame !== null) cancelAnimationFrame(this.fontsFrame);

@@ -6,8 +6,10 @@
  */
 import type { AccountNoticeDialogProps } from './controller/account_notices_controller';
 import type { DeliveryChoice, DeliveryChoiceDialogProps, LiveTermsDialogProps } from './controller/live_questions';
+import { loadGestures } from './component/gestures';
 import { lazyScreen, ScreenTable, screenTable } from './platform/navigation';
 import type { PaymentSheetProps } from './services/card_sheets';
+import type { ReaskChoice } from './services/notification_reask';
 import type { LoginScreenProps } from './ui/auth_screen/login_screen';
 import type { CmsScreenProps } from './ui/cms_screen/cms_screen';
 import type { ConfirmAddressPageProps } from './ui/home_page/address_page';
@@ -15,6 +17,7 @@ import { HomeScreen, type HomeScreenProps } from './ui/home_page/home_screen';
 import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_page/home_show_dialogs';
 import type { PaymentScreenProps } from './ui/home_page/payment_screen';
 import type { PlanScreenProps } from './ui/home_page/plan_screen';
+import type { HummCheckoutProps, HummOutcome } from './ui/home_page/model/humm_outcome';
 import type { ProductScreenProps } from './ui/home_page/product_screen';
 import type { CustomBidDialogProps } from './ui/live_selling/bid_quick_actions';
 import type { LiveEventWatchScreenProps } from './ui/live_selling/live_event_watch_screen';
@@ -34,6 +37,7 @@ import type { HelpRequestFormScreenProps } from './ui/help/help_screens';
 import type { ShipmentTrackingPageProps } from './ui/order_screen/shipment_tracking_page';
 import type { LiveEventFilterSheetProps } from './ui/home_feed/live_event_filter_sheet';
 import type { TeaserViewScreenProps } from './ui/home_feed/teaser_view_screen';
+import type { NotificationDetailsSheetProps } from './ui/notification/notification_screen';
 import { SplashScreen } from './ui/splash_screen';
 import type { JsonObject } from './utils/json';
 import type { LiveHostItem } from './models/live_host_model';
@@ -103,6 +107,11 @@ declare module './platform/navigation/screen_table' {
     '/ShowNotesEditorSheet': ShowNotesEditorSheetProps;
     '/TeaserViewScreen': TeaserViewScreenProps;
     '/LiveEventFilterSheet': LiveEventFilterSheetProps;
+    '/HummCheckoutScreen': HummCheckoutProps;
+    '/PaymentMethodScreen': object;
+    '/NotificationScreen': object;
+    '/NotificationDetailsSheet': NotificationDetailsSheetProps;
+    '/NotificationReaskDialog': object;
     '/FinancialFormScreen': object;
     '/ImageSourceSheet': object;
     '/FinancingInformationScreen': object;
@@ -136,6 +145,9 @@ declare module './platform/navigation/screen_table' {
     /** The show's whole item list after a successful add. */
     '/HostAddItemsScreen': LiveHostItem[];
     '/StopBroadcastDialog': StopChoice;
+    /** How the provider's checkout ended; none when the screen was closed otherwise. */
+    '/HummCheckoutScreen': HummOutcome;
+    '/NotificationReaskDialog': ReaskChoice;
     /** The picture picked and cropped for a document slot. */
     '/ImageSourceSheet': PickedPicture;
   }
@@ -163,7 +175,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/FaqScreen', lazyScreen(() => import('./ui/faq_screen/faq_screen'), 'FaqScreen'));
   table.register('/CmsScreen', lazyScreen(() => import('./ui/cms_screen/cms_screen'), 'CmsScreen'));
   table.register('/DropsScreen', lazyScreen(() => import('./ui/drops/drops_screen'), 'DropsScreen'));
-  table.register('/ProductScreen', lazyScreen(() => import('./ui/home_page/shop_pages'), 'ProductScreen'));
+  table.register('/ProductScreen', lazyScreen(() => loadGestures().then(() => import('./ui/home_page/shop_pages')), 'ProductScreen'));
   table.register('/FilterBottomSheet', lazyScreen(() => import('./ui/home_page/filter_bottom_sheet'), 'FilterBottomSheet', 'sheet'));
   table.register('/CartPage', lazyScreen(() => import('./ui/home_page/cart_page'), 'CartPage'));
   table.register('/ConfirmAddressPage', lazyScreen(() => import('./ui/home_page/address_page'), 'ConfirmAddressPage'));
@@ -209,8 +221,13 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/HostBroadcastScreen', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_screen'), 'HostBroadcastScreen'));
   table.register('/StopBroadcastDialog', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'StopBroadcastDialog', 'dialog'));
   table.register('/ShowNotesEditorSheet', lazyScreen(() => import('./ui/live_selling/host/host_broadcast_dialogs'), 'ShowNotesEditorSheet', 'sheet'));
-table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
-table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
+  table.register('/TeaserViewScreen', lazyScreen(() => import('./ui/home_feed/teaser_view_screen'), 'TeaserViewScreen'));
+  table.register('/LiveEventFilterSheet', lazyScreen(() => import('./ui/home_feed/live_event_filter_sheet'), 'LiveEventFilterSheet', 'sheet'));
+  table.register('/HummCheckoutScreen', lazyScreen(() => import('./ui/home_page/humm_checkout_screen'), 'HummCheckoutScreen'));
+  table.register('/PaymentMethodScreen', lazyScreen(() => import('./ui/payment/payment_method_screen'), 'PaymentMethodScreen'));
+  table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
+  table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
+  table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));
   table.register('/FinancialFormScreen', lazyScreen(() => import('./ui/financial_form/financial_form_screen'), 'FinancialFormScreen'));
   table.register('/ImageSourceSheet', lazyScreen(() => import('./ui/financial_form/image_source_sheet'), 'ImageSourceSheet', 'sheet'));
   table.register('/FinancingInformationScreen', lazyScreen(() => import('./ui/account/financing_information_screen'), 'FinancingInformationScreen'));

@@ -29,6 +29,8 @@ import { shipmentTrackingRoutes } from './shipment_tracking_routes';
 import { referralRoutes } from './referral_routes';
 import { teaserRoutes } from './teaser_routes';
 import { dropRoutes } from './drop_routes';
+import { hummRoutes } from './humm_routes';
+import { notificationRoutes } from './notification_routes';
 
 /** Every group of app paths; a new group is a module here with one function that adds its routes. */
 const groups: ((router: Router) => void)[] = [
@@ -64,6 +66,8 @@ const groups: ((router: Router) => void)[] = [
   referralRoutes,
   teaserRoutes,
   dropRoutes,
+  hummRoutes,
+  notificationRoutes,
 ];
 
 export function buildRouter(): Router {

@@ -1,30 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { boxOf, check, expectText, screenshot, signInFromAccountTab, within, type JourneyContext, type Journeys } from '../journey';
+import { boxOf, check, checkOutToPaymentScreen, expectText, screenshot, within, type JourneyContext, type Journeys } from '../journey';
 
 function field(page: Page, hint: string) {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 }
 
 /** Signs the demo customer in, puts the first product of the shop in the cart and checks out to the card sheet. */
-async function checkOutToCardSheet(page: Page, { baseUrl, standIn }: JourneyContext): Promise<void> {
-  const { customer } = standIn.state.demo;
-  await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await expectText(page, 'Saffiano Tote');
-  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
-  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'ADD TO CART' }).click();
-  await expectText(page, 'Added to Cart');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
-
-  await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
-  await expectText(page, 'Shipping Address');
-  await page.getByTestId('winnipegOption').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectText(page, 'Payment Method');
+async function checkOutToCardSheet(page: Page, ctx: JourneyContext): Promise<void> {
+  await checkOutToPaymentScreen(page, ctx);
   await page.getByRole('checkbox').filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Pay in Full' }).click();
   await page.getByTestId('payment-sheet').waitFor({ state: 'visible' });

@@ -30,7 +30,8 @@ export const journeys: Journeys = {
     const { customer } = standIn.state.demo;
     await openEmailForm(page, baseUrl);
     await signIn(page, customer.email, customer.password);
-    await expectText(page, 'Login successful.');
+    // The day's check-in greeting may take the top bar's place as soon as the home screen shows.
+    await expectText(page, /^(Login successful\.|\d+-day streak\..*)$/);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
     check((await page.getByText('Log in or sign up to continue').count()) === 0, 'the login page is still there');
 

@@ -34,7 +34,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandIn, type StandIn } from '../../backend/harness';
 import { serveStatic } from '../../backend/static_files';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
-import { signInFromAccountTab } from '../../e2e/journey';
+import { closeTopSnackBar, signInFromAccountTab } from '../../e2e/journey';
 import { CartItem } from '../../src/ui/home_page/model/cart_item';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -280,6 +280,8 @@ async function liveBids(browser: Browser, standIn: StandIn): Promise<void> {
     const page = await context.newPage();
     const { customer } = standIn.state.demo;
     await signInFromAccountTab(page, standIn.url, customer.email, customer.password);
+    // the check-in greeting that can follow a sign-in lies over the page
+    await closeTopSnackBar(page);
     await page.getByText('Evening Bags Live').first().click({ timeout: 15_000 });
     await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByText('$320.00').first().waitFor({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { FakeBackend, json } from '../../test/fake_backend';
 import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
@@ -28,6 +29,8 @@ async function withNotice(): Promise<void> {
 }
 
 const refuse = () => act(() => runInAction(() => (cart.finalSaleNudges += 1)));
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style) as Record<string, unknown>;
 
 beforeEach(async () => {
   await installFakePreferences();
@@ -40,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   act(() => pageStack.resetForTests());
   registry.resetForTests();
   jest.restoreAllMocks();
@@ -48,16 +52,42 @@ afterEach(() => {
 describe('the final-sale card', () => {
   test('a refused payment turns the notice orange with its hint; ticking it clears both', async () => {
     await withNotice();
+    jest.useFakeTimers();
     render(<FinalSaleCard cart={cart} />);
     const box = () => screen.getByRole('checkbox', { name: notice.agree });
     expect(screen.queryByText(tickToContinueText)).toBeNull();
     refuse();
     expect(screen.getByText(tickToContinueText)).toBeTruthy();
-    expect(screen.getByTestId('finalSaleCard')).toHaveStyle({ borderColor: '#F57C00' });
+    elapse(260);
+    expect(screen.getByTestId('finalSaleCard')).toHaveStyle({ borderColor: 'rgba(245, 124, 0, 1)', borderWidth: 1.6 });
+    expect(screen.getByTestId('finalSaleBox')).toHaveStyle({ borderColor: 'rgba(245, 124, 0, 1)' });
     fireEvent.press(box());
     expect(cart.finalSaleAccepted).toBe(true);
     expect(screen.queryByText(tickToContinueText)).toBeNull();
-    expect(screen.getByTestId('finalSaleCard')).toHaveStyle({ borderColor: '#008080' });
+    elapse(260);
+    expect(screen.getByTestId('finalSaleCard')).toHaveStyle({ borderColor: 'rgba(0, 128, 128, 1)' });
+    expect(screen.getByTestId('finalSaleBox')).toHaveStyle({ backgroundColor: 'rgba(0, 128, 128, 1)', borderColor: 'rgba(0, 128, 128, 1)' });
+  });
+
+  test('the border moves to its new look over 250 ms and the tick box over 200 ms, from the look shown', async () => {
+    await withNotice();
+    jest.useFakeTimers();
+    render(<FinalSaleCard cart={cart} />);
+    expect(styleOf('finalSaleCard')).toMatchObject({ borderColor: 'rgba(195, 224, 201, 1)', borderWidth: 1 });
+    fireEvent.press(screen.getByRole('checkbox', { name: notice.agree }));
+    // Nothing jumps: the tap still shows the plain look, then both parts move.
+    expect(styleOf('finalSaleCard').borderColor).toBe('rgba(195, 224, 201, 1)');
+    elapse(120);
+    const midway = styleOf('finalSaleCard');
+    expect([midway.borderColor === 'rgba(195, 224, 201, 1)', midway.borderColor === 'rgba(0, 128, 128, 1)']).toEqual([false, false]);
+    expect(midway.borderWidth).toBeGreaterThan(1);
+    expect(midway.borderWidth).toBeLessThan(1.6);
+    elapse(90);
+    // 210 ms: the box has its new look, the border not yet.
+    expect(styleOf('finalSaleBox').backgroundColor).toBe('rgba(0, 128, 128, 1)');
+    expect(styleOf('finalSaleCard').borderColor).not.toBe('rgba(0, 128, 128, 1)');
+    elapse(50);
+    expect(styleOf('finalSaleCard')).toMatchObject({ borderColor: 'rgba(0, 128, 128, 1)', borderWidth: 1.6 });
   });
 
   test('without a notice it is the plain terms tick with the checkout text, and a refusal shows nothing more', () => {

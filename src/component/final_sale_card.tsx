@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
@@ -17,7 +17,12 @@ const teal = colors.primary;
 const orange = palette.orange700;
 const paleGreen = palette.sagePale;
 const fill = palette.mintWash;
+/** The empty box's fill: teal with nothing of it showing, so the box fills in teal without a grey fade. */
+const clearTeal = AppTheme.alpha(teal, 0);
 const shakeMs = 520;
+/** How long the card's border and the tick box take to change their look. */
+const cardLookMs = 250;
+const boxLookMs = 200;
 
 export const tickToContinueText = 'Tick the box above to continue.';
 
@@ -43,6 +48,28 @@ export class FinalSaleNudge {
     this.running?.stop();
     this.running = null;
   }
+}
+
+/**
+ * The target as an animated value that moves from the last target to each new one over the given
+ * time. The pair moved between is kept from render to render; the move starts before the frame
+ * is drawn, so a change never shows its new look for a moment first.
+ */
+function useLook<T extends string | number>(target: T, durationMs: number): Animated.AnimatedInterpolation<T> {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [look, setLook] = useState({ from: target, to: target });
+  if (look.to !== target) setLook({ from: look.to, to: target });
+  useLayoutEffect(() => {
+    if (look.from === look.to) return;
+    progress.setValue(0);
+    const running = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    running.start();
+    return () => running.stop();
+  }, [look, progress, durationMs]);
+  return useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [look.from, look.to] as string[] | number[] }) as Animated.AnimatedInterpolation<T>,
+    [look, progress],
+  );
 }
 
 /** Follows the refusal count: every change after the first showing is a nudge. */
@@ -73,8 +100,11 @@ function NoticeCard({
 }) {
   const { nudge, nudged } = useNudges(nudges);
   const showNudge = nudged && !accepted;
-  const borderColor = accepted ? teal : showNudge ? orange : paleGreen;
-  const borderWidth = accepted || showNudge ? 1.6 : 1;
+  const borderColor = useLook(accepted ? teal : showNudge ? orange : paleGreen, cardLookMs);
+  const borderWidth = useLook(accepted || showNudge ? 1.6 : 1, cardLookMs);
+  const boxColor = useLook(accepted ? teal : clearTeal, boxLookMs);
+  const boxBorder = useLook(accepted ? teal : showNudge ? orange : palette.grey500, boxLookMs);
+  const tickOpacity = useLook(accepted ? 1 : 0, boxLookMs);
   const translateX = nudge.shake.interpolate({ inputRange: shakeSteps, outputRange: shakeOffsets });
   return (
     <Animated.View style={[styles.card, { borderColor, borderWidth, transform: [{ translateX }] }]} testID="finalSaleCard">
@@ -106,9 +136,11 @@ function NoticeCard({
         accessibilityState={{ checked: accepted }}
         accessibilityLabel={notice.agree}
       >
-        <View style={[styles.box, accepted ? styles.boxTicked : { borderColor: showNudge ? orange : palette.grey500 }]}>
-          {accepted ? <Ionicons name="checkmark" size={18} color={palette.white} /> : null}
-        </View>
+        <Animated.View style={[styles.box, { backgroundColor: boxColor, borderColor: boxBorder }]} testID="finalSaleBox">
+          <Animated.View style={{ opacity: tickOpacity }}>
+            <Ionicons name="checkmark" size={18} color={palette.white} />
+          </Animated.View>
+        </Animated.View>
         <Text style={styles.agree}>{notice.agree}</Text>
       </Pressable>
       {showNudge ? <Text style={styles.hint}>{tickToContinueText}</Text> : null}
@@ -144,7 +176,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyC8 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  boxTicked: { backgroundColor: teal, borderColor: teal },
   agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
   hint: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: orange },
 });

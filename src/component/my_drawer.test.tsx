@@ -15,6 +15,7 @@ import { DeviceTokenSync } from '../services/device_token_sync';
 import { ApiHelper } from '../utils/api_helpers';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
+import { NotificationController } from '../ui/notification/controller/notification_controller';
 import { MyDrawer } from './my_drawer';
 import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 
@@ -32,7 +33,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeAll(() => {
   standInScreen('/HomeScreen', { component: MyDrawer });
-  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen');
+  standInScreens('/LoginScreen', '/FaqScreen', '/CmsScreen', '/WalletScreen', '/VelmiraScreen', '/ReferralScreen', '/HostLiveEventsScreen', '/HostCreateShowScreen', '/PaymentMethodScreen', '/NotificationScreen');
   standInScreens('/AccountInformationScreen', '/ShippingInformationScreen', '/HelpScreen');
   standInScreen('/ProfilePhotoSheet', { kind: 'sheet' });
 });
@@ -51,6 +52,7 @@ beforeEach(async () => {
     .answerEmpty('GET /getSettings', 'POST /device-token/release')
     .on('GET /profile/1001', json(200, { status_code: 1, name: 'Robin Okafor', email: 'demo@zembrava.test', email_verified: true }))
     .on('GET /account/deletion-request', json(200, { status_code: 1, deletion_request: null }))
+    .on('GET /notifications/1001', json(200, { status_code: 1, totalNotification: 3, notificationList: [] }))
     .install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
@@ -73,6 +75,8 @@ function signIn(): void {
 
 /** Opens the tab as the home screen shows it, and lets its first loads answer. */
 async function openTab(): Promise<void> {
+  // The shell registers the inbox before any page, loading a signed-in customer's inbox.
+  registry.put(NotificationController, { permanent: true });
   renderStack();
   await act(async () => void pageStack.replaceAllNamed('/HomeScreen'));
   await wait(0);
@@ -85,11 +89,11 @@ async function tap(text: string, waitMs = 150): Promise<void> {
 
 describe('the account tab', () => {
   test.each([
-    ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in']],
-    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test']],
-  ])('%s sees its groups and card', async (_case, signedIn, staff, groups, card) => {
+    ['a guest', false, false, ['ACCOUNT', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in'], null],
+    ['a customer', true, false, ['MY ACCOUNT', 'SHOPPING', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
+    ['a staff flag while signed out', false, true, ['ACCOUNT', 'HOST TOOLS', 'INFORMATION', 'HELP'], ['Guest', 'Not signed in'], null],
+    ['a signed-in staff member', true, true, ['MY ACCOUNT', 'SHOPPING', 'HOST TOOLS', 'INFORMATION', 'HELP', 'SIGN OUT'], ['Robin Okafor', 'demo@zembrava.test'], 'Notifications, 3 unread'],
+  ])('%s sees its groups, card and bell', async (_case, signedIn, staff, groups, card, bell) => {
     if (signedIn) signIn();
     LocalStorage.setIsLiveSellingStaff(staff);
     await openTab();
@@ -100,6 +104,8 @@ describe('the account tab', () => {
     expect(profile.queryByTestId('velmira-badge') !== null).toBe(signedIn);
     expect(screen.queryByText('Login / Sign Up') !== null).toBe(!signedIn);
     expect(backend.to('GET /account/deletion-request')).toHaveLength(signedIn ? 1 : 0);
+    // The title row's bell, with the inbox's unread count, is there for a signed-in customer only.
+    expect(screen.queryByTestId('notification-bell')?.props.accessibilityLabel ?? null).toBe(bell);
   });
 
   test('the card breathes while the first profile load runs', async () => {
@@ -186,6 +192,15 @@ describe('the account tab', () => {
     await act(async () => void pageStack.pop());
     await tap('New show');
     expect(pageStack.topName).toBe('/HostCreateShowScreen');
+  });
+
+  test('signed in, MY ACCOUNT leads to the saved cards', async () => {
+    signIn();
+    await openTab();
+    fireEvent.press(screen.getByLabelText('MY ACCOUNT'));
+    expect(screen.getByText('Your saved cards')).toBeTruthy();
+    await tap('Payment Method');
+    expect(pageStack.topName).toBe('/PaymentMethodScreen');
   });
 
   test('signed in, SHOPPING leads to the wallet, the referral page and the membership, and the card carries the membership badge', async () => {

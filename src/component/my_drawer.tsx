@@ -8,6 +8,7 @@ import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { MyDrawerState } from './my_drawer_state';
 import { type AccountGroup, type AccountTile, accountMenu, tileColour } from './my_drawer_tiles';
+import { NotificationBell } from './notification_bell';
 import { ProfileCard } from './profile_card';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -114,6 +115,7 @@ export const MyDrawer = observer(function MyDrawer() {
         <Text style={styles.title} accessibilityRole="header">
           My Account
         </Text>
+        {signedIn ? <NotificationBell color={colors.primary} /> : null}
       </View>
       <ProfileCard auth={drawer.auth} signedIn={signedIn} />
       {accountMenu

@@ -91,6 +91,14 @@ export const myAccountTiles: AccountTile[] = [
     selectedIcon: 'cash',
     action: () => void pageStack.pushNamed('/FinancingInformationScreen'),
   },
+  {
+    place: 4,
+    title: 'Payment Method',
+    subtitle: 'Your saved cards',
+    icon: 'card-outline',
+    selectedIcon: 'card',
+    action: () => void pageStack.pushNamed('/PaymentMethodScreen'),
+  },
 ];
 
 /**

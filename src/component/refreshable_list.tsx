@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppTheme } from '../utils/app_theme';
+import { describeError, log } from '../utils/log';
 import { BusyIndicator } from './busy_indicator';
-import { pullToRefreshDistance } from './vertical_pager';
+import { Gesture, GestureDetector, gesturesLoaded, loadGestures } from './gestures';
+import { pullToRefreshDistance } from './pull_to_refresh_distance';
 
 const teal = AppTheme.lightTheme.colors.primary;
 
@@ -57,6 +58,36 @@ export function useTapUnlessPulled(): (action: () => void) => () => void {
   return (action) => () => {
     if (!taps?.blocksTaps()) action();
   };
+}
+
+/**
+ * The gesture handler for the browser's pull: ready at once on the device; in the browser loaded
+ * once the first list has been drawn.
+ */
+function usePullGestures(wanted: boolean): boolean {
+  const [ready, setReady] = useState(gesturesLoaded);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let mounted = true;
+    // after the list's first frame: the page it is on draws first
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadGestures().then(
+          () => {
+            if (mounted) setReady(true);
+          },
+          (error: unknown) => log(`Pull to refresh not ready: ${describeError(error)}`),
+        );
+      }, 0);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, ready]);
+  return ready;
 }
 
 /** The list's scroll offset, the pull under way and the refresh running (one at a time). */
@@ -146,8 +177,12 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
       }),
     [pull, onScrollEvent],
   );
+  const web = Platform.OS === 'web';
+  // Until the gesture handler is in (the browser's first list), the list draws without its pull.
+  const gesturesReady = usePullGestures(web);
   const gesture = useMemo(
     () =>
+      gesturesReady &&
       Gesture.Pan()
         .activeOffsetY(10)
         .failOffsetY(-10)
@@ -160,10 +195,10 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
         .onUpdate((e) => pull.move(e.translationY))
         .onEnd((e) => pull.end(e.translationY))
         .onFinalize(() => taps.ended()),
-    [pull, taps],
+    [gesturesReady, pull, taps],
   );
 
-  if (Platform.OS !== 'web') {
+  if (!web) {
     return (
       <FlatList
         {...list}
@@ -174,20 +209,27 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
       />
     );
   }
+  const body = (
+    <View style={styles.fill}>
+      <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
+        <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
+      </View>
+      {pull.pulled > 0 || pull.refreshing ? (
+        <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
+          <BusyIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
   return (
     <PullTapsContext.Provider value={taps}>
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View style={styles.fill}>
-          <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
-            <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
-          </View>
-          {pull.pulled > 0 || pull.refreshing ? (
-            <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
-              <BusyIndicator />
-            </View>
-          ) : null}
-        </View>
-      </GestureDetector>
+      {gesture ? (
+        <GestureDetector gesture={gesture} touchAction="pan-y">
+          {body}
+        </GestureDetector>
+      ) : (
+        body
+      )}
     </PullTapsContext.Provider>
   );
 }

@@ -1,4 +1,6 @@
-import { Gesture, type ComposedGesture, type GestureType } from 'react-native-gesture-handler';
+import type { ComposedGesture, GestureType } from 'react-native-gesture-handler';
+
+import { Gesture } from './gestures';
 
 /** How far a finger moves before a drag counts (logical pixels). */
 const dragSlop = 10;

@@ -1,13 +1,12 @@
 import { ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { BusyIndicator } from './busy_indicator';
+import { Gesture, GestureDetector } from './gestures';
+import { pullToRefreshDistance } from './pull_to_refresh_distance';
 
 /** A fling faster than this (logical pixels per second) turns the page whatever the distance. */
 const flingSpeed = 500;
-/** Pulling the first page down this far and letting go refreshes. */
-export const pullToRefreshDistance = 80;
 const settleMs = 260;
 
 /**

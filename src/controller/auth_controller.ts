@@ -5,11 +5,12 @@ import { PackageModel } from '../models/package_model';
 import { PlanModel } from '../models/plan_model';
 import { ProfileModel } from '../models/profile_model';
 import type { PickedPicture } from '../platform/image_picker';
-import { pageStack, type Route } from '../platform/navigation';
+import { pageStack, registry, type Route } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { SocialAuthCancelled, SocialAuthService } from '../services/social_auth_service';
+import { NotificationController } from '../ui/notification/controller/notification_controller';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
@@ -817,7 +818,7 @@ export class AuthController {
 
   /** After a sign-in: the inbox of the new session, when an inbox controller is registered. */
   refreshNotificationsForNewSession(): void {
-    // The inbox controller is not part of the app yet; until it is, there is nothing to refresh.
+    void registry.tryFind(NotificationController)?.getNotification(false);
   }
 
   /** The profile path refused the stored session: sign out on this device. */

@@ -38,6 +38,8 @@ import { DeviceSecureStore } from './secure_store/device_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { DeviceUrlLauncher } from './url_launcher/device_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { DeviceExternalBrowser } from './external_browser/device_external_browser';
+import { externalBrowserLayer } from './external_browser';
 import { DeviceShareSheet } from './share/device_share';
 import { shareLayer } from './share';
 import { DeviceClipboard } from './clipboard/device_clipboard';
@@ -84,6 +86,7 @@ export function installPlatform(): void {
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());
   urlLauncherLayer.install(new DeviceUrlLauncher());
+  externalBrowserLayer.install(new DeviceExternalBrowser());
   shareLayer.install(new DeviceShareSheet());
   clipboardLayer.install(new DeviceClipboard());
   pictureInPictureLayer.install(new DevicePictureInPicture());

@@ -24,6 +24,7 @@ import { HttpPlaces, placesAddresses } from './places/http_places';
 import { placesLayer } from './places';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
+import { StandInPushMessaging } from './push_messaging/stand_in_push_messaging';
 import { UnavailablePushMessaging } from './push_messaging/unavailable_push_messaging';
 import { pushMessagingLayer } from './push_messaging';
 import { WebCryptoRandom } from './random/web_crypto_random';
@@ -36,6 +37,8 @@ import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { urlLauncherLayer } from './url_launcher';
+import { BrowserExternalBrowser } from './external_browser/browser_external_browser';
+import { externalBrowserLayer } from './external_browser';
 import { BrowserShareSheet } from './share/browser_share';
 import { shareLayer } from './share';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
@@ -74,14 +77,18 @@ export function installPlatform(): void {
   packageInfoLayer.install(new WebBuildPackageInfo(config.webBuild));
   deviceInfoLayer.install(new BrowserDeviceInfo());
   foregroundServiceLayer.install(new BrowserForegroundService());
-  // A browser has no push-messaging service: no token comes, as on a device without one.
-  pushMessagingLayer.install(new UnavailablePushMessaging());
+  // A browser has no push-messaging service: no token comes, as on a device without one; against the
+  // stand-in, its push service delivers to this browser as the messaging service does to a phone.
+  pushMessagingLayer.install(
+    config.pushStandIn ? new StandInPushMessaging(config.backendBaseUrl || window.location.origin) : new UnavailablePushMessaging(),
+  );
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new ExpoFontLoader());
   visibilityLayer.install(new ObservedVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
+  externalBrowserLayer.install(new BrowserExternalBrowser());
   shareLayer.install(new BrowserShareSheet());
   clipboardLayer.install(new BrowserClipboard());
   // A page cannot put the app into a picture-in-picture window.

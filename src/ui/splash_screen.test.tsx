@@ -8,6 +8,7 @@ import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeVideoClip, FakeVideoClips, installFakeVideoClips } from '../../test/fakes/fake_video_clip';
 import { renderStack } from '../../test/render_stack';
 import { defineScreen, pageStack, registry, screenTable } from '../platform/navigation';
+import { pageSplash } from '../platform/page_splash';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { HomeScreen } from './home_page/home_screen';
 import { SplashScreen } from './splash_screen';
@@ -126,5 +127,30 @@ describe('splash', () => {
     act(() => pageStack.resetForTests());
     await act(async () => undefined);
     expect(second.calls.slice(-2)).toEqual(['pause', 'release']);
+  });
+});
+
+describe("the splash logo's animation", () => {
+  const drawn = () => {
+    const style = [screen.getByTestId('splash-logo').props.style].flat(Infinity) as { opacity?: number; transform?: { scale: number }[] }[];
+    const opacity = style.find((s) => s?.opacity !== undefined)?.opacity;
+    const scale = style.find((s) => s?.transform !== undefined)?.transform?.[0].scale;
+    return { opacity: Number(opacity?.toFixed(4)), scale: Number(scale?.toFixed(4)) };
+  };
+
+  test.each([
+    // from nothing: 1 s of fade and 0.5 s of growth, both decelerating
+    [false, { opacity: 0, scale: 0 }, { opacity: 0.4375, scale: 0.75 }],
+    // the page showed the logo before the script ran (browser): it stays in full
+    [true, { opacity: 1, scale: 1 }, { opacity: 1, scale: 1 }],
+  ])('page showed the logo: %s; drawn at %o, 250 ms later at %o; the page splash goes as it is drawn', (shownByPage, first, later) => {
+    jest.spyOn(pageSplash, 'showsLogo').mockReturnValue(shownByPage);
+    const removed = jest.spyOn(pageSplash, 'remove');
+    showSplash();
+    expect([drawn(), removed.mock.calls.length]).toEqual([first, 1]);
+    advance(250);
+    expect(drawn()).toEqual(later);
+    advance(1000);
+    expect(drawn()).toEqual({ opacity: 1, scale: 1 });
   });
 });

@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { defineScreen, pageStack } from '../platform/navigation';
+import { pageSplash } from '../platform/page_splash';
 import { VideoClip, videoClips } from '../platform/video_clip';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { describeError, log } from '../utils/log';
@@ -116,11 +117,17 @@ export class SplashScreenState {
   }
 }
 
-/** The logo fading in over 1 s and growing from nothing over 0.5 s. */
+/**
+ * The logo fading in over 1 s and growing from nothing over 0.5 s. In the browser the page may
+ * have shown the logo already, as the device shows its launch screen, before the script ran: then
+ * it stays as it is.
+ */
 function SplashLogo() {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0));
+  const [shownByPage] = useState(() => pageSplash.showsLogo());
+  const [opacity] = useState(() => new Animated.Value(shownByPage ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(shownByPage ? 1 : 0));
   useEffect(() => {
+    if (shownByPage) return;
     const fade = Animated.timing(opacity, { toValue: 1, duration: 1000, easing: Easing.out(Easing.quad), useNativeDriver: false });
     const grow = Animated.timing(scale, { toValue: 1, duration: 500, easing: Easing.out(Easing.quad), useNativeDriver: false });
     fade.start();
@@ -129,7 +136,7 @@ function SplashLogo() {
       fade.stop();
       grow.stop();
     };
-  }, [opacity, scale]);
+  }, [opacity, scale, shownByPage]);
   return (
     <Animated.Image
       source={splashLogo}
@@ -143,6 +150,8 @@ function SplashLogo() {
 
 const SplashScreenView = observer(function SplashScreenView() {
   const [state] = useState(() => new SplashScreenState());
+  // The page's own splash (browser) goes in the frame this one is first drawn in.
+  useLayoutEffect(() => pageSplash.remove(), []);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

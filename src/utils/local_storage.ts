@@ -196,6 +196,12 @@ export class LocalStorage {
   static getFinancialDocCacheEvicted = (): boolean => preferences().getBool(K.financialDocCacheEvicted) ?? false;
   static setFinancialDocCacheEvicted = (): Promise<void> => preferences().setBool(K.financialDocCacheEvicted, true);
 
+  /** The notification re-ask's two flags; both survive sign-out. */
+  static getNotificationReaskArmed = (): boolean => preferences().getBool(K.notificationReaskArmed) ?? false;
+  static setNotificationReaskArmed = (v: boolean): void => LocalStorage.start(preferences().setBool(K.notificationReaskArmed, v));
+  static getNotificationReaskNever = (): boolean => preferences().getBool(K.notificationReaskNever) ?? false;
+  static setNotificationReaskNever = (v: boolean): void => LocalStorage.start(preferences().setBool(K.notificationReaskNever, v));
+
   private static start(write: Promise<void>): void {
     write.catch((error: unknown) => log(`Preference write failed: ${describeError(error)}`));
   }

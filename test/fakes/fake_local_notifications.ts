@@ -4,7 +4,10 @@ import {
   localNotificationsLayer,
 } from '../../src/platform/local_notifications';
 
-/** Records what the app asks of local notifications; a test can tap the last one shown. */
+/**
+ * Records what the app asks of local notifications (one shown per id, a new one replacing it);
+ * a test can tap the last one shown, or one with any payload.
+ */
 export class FakeLocalNotifications implements LocalNotifications {
   initializations = 0;
   permissionRequests = 0;
@@ -32,6 +35,11 @@ export class FakeLocalNotifications implements LocalNotifications {
   tapLast(): void {
     const last = this.shown[this.shown.length - 1];
     if (last && this.onTap) this.onTap(last.payload);
+  }
+
+  /** Taps a notification carrying this payload, as the tap handler would receive it. */
+  tap(payload: string): void {
+    this.onTap?.(payload);
   }
 }
 

@@ -1,10 +1,10 @@
-import type { PushAuthorizationStatus, PushMessaging, TokenListener } from './index';
+import type { PushAuthorizationStatus, PushMessage, PushMessageListener, PushMessaging, TokenListener } from './index';
 
 /**
- * Push messaging where the build has no messaging service: in the browser, and on a device build
- * without the messaging package. Initialising succeeds and the service stays unavailable, as on a
- * phone without push services: the permission is not granted, no token ever comes and none is
- * ever renewed.
+ * Push messaging where the build has no messaging service: in the browser (unless the stand-in's
+ * push service is in use), and on a device build without the messaging package. Initialising
+ * succeeds and the service stays unavailable, as on a phone without push services: a permission
+ * request is not granted, no token ever comes, none is ever renewed and no message arrives.
  */
 export class UnavailablePushMessaging implements PushMessaging {
   readonly available = false;
@@ -15,6 +15,11 @@ export class UnavailablePushMessaging implements PushMessaging {
     return 'denied';
   }
 
+  /** Nothing can be turned on, so nothing is reported as refused (the re-ask never asks). */
+  async getPermissionStatus(): Promise<PushAuthorizationStatus> {
+    return 'notDetermined';
+  }
+
   async getToken(): Promise<string | null> {
     return null;
   }
@@ -22,4 +27,18 @@ export class UnavailablePushMessaging implements PushMessaging {
   onTokenRefresh(_listener: TokenListener): () => void {
     return () => {};
   }
+
+  onMessage(_listener: PushMessageListener): () => void {
+    return () => {};
+  }
+
+  onMessageOpenedApp(_listener: PushMessageListener): () => void {
+    return () => {};
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  async openNotificationSettings(): Promise<void> {}
 }

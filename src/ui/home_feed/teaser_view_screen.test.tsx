@@ -69,3 +69,9 @@ test('opened on Live Selling: the shows, pinned first, and the strip; the filter
   fireEvent.press(screen.getByRole('button', { name: 'Filter shows' }));
   expect(pageStack.topName).toBe('/LiveEventFilterSheet');
 });
+
+test("the header carries the inbox's bell; a guest's has no badge and opens nothing", async () => {
+  await open('featured');
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect([screen.queryByTestId('notification-badge'), pageStack.topName]).toEqual([null, '/TeaserViewScreen']);
+});

@@ -5,6 +5,7 @@ import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BusyIndicator } from '../../component/busy_indicator';
+import { NotificationBell } from '../../component/notification_bell';
 import { RefreshableList } from '../../component/refreshable_list';
 import { CachedImage } from '../../platform/image/cached_image';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
@@ -70,6 +71,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
       >
         <MaterialIcons name="tune" size={22} color={white} />
       </Pressable>
+      <NotificationBell color={white} framed />
     </View>
   );
 });

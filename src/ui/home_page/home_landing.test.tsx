@@ -100,3 +100,9 @@ test('the points card of a guest opens the login page; "See all" drops opens the
   fireEvent.press(screen.getByTestId('points-card'));
   expect(pageStack.topName).toBe('/LoginScreen');
 });
+
+test("the top bar carries the inbox's bell; a guest's has no badge and opens nothing", async () => {
+  await openLanding();
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect([screen.queryByTestId('notification-badge'), pageStack.topName]).toEqual([null, '/Landing']);
+});

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { LivePromotionPills } from '../../component/live_promotion_pills';
+import { NotificationBell } from '../../component/notification_bell';
 import { RefreshableList } from '../../component/refreshable_list';
 import { tealTopGradient } from '../../component/teal_gradient';
 import { VelmiraMark } from '../../component/velmira_badge';
@@ -73,7 +74,7 @@ const feedShortcuts: { label: string; icon: IconName; tab: HomeFeedTab }[] = [
   { label: 'Velmira', icon: 'workspace-premium', tab: 'vipAccess' },
 ];
 
-/** The bar at the top, on the dark teal strip: logo, brand word, search and cart. */
+/** The bar at the top, on the dark teal strip: logo, brand word, search, the inbox's bell and cart. */
 const TopBar = observer(function TopBar({ state }: { state: HomeLandingState }) {
   return (
     <View style={styles.topBar}>
@@ -84,6 +85,7 @@ const TopBar = observer(function TopBar({ state }: { state: HomeLandingState }) 
       <Pressable onPress={() => state.openSearch()} accessibilityRole="button" accessibilityLabel="Search" hitSlop={6} style={styles.topButton}>
         <MaterialIcons name="search" size={26} color={palette.white} />
       </Pressable>
+      <NotificationBell color={palette.white} />
       <Pressable onPress={() => state.openCart()} accessibilityRole="button" accessibilityLabel="Cart" hitSlop={6} style={styles.topButton}>
         <CartBadge cart={state.cart}>
           <MaterialIcons name="shopping-cart" size={24} color={palette.white} />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountNoticeBar } from '../../component/account_notice_bar';
-import { MyDrawer } from '../../component/my_drawer';
+import { loadGestures } from '../../component/gestures';
 import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -17,7 +17,6 @@ import { HomeScreenState, homeTabs } from './home_screen_state';
 import { HomeLanding } from './home_landing';
 import { LiveNowBar } from './live_now_bar';
 import { TabTitlePage } from './tab_title_page';
-import { WishlistScreen } from '../wishlist/wishlist_screen';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -39,13 +38,15 @@ const cartTab = 3;
 /** The tab whose page is the wishlist. */
 const favoritesTab = 4;
 
-// The Shop and Cart tabs' pages load when their tab is first chosen (the home screen opens on Home).
-const SearchPage = lazyView(() => import('./shop_pages'), 'SearchPage');
+// Every tab's page but Home's loads when its tab is first chosen (the home screen opens on Home).
+const SearchPage = lazyView(() => loadGestures().then(() => import('./shop_pages')), 'SearchPage');
 const CartPageView = lazyView(() => import('./cart_page'), 'CartPageView');
+const MyDrawer = lazyView(() => import('../../component/my_drawer'), 'MyDrawer');
+const WishlistScreen = lazyView(() => import('../wishlist/wishlist_screen'), 'WishlistScreen');
 
 /** Loads the lazily loaded tab pages ahead, so they draw at once (tests). */
 export function preloadTabPages(): Promise<unknown> {
-  return Promise.all([SearchPage.preload(), CartPageView.preload()]);
+  return Promise.all([SearchPage.preload(), CartPageView.preload(), MyDrawer.preload(), WishlistScreen.preload()]);
 }
 
 export { switchTab, useHomeScreen } from './home_screen_context';

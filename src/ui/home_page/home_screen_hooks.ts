@@ -2,6 +2,8 @@ import { AccountNoticesController } from '../../controller/account_notices_contr
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import { VelmiraController } from '../../controller/velmira_controller';
 import { registry, type Route } from '../../platform/navigation';
+import { NotificationReask } from '../../services/notification_reask';
+import { NotificationController } from '../notification/controller/notification_controller';
 import { liveShowsIn } from './live_now_bar';
 
 /**
@@ -11,8 +13,10 @@ import { liveShowsIn } from './live_now_bar';
  * are); the home screen already calls each at its moment.
  */
 export const HomeScreenHooks = {
-  /** Finds or registers NotificationController (the inbox). */
-  registerNotificationController(): void {},
+  /** Finds NotificationController (the inbox, which the shell registered for the process). */
+  registerNotificationController(): void {
+    registry.put(NotificationController, { permanent: true });
+  },
   /** Finds or registers VelmiraController (the membership), which then belongs to the home screen. */
   registerVelmiraController(): void {
     registry.put(VelmiraController);
@@ -29,8 +33,10 @@ export const HomeScreenHooks = {
   async maybeShowFinancingPopup(page: Route | null): Promise<void> {
     await registry.tryFind(AccountNoticesController)?.maybeShowFinancingPopup(page);
   },
-  /** NotificationReask.maybeAsk. */
-  async maybeReaskNotifications(): Promise<void> {},
+  /** NotificationReask.maybeAsk, with whether the home screen is still shown. */
+  async maybeReaskNotifications(stillShown: () => boolean): Promise<void> {
+    await NotificationReask.maybeAsk(stillShown);
+  },
   /** Whether the live-now bar shows above the page: a show of the controller's list is live. */
   liveShowsShowing(liveShows: LiveSellingController): boolean {
     return liveShowsIn(liveShows.liveEvents).length > 0;

@@ -85,7 +85,7 @@ export class HomeScreenState {
     this.mounted = true;
     this.reaskTimer = setTimeout(() => {
       this.reaskTimer = null;
-      if (this.mounted && LocalStorage.hasSession()) void HomeScreenHooks.maybeReaskNotifications();
+      if (this.mounted && LocalStorage.hasSession()) void HomeScreenHooks.maybeReaskNotifications(() => this.mounted);
     }, reaskDelayMs);
     this.stopLifecycle = appLifecycle().addListener((state) => {
       if (state === 'resumed') void this.refreshNotices();

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FinalSaleCard } from '../../component/final_sale_card';
 import { PageAppBar } from '../../component/page_app_bar';
@@ -19,34 +17,15 @@ import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { CartController } from './controller/cart_controller';
-import { type Accent, type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
+import { HummPaymentOption } from './humm_payment_option';
+import { PaymentOptionButton } from './payment_option_button';
+import { type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
 const { colors, palette } = AppTheme.lightTheme;
 
 const teal = colors.primary;
-const accents: Record<Accent, string> = { green: palette.sageDark, orange: palette.orange700, grey: palette.grey500 };
-
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type PaymentScreenProps = CheckoutHandOver;
-
-/** One way to pay: a card that is always tappable; a closed method answers with its reason. */
-export function PaymentOptionButton({ icon, title, subtitle, accent, onTap }: { icon: IconName; title: string; subtitle: string; accent: Accent; onTap: () => void }) {
-  const color = accents[accent];
-  return (
-    <Pressable style={styles.option} onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>
-      <View style={[styles.optionBadge, { backgroundColor: `${color}1A` }]}>
-        <Ionicons name={icon} size={22} color={color} />
-      </View>
-      <View style={styles.optionText}>
-        <Text style={styles.optionTitle}>{title}</Text>
-        <Text style={styles.optionSubtitle}>{subtitle}</Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
-    </Pressable>
-  );
-}
 
 /** The payment screen's gates: the account notices' address and financing dialogs, and the financing application. */
 function routesFor(page: Route | null, refresh: () => void): PaymentRoutes {
@@ -71,7 +50,8 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
   useEffect(() => {
     void PurchaseTerms.load();
     holder.fetch();
-  }, [holder]);
+    state.askHummAvailability();
+  }, [holder, state]);
 
   const installments = state.installmentsLine(verdict);
   const full = state.fullPaymentLine(verdict);
@@ -106,13 +86,14 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
             accent={full.accent}
             onTap={() => void state.onFullPaymentTap(verdict)}
           />
+          <HummPaymentOption availability={state.hummAvailability} onTap={() => void state.onHummPressed()} />
         </ScrollView>
       )}
     </View>
   );
 });
 
-/** How the customer pays for the checkout's order: in full, or on an instalment plan or layaway. */
+/** How the customer pays for the checkout's order: in full, on an instalment plan or layaway, or through humm. */
 export const PaymentScreen = defineScreen<PaymentScreenProps>('PaymentScreen', PaymentScreenView);
 
 const styles = StyleSheet.create({
@@ -123,9 +104,4 @@ const styles = StyleSheet.create({
   totalLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
   totalAmount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
   heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.white, borderRadius: 14, padding: 14 },
-  optionBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
-  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey700 },
 });

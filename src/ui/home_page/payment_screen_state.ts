@@ -2,6 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { AuthController } from '../../controller/auth_controller';
 import type { CheckoutHandOver } from '../../models/checkout_hand_over';
+import type { HummAvailability } from '../../models/humm_availability';
+import { HummService } from '../../services/humm_service';
 import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { errorSnackBar, infoSnackBar } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
@@ -30,7 +32,7 @@ export interface PaymentVerdict {
   readonly plansAction: string | null;
 }
 
-export type Accent = 'green' | 'orange' | 'grey';
+export type Accent = 'green' | 'orange' | 'deepOrange' | 'grey';
 
 /** The verdict shown: the default until the first answer, the previous one while a new one runs. */
 export class VerdictHolder {
@@ -67,6 +69,9 @@ export interface PaymentRoutes {
  */
 export class PaymentScreenState {
   paying = false;
+  /** Whether the provider can be offered: asked once, null until it answers. */
+  hummAvailability: HummAvailability | null = null;
+  private hummAsked = false;
 
   constructor(
     readonly choices: CheckoutHandOver,
@@ -78,7 +83,7 @@ export class PaymentScreenState {
     runInAction(() => {
       cart.finalSaleAccepted = false;
     });
-    makeObservable(this, { paying: observable });
+    makeObservable(this, { paying: observable, hummAvailability: observable.ref });
   }
 
   private setPaying(value: boolean): void {
@@ -159,6 +164,35 @@ export class PaymentScreenState {
     this.setPaying(true);
     try {
       await this.cart.confirmOrder(this.choices, 'full_payment', 0);
+    } finally {
+      this.setPaying(false);
+    }
+  }
+
+  /**
+   * Asks once whether the provider can be offered for the ticked lines (in cart order) and the
+   * amount to pay; later calls keep the first answer.
+   */
+  askHummAvailability(): void {
+    if (this.hummAsked) return;
+    this.hummAsked = true;
+    const productIds = this.cart.checkoutItems.map((line) => line.id);
+    void HummService.availability(productIds, this.finalAmount).then((availability) => {
+      runInAction(() => {
+        this.hummAvailability = availability;
+      });
+    });
+  }
+
+  /**
+   * The whole order through the provider, placed as a payment in full. The availability answer
+   * stands in for the pay-in-full gates; the final-sale gate of order placement still applies.
+   * The screen stays busy until the provider's checkout has ended.
+   */
+  async onHummPressed(): Promise<void> {
+    this.setPaying(true);
+    try {
+      await this.cart.confirmOrder(this.choices, 'full_payment', 0, { payWithHumm: true });
     } finally {
       this.setPaying(false);
     }

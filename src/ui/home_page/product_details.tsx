@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
+import { GestureDetector } from '../../component/gestures';
 import { MerchBadges, merchBadgesOf } from '../../component/merch_badges';
 import { SoldOutBadge } from '../../component/sold_out_badge';
 import { swipeGesture } from '../../component/swipe_gestures';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
@@ -17,16 +17,12 @@ export interface LiveBidTickerProps {
 
 /**
  * The small pill over the video for the item up for bidding: whether it is auctioned or sold at a
- * fixed price, its price and time left, its name and who is winning. It reads the item's fields
- * while it observes, so a bid on an item whose fields are observable redraws it alone; it also
- * redraws with its parent (no memo), for a change announced on the whole show.
+ * fixed price, its price and time left, its name and who is winning. It redraws with its parent
+ * (no memo), for a change announced on the whole show and for each second of the countdown; the
+ * price and the status line read the item's bid fields in observers of their own, so a bid on an
+ * item whose fields are observable redraws those two texts alone.
  */
-export function LiveBidTicker(props: LiveBidTickerProps) {
-  // Called, not mounted, inside the observer, so its reads of the item are tracked.
-  return <Observer>{() => tickerPill(props)}</Observer>;
-}
-
-function tickerPill({ item, secondsLeft }: LiveBidTickerProps) {
+export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
   const lines = tickerLines(item, secondsLeft);
   const timerColor = lines.timer?.urgent ? colors.error : palette.greyCC;
   return (
@@ -36,9 +32,7 @@ function tickerPill({ item, secondsLeft }: LiveBidTickerProps) {
       </View>
       <View style={styles.column}>
         <View style={styles.firstLine}>
-          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
-            {lines.price}
-          </Text>
+          <BidLine style={styles.price} text={() => tickerLines(item, secondsLeft).price} />
           {lines.timer !== null ? (
             <>
               <Ionicons name="timer-outline" size={13} color={timerColor} />
@@ -51,11 +45,22 @@ function tickerPill({ item, secondsLeft }: LiveBidTickerProps) {
             {lines.name}
           </Text>
         ) : null}
-        <Text style={styles.status} numberOfLines={1} ellipsizeMode="tail">
-          {lines.status}
-        </Text>
+        <BidLine style={styles.status} text={() => tickerLines(item, secondsLeft).status} />
       </View>
     </View>
+  );
+}
+
+/** One line of the pill that follows the item's bid. */
+function BidLine({ style, text }: { style: TextStyle; text: () => string }) {
+  return (
+    <Observer>
+      {() => (
+        <Text style={style} numberOfLines={1} ellipsizeMode="tail">
+          {text()}
+        </Text>
+      )}
+    </Observer>
   );
 }
 

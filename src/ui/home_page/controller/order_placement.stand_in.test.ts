@@ -15,9 +15,22 @@ import { SessionExpiry } from '../../../services/session_expiry';
 import * as appHelpers from '../../../utils/app_helpers';
 import { JsonObject } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
+import { settleHumm, type HummDecision } from '../../../../backend/routes/humm_routes';
+import { hummOfflineText } from '../../../services/humm_service';
+import type { HummCheckoutProps, HummOutcome } from '../model/humm_outcome';
 import { CartItem } from '../model/cart_item';
 import { CartController } from './cart_controller';
-import { heldOrderTitle, keptOrderTitle, paymentNotCompletedText, placedOrderTitle, pricesUpdatedTitle, unconfirmedPaymentTitle } from './order_placement';
+import {
+  heldOrderTitle,
+  hummReviewText,
+  hummReviewTitle,
+  hummStillOpenText,
+  keptOrderTitle,
+  paymentNotCompletedText,
+  placedOrderTitle,
+  pricesUpdatedTitle,
+  unconfirmedPaymentTitle,
+} from './order_placement';
 
 // Order placement against the stand-in in this process: the order, the charge and the records
 // are the stand-in's; only the card sheet is driven by the test (it charges the stand-in the
@@ -269,5 +282,90 @@ describe('the order body', () => {
     expect(body).toMatchObject(present);
     for (const key of absent) expect(body).not.toHaveProperty(key);
     expect(String(body.amount)).toBe('124.30');
+  });
+});
+
+describe('paying through humm', () => {
+  let opened: HummCheckoutProps[];
+  let errors: jest.SpyInstance;
+
+  /**
+   * The checkout screen stood in for: the provider settles the checkout as the case says (as the
+   * customer would on its page), and the screen closes with the case's outcome.
+   */
+  function checkoutEnds(decision: HummDecision | null, outcome: HummOutcome | undefined): void {
+    const push = pageStack.pushNamed.bind(pageStack);
+    jest.spyOn(pageStack, 'pushNamed').mockImplementation(((name: string, props: unknown) => {
+      if (name !== '/HummCheckoutScreen') return push(name as never, props as never);
+      const checkout = props as HummCheckoutProps;
+      opened.push(checkout);
+      if (decision !== null) expect(settleHumm(standIn.state, standIn.state.humm.ofOrder(checkout.orderId)!, decision)).toBeNull();
+      return Promise.resolve(outcome);
+    }) as typeof pageStack.pushNamed);
+  }
+
+  const payWithHumm = () =>
+    cart.confirmOrder({ deliveryPartyName: 'winnipeg', province: 'MB', serviceCode: '', deliveryCharge: 15, discount: 0, couponCode: '' }, 'full_payment', 0, { payWithHumm: true });
+
+  beforeEach(() => {
+    opened = [];
+    errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  });
+
+  test('the checkout screen gets the new order, its amount, the provider page and the 10 s poll', async () => {
+    checkoutEnds(null, 'leftPending');
+    await payWithHumm();
+    const order = newOrder()!;
+    expect(opened).toEqual([{ orderId: order.id, amount: 408.8, checkoutUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/stand-in\/humm\/checkout\?session=/), pollEveryMs: 10_000 }]);
+    expect(purchased).toHaveBeenCalledWith(order.id, 'full_payment');
+    expect(cart.placingOrder).toBe(false);
+  });
+
+  // What each ending leaves: the order at the backend, the lines in the cart, what the customer is told, where they are.
+  test.each<[string, HummDecision | null, HummOutcome | undefined, { order: 'paid' | 'held' | 'open' | 'deleted'; lines: number; dialog: string | null; info: string | null }]>([
+    ['paid on the provider page', 'approve', 'paid', { order: 'paid', lines: 1, dialog: placedOrderTitle, info: null }],
+    ['declined, then paid by card', 'decline', 'payByCard', { order: 'paid', lines: 1, dialog: placedOrderTitle, info: null }],
+    ['paid another amount, under review', 'mismatch', 'review', { order: 'held', lines: 1, dialog: hummReviewTitle, info: null }],
+    ['declined, then "Not now"', 'decline', 'leftCancelled', { order: 'deleted', lines: 2, dialog: null, info: paymentNotCompletedText }],
+    ['abandoned on the page, then left', 'abandon', 'leftCancelled', { order: 'deleted', lines: 2, dialog: null, info: paymentNotCompletedText }],
+    ['left as cancelled although the provider paid meanwhile', 'approve', 'leftCancelled', { order: 'paid', lines: 1, dialog: keptOrderTitle, info: null }],
+    ['left while still open', null, 'leftPending', { order: 'open', lines: 2, dialog: null, info: hummStillOpenText }],
+    ['closed without an outcome', null, undefined, { order: 'open', lines: 2, dialog: null, info: hummStillOpenText }],
+  ])('%s', async (_case, decision, outcome, expected) => {
+    checkoutEnds(decision, outcome);
+    await payWithHumm();
+    const id = opened[0].orderId;
+    const order = standIn.state.orders.order(id);
+    const payable = standIn.state.payments.payable('order', id);
+    const orderState = !order ? 'deleted' : payable?.state === 'paid' ? 'paid' : payable?.state === 'authorized' ? 'held' : 'open';
+    expect(orderState).toBe(expected.order);
+    expect(cart.items).toHaveLength(expected.lines);
+    expect(dialogs.map((d) => d.title)).toEqual(expected.dialog === null ? [] : [expected.dialog]);
+    if (expected.dialog !== null) expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+    if (expected.info === null) expect(infos).not.toHaveBeenCalled();
+    else expect(infos).toHaveBeenCalledWith(expected.info);
+    expect(sheetCalls).toEqual(outcome === 'payByCard' ? [{ amount: '408.80', description: `Order #${id} - Full Payment`, installmentId: null, orderId: id }] : []);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('the review ending tells the customer not to pay the order again', async () => {
+    checkoutEnds('mismatch', 'review');
+    await payWithHumm();
+    expect(dialogs).toEqual([{ title: hummReviewTitle, message: hummReviewText(opened[0].orderId) }]);
+  });
+
+  test.each<[string, () => void, string, boolean]>([
+    ['refused by the backend deletes the new order before the reason shows', () => (standIn.state.humm.configured = false), 'humm is not available right now.', true],
+    ['lost on the way keeps the order', () => void standIn.controls.drop('/orders/:orderId/humm/start', { method: 'POST', times: 1 }), hummOfflineText, false],
+  ])('a start %s', async (_case, spoil, shown, deleted) => {
+    spoil();
+    checkoutEnds(null, 'leftPending');
+    await payWithHumm();
+    expect(opened).toEqual([]);
+    expect(errors).toHaveBeenLastCalledWith(shown);
+    expect(standIn.state.orders.deleted).toHaveLength(deleted ? 1 : 0);
+    expect(newOrder() === undefined).toBe(deleted);
+    expect(cart.items).toHaveLength(2);
+    expect(cart.placingOrder).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
 import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../services/card_sheets';
+import { HummService, hummStartFailedText } from '../../../services/humm_service';
 import { SessionExpiry } from '../../../services/session_expiry';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
@@ -44,6 +45,14 @@ export const keptOrderTitle = 'Payment found';
 /** The backend would not cancel the order because it holds a payment or a hold on the card. */
 export function keptOrderText(orderId: number): string {
   return `Order #${orderId} already has a payment or a hold on your card, so it was not cancelled. Tap OK to see where it stands.`;
+}
+
+export const hummPollEveryMs = 10_000;
+export const hummReviewTitle = "We're checking your humm payment";
+export const hummStillOpenText = "Your humm payment is still open. If you finish it on humm's page, we'll let you know when your order is paid.";
+
+export function hummReviewText(orderId: number): string {
+  return `humm told us about a payment that doesn't match order #${orderId}. Our team will look into it and let you know. Please don't pay for this order again.`;
 }
 
 export type PaymentType = 'full_payment' | 'installment';
@@ -124,11 +133,6 @@ export class OrderPlacement {
 
   async confirmOrder(choices: OrderChoices): Promise<void> {
     if (this.cart.placingOrder) return;
-    // The provider's checkout is its own feature, not built yet: no order is made for it.
-    if (choices.payWithHumm && choices.paymentType !== 'installment') {
-      errorSnackBar(orderFailedText);
-      return;
-    }
     if (!this.cart.finalSaleAccepted) {
       runInAction(() => {
         this.cart.finalSaleNudges += 1;
@@ -201,6 +205,10 @@ export class OrderPlacement {
     if (orderId === null) throw new TypeError('the order reply has no order_id');
     Analytics.instance.purchased(orderId, choices.paymentType);
     const installment = choices.paymentType === 'installment';
+    if (choices.payWithHumm && !installment) {
+      await this._payWithHumm(orderId, amountCents);
+      return;
+    }
     await this._payByCard(reply.amount ?? null, reply.installment_id ?? null, installment, orderId, amountCents);
   }
 
@@ -256,13 +264,7 @@ export class OrderPlacement {
         await this._landOnOrder(unconfirmedPaymentText(orderId), orderId, unconfirmedPaymentTitle);
         return;
       }
-      if (await this.deleteOrderIfNoPayment(orderId)) {
-        await this.cart.clearCart();
-        await this._refreshAfterOrder();
-        await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
-        return;
-      }
-      infoSnackBar(paymentNotCompletedText);
+      await this._dropUnpaidOrder(orderId);
       return;
     }
     if (reply.authorized_only === true) {
@@ -281,6 +283,62 @@ export class OrderPlacement {
               void registry.put(OrderController).updateOrderStatus(paidInstallment, orderId);
             },
     });
+  }
+
+  /**
+   * Pays the new order in full through the provider: its checkout is started at the backend, the
+   * checkout screen waits for the provider's verdict, and its outcome decides the order and the
+   * cart. While the payment is still open the order and the cart stay as they are, so the
+   * customer can come back to it, or place the order again.
+   */
+  async _payWithHumm(orderId: number, amountCents: number): Promise<void> {
+    const started = await HummService.start(orderId);
+    if (started.value === null) {
+      // Only a start the backend refused may take the order away; a lost connection keeps it.
+      if (started.deleteOrder) await this.deleteOrderIfNoPayment(orderId);
+      errorSnackBar(started.error ?? hummStartFailedText);
+      return;
+    }
+    const outcome = await pageStack.pushNamed('/HummCheckoutScreen', {
+      orderId,
+      amount: amountCents / 100,
+      checkoutUrl: started.value,
+      pollEveryMs: hummPollEveryMs,
+    });
+    switch (outcome ?? 'leftPending') {
+      case 'paid':
+        await this._finishPaidOrder(orderId);
+        return;
+      case 'payByCard':
+        await this._payByCard(null, null, false, orderId, amountCents);
+        return;
+      case 'review':
+        await this.cart.clearCart();
+        await this._refreshAfterOrder();
+        await this._landOnOrder(hummReviewText(orderId), orderId, hummReviewTitle);
+        return;
+      case 'leftCancelled':
+        await this._dropUnpaidOrder(orderId);
+        return;
+      case 'leftPending':
+        infoSnackBar(hummStillOpenText);
+        return;
+    }
+  }
+
+  /**
+   * An order whose payment did not go through: deleted, with the cart kept; when the backend keeps
+   * it because it holds a payment or a hold after all, the bought lines leave the cart and the
+   * customer lands on it.
+   */
+  private async _dropUnpaidOrder(orderId: number): Promise<void> {
+    if (await this.deleteOrderIfNoPayment(orderId)) {
+      await this.cart.clearCart();
+      await this._refreshAfterOrder();
+      await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
+      return;
+    }
+    infoSnackBar(paymentNotCompletedText);
   }
 
   /**

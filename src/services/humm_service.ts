@@ -1,0 +1,134 @@
+import { HummAvailability } from '../models/humm_availability';
+import { HummResult } from '../models/humm_result';
+import { HummStatus } from '../models/humm_status';
+import { ApiHelper, type HttpResponse } from '../utils/api_helpers';
+import { asList, asReal, asText, asTextForm, decodeJsonObject, isJsonObject, JsonObject } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { formatPlainAmount } from '../utils/money';
+
+export const hummOfflineText = 'You appear to be offline. Check your connection.';
+export const hummSessionExpiredText = 'Your session has expired. Please log in again.';
+export const hummStartFailedText = 'Could not start humm. Please try again, or pay by card.';
+export const hummStatusFailedText = "Could not check with humm just now. We'll keep trying.";
+
+const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The provider's page named in a reply: an https address with a host. Plain http is taken only
+ * for a loopback host, the stand-in's page on this machine in local runs; on a phone that is the
+ * phone itself, so nothing goes over a network unencrypted. Null for anything else.
+ */
+export function hummPageAddress(text: string): string | null {
+  // No blanks or control characters anywhere, no credentials before the host.
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) return null;
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\\]*)(?:[/?#]|$)/i.exec(text);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const hostAndPort = m[2];
+  const host = hostAndPort.startsWith('[') ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1) : hostAndPort.split(':')[0];
+  if (host === '' || host === '[]') return null;
+  if (scheme === 'https') return text;
+  if (scheme === 'http' && loopbackHost.test(host)) return text;
+  return null;
+}
+
+/** "status_code" is the number 1. */
+function succeeded(reply: JsonObject | null): reply is JsonObject {
+  return reply !== null && asReal(reply.status_code) === 1;
+}
+
+/**
+ * The buy-now-pay-later provider through the backend: whether it can be offered, starting its
+ * checkout for a placed order, and the order's payment status. The app never talks to the
+ * provider itself. No operation throws: failures come back as the unavailable answer or as a
+ * `HummResult` with the text to show.
+ */
+export class HummService {
+  /** Whether the provider can be offered for the ticked products (in cart order) and the amount. */
+  static async availability(productIds: readonly number[], amount: number): Promise<HummAvailability> {
+    if (!HummService._hasSession()) return HummAvailability.unavailable;
+    try {
+      const query = [`amount=${formatPlainAmount(amount)}`, ...productIds.map((id) => `product_ids%5B%5D=${Math.trunc(id)}`)].join('&');
+      const response = await ApiHelper.getRequest(`/humm/availability?${query}`);
+      if (!response || response.status !== 200) return HummAvailability.unavailable;
+      const reply = HummService._decode(response.body);
+      return succeeded(reply) ? HummAvailability.fromJson(reply) : HummAvailability.unavailable;
+    } catch (error) {
+      log(`humm availability failed: ${describeError(error)}`);
+      return HummAvailability.unavailable;
+    }
+  }
+
+  /** Starts the provider's checkout for the order; the value is the address of its page. */
+  static start(orderId: number): Promise<HummResult<string>> {
+    return HummService._call(
+      () => ApiHelper.postRequest(`/orders/${Math.trunc(orderId)}/humm/start`, {}),
+      (reply) => {
+        const address = hummPageAddress(asText(reply.redirect_url) ?? '');
+        if (address === null) throw new Error('no humm page in the answer');
+        return address;
+      },
+      hummStartFailedText,
+    );
+  }
+
+  /** The order's payment through the provider, as the backend last heard it. */
+  static status(orderId: number): Promise<HummResult<HummStatus>> {
+    return HummService._call(() => ApiHelper.getRequest(`/orders/${Math.trunc(orderId)}/humm/status`), HummStatus.fromJson, hummStatusFailedText);
+  }
+
+  /** The first field error (a list's first entry, or a text), else the message, else the fallback. */
+  static errorMessage(reply: JsonObject | null, fallback: string): string {
+    if (reply === null) return fallback;
+    if (isJsonObject(reply.errors)) {
+      for (const value of Object.values(reply.errors)) {
+        const list = asList(value);
+        if (list !== null && list.length > 0) return asTextForm(list[0]) ?? fallback;
+        if (typeof value === 'string' && value !== '') return value;
+      }
+    }
+    const message = asTextForm(reply.message);
+    return message !== null && message !== '' ? message : fallback;
+  }
+
+  /**
+   * The one way the start and status requests are made and read. Only a refusal by the backend
+   * itself lets the caller delete the order it placed: a lost connection, an expired session, a
+   * request that failed or a reply that cannot be read leave the order as it is.
+   */
+  static async _call<T>(request: () => Promise<HttpResponse | null>, reader: (reply: JsonObject) => T, fallback: string): Promise<HummResult<T>> {
+    let response: HttpResponse | null;
+    try {
+      response = await request();
+    } catch (error) {
+      log(`humm call failed: ${describeError(error)}`);
+      return HummResult.failure(fallback);
+    }
+    if (!response) return HummResult.failure(hummOfflineText);
+    const reply = HummService._decode(response.body);
+    if (response.status === 200 && succeeded(reply)) {
+      try {
+        return HummResult.success(reader(reply));
+      } catch (error) {
+        log(`humm response could not be read: ${describeError(error)}`);
+        return HummResult.failure(fallback);
+      }
+    }
+    if (response.status === 401) return HummResult.failure(hummSessionExpiredText);
+    return HummResult.failure(HummService.errorMessage(reply, fallback), true);
+  }
+
+  /** The body as an object; null for anything else, and for a body that is not JSON. */
+  static _decode(body: string): JsonObject | null {
+    return decodeJsonObject(body);
+  }
+
+  static _hasSession(): boolean {
+    try {
+      return LocalStorage.hasSession();
+    } catch {
+      return false;
+    }
+  }
+}
