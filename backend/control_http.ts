@@ -1,4 +1,5 @@
 import type { Controls, ScriptRule } from './controls';
+import { approveFinancingApplication } from './financing_state';
 import { bidAsViewer } from './live_bidding';
 import { settleHumm } from './routes/humm_routes';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';
@@ -141,6 +142,18 @@ function publishAppVersion(target: ControlTarget, body: JsonObject): Reply {
   return ok({}, 'App version published.');
 }
 
+/** The staff approve a customer's financing application: it locks and the instalment plans open. */
+function approveFinancing(target: ControlTarget, body: JsonObject): Reply {
+  if (!whole(body.user_id)) return refuse(400, 'user_id must be a whole number');
+  const limit = body.credit_limit === undefined ? undefined : body.credit_limit;
+  if (limit !== undefined && (typeof limit !== 'string' || !/^\d{1,7}\.\d{2}$/.test(limit))) return refuse(400, 'credit_limit must be a text like "2000.00"');
+  try {
+    return ok(approveFinancingApplication(target.state, body.user_id, limit), 'Financing approved.');
+  } catch (error) {
+    return refuse(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The backend asks a customer for more on the financing application: a banner with a new "requested_at". */
 function raiseFinancingRequest(target: ControlTarget, body: JsonObject): Reply {
   if (!whole(body.user_id)) return refuse(400, 'user_id must be a whole number');
@@ -262,6 +275,7 @@ function sendPush(target: ControlTarget, body: JsonObject): Reply {
  *   POST   /live-hold/retry    {show_id, item_id, user_id, accept}    whether its retry goes through
  *   POST   /humm/settle  {order_id, decision}   the order's humm checkout approved, declined, abandoned or "mismatch"
  *   POST   /financing-request  {user_id}   the readiness shows a financing request with a new "requested_at"
+ *   POST   /financing-approve  {user_id, credit_limit?}   the customer's application is approved and locked
  *   POST   /help-request/answer  {id, status, status_label, admin_response?}   the staff answer a change request
  *   POST   /push  {user_id | token, notification?, data?, delivery?}   a push message to the devices
  */
@@ -313,6 +327,8 @@ export function handleControl(
       return settleHummCheckout(target, body);
     case 'POST /financing-request':
       return raiseFinancingRequest(target, body);
+    case 'POST /financing-approve':
+      return approveFinancing(target, body);
     case 'POST /help-request/answer':
       return answerHelpRequest(target, body);
     case 'POST /push':

@@ -47,6 +47,8 @@ export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
 const PRODUCT_ASSETS_DIR = path.resolve(__dirname, 'assets', 'products');
 export const PRODUCT_ASSETS_PATH = '/assets/products';
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** A financing application carries up to ten document pictures and a signature. */
+const MAX_APPLICATION_BYTES = 45 * 1024 * 1024;
 
 const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -69,15 +71,15 @@ function sendReply(res: ServerResponse, reply: Reply, extraHeaders: Record<strin
 }
 
 /** The raw body's bytes, or null when it is larger than the stand-in accepts. */
-function readBodyBytes(req: IncomingMessage): Promise<Buffer | null> {
+function readBodyBytes(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -183,7 +185,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const method = req.method ?? 'GET';
     const pathName = appPath(rawPath);
     const shown = routes === router ? `/api${pathName}` : pathName;
-    const bytes = await readBodyBytes(req);
+    const bytes = await readBodyBytes(req, pathName === '/saveFinancialDetails' ? MAX_APPLICATION_BYTES : MAX_BODY_BYTES);
     if (bytes === null) {
       sendReply(res, refuse(413, 'The body is too large.'), corsHeaders);
       return;

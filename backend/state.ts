@@ -19,6 +19,7 @@ import { GoogleIdentityState } from './google_identity';
 import { AppVersionState } from './app_version';
 import { StreakState } from './streak_state';
 import { VelmiraState } from './velmira_state';
+import { FinancingState } from './financing_state';
 import { AccountExtrasState, serverTime } from './account_extras_state';
 import { ReferralState } from './referral_state';
 import { HummState } from './humm_state';
@@ -186,6 +187,8 @@ export class StandInState {
   readonly notifications = new NotificationState();
   /** The push-messaging service: the devices listening and the messages held for a start. */
   readonly push = new PushState(this);
+  /** Documents uploaded with financing applications and the financing payment history. */
+  readonly financing = new FinancingState();
   private readonly sessions = new Map<string, number>();
 
   constructor() {
@@ -220,6 +223,7 @@ export class StandInState {
     this.teasers = moveSeedDates(copy(teasersFixture as TeaserRecord[]));
     this.drops.reset();
     this.humm.reset();
+    this.financing.reset();
     for (const user of this.users) this.sessions.set(user.key, user.user_id);
     this.deletionRequests.clear();
     this.google.reset();

@@ -88,4 +88,6 @@ export const config = {
   },
   /** "true" logs a line for every event of a show's channel (many a second in a show); off by default. */
   debugRealtimeEvents: setting(process.env.EXPO_PUBLIC_DEBUG_REALTIME_EVENTS, 'false') === 'true',
+  /** The sales team's phone number as shown to customers (the financing form's prepaid-card note). */
+  salesPhoneDisplay: setting(process.env.EXPO_PUBLIC_SALES_PHONE_DISPLAY, '(204) 555-0100'),
 };

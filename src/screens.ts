@@ -112,6 +112,10 @@ declare module './platform/navigation/screen_table' {
     '/NotificationScreen': object;
     '/NotificationDetailsSheet': NotificationDetailsSheetProps;
     '/NotificationReaskDialog': object;
+    '/FinancialFormScreen': object;
+    '/ImageSourceSheet': object;
+    '/FinancingInformationScreen': object;
+    '/FinancialHistoryPage': object;
   }
 
   interface RouteResults {
@@ -144,6 +148,8 @@ declare module './platform/navigation/screen_table' {
     /** How the provider's checkout ended; none when the screen was closed otherwise. */
     '/HummCheckoutScreen': HummOutcome;
     '/NotificationReaskDialog': ReaskChoice;
+    /** The picture picked and cropped for a document slot. */
+    '/ImageSourceSheet': PickedPicture;
   }
 }
 
@@ -222,4 +228,8 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/NotificationScreen', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationScreen'));
   table.register('/NotificationDetailsSheet', lazyScreen(() => import('./ui/notification/notification_screen'), 'NotificationDetailsSheet', 'sheet'));
   table.register('/NotificationReaskDialog', lazyScreen(() => import('./ui/notification/notification_reask_dialog'), 'NotificationReaskDialog', 'dialog'));
+  table.register('/FinancialFormScreen', lazyScreen(() => import('./ui/financial_form/financial_form_screen'), 'FinancialFormScreen'));
+  table.register('/ImageSourceSheet', lazyScreen(() => import('./ui/financial_form/image_source_sheet'), 'ImageSourceSheet', 'sheet'));
+  table.register('/FinancingInformationScreen', lazyScreen(() => import('./ui/account/financing_information_screen'), 'FinancingInformationScreen'));
+  table.register('/FinancialHistoryPage', lazyScreen(() => import('./ui/history/financial_history_page'), 'FinancialHistoryPage'));
 }

@@ -6,13 +6,18 @@ import https from 'node:https';
  * React Native fetch polyfill of the app's Jest project does not). A failed connection rejects with
  * a TypeError, as fetch does.
  */
-export function nodeHttpFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+export async function nodeHttpFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
   const url = new URL(typeof input === 'string' || input instanceof URL ? input.toString() : input.url);
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, name) => {
     headers[name] = value;
   });
-  const body = init.body === undefined || init.body === null ? undefined : String(init.body);
+  let body: string | Buffer | undefined = init.body === undefined || init.body === null ? undefined : String(init.body);
+  if (init.body instanceof FormData) {
+    const boundary = `----test-form-${Date.now().toString(16)}`;
+    body = await encodeForm(init.body, boundary);
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+  }
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
@@ -35,6 +40,24 @@ export function nodeHttpFetch(input: string | URL | Request, init: RequestInit =
     if (body !== undefined) request.write(body);
     request.end();
   });
+}
+
+/** A multipart/form-data body of the form, its parts in order (files with their names and types). */
+async function encodeForm(form: FormData, boundary: string): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  // Node's FormData (the one tests run with) lists its entries; React Native's type does not say so.
+  const entries = (form as unknown as { entries(): Iterable<[string, string | Blob]> }).entries();
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    } else {
+      const file = value as Blob & { name?: string };
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name ?? 'blob'}"\r\nContent-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`;
+      chunks.push(Buffer.from(head), Buffer.from(await file.arrayBuffer()), Buffer.from('\r\n'));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(chunks);
 }
 
 /** Installs `nodeHttpFetch` as the global fetch; returns the function that puts the previous one back. */

@@ -84,6 +84,14 @@ export const myAccountTiles: AccountTile[] = [
     action: () => void pageStack.pushNamed('/ShippingInformationScreen'),
   },
   {
+    place: 3,
+    title: 'Financing Information',
+    subtitle: 'Credit, payment history and application',
+    icon: 'cash-outline',
+    selectedIcon: 'cash',
+    action: () => void pageStack.pushNamed('/FinancingInformationScreen'),
+  },
+  {
     place: 4,
     title: 'Payment Method',
     subtitle: 'Your saved cards',

@@ -4,12 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlacePrediction, places } from '../platform/places';
+import { PlacePrediction, places, PlacesFailure } from '../platform/places';
 import { EditableText } from '../utils/editable_text';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { decodeJsonObject, readMap, readReal } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { clearBottomSnackBars, showBottomSnackBar } from './bottom_snack_bar';
 import { CommonTextField, FieldIconName, fieldBorderGrey } from './common_text_field';
 
 const { palette } = AppTheme.lightTheme;
@@ -19,6 +20,22 @@ export interface PlaceCompletionOptions {
   language: string;
   /** The pause after the last distinct change of the text before suggestions are asked for. */
   debounceMs: number;
+  /** A failure is told in the bottom snack bar, which the next reply takes away. */
+  reportFailures?: boolean;
+  /** Whether a choice also looks up the place's coordinates (true unless told). */
+  locateOnChoice?: boolean;
+}
+
+/** What the bottom snack bar says for a failed suggestion request. */
+export function placeFailureText(error: unknown): string {
+  if (error instanceof PlacesFailure) {
+    if (error.kind === 'http') return error.replyText !== '' ? error.replyText : 'Something went wrong';
+    return 'The Provided API key is invalid';
+  }
+  // fetch fails with a TypeError when the connection cannot be made (or its certificate is refused).
+  if (error instanceof TypeError) return 'Something went wrong';
+  if (error instanceof Error && error.name === 'AbortError') return 'Receive timeout in connection with API server';
+  return 'Please check the internet connection';
 }
 
 /**
@@ -60,7 +77,7 @@ export class PlaceCompletion {
     this.lastText = prediction.description;
     this.cancel();
     this.setPredictions([]);
-    void this.locate(prediction.placeId);
+    if (this.options.locateOnChoice !== false) void this.locate(prediction.placeId);
   }
 
   dispose(): void {
@@ -80,9 +97,14 @@ export class PlaceCompletion {
   private async ask(text: string, ticket: number): Promise<void> {
     try {
       const found = await places().autocomplete(text, { countries: this.options.countries, language: this.options.language });
-      if (ticket === this.generation) this.setPredictions(found);
+      if (this.options.reportFailures) clearBottomSnackBars();
+      if (ticket === this.generation) this.setPredictions(this.lastText.trim() === '' ? [] : found);
     } catch (error) {
       log(`Place completion failed: ${describeError(error)}`);
+      if (this.options.reportFailures) {
+        clearBottomSnackBars();
+        showBottomSnackBar(placeFailureText(error));
+      }
     }
   }
 
@@ -107,6 +129,8 @@ export interface PlaceCompletionFieldProps {
   /** Runs after the field has taken the chosen suggestion's description. */
   onChosen: (prediction: PlacePrediction) => void;
   autoFocus?: boolean;
+  /** An icon at the end of the field, after the clear button. */
+  trailingIcon?: FieldIconName;
 }
 
 /**
@@ -120,6 +144,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
   options,
   onChosen,
   autoFocus,
+  trailingIcon,
 }: PlaceCompletionFieldProps) {
   const [completion] = useState(() => new PlaceCompletion(options, controller.text));
   useEffect(() => () => completion.dispose(), [completion]);
@@ -144,7 +169,16 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
         prefixIcon={prefixIcon}
         controller={controller}
         onChanged={(text) => completion.textChanged(text)}
-        suffix={clear}
+        suffix={
+          trailingIcon ? (
+            <View style={styles.suffix}>
+              {clear}
+              <Ionicons name={trailingIcon} size={20} color={fieldBorderGrey} />
+            </View>
+          ) : (
+            clear
+          )
+        }
         autoFocus={autoFocus}
       />
       {completion.predictions.length > 0 ? (
@@ -172,6 +206,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  suffix: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   list: {
     marginTop: 4,
     backgroundColor: palette.white,

@@ -36,7 +36,7 @@ function answerDialog(value: boolean | undefined): void {
 
 beforeAll(() => {
   standInScreen('/AccountNoticeDialog', { kind: 'dialog' });
-  standInScreens('/AddressFormScreen', '/VelmiraScreen', '/CartPage');
+  standInScreens('/AddressFormScreen', '/VelmiraScreen', '/CartPage', '/FinancialFormScreen');
 });
 
 beforeEach(async () => {
@@ -162,8 +162,7 @@ describe('openAction', () => {
     ['velmira', true, ['/HomeScreen', '/VelmiraScreen']],
     ['cart', true, ['/HomeScreen', '/CartPage']],
     ['address_form', true, ['/HomeScreen', '/AddressFormScreen']],
-    // The financing application is not in the app yet: answered as an unknown action.
-    ['financing_form', false, ['/HomeScreen']],
+    ['financing_form', true, ['/HomeScreen', '/FinancialFormScreen']],
     ['financing', false, ['/HomeScreen']],
     ['Cart', false, ['/HomeScreen']],
     [null, false, ['/HomeScreen']],
@@ -227,7 +226,7 @@ describe('the payment gates', () => {
     expect(await act(() => saved)).toBe(true);
   });
 
-  test('"Apply for financing first" with its texts; its "Apply for financing" opens nothing while there is no financing form', async () => {
+  test('"Apply for financing first" with its texts; its "Apply for financing" opens the financing form', async () => {
     const asked = AccountNoticesController.showFinancingRequired(pageStack.top, null);
     await flush();
     expect(pageStack.top?.element.props).toEqual({
@@ -239,6 +238,6 @@ describe('the payment gates', () => {
     });
     answerDialog(true);
     await act(() => asked);
-    expect(routes()).toEqual(['/HomeScreen']);
+    expect(routes()).toEqual(['/HomeScreen', '/FinancialFormScreen']);
   });
 });

@@ -77,11 +77,7 @@ export class AccountNoticesController {
     if (apply) AccountNoticesController.openAction('financing_form');
   }
 
-  /**
-   * Opens the screen an action names, without waiting for it; true when the action is known.
-   * "financing_form" opens nothing yet: the financing application arrives with its own feature,
-   * and until then it is answered as an unknown action is.
-   */
+  /** Opens the screen an action names, without waiting for it; true when the action is known. */
   static openAction(action: string | null): boolean {
     switch (action) {
       case 'velmira':
@@ -92,6 +88,9 @@ export class AccountNoticesController {
         return true;
       case 'cart':
         void pageStack.pushNamed('/CartPage');
+        return true;
+      case 'financing_form':
+        void pageStack.pushNamed('/FinancialFormScreen');
         return true;
       default:
         return false;

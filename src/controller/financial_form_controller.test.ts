@@ -1,4 +1,5 @@
 import { FakeBackend, reply } from '../../test/fake_backend';
+import { fakePicture } from '../../test/fakes/fake_image_picker';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { creditCardTypeStatus, EmloyeementStatus, CanadianStatus } from '../models/financing_enumerations';
@@ -167,8 +168,8 @@ describe('reading the answers', () => {
   });
 
   test('a picked file or a stored document satisfies a slot', () => {
-    expect(FinancialFormController.hasDocument({ path: '  ' }, 'null')).toBe(false);
-    expect(FinancialFormController.hasDocument({ path: 'file:///id.jpg' }, '')).toBe(true);
+    expect(FinancialFormController.hasDocument({ ...fakePicture(), uri: '  ' }, 'null')).toBe(false);
+    expect(FinancialFormController.hasDocument({ ...fakePicture(), uri: 'file:///id.jpg' }, '')).toBe(true);
     expect(FinancialFormController.hasDocument(null, 'uploads/id.jpg')).toBe(true);
     expect(FinancialFormController.getCanadianStatusValue(CanadianStatus.permanentResident)).toBe('permanent_resident');
     expect(FinancialFormController.getCanadianStatusValue(null)).toBe('');

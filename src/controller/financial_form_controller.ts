@@ -1,13 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import {
+  authorizationTypeText,
   bankruptcyStatus,
+  bankruptcyStatusText,
   CanadianStatus,
   canadianStatusText,
   creditCardStatus,
+  creditCardStatusText,
   creditCardTypeStatus,
+  creditCardTypeText,
   authorizationTypeStatus,
   EmloyeementStatus,
+  employmentStatusText,
   parseAuthorizationType,
   parseBankruptcyStatus,
   parseCanadianStatus,
@@ -15,9 +20,12 @@ import {
   parseCreditType,
   parseEmploymentStatus,
 } from '../models/financing_enumerations';
+import type { PickedPicture } from '../platform/image_picker';
+import { pageStack, type Route } from '../platform/navigation';
 import { FinancialDocumentRef } from '../services/financial_document_ref';
 import { FinancialDocumentService } from '../services/financial_document_service';
 import { ApiHelper } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
 import { statusCode } from '../utils/envelope';
 import { asTextForm, decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue, strictText } from '../utils/json';
@@ -25,14 +33,13 @@ import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { SignaturePadController } from '../utils/signature_pad_controller';
 import { isoDateAsWritten } from '../utils/dates';
+import { multipartRequest } from '../utils/multipart_request';
+import { firstFormProblem, hasDocument, signText } from './financial_form_checks';
 
-/** A file the customer has just picked for a document slot. */
-export interface PickedFile {
-  /** Where the file is on the device (a file or blob address). */
-  path: string;
-  name?: string;
-  mimeType?: string;
-}
+/** A file the customer has just picked for a document slot: the cropped picture. */
+export type PickedFile = PickedPicture;
+
+export const submitFailedText = 'Something went wrong. Please try again.';
 
 /** Province codes and names of the application form, in the form's order. */
 export const provinceNames: Readonly<Record<string, string>> = {
@@ -313,8 +320,7 @@ export class FinancialFormController {
 
   /** A picked file with a path, else a stored value that names a real document. */
   static hasDocument(file: PickedFile | null, stored: string): boolean {
-    if (file && file.path.trim() !== '') return true;
-    return FinancialDocumentService.hasStoredDocument(stored);
+    return hasDocument(file, stored);
   }
 
   /** The reference of a stored document, or null without one or without an application id. */
@@ -360,5 +366,131 @@ export class FinancialFormController {
 
   clearSignature(): void {
     this.signatureController.clear();
+  }
+
+  /**
+   * Checks the application in its order (the first problem is shown and nothing is sent), then
+   * sends it with the newly picked documents and the signature as one multipart form. On
+   * success the signature is cleared, the application reloads, the form page closes (only when it
+   * is still on top: the customer may have left it while the form was sent) and the backend's
+   * message shows. Never fails; `isLoading` is raised only while sending. True when the backend
+   * took the application.
+   */
+  async saveFinancialForm(formPage: Route | null = null): Promise<boolean> {
+    const problem = firstFormProblem(this);
+    if (problem !== null) {
+      errorSnackBar(problem);
+      return false;
+    }
+    if (this.signatureController.isEmpty) {
+      errorSnackBar(signText);
+      return false;
+    }
+    let signature: PickedPicture | null = null;
+    try {
+      signature = await this.signatureController.toPng();
+    } catch (error) {
+      log(`Signature export failed: ${describeError(error)}`);
+    }
+    if (signature === null) {
+      errorSnackBar(signText);
+      return false;
+    }
+
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const response = await multipartRequest('/saveFinancialDetails', { fields: this.textParts(), pictures: this.fileParts(signature) }, { bearer: false });
+      const reply = decodeJson(response.body);
+      if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
+      if (statusCode(reply) === 1) {
+        this.clearSignature();
+        void this.getFinancialForm();
+        if (formPage === null || pageStack.top === formPage) pageStack.pop();
+        const message = reply.message;
+        if (typeof message === 'string') successSnackBar(message);
+        else log('RESPONSE DATA: success without a message');
+        return true;
+      } else {
+        // The reply can echo the application: only its status is logged.
+        log(`RESPONSE DATA: HTTP ${response.status}, status_code ${statusCode(reply) ?? 'none'}`);
+        errorSnackBar(asTextForm(reply.error) ?? asTextForm(reply.message) ?? submitFailedText);
+      }
+    } catch (error) {
+      log(`Exception: ${describeError(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+    return false;
+  }
+
+  /** The text parts of the submission, in their order. */
+  textParts(): Record<string, string> {
+    const t = (field: EditableText) => field.text.trim();
+    const parts: Record<string, string> = {
+      user_id: String(LocalStorage.getUserID() ?? ''),
+      user_secret_key: LocalStorage.sessionKey ?? '',
+      first_name: t(this.firstNameController),
+      last_name: t(this.lastNameController),
+      email: t(this.emailController),
+      contact_number: this.phoneController.text,
+      home_status: this.homeStatus.trim(),
+      address_line_1: t(this.addressLine1Controller),
+      address_line_2: t(this.addressLine2Controller),
+      city: t(this.cityController),
+      province: this.province.trim(),
+      zip_code: t(this.zipCodeController),
+      expiry_date: t(this.cardExpiryController),
+      id_expiry: t(this.idExpiryController),
+      country: this.country.trim(),
+      bankruptcy_status: bankruptcyStatusText(this.bankruptcy),
+      canadian_status: FinancialFormController.getCanadianStatusValue(this.canadianStatus),
+      employment_status: employmentStatusText(this.employmentStatus),
+      comment_and_suggestion: t(this.commentController),
+      social_media_name: t(this.socialMediaController),
+    };
+    if (t(this.dateOfBirthController) !== '') parts.date_of_birth = t(this.dateOfBirthController);
+    Object.assign(parts, {
+      other_employment_detail: t(this.otherEmploymentController),
+      employer_name: t(this.employerNameController),
+      occupation: t(this.occupationController),
+      credit_card: creditCardStatusText(this.creditCard),
+      credit_card_type: creditCardTypeText(this.creditCardType),
+      bank_name: t(this.bankNameController),
+      institution_number: t(this.institutionNumberController),
+      transit_number: t(this.transitNumberController),
+      account_number: t(this.accountNumberController),
+      authorization_type: authorizationTypeText(this.authorizationType),
+      customer_type: this.customerType.trim(),
+      consent_email_marketing: this.consentEmailMarketing ? '1' : '0',
+      consent_sms_marketing: this.consentSmsMarketing ? '1' : '0',
+      certification_consent: this.certificationConsent ? '1' : '0',
+      terms_accepted: this.termsAccepted ? '1' : '0',
+      consent_sms_transactional: this.consentSmsTransactional ? '1' : '0',
+    });
+    return parts;
+  }
+
+  /** The file parts, in their order: only the files picked now, then the signature. */
+  private fileParts(signature: PickedPicture): Record<string, PickedPicture> {
+    const files: [string, PickedPicture | null][] = [
+      ['rp_card_file', this.prCardFile],
+      ['permit_file', this.permitFile],
+      ['valid_id', this.validIdFile],
+      ['selfie_holding_id_image', this.selfieFile],
+      ['pad_form_or_void_cheque_image', this.padFormFile],
+      ['cc_front_photo', this.ccFrontFile],
+      ['cc_back_photo', this.ccBackFile],
+      ['last_2_pay_slip', this.paySlipFile],
+      ['mortage_statement', this.mortgageStatementFile],
+      ['citizenship_doc_file', this.canadianStatus === CanadianStatus.citizen ? this.citizenshipDocFile : null],
+    ];
+    const parts: Record<string, PickedPicture> = {};
+    for (const [name, file] of files) if (file !== null) parts[name] = file;
+    parts.signature_image = signature;
+    return parts;
   }
 }

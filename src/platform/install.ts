@@ -17,6 +17,8 @@ import { DeviceImageCropper } from './image_crop/device_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { DeviceImagePicker } from './image_picker/device_image_picker';
 import { imagePickerLayer } from './image_picker';
+import { DeviceSignatureExporter } from './signature_pad/device_signature_exporter';
+import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
 import { ExpoPackageInfo } from './package_info/expo_package_info';
 import { packageInfoLayer } from './package_info';
@@ -97,6 +99,7 @@ export function installPlatform(): void {
   imageCropperLayer.install(new DeviceImageCropper());
   capturePermissionLayer.install(new DeviceCapturePermission());
   dateTimePickerLayer.install(new DeviceDateTimePicker());
+  signatureExporterLayer.install(new DeviceSignatureExporter());
   pageStack.exitApp = () => BackHandler.exitApp();
   appLinksLayer.install(new DeviceAppLinks());
 }

@@ -16,6 +16,8 @@ import { BrowserImageCropper } from './image_crop/browser_image_cropper';
 import { imageCropperLayer } from './image_crop';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { imagePickerLayer } from './image_picker';
+import { BrowserSignatureExporter } from './signature_pad/browser_signature_exporter';
+import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
 import { HttpPlaces, placesAddresses } from './places/http_places';
@@ -112,4 +114,6 @@ export function installPlatform(): void {
   // The browser's own prompt for the camera and microphone, and its own date and time pickers.
   capturePermissionLayer.install(new BrowserCapturePermission());
   dateTimePickerLayer.install(new BrowserDateTimePicker());
+  // A signature is drawn again on a canvas.
+  signatureExporterLayer.install(new BrowserSignatureExporter());
 }

@@ -100,6 +100,8 @@ export interface ThemePalette {
   amber500: string;
   amber700: string;
   cyan: string;
+  /** The ground of a note to the customer (the prepaid card's). */
+  noteYellow: string;
   blue800: string;
   purple: string;
   /** The chat avatars' colours (with sage). */
@@ -196,6 +198,7 @@ const palette: ThemePalette = {
   amber500: '#FFC107',
   amber700: '#FFA000',
   cyan: '#00BCD4',
+  noteYellow: '#FFF8E2',
   blue800: '#1565C0',
   purple: '#6E5AA0',
   plum: '#6B3F7C',

@@ -15,15 +15,16 @@ export interface MultipartForm {
  * "Bearer " and nothing when no key is held, which the backend refuses as it refuses a wrong key.
  * It does not go through `ApiHelper`: no session handling and no "can't reach" snack bar; a failed
  * connection is fetch's TypeError for the caller. The form's content type, with its boundary, is
- * the HTTP client's. Nothing of the form is logged here.
+ * the HTTP client's. Nothing of the form is logged here. `bearer: false` leaves the bearer header
+ * out, for forms that name the customer by the key in their body.
  */
-export async function multipartRequest(path: string, form: MultipartForm): Promise<HttpResponse> {
+export async function multipartRequest(path: string, form: MultipartForm, options: { bearer?: boolean } = {}): Promise<HttpResponse> {
   const body = new FormData();
   for (const [name, value] of Object.entries(form.fields)) body.append(name, value);
   for (const [name, picture] of Object.entries(form.pictures ?? {})) appendPicture(body, name, picture);
   const reply = await fetch(apiUrl(path), {
     method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${LocalStorage.sessionKey ?? ''}` },
+    headers: options.bearer === false ? { Accept: 'application/json' } : { Accept: 'application/json', Authorization: `Bearer ${LocalStorage.sessionKey ?? ''}` },
     body,
   });
   return { status: reply.status, body: await reply.text(), headers: reply.headers };

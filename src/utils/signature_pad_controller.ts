@@ -1,4 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+
+import type { PickedPicture } from '../platform/image_picker';
+import { signatureExporter } from '../platform/signature_pad';
 import { AppTheme } from './app_theme';
 
 const { palette } = AppTheme.lightTheme;
@@ -33,9 +36,41 @@ export const financingSignaturePen: SignaturePenSettings = {
 export class SignaturePadController {
   strokes: SignaturePoint[][] = [];
   disposed = false;
+  /** The drawn pad (its view and size), which the export photographs or redraws. */
+  private view: unknown = null;
+  private width = 0;
+  private height = 0;
 
   constructor(readonly pen: SignaturePenSettings = financingSignaturePen) {
-    makeAutoObservable(this, { pen: false });
+    makeAutoObservable<SignaturePadController, 'view' | 'width' | 'height'>(this, { pen: false, view: false, width: false, height: false });
+  }
+
+  /** The pad view tells where it is drawn and how large; null when it goes. */
+  attachView(view: unknown, width: number, height: number): void {
+    this.view = view;
+    this.width = width;
+    this.height = height;
+  }
+
+  /**
+   * The strokes as a PNG on the pen's background, "signature.png"; null without a stroke, without
+   * a drawn pad, or when the export fails or gives no bytes.
+   */
+  async toPng(): Promise<PickedPicture | null> {
+    if (this.isEmpty) return null;
+    const picture = await signatureExporter().toPng({
+      view: this.view,
+      width: this.width,
+      height: this.height,
+      strokes: this.strokes.map((stroke) => stroke.slice()),
+      penColor: this.pen.penColor,
+      strokeWidth: this.pen.strokeWidth,
+      strokeCap: this.pen.strokeCap,
+      strokeJoin: this.pen.strokeJoin,
+      background: this.pen.exportBackground,
+    });
+    if (picture === null || picture.uri === '' || (picture.blob !== undefined && picture.blob.size === 0)) return null;
+    return picture;
   }
 
   get isEmpty(): boolean {
@@ -54,6 +89,7 @@ export class SignaturePadController {
     this.strokes[this.strokes.length - 1].push(point);
   }
 
+  /** Drops every stroke; nothing is kept to bring back. */
   clear(): void {
     this.strokes = [];
   }

@@ -3,6 +3,7 @@ import {
   PlaceDetailsReply,
   PlacePrediction,
   Places,
+  PlacesFailure,
   placesLayer,
 } from '../../src/platform/places';
 
@@ -21,7 +22,7 @@ export class FakePlaces implements Places {
 
   async autocomplete(input: string, options: PlaceCompletionOptions): Promise<PlacePrediction[]> {
     this.completions.push({ input, options });
-    if (this.failCompletion) throw new Error('place completion status REQUEST_DENIED');
+    if (this.failCompletion) throw new PlacesFailure('refused', 'place completion status REQUEST_DENIED');
     return this.predictions.get(input) ?? [];
   }
 

@@ -4,13 +4,14 @@ import type { DatePickOptions, DateTimePicker, TimeOfDay } from './index';
 
 /** Android's own date and time dialogs; the time dialog follows the phone's 12 or 24 hour setting. */
 export class DeviceDateTimePicker implements DateTimePicker {
-  pickDate({ initial, first, last }: DatePickOptions): Promise<Date | null> {
+  pickDate({ initial, first, last, startOnYear = false }: DatePickOptions): Promise<Date | null> {
     return new Promise((resolve) => {
       DateTimePickerAndroid.open({
         mode: 'date',
         value: initial,
         minimumDate: first,
         maximumDate: last,
+        startOnYearSelection: startOnYear,
         onValueChange: (_event, date) => resolve(new Date(date.getFullYear(), date.getMonth(), date.getDate())),
         onDismiss: () => resolve(null),
         onError: () => resolve(null),

@@ -10,6 +10,8 @@ export interface DatePickOptions {
   initial: Date;
   first: Date;
   last: Date;
+  /** Opens on the list of years first (a date of birth, a card's expiry); the browser's input has no such mode. */
+  startOnYear?: boolean;
 }
 
 /**

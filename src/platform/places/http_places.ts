@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { asList, asText, decodeJsonObject, isJsonObject, readText } from '../../utils/json';
-import type { PlaceCompletionOptions, PlaceDetailsReply, PlacePrediction, Places } from './index';
+import { PlacesFailure, type PlaceCompletionOptions, type PlaceDetailsReply, type PlacePrediction, type Places } from './index';
 
 export interface PlacesAddresses {
   autocompleteUrl: string;
@@ -41,11 +41,16 @@ export class HttpPlaces implements Places {
       }),
     );
     // The address carries the key: failures name the status only.
-    if (reply.status !== 200) throw new Error(`place completion answered HTTP ${reply.status}`);
     const body = decodeJsonObject(await reply.text());
-    const status = body ? readText(body, 'status') : null;
+    if (reply.status < 200 || reply.status > 299) {
+      const said = (body ? readText(body, 'message') : null) ?? reply.statusText;
+      throw new PlacesFailure('http', `place completion answered HTTP ${reply.status}`, said);
+    }
+    if (!body) throw new PlacesFailure('unreadable', 'place completion reply unreadable');
+    const status = readText(body, 'status');
+    if (body.error_message !== undefined) throw new PlacesFailure('refused', `place completion status ${status ?? 'missing'}`);
     if (status === 'ZERO_RESULTS') return [];
-    if (!body || status !== 'OK') throw new Error(`place completion status ${status ?? 'missing'}`);
+    if (status !== 'OK') throw new PlacesFailure('refused', `place completion status ${status ?? 'missing'}`);
     const predictions: PlacePrediction[] = [];
     for (const entry of asList(body.predictions) ?? []) {
       if (!isJsonObject(entry)) continue;

@@ -30,6 +30,23 @@ export interface Places {
   details(placeId: string, fields: string): Promise<PlaceDetailsReply>;
 }
 
+/**
+ * Why the place service gave no suggestions: an HTTP error status (with the reply's "message" or
+ * the status text), a refusal (a reply with "error_message" or a status other than OK), or a
+ * reply that cannot be read. A connection that cannot be made stays fetch's TypeError.
+ */
+export class PlacesFailure extends Error {
+  constructor(
+    readonly kind: 'http' | 'refused' | 'unreadable',
+    message: string,
+    /** For `http`: what the reply says of itself ("message", else the status text); may be "". */
+    readonly replyText = '',
+  ) {
+    super(message);
+    this.name = 'PlacesFailure';
+  }
+}
+
 export const placesLayer = platformSlot<Places>('places');
 
 export function places(): Places {

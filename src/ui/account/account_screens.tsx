@@ -25,8 +25,8 @@ export const doorstepText = 'Zurizura Rerareve is available at this address.';
 
 const avatarSize = 96;
 
-/** The frame of both account pages: the rounded teal bar, the rows, the note and "Request a change". */
-function AccountPage({ title, helpTopic, children, testID }: { title: string; helpTopic: string; children: ReactNode; testID: string }) {
+/** The frame of the account pages: the rounded teal bar, the rows, the note and "Request a change". */
+export function AccountPage({ title, helpTopic, children, testID }: { title: string; helpTopic: string; children: ReactNode; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
       <PageAppBar title={title} centerTitle rounded />

@@ -27,18 +27,12 @@ const teal = colors.primary;
 
 export type PaymentScreenProps = CheckoutHandOver;
 
-/**
- * The payment screen's gates: the account notices' address and financing dialogs. The financing
- * application arrives with its own feature; until "financing_form" opens it, the gate that would
- * open it shows the financing dialog instead.
- */
+/** The payment screen's gates: the account notices' address and financing dialogs, and the financing application. */
 function routesFor(page: Route | null, refresh: () => void): PaymentRoutes {
   return {
     showAddressRequired: (message) => AccountNoticesController.showAddressRequired(page, message),
     showFinancingRequired: (message) => void AccountNoticesController.showFinancingRequired(page, message),
-    openFinancingForm: () => {
-      if (!AccountNoticesController.openAction('financing_form')) void AccountNoticesController.showFinancingRequired(page, null);
-    },
+    openFinancingForm: () => void AccountNoticesController.openAction('financing_form'),
     openLogin: () => void pageStack.pushNamed('/LoginScreen'),
     refreshVerdict: refresh,
   };

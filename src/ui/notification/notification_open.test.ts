@@ -23,7 +23,7 @@ const entryOf = (type: string | null, data: Record<string, unknown>) =>
 const opened = () => (pageStack.current.length === 0 ? null : [pageStack.topName, pageStack.top?.element.props]);
 
 beforeAll(() => {
-  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage', '/DropDetailScreen', '/HelpScreen', '/AddressFormScreen');
+  standInScreens('/OrderDetailScreen', '/LiveEventWatchScreen', '/ProductScreen', '/WalletScreen', '/VelmiraScreen', '/CartPage', '/DropDetailScreen', '/HelpScreen', '/AddressFormScreen', '/FinancingInformationScreen', '/FinancialFormScreen');
 });
 
 beforeEach(async () => {
@@ -63,7 +63,8 @@ describe('opening an inbox entry: the first rule that applies wins', () => {
     ['a product id outside a promotion opens nothing', 'order', { product_id: 15 }, null],
     ['an unknown action opens nothing', 'account', { action: 'financing' }, null],
     ['the help page for help', 'help', {}, ['/HelpScreen', {}]],
-    ['the financing page, not part of the app yet', 'financing', {}, null],
+    ['the financing page for financing', 'financing', {}, ['/FinancingInformationScreen', {}]],
+    ['the financing form for its action', 'account', { action: 'financing_form' }, ['/FinancialFormScreen', {}]],
   ])('%s', (_case, type, data, expected) => {
     const entry = entryOf(type, data);
     expect(openNotificationEntry(entry)).toBe(expected !== null);

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetFrame } from '../../component/bottom_sheet';
+import { BusyIndicator } from '../../component/busy_indicator';
+import type { PictureSource } from '../../platform/image_picker';
+import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { describeError, log } from '../../utils/log';
+import { cropImage, selectImage } from './financial_form_screen_state';
+
+const { colors, palette } = AppTheme.lightTheme;
+
+function Row({ icon, title, onTap, disabled }: { icon: ComponentProps<typeof Ionicons>['name']; title: string; onTap: () => void; disabled: boolean }) {
+  return (
+    <Pressable style={styles.row} onPress={onTap} disabled={disabled} accessibilityRole="button" accessibilityLabel={title}>
+      <Ionicons name={icon} size={22} color={colors.primary} />
+      <Text style={styles.rowText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * "Gallery" or "Camera": the sheet stays while the picture is picked and cropped, then closes
+ * with the cropped picture (or with nothing when none was picked or the crop was left).
+ */
+function ImageSourceSheetView() {
+  const route = useRoute();
+  const [busy, setBusy] = useState(false);
+  const take = async (source: PictureSource) => {
+    setBusy(true);
+    let cropped = null;
+    try {
+      const picked = await selectImage(source);
+      cropped = picked === null ? null : await cropImage(picked);
+    } catch (error) {
+      log(`Document picture not taken: ${describeError(error)}`);
+    }
+    if (route && pageStack.contains(route)) pageStack.remove(route, cropped ?? undefined);
+  };
+  return (
+    <BottomSheetFrame testID="image-source-sheet">
+      <View style={styles.body}>
+        <Row icon="image-outline" title="Gallery" onTap={() => void take('gallery')} disabled={busy} />
+        <Row icon="camera-outline" title="Camera" onTap={() => void take('camera')} disabled={busy} />
+        {busy ? <BusyIndicator /> : null}
+      </View>
+    </BottomSheetFrame>
+  );
+}
+
+export const ImageSourceSheet = defineScreen('ImageSourceSheet', ImageSourceSheetView, 'sheet');
+
+const styles = StyleSheet.create({
+  body: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  rowText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+});
