@@ -65,6 +65,27 @@ export async function closeTopSnackBar(page: Page): Promise<void> {
   await bar.first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
 }
 
+/**
+ * Taps a show by its title on the home screen. The day's check-in greeting can come down over the
+ * live-now bar at any moment after a sign-in, so the tap is tried, and the greeting closed, until
+ * the title takes the tap.
+ */
+export async function tapShowTitle(page: Page, title: string): Promise<void> {
+  const show = page.getByText(title).filter({ visible: true }).first();
+  await show.waitFor({ state: 'visible', timeout: 20_000 });
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    await closeTopSnackBar(page);
+    try {
+      await show.click({ trial: true, timeout: 1_500 });
+      await show.click({ timeout: 1_500 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
 export async function expectText(page: Page, text: string | RegExp, options: { timeout?: number } = {}): Promise<void> {
   try {
     await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_WAIT_MS });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { bidAsViewer } from '../../backend/live_bidding';
-import { check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { check, expectText, screenshot, signInFromAccountTab, tapShowTitle, type Journeys } from '../journey';
 
 /** Holds the mouse down on an element long enough to count as a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -29,7 +29,7 @@ export const journeys: Journeys = {
       const { customer } = standIn.state.demo;
       standIn.state.payments.addCard(customer.user_id, { card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30' });
       await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
-      await page.getByText('Evening Bags Live').first().click();
+      await tapShowTitle(page, 'Evening Bags Live');
       await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 10_000 });
       const chat = page.getByTestId('live-chat-panel');
       await expectWithin(chat, 'Welcome in! Bidding is open on the flap bag.', 'the chat');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { StandIn } from '../../backend/harness';
-import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, tapShowTitle, type Journeys } from '../journey';
 
 /** Waits until the locator shows the text. */
 async function expectWithin(locator: Locator, text: string | RegExp, what: string): Promise<void> {
@@ -15,12 +15,7 @@ async function expectWithin(locator: Locator, text: string | RegExp, what: strin
 /** Signs in and opens the live show from the home screen; ends once the viewer is on the show's channel. */
 async function openLiveShow(page: Page, standIn: StandIn, user: { email: string; password: string; user_id: number }): Promise<void> {
   await signInFromAccountTab(page, standIn.url, user.email, user.password);
-  const show = page.getByText('Evening Bags Live').filter({ visible: true }).first();
-  await show.waitFor({ state: 'visible', timeout: 20_000 });
-  // The day's check-in greeting comes down over the top of the home screen; it is closed first.
-  await page.waitForTimeout(500);
-  await closeTopSnackBar(page);
-  await show.click();
+  await tapShowTitle(page, 'Evening Bags Live');
   await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 10_000 });
   const started = Date.now();
   while (!standIn.realtime.presentUsers('presence-live-event.101').includes(String(user.user_id))) {

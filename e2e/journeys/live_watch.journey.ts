@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { boxOf, check, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { boxOf, check, expectText, screenshot, signInFromAccountTab, tapShowTitle, type Journeys } from '../journey';
 
 /** Drags the quick-bid knob to the end of its track with the mouse. */
 async function slideKnob(page: Page): Promise<void> {
@@ -23,7 +23,7 @@ export const journeys: Journeys = {
     await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
 
     await expectText(page, 'LIVE NOW');
-    await page.getByText('Evening Bags Live').first().click();
+    await tapShowTitle(page, 'Evening Bags Live');
     await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 10_000 });
     await expectText(page, 'Quilted Flap Bag');
     await expectText(page, '$320.00');
@@ -77,7 +77,7 @@ export const journeys: Journeys = {
   'a guest tapping "LIVE NOW" is asked to log in and never reaches the show': async (page, { baseUrl }) => {
     await page.goto(baseUrl);
     await expectText(page, 'LIVE NOW', { timeout: 20_000 });
-    await page.getByText('Evening Bags Live').first().click();
+    await tapShowTitle(page, 'Evening Bags Live');
     await expectText(page, 'Login Required');
     await page.getByRole('button', { name: 'Cancel' }).click();
     check((await page.getByTestId('live-watch-screen').count()) === 0, 'the watch screen opened for a guest');
