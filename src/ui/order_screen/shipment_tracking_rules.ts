@@ -91,10 +91,11 @@ export interface TrackingView {
   option: string;
 }
 
-const spec = ['shipment-detail', 'delivery-spec'];
+/** Where the carrier's reply keeps the parcel's parties, size and service. */
+const deliveryPath = ['shipment-detail', 'delivery-spec'];
 
 function addressRows(details: JsonObject | null, party: 'sender' | 'destination'): AddressRows {
-  const at = (...keys: string[]) => given(details, [...spec, party, ...keys]);
+  const at = (...keys: string[]) => given(details, [...deliveryPath, party, ...keys]);
   const address = (key: string) => at('address-details', key);
   const name = party === 'destination' ? (at('name') ?? at('company')) : at('company');
   const city = address('city');
@@ -111,14 +112,14 @@ function addressRows(details: JsonObject | null, party: 'sender' | 'destination'
 }
 
 export function trackingView(details: JsonObject | null, trackingId: string): TrackingView {
-  const parcel = (...keys: string[]) => given(details, [...spec, 'parcel-characteristics', ...keys]);
+  const parcel = (...keys: string[]) => given(details, [...deliveryPath, 'parcel-characteristics', ...keys]);
   const weight = parcel('weight');
   const [length, width, height] = ['length', 'width', 'height'].map((key) => parcel('dimensions', key));
   const mailing = trackingText(details, ['shipment-detail', 'expected-mailing-date']);
   return {
     pin: trackingText(details, ['tracking-pin']) ?? trackingId,
     status: trackingText(details, ['shipment-status']) ?? 'unknown',
-    service: given(details, [...spec, 'service-code']),
+    service: given(details, [...deliveryPath, 'service-code']),
     mailing: mailing === null ? null : fmtDate(mailing),
     shipPoint: given(details, ['final-shipping-point']) ?? dash,
     shipPointId: given(details, ['shipping-point-id']) ?? dash,
@@ -126,6 +127,6 @@ export function trackingView(details: JsonObject | null, trackingId: string): Tr
     destination: addressRows(details, 'destination'),
     weight: weight !== null ? `${weight} kg` : dash,
     dimensions: length !== null && width !== null && height !== null ? `${length} × ${width} × ${height} cm` : dash,
-    option: given(details, [...spec, 'options', 'option', 'option-code']) ?? dash,
+    option: given(details, [...deliveryPath, 'options', 'option', 'option-code']) ?? dash,
   };
 }
