@@ -16,6 +16,7 @@ import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_di
 import { approvalLabel } from '../../utils/status_labels';
 import { CommonImageWidgetWithoutLogo } from './common_image_widget_without_logo';
 import { InstallmentsCard } from './installment_widget';
+import { detailStatusColors, orderApprovalColor, orderStatusColor } from './order_status_colors';
 import { ProductWidget } from './product_widget';
 import { ShippingProgressCard } from './shipping_progress_card';
 
@@ -27,33 +28,10 @@ const secondary = palette.grey600;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** The details page's colour of a shown status (lower-cased). */
-export function detailStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'completed':
-    case 'paid':
-    case 'delivered':
-      return palette.green800;
-    case 'processing':
-    case 'shipped':
-    case 'on plan':
-      return palette.blue800;
-    case 'pending':
-      return palette.orange700;
-    case 'cancelled':
-    case 'failed':
-      return colors.error;
-    default:
-      return palette.grey88;
-  }
-}
+/** The details page's colour of a shown status (any case). */
+export const detailStatusColor = (status: string): string => orderStatusColor(status, detailStatusColors);
 
-export function approvalColor(approval: string | null): string {
-  const lower = (approval ?? '').toLowerCase();
-  if (lower === 'approved') return palette.green800;
-  if (lower === 'rejected') return colors.error;
-  return palette.orange700;
-}
+export const approvalColor = (approval: string | null): string => orderApprovalColor(approval, detailStatusColors);
 
 function SectionHeader({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
   return (

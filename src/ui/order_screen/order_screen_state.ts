@@ -1,41 +1,16 @@
 import { OrderController } from '../../controller/order_controller';
 import type { Orders } from '../../models/order_model';
 import { pageStack, registry } from '../../platform/navigation';
-import { AppTheme } from '../../utils/app_theme';
-
-const { colors, palette } = AppTheme.lightTheme;
+import { listStatusColors, orderApprovalColor, orderStatusColor } from './order_status_colors';
 
 /** How near the end of the list (in points) the next page is asked for. */
 export const loadMoreWithin = 200;
 
 /** The list's colour of a shown status (any case). */
-export function orderListStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'completed':
-    case 'paid':
-    case 'delivered':
-      return palette.green800;
-    case 'processing':
-    case 'shipped':
-    case 'on plan':
-      return palette.blue800;
-    case 'pending':
-      return palette.amber700;
-    case 'cancelled':
-    case 'failed':
-      return colors.error;
-    default:
-      return palette.grey600;
-  }
-}
+export const orderListStatusColor = (status: string): string => orderStatusColor(status, listStatusColors);
 
 /** The approval chip's colour: green when approved, red when rejected, amber otherwise (any case). */
-export function orderListApprovalColor(approval: string | null): string {
-  const lower = (approval ?? '').toLowerCase();
-  if (lower === 'approved') return palette.green800;
-  if (lower === 'rejected') return colors.error;
-  return palette.amber700;
-}
+export const orderListApprovalColor = (approval: string | null): string => orderApprovalColor(approval, listStatusColors);
 
 /** Where the list stands, as a scroll reports it. */
 export interface ScrollPosition {
