@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LivePromotionPills } from '../../component/live_promotion_pills';
@@ -12,9 +12,8 @@ import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
-import { TeaserCardClip } from '../home_page/teaser_card_clip';
-import { activeVisibleFraction, itemCountText } from '../home_page/teaser_post_feed_card';
+import { itemCountText } from '../home_page/teaser_post_feed_card';
+import { useCardClip } from '../home_page/use_card_clip';
 import {
   badgesOf,
   countdownLabel,
@@ -142,30 +141,12 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
  */
 export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
   const { event, onOpen, isActive, onActiveChanged, isSaved, hasReminder, onToggleSave, onToggleReminder } = props;
-  const [player] = useState(() => new TeaserCardClip(event.coverVideoUrl, 'Show clip'));
   const [pictureFailed, setPictureFailed] = useState(false);
-  useSyncExternalStore(player.subscribe, player.getSnapshot);
-  useEffect(() => {
-    player.mount();
-    return () => player.dispose();
-  }, [player]);
-  useEffect(() => player.setActive(isActive), [player, isActive]);
-  usePauseVideoWhenCovered(player.clip);
+  const { clip, ready, onVisibilityChanged } = useCardClip(event.coverVideoUrl, isActive, onActiveChanged, 'Show clip');
   const remaining = useCountdown(event.status, event.scheduledAt);
-
-  const onVisibilityChanged = (fraction: number) => {
-    if (fraction > activeVisibleFraction) {
-      onActiveChanged(true);
-      player._ensureVideoController();
-    } else {
-      onActiveChanged(false);
-    }
-  };
 
   const { Detector } = visibility();
   const ClipView = videoClips().View;
-  const clip = player.clip;
-  const ready = player.initialized && clip !== null;
   const picture = !ready && event.coverImageUrl && !pictureFailed ? event.coverImageUrl : null;
   const hasHost = Boolean(event.hostName);
   const top = hasHost ? 62 : 16;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BiweeklyLine } from '../../component/biweekly_line';
@@ -11,15 +11,13 @@ import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice, toCents } from '../../utils/money';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
 import type { TeaserList } from './model/teaser_list';
-import { TeaserCardClip } from './teaser_card_clip';
+import { useCardClip } from './use_card_clip';
 
 const { palette } = AppTheme.lightTheme;
 const white = palette.white;
 
-/** A card counts as in view (active, its clip made) above this visible fraction. */
-export const activeVisibleFraction = 0.65;
+export { activeVisibleFraction } from './use_card_clip';
 
 /** "1 item", "3 items"; none for 0. */
 export function itemCountText(count: number): string | null {
@@ -69,30 +67,12 @@ function PriceBlock({ post }: { post: TeaserList }) {
  * "Tap to Shop". The clip pauses while a page covers the card's, and goes with the card.
  */
 export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
-  const [player] = useState(() => new TeaserCardClip(post.video));
   const [serial] = useState(() => ++cardsMade);
   const [pictureFailed, setPictureFailed] = useState(false);
-  useSyncExternalStore(player.subscribe, player.getSnapshot);
-  useEffect(() => {
-    player.mount();
-    return () => player.dispose();
-  }, [player]);
-  useEffect(() => player.setActive(isActive), [player, isActive]);
-  usePauseVideoWhenCovered(player.clip);
-
-  const onVisibilityChanged = (fraction: number) => {
-    if (fraction > activeVisibleFraction) {
-      onActiveChanged(true);
-      player._ensureVideoController();
-    } else {
-      onActiveChanged(false);
-    }
-  };
+  const { clip, ready, onVisibilityChanged } = useCardClip(post.video, isActive, onActiveChanged);
 
   const { Detector } = visibility();
   const ClipView = videoClips().View;
-  const clip = player.clip;
-  const ready = player.initialized && clip !== null;
   const picture = !ready && post.image && !pictureFailed ? post.image : null;
   const count = itemCountText(post.productCount);
 
