@@ -4,7 +4,6 @@ import { LiveSellingController } from '../../controller/live_selling_controller'
 import { VelmiraController } from '../../controller/velmira_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
-import { appLifecycle } from '../../platform/app_lifecycle';
 import { pageStack, registry } from '../../platform/navigation';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from '../home_page/controller/cart_controller';
@@ -16,6 +15,7 @@ import { openLiveShowGuarded } from '../home_page/live_now_bar';
 import type { TeaserList } from '../home_page/model/teaser_list';
 import { type FeedEntry, feedEntries, nextActiveCardKey } from './home_feed_rules';
 import type { HomeFeedTab } from './home_feed_tab';
+import { ShowListReload } from '../home_page/show_list_reload';
 
 /** How often the feed reloads the show list, silently, while the app is in front. */
 export const feedRefreshMs = 30_000;
@@ -37,8 +37,7 @@ export class TeaserViewScreenState {
   readonly liveShows: LiveSellingController;
   readonly wishlist: WishlistController;
   readonly membership: VelmiraController;
-  private liveRefreshTimer: ReturnType<typeof setInterval> | null = null;
-  private stopLifecycle: (() => void) | null = null;
+  private readonly reload: ShowListReload;
   private mounted = false;
 
   constructor(initialTab: HomeFeedTab) {
@@ -47,6 +46,9 @@ export class TeaserViewScreenState {
     registry.put(CartController);
     this.products = registry.put(ProductController);
     this.liveShows = registry.put(LiveSellingController);
+    this.reload = new ShowListReload(this.liveShows, feedRefreshMs, () => {
+      void this.liveShows.fetchLiveEvents({ silent: true });
+    });
     HomeScreenHooks.registerNotificationController();
     this.wishlist = registry.put(WishlistController);
     this.membership = registry.put(VelmiraController);
@@ -78,15 +80,7 @@ export class TeaserViewScreenState {
   /** The page is drawn: it follows the app's lifecycle from now on. */
   start(): void {
     this.mounted = true;
-    this.stopLifecycle = appLifecycle().addListener((state) => {
-      if (state === 'resumed') {
-        void this.liveShows.fetchLiveEvents({ silent: true });
-        this._startLiveRefreshTimer();
-      } else {
-        // Nothing reloads while the app is not in front.
-        this.cancelLiveRefreshTimer();
-      }
-    });
+    this.reload.follow();
   }
 
   /** After the first frame: the shows silently, both teaser sets, the wishlist and the membership, then the timer. */
@@ -97,14 +91,12 @@ export class TeaserViewScreenState {
     void this.teasers.fetchVipTeasers();
     void this.wishlist.fetchWishlist();
     void this.membership.fetchStatus();
-    this._startLiveRefreshTimer();
+    this.reload.restart();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.cancelLiveRefreshTimer();
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
+    this.reload.stop();
   }
 
   /** The pull: the shows (with the loading flag and the error notice) and the featured teasers, until both end. */
@@ -112,22 +104,9 @@ export class TeaserViewScreenState {
     await Promise.allSettled([this.liveShows.fetchLiveEvents(), this.teasers.fetchTeasers()]);
   };
 
-  /** (Re)starts the silent show-list reload every 30 s; at most one runs. */
-  _startLiveRefreshTimer(): void {
-    this.cancelLiveRefreshTimer();
-    this.liveRefreshTimer = setInterval(() => {
-      if (this.mounted) void this.liveShows.fetchLiveEvents({ silent: true });
-    }, feedRefreshMs);
-  }
-
-  private cancelLiveRefreshTimer(): void {
-    if (this.liveRefreshTimer !== null) clearInterval(this.liveRefreshTimer);
-    this.liveRefreshTimer = null;
-  }
-
   /** Whether a silent reload is scheduled. */
   get reloading(): boolean {
-    return this.liveRefreshTimer !== null;
+    return this.reload.scheduled;
   }
 
   /** A tab label's tap: the shows' tabs also reload the shows, not silently. */

@@ -6,7 +6,6 @@ import { VelmiraController } from '../../controller/velmira_controller';
 import { WalletController } from '../../controller/wallet_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
-import { appLifecycle } from '../../platform/app_lifecycle';
 import { pageStack, registry } from '../../platform/navigation';
 import { LocalStorage } from '../../utils/local_storage';
 import type { HomeFeedTab } from '../home_feed/home_feed_tab';
@@ -19,6 +18,7 @@ import { switchTab } from './home_screen_context';
 import type { HomeScreenState } from './home_screen_state';
 import { openLiveShowGuarded } from './live_now_bar';
 import type { TeaserList } from './model/teaser_list';
+import { ShowListReload } from './show_list_reload';
 
 /** How often the landing page reloads the show list, silently, while the app is in front. */
 export const liveRefreshMs = 30_000;
@@ -45,13 +45,16 @@ export class HomeLandingState {
   carouselPage = 0;
   /** Whether the current page's clip may play: false while that card is mostly out of view. */
   carouselPlaying = true;
-  private liveRefreshTimer: ReturnType<typeof setInterval> | null = null;
-  private stopLifecycle: (() => void) | null = null;
+  private readonly reload: ShowListReload;
   private mounted = false;
 
   constructor(private readonly home: HomeScreenState | null = null) {
     this.teasers = registry.put(TeaserController);
     this.liveShows = registry.put(LiveSellingController);
+    this.reload = new ShowListReload(this.liveShows, liveRefreshMs, () => {
+      void this.liveShows.fetchLiveEvents();
+      if (LocalStorage.getUserID() !== null) void this.wallet.checkInStreak();
+    });
     this.cart = registry.put(CartController);
     this.products = registry.put(ProductController);
     this.shelves = registry.put(HomeShelvesController);
@@ -70,30 +73,19 @@ export class HomeLandingState {
   /** The page is drawn: it follows the app's lifecycle from now on. */
   start(): void {
     this.mounted = true;
-    this.stopLifecycle = appLifecycle().addListener((state) => {
-      if (state === 'resumed') {
-        void this.liveShows.fetchLiveEvents();
-        this._startLiveRefreshTimer();
-        if (LocalStorage.getUserID() !== null) void this.wallet.checkInStreak();
-      } else {
-        // Nothing reloads while the app is not in front.
-        this.cancelLiveRefreshTimer();
-      }
-    });
+    this.reload.follow();
   }
 
   /** After the first frame: everything loads, and the silent reload starts. */
   afterFirstFrame(): void {
     if (!this.mounted) return;
     void this._refresh();
-    this._startLiveRefreshTimer();
+    this.reload.restart();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.cancelLiveRefreshTimer();
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
+    this.reload.stop();
   }
 
   /**
@@ -115,22 +107,9 @@ export class HomeLandingState {
     ]);
   };
 
-  /** (Re)starts the silent show-list reload every 30 s; at most one runs. */
-  _startLiveRefreshTimer(): void {
-    this.cancelLiveRefreshTimer();
-    this.liveRefreshTimer = setInterval(() => {
-      if (this.mounted) void this.liveShows.fetchLiveEvents({ silent: true });
-    }, liveRefreshMs);
-  }
-
-  private cancelLiveRefreshTimer(): void {
-    if (this.liveRefreshTimer !== null) clearInterval(this.liveRefreshTimer);
-    this.liveRefreshTimer = null;
-  }
-
   /** Whether a silent reload is scheduled. */
   get reloading(): boolean {
-    return this.liveRefreshTimer !== null;
+    return this.reload.scheduled;
   }
 
   // ---- the featured carousel ----
