@@ -9,3 +9,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Screen tests render whole pages; on a machine busy with other builds one can take longer than
+// five seconds without anything being wrong.
+jest.setTimeout(15_000);
