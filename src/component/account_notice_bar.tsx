@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountNoticesController } from '../controller/account_notices_controller';
@@ -8,10 +6,11 @@ import { VelmiraController } from '../controller/velmira_controller';
 import { registry } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons, type IoniconName } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 export const invitationTitle = "You're invited to Velmira VIP";
 export const invitationMessage = 'Members-only products, live shows and more.';

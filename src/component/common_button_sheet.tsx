@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ComponentProps, ReactNode, useContext } from 'react';
+import { ReactNode, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons, type IoniconName } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 
 /** The outline icons a confirmation can show ("log-out-outline", "trash-outline", ...). */
-export type OutlineIconName = Extract<ComponentProps<typeof Ionicons>['name'], `${string}-outline`>;
+export type OutlineIconName = Extract<IoniconName, `${string}-outline`>;
 
 export interface CommonButtonSheetProps {
   icon: OutlineIconName;

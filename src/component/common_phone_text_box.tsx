@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
 import { fontFamily } from '../utils/fonts';
 import { countryFlag, defaultPhoneCountry, fitsPhoneLength, PhoneCountry } from '../utils/phone_countries';
+import { Ionicons } from './app_icons';
 import { fieldBorderGrey } from './common_text_field';
 import { CountryPickerSheet, CountryPickerSheetProps } from './country_picker_sheet';
 

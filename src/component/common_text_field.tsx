@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, ReactNode, useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, TextInputProps, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons, type IoniconName } from './app_icons';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-export type FieldIconName = ComponentProps<typeof Ionicons>['name'];
+export type FieldIconName = IoniconName;
 
 export const fieldBorderGrey = palette.grey88;
 const defaultHintColor = palette.grey800;

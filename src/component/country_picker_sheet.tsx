@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { defineScreen, pageStack, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_countries';
+import { Ionicons } from './app_icons';
 import { fieldBorderGrey } from './common_text_field';
 
 const { palette } = AppTheme.lightTheme;

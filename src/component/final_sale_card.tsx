@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import type { CartController } from '../ui/home_page/controller/cart_controller'
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { PurchaseTerms } from '../utils/purchase_terms';
+import { Ionicons } from './app_icons';
 import { TermsCheckbox } from './terms_checkbox';
 
 const { colors, palette } = AppTheme.lightTheme;

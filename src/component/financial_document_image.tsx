@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -11,6 +10,7 @@ import { FinancialDocumentService } from '../services/financial_document_service
 import { SessionExpiry } from '../services/session_expiry';
 import { AppTheme } from '../utils/app_theme';
 import { describeError, log } from '../utils/log';
+import { MaterialIcons } from './app_icons';
 import { BusyIndicator } from './busy_indicator';
 
 /** Stands in for a document that cannot be shown: the outlined document icon, centred. */

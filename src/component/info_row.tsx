@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons, type IoniconName } from './app_icons';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-export type InfoRowIcon = ComponentProps<typeof Ionicons>['name'];
+export type InfoRowIcon = IoniconName;
 
 /** What a row shows: the value trimmed, or "Not provided" for a missing or blank one. */
 export function infoRowValue(value: string | null | undefined): string {

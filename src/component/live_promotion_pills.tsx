@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveEventPromotion } from '../models/live_event_promotion';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 

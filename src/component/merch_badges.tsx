@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +5,7 @@ import type { ProductList } from '../ui/home_page/model/product_model';
 import { parseServerDateOrNull } from '../utils/dates';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons, MaterialIcons } from './app_icons';
 
 const { colors, palette } = AppTheme.lightTheme;
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { VideoClip } from '../platform/video_clip';
 import { AppTheme } from '../utils/app_theme';
+import { MaterialIcons } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 

@@ -1,16 +1,16 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { SupportContact } from '../utils/support_contact';
+import type { IoniconName } from './app_icons';
 import type { MyDrawerState } from './my_drawer_state';
 import { VelmiraMark } from './velmira_badge';
 
 const { colors } = AppTheme.lightTheme;
 
-export type TileIconName = ComponentProps<typeof Ionicons>['name'];
+export type TileIconName = IoniconName;
 
 /**
  * One tile of the account menu. A feature that builds a page adds its tile to its group's list

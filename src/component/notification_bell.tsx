@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { NotificationController } from '../ui/notification/controller/notificati
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { LocalStorage } from '../utils/local_storage';
+import { Ionicons } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 

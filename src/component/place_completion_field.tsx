@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -10,6 +9,7 @@ import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { decodeJsonObject, readMap, readReal } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { Ionicons } from './app_icons';
 import { clearBottomSnackBars, showBottomSnackBar } from './bottom_snack_bar';
 import { CommonTextField, FieldIconName, fieldBorderGrey } from './common_text_field';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { showProfilePhotoSheet } from '../ui/account/profile_photo';
 import { loadNetworkImage } from '../utils/app_helpers';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons } from './app_icons';
 import { VelmiraBadge } from './velmira_badge';
 
 const { colors, palette } = AppTheme.lightTheme;

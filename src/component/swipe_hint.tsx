@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { AnimatedSwitch } from './animated_switch';
+import { MaterialIcons } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 

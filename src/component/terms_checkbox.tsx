@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { Ionicons } from './app_icons';
 
 const { colors, palette } = AppTheme.lightTheme;
 

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ComponentProps, ReactElement, useContext, useEffect, useState } from 'react';
+import { ReactElement, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { MaterialIcons, type MaterialIconName } from './app_icons';
 
 const { palette } = AppTheme.lightTheme;
 
-export type SnackBarIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type SnackBarIcon = MaterialIconName;
 
 const slideMs = 300;
 const settleMs = 200;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { VelmiraController } from '../controller/velmira_controller';
 import { pageStack, useController } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
+import { MaterialIcons } from './app_icons';
 
 const { colors, palette } = AppTheme.lightTheme;
 const teal = colors.primary;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddAddressButton } from '../../component/add_address_button';
+import { Ionicons } from '../../component/app_icons';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { CommonButton } from '../../component/common_button';
 import { InfoRow } from '../../component/info_row';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import { DropDownField, type DropDownItem } from '../../component/drop_down_field';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { InfoRow } from '../../component/info_row';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
@@ -28,7 +27,7 @@ export function financingMoney(text: string | null | undefined): string {
   return `$${cents < 0 ? '-' : ''}${(abs - rest) / 100}.${String(rest).padStart(2, '0')}`;
 }
 
-function Entry({ title, icon, onTap, testID }: { title: string; icon: ComponentProps<typeof Ionicons>['name']; onTap: () => void; testID: string }) {
+function Entry({ title, icon, onTap, testID }: { title: string; icon: IoniconName; onTap: () => void; testID: string }) {
   return (
     <Pressable style={styles.entry} onPress={onTap} accessibilityRole="button" testID={testID}>
       <Ionicons name={icon} size={22} color={colors.primary} />

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
@@ -10,7 +9,7 @@ import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './profile_photo
 
 const { colors, palette } = AppTheme.lightTheme;
 
-function Option({ icon, title, destructive = false, onTap }: { icon: ComponentProps<typeof Ionicons>['name']; title: string; destructive?: boolean; onTap: () => void }) {
+function Option({ icon, title, destructive = false, onTap }: { icon: IoniconName; title: string; destructive?: boolean; onTap: () => void }) {
   const colour = destructive ? colors.error : palette.text;
   return (
     <Pressable style={styles.option} onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>

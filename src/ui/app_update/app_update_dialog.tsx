@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import type { AppUpdateStatus } from '../../models/app_update_status';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { AuthController } from '../../controller/auth_controller';
 import { useController, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
@@ -15,7 +14,7 @@ interface ProviderButtonProps {
   backgroundColor: string;
   foregroundColor: string;
   borderColor?: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   onPressed: () => void;
 }
 

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '../../component/app_icons';
 import { badgeColors, DealCountdown, MerchBadges } from '../../component/merch_badges';
 import { SoldOutBadge } from '../../component/sold_out_badge';
 import { DropsController } from '../../controller/drops_controller';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { FaqController } from '../../controller/faq_controller';
 import { FaqItem } from '../../models/faq_model';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { CommonDescriptionTextFiled } from '../../component/common_description_text_filed';
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
 import { CommonTextField } from '../../component/common_text_field';

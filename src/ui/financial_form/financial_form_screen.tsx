@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, MaterialIcons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { FinancialFormController } from '../../controller/financial_form_controller';

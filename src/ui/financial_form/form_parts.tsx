@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { FinancialDocumentImage } from '../../component/financial_document_image';
 import type { FinancialFormController } from '../../controller/financial_form_controller';
 import { AppTheme } from '../../utils/app_theme';
@@ -13,7 +12,7 @@ import { type DocumentSlot, removeSlot, setSlotFile, slotContent, type Financial
 
 const { colors, palette } = AppTheme.lightTheme;
 
-export type HeadingIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type HeadingIcon = MaterialIconName;
 
 /** A field label: its text in capitals, 15 pt, semi-bold. */
 export function buildTitle(label: string): ReactNode {

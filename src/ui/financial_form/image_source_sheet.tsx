@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { BusyIndicator } from '../../component/busy_indicator';
 import type { PictureSource } from '../../platform/image_picker';
@@ -14,7 +13,7 @@ import { cropImage, selectImage } from './financial_form_screen_state';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-function Row({ icon, title, onTap, disabled }: { icon: ComponentProps<typeof Ionicons>['name']; title: string; onTap: () => void; disabled: boolean }) {
+function Row({ icon, title, onTap, disabled }: { icon: IoniconName; title: string; onTap: () => void; disabled: boolean }) {
   return (
     <Pressable style={styles.row} onPress={onTap} disabled={disabled} accessibilityRole="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={22} color={colors.primary} />

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
 import { CommonTextField, fieldBorderGrey } from '../../component/common_text_field';
 import { PlaceCompletionField } from '../../component/place_completion_field';

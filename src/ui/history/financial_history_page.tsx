@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '../../component/app_icons';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';

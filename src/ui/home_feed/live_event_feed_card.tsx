@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
 import { VelmiraMark } from '../../component/velmira_badge';
@@ -29,7 +29,7 @@ import {
 const { palette } = AppTheme.lightTheme;
 const white = palette.white;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 export interface LiveEventFeedCardProps {
   event: LiveEventItem;

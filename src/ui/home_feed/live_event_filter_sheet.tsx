@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventFilterOptions } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { NotificationBell } from '../../component/notification_bell';
 import { RefreshableList } from '../../component/refreshable_list';

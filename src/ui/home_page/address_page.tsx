@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { confirmDialog } from '../../component/confirm_dialog';
 import { PageAppBar } from '../../component/page_app_bar';
 import { defineScreen } from '../../platform/navigation';
@@ -19,7 +19,7 @@ import type { CanadaPostQuote } from './model/canada_post_quote';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 const teal = colors.primary;
 const text = colors.icon;

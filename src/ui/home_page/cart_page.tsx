@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { SoldOutBadge } from '../../component/sold_out_badge';
@@ -21,7 +20,7 @@ import { openProduct } from './open_product';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 const teal = colors.primary;
 const text = colors.icon;

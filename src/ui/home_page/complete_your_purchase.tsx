@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { MerchBadges } from '../../component/merch_badges';
 import { registry } from '../../platform/navigation';

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { NotificationBell } from '../../component/notification_bell';
 import { RefreshableList } from '../../component/refreshable_list';
@@ -50,7 +50,7 @@ import { TeaserPostFeedCard } from './teaser_post_feed_card';
 const { colors, palette } = AppTheme.lightTheme;
 const logo = require('../../../assets/logo.png') as number;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** Each page of the carousel takes this much of the width, so its neighbours show at the edges. */
 const carouselPageFraction = 0.9;

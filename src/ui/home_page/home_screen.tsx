@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountNoticeBar } from '../../component/account_notice_bar';
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { loadGestures } from '../../component/gestures';
 import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
@@ -20,7 +20,7 @@ import { TabTitlePage } from './tab_title_page';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** Outline and solid icon of each tab, in tab order. */
 const tabIcons: readonly [IconName, IconName][] = [

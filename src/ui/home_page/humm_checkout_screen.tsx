@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { confirmDialog } from '../../component/confirm_dialog';
 import { PageAppBar } from '../../component/page_app_bar';
 import { defineScreen, pageStack, type Route, useBackHandler, useRoute } from '../../platform/navigation';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventItem } from '../../models/live_event_model';

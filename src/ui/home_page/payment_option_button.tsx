@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { Accent } from './payment_screen_state';
@@ -10,7 +9,7 @@ const { palette } = AppTheme.lightTheme;
 
 const accents: Record<Accent, string> = { green: palette.sageDark, orange: palette.orange700, deepOrange: palette.orange800, grey: palette.grey500 };
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /**
  * One way to pay: a card that is always tappable, a closed method answering with its reason.

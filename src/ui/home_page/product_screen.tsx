@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AnimatedSwitch } from '../../component/animated_switch';
+import { MaterialIcons } from '../../component/app_icons';
 import { Gesture, GestureDetector } from '../../component/gestures';
 import { swipeGesture } from '../../component/swipe_gestures';
 import { ProductSwipeGuide, SwipeHint } from '../../component/swipe_hint';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { MerchBadges } from '../../component/merch_badges';
 import { SoldOutBadge } from '../../component/sold_out_badge';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { CommonTextField } from '../../component/common_text_field';
 import { MerchBadges, merchBadgesOf, MerchBadgesProps } from '../../component/merch_badges';

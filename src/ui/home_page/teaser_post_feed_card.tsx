@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { VideoMuteButton } from '../../component/mute_button';
 import { CachedImage } from '../../platform/image/cached_image';

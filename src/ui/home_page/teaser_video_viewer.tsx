@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { defineScreen, pageStack, registry, useRoute } from '../../platform/navigation';
 import { type VideoClip, videoClips } from '../../platform/video_clip';
 import { getLoading } from '../../utils/app_helpers';

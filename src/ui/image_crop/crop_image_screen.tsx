@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
 import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import { imageCropper } from '../../platform/image_crop';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { cropColours, type CropImageScreenProps, type CropPreset } from '../../services/picture_picking';

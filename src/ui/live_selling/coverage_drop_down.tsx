@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import { AppTheme } from '../../utils/app_theme';
 import { dialogText } from './dialog_parts';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { pageStack, registry } from '../../platform/navigation';

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { CachedImage } from '../../platform/image/cached_image';
 import { AppTheme } from '../../utils/app_theme';
 
 const { palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 export interface ItemPictureProps {
   url: string | null;

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Observer } from 'mobx-react-lite';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';

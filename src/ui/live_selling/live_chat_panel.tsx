@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, CellRendererProps, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { pageStack } from '../../platform/navigation';

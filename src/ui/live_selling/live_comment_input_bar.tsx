@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { liveReactionEmoji, type LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';

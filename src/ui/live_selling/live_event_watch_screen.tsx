@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { AuthController } from '../../controller/auth_controller';
@@ -45,7 +45,7 @@ const { colors, palette } = AppTheme.lightTheme;
 
 export { pausedLabel, winsBannerText } from './watch_screen_rules';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 const orange = palette.orangeBright;
 const amber = palette.amber500;

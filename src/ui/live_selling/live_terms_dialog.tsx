@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import type { LiveTermsDialogProps } from '../../controller/live_questions';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, ReactNode, useEffect, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { MuteButton } from '../../component/mute_button';
 import { videoCall } from '../../platform/video_call';
 import { videoEngine } from '../../platform/video_engine';
@@ -23,7 +23,7 @@ export interface LiveVideoPlayerProps {
   coverVideoUrl: string | null;
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** Below this height (the picture-in-picture window) the player shows no mute button. */
 const muteButtonMinHeight = 300;

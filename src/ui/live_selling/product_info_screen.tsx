@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Observer, observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { PageAppBar } from '../../component/page_app_bar';
 import type { LiveSellingController } from '../../controller/live_selling_controller';

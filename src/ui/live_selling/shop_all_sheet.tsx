@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Observer, observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import type { ReaskChoice } from '../../services/notification_reask';
 import { AppTheme } from '../../utils/app_theme';

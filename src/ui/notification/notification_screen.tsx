@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useContext } from 'react';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { goBack } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
@@ -18,7 +18,7 @@ import { openNotificationEntry } from './notification_open';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** The kind chips in their order; "All" shows every kind. */
 export const notificationChips: readonly { label: string; type: string | null }[] = [

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import type { OrderController } from '../../controller/order_controller';
 import type { OrderInstallments } from '../../models/order_details_model';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { OrderController } from '../../controller/order_controller';
 import type { DetailedOrders, OrderFeeItem, Vendor } from '../../models/order_details_model';
 import { defineScreen, useController } from '../../platform/navigation';
@@ -26,7 +26,7 @@ const teal = colors.primary;
 const text = palette.grey800;
 const secondary = palette.grey600;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** The details page's colour of a shown status (any case). */
 export const detailStatusColor = (status: string): string => orderStatusColor(status, detailStatusColors);

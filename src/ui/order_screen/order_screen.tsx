@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
@@ -22,7 +21,7 @@ const teal = colors.primary;
 const text = palette.grey800;
 const secondary = palette.grey600;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 function InfoChip({ color, icon, label, value }: { color: string; icon: IconName; label: string; value: string }) {
   return (

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons, type IoniconName, MaterialIcons } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { defineScreen } from '../../platform/navigation';
@@ -17,7 +16,7 @@ import { ShipmentTrackingState } from './shipment_tracking_state';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 export interface ShipmentTrackingPageProps {
   trackingId: string;

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../component/app_icons';
 import type { ShippingProgress, ShippingStep } from '../../models/order_details_model';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import { useKeyboardHeight } from '../../component/bottom_sheet';
 import { showBottomSnackBar } from '../../component/bottom_snack_bar';
 import type { AmbassadorData, AmbassadorRewardItemState, CollectionItem, LadderStep } from '../../models/referral_model';

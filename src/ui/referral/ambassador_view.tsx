@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ComponentProps, useContext } from 'react';
+import { useContext } from 'react';
 import { ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import type {
   AmbassadorData,
@@ -39,7 +38,7 @@ const { palette } = AppTheme.lightTheme;
 const { ink, gold, cream } = palette;
 const secondary = palette.grey700;
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type MaterialName = MaterialIconName;
 
 const toneColour: Record<ReferralTone, string> = {
   counted: palette.green700,

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { ListRenderItemInfo, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../component/app_icons';
 import { goBack } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { VelmiraController } from '../../controller/velmira_controller';

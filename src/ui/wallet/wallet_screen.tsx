@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
@@ -42,7 +42,7 @@ const teal = colors.primary;
 const mainText = palette.grey800;
 const secondaryText = palette.grey600;
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** Everything a row shows, worked out while the page draws so the list's rows hold no observables. */
 type Row =

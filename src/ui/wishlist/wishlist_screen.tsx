@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { WishlistController } from '../../controller/wishlist_controller';
@@ -20,7 +20,7 @@ import { savedProductTag, showStatusTag } from './wishlist_tags';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** One row of the list: a section title, a saved product, or a show. */
 type Row =

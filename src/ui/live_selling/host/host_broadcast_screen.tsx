@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, type IoniconName } from '../../../component/app_icons';
 import { goBack } from '../../../component/page_app_bar';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import { defineScreen, pageStack, registry, useRoute } from '../../../platform/navigation';
@@ -20,7 +20,7 @@ import { broadcastTexts, HostBroadcastState, StopChoice } from './host_broadcast
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 /** The stage is 9:16, as the phone's camera sends it. */
 const stageRatio = 0.5625;

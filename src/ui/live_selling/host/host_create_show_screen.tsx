@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { Ionicons, type IoniconName } from '../../../component/app_icons';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
@@ -12,7 +12,7 @@ import { dayLabel, timeLabel } from './host_rules';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 function Label({ text, top = 0 }: { text: string; top?: number }) {
   return <Text style={[styles.label, { marginTop: top }]}>{text}</Text>;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Ionicons } from '../../../component/app_icons';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../../component/refreshable_list';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { ComponentProps, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons, type IoniconName } from '../../../component/app_icons';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { RefreshableList } from '../../../component/refreshable_list';
@@ -17,7 +17,7 @@ import { HostAddItemsState, HostShowItemsState } from './host_show_items_state';
 
 const { colors, palette } = AppTheme.lightTheme;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = IoniconName;
 
 function MessageBlock({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
