@@ -42,21 +42,11 @@ const reactNativeFacilities = {
 };
 
 // ---- Import what is used ----
-// The index modules of these libraries bring every icon family's glyph map, or every date-fns
-// function, into the bundle.
+// The index module of date-fns brings every date-fns function into the bundle (icons: see below).
 const wholeLibraries = [
-  {
-    name: '@expo/vector-icons',
-    message: "Import one icon family's own module: import Ionicons from '@expo/vector-icons/Ionicons'.",
-  },
   {
     name: 'date-fns',
     message: "Import each date-fns function from its own module: import { format } from 'date-fns/format'.",
-  },
-  {
-    // The app draws its icons from two families; a third would be bundled for a handful of glyphs.
-    name: '@expo/vector-icons/MaterialCommunityIcons',
-    message: 'Draw the icon with its Ionicons or MaterialIcons equivalent.',
   },
   {
     // In the browser the gesture handler is a chunk of its own, loaded by the pages that use it.
@@ -161,6 +151,28 @@ module.exports = defineConfig([
     },
   },
   dependencyRules,
+
+  // ---- Icons come from src/component/app_icons -----------------------------------------------
+  // The package's own families bundle every glyph of their map; the app's hold the glyphs it draws
+  // (a rule of its own, so that it does not replace the import refusals above).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/component/app_icons.ts', 'src/component/app_icons.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                "Icons come from src/component/app_icons (Ionicons, MaterialIcons, IoniconName, MaterialIconName); for a glyph it does not have yet, use its name and run `npm run icons:subset`.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The import rules read the exports of the packages in node_modules too, which took half of
     // the lint time; the type checker already checks what TypeScript imports from a package, so
