@@ -54,6 +54,15 @@ const wholeLibraries = [
     importNames: ['Gesture', 'GestureDetector'],
     message: "Take Gesture and GestureDetector from src/component/gestures (the browser loads the gesture handler on first use).",
   },
+  {
+    // In the browser the vector drawing packages are a chunk of their own, loaded on first use.
+    name: 'react-native-svg',
+    message: 'Take the drawing parts from useDrawing() in src/component/use_drawing (the browser loads them on first use).',
+  },
+  {
+    name: 'react-native-qrcode-svg',
+    message: 'Take the drawing parts from useDrawing() in src/component/use_drawing (the browser loads them on first use).',
+  },
 ];
 
 // ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----

@@ -116,4 +116,33 @@ export const journeys: Journeys = {
     check(standIn.controls.received({ path: '/ambassador/rewards/503/claim', method: 'POST' }).length === 1, 'the claim was not sent once');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
+
+  'the pass draws while the QR code cannot be fetched, says so, and "Try again" draws the code': async (page, ctx) => {
+    const { baseUrl, standIn, pageErrors } = ctx;
+    const { ambassador } = standIn.state.demo;
+    // The QR code's drawing parts are a script of their own: the first fetch fails, as offline.
+    let refused = 0;
+    await page.route('**/_expo/static/js/web/drawing_parts-*.js', async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await signInFromAccountTab(page, baseUrl, ambassador.email, ambassador.password);
+    await openReferAndEarn(page);
+
+    await page.getByTestId('ambassador-code').filter({ hasText: 'SASHA1006' }).waitFor({ state: 'visible' });
+    const qr = page.getByLabel('qr code');
+    await qr.getByText('The QR code could not be loaded.').waitFor({ state: 'visible' });
+    await expectText(page, '6 successful Tavrins');
+    await closeTopSnackBar(page);
+    await screenshot(page, 'ambassador-qr-not-loaded');
+
+    await qr.getByRole('button', { name: 'Try again' }).click();
+    await qr.locator('svg path').first().waitFor({ state: 'attached' });
+    check(refused === 1, `the drawing parts were refused ${refused} times`);
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
 };

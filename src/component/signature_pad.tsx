@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import type { SignaturePadController, SignaturePoint } from '../utils/signature_pad_controller';
+import { DrawingPending, useDrawing } from './use_drawing';
 
 /** The SVG path of a stroke; a single touch is a dot (a very short line). */
 export function strokePath(points: readonly SignaturePoint[]): string {
@@ -16,6 +15,8 @@ export function strokePath(points: readonly SignaturePoint[]): string {
 /**
  * A pad the customer signs on with a finger (or the mouse): the strokes are the controller's and
  * drawn as paths with its pen. The pad's view is handed to the controller for the PNG export.
+ * Strokes are taken while the drawing parts load and show once they are in; a failed load covers
+ * the pad with the message and "Try again".
  */
 export const SignaturePad = observer(function SignaturePad({ controller, height, testID }: { controller: SignaturePadController; height: number; testID?: string }) {
   const view = useRef<View>(null);
@@ -43,7 +44,9 @@ export const SignaturePad = observer(function SignaturePad({ controller, height,
     }),
   );
   useEffect(() => () => controller.attachView(null, 0, 0), [controller]);
+  const drawing = useDrawing();
   const pen = controller.pen;
+  const { Svg, Path } = drawing.parts ?? {};
   return (
     <View
       ref={view}
@@ -53,20 +56,23 @@ export const SignaturePad = observer(function SignaturePad({ controller, height,
       testID={testID}
       accessibilityLabel="Signature pad"
     >
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-        {controller.strokes.map((stroke, index) => (
-          <Path
-            key={index}
-            d={strokePath(stroke)}
-            stroke={pen.penColor}
-            strokeWidth={pen.strokeWidth}
-            strokeLinecap={pen.strokeCap}
-            strokeLinejoin={pen.strokeJoin}
-            fill="none"
-          />
-        ))}
-      </Svg>
+      {Svg && Path ? (
+        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+          {controller.strokes.map((stroke, index) => (
+            <Path
+              key={index}
+              d={strokePath(stroke)}
+              stroke={pen.penColor}
+              strokeWidth={pen.strokeWidth}
+              strokeLinecap={pen.strokeCap}
+              strokeLinejoin={pen.strokeJoin}
+              fill="none"
+            />
+          ))}
+        </Svg>
+      ) : null}
       <View style={StyleSheet.absoluteFill} {...responder.panHandlers} />
+      {drawing.parts === null ? <DrawingPending state={drawing} message="The signature pad could not be loaded." testID={testID ?? 'signature-pad'} /> : null}
     </View>
   );
 });

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { FinancialDocumentImage } from '../../component/financial_document_image';
+import { useDrawing } from '../../component/use_drawing';
 import type { FinancialFormController } from '../../controller/financial_form_controller';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -53,13 +53,18 @@ export function ChoiceChips<T>({ choices, selected, onSelect }: { choices: reado
   );
 }
 
-/** A box inside a dashed border (dashes 6 on, 6 off, 1 wide). */
+/**
+ * A box inside a dashed border (dashes 6 on, 6 off, 1 wide). Until the drawing parts are in (or
+ * when they fail to load) the view's own dashed border stands in.
+ */
 export function DashedBox({ colour, radius, children, style }: { colour: string; radius: number; children: ReactNode; style?: ComponentProps<typeof View>['style'] }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const { Svg, Rect } = useDrawing().parts ?? {};
+  const plainBorder = Svg && Rect ? null : { borderWidth: 1, borderStyle: 'dashed' as const, borderColor: colour };
   return (
-    <View style={[{ borderRadius: radius }, style]} onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
+    <View style={[{ borderRadius: radius }, plainBorder, style]} onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
       {children}
-      {size.width > 0 ? (
+      {Svg && Rect && size.width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none" width={size.width} height={size.height}>
           <Rect x={0.5} y={0.5} width={size.width - 1} height={size.height - 1} rx={radius} ry={radius} fill="none" stroke={colour} strokeWidth={1} strokeDasharray="6 6" />
         </Svg>

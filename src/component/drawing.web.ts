@@ -1,0 +1,29 @@
+/**
+ * The vector drawing parts in the browser, loaded on first use: react-native-svg and the QR code
+ * encoder are used by the financing form, the signature pad and the referral pass, pages of
+ * different chunks, and the web export would put them in the common chunk that loads before the
+ * first screen as soon as two chunks used them directly. One `import()` makes them a chunk of
+ * their own. A failed load is tried again by the next caller.
+ */
+export type DrawingParts = typeof import('./drawing_parts');
+
+let parts: DrawingParts | null = null;
+let loading: Promise<DrawingParts> | null = null;
+
+export function loadDrawing(): Promise<DrawingParts> {
+  loading ??= import('./drawing_parts').then(
+    (module) => {
+      parts = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function loadedDrawing(): DrawingParts | null {
+  return parts;
+}
