@@ -41,12 +41,12 @@ import { shareLayer } from './share';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { clipboardLayer } from './clipboard';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
-import { DemoVideoCallPlatform } from './video_call/demo_video_call';
 import { videoCallLayer } from './video_call';
+import { VideoCallOnFirstUse } from './video_call/call_on_first_use';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
-import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
 import { videoEngineLayer } from './video_engine';
+import { VideoEngineOnFirstUse } from './video_engine/engine_on_first_use';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
 import { WebBuildPackageInfo } from './package_info/web_build_package_info';
@@ -105,8 +105,10 @@ export function installPlatform(): void {
   webViewLayer.install(new BrowserWebViewPlatform());
   realtimeLayer.install(createBrowserRealtimeClient());
   // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
-  videoEngineLayer.install(new DemoVideoEnginePlatform());
-  videoCallLayer.install(new DemoVideoCallPlatform());
+  // Both are loaded, as one chunk, when a show's video first starts.
+  const videoPlatforms = () => import('./video_engine/demo_video_platforms');
+  videoEngineLayer.install(new VideoEngineOnFirstUse(async () => new (await videoPlatforms()).DemoVideoEnginePlatform()));
+  videoCallLayer.install(new VideoCallOnFirstUse(async () => new (await videoPlatforms()).DemoVideoCallPlatform()));
   // No Google Play services in a browser: the identity page (the stand-in's unless set) stands in.
   const pageOrigin = config.backendBaseUrl || window.location.origin;
   const identityPage = config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`;
