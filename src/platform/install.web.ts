@@ -28,7 +28,6 @@ import { WebCryptoRandom } from './random/web_crypto_random';
 import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
-import { createBrowserRealtimeClient } from './realtime/browser_realtime';
 import { realtimeLayer } from './realtime';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
@@ -103,7 +102,16 @@ export function installPlatform(): void {
   );
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
-  realtimeLayer.install(createBrowserRealtimeClient());
+  // Only an opened show's channel uses it.
+  realtimeLayer.install(
+    layerOnFirstUse(async () => (await import('./realtime/browser_realtime')).createBrowserRealtimeClient(), {
+      init: true,
+      connect: true,
+      subscribe: true,
+      unsubscribe: true,
+      disconnect: true,
+    }),
+  );
   // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
   // Both are loaded, as one chunk, when a show's video first starts.
   const videoPlatforms = () => import('./video_engine/demo_video_platforms');
