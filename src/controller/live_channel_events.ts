@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { LiveChatItem } from '../models/live_chat_item';
+import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
 import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import type { RealtimeEvent } from '../platform/realtime';
@@ -20,22 +20,6 @@ import { mergeProductUpdate } from './live_product_update';
 
 /** The name a backend event may carry in front of the bare event name. */
 const eventNamePrefix = 'App\\Events\\';
-
-/** The channel of one show. */
-export function showChannel(showId: number): string {
-  return `presence-live-event.${showId}`;
-}
-
-/**
- * Lists a chat message once. The viewer's own message arrives twice, in the send reply and as the
- * channel's copy, in either order: whichever comes first is listed (and floats its reaction), and
- * the other finds its id listed and is dropped. True when the message was added.
- */
-export function listChatOnce(chats: LiveChatItem[], chat: LiveChatItem): boolean {
-  if (chat.id !== null && chats.some((listed) => listed.id === chat.id)) return false;
-  chats.push(chat);
-  return true;
-}
 
 /** The pushed status when the event is for the subscribed show and names a status; else nothing. */
 export function statusFromPush(p: JsonObject, subscribedShowId: number | null): string | null {

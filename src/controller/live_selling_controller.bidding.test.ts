@@ -415,3 +415,24 @@ describe('checkout preferences and show payments', () => {
     expect(controller.uninvoicedWins).toEqual([]);
   });
 });
+
+describe('the gates, loaded with the first request', () => {
+  test('when their code does not load the bid is not sent and the customer is told; the next bid loads it', async () => {
+    backend.on('POST /live-events/product/10/bid', ok());
+    jest.doMock('./live_bid_gates', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await controller.placeBid(10, 105);
+    } finally {
+      jest.dontMock('./live_bid_gates');
+    }
+    expect(bids()).toHaveLength(0);
+    expect(errors).toHaveBeenLastCalledWith(requestFailedText);
+    expect(successes).not.toHaveBeenCalled();
+
+    await controller.placeBid(10, 105);
+    expect(bids()).toHaveLength(1);
+    expect(successes).toHaveBeenCalledWith('Bid placed \u2014 $105.00');
+  });
+});

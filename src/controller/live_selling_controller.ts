@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { LiveChatItem } from '../models/live_chat_item';
+import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
 import { LiveEventDetailModel } from '../models/live_event_detail_model';
 import { LiveEventFilterOptions } from '../models/live_event_filter_options';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
@@ -8,6 +8,7 @@ import { LiveEventListModel } from '../models/live_event_list_model';
 import { LiveEventItem } from '../models/live_event_model';
 import { LiveEventProductItem } from '../models/live_event_product_item';
 import { pageStack } from '../platform/navigation';
+import { onFirstUse } from '../platform/on_first_use';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
 import { Analytics } from '../services/analytics';
 import { forgetCustomerContents, joinCustomerForgetting } from '../services/forget_customer';
@@ -36,8 +37,8 @@ import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
-import { LadderFlags, LiveBidGates, OneRequestPerItem } from './live_bid_gates';
-import { listChatOnce, LiveChannelEvents, showChannel } from './live_channel_events';
+import type { LadderFlags, LiveBidGates } from './live_bid_gates';
+import { OneRequestPerItem } from './one_request_per_item';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
@@ -57,6 +58,11 @@ const unknownItemDelayMs = 400;
 type Timer = ReturnType<typeof setTimeout>;
 
 const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
+
+/** The channel of one show. */
+function showChannel(showId: number): string {
+  return `presence-live-event.${showId}`;
+}
 
 /** Rounds halves away from zero, as amounts are rounded everywhere in the app. */
 function roundHalfAway(n: number): number {
@@ -157,45 +163,55 @@ export class LiveSellingController {
   private _listRequests = 0;
   private _appliedListRequest = 0;
   private _leaveCustomerForgetting: (() => void) | null = null;
-  /** The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers. */
-  private readonly _gates = new LiveBidGates({
-    syncCustomer: () => this._syncCustomer(),
-    storedUserId,
-    openShowId: () => this.detail?.liveEvent?.id ?? null,
-    fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
-    saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
-  });
-  /** What the open show's channel events change here. */
-  private readonly _channelEvents = new LiveChannelEvents(
-    {
-      detail: () => this.detail,
-      eventStatus: () => this.eventStatus,
-      setEventStatus: (status) => {
-        this.eventStatus = status;
-      },
-      subscribedShowId: () => this._currentEventId,
-      blockedUserIds: () => this.blockedUserIds,
-      holdForProduct: (itemId) => this.holdForProduct(itemId),
-      fetchMyPayments: (showId) => void this.fetchMyPayments(showId),
-      reloadDetail: (showId) => void this.fetchEventDetail(showId, { silent: true }),
-      reloadForUnknownItem: () => this._refetchForUnknownItem(),
-      biddingStarted: (item) => {
-        this.biddingStartedProduct = item;
-        this._announceStart(item);
-      },
-      itemWon: (item) => {
-        this.winnerProduct = item;
-      },
-      viewerRemoved: (message) => {
-        this.removedFromShow = true;
-        this.removalMessage = message;
-      },
-      detailChanged: () => this._notifyDetail(),
-      syncCountdown: () => this._syncCountdown(),
+  /**
+   * The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers;
+   * loaded with the first request that passes them (a chunk of its own in the web export).
+   */
+  private readonly _gates = onFirstUse(async () =>
+    new (await import('./live_bid_gates')).LiveBidGates({
       syncCustomer: () => this._syncCustomer(),
-      spawnReaction: (text) => this._maybeSpawnReaction(text),
-    },
-    runInAction,
+      storedUserId,
+      openShowId: () => this.detail?.liveEvent?.id ?? null,
+      fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
+      saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
+    }),
+  );
+  /**
+   * What the open show's channel events change here; loaded before the first channel is
+   * subscribed (a chunk of its own in the web export), then applied synchronously.
+   */
+  private readonly _channelEvents = onFirstUse(async () =>
+    new (await import('./live_channel_events')).LiveChannelEvents(
+      {
+        detail: () => this.detail,
+        eventStatus: () => this.eventStatus,
+        setEventStatus: (status) => {
+          this.eventStatus = status;
+        },
+        subscribedShowId: () => this._currentEventId,
+        blockedUserIds: () => this.blockedUserIds,
+        holdForProduct: (itemId) => this.holdForProduct(itemId),
+        fetchMyPayments: (showId) => void this.fetchMyPayments(showId),
+        reloadDetail: (showId) => void this.fetchEventDetail(showId, { silent: true }),
+        reloadForUnknownItem: () => this._refetchForUnknownItem(),
+        biddingStarted: (item) => {
+          this.biddingStartedProduct = item;
+          this._announceStart(item);
+        },
+        itemWon: (item) => {
+          this.winnerProduct = item;
+        },
+        viewerRemoved: (message) => {
+          this.removedFromShow = true;
+          this.removalMessage = message;
+        },
+        detailChanged: () => this._notifyDetail(),
+        syncCountdown: () => this._syncCountdown(),
+        syncCustomer: () => this._syncCustomer(),
+        spawnReaction: (text) => this._maybeSpawnReaction(text),
+      },
+      runInAction,
+    ),
   );
 
   constructor() {
@@ -627,6 +643,8 @@ export class LiveSellingController {
       }
       await client.connect();
       // The show was left while the client got ready: its channel is not wanted any more.
+      // The events' code is in before the channel can deliver any.
+      await this._channelEvents();
       if (visit === this._visit) await client.subscribe(showChannel(showId));
     } catch (error) {
       log(`Pusher connection failed :: ${describeError(error)}`);
@@ -666,7 +684,16 @@ export class LiveSellingController {
 
   /** Applies one event of the show's channel (see LiveChannelEvents). */
   _handlePusherEvent(event: RealtimeEvent): void {
-    this._channelEvents.handle(event);
+    const events = this._channelEvents.loaded;
+    if (events) {
+      events.handle(event);
+      return;
+    }
+    // Not subscribed through this controller (nothing loaded yet): applied once the code is in, in order.
+    this._channelEvents().then(
+      (loaded) => loaded.handle(event),
+      (error: unknown) => log(`Show event not applied: ${describeError(error)}`),
+    );
   }
 
   // ---- the full-screen overlays ----
@@ -864,20 +891,37 @@ export class LiveSellingController {
   // ---- live-show terms ----
 
   /** The terms gate (see LiveBidGates): true when the request may go ahead. */
-  ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
-    return this._gates.ensureLiveTermsAccepted(given);
+  async ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
+    const gates = await this._loadedGates();
+    return gates !== null && gates.ensureLiveTermsAccepted(given);
   }
 
   /** Records the acceptance at the backend (see LiveBidGates). */
-  acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
-    return this._gates.acceptLiveTerms(terms, options);
+  async acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
+    const gates = await this._loadedGates();
+    return gates !== null && gates.acceptLiveTerms(terms, options);
   }
 
   // ---- the delivery question and checkout preferences ----
 
   /** Asks once per show how the wins should reach the viewer (see LiveBidGates). */
-  ensureDeliveryChosen(): Promise<void> {
-    return this._gates.ensureDeliveryChosen();
+  async ensureDeliveryChosen(): Promise<void> {
+    const gates = await this._loadedGates();
+    if (gates !== null) await gates.ensureDeliveryChosen();
+  }
+
+  /**
+   * The gates, once their code is in; null when it could not be loaded (no connection for the
+   * chunk): the customer is told and nothing is sent, and the next request loads again.
+   */
+  private async _loadedGates(): Promise<LiveBidGates | null> {
+    try {
+      return await this._gates();
+    } catch (error) {
+      log(`Bid gates not loaded: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return null;
+    }
   }
 
   async fetchCheckoutPreferences(): Promise<JsonObject | null> {
@@ -977,7 +1021,8 @@ export class LiveSellingController {
 
   /** The bid itself; the flags are set only by the retries of the refusal ladder. */
   async _placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
-    if (!(await this._gates.pass())) return;
+    const gates = await this._loadedGates();
+    if (gates === null || !(await gates.pass())) return;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
@@ -988,12 +1033,12 @@ export class LiveSellingController {
     }
     if (statusCode(reply) === 1) {
       this._showOwnBid(itemId, amount);
-      this._gates.noteLiveTermsPending(reply);
+      gates.noteLiveTermsPending(reply);
       Analytics.instance.bidPlaced(amount);
       successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
       return;
     }
-    if ((await this._gates.climb(reply, flags, (next) => this._placeBid(itemId, amount, next))).climbed) return;
+    if ((await gates.climb(reply, flags, (next) => this._placeBid(itemId, amount, next))).climbed) return;
     errorSnackBar(messageOr(reply, requestFailedText));
     const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
     const item = this._loadedItem(itemId);
@@ -1007,7 +1052,8 @@ export class LiveSellingController {
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
   async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
-    if (!(await this._gates.pass())) return false;
+    const gates = await this._loadedGates();
+    if (gates === null || !(await gates.pass())) return false;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
@@ -1017,11 +1063,11 @@ export class LiveSellingController {
       return false;
     }
     if (statusCode(reply) === 1) {
-      this._gates.noteLiveTermsPending(reply);
+      gates.noteLiveTermsPending(reply);
       successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
       return true;
     }
-    const ladder = await this._gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
+    const ladder = await gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
     if (ladder.climbed) return ladder.result ?? false;
     errorSnackBar(messageOr(reply, requestFailedText));
     return false;
@@ -1033,7 +1079,8 @@ export class LiveSellingController {
   }
 
   async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
-    if (!(await this._gates.pass())) return null;
+    const gates = await this._loadedGates();
+    if (gates === null || !(await gates.pass())) return null;
     let reply: JsonObject;
     try {
       reply = await this._post(`/live-events/product/${itemId}/buy-now`, {});
@@ -1043,12 +1090,12 @@ export class LiveSellingController {
       return null;
     }
     if (statusCode(reply) === 1) {
-      this._gates.noteLiveTermsPending(reply);
+      gates.noteLiveTermsPending(reply);
       const showId = this.detail?.liveEvent?.id ?? null;
       if (showId !== null) void this.fetchMyPayments(showId);
       return asText(reply.claim_status) ?? 'confirmed';
     }
-    const ladder = await this._gates.climb(reply, flags, (next) => this._buyNow(itemId, next));
+    const ladder = await gates.climb(reply, flags, (next) => this._buyNow(itemId, next));
     if (ladder.climbed) return ladder.result;
     errorSnackBar(messageOr(reply, requestFailedText));
     return null;
@@ -1101,7 +1148,8 @@ export class LiveSellingController {
   }
 
   private _forgetCustomerState(): void {
-    this._gates.forget();
+    // Gates not loaded yet hold nothing of anyone.
+    this._gates.loaded?.forget();
     this._buyNowInFlight.clear();
     this._bidsInFlight.clear();
     runInAction(() => {

@@ -34,3 +34,14 @@ export class LiveChatItem {
     return chat;
   }
 }
+
+/**
+ * Lists a chat message once. The viewer's own message arrives twice, in the send reply and as the
+ * channel's copy, in either order: whichever comes first is listed (and floats its reaction), and
+ * the other finds its id listed and is dropped. True when the message was added.
+ */
+export function listChatOnce(chats: LiveChatItem[], chat: LiveChatItem): boolean {
+  if (chat.id !== null && chats.some((listed) => listed.id === chat.id)) return false;
+  chats.push(chat);
+  return true;
+}

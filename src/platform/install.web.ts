@@ -12,15 +12,12 @@ import { BrowserForegroundService } from './foreground_service/browser_foregroun
 import { foregroundServiceLayer } from './foreground_service';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { localNotificationsLayer } from './local_notifications';
-import { BrowserImageCropper } from './image_crop/browser_image_cropper';
 import { imageCropperLayer } from './image_crop';
-import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { imagePickerLayer } from './image_picker';
-import { BrowserSignatureExporter } from './signature_pad/browser_signature_exporter';
 import { signatureExporterLayer } from './signature_pad';
 import { pageStack } from './navigation';
+import { layerOnFirstUse } from './on_first_use';
 import { listenForBrowserBackKey } from './navigation/browser_back_key';
-import { HttpPlaces, placesAddresses } from './places/http_places';
 import { placesLayer } from './places';
 import { BrowserPreferencesBackend } from './preferences/browser_preferences';
 import { PreferencesStore, preferencesLayer } from './preferences';
@@ -31,7 +28,6 @@ import { WebCryptoRandom } from './random/web_crypto_random';
 import { randomLayer } from './random';
 import { FetchReachabilityProbe } from './reachability/fetch_probe';
 import { reachabilityLayer } from './reachability';
-import { createBrowserRealtimeClient } from './realtime/browser_realtime';
 import { realtimeLayer } from './realtime';
 import { MemorySecureStore } from './secure_store/browser_secure_store';
 import { secureStoreLayer } from './secure_store';
@@ -44,28 +40,29 @@ import { shareLayer } from './share';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { clipboardLayer } from './clipboard';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
-import { DemoVideoCallPlatform } from './video_call/demo_video_call';
 import { videoCallLayer } from './video_call';
+import { VideoCallOnFirstUse } from './video_call/call_on_first_use';
 import { ExpoVideoClips } from './video_clip/expo_video_clips';
 import { videoClipsLayer } from './video_clip';
-import { DemoVideoEnginePlatform } from './video_engine/demo_video_engine';
 import { videoEngineLayer } from './video_engine';
+import { VideoEngineOnFirstUse } from './video_engine/engine_on_first_use';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { webViewLayer } from './web_view';
 import { WebBuildPackageInfo } from './package_info/web_build_package_info';
-import { IdentityPageGoogleSignIn } from './google_sign_in/identity_page_google_sign_in';
 import { googleSignInLayer } from './google_sign_in';
 import { inAppUpdateLayer, UnavailableInAppUpdate } from './in_app_update';
-import { BrowserCapturePermission } from './capture_permission/browser_capture_permission';
 import { capturePermissionLayer } from './capture_permission';
-import { BrowserDateTimePicker } from './date_time_picker/browser_date_time_picker';
 import { dateTimePickerLayer } from './date_time_picker';
 import { ObservedVisibility } from './visibility/observed_visibility';
 import { visibilityLayer } from './visibility';
 import { BrowserAppLinks } from './app_links/browser_app_links';
 import { appLinksLayer } from './app_links';
 
-/** Installs the browser implementations of the platform layers. */
+/**
+ * Installs the browser implementations of the platform layers. Those the splash and the home
+ * screen never use are installed with their module loaded on the first operation
+ * (`layerOnFirstUse`), so the first bundle does not carry them.
+ */
 export function installPlatform(): void {
   preferencesLayer.install(new PreferencesStore(new BrowserPreferencesBackend()));
   // A browser has no secure key store: the sign-in key stays in this page's memory.
@@ -94,26 +91,66 @@ export function installPlatform(): void {
   // A page cannot put the app into a picture-in-picture window.
   pictureInPictureLayer.install(new UnavailablePictureInPicture());
   // An empty backend setting means this page's own origin, where the stand-in also answers for places.
-  placesLayer.install(new HttpPlaces(placesAddresses(config.backendBaseUrl || window.location.origin)));
+  placesLayer.install(
+    layerOnFirstUse(
+      async () => {
+        const { HttpPlaces, placesAddresses } = await import('./places/http_places');
+        return new HttpPlaces(placesAddresses(config.backendBaseUrl || window.location.origin));
+      },
+      { autocomplete: true, details: true },
+    ),
+  );
   listenForBrowserBackKey(pageStack, document);
   webViewLayer.install(new BrowserWebViewPlatform());
-  realtimeLayer.install(createBrowserRealtimeClient());
+  // Only an opened show's channel uses it.
+  realtimeLayer.install(
+    layerOnFirstUse(async () => (await import('./realtime/browser_realtime')).createBrowserRealtimeClient(), {
+      init: true,
+      connect: true,
+      subscribe: true,
+      unsubscribe: true,
+      disconnect: true,
+    }),
+  );
   // Neither video provider has a browser SDK here: both go through the video service (the stand-in's).
-  videoEngineLayer.install(new DemoVideoEnginePlatform());
-  videoCallLayer.install(new DemoVideoCallPlatform());
+  // Both are loaded, as one chunk, when a show's video first starts.
+  const videoPlatforms = () => import('./video_engine/demo_video_platforms');
+  videoEngineLayer.install(new VideoEngineOnFirstUse(async () => new (await videoPlatforms()).DemoVideoEnginePlatform()));
+  videoCallLayer.install(new VideoCallOnFirstUse(async () => new (await videoPlatforms()).DemoVideoCallPlatform()));
   // No Google Play services in a browser: the identity page (the stand-in's unless set) stands in.
   const pageOrigin = config.backendBaseUrl || window.location.origin;
-  googleSignInLayer.install(new IdentityPageGoogleSignIn(config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`));
+  const identityPage = config.googleSignInPageUrl || `${pageOrigin}/stand-in/google/`;
+  googleSignInLayer.install(
+    layerOnFirstUse(async () => new (await import('./google_sign_in/identity_page_google_sign_in')).IdentityPageGoogleSignIn(identityPage), {
+      initialise: true,
+      signIn: true,
+    }),
+  );
   // Nor a store update flow: an update opens the store's address.
   inAppUpdateLayer.install(new UnavailableInAppUpdate());
   // Pictures come from the browser's file chooser and are cropped on a canvas.
-  imagePickerLayer.install(new BrowserImagePicker());
-  imageCropperLayer.install(new BrowserImageCropper());
+  imagePickerLayer.install(
+    layerOnFirstUse(async () => new (await import('./image_picker/browser_image_picker')).BrowserImagePicker(), { pick: true }),
+  );
+  imageCropperLayer.install(
+    layerOnFirstUse(async () => new (await import('./image_crop/browser_image_cropper')).BrowserImageCropper(), { crop: true }),
+  );
   // The address the page was opened at is the one link it gets (an invite link is "/invite/<code>").
   appLinksLayer.install(new BrowserAppLinks());
   // The browser's own prompt for the camera and microphone, and its own date and time pickers.
-  capturePermissionLayer.install(new BrowserCapturePermission());
-  dateTimePickerLayer.install(new BrowserDateTimePicker());
+  capturePermissionLayer.install(
+    layerOnFirstUse(async () => new (await import('./capture_permission/browser_capture_permission')).BrowserCapturePermission(), {
+      requestCameraAndMicrophone: true,
+    }),
+  );
+  dateTimePickerLayer.install(
+    layerOnFirstUse(async () => new (await import('./date_time_picker/browser_date_time_picker')).BrowserDateTimePicker(), {
+      pickDate: true,
+      pickTime: true,
+    }),
+  );
   // A signature is drawn again on a canvas.
-  signatureExporterLayer.install(new BrowserSignatureExporter());
+  signatureExporterLayer.install(
+    layerOnFirstUse(async () => new (await import('./signature_pad/browser_signature_exporter')).BrowserSignatureExporter(), { toPng: true }),
+  );
 }

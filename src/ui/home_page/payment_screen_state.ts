@@ -10,7 +10,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
 import { formatPlainAmount } from '../../utils/money';
 import type { CartController } from './controller/cart_controller';
-import { finalSaleNudgeText } from './controller/order_placement';
+import { finalSaleNudgeText } from './controller/order_lines';
 
 export const plansUnavailableText = 'Payment plans are not available on your account yet.';
 export const purchasesUnavailableText = 'Purchases are not available on your account yet.';

@@ -11,8 +11,10 @@ import * as appHelpers from '../../../utils/app_helpers';
 import { decodeJson } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { CartItem, CartItemFields } from '../model/cart_item';
+import { finalSaleNudgeText } from './order_lines';
 import {
   CartController,
+  checkoutNotLoadedText,
   couldNotAddItemText,
   couldNotLoadItemText,
   generalPriceChangeText,
@@ -465,5 +467,34 @@ describe('prices after a refused order, acknowledging, clearing and forgetting',
     expect(storedCart()?.map((l) => l.id)).toEqual([1]);
     expect(mirrorBodies()).toHaveLength(sends);
     expect(preferences().getString('cart')).not.toBeNull();
+  });
+});
+
+describe('placing an order', () => {
+  const choices = { deliveryPartyName: 'canadaPost', province: 'ON', serviceCode: 'DOM.RP', deliveryCharge: 20, discount: 0, couponCode: '' };
+
+  test('when the payment step does not load, nothing is sent or lost, the customer is told, and the next tap loads it', async () => {
+    const errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+    const cart = await start([line(1)]);
+    await settle();
+    fetchMock.mockClear();
+    jest.doMock('./order_placement', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await cart.confirmOrder(choices, 'full_payment', 0);
+    } finally {
+      jest.dontMock('./order_placement');
+    }
+    expect(errors).toHaveBeenLastCalledWith(checkoutNotLoadedText);
+    expect(cart.placingOrder).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(cart.items.map((l) => l.id)).toEqual([1]);
+    expect(storedCart()?.map((l) => l.id)).toEqual([1]);
+
+    // Loaded now: the placement's own first gate answers (the final-sale box is not ticked).
+    await cart.confirmOrder(choices, 'full_payment', 0);
+    expect(errors).toHaveBeenLastCalledWith(finalSaleNudgeText);
+    expect(cart.finalSaleNudges).toBe(1);
   });
 });

@@ -3,12 +3,13 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { AuthController } from '../../../controller/auth_controller';
 import { OrderController } from '../../../controller/order_controller';
 import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
+import { onFirstUse } from '../../../platform/on_first_use';
 import { preferences } from '../../../platform/preferences';
 import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
 import { joinCustomerForgetting } from '../../../services/forget_customer';
 import { ApiHelper } from '../../../utils/api_helpers';
-import { infoSnackBar } from '../../../utils/app_helpers';
+import { errorSnackBar, infoSnackBar } from '../../../utils/app_helpers';
 import { directRequest } from '../../../utils/direct_request';
 import {
   asAmountLenient,
@@ -30,7 +31,8 @@ import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
 import { CartItem, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
 import { orderAmountCents } from '../../../utils/sales_tax';
-import { formattedProducts, generateRandomOrderId, OrderPlacement, type PaymentType, type PlacementCart } from './order_placement';
+import { formattedProducts, generateRandomOrderId } from './order_lines';
+import type { OrderPlacement, PaymentType, PlacementCart } from './order_placement';
 
 const priceRequestLimitMs = 8_000;
 /** Price requests under way at once; a browser opens about six connections to one host anyway. */
@@ -38,6 +40,7 @@ export const priceRequestsInFlight = 6;
 const cartPageRoute = '/CartPage';
 
 export const couldNotLoadItemText = 'We could not load this item. Please try again.';
+export const checkoutNotLoadedText = "We couldn't open the payment step. Check your connection and try again; your cart is saved.";
 export const noLongerAvailableText = 'This item is no longer available.';
 export const membersOnlyText = 'This item is for Velmira members only.';
 export const soldOutText = 'This item is sold out.';
@@ -72,7 +75,8 @@ export class CartController implements PlacementCart {
   readonly sync = new CartSync(1500);
   readonly orderController: OrderController;
   readonly authController: AuthController;
-  readonly placement: OrderPlacement;
+  /** Placing an order and paying, loaded when the first order is placed (the web export's chunk of its own). */
+  private readonly placement = onFirstUse(async () => new (await import('./order_placement')).OrderPlacement(this));
   /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
   private storedCartReadable = true;
   /** The refresh under way, with the ids of the lines it asks for, in cart order. */
@@ -85,7 +89,6 @@ export class CartController implements PlacementCart {
     // The preferences are loaded before any controller exists: reading the stored cart here,
     // synchronously, means no later load can overwrite a line added in the meantime.
     this.storedCartReadable = this.readStoredCart();
-    this.placement = new OrderPlacement(this);
     makeObservable(this, {
       items: observable.shallow,
       priceNoticeDismissed: observable,
@@ -473,9 +476,18 @@ export class CartController implements PlacementCart {
    * order, the card sheet, and the landing on the new order. A second call while one runs does
    * nothing.
    */
-  confirmOrder(choices: CheckoutHandOver, paymentType: PaymentType, planId: number, options: { payWithHumm?: boolean } = {}): Promise<void> {
+  async confirmOrder(choices: CheckoutHandOver, paymentType: PaymentType, planId: number, options: { payWithHumm?: boolean } = {}): Promise<void> {
+    let placement: OrderPlacement;
+    try {
+      placement = await this.orderPlacement();
+    } catch (error) {
+      // Nothing was sent: the cart and the checkout's choices stay, and the next tap loads again.
+      log(`Order placement not loaded: ${describeError(error)}`);
+      errorSnackBar(checkoutNotLoadedText);
+      return;
+    }
     const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = choices;
-    return this.placement.confirmOrder({
+    return placement.confirmOrder({
       deliveryPartyName,
       paymentType,
       planId,
@@ -486,6 +498,11 @@ export class CartController implements PlacementCart {
       couponCode,
       payWithHumm: options.payWithHumm ?? false,
     });
+  }
+
+  /** Order placement for this cart, loaded on first use (again after a failed load). */
+  orderPlacement(): Promise<OrderPlacement> {
+    return this.placement();
   }
 
   /** The order amount in dollars, worked in whole cents (see `orderAmountCents`). */

@@ -275,7 +275,7 @@ describe('the order body', () => {
     ['canadaPost', 'DOM.RP', 'Signature Required', '', { shipping_coverage: 'Signature Required' }, ['coupon_code']],
   ])('delivery %s, service %p, coverage %p, coupon %p', async (party, code, coverage, coupon, present, absent) => {
     cart.shippingCoverage = coverage;
-    const body = await cart.placement.orderBody(
+    const body = await (await cart.orderPlacement()).orderBody(
       { deliveryPartyName: party, paymentType: 'full_payment', planId: 0, province: 'ON', serviceCode: code, deliveryCharge: 20, discount: 10, couponCode: coupon },
       12430,
     );

@@ -16,8 +16,8 @@ import { formatPlainAmount, toCents } from '../../../utils/money';
 import { PurchaseTerms } from '../../../utils/purchase_terms';
 import { orderAmountCents } from '../../../utils/sales_tax';
 import type { CartItem } from '../model/cart_item';
+import { cents, centsNumber, finalSaleNudgeText, formattedProducts, generateRandomOrderId } from './order_lines';
 
-export const finalSaleNudgeText = 'One last step: tick the box to agree to our final-sale policy, then you can pay.';
 export const noOrderResponseText = 'No response from the server. Check your connection and try again.';
 export const orderRefusedText = 'Could not place your order. Please try again.';
 export const orderFailedText = "We couldn't complete your request. Your information has been saved. Please try again.";
@@ -81,32 +81,6 @@ export interface PlacementCart {
   reloadProfile(): Promise<void>;
   /** Brings the customer back to the cart page. */
   backToCart(): void;
-}
-
-/** Whole cents of an amount, half-up; what cannot be counted counts as 0. */
-function cents(amount: number): number {
-  return toCents(amount) ?? 0;
-}
-
-/** An amount of whole cents as a JSON number with two decimals (124.30). */
-function centsNumber(amountCents: number): JsonNumber {
-  return new JsonNumber(formatPlainAmount(amountCents / 100));
-}
-
-export function generateRandomOrderId(): string {
-  return String(10000 + Math.floor(Math.random() * 90000));
-}
-
-/** The order lines of the ticked cart lines, each line's subtotal in whole cents. */
-export function formattedProducts(lines: readonly CartItem[]): JsonObject[] {
-  return lines
-    .filter((line) => line.selected)
-    .map((line) => ({
-      product_id: jsonNumber(line.id),
-      name: line.name,
-      qty: jsonNumber(line.quantity),
-      subtotal: centsNumber(cents(line.price) * line.quantity),
-    }));
 }
 
 /** The message of a refused order: the first field error when it is a list, else the message. */
