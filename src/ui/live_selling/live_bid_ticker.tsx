@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LiveText } from '../../component/live_text';
-
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { teal } from '../../component/busy_indicator';
-import { LiveText } from '../../component/live_text';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
+import { LiveText } from '../../component/live_text';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';

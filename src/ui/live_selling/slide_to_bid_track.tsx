@@ -94,7 +94,6 @@ const Knob = memo(function Knob({ drag }: { drag: SlideTrackDrag }) {
   );
 });
 
-
 /** A track with a knob to drag to its right end; a release at 85 % of the way or more runs the action. */
 export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) {
   const [drag] = useState(() => new SlideTrackDrag());
@@ -106,7 +105,8 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
   const [labelOpacity] = useState(() => drag.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
   const onLayout = useCallback((e: LayoutChangeEvent) => drag.setWidth(e.nativeEvent.layout.width), [drag]);
   const text = useMemo(() => (typeof label === 'function' ? label : () => label), [label]);
-  const accessibilityLabel = useLiveLabel(text);
+  // The track's label follows the text too (on the device by drawing the track again).
+  const liveLabel = useLiveLabel(text);
   // A label that follows the next bid changes with every bid: only its text and the track's
   // label follow it, the fading box around the text is not built anew.
   const labelBox = useMemo(
@@ -123,7 +123,7 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
       style={dark ? styles.trackDark : styles.trackLight}
       onLayout={onLayout}
       accessibilityRole="adjustable"
-      {...accessibilityLabel}
+      {...liveLabel}
       testID="slide-track"
     >
       <View style={dark ? styles.fillDark : styles.fillLight} />
