@@ -1,11 +1,13 @@
-import { Observer } from 'mobx-react-lite';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { LiveText } from '../../component/live_text';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { tickerLines } from './live_bid_ticker_rules';
+import { tickerLines, tickerPrice, tickerStatus } from './live_bid_ticker_rules';
+import { bidDollars } from './next_bid';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -19,12 +21,14 @@ export interface LiveBidTickerProps {
  * The small pill over the video for the item up for bidding: whether it is auctioned or sold at a
  * fixed price, its price and time left, its name and who is winning. It redraws with its parent
  * (no memo), for a change announced on the whole show and for each second of the countdown; the
- * price and the status line read the item's bid fields in observers of their own, so a bid on an
- * item whose fields are observable redraws those two texts alone.
+ * price and the status line follow the item's bid fields by themselves (live texts), so a bid on
+ * an item whose fields are observable changes those two texts alone.
  */
 export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
   const lines = tickerLines(item, secondsLeft);
   const timerColor = lines.timer?.urgent ? colors.error : palette.greyCC;
+  const price = useCallback(() => bidDollars(tickerPrice(item)), [item]);
+  const status = useCallback(() => tickerStatus(item), [item]);
   return (
     <View style={styles.pill} testID="bid-ticker">
       <View style={styles.tag}>
@@ -32,7 +36,7 @@ export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
       </View>
       <View style={styles.column}>
         <View style={styles.firstLine}>
-          <BidLine style={styles.price} text={() => tickerLines(item, secondsLeft).price} />
+          <LiveText style={styles.price} numberOfLines={1} ellipsizeMode="tail" text={price} />
           {lines.timer !== null ? (
             <>
               <Ionicons name="timer-outline" size={13} color={timerColor} />
@@ -45,22 +49,9 @@ export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
             {lines.name}
           </Text>
         ) : null}
-        <BidLine style={styles.status} text={() => tickerLines(item, secondsLeft).status} />
+        <LiveText style={styles.status} numberOfLines={1} ellipsizeMode="tail" text={status} />
       </View>
     </View>
-  );
-}
-
-/** One line of the pill that follows the item's bid. */
-function BidLine({ style, text }: { style: TextStyle; text: () => string }) {
-  return (
-    <Observer>
-      {() => (
-        <Text style={style} numberOfLines={1} ellipsizeMode="tail">
-          {text()}
-        </Text>
-      )}
-    </Observer>
   );
 }
 

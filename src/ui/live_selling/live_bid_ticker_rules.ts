@@ -28,7 +28,8 @@ export interface TickerLines {
   status: string;
 }
 
-function statusLine(item: LiveEventProductItem): string {
+/** The ticker's last line: what is left at a buy-now price, or who is winning. */
+export function tickerStatus(item: LiveEventProductItem): string {
   if (item.buyNowOnly) {
     const available = item.quantityAvailable;
     if (available === null) return 'Sold at this price';
@@ -47,7 +48,7 @@ export function tickerLines(item: LiveEventProductItem, secondsLeft: number | nu
     price: bidDollars(tickerPrice(item)),
     timer: secondsLeft === null ? null : { text: formatSeconds(secondsLeft), urgent: secondsLeft <= 10 },
     name: name === '' ? null : name,
-    status: statusLine(item),
+    status: tickerStatus(item),
   };
 }
 

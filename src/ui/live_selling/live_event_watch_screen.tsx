@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
+import { LiveText } from '../../component/live_text';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
@@ -272,10 +273,11 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   );
 });
 
-/** The price in focus; it observes the item's bid itself, so a bid redraws this line and not the card. */
-const FocusPrice = observer(function FocusPrice({ item }: { item: LiveEventProductItem }) {
-  return <Text style={styles.focusPrice}>{bidDollars(focusPrice(item))}</Text>;
-});
+/** The price in focus; it follows the item's bid by itself, so a bid changes this line and not the card. */
+function FocusPrice({ item }: { item: LiveEventProductItem }) {
+  const price = useCallback(() => bidDollars(focusPrice(item)), [item]);
+  return <LiveText style={styles.focusPrice} text={price} />;
+}
 
 const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatchScreenState }) {
   const controller = state.controller;

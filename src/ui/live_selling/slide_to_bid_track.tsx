@@ -6,15 +6,13 @@ import {
   LayoutChangeEvent,
   PanResponder,
   PanResponderInstance,
-  StyleProp,
   StyleSheet,
-  Text,
-  TextStyle,
   View,
 } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
+import { LiveText, useLiveLabel } from '../../component/live_text';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { glideBackMs, knobSize, SlideTrackMotion } from './slide_track_motion';
@@ -96,17 +94,6 @@ const Knob = memo(function Knob({ drag }: { drag: SlideTrackDrag }) {
   );
 });
 
-const labelText = (label: string | (() => string)) => (typeof label === 'function' ? label() : label);
-
-/** The label's text, drawn on its own, so the fading box around it is not built anew for each amount. */
-const TrackLabelText = observer(function TrackLabelText({ label, style }: { label: string | (() => string); style: StyleProp<TextStyle> }) {
-  return (
-    <Text numberOfLines={1} style={style}>
-      {labelText(label)}
-    </Text>
-  );
-});
-
 /** A track with a knob to drag to its right end; a release at 85 % of the way or more runs the action. */
 export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlide, dark }: SlideToBidTrackProps) {
   const [drag] = useState(() => new SlideTrackDrag());
@@ -117,14 +104,18 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
   // drawing would cost more than the drawing itself.
   const [labelOpacity] = useState(() => drag.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
   const onLayout = useCallback((e: LayoutChangeEvent) => drag.setWidth(e.nativeEvent.layout.width), [drag]);
-  // A label that follows the next bid changes with every bid: only its text is drawn again.
+  const text = useMemo(() => (typeof label === 'function' ? label : () => label), [label]);
+  // The track's label follows the text too (on the device by drawing the track again).
+  const liveLabel = useLiveLabel(text);
+  // A label that follows the next bid changes with every bid: only its text and the track's
+  // label follow it, the fading box around the text is not built anew.
   const labelBox = useMemo(
     () => (
       <Animated.View style={[styles.labelBox, { opacity: labelOpacity }]} pointerEvents="none">
-        <TrackLabelText label={label} style={dark ? styles.labelTextDark : styles.labelTextLight} />
+        <LiveText numberOfLines={1} style={dark ? styles.labelTextDark : styles.labelTextLight} text={text} />
       </Animated.View>
     ),
-    [dark, labelOpacity, label],
+    [dark, labelOpacity, text],
   );
 
   return (
@@ -132,7 +123,7 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
       style={dark ? styles.trackDark : styles.trackLight}
       onLayout={onLayout}
       accessibilityRole="adjustable"
-      accessibilityLabel={labelText(label)}
+      {...liveLabel}
       testID="slide-track"
     >
       <View style={dark ? styles.fillDark : styles.fillLight} />
