@@ -166,7 +166,7 @@ module.exports = defineConfig([
   // (a rule of its own, so that it does not replace the import refusals above).
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/component/app_icons.ts', 'src/component/app_icons.test.ts'],
+    ignores: ['src/component/app_icons.tsx', 'src/component/app_icons.web.tsx', 'src/component/app_icons.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

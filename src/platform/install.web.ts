@@ -6,7 +6,7 @@ import { deviceInfoLayer } from './device_info';
 import { packageInfoLayer } from './package_info';
 import { BrowserFileCache } from './file_cache/browser_file_cache';
 import { fileCacheLayer } from './file_cache';
-import { ExpoFontLoader } from './fonts/expo_font_loader';
+import { BrowserFontLoader } from './fonts/browser_font_loader';
 import { fontsLayer } from './fonts';
 import { BrowserForegroundService } from './foreground_service/browser_foreground_service';
 import { foregroundServiceLayer } from './foreground_service';
@@ -80,7 +80,7 @@ export function installPlatform(): void {
     config.pushStandIn ? new StandInPushMessaging(config.backendBaseUrl || window.location.origin) : new UnavailablePushMessaging(),
   );
   fileCacheLayer.install(new BrowserFileCache());
-  fontsLayer.install(new ExpoFontLoader());
+  fontsLayer.install(new BrowserFontLoader());
   visibilityLayer.install(new ObservedVisibility());
   videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
   localNotificationsLayer.install(new BrowserLocalNotifications());

@@ -1,7 +1,7 @@
 import { platformSlot } from '../slot';
 
-/** A font file bundled with the app (the module a font package exports for it). */
-export type FontAsset = number;
+/** A font file bundled with the app (the module a font package exports for it: an id on the device, its address in the web build). */
+export type FontAsset = number | string;
 
 /** Loads bundled fonts under their family names, so that text styles can name them. */
 export interface FontLoader {
