@@ -42,7 +42,7 @@ import { clipboardLayer } from './clipboard';
 import { pictureInPictureLayer, UnavailablePictureInPicture } from './picture_in_picture';
 import { videoCallLayer } from './video_call';
 import { VideoCallOnFirstUse } from './video_call/call_on_first_use';
-import { ExpoVideoClips } from './video_clip/expo_video_clips';
+import { HtmlVideoClips } from './video_clip/html_video_clips.web';
 import { videoClipsLayer } from './video_clip';
 import { videoEngineLayer } from './video_engine';
 import { VideoEngineOnFirstUse } from './video_engine/engine_on_first_use';
@@ -82,7 +82,7 @@ export function installPlatform(): void {
   fileCacheLayer.install(new BrowserFileCache());
   fontsLayer.install(new BrowserFontLoader());
   visibilityLayer.install(new ObservedVisibility());
-  videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: true }));
+  videoClipsLayer.install(new HtmlVideoClips());
   localNotificationsLayer.install(new BrowserLocalNotifications());
   urlLauncherLayer.install(new BrowserUrlLauncher());
   externalBrowserLayer.install(new BrowserExternalBrowser());
