@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 // The WebAssembly build of SQLite, served with the web build as an asset (this module only names
 // the file; nothing is fetched until the index is opened).
 import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm';
 
+import { bundledFileAddress } from '../bundled_file';
 import type { FileCacheBackend, SqlDriver } from './index';
 import { MemoryFileStore } from './memory_file_store';
 import { SqlJsDriver } from './sqljs_driver';
@@ -19,7 +19,7 @@ export class BrowserFileCache implements FileCacheBackend {
   async openIndex(): Promise<SqlDriver> {
     this.opened = true;
     const { default: initSqlJs } = await import('sql.js/dist/sql-wasm-browser.js');
-    const wasmUrl = Asset.fromModule(sqlWasm).uri;
+    const wasmUrl = bundledFileAddress(sqlWasm);
     const SQL = await initSqlJs({ locateFile: () => wasmUrl });
     return new SqlJsDriver(new SQL.Database());
   }

@@ -4,8 +4,8 @@ declare module 'sql.js/dist/sql-wasm-browser.js' {
   export default initSqlJs;
 }
 
-// A WebAssembly file is bundled as an asset: importing it gives the asset's module.
+// A WebAssembly file is bundled as an asset: importing it gives the asset's module (its address in the web build).
 declare module '*.wasm' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

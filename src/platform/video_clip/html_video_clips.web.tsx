@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { type CSSProperties, useCallback } from 'react';
 import { View } from 'react-native';
 
 import { describeError, log } from '../../utils/log';
+import { bundledFileAddress } from '../bundled_file';
 import type { ClipSource, VideoClip, VideoClips, VideoClipViewProps } from './index';
 
 /** What a clip uses of the page's video element. */
@@ -33,7 +33,7 @@ const haveMetadata = 1;
 
 /** A bundled clip is served with the web build; its module names it. */
 function clipAddress(source: ClipSource): string {
-  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
+  return bundledFileAddress(source);
 }
 
 /**
