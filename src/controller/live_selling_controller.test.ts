@@ -245,6 +245,26 @@ describe('opening a show', () => {
     expect(controller.detail?.liveEvent?.id).toBe(4);
   });
 
+  test("when the show's code does not arrive the detail is not shown and no channel is joined; opening again loads it", async () => {
+    jest.doMock('./live_channel_events', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await open(4);
+    } finally {
+      jest.dontMock('./live_channel_events');
+    }
+    expect(errors).toHaveBeenCalledWith('You appear to be offline. Check your connection.');
+    expect(controller.detail).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(realtime.subscribed.size).toBe(0);
+
+    await controller.leaveEvent();
+    await open(4);
+    expect(controller.detail?.products.map((p) => p.id)).toEqual([10, 11]);
+    expect([...realtime.subscribed]).toEqual(['presence-live-event.4']);
+  });
+
   test('a refused detail shows its message; a detail with an empty status keeps the pushed one', async () => {
     await open(4);
     serve(/^\/live-events\/4\?/, '{"status_code":0}');

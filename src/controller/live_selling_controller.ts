@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
-import { LiveEventDetailModel } from '../models/live_event_detail_model';
+import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import { LiveEventFilterOptions } from '../models/live_event_filter_options';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
 import { LiveEventListModel } from '../models/live_event_list_model';
 import { LiveEventItem } from '../models/live_event_model';
-import { LiveEventProductItem } from '../models/live_event_product_item';
+import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { pageStack } from '../platform/navigation';
 import { onFirstUse } from '../platform/on_first_use';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
@@ -38,6 +38,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
 import type { LadderFlags, LiveBidGates } from './live_bid_gates';
+import type { LiveChannelEvents } from './live_channel_events';
 import { OneRequestPerItem } from './one_request_per_item';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
@@ -396,6 +397,10 @@ export class LiveSellingController {
     if (!silent) this._setLoading(true);
     try {
       const sentKey = LocalStorage.sessionKey;
+      // The show's records come with its channel's code, fetched while the detail is asked for;
+      // a failure to arrive is reported once the reply is in.
+      const showCode = this._channelEvents();
+      showCode.catch(() => undefined);
       const response = await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}`), { quiet: silent });
       if (!response) {
         if (!silent) errorSnackBar(offlineText);
@@ -427,7 +432,15 @@ export class LiveSellingController {
         if (!silent) errorSnackBar(messageOr(body, 'Failed to load this live event.'));
         return;
       }
-      const next = LiveEventDetailModel.fromJson(body);
+      let events: LiveChannelEvents;
+      try {
+        events = await showCode;
+      } catch (error) {
+        log(`Live event detail :: the show's code did not load: ${describeError(error)}`);
+        if (!silent) errorSnackBar(offlineText);
+        return;
+      }
+      const next = events.readDetail(body);
       if (showId !== this._openEventId || request < this._appliedDetailRequest) {
         log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
         return;
