@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
+import type { LiveChatItem } from '../models/live_chat_item';
 import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import { LiveEventFilterOptions } from '../models/live_event_filter_options';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
@@ -26,7 +26,6 @@ import {
   isJsonObject,
   jsonFloat,
   JsonNumber,
-  jsonNumber,
   JsonObject,
   JsonTypeError,
   JsonValue,
@@ -39,12 +38,15 @@ import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
 import type { LadderFlags, LiveBidGates } from './live_bid_gates';
 import type { LiveChannelEvents } from './live_channel_events';
+import { offlineText } from './live_selling_texts';
+import type { LiveShowRequests } from './live_show_requests';
 import { OneRequestPerItem } from './one_request_per_item';
+
+export { offlineText } from './live_selling_texts';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
 
-export const offlineText = 'You appear to be offline. Check your connection.';
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
 export const requestFailedText = "We couldn't complete this request. Please try again.";
@@ -213,6 +215,27 @@ export class LiveSellingController {
       },
       runInAction,
     ),
+  );
+  /**
+   * Chat, reports, blocking and paying for the wins: loaded with the first of them (a chunk of its
+   * own in the web export).
+   */
+  private readonly _requests = onFirstUse(async () =>
+    new (await import('./live_show_requests')).LiveShowRequests({
+      openShowId: () => this._openEventId,
+      detail: () => this.detail,
+      detailChanged: () => this._notifyDetail(),
+      spawnReaction: (text) => this._maybeSpawnReaction(text),
+      syncCustomer: () => this._syncCustomer(),
+      blocked: (userId) =>
+        runInAction(() => {
+          this.blockedUserIds.add(userId);
+          const chats = this.detail?.chats;
+          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
+          this.detailRevision++;
+        }),
+      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
+    }),
   );
 
   constructor() {
@@ -736,115 +759,44 @@ export class LiveSellingController {
     });
   }
 
-  async sendChatMessage(
+
+  /**
+   * Runs one of the show's requests once their code is in; when it does not arrive nothing is
+   * sent, the customer is told (unless the caller tells of `failed` itself), the request answers
+   * `failed`, and the next one loads again.
+   */
+  private async _withRequests<T>(failed: T, run: (requests: LiveShowRequests) => Promise<T>, told = false): Promise<T> {
+    let requests: LiveShowRequests;
+    try {
+      requests = await this._requests();
+    } catch (error) {
+      log(`Show requests not loaded: ${describeError(error)}`);
+      if (!told) errorSnackBar(requestFailedText);
+      return failed;
+    }
+    return run(requests);
+  }
+
+  sendChatMessage(
     showId: number,
     text: string,
     options: { liveEventProductId?: number | null; parentChatId?: number | null } = {},
   ): Promise<void> {
-    const body: Record<string, unknown> = { ...authParams(), message: text };
-    if (options.parentChatId !== undefined && options.parentChatId !== null) body.parent_chat_id = options.parentChatId;
-    if (options.liveEventProductId !== undefined && options.liveEventProductId !== null) {
-      body.live_event_product_id = options.liveEventProductId;
-    }
-    let reply: JsonObject;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/chat`, body);
-      if (!response) throw new Error('no response');
-      reply = decodeObject(response);
-    } catch (error) {
-      log(`Error sending chat message: ${describeError(error)}`);
-      errorSnackBar('Failed to send message.');
-      return;
-    }
-    if (statusCode(reply) !== 1) {
-      errorSnackBar(messageOr(reply, 'Failed to send message.'));
-      return;
-    }
-    try {
-      const chats = showId === this._openEventId ? this.detail?.chats : undefined;
-      const sent = reply.chat;
-      // The channel's copy may have come first: then it was listed and floated its reaction.
-      let first = true;
-      if (chats && sent !== undefined && sent !== null) {
-        if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
-        first = listChatOnce(chats, LiveChatItem.fromJson(sent));
-        if (first) this._notifyDetail();
-      }
-      if (first) this._maybeSpawnReaction(text);
-    } catch (error) {
-      log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
-    }
+    return this._withRequests(undefined, (requests) => requests.sendChatMessage(showId, text, options));
   }
 
-  async reportChat(chat: LiveChatItem, reason: string): Promise<void> {
-    const body: Record<string, unknown> = { ...authParams() };
-    const trimmed = reason.trim();
-    if (trimmed !== '') body.reason = trimmed;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body);
-      if (!response) {
-        errorSnackBar(offlineText);
-        return;
-      }
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Thanks for telling us. Our team will review this message.'));
-      } else {
-        errorSnackBar(messageOr(reply, 'Could not send the report.'));
-      }
-    } catch (error) {
-      log(`Error reporting chat: ${describeError(error)}`);
-      errorSnackBar('Could not send the report.');
-    }
+  reportChat(chat: LiveChatItem, reason: string): Promise<void> {
+    return this._withRequests(undefined, (requests) => requests.reportChat(chat, reason));
   }
 
-  async reportEvent(showId: number, reason: string): Promise<boolean> {
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason });
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Report submitted.'));
-        return true;
-      }
-      errorSnackBar(messageOr(reply, 'Failed to submit report.'));
-      return false;
-    } catch (error) {
-      log(`Error reporting event: ${describeError(error)}`);
-      errorSnackBar('Failed to submit report.');
-      return false;
-    }
+  /** Whether the report was taken. */
+  reportEvent(showId: number, reason: string): Promise<boolean> {
+    return this._withRequests(false, (requests) => requests.reportEvent(showId, reason));
   }
 
   /** Blocks a person: their listed messages go at once and their later messages are ignored. */
-  async blockUser(userId: number): Promise<void> {
-    this._syncCustomer();
-    const viewer = LocalStorage.getUserID();
-    try {
-      // The viewer is known by the key; "user_id" names the person blocked.
-      const response = await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId });
-      if (!response) {
-        errorSnackBar(offlineText);
-        return;
-      }
-      const reply = decodeObject(response);
-      if (statusCode(reply) !== 1) {
-        errorSnackBar(messageOr(reply, 'Could not block this person.'));
-        return;
-      }
-      if (LocalStorage.getUserID() === viewer) {
-        runInAction(() => {
-          this.blockedUserIds.add(userId);
-          const chats = this.detail?.chats;
-          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
-          this.detailRevision++;
-        });
-      }
-      successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
-    } catch (error) {
-      log(`Error blocking user: ${describeError(error)}`);
-      errorSnackBar('Could not block this person.');
-    }
+  blockUser(userId: number): Promise<void> {
+    return this._withRequests(undefined, (requests) => requests.blockUser(userId));
   }
 
   async fetchBlockedUsers(): Promise<void> {
@@ -976,45 +928,16 @@ export class LiveSellingController {
 
   // ---- show payments ----
 
-  /** Charges a declined payment again; the payments are reloaded before the outcome is told. */
-  async retryPayment(paymentId: number, showId: number): Promise<boolean> {
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      await this.fetchMyPayments(showId);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Payment updated.'));
-        return true;
-      }
-      errorSnackBar(messageOr(reply, 'Your card was declined.'));
-      return false;
-    } catch (error) {
-      log(`Error retrying live payment: ${describeError(error)}`);
-      errorSnackBar('Could not retry the payment.');
-      return false;
-    }
+
+  /** Charges a declined payment again; whether it went through. */
+  retryPayment(paymentId: number, showId: number): Promise<boolean> {
+    return this._withRequests(false, (requests) => requests.retryPayment(paymentId, showId));
   }
 
-  /**
-   * Pays for the show's wins at once. A 2xx reply is returned as it is (the caller reads its
-   * status and message); another status gives a refusal of our own with the reply's message.
-   */
-  async checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
-    const body: Record<string, unknown> = { ...authParams() };
-    if (promoCode !== null && promoCode !== '') body.promo_code = promoCode;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body);
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (response.status >= 200 && response.status < 300) return reply;
-      const message = messageOr(reply, 'Purchase failed.');
-      log(`Native checkout HTTP ${response.status}: ${message}`);
-      return { status_code: jsonNumber(0), message };
-    } catch (error) {
-      log(`Error on native checkout: ${describeError(error)}`);
-      return null;
-    }
+  /** Pays for the show's wins at once: the reply to read, or null when there is none. */
+  checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
+    // The payment sheet tells of a purchase without a reply.
+    return this._withRequests(null, (requests) => requests.checkoutNative(showId, promoCode), true);
   }
 
   /** The viewer's wins in the loaded show that have no order yet, in item order. */
