@@ -153,14 +153,16 @@ export class OrderController {
   /** Reloads one order's details in place; a failed load keeps the details held. */
   async getOrderDetailsWithoutLoading(orderId: number): Promise<void> {
     try {
-      // A reader that does not arrive fails like a reply that does not come, before anything is asked.
-      const reader = await this.detailsReader();
+      // The reader loads while the details are asked for; one that does not arrive fails like a
+      // reply that does not come.
+      const reader = this.detailsReader();
+      reader.catch(() => undefined);
       const body = replyObject(await ApiHelper.getRequest(`/orders-details/${orderId}`));
       if (statusCode(body) !== 1) {
         showRefusal(body, 'Error loading order details');
         return;
       }
-      const details = reader.fromJson(body);
+      const details = (await reader).fromJson(body);
       runInAction(() => {
         this.orderDetails = details;
       });
