@@ -759,7 +759,6 @@ export class LiveSellingController {
     });
   }
 
-
   /**
    * Runs one of the show's requests once their code is in; when it does not arrive nothing is
    * sent, the customer is told (unless the caller tells of `failed` itself), the request answers
@@ -928,7 +927,6 @@ export class LiveSellingController {
 
   // ---- show payments ----
 
-
   /** Charges a declined payment again; whether it went through. */
   retryPayment(paymentId: number, showId: number): Promise<boolean> {
     return this._withRequests(false, (requests) => requests.retryPayment(paymentId, showId));
@@ -1065,7 +1063,6 @@ export class LiveSellingController {
       item.bidCount = (item.bidCount ?? 0) + 1;
     });
   }
-
 
   // ---- the customer the viewer's own state belongs to ----
 

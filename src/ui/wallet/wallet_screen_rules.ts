@@ -11,7 +11,6 @@ import { asRealLenient, asTextForm, type JsonObject } from '../../utils/json';
 import { formatMoney, formatWholeDollars } from '../../utils/money';
 import { formatPoints, pointWord } from '../../utils/points_rules';
 
-
 /** "Mar 5, 2026" in local time; "" for a missing or unreadable time. */
 export function walletDate(text: string | null): string {
   if (text === null || text.trim() === '') return '';
