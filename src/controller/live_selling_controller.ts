@@ -10,7 +10,6 @@ import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { pageStack } from '../platform/navigation';
 import { onFirstUse } from '../platform/on_first_use';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
-import { Analytics } from '../services/analytics';
 import { forgetCustomerContents, joinCustomerForgetting } from '../services/forget_customer';
 import { RealtimeConfig } from '../services/realtime_config';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
@@ -19,13 +18,10 @@ import { parseServerDate } from '../utils/dates';
 import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
   asRealLenient,
-  asText,
   decodeJson,
   encodeJson,
   intOrIntText,
   isJsonObject,
-  jsonFloat,
-  JsonNumber,
   JsonObject,
   JsonTypeError,
   JsonValue,
@@ -35,21 +31,20 @@ import {
 import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
-import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
 import type { LadderFlags, LiveBidGates } from './live_bid_gates';
+import type { LiveBids } from './live_bids';
 import type { LiveChannelEvents } from './live_channel_events';
-import { offlineText } from './live_selling_texts';
+import { offlineText, requestFailedText } from './live_selling_texts';
 import type { LiveShowRequests } from './live_show_requests';
 import { OneRequestPerItem } from './one_request_per_item';
 
-export { offlineText } from './live_selling_texts';
+export { offlineText, requestFailedText } from './live_selling_texts';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
 
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
-export const requestFailedText = "We couldn't complete this request. Please try again.";
 const couldNotSaveText = 'Could not save.';
 
 const countdownPeriodMs = 1_000;
@@ -170,13 +165,15 @@ export class LiveSellingController {
    * The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers;
    * loaded with the first request that passes them (a chunk of its own in the web export).
    */
-  private readonly _gates = onFirstUse(async () =>
-    new (await import('./live_bid_gates')).LiveBidGates({
+  private readonly _bids = onFirstUse(async () =>
+    new (await import('./live_bids')).LiveBids({
       syncCustomer: () => this._syncCustomer(),
       storedUserId,
       openShowId: () => this.detail?.liveEvent?.id ?? null,
       fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
       saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
+      detail: () => this.detail,
+      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
     }),
   );
   /**
@@ -879,8 +876,13 @@ export class LiveSellingController {
    * chunk): the customer is told and nothing is sent, and the next request loads again.
    */
   private async _loadedGates(): Promise<LiveBidGates | null> {
+    return (await this._loadedBids())?.gates ?? null;
+  }
+
+  /** The viewer's own bids with their gates, once their code is in; null as for the gates. */
+  private async _loadedBids(): Promise<LiveBids | null> {
     try {
-      return await this._gates();
+      return await this._bids();
     } catch (error) {
       log(`Bid gates not loaded: ${describeError(error)}`);
       errorSnackBar(requestFailedText);
@@ -955,56 +957,14 @@ export class LiveSellingController {
 
   /** The bid itself; the flags are set only by the retries of the refusal ladder. */
   async _placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
-    } catch (error) {
-      log(`Error placing bid: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return;
-    }
-    if (statusCode(reply) === 1) {
-      this._showOwnBid(itemId, amount);
-      gates.noteLiveTermsPending(reply);
-      Analytics.instance.bidPlaced(amount);
-      successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
-      return;
-    }
-    if ((await gates.climb(reply, flags, (next) => this._placeBid(itemId, amount, next))).climbed) return;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
-    const item = this._loadedItem(itemId);
-    if (minimum !== null && item) {
-      // The next bid the controls offer (highest + increment) is then exactly the minimum.
-      runInAction(() => {
-        item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
-      });
-    }
+    const bids = await this._loadedBids();
+    if (bids !== null) await bids.placeBid(itemId, amount, flags, (next) => this._placeBid(itemId, amount, next));
   }
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
   async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return false;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
-    } catch (error) {
-      log(`Error setting max bid: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return false;
-    }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
-      successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
-      return true;
-    }
-    const ladder = await gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
-    if (ladder.climbed) return ladder.result ?? false;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    return false;
+    const bids = await this._loadedBids();
+    return bids !== null && bids.setMaxBid(itemId, maxAmount, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
   }
 
   /** Claims an item at its buy-now price: the claim status, or nothing. A second tap while one runs sends nothing. */
@@ -1013,55 +973,8 @@ export class LiveSellingController {
   }
 
   async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return null;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/buy-now`, {});
-    } catch (error) {
-      log(`Error buying now: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return null;
-    }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
-      const showId = this.detail?.liveEvent?.id ?? null;
-      if (showId !== null) void this.fetchMyPayments(showId);
-      return asText(reply.claim_status) ?? 'confirmed';
-    }
-    const ladder = await gates.climb(reply, flags, (next) => this._buyNow(itemId, next));
-    if (ladder.climbed) return ladder.result;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    return null;
-  }
-
-  /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
-  private async _post(path: string, fields: Record<string, unknown>): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest(path, { ...authParams(), ...fields });
-    if (!response) throw new Error('no response');
-    return decodeObject(response);
-  }
-
-  private _loadedItem(itemId: number): LiveEventProductItem | undefined {
-    return this.detail?.products?.find((item) => item.id === itemId);
-  }
-
-  /**
-   * Shows an accepted bid at once. The shown highest bid only rises: a higher bid that the channel
-   * delivered while this one was on its way stays. The bid fields are observable on the item.
-   */
-  private _showOwnBid(itemId: number, amount: number): void {
-    const item = this._loadedItem(itemId);
-    if (!item) return;
-    const shown = item.highestBidAmount === null ? null : toCents(item.highestBidAmount);
-    const own = toCents(amount);
-    runInAction(() => {
-      if (own !== null && (shown === null || own > shown)) {
-        item.highestBidAmount = amount;
-        item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
-      }
-      item.bidCount = (item.bidCount ?? 0) + 1;
-    });
+    const bids = await this._loadedBids();
+    return bids === null ? null : bids.buyNow(itemId, flags, (next) => this._buyNow(itemId, next));
   }
 
   // ---- the customer the viewer's own state belongs to ----
@@ -1082,7 +995,7 @@ export class LiveSellingController {
 
   private _forgetCustomerState(): void {
     // Gates not loaded yet hold nothing of anyone.
-    this._gates.loaded?.forget();
+    this._bids.loaded?.gates.forget();
     this._buyNowInFlight.clear();
     this._bidsInFlight.clear();
     runInAction(() => {
