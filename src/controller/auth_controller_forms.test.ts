@@ -10,7 +10,7 @@ import { ApiHelper } from '../utils/api_helpers';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { PendingReferral } from '../utils/pending_referral';
-import { AuthController, defaultAccountNotice, defaultSignedUpText, signInFailedText, welcomeTitle } from './auth_controller';
+import { AuthController, defaultAccountNotice, defaultSignedUpText, requestNotCompletedText, signInFailedText, welcomeTitle } from './auth_controller';
 
 let calls: SentRequest[];
 let answer: (call: SentRequest) => FakeReply | undefined;
@@ -365,5 +365,43 @@ describe('password reset', () => {
     await expect(auth.sendOTP()).rejects.toThrow();
     await expect(auth.resetPassword()).rejects.toThrow();
     expect(auth.loading).toBe(false);
+  });
+});
+
+describe('the forms\' requests arrive with the first operation', () => {
+  const refusal = () => json(401, { status_code: 0, message: 'No.' });
+
+  test('when they do not arrive nothing is sent and the customer is told; the next tap loads them and signs in', async () => {
+    answer = refusal;
+    fill({ email: 'a@b.test', password: 'p' });
+    jest.doMock('./account_forms', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await auth.signin();
+      await auth.fetchDeletionRequest();
+    } finally {
+      jest.dontMock('./account_forms');
+    }
+    expect(calls).toHaveLength(0);
+    // the background fetch stays quiet: one message, for the tap
+    expect(errorTexts()).toEqual([requestNotCompletedText]);
+    expect(auth.signingIn).toBe(false);
+
+    await auth.signin();
+    expect(requestsTo('/signin')).toHaveLength(1);
+    expect(errorTexts()).toEqual([requestNotCompletedText, 'No.']);
+  });
+
+  test('a second tap while they load sends one request; once in, the operation starts at once', async () => {
+    answer = refusal;
+    fill({ email: 'a@b.test', password: 'p' });
+    await Promise.all([auth.signin(), auth.signin()]);
+    expect(requestsTo('/signin')).toHaveLength(1);
+
+    const third = auth.signin();
+    expect(auth.signingIn).toBe(true);
+    await third;
+    expect(requestsTo('/signin')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
-import type { LiveEventDetailModel } from '../models/live_event_detail_model';
+import { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import type { RealtimeEvent } from '../platform/realtime';
 import {
@@ -102,6 +102,14 @@ export class LiveChannelEvents {
     private readonly host: LiveChannelHost,
     private readonly inAction: (change: () => void) => void,
   ) {}
+
+  /**
+   * The show's detail from its reply. Read here, with the appliers, so the show's records load
+   * with the rest of what only an opened show needs.
+   */
+  readDetail(body: JsonObject): LiveEventDetailModel {
+    return LiveEventDetailModel.fromJson(body);
+  }
 
   handle(event: RealtimeEvent): void {
     const name = event.eventName;

@@ -419,13 +419,14 @@ describe('checkout preferences and show payments', () => {
 describe('the gates, loaded with the first request', () => {
   test('when their code does not load the bid is not sent and the customer is told; the next bid loads it', async () => {
     backend.on('POST /live-events/product/10/bid', ok());
-    jest.doMock('./live_bid_gates', () => {
+    // The gates come with the bids' module.
+    jest.doMock('./live_bids', () => {
       throw new Error('chunk not fetched');
     });
     try {
       await controller.placeBid(10, 105);
     } finally {
-      jest.dontMock('./live_bid_gates');
+      jest.dontMock('./live_bids');
     }
     expect(bids()).toHaveLength(0);
     expect(errors).toHaveBeenLastCalledWith(requestFailedText);

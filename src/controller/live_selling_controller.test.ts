@@ -17,7 +17,7 @@ import { RealtimeConfig } from '../services/realtime_config';
 import { SessionExpiry } from '../services/session_expiry';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
-import { LiveSellingController, realtimeUnavailableText, sessionExpiredText } from './live_selling_controller';
+import { LiveSellingController, realtimeUnavailableText, requestFailedText, sessionExpiredText } from './live_selling_controller';
 
 type FetchArgs = [string, RequestInit];
 type Handler = (path: string, init: RequestInit) => Promise<Response>;
@@ -243,6 +243,26 @@ describe('opening a show', () => {
     await controller.fetchEventDetail(4);
     expect(errors).toHaveBeenCalledWith('You appear to be offline. Check your connection.');
     expect(controller.detail?.liveEvent?.id).toBe(4);
+  });
+
+  test("when the show's code does not arrive the detail is not shown and no channel is joined; opening again loads it", async () => {
+    jest.doMock('./live_channel_events', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await open(4);
+    } finally {
+      jest.dontMock('./live_channel_events');
+    }
+    expect(errors).toHaveBeenCalledWith('You appear to be offline. Check your connection.');
+    expect(controller.detail).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(realtime.subscribed.size).toBe(0);
+
+    await controller.leaveEvent();
+    await open(4);
+    expect(controller.detail?.products?.map((p) => p.id)).toEqual([10, 11]);
+    expect([...realtime.subscribed]).toEqual(['presence-live-event.4']);
   });
 
   test('a refused detail shows its message; a detail with an empty status keeps the pushed one', async () => {
@@ -662,6 +682,28 @@ describe('chat, reactions and moderation', () => {
     if (!echoFirst) echo();
     expect(controller.detail?.chats?.map((c) => c.id)).toEqual([1, 20]);
     expect(controller.reactionCounter).toBe(1);
+  });
+
+  test("when the show's requests do not arrive nothing is sent and the customer is told once; the next message loads them", async () => {
+    serve(/^\/live-events\/4\/chat$/, `{"status_code":1,"chat":${chat(20, 7, 'hello')}}`);
+    await open(4);
+    const before = asked().length;
+    jest.doMock('./live_show_requests', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await controller.sendChatMessage(4, 'hello');
+      // the payment sheet tells of a purchase that got no reply itself
+      await expect(controller.checkoutNative(4, null)).resolves.toBeNull();
+    } finally {
+      jest.dontMock('./live_show_requests');
+    }
+    expect(asked().length).toBe(before);
+    expect(errors.mock.calls).toEqual([[requestFailedText]]);
+
+    await controller.sendChatMessage(4, 'hello');
+    expect(asked().slice(before)).toEqual(['POST /live-events/4/chat']);
+    expect(controller.detail?.chats?.map((c) => c.id)).toEqual([1, 20]);
   });
 
   test('a sent message goes with only the keys given', async () => {

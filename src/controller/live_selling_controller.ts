@@ -1,16 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
-import { LiveEventDetailModel } from '../models/live_event_detail_model';
+import type { LiveChatItem } from '../models/live_chat_item';
+import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import { LiveEventFilterOptions } from '../models/live_event_filter_options';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
 import { LiveEventListModel } from '../models/live_event_list_model';
 import { LiveEventItem } from '../models/live_event_model';
-import { LiveEventProductItem } from '../models/live_event_product_item';
+import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { pageStack } from '../platform/navigation';
 import { onFirstUse } from '../platform/on_first_use';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
-import { Analytics } from '../services/analytics';
 import { forgetCustomerContents, joinCustomerForgetting } from '../services/forget_customer';
 import { RealtimeConfig } from '../services/realtime_config';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
@@ -19,14 +18,10 @@ import { parseServerDate } from '../utils/dates';
 import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
   asRealLenient,
-  asText,
   decodeJson,
   encodeJson,
   intOrIntText,
   isJsonObject,
-  jsonFloat,
-  JsonNumber,
-  jsonNumber,
   JsonObject,
   JsonTypeError,
   JsonValue,
@@ -36,17 +31,20 @@ import {
 import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
-import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
 import type { LadderFlags, LiveBidGates } from './live_bid_gates';
+import type { LiveBids } from './live_bids';
+import type { LiveChannelEvents } from './live_channel_events';
+import { offlineText, requestFailedText } from './live_selling_texts';
+import type { LiveShowRequests } from './live_show_requests';
 import { OneRequestPerItem } from './one_request_per_item';
+
+export { offlineText, requestFailedText } from './live_selling_texts';
 
 /** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
 export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
 
-export const offlineText = 'You appear to be offline. Check your connection.';
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
-export const requestFailedText = "We couldn't complete this request. Please try again.";
 const couldNotSaveText = 'Could not save.';
 
 const countdownPeriodMs = 1_000;
@@ -167,13 +165,15 @@ export class LiveSellingController {
    * The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers;
    * loaded with the first request that passes them (a chunk of its own in the web export).
    */
-  private readonly _gates = onFirstUse(async () =>
-    new (await import('./live_bid_gates')).LiveBidGates({
+  private readonly _bids = onFirstUse(async () =>
+    new (await import('./live_bids')).LiveBids({
       syncCustomer: () => this._syncCustomer(),
       storedUserId,
       openShowId: () => this.detail?.liveEvent?.id ?? null,
       fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
       saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
+      detail: () => this.detail,
+      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
     }),
   );
   /**
@@ -212,6 +212,27 @@ export class LiveSellingController {
       },
       runInAction,
     ),
+  );
+  /**
+   * Chat, reports, blocking and paying for the wins: loaded with the first of them (a chunk of its
+   * own in the web export).
+   */
+  private readonly _requests = onFirstUse(async () =>
+    new (await import('./live_show_requests')).LiveShowRequests({
+      openShowId: () => this._openEventId,
+      detail: () => this.detail,
+      detailChanged: () => this._notifyDetail(),
+      spawnReaction: (text) => this._maybeSpawnReaction(text),
+      syncCustomer: () => this._syncCustomer(),
+      blocked: (userId) =>
+        runInAction(() => {
+          this.blockedUserIds.add(userId);
+          const chats = this.detail?.chats;
+          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
+          this.detailRevision++;
+        }),
+      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
+    }),
   );
 
   constructor() {
@@ -396,6 +417,10 @@ export class LiveSellingController {
     if (!silent) this._setLoading(true);
     try {
       const sentKey = LocalStorage.sessionKey;
+      // The show's records come with its channel's code, fetched while the detail is asked for;
+      // a failure to arrive is reported once the reply is in.
+      const showCode = this._channelEvents();
+      showCode.catch(() => undefined);
       const response = await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}`), { quiet: silent });
       if (!response) {
         if (!silent) errorSnackBar(offlineText);
@@ -427,7 +452,15 @@ export class LiveSellingController {
         if (!silent) errorSnackBar(messageOr(body, 'Failed to load this live event.'));
         return;
       }
-      const next = LiveEventDetailModel.fromJson(body);
+      let events: LiveChannelEvents;
+      try {
+        events = await showCode;
+      } catch (error) {
+        log(`Live event detail :: the show's code did not load: ${describeError(error)}`);
+        if (!silent) errorSnackBar(offlineText);
+        return;
+      }
+      const next = events.readDetail(body);
       if (showId !== this._openEventId || request < this._appliedDetailRequest) {
         log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
         return;
@@ -723,115 +756,43 @@ export class LiveSellingController {
     });
   }
 
-  async sendChatMessage(
+  /**
+   * Runs one of the show's requests once their code is in; when it does not arrive nothing is
+   * sent, the customer is told (unless the caller tells of `failed` itself), the request answers
+   * `failed`, and the next one loads again.
+   */
+  private async _withRequests<T>(failed: T, run: (requests: LiveShowRequests) => Promise<T>, told = false): Promise<T> {
+    let requests: LiveShowRequests;
+    try {
+      requests = await this._requests();
+    } catch (error) {
+      log(`Show requests not loaded: ${describeError(error)}`);
+      if (!told) errorSnackBar(requestFailedText);
+      return failed;
+    }
+    return run(requests);
+  }
+
+  sendChatMessage(
     showId: number,
     text: string,
     options: { liveEventProductId?: number | null; parentChatId?: number | null } = {},
   ): Promise<void> {
-    const body: Record<string, unknown> = { ...authParams(), message: text };
-    if (options.parentChatId !== undefined && options.parentChatId !== null) body.parent_chat_id = options.parentChatId;
-    if (options.liveEventProductId !== undefined && options.liveEventProductId !== null) {
-      body.live_event_product_id = options.liveEventProductId;
-    }
-    let reply: JsonObject;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/chat`, body);
-      if (!response) throw new Error('no response');
-      reply = decodeObject(response);
-    } catch (error) {
-      log(`Error sending chat message: ${describeError(error)}`);
-      errorSnackBar('Failed to send message.');
-      return;
-    }
-    if (statusCode(reply) !== 1) {
-      errorSnackBar(messageOr(reply, 'Failed to send message.'));
-      return;
-    }
-    try {
-      const chats = showId === this._openEventId ? this.detail?.chats : undefined;
-      const sent = reply.chat;
-      // The channel's copy may have come first: then it was listed and floated its reaction.
-      let first = true;
-      if (chats && sent !== undefined && sent !== null) {
-        if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
-        first = listChatOnce(chats, LiveChatItem.fromJson(sent));
-        if (first) this._notifyDetail();
-      }
-      if (first) this._maybeSpawnReaction(text);
-    } catch (error) {
-      log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
-    }
+    return this._withRequests(undefined, (requests) => requests.sendChatMessage(showId, text, options));
   }
 
-  async reportChat(chat: LiveChatItem, reason: string): Promise<void> {
-    const body: Record<string, unknown> = { ...authParams() };
-    const trimmed = reason.trim();
-    if (trimmed !== '') body.reason = trimmed;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body);
-      if (!response) {
-        errorSnackBar(offlineText);
-        return;
-      }
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Thanks for telling us. Our team will review this message.'));
-      } else {
-        errorSnackBar(messageOr(reply, 'Could not send the report.'));
-      }
-    } catch (error) {
-      log(`Error reporting chat: ${describeError(error)}`);
-      errorSnackBar('Could not send the report.');
-    }
+  reportChat(chat: LiveChatItem, reason: string): Promise<void> {
+    return this._withRequests(undefined, (requests) => requests.reportChat(chat, reason));
   }
 
-  async reportEvent(showId: number, reason: string): Promise<boolean> {
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason });
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Report submitted.'));
-        return true;
-      }
-      errorSnackBar(messageOr(reply, 'Failed to submit report.'));
-      return false;
-    } catch (error) {
-      log(`Error reporting event: ${describeError(error)}`);
-      errorSnackBar('Failed to submit report.');
-      return false;
-    }
+  /** Whether the report was taken. */
+  reportEvent(showId: number, reason: string): Promise<boolean> {
+    return this._withRequests(false, (requests) => requests.reportEvent(showId, reason));
   }
 
   /** Blocks a person: their listed messages go at once and their later messages are ignored. */
-  async blockUser(userId: number): Promise<void> {
-    this._syncCustomer();
-    const viewer = LocalStorage.getUserID();
-    try {
-      // The viewer is known by the key; "user_id" names the person blocked.
-      const response = await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId });
-      if (!response) {
-        errorSnackBar(offlineText);
-        return;
-      }
-      const reply = decodeObject(response);
-      if (statusCode(reply) !== 1) {
-        errorSnackBar(messageOr(reply, 'Could not block this person.'));
-        return;
-      }
-      if (LocalStorage.getUserID() === viewer) {
-        runInAction(() => {
-          this.blockedUserIds.add(userId);
-          const chats = this.detail?.chats;
-          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
-          this.detailRevision++;
-        });
-      }
-      successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
-    } catch (error) {
-      log(`Error blocking user: ${describeError(error)}`);
-      errorSnackBar('Could not block this person.');
-    }
+  blockUser(userId: number): Promise<void> {
+    return this._withRequests(undefined, (requests) => requests.blockUser(userId));
   }
 
   async fetchBlockedUsers(): Promise<void> {
@@ -915,8 +876,13 @@ export class LiveSellingController {
    * chunk): the customer is told and nothing is sent, and the next request loads again.
    */
   private async _loadedGates(): Promise<LiveBidGates | null> {
+    return (await this._loadedBids())?.gates ?? null;
+  }
+
+  /** The viewer's own bids with their gates, once their code is in; null as for the gates. */
+  private async _loadedBids(): Promise<LiveBids | null> {
     try {
-      return await this._gates();
+      return await this._bids();
     } catch (error) {
       log(`Bid gates not loaded: ${describeError(error)}`);
       errorSnackBar(requestFailedText);
@@ -963,45 +929,15 @@ export class LiveSellingController {
 
   // ---- show payments ----
 
-  /** Charges a declined payment again; the payments are reloaded before the outcome is told. */
-  async retryPayment(paymentId: number, showId: number): Promise<boolean> {
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      await this.fetchMyPayments(showId);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Payment updated.'));
-        return true;
-      }
-      errorSnackBar(messageOr(reply, 'Your card was declined.'));
-      return false;
-    } catch (error) {
-      log(`Error retrying live payment: ${describeError(error)}`);
-      errorSnackBar('Could not retry the payment.');
-      return false;
-    }
+  /** Charges a declined payment again; whether it went through. */
+  retryPayment(paymentId: number, showId: number): Promise<boolean> {
+    return this._withRequests(false, (requests) => requests.retryPayment(paymentId, showId));
   }
 
-  /**
-   * Pays for the show's wins at once. A 2xx reply is returned as it is (the caller reads its
-   * status and message); another status gives a refusal of our own with the reply's message.
-   */
-  async checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
-    const body: Record<string, unknown> = { ...authParams() };
-    if (promoCode !== null && promoCode !== '') body.promo_code = promoCode;
-    try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body);
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (response.status >= 200 && response.status < 300) return reply;
-      const message = messageOr(reply, 'Purchase failed.');
-      log(`Native checkout HTTP ${response.status}: ${message}`);
-      return { status_code: jsonNumber(0), message };
-    } catch (error) {
-      log(`Error on native checkout: ${describeError(error)}`);
-      return null;
-    }
+  /** Pays for the show's wins at once: the reply to read, or null when there is none. */
+  checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
+    // The payment sheet tells of a purchase without a reply.
+    return this._withRequests(null, (requests) => requests.checkoutNative(showId, promoCode), true);
   }
 
   /** The viewer's wins in the loaded show that have no order yet, in item order. */
@@ -1021,56 +957,14 @@ export class LiveSellingController {
 
   /** The bid itself; the flags are set only by the retries of the refusal ladder. */
   async _placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
-    } catch (error) {
-      log(`Error placing bid: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return;
-    }
-    if (statusCode(reply) === 1) {
-      this._showOwnBid(itemId, amount);
-      gates.noteLiveTermsPending(reply);
-      Analytics.instance.bidPlaced(amount);
-      successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
-      return;
-    }
-    if ((await gates.climb(reply, flags, (next) => this._placeBid(itemId, amount, next))).climbed) return;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
-    const item = this._loadedItem(itemId);
-    if (minimum !== null && item) {
-      // The next bid the controls offer (highest + increment) is then exactly the minimum.
-      runInAction(() => {
-        item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
-      });
-    }
+    const bids = await this._loadedBids();
+    if (bids !== null) await bids.placeBid(itemId, amount, flags, (next) => this._placeBid(itemId, amount, next));
   }
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
   async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return false;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
-    } catch (error) {
-      log(`Error setting max bid: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return false;
-    }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
-      successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
-      return true;
-    }
-    const ladder = await gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
-    if (ladder.climbed) return ladder.result ?? false;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    return false;
+    const bids = await this._loadedBids();
+    return bids !== null && bids.setMaxBid(itemId, maxAmount, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
   }
 
   /** Claims an item at its buy-now price: the claim status, or nothing. A second tap while one runs sends nothing. */
@@ -1079,57 +973,9 @@ export class LiveSellingController {
   }
 
   async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
-    const gates = await this._loadedGates();
-    if (gates === null || !(await gates.pass())) return null;
-    let reply: JsonObject;
-    try {
-      reply = await this._post(`/live-events/product/${itemId}/buy-now`, {});
-    } catch (error) {
-      log(`Error buying now: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return null;
-    }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
-      const showId = this.detail?.liveEvent?.id ?? null;
-      if (showId !== null) void this.fetchMyPayments(showId);
-      return asText(reply.claim_status) ?? 'confirmed';
-    }
-    const ladder = await gates.climb(reply, flags, (next) => this._buyNow(itemId, next));
-    if (ladder.climbed) return ladder.result;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    return null;
+    const bids = await this._loadedBids();
+    return bids === null ? null : bids.buyNow(itemId, flags, (next) => this._buyNow(itemId, next));
   }
-
-  /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
-  private async _post(path: string, fields: Record<string, unknown>): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest(path, { ...authParams(), ...fields });
-    if (!response) throw new Error('no response');
-    return decodeObject(response);
-  }
-
-  private _loadedItem(itemId: number): LiveEventProductItem | undefined {
-    return this.detail?.products?.find((item) => item.id === itemId);
-  }
-
-  /**
-   * Shows an accepted bid at once. The shown highest bid only rises: a higher bid that the channel
-   * delivered while this one was on its way stays. The bid fields are observable on the item.
-   */
-  private _showOwnBid(itemId: number, amount: number): void {
-    const item = this._loadedItem(itemId);
-    if (!item) return;
-    const shown = item.highestBidAmount === null ? null : toCents(item.highestBidAmount);
-    const own = toCents(amount);
-    runInAction(() => {
-      if (own !== null && (shown === null || own > shown)) {
-        item.highestBidAmount = amount;
-        item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
-      }
-      item.bidCount = (item.bidCount ?? 0) + 1;
-    });
-  }
-
 
   // ---- the customer the viewer's own state belongs to ----
 
@@ -1149,7 +995,7 @@ export class LiveSellingController {
 
   private _forgetCustomerState(): void {
     // Gates not loaded yet hold nothing of anyone.
-    this._gates.loaded?.forget();
+    this._bids.loaded?.gates.forget();
     this._buyNowInFlight.clear();
     this._bidsInFlight.clear();
     runInAction(() => {

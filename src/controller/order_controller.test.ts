@@ -108,6 +108,24 @@ describe('order details', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  test('a details reader that does not arrive keeps what is held and ends the loading; the next opening loads it', async () => {
+    const backend = new FakeBackend().on('GET /orders-details/6001', json(200, details)).install();
+    const controller = new OrderController();
+    jest.doMock('../models/order_details_model', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      await controller.getOrderDetails(6001);
+    } finally {
+      jest.dontMock('../models/order_details_model');
+    }
+    expect(controller.orderDetails).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    await controller.getOrderDetails(6001);
+    expect(backend.sent).toHaveLength(2);
+    expect(controller.orderDetails?.orders?.id).toBe(6001);
+  });
+
   test('recording a paid instalment sends the instalment and the key, then reloads in place', async () => {
     const backend = new FakeBackend().on('GET /orders-details/6001', json(200, details)).answerEmpty('POST /update-installment-status').install();
     const controller = new OrderController();

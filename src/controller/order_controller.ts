@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { OrderDetailsModel } from '../models/order_details_model';
+import type { OrderDetailsModel } from '../models/order_details_model';
 import { OrderModel, Orders } from '../models/order_model';
+import { onFirstUse } from '../platform/on_first_use';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, statusCode } from '../utils/envelope';
@@ -46,6 +47,8 @@ export class OrderController {
    * Pay is not offered for them again, even while the details still show them unpaid.
    */
   readonly installmentsCharged = observable.set<number>();
+  /** The details record is read only once an order is opened, so its reader loads then. */
+  private readonly detailsReader = onFirstUse(async () => (await import('../models/order_details_model')).OrderDetailsModel);
 
   constructor() {
     makeObservable(this, {
@@ -150,12 +153,16 @@ export class OrderController {
   /** Reloads one order's details in place; a failed load keeps the details held. */
   async getOrderDetailsWithoutLoading(orderId: number): Promise<void> {
     try {
+      // The reader loads while the details are asked for; one that does not arrive fails like a
+      // reply that does not come.
+      const reader = this.detailsReader();
+      reader.catch(() => undefined);
       const body = replyObject(await ApiHelper.getRequest(`/orders-details/${orderId}`));
       if (statusCode(body) !== 1) {
         showRefusal(body, 'Error loading order details');
         return;
       }
-      const details = OrderDetailsModel.fromJson(body);
+      const details = (await reader).fromJson(body);
       runInAction(() => {
         this.orderDetails = details;
       });

@@ -16,6 +16,12 @@ export interface EarnRuleRates {
   watchPointsPerShow?: number | null;
 }
 
+/** 1250 → "1,250". */
+export function formatPoints(n: number): string {
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return n < 0 ? `-${digits}` : digits;
+}
+
 /** "point" for exactly 1, else "points" (0, 2 and negative numbers too). */
 export function pointWord(n: number): string {
   return n === 1 ? 'point' : 'points';

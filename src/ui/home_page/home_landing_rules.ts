@@ -4,8 +4,7 @@ import type { DropItem } from '../../models/drop_model';
 import type { LiveEventItem } from '../../models/live_event_model';
 import type { WalletModel } from '../../models/wallet_model';
 import { parseServerDateOrNull } from '../../utils/dates';
-import { pointWord } from '../../utils/points_rules';
-import { formatPoints } from '../wallet/wallet_screen_rules';
+import { formatPoints, pointWord } from '../../utils/points_rules';
 
 /**
  * The landing page's rules, apart from what draws them: which sections show, the order of the

@@ -9,7 +9,7 @@ import type {
   ReferralModel,
 } from '../../models/referral_model';
 import { formatWholeDollars } from '../../utils/money';
-import { formatPoints } from '../wallet/wallet_screen_rules';
+import { formatPoints } from '../../utils/points_rules';
 
 /** What the referral pages say, worked out from the records (no drawing here). */
 

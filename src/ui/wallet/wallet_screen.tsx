@@ -17,10 +17,9 @@ import { defineScreen } from '../../platform/navigation';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { pointsEarnRulesText, streakCardText } from '../../utils/points_rules';
+import { formatPoints, pointsEarnRulesText, streakCardText } from '../../utils/points_rules';
 import {
   expiringLine,
-  formatPoints,
   giftLine,
   nextRewardLine,
   rewardAction,

@@ -4,9 +4,9 @@ import { PointsSummary } from '../../models/points_summary';
 import { RewardItem } from '../../models/reward_item';
 import { VoucherItem } from '../../models/voucher_item';
 import { WalletTransactionItem } from '../../models/wallet_transaction_item';
+import { formatPoints } from '../../utils/points_rules';
 import {
   expiringLine,
-  formatPoints,
   giftLine,
   redeemQuestion,
   rewardAction,

@@ -9,13 +9,7 @@ import type { WalletTransactionItem } from '../../models/wallet_transaction_item
 import { parseServerDateOrNull } from '../../utils/dates';
 import { asRealLenient, asTextForm, type JsonObject } from '../../utils/json';
 import { formatMoney, formatWholeDollars } from '../../utils/money';
-import { pointWord } from '../../utils/points_rules';
-
-/** 1250 → "1,250". */
-export function formatPoints(n: number): string {
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+$)/g, ',');
-  return n < 0 ? `-${digits}` : digits;
-}
+import { formatPoints, pointWord } from '../../utils/points_rules';
 
 /** "Mar 5, 2026" in local time; "" for a missing or unreadable time. */
 export function walletDate(text: string | null): string {

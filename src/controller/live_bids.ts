@@ -1,0 +1,142 @@
+import { runInAction } from 'mobx';
+
+import type { LiveEventDetailModel } from '../models/live_event_detail_model';
+import type { LiveEventProductItem } from '../models/live_event_product_item';
+import { Analytics } from '../services/analytics';
+import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
+import { asText, jsonFloat, JsonNumber, JsonObject } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
+import { LiveBidGates, type LadderFlags, type LiveBidGatesHost } from './live_bid_gates';
+import { requestFailedText } from './live_selling_texts';
+
+const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
+
+/** What the viewer's own bids read of `LiveSellingController`, beside what the gates need. */
+export interface LiveBidsHost extends LiveBidGatesHost {
+  detail(): LiveEventDetailModel | null;
+  fetchMyPayments(showId: number): Promise<void>;
+}
+
+/**
+ * The viewer's own bids, maximum bids and buy-now claims, with the gates they pass. Each request
+ * is handed the way to send itself again (`retry`) for the rungs of the refusal ladder, so a retry
+ * goes through the controller as the first request did.
+ */
+export class LiveBids {
+  readonly gates: LiveBidGates;
+
+  constructor(private readonly host: LiveBidsHost) {
+    this.gates = new LiveBidGates(host);
+  }
+
+  /** The bid itself; the flags are set only by the retries of the refusal ladder. */
+  async placeBid(itemId: number, amount: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<void>): Promise<void> {
+    const gates = this.gates;
+    if (!(await gates.pass())) return;
+    let reply: JsonObject;
+    try {
+      reply = await this.post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
+    } catch (error) {
+      log(`Error placing bid: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return;
+    }
+    if (statusCode(reply) === 1) {
+      this.showOwnBid(itemId, amount);
+      gates.noteLiveTermsPending(reply);
+      Analytics.instance.bidPlaced(amount);
+      successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
+      return;
+    }
+    if ((await gates.climb(reply, flags, retry)).climbed) return;
+    errorSnackBar(messageOr(reply, requestFailedText));
+    const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
+    const item = this.loadedItem(itemId);
+    if (minimum !== null && item) {
+      // The next bid the controls offer (highest + increment) is then exactly the minimum.
+      runInAction(() => {
+        item.highestBidAmount = centsToAmount(minimum - (toCents(item.bidIncrement ?? 1) ?? 100));
+      });
+    }
+  }
+
+  /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
+  async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<boolean>): Promise<boolean> {
+    const gates = this.gates;
+    if (!(await gates.pass())) return false;
+    let reply: JsonObject;
+    try {
+      reply = await this.post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
+    } catch (error) {
+      log(`Error setting max bid: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return false;
+    }
+    if (statusCode(reply) === 1) {
+      gates.noteLiveTermsPending(reply);
+      successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
+      return true;
+    }
+    const ladder = await gates.climb(reply, flags, retry);
+    if (ladder.climbed) return ladder.result ?? false;
+    errorSnackBar(messageOr(reply, requestFailedText));
+    return false;
+  }
+
+  /** Claims an item at its buy-now price: the claim status, or nothing. */
+  async buyNow(itemId: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<string | null>): Promise<string | null> {
+    const gates = this.gates;
+    if (!(await gates.pass())) return null;
+    let reply: JsonObject;
+    try {
+      reply = await this.post(`/live-events/product/${itemId}/buy-now`, {});
+    } catch (error) {
+      log(`Error buying now: ${describeError(error)}`);
+      errorSnackBar(requestFailedText);
+      return null;
+    }
+    if (statusCode(reply) === 1) {
+      gates.noteLiveTermsPending(reply);
+      const showId = this.host.detail()?.liveEvent?.id ?? null;
+      if (showId !== null) void this.host.fetchMyPayments(showId);
+      return asText(reply.claim_status) ?? 'confirmed';
+    }
+    const ladder = await gates.climb(reply, flags, retry);
+    if (ladder.climbed) return ladder.result;
+    errorSnackBar(messageOr(reply, requestFailedText));
+    return null;
+  }
+
+  /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
+  private async post(path: string, fields: Record<string, unknown>): Promise<JsonObject> {
+    const response = await ApiHelper.postRequest(path, { ...authParams(), ...fields });
+    if (!response) throw new Error('no response');
+    return decodeObject(response);
+  }
+
+  private loadedItem(itemId: number): LiveEventProductItem | undefined {
+    return this.host.detail()?.products?.find((item) => item.id === itemId);
+  }
+
+  /**
+   * Shows an accepted bid at once. The shown highest bid only rises: a higher bid that the channel
+   * delivered while this one was on its way stays. The bid fields are observable on the item.
+   */
+  private showOwnBid(itemId: number, amount: number): void {
+    const item = this.loadedItem(itemId);
+    if (!item) return;
+    const shown = item.highestBidAmount === null ? null : toCents(item.highestBidAmount);
+    const own = toCents(amount);
+    runInAction(() => {
+      if (own !== null && (shown === null || own > shown)) {
+        item.highestBidAmount = amount;
+        item.highestBidUserName = LocalStorage.getFirstName()?.trim() || 'You';
+      }
+      item.bidCount = (item.bidCount ?? 0) + 1;
+    });
+  }
+}

@@ -1,0 +1,179 @@
+import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
+import type { LiveEventDetailModel } from '../models/live_event_detail_model';
+import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
+import { isJsonObject, jsonNumber, JsonObject, JsonTypeError } from '../utils/json';
+import { LocalStorage } from '../utils/local_storage';
+import { describeError, log } from '../utils/log';
+import { offlineText } from './live_selling_texts';
+
+const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
+
+/** What these requests read and change of `LiveSellingController`. */
+export interface LiveShowRequestsHost {
+  /** The show opened last and not left since. */
+  openShowId(): number | null;
+  detail(): LiveEventDetailModel | null;
+  /** The detail's lists changed in place. */
+  detailChanged(): void;
+  spawnReaction(text: string | null): void;
+  syncCustomer(): void;
+  /** The person is blocked: their listed messages go and later ones are ignored. */
+  blocked(userId: number): void;
+  fetchMyPayments(showId: number): Promise<void>;
+}
+
+/**
+ * The requests a viewer makes from an opened show: chat, reports, blocking, and paying for the
+ * wins. Only the watch screen and its sheets start them, so the controller loads this module
+ * with the first of them.
+ */
+export class LiveShowRequests {
+  constructor(private readonly host: LiveShowRequestsHost) {}
+
+  async sendChatMessage(
+    showId: number,
+    text: string,
+    options: { liveEventProductId?: number | null; parentChatId?: number | null } = {},
+  ): Promise<void> {
+    const body: Record<string, unknown> = { ...authParams(), message: text };
+    if (options.parentChatId !== undefined && options.parentChatId !== null) body.parent_chat_id = options.parentChatId;
+    if (options.liveEventProductId !== undefined && options.liveEventProductId !== null) {
+      body.live_event_product_id = options.liveEventProductId;
+    }
+    let reply: JsonObject;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/chat`, body);
+      if (!response) throw new Error('no response');
+      reply = decodeObject(response);
+    } catch (error) {
+      log(`Error sending chat message: ${describeError(error)}`);
+      errorSnackBar('Failed to send message.');
+      return;
+    }
+    if (statusCode(reply) !== 1) {
+      errorSnackBar(messageOr(reply, 'Failed to send message.'));
+      return;
+    }
+    try {
+      const chats = showId === this.host.openShowId() ? this.host.detail()?.chats : undefined;
+      const sent = reply.chat;
+      // The channel's copy may have come first: then it was listed and floated its reaction.
+      let first = true;
+      if (chats && sent !== undefined && sent !== null) {
+        if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
+        first = listChatOnce(chats, LiveChatItem.fromJson(sent));
+        if (first) this.host.detailChanged();
+      }
+      if (first) this.host.spawnReaction(text);
+    } catch (error) {
+      log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
+    }
+  }
+
+  async reportChat(chat: LiveChatItem, reason: string): Promise<void> {
+    const body: Record<string, unknown> = { ...authParams() };
+    const trimmed = reason.trim();
+    if (trimmed !== '') body.reason = trimmed;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body);
+      if (!response) {
+        errorSnackBar(offlineText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Thanks for telling us. Our team will review this message.'));
+      } else {
+        errorSnackBar(messageOr(reply, 'Could not send the report.'));
+      }
+    } catch (error) {
+      log(`Error reporting chat: ${describeError(error)}`);
+      errorSnackBar('Could not send the report.');
+    }
+  }
+
+  async reportEvent(showId: number, reason: string): Promise<boolean> {
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason });
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Report submitted.'));
+        return true;
+      }
+      errorSnackBar(messageOr(reply, 'Failed to submit report.'));
+      return false;
+    } catch (error) {
+      log(`Error reporting event: ${describeError(error)}`);
+      errorSnackBar('Failed to submit report.');
+      return false;
+    }
+  }
+
+  /** Blocks a person: their listed messages go at once and their later messages are ignored. */
+  async blockUser(userId: number): Promise<void> {
+    this.host.syncCustomer();
+    const viewer = LocalStorage.getUserID();
+    try {
+      // The viewer is known by the key; "user_id" names the person blocked.
+      const response = await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId });
+      if (!response) {
+        errorSnackBar(offlineText);
+        return;
+      }
+      const reply = decodeObject(response);
+      if (statusCode(reply) !== 1) {
+        errorSnackBar(messageOr(reply, 'Could not block this person.'));
+        return;
+      }
+      if (LocalStorage.getUserID() === viewer) this.host.blocked(userId);
+      successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
+    } catch (error) {
+      log(`Error blocking user: ${describeError(error)}`);
+      errorSnackBar('Could not block this person.');
+    }
+  }
+
+  /** Charges a declined payment again; the payments are reloaded before the outcome is told. */
+  async retryPayment(paymentId: number, showId: number): Promise<boolean> {
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      await this.host.fetchMyPayments(showId);
+      if (statusCode(reply) === 1) {
+        successSnackBar(messageOr(reply, 'Payment updated.'));
+        return true;
+      }
+      errorSnackBar(messageOr(reply, 'Your card was declined.'));
+      return false;
+    } catch (error) {
+      log(`Error retrying live payment: ${describeError(error)}`);
+      errorSnackBar('Could not retry the payment.');
+      return false;
+    }
+  }
+
+  /**
+   * Pays for the show's wins at once. A 2xx reply is returned as it is (the caller reads its
+   * status and message); another status gives a refusal of our own with the reply's message.
+   */
+  async checkoutNative(showId: number, promoCode: string | null): Promise<JsonObject | null> {
+    const body: Record<string, unknown> = { ...authParams() };
+    if (promoCode !== null && promoCode !== '') body.promo_code = promoCode;
+    try {
+      const response = await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body);
+      if (!response) throw new Error('no response');
+      const reply = decodeObject(response);
+      if (response.status >= 200 && response.status < 300) return reply;
+      const message = messageOr(reply, 'Purchase failed.');
+      log(`Native checkout HTTP ${response.status}: ${message}`);
+      return { status_code: jsonNumber(0), message };
+    } catch (error) {
+      log(`Error on native checkout: ${describeError(error)}`);
+      return null;
+    }
+  }
+}
