@@ -1,3 +1,5 @@
+import { onFirstUse } from '../platform/on_first_use';
+
 /**
  * The vector drawing parts in the browser, loaded on first use: react-native-svg and the QR code
  * encoder are used by the financing form, the signature pad and the referral pass, pages of
@@ -7,23 +9,12 @@
  */
 export type DrawingParts = typeof import('./drawing_parts');
 
-let parts: DrawingParts | null = null;
-let loading: Promise<DrawingParts> | null = null;
+const drawing = onFirstUse(() => import('./drawing_parts'));
 
 export function loadDrawing(): Promise<DrawingParts> {
-  loading ??= import('./drawing_parts').then(
-    (module) => {
-      parts = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return drawing();
 }
 
 export function loadedDrawing(): DrawingParts | null {
-  return parts;
+  return drawing.loaded;
 }

@@ -1,5 +1,7 @@
 import { createElement, type ComponentProps } from 'react';
 
+import { onFirstUse } from '../platform/on_first_use';
+
 /**
  * The gesture handler in the browser, loaded on first use: the web export would put it (about an
  * eighth of the JavaScript) in the common chunk that loads before the first screen as soon as two
@@ -9,29 +11,20 @@ import { createElement, type ComponentProps } from 'react';
  */
 type GestureHandler = typeof import('react-native-gesture-handler');
 
-let handler: GestureHandler | null = null;
-let loading: Promise<void> | null = null;
+const handler = onFirstUse(() => import('react-native-gesture-handler'));
 
-export function loadGestures(): Promise<void> {
-  loading ??= import('react-native-gesture-handler').then(
-    (module) => {
-      handler = module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+export async function loadGestures(): Promise<void> {
+  await handler();
 }
 
 export function gesturesLoaded(): boolean {
-  return handler !== null;
+  return handler.loaded !== null;
 }
 
 function loaded(): GestureHandler {
-  if (handler === null) throw new Error('The gesture handler was used before it was loaded');
-  return handler;
+  const module = handler.loaded;
+  if (module === null) throw new Error('The gesture handler was used before it was loaded');
+  return module;
 }
 
 /** The package's `Gesture`: each of its builders, looked up in the loaded package when called. */
