@@ -81,7 +81,7 @@ export function installPlatform(): void {
   fileCacheLayer.install(new DeviceFileCache());
   fontsLayer.install(new ExpoFontLoader());
   visibilityLayer.install(new MeasuredVisibility());
-  videoClipsLayer.install(new ExpoVideoClips({ muteWhenSilent: false }));
+  videoClipsLayer.install(new ExpoVideoClips());
   localNotificationsLayer.install(new DeviceLocalNotifications());
   webViewLayer.install(new DeviceWebViewPlatform());
   realtimeLayer.install(createDeviceRealtimeClient());

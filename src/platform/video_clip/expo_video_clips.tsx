@@ -19,11 +19,7 @@ class ExpoVideoClip implements VideoClip {
   private ready: Promise<void> | null = null;
   private released = false;
 
-  constructor(
-    source: ClipSource,
-    /** Browsers play a clip without a user gesture only when it is muted, so silence means muted there. */
-    private readonly muteWhenSilent: boolean,
-  ) {
+  constructor(source: ClipSource) {
     this.player = createVideoPlayer(source);
     this.player.timeUpdateEventInterval = 0.25;
     this.subscriptions.push(
@@ -102,7 +98,6 @@ class ExpoVideoClip implements VideoClip {
   setVolume(volume: number): void {
     if (this.released) return;
     this.player.volume = volume;
-    if (this.muteWhenSilent) this.player.muted = volume === 0;
     this.emit();
   }
 
@@ -146,13 +141,11 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
 });
 
-/** Clips through expo-video, on the device (ExoPlayer) and in the browser (a video element). */
+/** Clips through expo-video on the device (ExoPlayer); the browser's are on its own video element (html_video_clips.web.tsx). */
 export class ExpoVideoClips implements VideoClips {
   readonly View = ExpoVideoClipView;
 
-  constructor(private readonly options: { muteWhenSilent: boolean }) {}
-
   create(source: ClipSource): VideoClip {
-    return new ExpoVideoClip(source, this.options.muteWhenSilent);
+    return new ExpoVideoClip(source);
   }
 }
