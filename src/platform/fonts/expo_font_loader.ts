@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 
 import type { FontAsset, FontLoader } from './index';
 
-/** Fonts through expo-font: native font registration on the device, @font-face rules in the browser. */
+/** Fonts through expo-font, registered with the device's font system (the browser's are in browser_font_loader.ts). */
 export class ExpoFontLoader implements FontLoader {
   load(fonts: Record<string, FontAsset>): Promise<void> {
     return Font.loadAsync(fonts);
