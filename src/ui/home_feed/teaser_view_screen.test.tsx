@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
@@ -74,4 +75,26 @@ test("the header carries the inbox's bell; a guest's has no badge and opens noth
   await open('featured');
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect([screen.queryByTestId('notification-badge'), pageStack.topName]).toEqual([null, '/TeaserViewScreen']);
+});
+
+test('the chosen tab, and the tab the keyboard is on, scroll wholly into a narrow header', async () => {
+  const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  await open('vipAccess');
+  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 30 } } });
+  fireEvent(screen.getByTestId('feed-tab-row'), 'layout', layout(0, 200));
+  const tabs = ['Featured', 'Live Selling', 'Velmira VIP'].map((name) => screen.getByRole('tab', { name }));
+  [
+    [0, 90],
+    [108, 110],
+    [236, 110],
+  ].forEach(([x, width], i) => fireEvent(tabs[i], 'layout', layout(x, width)));
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 236 + 110 - 200 + 18, animated: true }); // opened on the last tab
+
+  fireEvent(tabs[0], 'focus');
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 0, animated: true });
+  fireEvent(tabs[1], 'focus'); // ends at 218, past the 200 in view
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 218 - 200 + 18, animated: true });
+  scrolled.mockClear();
+  fireEvent(tabs[1], 'focus'); // in view now: the row stays
+  expect(scrolled).not.toHaveBeenCalled();
 });

@@ -121,7 +121,14 @@ function StepDetail({ step }: StepDetailSheetProps) {
       style={[styles.sheet, { maxHeight: height * 0.85, marginLeft: insets?.left ?? 0, marginRight: insets?.right ?? 0 }]}
       testID="step-detail-sheet"
     >
-      <ScrollView contentContainerStyle={[styles.stepContent, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} bounces={false}>
+      {/* Focusable, so that a keyboard can scroll a step with no item to buy. */}
+      <ScrollView
+        contentContainerStyle={[styles.stepContent, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
+        bounces={false}
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+      >
         <View style={styles.handle} />
         {step.imageUrl !== null ? (
           <ReferralPicture url={step.imageUrl} style={styles.stepPicture} fallback={<PhotoPlaceholder />} />
