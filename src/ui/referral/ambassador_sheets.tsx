@@ -51,8 +51,8 @@ function NoPhoto() {
   );
 }
 
-/** Swipeable photos, one page each; dots only for two or more. */
-export function PhotoGallery({ photos }: { photos: string[] }) {
+/** Swipeable photos, one page each; dots only for two or more. `label` names them (the item's name). */
+export function PhotoGallery({ photos, label }: { photos: string[]; label: string }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -62,7 +62,17 @@ export function PhotoGallery({ photos }: { photos: string[] }) {
   };
   return (
     <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} testID="photo-gallery">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16}>
+      {/* Focusable, so that a keyboard can page through the photos too. */}
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        tabIndex={0}
+        role="region"
+        aria-label={label}
+      >
         {photos.map((url, i) => (
           <ReferralPicture key={`${i}-${url}`} url={url} style={{ width, height: '100%' }} fallback={<PhotoPlaceholder />} testID="gallery-photo" />
         ))}
@@ -88,7 +98,7 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
   const productId = item.productId;
   return (
     <View style={styles.itemCard} testID={`step-item-${item.id}`}>
-      <View style={styles.itemPhotos}>{item.imageUrls.length > 0 ? <PhotoGallery photos={item.imageUrls} /> : <PhotoPlaceholder />}</View>
+      <View style={styles.itemPhotos}>{item.imageUrls.length > 0 ? <PhotoGallery photos={item.imageUrls} label={item.name} /> : <PhotoPlaceholder />}</View>
       <View style={styles.itemBody}>
         <Text style={styles.itemName}>{item.name}</Text>
         {item.retailPrice !== null ? <Text style={styles.itemValue}>{retailValue(item.retailPrice)}</Text> : null}
