@@ -227,13 +227,15 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, header, 
         .onFinalize(() => taps.ended()),
     [headerReady, pull, taps],
   );
+  // The header draws over the list's top edge (a shadow it casts stays on the cards).
+  const headerView = header === undefined ? null : <View style={styles.header}>{header}</View>;
   const top =
-    header === undefined ? null : headerGesture ? (
+    headerView === null ? null : headerGesture ? (
       <GestureDetector gesture={headerGesture} touchAction="pan-x">
-        <View>{header}</View>
+        {headerView}
       </GestureDetector>
     ) : (
-      header
+      headerView
     );
 
   if (!web) {
@@ -292,5 +294,6 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, header, 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  header: { zIndex: 1 },
   pull: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });
