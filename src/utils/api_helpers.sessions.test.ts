@@ -56,7 +56,7 @@ beforeEach(async () => {
   backend = new FakeBackend().install();
   shown = jest.fn();
   for (const kind of ['errorSnackBar', 'successSnackBar', 'infoSnackBar'] as const) {
-    jest.spyOn(appHelpers, kind).mockImplementation((text: string) => shown(kind, text));
+    jest.spyOn(appHelpers, kind).mockImplementation((...args: unknown[]) => void shown(kind, args[0]));
   }
   jest.spyOn(console, 'log').mockImplementation(() => {});
   forgotten = 0;
