@@ -127,6 +127,18 @@ describe('a reply of an ended session', () => {
     expect(pageStack.topName).toBe('/HomeScreen');
   });
 
+  test('a user id stored without its key is a session too: once ended, its refusals show nothing', async () => {
+    LocalStorage.setUserID(7); // the browser keeps no key across a reload
+    const held = heldReply();
+    backend.on('GET /wallet/balance', held.route);
+    const request = new WalletController().fetchBalance();
+    await settle();
+    await LocalStorage.clearAll(); // the profile's refusal ended it
+    held.answer(json(401, { message: 'Unauthenticated.' }));
+    await request;
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   test('a direct request names the session it was sent for', async () => {
     storeSession(7, 'key-a');
     const held = heldReply();

@@ -1,7 +1,7 @@
 import { reachability } from '../platform/reachability';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
-import { currentSession, HttpResponse, isOfEndedSession, markEndedItsSession, readResponse } from './direct_request';
+import { currentSession, heldSessionKey, HttpResponse, isOfEndedSession, markEndedItsSession, readResponse } from './direct_request';
 import { decodeJson, encodeJson } from './json';
 import { LocalStorage } from './local_storage';
 import { log } from './log';
@@ -54,7 +54,7 @@ export class ApiHelper {
   }
 
   static authHeaders(): Record<string, string> {
-    const key = currentSession();
+    const key = heldSessionKey();
     return key ? { Authorization: `Bearer ${key}` } : {};
   }
 
@@ -112,8 +112,7 @@ export class ApiHelper {
   ): Promise<HttpResponse | null> {
     const address = apiUrl(path);
     const sentFor = currentSession();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (sentFor !== null) headers.Authorization = `Bearer ${sentFor}`;
+    const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...ApiHelper.authHeaders() };
     let response: HttpResponse;
     try {
       response = await readResponse(await fetch(address, { method, headers, body }), sentFor);

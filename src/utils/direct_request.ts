@@ -8,16 +8,32 @@ export interface HttpResponse {
   readonly body: string;
   readonly headers: Headers;
   /**
-   * The session the request was sent for: the sign-in key held when it left, null for none. A
+   * The session the request was sent for (`currentSession` when it left), null for none. A
    * response made elsewhere (a test's) has none and counts as a reply of the current session.
    */
   readonly sentFor?: string | null;
 }
 
-/** The session held now: its sign-in key, null for none (an empty key is none). */
-export function currentSession(): string | null {
+/** The sign-in key held now, null for none (an empty key is none). */
+export function heldSessionKey(): string | null {
   const key = LocalStorage.sessionKey;
   return key === null || key === '' ? null : key;
+}
+
+/**
+ * The session held now: the stored user id with the sign-in key, null when neither is held. A user
+ * id stored without its key (the browser keeps the key for one run only) is a session too, so a
+ * reply to a request it sent is dropped once it has been ended.
+ */
+export function currentSession(): string | null {
+  const key = heldSessionKey();
+  let userId: number | null = null;
+  try {
+    userId = LocalStorage.getUserID();
+  } catch {
+    userId = null; // no preferences store (a script): the key alone names the session
+  }
+  return key === null && userId === null ? null : `${userId ?? ''}:${key ?? ''}`;
 }
 
 /** Replies whose own rejection ended the session they were sent for. */
@@ -80,7 +96,8 @@ export async function directRequest(
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.accept) headers.Accept = 'application/json';
   const sentFor = currentSession();
-  if (options.bearer && sentFor !== null) headers.Authorization = `Bearer ${sentFor}`;
+  const key = options.bearer ? heldSessionKey() : null;
+  if (key !== null) headers.Authorization = `Bearer ${key}`;
   const body = options.body === undefined ? undefined : encodeJson(options.body);
 
   const limitMs = options.limitMs;
