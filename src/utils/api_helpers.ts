@@ -92,8 +92,9 @@ export class ApiHelper {
       return;
     }
     log(`URL :: ${pathOf(address)} :: 401 :: session rejected — clearing it`);
-    markEndedItsSession(response);
     await ApiHelper.onRejectedSession?.();
+    // Its own rejection ended its session: to its handler it is still that session's reply.
+    if (currentSession() !== response.sentFor) markEndedItsSession(response);
   }
 
   static _hasStoredSession(): boolean {
