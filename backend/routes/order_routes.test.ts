@@ -124,6 +124,21 @@ describe('order details', () => {
       [7002, 'pending'],
     ]);
   });
+
+  test('"payment_state" says what the charges did, recorded or not', async () => {
+    const states = async (id: number) => {
+      const order = (await details(id)).orders as { payment_state?: string; installments: { id: number; status: string; payment_state?: string }[] };
+      return [order.payment_state, order.installments.map((entry) => [entry.id, entry.status, entry.payment_state])];
+    };
+    expect(await states(5002)).toEqual(['unpaid', [[7001, 'pending', 'unpaid'], [7002, 'pending', undefined]]]);
+    standIn.state.payments.payable('installment', 7001)!.state = 'paid';
+    expect(await states(5002)).toEqual(['unpaid', [[7001, 'pending', 'paid'], [7002, 'pending', undefined]]]);
+    expect((await states(5001))[0]).toBe('unpaid');
+    standIn.state.payments.payable('order', 5001)!.state = 'paid';
+    expect((await states(5001))[0]).toBe('paid');
+    const recorded = ((await states(5008))[1] as unknown[][]).filter(([, status]) => status === 'paid');
+    expect(recorded.map(([, , state]) => state)).toEqual(['paid', 'paid']);
+  });
 });
 
 describe('shipment tracking', () => {
