@@ -5,6 +5,7 @@ import { isDiscounted } from '../money';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
 import { origin, paging, present, wholeNumber } from './product_routes';
+import { ownEntry } from '../own_entry';
 
 /** What each collection key holds; an unknown key (or "upcoming_drops", which is a page of its own) holds nothing. */
 const collections: Record<string, (product: ProductRecord) => boolean> = {
@@ -40,7 +41,7 @@ function matches(req: ApiRequest): (product: ProductRecord) => boolean {
   const categoryId = idFilter(req, 'category_id');
   const subcategoryId = idFilter(req, 'subcategory_id');
   const collectionKey = req.query.collection;
-  const inCollection = collectionKey === undefined ? () => true : (collections[collectionKey] ?? (() => false));
+  const inCollection = collectionKey === undefined ? () => true : (ownEntry(collections, collectionKey) ?? (() => false));
   return (product) => {
     const text = `${String(product.name ?? '')} ${String(product.description ?? '')}`.toLowerCase();
     return (

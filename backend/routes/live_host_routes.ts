@@ -6,6 +6,7 @@ import type { ProductRecord } from '../state';
 import { roomOf } from '../video_rooms';
 import { card, invalid, showOf, wholeNumber } from './live_event_routes';
 import { origin } from './product_routes';
+import { hasOwnEntry } from '../own_entry';
 
 /** The promotions a new show may carry. */
 const PROMOTIONS: Record<string, string> = { top_up: 'Top Up', no_down: 'No down payment' };
@@ -168,7 +169,7 @@ export function liveHostRoutes(router: Router): void {
     const codes = Array.isArray(body.promotions) ? body.promotions : [];
     if (body.promotions !== undefined && !Array.isArray(body.promotions)) throw invalid('promotions', 'The promotions must be a list.');
     for (const code of codes) {
-      if (typeof code !== 'string' || !(code in PROMOTIONS)) throw invalid('promotions', 'The promotions must be top_up or no_down.');
+      if (typeof code !== 'string' || !hasOwnEntry(PROMOTIONS, code)) throw invalid('promotions', 'The promotions must be top_up or no_down.');
     }
     const id = nextShowId(req);
     const record: LiveShowRecord = {
