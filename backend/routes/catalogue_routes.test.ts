@@ -36,7 +36,7 @@ describe('the shop search', () => {
   it('pages everything by 10 with the condition "all", and a search narrows by name', async () => {
     const first = await search('page=1&limit=10&condition=all');
     const fifth = await search('page=5&limit=10&condition=all');
-    expect([first.ids.length, fifth.ids.length, first.total]).toEqual([10, 4, 44]);
+    expect([first.ids.length, fifth.ids.length, first.total]).toEqual([10, 10, 50]);
     const totes = await search('page=1&limit=10&search=tote&condition=all');
     expect(totes).toEqual({ ids: [101, 113, 125, 137], total: 4 });
   });

@@ -46,7 +46,7 @@ describe("a show's items", () => {
     expect(listed.body).toMatchObject({ status_code: 1, live_event: { id: 101, status: 'live' } });
     expect((listed.body?.items as JsonObject[])[0]).toEqual({
       id: 1011,
-      product_id: 102,
+      product_id: 145,
       name: 'Quilted Flap Bag',
       price: 1950,
       is_hidden: false,

@@ -1,12 +1,13 @@
 import { requireUser, type Session } from '../auth';
 import { forbidden, isJsonObject, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
+import { amountOf, isDiscounted, sellingPrice } from '../money';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
+import { hasOwnEntry } from '../own_entry';
 import { roomOf } from '../video_rooms';
 import { card, invalid, showOf, wholeNumber } from './live_event_routes';
 import { origin } from './product_routes';
-import { hasOwnEntry } from '../own_entry';
 
 /** The promotions a new show may carry. */
 const PROMOTIONS: Record<string, string> = { top_up: 'Top Up', no_down: 'No down payment' };
@@ -79,7 +80,7 @@ function searchRow(product: ProductRecord, base: string): JsonObject {
   return {
     id: product.id,
     name: typeof product.name === 'string' ? product.name : '',
-    price: typeof product.discounted_price === 'number' ? product.discounted_price : priceOf(product),
+    price: sellingPrice(product),
     quantity_left: typeof product.quantity_left === 'number' ? product.quantity_left : 0,
     show_in_shop: product.launches_at === null || product.launches_at === undefined,
     image_url: image ? `${base}${image}` : null,
@@ -88,8 +89,8 @@ function searchRow(product: ProductRecord, base: string): JsonObject {
 
 /** A new item of a show made from a catalogue product, at the product's price. */
 function itemFrom(id: number, product: ProductRecord, hidden: boolean): LiveItemRecord {
-  const retail = typeof product.retail_price === 'number' ? product.retail_price : 0;
-  const discounted = typeof product.discounted_price === 'number' ? product.discounted_price : null;
+  const retail = amountOf(product.retail_price) ?? 0;
+  const price = sellingPrice(product);
   return {
     id,
     product_id: product.id,
@@ -98,12 +99,12 @@ function itemFrom(id: number, product: ProductRecord, hidden: boolean): LiveItem
     category_id: product.category_id ?? null,
     brand_id: product.brand_id ?? null,
     retail_price: retail,
-    discounted_price: discounted,
-    shop_price: discounted ?? retail,
+    discounted_price: isDiscounted(product) ? price : null,
+    shop_price: price,
     bidding_status: 'pending',
     min_bid_amount: Math.max(1, Math.round(retail * 0.2)),
     bid_increment: 5,
-    buy_now_price: discounted ?? retail,
+    buy_now_price: price,
     buy_now_only: false,
     highest_bid: null,
     bid_count: 0,
