@@ -1,8 +1,8 @@
 import type { JsonObject, JsonValue } from './envelope';
 import type { LiveItemRecord, LiveShowRecord } from './live_shows';
 import { cents, centsOfText, formatCents } from './money';
-import type { StandInState } from './state';
 import { ownEntry } from './own_entry';
+import type { StandInState } from './state';
 
 /** The live-show terms in force: a version and its text. */
 export interface LiveTermsRecord {

@@ -1,9 +1,9 @@
 import { requireUser } from '../auth';
 import { regions } from '../account_extras_state';
 import { type FieldErrors, type JsonObject, type JsonValue, ok, refuse } from '../envelope';
+import { hasOwnEntry } from '../own_entry';
 import type { Router } from '../router';
 import type { UserRecord } from '../state';
-import { hasOwnEntry } from '../own_entry';
 
 type Country = 'CA' | 'US';
 

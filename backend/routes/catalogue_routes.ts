@@ -2,10 +2,10 @@ import { optionalUser } from '../auth';
 import { isJsonObject, ok, refuse, Refusal, type JsonObject } from '../envelope';
 import filterOptions from '../fixtures/filter_options.json';
 import { isDiscounted } from '../money';
+import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
 import { origin, paging, present, wholeNumber } from './product_routes';
-import { ownEntry } from '../own_entry';
 
 /** What each collection key holds; an unknown key (or "upcoming_drops", which is a page of its own) holds nothing. */
 const collections: Record<string, (product: ProductRecord) => boolean> = {

@@ -1,11 +1,11 @@
 import { optionalUser, requireUser } from '../auth';
 import type { ShippingService } from '../checkout_state';
 import { isJsonObject, ok, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, UserRecord } from '../state';
 import { amountOf, centsOfText, formatCents, sellingPrice } from '../money';
 import { origin } from './product_routes';
-import { ownEntry } from '../own_entry';
 
 const maxRecommendations = 6;
 

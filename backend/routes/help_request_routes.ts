@@ -2,8 +2,8 @@ import { requireUser } from '../auth';
 import { helpRequestView, helpTopicLabels } from '../account_extras_state';
 import { type FieldErrors, ok, refuse } from '../envelope';
 import { pictureTypeOf, type UploadedFile } from '../multipart';
-import type { Router } from '../router';
 import { hasOwnEntry } from '../own_entry';
+import type { Router } from '../router';
 
 /** The largest picture a request or a profile photo may carry. */
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;

@@ -3,9 +3,9 @@ import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject
 import { livePromo } from '../live_bidding';
 import { amountOf, cents, formatCents, sellingPrice } from '../money';
 import type { OrderRecord, PlanRecord, ShippingRecord } from '../order_state';
+import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, StandInState, UserRecord } from '../state';
-import { ownEntry } from '../own_entry';
 
 /** Sales tax by province code, as the backend charges it. */
 const taxPercent: Record<string, number> = {

@@ -1,7 +1,7 @@
 import { requireUser } from '../auth';
 import type { JsonObject } from '../envelope';
-import type { Router } from '../router';
 import { ownEntry } from '../own_entry';
+import type { Router } from '../router';
 
 /** What the carrier answers for a PIN it has no shipment for (HTTP 404, its XML messages). */
 const unknownShipmentXml =
