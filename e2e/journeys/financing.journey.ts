@@ -50,6 +50,7 @@ async function addDocument(page: Page, slot: string, seed: number): Promise<void
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Gallery' }).click()]);
   await chooser.setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: documentPhoto(seed) });
   await expectText(page, 'Cropper');
+  if (seed === 1) await screenshot(page, 'financing-document-crop');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByTestId(`slot-${slot}-picture`).waitFor({ state: 'visible' });
   await page.getByTestId('image-source-sheet').waitFor({ state: 'detached' });
