@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn } from '../harness';
-import { call } from '../test_client';
+import { call, PROTOTYPE_NAMES } from '../test_client';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -55,6 +55,18 @@ describe('order creation', () => {
     expect(order?.installments).toHaveLength(4);
     expect(body.installment_id).toBe(order?.installments[0].id);
     expect(standIn.state.payments.payable('installment', body.installment_id)).toMatchObject({ amount: order?.installments[0].amount });
+  });
+
+  test.each([
+    ['province', {}],
+    ['canadapost_service_code', { delivery_party_name: 'canadaPost' }],
+  ])('a %s named after an inherited property counts as one the backend does not know', async (field, base) => {
+    const unknown = await call(standIn, 'POST', '/api/createOrder', { key: customerKey, body: orderBody({ ...base, [field]: 'XX' }) });
+    const unknownAmount = (unknown.body as { amount: number }).amount;
+    for (const name of PROTOTYPE_NAMES) {
+      const reply = await call(standIn, 'POST', '/api/createOrder', { key: customerKey, body: orderBody({ ...base, [field]: name }) });
+      expect([reply.status, (reply.body as { amount: number } | null)?.amount]).toEqual([200, unknownAmount]);
+    }
   });
 
   test('no final-sale consent, no order', async () => {

@@ -3,6 +3,7 @@ import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject
 import { livePromo } from '../live_bidding';
 import { amountOf, cents, formatCents, sellingPrice } from '../money';
 import type { OrderRecord, PlanRecord, ShippingRecord } from '../order_state';
+import { ownEntry } from '../own_entry';
 import type { Payable } from '../payment_state';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, StandInState, UserRecord } from '../state';
@@ -130,7 +131,7 @@ function deliveryCents(state: StandInState, user: UserRecord, body: JsonObject, 
     return cents(amountOf(user.profile.winnipeg_delivery_rate) ?? 0);
   }
   if (party === 'canadaPost' && typeof body.canadapost_service_code === 'string') {
-    return cents(state.orders.canadaPostRates[body.canadapost_service_code] ?? 0);
+    return cents(ownEntry(state.orders.canadaPostRates, body.canadapost_service_code) ?? 0);
   }
   return 0;
 }
@@ -265,7 +266,7 @@ export function orderRoutes(router: Router): void {
     const delivery = deliveryCents(state, user, body, allFree || coupon?.is_free_delivery === true);
     const base = Math.max(0, subtotal + delivery - cents(coupon?.discount ?? 0));
     const province = typeof body.province === 'string' ? body.province : '';
-    const total = Math.round(base + (base * (taxPercent[province] ?? 0)) / 100);
+    const total = Math.round(base + (base * (ownEntry(taxPercent, province) ?? 0)) / 100);
 
     const orderId = state.orders.newOrderId();
     const created = nowText();
