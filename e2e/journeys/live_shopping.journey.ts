@@ -178,7 +178,11 @@ export const journeys: Journeys = {
       await expectText(page, 'Added to Cart');
       await screenshot(page, 'live-ended-added');
       await page.getByRole('button', { name: 'View cart' }).click();
-      await expectText(page, 'Pebbled Card Holder II');
+      // The cart holds the product the tile names, at the price it showed.
+      const lines = page.getByTestId('cartLines').filter({ visible: true });
+      await expectWithin(lines, 'Leather Card Holder', 'the cart');
+      await expectWithin(lines, '$140.00', 'the cart');
+      await screenshot(page, 'live-ended-cart');
       check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
     },
 };

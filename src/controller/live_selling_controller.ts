@@ -430,6 +430,8 @@ export class LiveSellingController {
         if (!silent) errorSnackBar(offlineText);
         return;
       }
+      // Asked for a session that has ended since: it neither signs out the one held now nor shows.
+      if (ApiHelper.ofEndedSession(response)) return;
       if (response.status === 401 || response.status === 419) {
         await this._handleRejectedSession(sentKey);
         return;
