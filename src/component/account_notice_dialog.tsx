@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AccountNoticeDialogProps } from '../controller/account_notices_controller';
-import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 
@@ -10,12 +10,15 @@ const { colors, palette } = AppTheme.lightTheme;
 /** An account notice's question: the title in extra-bold, the text at 14, a text button and a filled one. */
 function AccountNoticeDialog({ title, message, no, yes }: AccountNoticeDialogProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const answer = (value: boolean) => {
     if (route) pageStack.remove(route, value);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal testID="account-notice-dialog">
-      <Text style={styles.title}>{title}</Text>
+    <View style={styles.card} testID="account-notice-dialog">
+      <Text style={styles.title} nativeID={titleId}>
+        {title}
+      </Text>
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.buttons}>
         <Pressable style={styles.no} accessibilityRole="button" accessibilityLabel={no} onPress={() => answer(false)}>

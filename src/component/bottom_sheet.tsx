@@ -29,7 +29,7 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
   const keyboard = useKeyboardHeight();
   const bottom = keyboard + (insets?.bottom ?? 0);
   return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]} testID={testID} accessibilityViewIsModal>
+    <View style={[styles.sheet, { paddingBottom: bottom }]} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
         {children}
       </ScrollView>

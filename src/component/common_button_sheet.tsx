@@ -2,6 +2,7 @@ import { ReactNode, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDialogTitleId } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
@@ -25,10 +26,13 @@ export interface CommonButtonSheetProps {
 /** The body of a confirmation bottom sheet: icon, title, message and the caller's buttons. */
 export function CommonButtonSheet({ icon, title, message, iconColor, buttons, children }: CommonButtonSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
       <Ionicons name={icon} size={40} color={iconColor} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       {children}
       <View style={styles.buttons}>

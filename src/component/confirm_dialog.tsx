@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { teal } from './busy_indicator';
@@ -17,12 +17,15 @@ export interface ConfirmDialogProps {
 /** A question with two answers; the barrier counts as the "no". */
 function ConfirmDialog({ title, message, yes, no }: ConfirmDialogProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const answer = (value: boolean) => {
     if (route) pageStack.remove(route, value);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title}>{title}</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.no} accessibilityRole="button" onPress={() => answer(false)}>

@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { defineScreen, pageStack, useDialogLabel, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_countries';
@@ -18,6 +18,7 @@ export interface CountryPickerSheetProps {
 /** The phone field's country list with its search box; closes with the country chosen. */
 function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
   const route = useRoute();
+  useDialogLabel('Search country');
   const insets = useContext(SafeAreaInsetsContext);
   const [search, setSearch] = useState('');
   const countries = searchPhoneCountries(search);

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
@@ -24,10 +24,13 @@ interface DropDownSheetProps {
 /** The items of a drop-down in a sheet; closes with the value chosen. */
 function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.sheet, { paddingBottom: 8 + (insets?.bottom ?? 0) }]} testID="drop-down-sheet">
-      <Text style={styles.sheetTitle}>{title}</Text>
+      <Text style={styles.sheetTitle} nativeID={titleId}>
+        {title}
+      </Text>
       <FlatList
         data={items}
         keyExtractor={(item) => item.value}

@@ -1,6 +1,7 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defineScreen, pageStack, useRoute } from '../platform/navigation';
+import { defineScreen, pageStack, useBackHandler, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { teal } from './busy_indicator';
@@ -10,14 +11,20 @@ const { palette } = AppTheme.lightTheme;
 export interface NoticeDialogProps {
   title: string;
   message: string;
+  /** False for a notice that only its OK closes: the back button leaves it open. */
+  closesOnBack?: boolean;
 }
 
 /** A one-button message the user must acknowledge. "OK" closes this dialog, whatever sits above it. */
-function NoticeDialog({ title, message }: NoticeDialogProps) {
+function NoticeDialog({ title, message, closesOnBack = true }: NoticeDialogProps) {
   const route = useRoute();
+  useBackHandler(useCallback(() => closesOnBack, [closesOnBack]));
+  const titleId = useDialogTitleId();
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title}>{title}</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}

@@ -109,7 +109,16 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
   return (
     <View style={[styles.area, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="box-none">
       <Animated.View style={{ transform: [{ translateY }] }} {...life.swipe.panHandlers} testID="top-snack-bar">
-        <Pressable onPress={close} style={[styles.bar, { backgroundColor: color }]} accessibilityRole="alert">
+        {/* Announced as it comes; the bar's tap is for the finger, while the screen reader and the
+            keyboard reach its message, its action and its Close one by one. */}
+        <Pressable
+          onPress={close}
+          style={[styles.bar, { backgroundColor: color }]}
+          accessibilityRole="alert"
+          aria-live="assertive"
+          accessible={false}
+          tabIndex={-1}
+        >
           <MaterialIcons name={icon} size={22} color={palette.white} />
           {title ? (
             <View style={styles.texts}>

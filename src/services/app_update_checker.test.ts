@@ -106,7 +106,7 @@ describe('the update check', () => {
     await check();
     expect(dialogTitle()).toBe('Update required');
     expect(screen.queryByText('Later')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId(`barrier-${pageStack.top?.id}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`barrier-${pageStack.top?.id}`, { includeHiddenElements: true })));
     await act(async () => pageStack.handleBack());
     expect(dialogTitle()).toBe('Update required');
 

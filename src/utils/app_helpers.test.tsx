@@ -128,14 +128,27 @@ describe('notice dialog', () => {
     mount();
     let done = false;
     act(() => void noticeDialog('Your request was sent.', 'Request sent').then(() => (done = true)));
-    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`));
+    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`, { includeHiddenElements: true }));
     expect(screen.getByText('Request sent')).toBeTruthy();
 
     act(() => void pageStack.push(Sheet)); // something opens above the dialog
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('OK', { includeHiddenElements: true }));
     await act(async () => {});
     expect(done).toBe(true);
     expect(pageStack.current.map((r) => r.name)).toEqual(['/Page', '/Sheet']);
+  });
+
+  test('back closes a notice unless it is one that only its OK closes', async () => {
+    mount();
+    act(() => void noticeDialog('Your request was sent.', 'Request sent'));
+    await act(() => pageStack.handleBack());
+    expect(pageStack.topName).toBe('/Page');
+
+    act(() => void noticeDialog('Order #5012 is confirmed.', 'Your order is placed', { closesOnBack: false }));
+    await act(() => pageStack.handleBack());
+    expect(screen.getByText('Your order is placed')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(pageStack.topName).toBe('/Page');
   });
 });
 

@@ -65,8 +65,8 @@ export function titledSnackBar(title: string, message: string, options: { durati
 }
 
 /** Shows a message the user must acknowledge; resolves when the dialog has closed. */
-export async function noticeDialog(message: string, title: string): Promise<void> {
-  await pageStack.push(NoticeDialogScreen, { message, title }, { barrierDismissible: false });
+export async function noticeDialog(message: string, title: string, options: { closesOnBack?: boolean } = {}): Promise<void> {
+  await pageStack.push(NoticeDialogScreen, { message, title, ...options }, { barrierDismissible: false });
 }
 
 export function loadNetworkImage(url: string, options: { fit?: ImageFit; width?: number; height?: number } = {}): ReactElement {

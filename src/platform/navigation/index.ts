@@ -1,4 +1,4 @@
-export { defineScreen, Route } from './route';
+export { defineScreen, dialogTitleId, Route } from './route';
 export type { BackHandlerFn, RouteKind, RouteOptions, Screen } from './route';
 export { PageStack, pageStack } from './page_stack';
 export type { RouteObserver } from './page_stack';
@@ -9,5 +9,5 @@ export type { NamedRouteArgs, RouteName, RouteProps, RouteResult, RouteResults }
 export { ControllerRegistry, registry } from './registry';
 export type { Lifecycle, PutOptions } from './registry';
 export { Overlay, OverlayEntry, overlay } from './overlay';
-export { StackView, useBackHandler, useController, useRoute } from './stack_view';
+export { StackView, useBackHandler, useController, useDialogLabel, useDialogTitleId, useRoute } from './stack_view';
 export { GlobalKey } from './global_key';

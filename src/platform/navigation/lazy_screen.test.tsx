@@ -67,7 +67,7 @@ describe('a lazily registered screen', () => {
       void pageStack.pushNamed('/ReportEventSheet');
     });
     expect(pageStack.current.map((route) => route.kind)).toEqual(['page', 'sheet']);
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy(); // drawn, under the sheet
     module.loads[0].resolve({ Report });
     await settle();
     expect(screen.getByText('reasons')).toBeTruthy();

@@ -1,8 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { defineScreen, PageStack, pageStack, registry, RouteObserver, ScreenTable, StackView, useBackHandler, useController } from './index';
+import {
+  defineScreen,
+  overlay,
+  OverlayEntry,
+  PageStack,
+  pageStack,
+  registry,
+  RouteObserver,
+  ScreenTable,
+  StackView,
+  useBackHandler,
+  useController,
+  useDialogLabel,
+  useDialogTitleId,
+} from './index';
 
 const Blank = () => null;
 const HomeScreen = defineScreen('HomeScreen', Blank);
@@ -236,9 +250,9 @@ describe('stack view', () => {
     expect(screen.getByText('first 1')).toBeTruthy();
 
     act(() => void pageStack.push(CounterDialog, { label: 'dialog' }));
-    expect(screen.getByText('first 1')).toBeTruthy(); // still visible under the barrier
+    expect(screen.getByText('first 1', { includeHiddenElements: true })).toBeTruthy(); // still drawn under the barrier
     expect(screen.getByText('dialog 0')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`));
+    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`, { includeHiddenElements: true }));
     expect(pageStack.topName).toBe('/CounterScreen');
   });
 
@@ -264,7 +278,8 @@ describe('stack view', () => {
     expect(screen.getByText('first 1')).toBeTruthy();
 
     act(() => void pageStack.push(BrokenDialog));
-    expect(screen.getByText('first 1')).toBeTruthy(); // the page under the failed dialog is still drawn
+    expect(screen.getByText('first 1', { includeHiddenElements: true })).toBeTruthy(); // the page under the failed dialog is still drawn
+    expect(screen.getByTestId(`dialog-${pageStack.top!.id}`).props['aria-labelledby']).toBe(screen.getByText('Something went wrong').props.nativeID);
     fireEvent.press(screen.getByText('Go back'));
     expect(pageStack.current.map((route) => route.name)).toEqual(['/CounterScreen']);
     jest.restoreAllMocks();
@@ -292,5 +307,65 @@ describe('stack view', () => {
     act(() => void pageStack.push(OtherScreen, { label: 'stay' }));
     await act(() => pageStack.handleBack());
     expect(pageStack.topName).toBe('/OtherScreen');
+  });
+});
+
+describe('dialogs and sheets are modal', () => {
+  function TitledDialog({ title }: { title: string }) {
+    return (
+      <>
+        <Text nativeID={useDialogTitleId()}>{title}</Text>
+        <Pressable accessibilityRole="button">
+          <Text>OK</Text>
+        </Pressable>
+      </>
+    );
+  }
+  function UntitledSheet() {
+    useDialogLabel('Picture source');
+    return <Text>Gallery</Text>;
+  }
+  const Page = defineScreen('Page', () => <Text>the page</Text>);
+  const Dialog = defineScreen<{ title: string }>('TitledDialog', TitledDialog, 'dialog');
+  const Sheet = defineScreen('UntitledSheet', UntitledSheet, 'sheet');
+
+  afterEach(() => act(() => overlay.resetForTests()));
+
+  test('only the top route reaches assistive technology; the overlay above the stack stays reachable', () => {
+    render(<StackView />);
+    act(() => {
+      void pageStack.push(Page);
+      void pageStack.push(Dialog, { title: 'Prices updated' });
+      overlay.insert(new OverlayEntry(() => <Text>Added to Cart</Text>));
+    });
+    expect(screen.queryByText('the page')).toBeNull();
+    expect(screen.getByText('the page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Added to Cart')).toBeTruthy();
+
+    act(() => void pageStack.push(Sheet)); // a sheet over the dialog hides the dialog too
+    expect(screen.queryByText('Prices updated')).toBeNull();
+    expect(screen.getByText('Gallery')).toBeTruthy();
+
+    act(() => void pageStack.pop());
+    act(() => void pageStack.pop());
+    expect(screen.getByText('the page')).toBeTruthy();
+  });
+
+  test('a dialog is a modal dialog named by its title, or by its label when it shows none; the barrier is no control', () => {
+    const focusMoved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    render(<StackView />);
+    act(() => {
+      void pageStack.push(Page);
+      void pageStack.push(Dialog, { title: 'Prices updated' });
+    });
+    const dialog = screen.getByTestId(`dialog-${pageStack.top!.id}`);
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(dialog.props['aria-labelledby']).toBe(screen.getByText('Prices updated').props.nativeID);
+    expect(focusMoved).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    expect(screen.getAllByRole('button')).toHaveLength(1); // OK, and no "Dismiss" beside it
+
+    act(() => void pageStack.replace(Sheet));
+    expect(screen.getByTestId(`dialog-${pageStack.top!.id}`).props).toMatchObject({ role: 'dialog', 'aria-label': 'Picture source' });
+    focusMoved.mockRestore();
   });
 });

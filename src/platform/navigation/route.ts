@@ -35,6 +35,11 @@ export interface RouteOptions {
 
 let nextRouteId = 1;
 
+/** The id of the text that names a dialog or sheet for assistive technology (see useDialogTitleId). */
+export function dialogTitleId(route: Route): string {
+  return `route-title-${route.id}`;
+}
+
 export class Route<R = unknown> {
   readonly id = nextRouteId++;
   readonly name: string;

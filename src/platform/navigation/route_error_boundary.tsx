@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../utils/fonts';
 import { log } from '../../utils/log';
 import { pageStack } from './page_stack';
-import type { Route } from './route';
+import { dialogTitleId, type Route } from './route';
 
 export const routeFailedTitle = 'Something went wrong';
 export const routeFailedText = "This page couldn't be shown.";
@@ -51,7 +51,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.area} testID="route-error">
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={dialogTitleId(this.props.route)}>
             {routeFailedTitle}
           </Text>
           <Text style={styles.text}>{routeFailedText}</Text>

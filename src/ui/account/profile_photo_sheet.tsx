@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './profile_photo';
@@ -22,12 +22,15 @@ function Option({ icon, title, destructive = false, onTap }: { icon: IoniconName
 /** The profile picture's options; closes with the one chosen. */
 function ProfilePhotoSheetView({ hasPhoto }: ProfilePhotoSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const choose = (choice: ProfilePhotoChoice) => {
     if (route) pageStack.remove(route, choice);
   };
   return (
     <BottomSheetFrame testID="profile-photo-sheet">
-      <Text style={styles.title}>{hasPhoto ? 'Profile picture' : 'Add a profile picture'}</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        {hasPhoto ? 'Profile picture' : 'Add a profile picture'}
+      </Text>
       <Option icon="image-outline" title={hasPhoto ? 'Choose a new picture' : 'Choose from gallery'} onTap={() => choose('gallery')} />
       <Option icon="camera-outline" title="Take a photo" onTap={() => choose('camera')} />
       {hasPhoto ? <Option icon="trash-outline" title="Remove picture" destructive onTap={() => choose('remove')} /> : null}

@@ -5,7 +5,7 @@ import { MaterialIcons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import type { AppUpdateStatus } from '../../models/app_update_status';
-import { defineScreen, pageStack, useBackHandler, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useBackHandler, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 
@@ -22,16 +22,17 @@ export interface AppUpdateDialogProps {
  */
 function AppUpdateDialogView({ status, onUpdate }: AppUpdateDialogProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const required = status.updateRequired;
   useBackHandler(useCallback(() => !required, [required]));
   const close = () => {
     if (route) pageStack.remove(route);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card}>
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={colors.primary} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
           {required ? 'Update required' : 'Update available'}
         </Text>
       </View>

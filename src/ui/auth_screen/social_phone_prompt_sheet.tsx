@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { CommonButton } from '../../component/common_button';
 import { CommonPhoneTextBox } from '../../component/common_phone_text_box';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { EditableText } from '../../utils/editable_text';
 import { fontFamily } from '../../utils/fonts';
@@ -21,6 +21,7 @@ export const phoneRequiredText = 'Please enter your phone number.';
  */
 const PhonePromptForm = observer(function PhonePromptForm() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [phone] = useState(() => new EditableText());
   const [error, setError] = useState<string | null>(null);
   useEffect(() => () => phone.clear(), [phone]);
@@ -36,7 +37,9 @@ const PhonePromptForm = observer(function PhonePromptForm() {
 
   return (
     <BottomSheetFrame testID="phone-prompt">
-      <Text style={styles.title}>One last step</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        One last step
+      </Text>
       <Text style={styles.text}>We need your phone number to finish setting up your account.</Text>
       <CommonPhoneTextBox hintText="XXX XXX XXXX" controller={phone} />
       {error !== null ? <Text style={styles.error}>{error}</Text> : null}

@@ -5,7 +5,7 @@ import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { BusyIndicator } from '../../component/busy_indicator';
 import type { PictureSource } from '../../platform/image_picker';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogLabel, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
@@ -28,6 +28,7 @@ function Row({ icon, title, onTap, disabled }: { icon: IoniconName; title: strin
  */
 function ImageSourceSheetView() {
   const route = useRoute();
+  useDialogLabel('Picture source');
   const [busy, setBusy] = useState(false);
   const take = async (source: PictureSource) => {
     setBusy(true);

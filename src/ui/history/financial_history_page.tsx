@@ -158,6 +158,10 @@ const FinancialHistoryView = observer(function FinancialHistoryView() {
           contentContainerStyle={styles.body}
           onRefresh={() => history.refreshHistory()}
           scrollY={scrollY}
+          // Focusable, so that a keyboard can scroll the history (its cards have nothing to press).
+          tabIndex={0}
+          role="region"
+          aria-label="Financial History"
           onLayout={(event) => (sizes.current.viewport = event.nativeEvent.layout.height)}
           onContentSizeChange={(_width, height) => (sizes.current.content = height)}
           renderItem={({ item }) => {

@@ -68,3 +68,20 @@ export const feedEmptyStates: Record<HomeFeedTab, FeedEmptyState> = {
   liveSelling: { icon: 'live-tv', title: 'No live shows right now', text: 'Scheduled, live, and recently-ended shows will appear here.' },
   vipAccess: { icon: 'workspace-premium', title: 'Nothing exclusive right now', text: 'VIP-only events and early access drops will appear here.' },
 };
+
+/** Where a tab lies in the header's scrolling row, and the part of the row in view. */
+export interface RowSpan {
+  start: number;
+  width: number;
+}
+
+/**
+ * The offset the tab row scrolls to so that the whole of the tab is in view, a gap to spare at the
+ * side it comes in from; null when it is in view already.
+ */
+export function offsetRevealing(tab: RowSpan, view: RowSpan, gap: number): number | null {
+  if (view.width <= 0) return null;
+  if (tab.start < view.start) return Math.max(0, tab.start - gap);
+  if (tab.start + tab.width > view.start + view.width) return tab.start + tab.width - view.width + gap;
+  return null;
+}

@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../component/app_icons';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventFilterOptions } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';
-import { defineScreen, pageStack } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DraggableSheet, type SheetSizes, useBottomInset } from '../live_selling/draggable_sheet';
@@ -236,6 +236,7 @@ const Footer = observer(function Footer({ state, close }: { state: LiveEventFilt
  */
 function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
   const [state] = useState(() => new LiveEventFilterSheetState(controller));
+  const titleId = useDialogTitleId();
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -245,7 +246,7 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
       {(close) => (
         <>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
               Filter
             </Text>
             <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -105,4 +105,26 @@ describe('a pull over the whole page', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(loads()).toEqual([before[0] + 1, before[1] + 1]);
   });
+});
+
+test('the chosen tab, and the tab the keyboard is on, scroll wholly into a narrow header', async () => {
+  const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  await open('vipAccess');
+  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 30 } } });
+  fireEvent(screen.getByTestId('feed-tab-row'), 'layout', layout(0, 200));
+  const tabs = ['Featured', 'Live Selling', 'Velmira VIP'].map((name) => screen.getByRole('tab', { name }));
+  [
+    [0, 90],
+    [108, 110],
+    [236, 110],
+  ].forEach(([x, width], i) => fireEvent(tabs[i], 'layout', layout(x, width)));
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 236 + 110 - 200 + 18, animated: true }); // opened on the last tab
+
+  fireEvent(tabs[0], 'focus');
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 0, animated: true });
+  fireEvent(tabs[1], 'focus'); // ends at 218, past the 200 in view
+  expect(scrolled).toHaveBeenLastCalledWith({ x: 218 - 200 + 18, animated: true });
+  scrolled.mockClear();
+  fireEvent(tabs[1], 'focus'); // in view now: the row stays
+  expect(scrolled).not.toHaveBeenCalled();
 });

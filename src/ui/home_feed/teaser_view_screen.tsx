@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../component/app_icons';
@@ -13,7 +13,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { TeaserList } from '../home_page/model/teaser_list';
 import { TeaserPostFeedCard } from '../home_page/teaser_post_feed_card';
-import { type FeedEntry, feedCardHeight, feedEmptyStates, feedListMargins } from './home_feed_rules';
+import { type FeedEntry, feedCardHeight, feedEmptyStates, feedListMargins, offsetRevealing, type RowSpan } from './home_feed_rules';
 import { type HomeFeedTab, homeFeedTabLabels, homeFeedTabs } from './home_feed_tab';
 import { LiveEventFeedCard } from './live_event_feed_card';
 import { showLiveEventFilterSheet } from './live_event_filter_sheet';
@@ -32,14 +32,69 @@ export interface TeaserViewScreenProps {
 const webSnapList = (Platform.OS === 'web' ? { scrollSnapType: 'y mandatory' } : {}) as unknown as ViewStyle;
 const webSnapCard = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollMarginTop: feedListMargins.top } : {}) as unknown as ViewStyle;
 
+const tabGap = 18;
+
+/**
+ * Keeps the chosen tab, and the one the keyboard is on, wholly in view in the header's scrolling
+ * row: at 360 wide the last tab starts off screen.
+ */
+function useTabRow(selected: HomeFeedTab) {
+  const row = useRef<ScrollView>(null);
+  const tabs = useRef(new Map<HomeFeedTab, RowSpan>());
+  const view = useRef<RowSpan>({ start: 0, width: 0 });
+  const reveal = useCallback((tab: HomeFeedTab) => {
+    const span = tabs.current.get(tab);
+    const to = span ? offsetRevealing(span, view.current, tabGap) : null;
+    if (to === null) return;
+    view.current = { ...view.current, start: to };
+    row.current?.scrollTo({ x: to, animated: true });
+  }, []);
+  useEffect(() => reveal(selected), [reveal, selected]);
+  return {
+    row,
+    reveal,
+    onRowLayout: (event: LayoutChangeEvent) => {
+      view.current = { ...view.current, width: event.nativeEvent.layout.width };
+      reveal(selected);
+    },
+    onRowScroll: (x: number) => (view.current = { ...view.current, start: x }),
+    onTabLayout: (tab: HomeFeedTab, event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      tabs.current.set(tab, { start: x, width });
+      if (tab === selected) reveal(tab);
+    },
+  };
+}
+
 /** A tab label with its underline, which grows to 24 wide over 200 ms when the tab is chosen. */
-function TabLabel({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function TabLabel({
+  label,
+  selected,
+  onPress,
+  onFocus,
+  onLayout,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  onFocus: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const [width] = useState(() => new Animated.Value(selected ? 24 : 0));
   useEffect(() => {
     Animated.timing(width, { toValue: selected ? 24 : 0, duration: 200, useNativeDriver: false }).start();
   }, [selected, width]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
+    <Pressable
+      onPress={onPress}
+      onFocus={onFocus}
+      onLayout={onLayout}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={label}
+      style={styles.tab}
+    >
       <Text style={[styles.tabText, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>
@@ -50,6 +105,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
   const insets = useContext(SafeAreaInsetsContext);
   const route = useRoute();
   const canPop = route !== null && pageStack.current.indexOf(route) > 0;
+  const tabRow = useTabRow(state.feedTab);
   return (
     <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 10 }]}>
       {canPop ? (
@@ -57,9 +113,27 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
           <MaterialIcons name="arrow-back" size={24} color={white} />
         </Pressable>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabRow} accessibilityRole="tablist">
+      <ScrollView
+        ref={tabRow.row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        style={styles.tabRow}
+        accessibilityRole="tablist"
+        onLayout={tabRow.onRowLayout}
+        onScroll={(event) => tabRow.onRowScroll(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        testID="feed-tab-row"
+      >
         {homeFeedTabs.map((tab) => (
-          <TabLabel key={tab} label={homeFeedTabLabels[tab]} selected={state.feedTab === tab} onPress={() => state.selectTab(tab)} />
+          <TabLabel
+            key={tab}
+            label={homeFeedTabLabels[tab]}
+            selected={state.feedTab === tab}
+            onPress={() => state.selectTab(tab)}
+            onFocus={() => tabRow.reveal(tab)}
+            onLayout={(event) => tabRow.onTabLayout(tab, event)}
+          />
         ))}
       </ScrollView>
       <Pressable
@@ -233,7 +307,7 @@ const styles = StyleSheet.create({
   },
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   tabRow: { flex: 1 },
-  tabs: { gap: 18, alignItems: 'flex-start' },
+  tabs: { gap: tabGap, alignItems: 'flex-start' },
   tab: { alignItems: 'flex-start', gap: 4 },
   tabText: { fontSize: 18, color: white },
   tabOn: { fontFamily: fontFamily('NunitoSans', 800) },

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../component/app_icons';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
-import { defineScreen, pageStack, registry, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, registry, useDialogLabel, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { conditions, FilterOptionsController } from './controller/filter_controller';
@@ -51,6 +51,7 @@ const countLabel = (name: string, count: number) => `${name} (${count})`;
 const FilterBottomSheetView = observer(function FilterBottomSheetView() {
   const [filter] = useState(() => registry.put(FilterOptionsController));
   const route = useRoute();
+  useDialogLabel('Filters');
   const { height } = useWindowDimensions();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const close = () => {

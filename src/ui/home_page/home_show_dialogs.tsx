@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 
@@ -10,12 +10,15 @@ const { palette } = AppTheme.lightTheme;
 
 function LoginRequiredDialog() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const close = () => {
     if (route) pageStack.remove(route);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title}>Login Required</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        Login Required
+      </Text>
       <Text style={styles.message}>Please log in to watch this live event.</Text>
       <View style={styles.actions}>
         <Pressable style={styles.text} accessibilityRole="button" onPress={close}>
@@ -38,11 +41,14 @@ function LoginRequiredDialog() {
 
 function VelmiraUpsellDialog() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <View style={styles.titleRow}>
         <Ionicons name="diamond" size={18} color={teal} />
-        <Text style={styles.title}>Velmira Exclusive</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          Velmira Exclusive
+        </Text>
       </View>
       <Text style={styles.message}>This event is exclusive to Velmira VIP members. Membership is by invitation.</Text>
       <View style={styles.actions}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { errorSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -31,6 +31,7 @@ export interface CustomBidDialogProps {
 
 function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [text, setText] = useState(() => bidDollars(nextBidFor(item)).slice(1));
   const close = () => {
     if (route) pageStack.remove(route);
@@ -45,8 +46,10 @@ function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
     close();
   };
   return (
-    <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.title}>Place your bid</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        Place your bid
+      </Text>
       <View style={styles.field}>
         <Text style={styles.prefix}>$ </Text>
         <TextInput

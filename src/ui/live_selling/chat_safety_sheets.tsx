@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogLabel, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 
@@ -29,8 +29,9 @@ function useClose<R>(): (result?: R) => void {
 /** Report the message, or block its sender; closes with the choice, or nothing when dismissed. */
 function ChatSafetySheetView({ name }: PersonNameProps) {
   const close = useClose<SafetyChoice>();
+  useDialogLabel(name);
   return (
-    <View style={styles.sheet} accessibilityViewIsModal>
+    <View style={styles.sheet}>
       <View style={styles.handle} />
       <Pressable style={styles.line} accessibilityRole="button" onPress={() => close('report')}>
         <Ionicons name="flag-outline" size={22} color={palette.text} />
@@ -55,10 +56,13 @@ export const ChatSafetySheet = defineScreen<PersonNameProps>('ChatSafetySheet', 
 /** Asks what is wrong with the message; closes with the text typed on "Report", nothing otherwise. */
 function ReportChatDialogView() {
   const close = useClose<string>();
+  const titleId = useDialogTitleId();
   const [reason, setReason] = useState('');
   return (
-    <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.title}>Report message</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        Report message
+      </Text>
       <TextInput
         style={styles.reason}
         value={reason}
@@ -87,9 +91,10 @@ export const ReportChatDialog = defineScreen<object>('ReportChatDialog', ReportC
 /** Asks before blocking; closes with true on "Block", nothing otherwise. */
 function BlockUserDialogView({ name }: PersonNameProps) {
   const close = useClose<boolean>();
+  const titleId = useDialogTitleId();
   return (
-    <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.title}>{`Block ${name}?`}</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>{`Block ${name}?`}</Text>
       <Text style={styles.message}>You will no longer see their messages in live shows. They are not told.</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.button} accessibilityRole="button" onPress={() => close()}>

@@ -28,6 +28,7 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
         disabled={disabled}
         accessibilityRole="combobox"
         accessibilityState={{ expanded, disabled }}
+        accessibilityLabel="Parcel protection"
       >
         <Text style={dialogText.body}>{selected}</Text>
         <MaterialIcons name={expanded ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={palette.grey33} />

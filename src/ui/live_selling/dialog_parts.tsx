@@ -2,6 +2,7 @@ import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import { useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 
@@ -9,9 +10,10 @@ const { palette } = AppTheme.lightTheme;
 
 /** The white card of the show's dialogs: a bold title, scrollable content and a row of actions. */
 export function LiveDialogCard({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
+  const titleId = useDialogTitleId();
   return (
-    <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {title}
       </Text>
       <View style={styles.content}>{children}</View>

@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
-import { defineScreen } from '../../platform/navigation';
+import { defineScreen, useDialogLabel } from '../../platform/navigation';
 import { DraggableSheet, useBottomInset } from './draggable_sheet';
 import { LiveBidPanel } from './live_bid_panel';
 
@@ -21,6 +21,7 @@ export interface LiveItemSheetProps {
  */
 function LiveItemSheetView({ controller, item, onAskAbout }: LiveItemSheetProps) {
   const bottom = useBottomInset();
+  useDialogLabel(item.productName ?? 'Item');
   return (
     <DraggableSheet sizes={itemSheetSizes} testID="live-item-sheet">
       {(close) => (

@@ -70,6 +70,6 @@ test('the delivery dialog: a row answers with its code and the protection shown;
   act(() => {
     answer = showDeliveryChoiceDialog(props);
   });
-  fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`));
+  fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`, { includeHiddenElements: true }));
   await expect(answer).resolves.toBeNull();
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { errorSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -29,6 +29,7 @@ export interface MaxBidDialogProps {
  */
 function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const open = () => route !== null && pageStack.contains(route);
@@ -50,8 +51,10 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
     else setSubmitting(false);
   };
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="max-bid-dialog">
-      <Text style={styles.title}>Set Max Bid</Text>
+    <View style={styles.card} testID="max-bid-dialog">
+      <Text style={styles.title} nativeID={titleId}>
+        Set Max Bid
+      </Text>
       <Text style={styles.explanation}>{maxBidExplanation}</Text>
       <TextInput
         style={styles.field}

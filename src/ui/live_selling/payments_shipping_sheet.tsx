@@ -7,7 +7,7 @@ import { confirmDialog } from '../../component/confirm_dialog';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { ReferralController } from '../../controller/referral_controller';
-import { defineScreen, pageStack, registry, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, registry, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DeliveryMethodCard, PayForWinsCard, VoucherCard } from './checkout_preference_cards';
@@ -164,6 +164,7 @@ const PayNowButton = observer(function PayNowButton({ state }: { state: Payments
  */
 function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [state] = useState(
     () =>
       new PaymentsShippingState(showId, noDownPayment, registry.put(LiveSellingController, { permanent: true }), registry.put(AuthController), registry.put(ReferralController), {
@@ -182,7 +183,9 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
       {(close) => (
         <>
           <View style={styles.header}>
-            <Text style={styles.title}>Payments & Shipping</Text>
+            <Text style={styles.title} nativeID={titleId}>
+              Payments & Shipping
+            </Text>
             <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
               <Ionicons name="close" size={24} color={palette.grey44} />
             </Pressable>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { reportReasons } from './watch_screen_rules';
@@ -10,9 +10,12 @@ const { palette } = AppTheme.lightTheme;
 /** The reasons for reporting a show; the sheet closes with the reason tapped, or nothing when dismissed. */
 function ReportEventSheetView() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.sheet}>
-      <Text style={styles.title}>Report this event</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        Report this event
+      </Text>
       {reportReasons.map((reason) => (
         <Pressable
           key={reason}

@@ -5,7 +5,7 @@ import { Ionicons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
-import { defineScreen } from '../../platform/navigation';
+import { defineScreen, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { BiddingStartedBanner } from './bidding_overlays';
@@ -130,11 +130,14 @@ function Separator() {
 }
 
 function ShopAllSheetView({ controller, items, onSelect }: ShopAllSheetProps) {
+  const titleId = useDialogTitleId();
   return (
     <DraggableSheet sizes={shopAllSizes} testID="shop-all-sheet">
       {(close) => (
         <>
-          <Text style={styles.title}>Shop All Items</Text>
+          <Text style={styles.title} nativeID={titleId}>
+            Shop All Items
+          </Text>
           <JustStarted controller={controller} />
           <View style={styles.body}>
             <ShopAllList

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import type { ReaskChoice } from '../../services/notification_reask';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -15,14 +15,17 @@ export const reaskText =
 /** The re-ask's question; each button closes it with its answer, a tap outside with none. */
 function NotificationReaskDialogView() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const answer = (choice: ReaskChoice) => () => {
     if (route) pageStack.remove(route, choice);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <View style={styles.titleRow}>
         <Ionicons name="notifications" size={20} color={colors.primary} />
-        <Text style={styles.title}>{reaskTitle}</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          {reaskTitle}
+        </Text>
       </View>
       <Text style={styles.message}>{reaskText}</Text>
       <View style={styles.actions}>

@@ -8,7 +8,7 @@ import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { goBack } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
-import { defineScreen, pageStack, useController, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useController, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
 import { fontFamily } from '../../utils/fonts';
@@ -211,10 +211,13 @@ export interface NotificationDetailsSheetProps {
 }
 
 function NotificationDetailsSheetView({ entry }: NotificationDetailsSheetProps) {
+  const titleId = useDialogTitleId();
   const when = dateFormatDayMonthYearTimeShort(entry.createdAt);
   return (
     <BottomSheetFrame testID="notification-details">
-      <Text style={styles.sheetTitle}>{entry.title ?? 'Notification'}</Text>
+      <Text style={styles.sheetTitle} nativeID={titleId}>
+        {entry.title ?? 'Notification'}
+      </Text>
       {entry.message ? <Text style={styles.sheetMessage}>{entry.message}</Text> : null}
       {when ? <Text style={styles.cardDate}>{when}</Text> : null}
     </BottomSheetFrame>

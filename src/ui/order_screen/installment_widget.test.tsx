@@ -157,8 +157,9 @@ async function openDetails(): Promise<OrderController> {
   return controller;
 }
 
-const block = (id: number) => within(screen.getByTestId(`installment-${id}`));
-const payButton = (id: number) => block(id).queryByRole('button');
+// The details stay drawn under the card sheet, hidden from assistive technology while it is open.
+const block = (id: number) => within(screen.getByTestId(`installment-${id}`, { includeHiddenElements: true }));
+const payButton = (id: number) => block(id).queryByRole('button', { includeHiddenElements: true });
 
 describe('the instalments card', () => {
   test('lists every instalment in order with its status; only the first pending one offers Pay', async () => {

@@ -247,7 +247,8 @@ const OrderDetailScreenView = observer(function OrderDetailScreenView() {
       {controller.isLoading ? (
         <Placeholder />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
+        // Focusable, so that a keyboard can scroll an order with nothing to press in it.
+        <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical tabIndex={0} role="region" aria-label="Order Details">
           <SummaryCard order={order} />
           {progress !== null ? (
             <>

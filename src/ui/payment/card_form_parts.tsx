@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { teal } from '../../component/busy_indicator';
+import { useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { CardEntry } from './card_entry';
@@ -13,9 +14,10 @@ const grey = palette.grey500;
 
 /** Title at the start, "Cancel" at the end (disabled while something is being submitted). */
 export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string; cancelDisabled: boolean; onCancel: () => void }) {
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {title}
       </Text>
       <Pressable

@@ -18,7 +18,7 @@ import { Ionicons } from '../../component/app_icons';
 import { useKeyboardHeight } from '../../component/bottom_sheet';
 import { showBottomSnackBar } from '../../component/bottom_snack_bar';
 import type { AmbassadorData, AmbassadorRewardItemState, CollectionItem, LadderStep } from '../../models/referral_model';
-import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { EditableText } from '../../utils/editable_text';
 import { fontFamily } from '../../utils/fonts';
@@ -51,8 +51,8 @@ function NoPhoto() {
   );
 }
 
-/** Swipeable photos, one page each; dots only for two or more. */
-export function PhotoGallery({ photos }: { photos: string[] }) {
+/** Swipeable photos, one page each; dots only for two or more. `label` names them (the item's name). */
+export function PhotoGallery({ photos, label }: { photos: string[]; label: string }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -62,7 +62,17 @@ export function PhotoGallery({ photos }: { photos: string[] }) {
   };
   return (
     <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} testID="photo-gallery">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16}>
+      {/* Focusable, so that a keyboard can page through the photos too. */}
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        tabIndex={0}
+        role="region"
+        aria-label={label}
+      >
         {photos.map((url, i) => (
           <ReferralPicture key={`${i}-${url}`} url={url} style={{ width, height: '100%' }} fallback={<PhotoPlaceholder />} testID="gallery-photo" />
         ))}
@@ -88,7 +98,7 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
   const productId = item.productId;
   return (
     <View style={styles.itemCard} testID={`step-item-${item.id}`}>
-      <View style={styles.itemPhotos}>{item.imageUrls.length > 0 ? <PhotoGallery photos={item.imageUrls} /> : <PhotoPlaceholder />}</View>
+      <View style={styles.itemPhotos}>{item.imageUrls.length > 0 ? <PhotoGallery photos={item.imageUrls} label={item.name} /> : <PhotoPlaceholder />}</View>
       <View style={styles.itemBody}>
         <Text style={styles.itemName}>{item.name}</Text>
         {item.retailPrice !== null ? <Text style={styles.itemValue}>{retailValue(item.retailPrice)}</Text> : null}
@@ -107,6 +117,7 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
 /** One rung of the ladder explained: what it gives, how far away it is, and the items it may offer. */
 function StepDetail({ step }: StepDetailSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
   const unlocked = step.state === 'unlocked';
@@ -118,16 +129,24 @@ function StepDetail({ step }: StepDetailSheetProps) {
   return (
     <View
       style={[styles.sheet, { maxHeight: height * 0.85, marginLeft: insets?.left ?? 0, marginRight: insets?.right ?? 0 }]}
-      accessibilityViewIsModal
       testID="step-detail-sheet"
     >
-      <ScrollView contentContainerStyle={[styles.stepContent, { paddingBottom: 20 + (insets?.bottom ?? 0) }]} bounces={false}>
+      {/* Focusable, so that a keyboard can scroll a step with no item to buy. */}
+      <ScrollView
+        contentContainerStyle={[styles.stepContent, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
+        bounces={false}
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+      >
         <View style={styles.handle} />
         {step.imageUrl !== null ? (
           <ReferralPicture url={step.imageUrl} style={styles.stepPicture} fallback={<PhotoPlaceholder />} />
         ) : null}
         <Text style={styles.threshold}>{thresholdLine(step.threshold)}</Text>
-        <Text style={styles.stepLabel}>{step.label}</Text>
+        <Text style={styles.stepLabel} nativeID={titleId}>
+          {step.label}
+        </Text>
         <View style={[styles.statusBox, unlocked ? styles.statusUnlocked : styles.statusLocked]}>
           <Text style={[styles.statusText, { color: unlocked ? palette.green800 : ink }]}>{stepStatusText(step)}</Text>
         </View>
@@ -167,6 +186,7 @@ export interface ChooseItemSheetProps {
 
 const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const insets = useContext(SafeAreaInsetsContext);
   const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
@@ -184,9 +204,11 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
   };
 
   return (
-    <View style={styles.sheet} accessibilityViewIsModal testID="choose-item-sheet">
+    <View style={styles.sheet} testID="choose-item-sheet">
       <View style={[styles.chooseContent, { paddingBottom: 16 + keyboard + (insets?.bottom ?? 0) }]}>
-        <Text style={styles.chooseTitle}>Choose your {reward.label}</Text>
+        <Text style={styles.chooseTitle} nativeID={titleId}>
+          Choose your {reward.label}
+        </Text>
         <Text style={styles.small}>From the Ambassador Reward Collection, subject to availability.</Text>
         <ScrollView style={{ maxHeight: height * 0.45 }} contentContainerStyle={styles.choices}>
           {items.map((item, i) => {

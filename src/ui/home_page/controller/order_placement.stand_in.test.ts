@@ -127,6 +127,7 @@ describe('placing an order', () => {
     expect(purchased).toHaveBeenCalledWith(order?.id, 'full_payment');
     expect(cart.items.map((line) => line.name)).toEqual(['Left behind']);
     expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
+    expect(appHelpers.noticeDialog).toHaveBeenCalledWith(expect.any(String), placedOrderTitle, { closesOnBack: false }); // OK is its only way out
     expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(registry.find(OrderController).orderDetails?.orders?.id).toBe(order?.id);

@@ -428,7 +428,7 @@ export class OrderPlacement {
 
   /** The notice, then a fresh home screen with the order's details on top. */
   async _landOnOrder(message: string, orderId: number, title: string): Promise<void> {
-    await noticeDialog(message, title);
+    await noticeDialog(message, title, { closesOnBack: false });
     void pageStack.replaceAllNamed('/HomeScreen');
     const orders = registry.put(OrderController);
     void orders.getOrderDetails(orderId);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { teal } from '../../../component/busy_indicator';
 import { BottomSheetFrame } from '../../../component/bottom_sheet';
-import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
+import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { fontFamily } from '../../../utils/fonts';
 import type { StopChoice } from './host_broadcast_state';
@@ -13,12 +13,15 @@ const { colors, palette } = AppTheme.lightTheme;
 /** "Pause (stay scheduled)" or "End event"; the barrier answers nothing. */
 function StopBroadcastDialogView() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const answer = (choice: StopChoice) => {
     if (route) pageStack.remove(route, choice);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title}>Stop broadcasting</Text>
+    <View style={styles.card}>
+      <Text style={styles.title} nativeID={titleId}>
+        Stop broadcasting
+      </Text>
       <Text style={styles.message}>End this event now, or just pause it so you can resume broadcasting later?</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.pause} onPress={() => answer('pause')} accessibilityRole="button">
@@ -44,6 +47,7 @@ export interface ShowNotesEditorSheetProps {
 /** The show notes editor: one save at a time; the sheet stays with the host's text when a save fails. */
 function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
@@ -67,7 +71,9 @@ function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) 
   };
   return (
     <BottomSheetFrame testID="show-notes-editor">
-      <Text style={styles.sheetTitle}>Edit Show Notes</Text>
+      <Text style={styles.sheetTitle} nativeID={titleId}>
+        Edit Show Notes
+      </Text>
       <TextInput
         style={styles.notes}
         value={text}
