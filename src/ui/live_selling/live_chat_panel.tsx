@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, CellRendererProps, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, CellRendererProps, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { usePerFrame } from '../../component/use_per_frame';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { pageStack } from '../../platform/navigation';
@@ -31,10 +31,13 @@ const TopFadeContext = createContext<TopFade | null>(null);
 function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
   const fade = useContext(TopFadeContext);
   const [middle, setMiddle] = useState<number | null>(null);
-  const opacity =
-    fade !== null && middle !== null && fade.depth > 0
-      ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
-      : 1;
+  const opacity = useMemo(
+    () =>
+      fade !== null && middle !== null && fade.depth > 0
+        ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
+        : 1,
+    [fade, middle],
+  );
   return (
     <Animated.View
       {...rest}
@@ -71,7 +74,8 @@ interface ChatRowProps {
   onReport: (chat: LiveChatItem) => void;
 }
 
-function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
+/** One message; drawn again only when its own props change (a new message draws its row alone). */
+const ChatRow = memo(function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
   const reply = replyLine(chat);
   const product = chat.productName?.trim() ?? '';
   return (
@@ -113,7 +117,7 @@ function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 export interface LiveChatPanelProps {
   controller: LiveSellingController;
@@ -121,17 +125,32 @@ export interface LiveChatPanelProps {
   onReply: (chat: LiveChatItem) => void;
 }
 
+interface DrawnChat {
+  chats: readonly LiveChatItem[];
+  revision: number;
+}
+
+const sameDrawing = (a: DrawnChat, b: DrawnChat) => a.chats === b.chats && a.revision === b.revision;
+
+const chatKey = (chat: LiveChatItem, index: number) => (chat.id === null ? `unsent-${index}` : String(chat.id));
+
 /**
  * The open show's chat over the video, filling the height its parent gives it: a virtualised list
- * that jumps to its newest message whenever the chat changes, faded at the top. A long press on
- * another viewer's message offers to report it or block its sender.
+ * of memoised rows that jumps to its newest message whenever the chat changes, faded at the top. A
+ * long press on another viewer's message offers to report it or block its sender.
+ *
+ * The list is the detail's own chat list, which keeps its identity while the show is open; it is
+ * drawn at most once a frame, after the chat changed (a burst of messages draws once), and only
+ * rows that are new or changed draw. Nothing else of the show redraws the panel.
  */
-export const LiveChatPanel = observer(function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
-  const chats = controller.detail?.chats ?? [];
+export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
+  const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
+  const { chats, revision } = usePerFrame(read, sameDrawing);
   const signedIn = controller.signedInUserId;
   const list = useRef<FlatList<LiveChatItem>>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [depth, setDepth] = useState(0);
+  const fade = useMemo(() => ({ scrollY, depth }), [scrollY, depth]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -139,9 +158,15 @@ export const LiveChatPanel = observer(function LiveChatPanel({ controller, onRep
       mounted.current = false;
     };
   }, []);
+  // The rows keep one answer handler, whatever handler the parent passed last.
+  const replyTo = useRef(onReply);
+  useEffect(() => {
+    replyTo.current = onReply;
+  });
+  const reply = useCallback((chat: LiveChatItem) => replyTo.current(chat), []);
 
   const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
-  // Every rebuild (a new message, a hidden or blocked one gone) shows the newest message.
+  // Every drawing (a new message, a hidden or blocked one gone) shows the newest message.
   useEffect(() => {
     const frame = requestAnimationFrame(scrollToBottom);
     return () => cancelAnimationFrame(frame);
@@ -151,23 +176,30 @@ export const LiveChatPanel = observer(function LiveChatPanel({ controller, onRep
     (chat: LiveChatItem) => void openSafetySheet(controller, chat, () => mounted.current),
     [controller],
   );
+  const renderItem = useCallback<ListRenderItem<LiveChatItem>>(
+    ({ item }) => <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={reply} onReport={report} />,
+    [signedIn, reply, report],
+  );
+  const onLayout = useCallback((event: { nativeEvent: { layout: { height: number } } }) => setDepth(event.nativeEvent.layout.height / 4), []);
+  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }), [scrollY]);
 
   return (
-    <TopFadeContext.Provider value={{ scrollY, depth }}>
+    <TopFadeContext.Provider value={fade}>
       <FlatList
         ref={list}
         style={styles.list}
-        data={chats.slice()}
-        keyExtractor={(chat, index) => (chat.id === null ? `unsent-${index}` : String(chat.id))}
-        renderItem={({ item }) => (
-          <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={onReply} onReport={report} />
-        )}
+        data={chats}
+        extraData={revision}
+        keyExtractor={chatKey}
+        renderItem={renderItem}
         CellRendererComponent={FadingCell}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
-        onLayout={(event) => setDepth(event.nativeEvent.layout.height / 4)}
+        // The panel shows the newest messages: a few screens of rows around them are kept drawn.
+        windowSize={5}
+        onLayout={onLayout}
         onContentSizeChange={scrollToBottom}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -175,7 +207,7 @@ export const LiveChatPanel = observer(function LiveChatPanel({ controller, onRep
       />
     </TopFadeContext.Provider>
   );
-});
+}
 
 function Separator() {
   return <View style={styles.separator} />;
