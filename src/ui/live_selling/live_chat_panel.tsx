@@ -1,5 +1,5 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, CellRendererProps, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { usePerFrame } from '../../component/use_per_frame';
@@ -9,49 +9,12 @@ import { pageStack } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
+import { TopFade, useTopFadeListProps } from './live_chat_fade';
 import { avatarLetter, canReport, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
 
 const { palette } = AppTheme.lightTheme;
 
 export { heightFor, hostHeightFor } from './live_chat_rules';
-
-/** What the chat's rows need to fade out toward the top of the panel. */
-interface TopFade {
-  scrollY: Animated.Value;
-  /** The depth of the fade: a quarter of the panel's height. */
-  depth: number;
-}
-
-const TopFadeContext = createContext<TopFade | null>(null);
-
-/**
- * One row of the list, faded by where it stands: fully transparent at the panel's top edge, fully
- * opaque from a quarter of the panel's height down (measured at the row's middle).
- */
-function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
-  const fade = useContext(TopFadeContext);
-  const [middle, setMiddle] = useState<number | null>(null);
-  const opacity = useMemo(
-    () =>
-      fade !== null && middle !== null && fade.depth > 0
-        ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
-        : 1,
-    [fade, middle],
-  );
-  return (
-    <Animated.View
-      {...rest}
-      style={[style, { opacity }]}
-      onLayout={(event) => {
-        onLayout?.(event);
-        const { y, height } = event.nativeEvent.layout;
-        setMiddle(y + height / 2);
-      }}
-    >
-      {children}
-    </Animated.View>
-  );
-}
 
 /** Report or block from a long press: the sheet, then the question, then the controller. */
 async function openSafetySheet(controller: LiveSellingController, chat: LiveChatItem, mounted: () => boolean): Promise<void> {
@@ -146,11 +109,11 @@ const chatKey = (chat: LiveChatItem, index: number) => (chat.id === null ? `unse
 export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
   const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
   const { chats, revision } = usePerFrame(read, sameDrawing);
+  // The list draws when its data changes: the drawing's own view of the list held.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is changed in place; the revision says when
+  const data = useMemo(() => chats.slice(), [chats, revision]);
   const signedIn = controller.signedInUserId;
   const list = useRef<FlatList<LiveChatItem>>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [depth, setDepth] = useState(0);
-  const fade = useMemo(() => ({ scrollY, depth }), [scrollY, depth]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -180,38 +143,47 @@ export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
     ({ item }) => <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={reply} onReport={report} />,
     [signedIn, reply, report],
   );
-  const onLayout = useCallback((event: { nativeEvent: { layout: { height: number } } }) => setDepth(event.nativeEvent.layout.height / 4), []);
-  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }), [scrollY]);
 
   return (
-    <TopFadeContext.Provider value={fade}>
-      <FlatList
-        ref={list}
-        style={styles.list}
-        data={chats}
-        extraData={revision}
-        keyExtractor={chatKey}
-        renderItem={renderItem}
-        CellRendererComponent={FadingCell}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        // The panel shows the newest messages: a few screens of rows around them are kept drawn.
-        windowSize={5}
-        onLayout={onLayout}
-        onContentSizeChange={scrollToBottom}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        testID="live-chat-panel"
-      />
-    </TopFadeContext.Provider>
+    <TopFade style={styles.list}>
+      <ChatList list={list} data={data} renderItem={renderItem} onContentSizeChange={scrollToBottom} />
+    </TopFade>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+interface ChatListProps {
+  list: RefObject<FlatList<LiveChatItem> | null>;
+  data: LiveChatItem[];
+  renderItem: ListRenderItem<LiveChatItem>;
+  onContentSizeChange: () => void;
 }
+
+/** The list itself, inside the panel's top fade. */
+function ChatList({ list, data, renderItem, onContentSizeChange }: ChatListProps) {
+  const fade = useTopFadeListProps();
+  return (
+    <FlatList
+      {...fade}
+      ref={list}
+      style={styles.list}
+      data={data}
+      keyExtractor={chatKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      // The panel shows the newest messages: a few screens of rows around them are kept drawn.
+      windowSize={3}
+      onContentSizeChange={onContentSizeChange}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      testID="live-chat-panel"
+    />
+  );
+}
+
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
 
 const shadow = { textShadowColor: AppTheme.alpha(palette.black, 0.85), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
 
