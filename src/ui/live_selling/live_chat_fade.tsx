@@ -1,7 +1,8 @@
-import { Children, createContext, isValidElement, memo, type ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, memo, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Animated, type CellRendererProps, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { LiveChatItem } from '../../models/live_chat_item';
+import { sameCell } from './live_chat_cells';
 
 /**
  * The fade at the top of the chat panel on the device: no mask is at hand there, so each row's
@@ -17,29 +18,6 @@ interface Fade {
 }
 
 const FadeContext = createContext<Fade | null>(null);
-
-/** Whether two lists of children are the same elements with the same props (compared one level deep). */
-function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  const before = Children.toArray(a);
-  const after = Children.toArray(b);
-  if (before.length !== after.length) return false;
-  return before.every((child, i) => {
-    const other = after[i];
-    if (child === other) return true;
-    if (!isValidElement<Record<string, unknown>>(child) || !isValidElement<Record<string, unknown>>(other) || child.type !== other.type) return false;
-    const keys = Object.keys(child.props);
-    return keys.length === Object.keys(other.props).length && keys.every((key) => Object.is(child.props[key], other.props[key]));
-  });
-}
-
-/**
- * The list draws every cell of its window whenever it draws; a cell whose message, place and row
- * are unchanged is not drawn again (the focus handler the list makes anew each time names the same
- * cell, so it is left out of the comparison).
- */
-function sameCell(a: CellRendererProps<LiveChatItem>, b: CellRendererProps<LiveChatItem>): boolean {
-  return a.item === b.item && a.index === b.index && a.style === b.style && a.onLayout === b.onLayout && sameChildren(a.children, b.children);
-}
 
 /** One row of the list, faded by where it stands. */
 const FadingCell = memo(function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {

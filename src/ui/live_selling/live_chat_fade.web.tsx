@@ -1,5 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CellRendererProps, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import type { LiveChatItem } from '../../models/live_chat_item';
+import { sameCell } from './live_chat_cells';
 
 /**
  * The fade at the top of the chat panel in the browser: a mask on the panel's element, fully
@@ -25,7 +28,14 @@ export function TopFade({ style, children }: { style: StyleProp<ViewStyle>; chil
   );
 }
 
-/** The list inside `TopFade` takes nothing for the fade. */
+/** One row of the list, not drawn again while its message, place and row are unchanged. */
+const Cell = memo(function Cell({ children, ...rest }: CellRendererProps<LiveChatItem>) {
+  return <View {...rest}>{children}</View>;
+}, sameCell);
+
+const listProps = { CellRendererComponent: Cell };
+
+/** What the list inside `TopFade` takes: its cells (the fade itself needs nothing of them). */
 export function useTopFadeListProps() {
-  return {};
+  return listProps;
 }

@@ -171,7 +171,7 @@ function ChatList({ list, data, renderItem, onContentSizeChange }: ChatListProps
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
-      // The panel shows the newest messages: a few screens of rows around them are kept drawn.
+      // The panel shows the newest messages: about a screen of rows above them is kept drawn.
       windowSize={3}
       onContentSizeChange={onContentSizeChange}
       showsVerticalScrollIndicator={false}
