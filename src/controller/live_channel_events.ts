@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { config } from '../config';
-import { LiveChatItem } from '../models/live_chat_item';
+import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
 import { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { RealtimeEvent } from '../platform/realtime';
 import {
@@ -161,7 +161,9 @@ export class LiveChannelEvents {
     const sender = asIntLenient(valueText(p.user_id));
     if (sender !== null && store.blockedUserIds.has(sender)) return;
     const chat = LiveChatItem.fromJson(p);
-    if (store.listChat(chats, chat)) store.spawnReaction(chat.message);
+    if (!listChatOnce(chats, chat)) return;
+    store.chatsChanged();
+    store.spawnReaction(chat.message);
   }
 
   private applyViewerRemoved(p: JsonObject): void {

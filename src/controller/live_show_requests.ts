@@ -1,4 +1,4 @@
-import { LiveChatItem } from '../models/live_chat_item';
+import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
@@ -50,7 +50,8 @@ export class LiveShowRequests {
       let first = true;
       if (chats && sent !== undefined && sent !== null) {
         if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
-        first = store.listChat(chats, LiveChatItem.fromJson(sent));
+        first = listChatOnce(chats, LiveChatItem.fromJson(sent));
+        if (first) store.chatsChanged();
       }
       if (first) store.spawnReaction(text);
     } catch (error) {

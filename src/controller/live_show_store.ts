@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { type LiveChatItem, listChatOnce } from '../models/live_chat_item';
+import type { LiveChatItem } from '../models/live_chat_item';
 import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { parseServerDate } from '../utils/dates';
@@ -122,7 +122,7 @@ export class LiveShowStore {
       replaceDetail: action,
       forgetDetail: action,
       detailChanged: action,
-      listChat: action,
+      chatsChanged: action,
       hideChat: action,
       block: action,
       spawnReaction: action,
@@ -199,11 +199,9 @@ export class LiveShowStore {
     this.detailRevision++;
   }
 
-  /** Lists a chat message once (see `listChatOnce`); true when it was added. */
-  listChat(chats: LiveChatItem[], chat: LiveChatItem): boolean {
-    if (!listChatOnce(chats, chat)) return false;
+  /** A message was listed in the open show's chat (see `listChatOnce`). */
+  chatsChanged(): void {
     this.chatRevision++;
-    return true;
   }
 
   /** Takes the message with this id off the open show's chat (the host hid it). */
