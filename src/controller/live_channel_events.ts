@@ -184,7 +184,7 @@ export class LiveChannelEvents {
     const status = statusFromPush(p, subscribed);
     if (status === null) return;
     const changed = status !== store.eventStatus;
-    store.setEventStatus(status);
+    store.statusPushed(status);
     const items = store.detail?.products;
     if (items) {
       for (const item of items) item.liveEventStatus = status;

@@ -155,6 +155,10 @@ export class LiveSellingController implements LiveShowLoads {
   set eventStatus(status: string | null) {
     this.store.setEventStatus(status);
   }
+  /** Rises by one per status the channel pushes, so a push of the status already held is seen too. */
+  get statusPushes(): number {
+    return this.store.statusPushes;
+  }
   /** The viewer may not stay in the open show (refused by the backend, or removed by the host). */
   get removedFromShow(): boolean {
     return this.store.removedFromShow;
@@ -373,6 +377,8 @@ export class LiveSellingController implements LiveShowLoads {
         if (!silent) errorSnackBar(offlineText);
         return;
       }
+      // Asked for a session that has ended since: it neither signs out the one held now nor shows.
+      if (ApiHelper.ofEndedSession(response)) return;
       if (response.status === 401 || response.status === 419) {
         await this._handleRejectedSession(sentKey);
         return;

@@ -68,6 +68,8 @@ export interface LiveShowLoads {
 export class LiveShowStore {
   /** The status last pushed by the channel or carried by the last detail. */
   eventStatus: string | null = null;
+  /** Rises by one per status the channel pushes, so a push of the status already held is seen too. */
+  statusPushes = 0;
   /** The viewer may not stay in the open show (refused by the backend, or removed by the host). */
   removedFromShow = false;
   removalMessage = '';
@@ -103,6 +105,7 @@ export class LiveShowStore {
   constructor(readonly loads: LiveShowLoads) {
     makeObservable<LiveShowStore, '_detail' | '_detailEventId'>(this, {
       eventStatus: observable,
+      statusPushes: observable,
       removedFromShow: observable,
       removalMessage: observable,
       countdownSeconds: observable,
@@ -119,6 +122,7 @@ export class LiveShowStore {
       _detail: observable.ref,
       _detailEventId: observable,
       setEventStatus: action,
+      statusPushed: action,
       replaceDetail: action,
       forgetDetail: action,
       detailChanged: action,
@@ -154,6 +158,12 @@ export class LiveShowStore {
 
   setEventStatus(status: string | null): void {
     this.eventStatus = status;
+  }
+
+  /** The channel pushed the show's status. */
+  statusPushed(status: string): void {
+    this.eventStatus = status;
+    this.statusPushes++;
   }
 
   /**
