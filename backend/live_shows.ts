@@ -41,6 +41,9 @@ export const LIVE_EVENT_NAMES = [
 ] as const;
 export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];
 
+/** How many of a show's newest chat messages its detail carries. */
+export const DETAIL_CHATS = 200;
+
 /** The name a backend event carries in front of the bare name when it is sent prefixed. */
 const EVENT_PREFIX = 'App\\Events\\';
 
@@ -199,10 +202,15 @@ export class LiveShowState {
     return this.payments.get(`${showId}:${userId}`) ?? [];
   }
 
-  /** The show's chat as one viewer sees it: without the messages of the people they blocked. */
+  /**
+   * The show's chat as one viewer sees it in the show's detail: without the messages of the people
+   * they blocked, and only the newest `DETAIL_CHATS` of them (a long chat is paged, as a backend
+   * pages it).
+   */
   chatsFor(record: LiveShowRecord, viewerId: number | null): LiveChatRecord[] {
     const blocked = viewerId === null ? [] : this.blockedBy(viewerId);
-    return blocked.length === 0 ? record.chats : record.chats.filter((chat) => !blocked.includes(Number(chat.user_id)));
+    const seen = blocked.length === 0 ? record.chats : record.chats.filter((chat) => !blocked.includes(Number(chat.user_id)));
+    return seen.length > DETAIL_CHATS ? seen.slice(-DETAIL_CHATS) : seen;
   }
 
   /** Who must not receive a chat message of this sender: the people who blocked them. */

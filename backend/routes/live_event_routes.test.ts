@@ -83,6 +83,15 @@ describe('one show', () => {
     expect((await call(standIn, 'GET', '/api/live-events/999?user_id=null')).status).toBe(404);
   });
 
+  test("the detail carries the newest 200 messages of a long chat, after the viewer's blocked people are left out", async () => {
+    const sent = Array.from({ length: 500 }, (_, i) => standIn.live.emit(101, 'LiveEventChatMessage', { user_id: 2001 + (i % 2), message: `m${i}` }));
+    await call(standIn, 'POST', '/api/blocked-users', { key: key(), body: { user_id: 2002 } });
+    const ids = async (viewer: string, given: string | undefined) =>
+      ((await call(standIn, 'GET', `/api/live-events/101?user_id=${viewer}`, { key: given })).body?.chats as { id: number }[]).map((chat) => chat.id);
+    expect(await ids('null', undefined)).toEqual(sent.slice(-200).map((chat) => chat.id));
+    expect(await ids('1001', key())).toEqual(sent.filter((_, i) => i % 2 === 0).slice(-200).map((chat) => chat.id));
+  });
+
   test('a removed viewer is refused the detail, the chat and the channel', async () => {
     standIn.live.emit(101, 'LiveEventViewerRemoved', { user_id: 1001, banned: true, reason: 'Spam' });
     const detail = await call(standIn, 'GET', '/api/live-events/101?user_id=1001', { key: key() });

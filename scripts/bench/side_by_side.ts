@@ -14,13 +14,17 @@
  *    as long a time without bids);
  * 4. the cart page at 10, 100 and 500 lines: the time from the tap on the Cart tab to the lines
  *    drawn, the most price requests under way at once, and the JavaScript heap;
- * 5. the Node benchmarks of the show channel (10 runs) and analytics.
+ * 5. the live soak (`live_soak.ts`): 50 bids and 100 chat messages a second on the watch screen
+ *    for 5 minutes (`BENCH_SOAK_SECONDS=60` for a short run): frames, the main thread's busy
+ *    share, the chat's and the price's lag behind the channel, the heap after a forced collection
+ *    and the DOM size every 30 s, beside the same screen without traffic;
+ * 6. the Node benchmarks of the show channel (10 runs) and analytics.
  *
  *   npm run bench
  *
  * BENCH_BLANK_DIR=<folder> reuses a blank app made by an earlier run (kept with BENCH_KEEP=1);
  * BENCH_APP_DIST=<folder> measures an exported web build instead of exporting the work tree;
- * BENCH_PARTS=web,live,cart,node runs only the parts named.
+ * BENCH_PARTS=web,live,soak,cart,node runs only the parts named (the blank app is made for "web" only).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -36,10 +40,11 @@ import { serveStatic } from '../../backend/static_files';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { closeTopSnackBar, signInFromAccountTab } from '../../e2e/journey';
 import { CartItem } from '../../src/ui/home_page/model/cart_item';
+import { liveSoak } from './live_soak';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CONTEXTS = 9;
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'web,live,cart,node').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'web,live,soak,cart,node').split(','));
 const VIEWPORT = { width: 412, height: 915 };
 
 const write = (line = '') => process.stdout.write(`${line}\n`);
@@ -451,13 +456,14 @@ async function main(): Promise<void> {
   let blankServer: { url: string; close: () => Promise<void> } | undefined;
   try {
     write(`machine: ${os.cpus().length} cores (nproc), ${(os.totalmem() / 1024 ** 3).toFixed(0)} GB, Node ${process.version}`);
-    const [appDist, blankDist] = await Promise.all([exportApp(work), blankApp(work)]);
+    const [appDist, blankDist] = await Promise.all([exportApp(work), PARTS.has('web') ? blankApp(work) : null]);
     standIn = await startStandIn({ distDir: appDist });
-    blankServer = await serveBlank(blankDist);
+    if (blankDist !== null) blankServer = await serveBlank(blankDist);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     write(`chromium ${browser.version()}`);
-    if (PARTS.has('web')) await sideBySide(browser, { url: standIn.url, js: jsFiles(appDist) }, { url: blankServer.url, js: jsFiles(blankDist) });
+    if (blankServer && blankDist !== null) await sideBySide(browser, { url: standIn.url, js: jsFiles(appDist) }, { url: blankServer.url, js: jsFiles(blankDist) });
     if (PARTS.has('live')) await liveBids(browser, standIn);
+    if (PARTS.has('soak')) await liveSoak(browser, standIn, write);
     if (PARTS.has('cart')) await cart(browser, standIn);
     await browser.close();
     browser = undefined;

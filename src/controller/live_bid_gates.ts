@@ -9,6 +9,7 @@ import { asText, hasKey, isJsonObject, JsonObject, readTrue } from '../utils/jso
 import { isLiveTermsRefusal, LiveTerms, liveTermsStillPending, shouldAskLiveTerms } from '../utils/live_terms';
 import { describeError, log } from '../utils/log';
 import { DeliveryOption, showDeliveryChoiceDialog, showLiveTermsDialog } from './live_questions';
+import { type LiveShowStore, storedUserId } from './live_show_store';
 
 export const termsDeclinedText = 'You can bid once you accept the live-show terms.';
 export const addCardText = 'Add a saved payment method to start bidding.';
@@ -27,18 +28,6 @@ export type LadderOutcome<T> =
   | { climbed: true; result: T | null }
   /** No rung answers this refusal: the caller tells the customer. */
   | { climbed: false };
-
-/** What the gates need of the live-show controller. */
-export interface LiveBidGatesHost {
-  /** Forgets the viewer's own state when another customer signed in. */
-  syncCustomer(): void;
-  /** The signed-in user id, or null (none, or storage not loaded). */
-  storedUserId(): number | null;
-  /** The id of the show whose detail is loaded, or nothing. */
-  openShowId(): number | null;
-  fetchCheckoutPreferences(): Promise<JsonObject | null>;
-  saveCheckoutPreferences(deliveryMethod: string | null, shippingCoverage: string | null): Promise<JsonObject | null>;
-}
 
 /** The installed version and build ("1.4.0+57"), or nothing when the platform cannot tell. */
 async function installedAppVersion(): Promise<string | null> {
@@ -62,7 +51,7 @@ export class LiveBidGates {
   /** The live-terms version known to be accepted. */
   private acceptedTermsVersion: string | null = null;
 
-  constructor(private readonly host: LiveBidGatesHost) {}
+  constructor(private readonly store: LiveShowStore) {}
 
   /** The two gates of every request: the terms (false stops), then the delivery question. */
   async pass(): Promise<boolean> {
@@ -94,11 +83,11 @@ export class LiveBidGates {
    * this run passes at once; otherwise the checkout preferences say which terms are current.
    */
   async ensureLiveTermsAccepted(given: LiveTerms | null = null): Promise<boolean> {
-    this.host.syncCustomer();
+    this.store.loads.syncCustomer();
     let terms = given;
     if (terms === null) {
       if (this.acceptedTermsVersion !== null) return true;
-      terms = LiveTerms.from(await this.host.fetchCheckoutPreferences());
+      terms = LiveTerms.from(await this.store.loads.fetchCheckoutPreferences());
     }
     if (terms === null) return true;
     if (terms.accepted) this.acceptedTermsVersion = terms.version;
@@ -111,7 +100,7 @@ export class LiveBidGates {
   /** Records the acceptance at the backend; newer terms sent back are shown once more (not again after that). */
   async acceptLiveTerms(terms: LiveTerms, options: { retried?: boolean } = {}): Promise<boolean> {
     const retried = options.retried ?? false;
-    const userId = this.host.storedUserId();
+    const userId = storedUserId();
     try {
       const body: Record<string, unknown> = { ...authParams(), version: terms.version };
       const appVersion = await installedAppVersion();
@@ -121,7 +110,7 @@ export class LiveBidGates {
       const reply = decodeReplyObject(response.body);
       if (statusCode(reply) === 1) {
         // An acceptance that finished after a sign-out belongs to nobody here.
-        if (this.host.storedUserId() === userId) this.acceptedTermsVersion = terms.version;
+        if (storedUserId() === userId) this.acceptedTermsVersion = terms.version;
         return true;
       }
       const newer = LiveTerms.from(reply);
@@ -144,12 +133,12 @@ export class LiveBidGates {
 
   /** Asks once per show how the wins should reach the viewer. Never stops the request that asked. */
   async ensureDeliveryChosen(): Promise<void> {
-    this.host.syncCustomer();
-    const showId = this.host.openShowId();
+    this.store.loads.syncCustomer();
+    const showId = this.store.detail?.liveEvent?.id ?? null;
     if (showId === null || showId === this.deliveryAskedEventId) return;
     // Marked before the first wait, so two requests started together ask once, and a failure counts as asked.
     this.deliveryAskedEventId = showId;
-    const preferences = await this.host.fetchCheckoutPreferences();
+    const preferences = await this.store.loads.fetchCheckoutPreferences();
     if (preferences === null || !hasKey(preferences, 'delivery_chosen') || preferences.delivery_chosen === true) return;
     const options: DeliveryOption[] = [];
     const listed = preferences.delivery_options;
@@ -168,7 +157,7 @@ export class LiveBidGates {
       coverage: canadaPost && selected !== null && choices.length > 0 ? { choices, selected } : null,
     });
     if (answer === null) return;
-    await this.host.saveCheckoutPreferences(answer.code, answer.code === canadaPostCode ? answer.coverage : null);
+    await this.store.loads.saveCheckoutPreferences(answer.code, answer.code === canadaPostCode ? answer.coverage : null);
   }
 
   /**

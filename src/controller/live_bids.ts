@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 
-import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { Analytics } from '../services/analytics';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
@@ -10,31 +9,27 @@ import { asText, jsonFloat, JsonNumber, JsonObject } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
-import { LiveBidGates, type LadderFlags, type LiveBidGatesHost } from './live_bid_gates';
+import { LiveBidGates, type LadderFlags } from './live_bid_gates';
 import { requestFailedText } from './live_selling_texts';
+import type { LiveShowStore } from './live_show_store';
 
 const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
 
-/** What the viewer's own bids read of `LiveSellingController`, beside what the gates need. */
-export interface LiveBidsHost extends LiveBidGatesHost {
-  detail(): LiveEventDetailModel | null;
-  fetchMyPayments(showId: number): Promise<void>;
-}
-
 /**
- * The viewer's own bids, maximum bids and buy-now claims, with the gates they pass. Each request
- * is handed the way to send itself again (`retry`) for the rungs of the refusal ladder, so a retry
- * goes through the controller as the first request did.
+ * The viewer's own bids, maximum bids and buy-now claims, with the gates they pass. A refusal that
+ * is a rung of the ladder (terms, a card) is answered and the request sent again from here, with
+ * the rung marked in its flags; the controller's guard of one request per item holds around the
+ * whole of it.
  */
 export class LiveBids {
   readonly gates: LiveBidGates;
 
-  constructor(private readonly host: LiveBidsHost) {
-    this.gates = new LiveBidGates(host);
+  constructor(private readonly store: LiveShowStore) {
+    this.gates = new LiveBidGates(store);
   }
 
   /** The bid itself; the flags are set only by the retries of the refusal ladder. */
-  async placeBid(itemId: number, amount: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<void>): Promise<void> {
+  async placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
     const gates = this.gates;
     if (!(await gates.pass())) return;
     let reply: JsonObject;
@@ -52,7 +47,7 @@ export class LiveBids {
       successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
       return;
     }
-    if ((await gates.climb(reply, flags, retry)).climbed) return;
+    if ((await gates.climb(reply, flags, (next) => this.placeBid(itemId, amount, next))).climbed) return;
     errorSnackBar(messageOr(reply, requestFailedText));
     const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
     const item = this.loadedItem(itemId);
@@ -65,7 +60,7 @@ export class LiveBids {
   }
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
-  async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<boolean>): Promise<boolean> {
+  async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
     const gates = this.gates;
     if (!(await gates.pass())) return false;
     let reply: JsonObject;
@@ -81,14 +76,14 @@ export class LiveBids {
       successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
       return true;
     }
-    const ladder = await gates.climb(reply, flags, retry);
+    const ladder = await gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
     if (ladder.climbed) return ladder.result ?? false;
     errorSnackBar(messageOr(reply, requestFailedText));
     return false;
   }
 
   /** Claims an item at its buy-now price: the claim status, or nothing. */
-  async buyNow(itemId: number, flags: LadderFlags, retry: (next: LadderFlags) => Promise<string | null>): Promise<string | null> {
+  async buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
     const gates = this.gates;
     if (!(await gates.pass())) return null;
     let reply: JsonObject;
@@ -101,11 +96,11 @@ export class LiveBids {
     }
     if (statusCode(reply) === 1) {
       gates.noteLiveTermsPending(reply);
-      const showId = this.host.detail()?.liveEvent?.id ?? null;
-      if (showId !== null) void this.host.fetchMyPayments(showId);
+      const showId = this.store.detail?.liveEvent?.id ?? null;
+      if (showId !== null) void this.store.loads.fetchMyPayments(showId);
       return asText(reply.claim_status) ?? 'confirmed';
     }
-    const ladder = await gates.climb(reply, flags, retry);
+    const ladder = await gates.climb(reply, flags, (next) => this.buyNow(itemId, next));
     if (ladder.climbed) return ladder.result;
     errorSnackBar(messageOr(reply, requestFailedText));
     return null;
@@ -119,7 +114,7 @@ export class LiveBids {
   }
 
   private loadedItem(itemId: number): LiveEventProductItem | undefined {
-    return this.host.detail()?.products?.find((item) => item.id === itemId);
+    return this.store.detail?.products?.find((item) => item.id === itemId);
   }
 
   /**

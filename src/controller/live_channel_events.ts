@@ -1,7 +1,8 @@
+import { runInAction } from 'mobx';
+
 import { config } from '../config';
 import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
 import { LiveEventDetailModel } from '../models/live_event_detail_model';
-import type { LiveEventProductItem } from '../models/live_event_product_item';
 import type { RealtimeEvent } from '../platform/realtime';
 import {
   asInt,
@@ -17,6 +18,7 @@ import {
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { mergeProductUpdate } from './live_product_update';
+import type { LiveShowStore } from './live_show_store';
 
 /** The name a backend event may carry in front of the bare event name. */
 const eventNamePrefix = 'App\\Events\\';
@@ -28,38 +30,6 @@ export function statusFromPush(p: JsonObject, subscribedShowId: number | null): 
   return typeof status === 'string' && status !== '' ? status : null;
 }
 
-/** What the show's channel events read and change in the live-show controller. */
-export interface LiveChannelHost {
-  /** The open show's detail, or nothing; its items and chats are changed in place. */
-  detail(): LiveEventDetailModel | null;
-  /** The status last pushed by the channel or carried by the last detail. */
-  eventStatus(): string | null;
-  setEventStatus(status: string): void;
-  /** The show whose channel was subscribed last. */
-  subscribedShowId(): number | null;
-  blockedUserIds(): ReadonlySet<number>;
-  holdForProduct(itemId: number): JsonObject | null;
-  fetchMyPayments(showId: number): void;
-  /** Reloads the show's detail without a spinner. */
-  reloadDetail(showId: number): void;
-  /** One quiet reload of the loaded show soon, for an item this device does not know. */
-  reloadForUnknownItem(): void;
-  /** An item's bidding started (the banner shows it for a while). */
-  biddingStarted(item: LiveEventProductItem): void;
-  /** An item got its winner. */
-  itemWon(item: LiveEventProductItem): void;
-  /** The host removed (or banned) this viewer. */
-  viewerRemoved(message: string): void;
-  /** Something inside the detail changed in place. */
-  detailChanged(): void;
-  /** The active item may have changed: the bidding countdown follows it. */
-  syncCountdown(): void;
-  /** Forgets the viewer's own state when another customer signed in. */
-  syncCustomer(): void;
-  /** Floats a reaction when the text is one. */
-  spawnReaction(text: string | null): void;
-}
-
 /** The stored user id as text ("" when none is stored). */
 function storedUserIdText(): string {
   const id = LocalStorage.getUserID();
@@ -69,8 +39,9 @@ function storedUserIdText(): string {
 type Applier = (events: LiveChannelEvents, payload: JsonObject) => void;
 
 /**
- * Applies the events of the open show's channel to the controller: bidding updates, bids, chat,
- * removals and the show's status. Events of other names, the service's own included, change
+ * Applies the events of the open show's channel to the show's state: bidding updates, bids, chat,
+ * removals and the show's status. Each event is applied at once, as one action, in the order the
+ * channel delivers it; what shows the state redraws after it (the chat at most once a frame). Events of other names, the service's own included, change
  * nothing; an event that cannot be read is logged and changes nothing.
  *
  * Shows send many events a second, so the work per event is kept small: the appliers are looked
@@ -97,11 +68,7 @@ export class LiveChannelEvents {
     return table;
   }
 
-  /** `inAction` runs each applier as one change of the observable state. */
-  constructor(
-    private readonly host: LiveChannelHost,
-    private readonly inAction: (change: () => void) => void,
-  ) {}
+  constructor(private readonly store: LiveShowStore) {}
 
   /**
    * The show's detail from its reply. Read here, with the appliers, so the show's records load
@@ -124,7 +91,7 @@ export class LiveChannelEvents {
       const apply = LiveChannelEvents.appliers.get(name);
       if (!apply) return;
       if (!isJsonObject(payload)) throw new JsonTypeError('payload', 'an object');
-      this.inAction(() => apply(this, payload));
+      runInAction(() => apply(this, payload));
     } catch (error) {
       const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
       log(`Pusher event :: ${name} could not be applied :: ${describeError(error)}${stack}`);
@@ -132,8 +99,8 @@ export class LiveChannelEvents {
   }
 
   private applyProductUpdate(p: JsonObject): void {
-    const host = this.host;
-    const detail = host.detail();
+    const store = this.store;
+    const detail = store.detail;
     const items = detail?.products;
     if (!detail || !items) {
       log('Product update dropped :: no event detail loaded yet');
@@ -143,7 +110,7 @@ export class LiveChannelEvents {
     const index = id === null ? -1 : items.findIndex((item) => item.id === id);
     if (index === -1) {
       log(`Product update :: id ${id ?? 'none'} is new to this device, reloading the event`);
-      host.reloadForUnknownItem();
+      store.reloadForUnknownItem();
       return;
     }
     const old = items[index];
@@ -154,19 +121,19 @@ export class LiveChannelEvents {
     if (showId !== null && id !== null) {
       const userId = LocalStorage.getUserID();
       const wonByViewer = userId !== null && asInt(p.winner_user_id) === userId;
-      if (wonByViewer || host.holdForProduct(id) !== null) host.fetchMyPayments(showId);
+      if (wonByViewer || store.holdForProduct(id) !== null) void store.loads.fetchMyPayments(showId);
     }
 
-    const next = mergeProductUpdate(old, p, host.eventStatus());
+    const next = mergeProductUpdate(old, p, store.eventStatus);
     items[index] = next;
-    if (started) host.biddingStarted(next);
-    if (won) host.itemWon(next);
-    host.detailChanged();
-    host.syncCountdown();
+    if (started) store.biddingStarted(next);
+    if (won) store.itemWon(next);
+    store.detailChanged();
+    store.syncCountdown();
   }
 
   private applyBidPlaced(p: JsonObject): void {
-    const items = this.host.detail()?.products;
+    const items = this.store.detail?.products;
     if (!items) return;
     const id = strictInt(p, 'live_event_product_id');
     const item = id === null ? undefined : items.find((candidate) => candidate.id === id);
@@ -180,26 +147,23 @@ export class LiveChannelEvents {
     item.highestBidUserName = userName ?? null;
   }
 
+  /** A message is listed (the chat's readers alone are told), or taken off when the host hid it. */
   private applyChatMessage(p: JsonObject): void {
-    const host = this.host;
-    host.syncCustomer();
-    const chats = host.detail()?.chats;
+    const store = this.store;
+    store.loads.syncCustomer();
+    const chats = store.detail?.chats;
     if (!chats) return;
     if (p.is_hidden === true) {
       const id = asInt(p.id);
-      if (id === null) return;
-      const kept = chats.filter((chat) => chat.id !== id);
-      if (kept.length === chats.length) return;
-      chats.splice(0, chats.length, ...kept);
-      host.detailChanged();
+      if (id !== null) store.hideChat(id);
       return;
     }
     const sender = asIntLenient(valueText(p.user_id));
-    if (sender !== null && host.blockedUserIds().has(sender)) return;
+    if (sender !== null && store.blockedUserIds.has(sender)) return;
     const chat = LiveChatItem.fromJson(p);
     if (!listChatOnce(chats, chat)) return;
-    host.detailChanged();
-    host.spawnReaction(chat.message);
+    store.chatsChanged();
+    store.spawnReaction(chat.message);
   }
 
   private applyViewerRemoved(p: JsonObject): void {
@@ -211,21 +175,21 @@ export class LiveChannelEvents {
       p.banned === true
         ? `You have been banned from this live event${reason !== undefined && reason !== null ? `: ${valueText(reason)}` : '.'}`
         : 'You have been removed from this live event by the host.';
-    this.host.viewerRemoved(message);
+    this.store.viewerRemoved(message);
   }
 
   private applyStatusUpdate(p: JsonObject): void {
-    const host = this.host;
-    const subscribed = host.subscribedShowId();
+    const store = this.store;
+    const subscribed = store.subscribedShowId;
     const status = statusFromPush(p, subscribed);
     if (status === null) return;
-    const changed = status !== host.eventStatus();
-    host.setEventStatus(status);
-    const items = host.detail()?.products;
+    const changed = status !== store.eventStatus;
+    store.statusPushed(status);
+    const items = store.detail?.products;
     if (items) {
       for (const item of items) item.liveEventStatus = status;
-      host.detailChanged();
+      store.detailChanged();
     }
-    if (changed && status === 'ended' && subscribed !== null) host.reloadDetail(subscribed);
+    if (changed && status === 'ended' && subscribed !== null) void store.loads.fetchEventDetail(subscribed, { silent: true });
   }
 }

@@ -13,6 +13,7 @@ import { encodeJson } from '../utils/json';
 import { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { addCardText, termsDeclinedText } from './live_bid_gates';
+import { LiveBids } from './live_bids';
 import * as liveQuestions from './live_questions';
 import { LiveSellingController, requestFailedText } from './live_selling_controller';
 
@@ -107,7 +108,7 @@ describe('the refusal ladder', () => {
     ['a refusal without a message', [refusal('"x":1')], { requests: 1, dialogs: 0, sheets: 0, shown: requestFailedText }],
   ])('%s', async (_name, replies, expected) => {
     backend.on('POST /live-events/product/10/bid', inTurn(...replies));
-    const placeBid = jest.spyOn(controller, '_placeBid');
+    const placeBid = jest.spyOn(LiveBids.prototype, 'placeBid');
     await controller.placeBid(10, 125);
     expect(bids()).toHaveLength(expected.requests);
     expect(showTerms).toHaveBeenCalledTimes(expected.dialogs);

@@ -14,7 +14,6 @@ import { forgetCustomerContents, joinCustomerForgetting } from '../services/forg
 import { RealtimeConfig } from '../services/realtime_config';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { parseServerDate } from '../utils/dates';
 import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
   asRealLenient,
@@ -31,27 +30,23 @@ import {
 import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
-import type { LadderFlags, LiveBidGates } from './live_bid_gates';
+import type { LiveBidGates } from './live_bid_gates';
 import type { LiveBids } from './live_bids';
 import type { LiveChannelEvents } from './live_channel_events';
 import { offlineText, requestFailedText } from './live_selling_texts';
 import type { LiveShowRequests } from './live_show_requests';
+import { type LiveShowLoads, LiveShowStore, storedUserId } from './live_show_store';
 import { OneRequestPerItem } from './one_request_per_item';
 
 export { offlineText, requestFailedText } from './live_selling_texts';
-
-/** The one-tap reactions, in the order the comment bar offers them. A message is a reaction only when it is exactly one. */
-export const liveReactionEmoji: readonly string[] = ['\u2764\uFE0F', '\u{1F602}', '\u{1F44F}', '\u{1F62E}', '\u{1F525}'];
+export { liveReactionEmoji } from './live_show_store';
 
 export const sessionExpiredText = 'Your session has expired. Please log in again.';
 export const realtimeUnavailableText = 'Live chat and viewer updates are unavailable. The video will keep playing.';
 const couldNotSaveText = 'Could not save.';
 
-const countdownPeriodMs = 1_000;
 const reconcilePeriodMs = 15_000;
 const watchTickPeriodMs = 60_000;
-const announceMs = 6_000;
-const unknownItemDelayMs = 400;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -65,15 +60,6 @@ function showChannel(showId: number): string {
 /** Rounds halves away from zero, as amounts are rounded everywhere in the app. */
 function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-/** The stored user id, or null when storage cannot say (not loaded yet). */
-function storedUserId(): number | null {
-  try {
-    return LocalStorage.getUserID();
-  } catch {
-    return null;
-  }
 }
 
 /** A short description of what the channel client reported, without its payload. */
@@ -96,56 +82,25 @@ function describeRealtimeError(error: unknown): string {
  * last, is dropped. The viewer's own state belongs to the signed-in user id and is forgotten when
  * that changes.
  */
-export class LiveSellingController {
+export class LiveSellingController implements LiveShowLoads {
+  /** The open show's state, which the parts loaded on first use share with this controller. */
+  readonly store = new LiveShowStore(this);
   /** A non-silent show-list or detail fetch is running. */
   isLoading = false;
   /** The show's channel is being set up. */
   realtimeConnecting = false;
-  /** The viewer may not stay in the open show (refused by the backend, or removed by the host). */
-  removedFromShow = false;
-  removalMessage = '';
   filterSelection = new LiveEventFilterSelection();
   filterOptions: LiveEventFilterOptions | null = null;
   filterOptionsLoading = false;
   liveEvents: LiveEventItem[] = [];
-  /** The status last pushed by the channel or carried by the last detail. */
-  eventStatus: string | null = null;
-  /** Rises by one per status the channel pushes, so a push of the status already held is seen too. */
-  statusPushes = 0;
-  /** Whole seconds left on the active item's bidding. */
-  countdownSeconds = 0;
-  reactionEmoji = '';
-  /** Rises by one per reaction; each change floats one reaction on the screens showing the show. */
-  reactionCounter = 0;
   /** Points credited by the last watch tick. */
   watchEarned = 0;
-  biddingStartedProduct: LiveEventProductItem | null = null;
-  winnerProduct: LiveEventProductItem | null = null;
-  justStartedProduct: LiveEventProductItem | null = null;
-  blockedUserIds = new Set<number>();
-  /** The viewer's payments in the open show, as the backend sends them. */
-  myPayments: JsonObject[] = [];
-  /** Rises on every change made inside the detail, so readers of `detail` see those changes. */
-  detailRevision = 0;
-
-  private _detail: LiveEventDetailModel | null = null;
-  /** The show the held detail was fetched for. */
-  private _detailEventId: number | null = null;
-  /** The show opened last (kept after leaving, like the detail). */
-  private _openEventId: number | null = null;
 
   private _realtimeClient: RealtimeClient | null = null;
   private _realtimeInitialised = false;
   private _realtimeWarned = false;
-  /** The show whose channel was subscribed last; never cleared. */
-  private _currentEventId: number | null = null;
-  private _countdownTimer: Timer | null = null;
-  /** The end the running countdown counts to, as the item wrote it. */
-  private _countdownEndText: string | null = null;
   private _watchTimer: Timer | null = null;
   private _reconcileTimer: Timer | null = null;
-  private _announceTimer: Timer | null = null;
-  private _unknownItemTimer: Timer | null = null;
   /** The rejected-session handling ran, for the key in `_rejectedSessionKey`. */
   private _sessionRejectedHandled = false;
   private _rejectedSessionKey: string | null = null;
@@ -167,106 +122,89 @@ export class LiveSellingController {
    * The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers;
    * loaded with the first request that passes them (a chunk of its own in the web export).
    */
-  private readonly _bids = onFirstUse(async () =>
-    new (await import('./live_bids')).LiveBids({
-      syncCustomer: () => this._syncCustomer(),
-      storedUserId,
-      openShowId: () => this.detail?.liveEvent?.id ?? null,
-      fetchCheckoutPreferences: () => this.fetchCheckoutPreferences(),
-      saveCheckoutPreferences: (method, coverage) => this.saveCheckoutPreferences(method, coverage),
-      detail: () => this.detail,
-      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
-    }),
-  );
+  private readonly _bids = onFirstUse(async () => new (await import('./live_bids')).LiveBids(this.store));
   /**
    * What the open show's channel events change here; loaded before the first channel is
    * subscribed (a chunk of its own in the web export), then applied synchronously.
    */
-  private readonly _channelEvents = onFirstUse(async () =>
-    new (await import('./live_channel_events')).LiveChannelEvents(
-      {
-        detail: () => this.detail,
-        eventStatus: () => this.eventStatus,
-        setEventStatus: (status) => {
-          this.eventStatus = status;
-          this.statusPushes++;
-        },
-        subscribedShowId: () => this._currentEventId,
-        blockedUserIds: () => this.blockedUserIds,
-        holdForProduct: (itemId) => this.holdForProduct(itemId),
-        fetchMyPayments: (showId) => void this.fetchMyPayments(showId),
-        reloadDetail: (showId) => void this.fetchEventDetail(showId, { silent: true }),
-        reloadForUnknownItem: () => this._refetchForUnknownItem(),
-        biddingStarted: (item) => {
-          this.biddingStartedProduct = item;
-          this._announceStart(item);
-        },
-        itemWon: (item) => {
-          this.winnerProduct = item;
-        },
-        viewerRemoved: (message) => {
-          this.removedFromShow = true;
-          this.removalMessage = message;
-        },
-        detailChanged: () => this._notifyDetail(),
-        syncCountdown: () => this._syncCountdown(),
-        syncCustomer: () => this._syncCustomer(),
-        spawnReaction: (text) => this._maybeSpawnReaction(text),
-      },
-      runInAction,
-    ),
-  );
+  private readonly _channelEvents = onFirstUse(async () => new (await import('./live_channel_events')).LiveChannelEvents(this.store));
   /**
    * Chat, reports, blocking and paying for the wins: loaded with the first of them (a chunk of its
    * own in the web export).
    */
-  private readonly _requests = onFirstUse(async () =>
-    new (await import('./live_show_requests')).LiveShowRequests({
-      openShowId: () => this._openEventId,
-      detail: () => this.detail,
-      detailChanged: () => this._notifyDetail(),
-      spawnReaction: (text) => this._maybeSpawnReaction(text),
-      syncCustomer: () => this._syncCustomer(),
-      blocked: (userId) =>
-        runInAction(() => {
-          this.blockedUserIds.add(userId);
-          const chats = this.detail?.chats;
-          if (chats) chats.splice(0, chats.length, ...chats.filter((chat) => chat.userId !== userId));
-          this.detailRevision++;
-        }),
-      fetchMyPayments: (showId) => this.fetchMyPayments(showId),
-    }),
-  );
+  private readonly _requests = onFirstUse(async () => new (await import('./live_show_requests')).LiveShowRequests(this.store));
 
   constructor() {
-    makeObservable<
-      LiveSellingController,
-      '_detail' | '_detailEventId' | '_openEventId'
-    >(this, {
+    makeObservable(this, {
       isLoading: observable,
       realtimeConnecting: observable,
-      removedFromShow: observable,
-      removalMessage: observable,
       filterSelection: observable.ref,
       filterOptions: observable.ref,
       filterOptionsLoading: observable,
       liveEvents: observable.ref,
-      eventStatus: observable,
-      statusPushes: observable,
-      countdownSeconds: observable,
-      reactionEmoji: observable,
-      reactionCounter: observable,
       watchEarned: observable,
-      biddingStartedProduct: observable.ref,
-      winnerProduct: observable.ref,
-      justStartedProduct: observable.ref,
-      blockedUserIds: observable,
-      myPayments: observable.ref,
-      detailRevision: observable,
-      _detail: observable.ref,
-      _detailEventId: observable,
-      _openEventId: observable,
     });
+  }
+
+  // ---- the open show's state, kept in the store ----
+
+  /** The status last pushed by the channel or carried by the last detail. */
+  get eventStatus(): string | null {
+    return this.store.eventStatus;
+  }
+  set eventStatus(status: string | null) {
+    this.store.setEventStatus(status);
+  }
+  /** Rises by one per status the channel pushes, so a push of the status already held is seen too. */
+  get statusPushes(): number {
+    return this.store.statusPushes;
+  }
+  /** The viewer may not stay in the open show (refused by the backend, or removed by the host). */
+  get removedFromShow(): boolean {
+    return this.store.removedFromShow;
+  }
+  get removalMessage(): string {
+    return this.store.removalMessage;
+  }
+  /** Whole seconds left on the active item's bidding. */
+  get countdownSeconds(): number {
+    return this.store.countdownSeconds;
+  }
+  get reactionEmoji(): string {
+    return this.store.reactionEmoji;
+  }
+  set reactionEmoji(emoji: string) {
+    this.store.reactionEmoji = emoji;
+  }
+  /** Rises by one per reaction; each change floats one reaction on the screens showing the show. */
+  get reactionCounter(): number {
+    return this.store.reactionCounter;
+  }
+  set reactionCounter(count: number) {
+    this.store.reactionCounter = count;
+  }
+  get biddingStartedProduct(): LiveEventProductItem | null {
+    return this.store.biddingStartedProduct;
+  }
+  set biddingStartedProduct(item: LiveEventProductItem | null) {
+    this.store.biddingStartedProduct = item;
+  }
+  get winnerProduct(): LiveEventProductItem | null {
+    return this.store.winnerProduct;
+  }
+  get justStartedProduct(): LiveEventProductItem | null {
+    return this.store.justStartedProduct;
+  }
+  get blockedUserIds(): Set<number> {
+    return this.store.blockedUserIds;
+  }
+  /** The viewer's payments in the open show, as the backend sends them. */
+  get myPayments(): JsonObject[] {
+    return this.store.myPayments;
+  }
+  /** Rises on every change made inside the detail but its chat and its bids, so readers of `detail` see those changes. */
+  get detailRevision(): number {
+    return this.store.detailRevision;
   }
 
   /** Reads a JSON number or numeric text as a decimal number; nothing for anything unreadable. */
@@ -276,17 +214,27 @@ export class LiveSellingController {
 
   // ---- the open show's detail ----
 
-  /** The detail of the open show, or nothing (none loaded yet, or it belongs to another show). */
+  /**
+   * The detail of the open show, or nothing (none loaded yet, or it belongs to another show).
+   * Reading it observes the changes inside it but those of its chat list (see `chats`) and its bids.
+   */
   get detail(): LiveEventDetailModel | null {
-    void this.detailRevision; // changes inside the detail are observed through the revision
-    return this._detail !== null && this._detailEventId === this._openEventId ? this._detail : null;
+    return this.store.detail;
+  }
+
+  /** The open show's chat list, the same list as long as the show is open; reading it observes its changes. */
+  get chats(): readonly LiveChatItem[] {
+    return this.store.chats;
+  }
+
+  /** Rises on every change of the chat list. */
+  get chatRevision(): number {
+    return this.store.chatRevision;
   }
 
   /** The first item in bidding, else the first item, else nothing. */
   get activeProduct(): LiveEventProductItem | null {
-    const items = this.detail?.products;
-    if (!items || items.length === 0) return null;
-    return items.find((item) => item.biddingStatus === 'active') ?? items[0];
+    return this.store.activeProduct;
   }
 
   /** The current state of an item a screen kept: the loaded item with its id, else the item given. */
@@ -392,14 +340,15 @@ export class LiveSellingController {
   // ---- opening and leaving a show ----
 
   async openEvent(showId: number): Promise<void> {
-    this._syncCustomer();
+    this.syncCustomer();
     const visit = ++this._visit;
     this._openedVisit = visit;
+    const store = this.store;
     runInAction(() => {
-      this.removedFromShow = false;
-      this.removalMessage = '';
-      this.eventStatus = null;
-      this._openEventId = showId;
+      store.removedFromShow = false;
+      store.removalMessage = '';
+      store.eventStatus = null;
+      store.openEventId = showId;
     });
     void this.fetchBlockedUsers();
     await this.fetchEventDetail(showId);
@@ -409,9 +358,7 @@ export class LiveSellingController {
     if (visit !== this._visit) return;
     this._startWatchToEarn(showId);
     this._startDetailReconcile(showId);
-    runInAction(() => {
-      this.myPayments = [];
-    });
+    store.setMyPayments([]);
     void this.fetchMyPayments(showId);
   }
 
@@ -437,7 +384,7 @@ export class LiveSellingController {
         return;
       }
       if (response.status === 403) {
-        if (showId !== this._openEventId) return;
+        if (showId !== this.store.openEventId) return;
         let message = 'You cannot join this live event.';
         try {
           const body = decodeJson(response.body);
@@ -447,10 +394,7 @@ export class LiveSellingController {
         } catch {
           // not JSON: the fixed text stays
         }
-        runInAction(() => {
-          this.removedFromShow = true;
-          this.removalMessage = message;
-        });
+        this.store.viewerRemoved(message);
         return;
       }
       const body = decodeObject(response);
@@ -467,22 +411,15 @@ export class LiveSellingController {
         return;
       }
       const next = events.readDetail(body);
-      if (showId !== this._openEventId || request < this._appliedDetailRequest) {
+      if (showId !== this.store.openEventId || request < this._appliedDetailRequest) {
         log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
         return;
       }
-      const previous = this.detail;
+      const started = LiveSellingController.startedBetween(this.detail, next);
       this._appliedDetailRequest = request;
-      runInAction(() => {
-        this._detail = next;
-        this._detailEventId = showId;
-        this.detailRevision++;
-        const status = next.liveEvent?.status ?? null;
-        if (status !== null && status !== '') this.eventStatus = status;
-      });
-      const started = LiveSellingController.startedBetween(previous, next);
-      if (started) this._announceStart(started);
-      this._syncCountdown();
+      this.store.replaceDetail(next, showId);
+      if (started) this.store.announceStart(started);
+      this.store.syncCountdown();
     } catch (error) {
       log(`Error loading live event detail: ${describeError(error)}`);
     } finally {
@@ -492,19 +429,18 @@ export class LiveSellingController {
 
   /** Whether this show is open now: opened last and not left since (its watch screen is shown). */
   isShowOpen(showId: number): boolean {
-    return this._openEventId === showId && this._openedVisit === this._visit;
+    return this.store.openEventId === showId && this._openedVisit === this._visit;
   }
 
   /** Stops the show's timers and its channel. The detail and the rest stay until the next show opens. */
   async leaveEvent(): Promise<void> {
     this._visit++;
     this._cancelTimers();
-    runInAction(() => {
-      this.justStartedProduct = null;
-    });
-    if (this._currentEventId !== null && this._realtimeClient !== null) {
+    this.store.setJustStarted(null);
+    const subscribed = this.store.subscribedShowId;
+    if (subscribed !== null && this._realtimeClient !== null) {
       try {
-        await this._realtimeClient.unsubscribe(showChannel(this._currentEventId));
+        await this._realtimeClient.unsubscribe(showChannel(subscribed));
       } catch {
         // leaving goes on whatever the channel says
       }
@@ -552,19 +488,12 @@ export class LiveSellingController {
     });
   }
 
-  private _notifyDetail(): void {
-    runInAction(() => {
-      this.detailRevision++;
-    });
-  }
-
   // ---- timers ----
 
   private _cancelTimers(): void {
-    for (const timer of [this._unknownItemTimer, this._announceTimer]) if (timer !== null) clearTimeout(timer);
-    for (const timer of [this._countdownTimer, this._watchTimer, this._reconcileTimer]) if (timer !== null) clearInterval(timer);
-    this._unknownItemTimer = this._announceTimer = null;
-    this._countdownTimer = this._watchTimer = this._reconcileTimer = null;
+    this.store.cancelTimers();
+    for (const timer of [this._watchTimer, this._reconcileTimer]) if (timer !== null) clearInterval(timer);
+    this._watchTimer = this._reconcileTimer = null;
   }
 
   private _startDetailReconcile(showId: number): void {
@@ -595,68 +524,11 @@ export class LiveSellingController {
     }
   }
 
-  /**
-   * Keeps `countdownSeconds` for the active item's bidding; 0 when none runs or its end cannot be
-   * read. A running countdown to the same end is left as it is (bidding updates call this often).
-   */
-  private _syncCountdown(): void {
-    const item = this.activeProduct;
-    const endText = item && item.biddingStatus === 'active' ? item.biddingEndsAt : null;
-    if (endText !== null && endText === this._countdownEndText && this._countdownTimer !== null) return;
-    this._countdownEndText = endText;
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
-    let end: number | null = null;
-    if (item && item.biddingStatus === 'active' && item.biddingEndsAt !== null) {
-      try {
-        end = parseServerDate(item.biddingEndsAt, 'local').getTime();
-      } catch {
-        end = null;
-      }
-    }
-    if (end === null) {
-      runInAction(() => {
-        this.countdownSeconds = 0;
-      });
-      return;
-    }
-    const endsAt = end;
-    const tick = () =>
-      runInAction(() => {
-        this.countdownSeconds = Math.max(0, Math.floor((endsAt - Date.now()) / 1000));
-      });
-    tick();
-    this._countdownTimer = setInterval(tick, countdownPeriodMs);
-  }
-
-  private _announceStart(item: LiveEventProductItem): void {
-    runInAction(() => {
-      this.justStartedProduct = item;
-    });
-    if (this._announceTimer !== null) clearTimeout(this._announceTimer);
-    this._announceTimer = setTimeout(() => {
-      this._announceTimer = null;
-      runInAction(() => {
-        this.justStartedProduct = null;
-      });
-    }, announceMs);
-  }
-
-  /** One silent reload of the loaded show 400 ms from the first call; calls while it is pending are absorbed. */
-  private _refetchForUnknownItem(): void {
-    const showId = this.detail?.liveEvent?.id ?? null;
-    if (showId === null || this._unknownItemTimer !== null) return;
-    this._unknownItemTimer = setTimeout(() => {
-      this._unknownItemTimer = null;
-      void this.fetchEventDetail(showId, { silent: true });
-    }, unknownItemDelayMs);
-  }
-
   // ---- the show's channel ----
 
   private async _initRealtime(showId: number): Promise<void> {
     const visit = this._visit;
-    this._currentEventId = showId;
+    this.store.subscribedShowId = showId;
     this._realtimeWarned = false;
     runInAction(() => {
       this.realtimeConnecting = true;
@@ -740,14 +612,14 @@ export class LiveSellingController {
   /** The bidding countdown overlay has run: its item is shown no more. */
   clearBiddingStartedProduct(): void {
     runInAction(() => {
-      this.biddingStartedProduct = null;
+      this.store.biddingStartedProduct = null;
     });
   }
 
   /** The winner announcement has run: its item is shown no more. */
   clearWinnerProduct(): void {
     runInAction(() => {
-      this.winnerProduct = null;
+      this.store.winnerProduct = null;
     });
   }
 
@@ -755,11 +627,7 @@ export class LiveSellingController {
 
   /** Floats a reaction when the text is exactly one of the five reaction emoji. */
   _maybeSpawnReaction(text: string | null): void {
-    if (text === null || !liveReactionEmoji.includes(text)) return;
-    runInAction(() => {
-      this.reactionEmoji = text;
-      this.reactionCounter++;
-    });
+    this.store.spawnReaction(text);
   }
 
   /**
@@ -802,7 +670,7 @@ export class LiveSellingController {
   }
 
   async fetchBlockedUsers(): Promise<void> {
-    this._syncCustomer();
+    this.syncCustomer();
     const userId = LocalStorage.getUserID();
     if (userId === null) return;
     try {
@@ -838,9 +706,7 @@ export class LiveSellingController {
       const body = decodeObject(response);
       const payments = body.payments;
       if (statusCode(body) !== 1 || !Array.isArray(payments) || LocalStorage.getUserID() !== userId) return;
-      runInAction(() => {
-        this.myPayments = payments.filter(isJsonObject);
-      });
+      this.store.setMyPayments(payments.filter(isJsonObject));
     } catch (error) {
       log(`Error loading live payments: ${describeError(error)}`);
     }
@@ -848,11 +714,7 @@ export class LiveSellingController {
 
   /** The viewer's last hold on the item, if any. */
   holdForProduct(itemId: number): JsonObject | null {
-    for (let i = this.myPayments.length - 1; i >= 0; i--) {
-      const payment = this.myPayments[i];
-      if (payment.kind === 'hold' && intOrIntText(payment.live_event_product_id) === itemId) return payment;
-    }
-    return null;
+    return this.store.holdForProduct(itemId);
   }
 
   // ---- live-show terms ----
@@ -956,31 +818,26 @@ export class LiveSellingController {
 
   // ---- bids, maximum bids and buy-now ----
 
-  /** Bids on an item; a second bid on the item while one is under way is not sent. */
+  /** Bids on an item; a second bid on the item while one is under way is not sent (the ladder's retries run inside the first). */
   async placeBid(itemId: number, amount: number): Promise<void> {
-    await this._bidsInFlight.run(itemId, () => this._placeBid(itemId, amount));
-  }
-
-  /** The bid itself; the flags are set only by the retries of the refusal ladder. */
-  async _placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
-    const bids = await this._loadedBids();
-    if (bids !== null) await bids.placeBid(itemId, amount, flags, (next) => this._placeBid(itemId, amount, next));
+    await this._bidsInFlight.run(itemId, async () => {
+      const bids = await this._loadedBids();
+      if (bids !== null) await bids.placeBid(itemId, amount);
+    });
   }
 
   /** Sets the ceiling up to which the backend bids for the viewer; true when accepted. */
-  async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
+  async setMaxBid(itemId: number, maxAmount: number): Promise<boolean> {
     const bids = await this._loadedBids();
-    return bids !== null && bids.setMaxBid(itemId, maxAmount, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
+    return bids !== null && bids.setMaxBid(itemId, maxAmount);
   }
 
   /** Claims an item at its buy-now price: the claim status, or nothing. A second tap while one runs sends nothing. */
   async buyNow(itemId: number): Promise<string | null> {
-    return this._buyNowInFlight.run(itemId, () => this._buyNow(itemId));
-  }
-
-  async _buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
-    const bids = await this._loadedBids();
-    return bids === null ? null : bids.buyNow(itemId, flags, (next) => this._buyNow(itemId, next));
+    return this._buyNowInFlight.run(itemId, async () => {
+      const bids = await this._loadedBids();
+      return bids === null ? null : bids.buyNow(itemId);
+    });
   }
 
   // ---- the customer the viewer's own state belongs to ----
@@ -992,7 +849,7 @@ export class LiveSellingController {
   }
 
   /** Forgets the viewer's own state when the signed-in user is not the one it belongs to. */
-  private _syncCustomer(): void {
+  syncCustomer(): void {
     const userId = storedUserId();
     if (userId === this._stateUserId) return;
     this._forgetCustomerState();
@@ -1004,16 +861,15 @@ export class LiveSellingController {
     this._bids.loaded?.gates.forget();
     this._buyNowInFlight.clear();
     this._bidsInFlight.clear();
+    const store = this.store;
     runInAction(() => {
-      this.blockedUserIds.clear();
-      this.myPayments = [];
+      store.blockedUserIds.clear();
+      store.myPayments = [];
       this.watchEarned = 0;
-      this.removedFromShow = false;
-      this.removalMessage = '';
+      store.removedFromShow = false;
+      store.removalMessage = '';
       // The held detail carries the customer's credit in the show.
-      this._detail = null;
-      this._detailEventId = null;
-      this.detailRevision++;
+      store.forgetDetail();
     });
   }
 }

@@ -1,5 +1,4 @@
 import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
-import type { LiveEventDetailModel } from '../models/live_event_detail_model';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
@@ -7,22 +6,9 @@ import { isJsonObject, jsonNumber, JsonObject, JsonTypeError } from '../utils/js
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { offlineText } from './live_selling_texts';
+import type { LiveShowStore } from './live_show_store';
 
 const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
-
-/** What these requests read and change of `LiveSellingController`. */
-export interface LiveShowRequestsHost {
-  /** The show opened last and not left since. */
-  openShowId(): number | null;
-  detail(): LiveEventDetailModel | null;
-  /** The detail's lists changed in place. */
-  detailChanged(): void;
-  spawnReaction(text: string | null): void;
-  syncCustomer(): void;
-  /** The person is blocked: their listed messages go and later ones are ignored. */
-  blocked(userId: number): void;
-  fetchMyPayments(showId: number): Promise<void>;
-}
 
 /**
  * The requests a viewer makes from an opened show: chat, reports, blocking, and paying for the
@@ -30,7 +16,7 @@ export interface LiveShowRequestsHost {
  * with the first of them.
  */
 export class LiveShowRequests {
-  constructor(private readonly host: LiveShowRequestsHost) {}
+  constructor(private readonly store: LiveShowStore) {}
 
   async sendChatMessage(
     showId: number,
@@ -57,16 +43,17 @@ export class LiveShowRequests {
       return;
     }
     try {
-      const chats = showId === this.host.openShowId() ? this.host.detail()?.chats : undefined;
+      const store = this.store;
+      const chats = showId === store.openEventId ? store.detail?.chats : undefined;
       const sent = reply.chat;
       // The channel's copy may have come first: then it was listed and floated its reaction.
       let first = true;
       if (chats && sent !== undefined && sent !== null) {
         if (!isJsonObject(sent)) throw new JsonTypeError('chat', 'an object');
         first = listChatOnce(chats, LiveChatItem.fromJson(sent));
-        if (first) this.host.detailChanged();
+        if (first) store.chatsChanged();
       }
-      if (first) this.host.spawnReaction(text);
+      if (first) store.spawnReaction(text);
     } catch (error) {
       log(`Chat sent, but updating the screen failed: ${describeError(error)}`);
     }
@@ -114,7 +101,7 @@ export class LiveShowRequests {
 
   /** Blocks a person: their listed messages go at once and their later messages are ignored. */
   async blockUser(userId: number): Promise<void> {
-    this.host.syncCustomer();
+    this.store.loads.syncCustomer();
     const viewer = LocalStorage.getUserID();
     try {
       // The viewer is known by the key; "user_id" names the person blocked.
@@ -128,7 +115,7 @@ export class LiveShowRequests {
         errorSnackBar(messageOr(reply, 'Could not block this person.'));
         return;
       }
-      if (LocalStorage.getUserID() === viewer) this.host.blocked(userId);
+      if (LocalStorage.getUserID() === viewer) this.store.block(userId);
       successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
     } catch (error) {
       log(`Error blocking user: ${describeError(error)}`);
@@ -142,7 +129,7 @@ export class LiveShowRequests {
       const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
       if (!response) throw new Error('no response');
       const reply = decodeObject(response);
-      await this.host.fetchMyPayments(showId);
+      await this.store.loads.fetchMyPayments(showId);
       if (statusCode(reply) === 1) {
         successSnackBar(messageOr(reply, 'Payment updated.'));
         return true;

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 
 import { reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
 import { renderStack } from '../../../test/render_stack';
+import { LiveText } from '../../component/live_text';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import * as appHelpers from '../../utils/app_helpers';
 import { LiveChatPanel } from './live_chat_panel';
+import * as chatRules from './live_chat_rules';
 import { LiveCommentInputBar } from './live_comment_input_bar';
 
 let rig: LiveShowRig;
@@ -25,6 +27,8 @@ const products = [
   { id: 12, product_name: 'Clutch' },
 ];
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** How many times the panel's tree was drawn (committed). */
+let panelDrawings = 0;
 
 /** The panel and the bar as the watch screen holds them, with its reply target and asked-about item. */
 function ChatHost() {
@@ -33,14 +37,19 @@ function ChatHost() {
   return (
     <View>
       <View style={{ height: 200 }}>
-        <LiveChatPanel
-          controller={rig.controller}
-          onReply={(chat) => {
-            replied.push(chat);
-            setTarget(chat);
-          }}
-        />
+        <Profiler id="chat" onRender={() => panelDrawings++}>
+          <LiveChatPanel
+            controller={rig.controller}
+            onReply={(chat) => {
+              replied.push(chat);
+              setTarget(chat);
+            }}
+          />
+        </Profiler>
       </View>
+      {products.map(({ id }) => (
+        <LiveText key={id} testID={`price-${id}`} text={() => String(item(id).highestBidAmount)} />
+      ))}
       {products.map(({ id }) => (
         <Pressable key={id} testID={`ask-${id}`} onPress={() => setAsk(item(id))} />
       ))}
@@ -66,6 +75,8 @@ beforeEach(async () => {
   await openLiveShow(rig, showDetail(4, { products, chats }));
   replied = [];
   renderStack({ children: <ChatHost /> });
+  await flush();
+  panelDrawings = 0;
 });
 
 afterEach(async () => {
@@ -129,9 +140,74 @@ describe('the chat panel', () => {
   test('a message arriving on the channel joins the list, which jumps to its end', async () => {
     const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     act(() => rig.realtime.deliver('LiveEventChatMessage', { id: 5, user_id: 8, user_name: 'Lee', message: 'Hello from Lee' }));
-    await flush();
+    await flush(); // the frame that draws the message
+    await flush(); // the frame after it
     expect(screen.getByText('Hello from Lee')).toBeTruthy();
     expect(toEnd).toHaveBeenCalledWith({ animated: false });
+  });
+});
+
+describe('the chat under a busy show', () => {
+  /** The ids of the rows drawn since the spy started, in drawing order (the reply line is worked out once per row drawn). */
+  const rowsDrawn = () => {
+    const drawn = jest.spyOn(chatRules, 'replyLine');
+    return () => drawn.mock.calls.map(([chat]) => chat.id);
+  };
+  const listed = () => screen.getAllByTestId(/^chat-/).map((row) => row.props.testID);
+  const message = (id: number, extra: object = {}) => ({ id, user_id: 20 + (id % 3), user_name: 'Lee', message: `m${id}`, ...extra });
+
+  test('a burst within one frame is applied in delivery order and drawn once: each new message draws its row alone', async () => {
+    const drawn = rowsDrawn();
+    act(() => {
+      for (let id = 10; id < 17; id++) {
+        rig.realtime.deliver('LiveEventChatMessage', message(id));
+        rig.realtime.deliver('LiveEventBidPlaced', { live_event_product_id: id % 2 === 0 ? 11 : 12, amount: id * 10 });
+      }
+      rig.realtime.deliver('LiveEventChatMessage', { id: 12, is_hidden: true });
+    });
+    // applied at once, before anything is drawn
+    expect(rig.controller.chats.map((chat) => chat.id)).toEqual([1, 2, 3, 4, 10, 11, 13, 14, 15, 16]);
+    expect(panelDrawings).toBe(0);
+    await flush();
+    expect(panelDrawings).toBe(1);
+    expect(listed()).toEqual(rig.controller.chats.map((chat) => `chat-${chat.id}`));
+    // every new row drawn once, no row drawn before drawn again
+    expect(drawn()).toEqual([10, 11, 13, 14, 15, 16]);
+    expect(screen.getByTestId('price-11').props.children).toBe('160');
+    expect(screen.getByTestId('price-12').props.children).toBe('150');
+  });
+
+  test('each reaction in a burst floats its own reaction', () => {
+    const before = rig.controller.reactionCounter;
+    act(() => {
+      for (let id = 10; id < 13; id++) rig.realtime.deliver('LiveEventChatMessage', message(id, { message: '\u{1F525}' }));
+    });
+    expect(rig.controller.reactionCounter).toBe(before + 3);
+  });
+
+  test('a reconcile with the same messages keeps the list and draws no row; its items and status apply', async () => {
+    const list = rig.controller.chats;
+    const drawn = rowsDrawn();
+    rig.backend.on('GET /live-events/4', reply(showDetail(4, { status: 'ended', products: [{ id: 11, product_name: 'Tote', bidding_status: 'closed', winner_name: 'Robin' }, products[1]], chats })));
+    await act(() => rig.controller.fetchEventDetail(4, { silent: true }));
+    await flush();
+    expect(drawn()).toEqual([]);
+    expect(rig.controller.chats).toBe(list);
+    expect(rig.controller.eventStatus).toBe('ended');
+    expect(item(11)).toMatchObject({ biddingStatus: 'closed', winnerName: 'Robin', liveEventStatus: 'ended' });
+  });
+
+  test('a reconcile that changes the messages draws only the rows that changed, in the list held', async () => {
+    const list = rig.controller.chats;
+    const drawn = rowsDrawn();
+    const changed = [chats[0], { ...chats[1], message: 'Edited' }, chats[3], message(9)];
+    rig.backend.on('GET /live-events/4', reply(showDetail(4, { products, chats: changed })));
+    await act(() => rig.controller.fetchEventDetail(4, { silent: true }));
+    await flush();
+    expect(rig.controller.chats).toBe(list);
+    expect(listed()).toEqual(['chat-1', 'chat-2', 'chat-4', 'chat-9']);
+    expect(drawn().sort()).toEqual([2, 9]);
+    expect(screen.getByText('Edited')).toBeTruthy();
   });
 });
 

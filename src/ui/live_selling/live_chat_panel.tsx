@@ -1,54 +1,20 @@
-import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, CellRendererProps, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { usePerFrame } from '../../component/use_per_frame';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { pageStack } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
+import { TopFade, useTopFadeListProps } from './live_chat_fade';
 import { avatarLetter, canReport, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
 
 const { palette } = AppTheme.lightTheme;
 
 export { heightFor, hostHeightFor } from './live_chat_rules';
-
-/** What the chat's rows need to fade out toward the top of the panel. */
-interface TopFade {
-  scrollY: Animated.Value;
-  /** The depth of the fade: a quarter of the panel's height. */
-  depth: number;
-}
-
-const TopFadeContext = createContext<TopFade | null>(null);
-
-/**
- * One row of the list, faded by where it stands: fully transparent at the panel's top edge, fully
- * opaque from a quarter of the panel's height down (measured at the row's middle).
- */
-function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
-  const fade = useContext(TopFadeContext);
-  const [middle, setMiddle] = useState<number | null>(null);
-  const opacity =
-    fade !== null && middle !== null && fade.depth > 0
-      ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
-      : 1;
-  return (
-    <Animated.View
-      {...rest}
-      style={[style, { opacity }]}
-      onLayout={(event) => {
-        onLayout?.(event);
-        const { y, height } = event.nativeEvent.layout;
-        setMiddle(y + height / 2);
-      }}
-    >
-      {children}
-    </Animated.View>
-  );
-}
 
 /** Report or block from a long press: the sheet, then the question, then the controller. */
 async function openSafetySheet(controller: LiveSellingController, chat: LiveChatItem, mounted: () => boolean): Promise<void> {
@@ -71,7 +37,8 @@ interface ChatRowProps {
   onReport: (chat: LiveChatItem) => void;
 }
 
-function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
+/** One message; drawn again only when its own props change (a new message draws its row alone). */
+const ChatRow = memo(function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
   const reply = replyLine(chat);
   const product = chat.productName?.trim() ?? '';
   return (
@@ -113,7 +80,7 @@ function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 export interface LiveChatPanelProps {
   controller: LiveSellingController;
@@ -121,17 +88,32 @@ export interface LiveChatPanelProps {
   onReply: (chat: LiveChatItem) => void;
 }
 
+interface DrawnChat {
+  chats: readonly LiveChatItem[];
+  revision: number;
+}
+
+const sameDrawing = (a: DrawnChat, b: DrawnChat) => a.chats === b.chats && a.revision === b.revision;
+
+const chatKey = (chat: LiveChatItem, index: number) => (chat.id === null ? `unsent-${index}` : String(chat.id));
+
 /**
  * The open show's chat over the video, filling the height its parent gives it: a virtualised list
- * that jumps to its newest message whenever the chat changes, faded at the top. A long press on
- * another viewer's message offers to report it or block its sender.
+ * of memoised rows that jumps to its newest message whenever the chat changes, faded at the top. A
+ * long press on another viewer's message offers to report it or block its sender.
+ *
+ * The list is the detail's own chat list, which keeps its identity while the show is open; it is
+ * drawn at most once a frame, after the chat changed (a burst of messages draws once), and only
+ * rows that are new or changed draw. Nothing else of the show redraws the panel.
  */
-export const LiveChatPanel = observer(function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
-  const chats = controller.detail?.chats ?? [];
+export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
+  const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
+  const { chats, revision } = usePerFrame(read, sameDrawing);
+  // The list draws when its data changes: the drawing's own view of the list held.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is changed in place; the revision says when
+  const data = useMemo(() => chats.slice(), [chats, revision]);
   const signedIn = controller.signedInUserId;
   const list = useRef<FlatList<LiveChatItem>>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [depth, setDepth] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -139,9 +121,15 @@ export const LiveChatPanel = observer(function LiveChatPanel({ controller, onRep
       mounted.current = false;
     };
   }, []);
+  // The rows keep one answer handler, whatever handler the parent passed last.
+  const replyTo = useRef(onReply);
+  useEffect(() => {
+    replyTo.current = onReply;
+  });
+  const reply = useCallback((chat: LiveChatItem) => replyTo.current(chat), []);
 
   const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
-  // Every rebuild (a new message, a hidden or blocked one gone) shows the newest message.
+  // Every drawing (a new message, a hidden or blocked one gone) shows the newest message.
   useEffect(() => {
     const frame = requestAnimationFrame(scrollToBottom);
     return () => cancelAnimationFrame(frame);
@@ -151,35 +139,51 @@ export const LiveChatPanel = observer(function LiveChatPanel({ controller, onRep
     (chat: LiveChatItem) => void openSafetySheet(controller, chat, () => mounted.current),
     [controller],
   );
+  const renderItem = useCallback<ListRenderItem<LiveChatItem>>(
+    ({ item }) => <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={reply} onReport={report} />,
+    [signedIn, reply, report],
+  );
 
   return (
-    <TopFadeContext.Provider value={{ scrollY, depth }}>
-      <FlatList
-        ref={list}
-        style={styles.list}
-        data={chats.slice()}
-        keyExtractor={(chat, index) => (chat.id === null ? `unsent-${index}` : String(chat.id))}
-        renderItem={({ item }) => (
-          <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={onReply} onReport={report} />
-        )}
-        CellRendererComponent={FadingCell}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        onLayout={(event) => setDepth(event.nativeEvent.layout.height / 4)}
-        onContentSizeChange={scrollToBottom}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        testID="live-chat-panel"
-      />
-    </TopFadeContext.Provider>
+    <TopFade style={styles.list}>
+      <ChatList list={list} data={data} renderItem={renderItem} onContentSizeChange={scrollToBottom} />
+    </TopFade>
   );
-});
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
+
+interface ChatListProps {
+  list: RefObject<FlatList<LiveChatItem> | null>;
+  data: LiveChatItem[];
+  renderItem: ListRenderItem<LiveChatItem>;
+  onContentSizeChange: () => void;
+}
+
+/** The list itself, inside the panel's top fade. */
+function ChatList({ list, data, renderItem, onContentSizeChange }: ChatListProps) {
+  const fade = useTopFadeListProps();
+  return (
+    <FlatList
+      {...fade}
+      ref={list}
+      style={styles.list}
+      data={data}
+      keyExtractor={chatKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      // The panel shows the newest messages: about a screen of rows above them is kept drawn.
+      windowSize={3}
+      onContentSizeChange={onContentSizeChange}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      testID="live-chat-panel"
+    />
+  );
+}
+
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
 
 const shadow = { textShadowColor: AppTheme.alpha(palette.black, 0.85), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
 

@@ -1,0 +1,69 @@
+import { createContext, memo, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Animated, type CellRendererProps, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import type { LiveChatItem } from '../../models/live_chat_item';
+import { sameCell } from './live_chat_cells';
+
+/**
+ * The fade at the top of the chat panel on the device: no mask is at hand there, so each row's
+ * opacity follows where its middle stands, fully transparent at the panel's top edge and fully
+ * opaque from a quarter of the panel's height down (the scroll offset as an `Animated.Value`).
+ * The browser masks the panel instead (`live_chat_fade.web.tsx`).
+ */
+
+interface Fade {
+  scrollY: Animated.Value;
+  /** The depth of the fade: a quarter of the panel's height. */
+  depth: number;
+}
+
+const FadeContext = createContext<Fade | null>(null);
+
+/** One row of the list, faded by where it stands. */
+const FadingCell = memo(function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
+  const fade = useContext(FadeContext);
+  const [middle, setMiddle] = useState<number | null>(null);
+  const opacity = useMemo(
+    () =>
+      fade !== null && middle !== null && fade.depth > 0
+        ? fade.scrollY.interpolate({ inputRange: [middle - fade.depth, middle], outputRange: [1, 0], extrapolate: 'clamp' })
+        : 1,
+    [fade, middle],
+  );
+  return (
+    <Animated.View
+      {...rest}
+      style={[style, { opacity }]}
+      onLayout={(event) => {
+        onLayout?.(event);
+        const { y, height } = event.nativeEvent.layout;
+        setMiddle(y + height / 2);
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}, sameCell);
+
+/** The panel's area, whose height sets the depth of the fade. */
+export function TopFade({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [depth, setDepth] = useState(0);
+  const fade = useMemo(() => ({ scrollY, depth }), [scrollY, depth]);
+  return (
+    <View style={style} onLayout={(event) => setDepth(event.nativeEvent.layout.height / 4)}>
+      <FadeContext.Provider value={fade}>{children}</FadeContext.Provider>
+    </View>
+  );
+}
+
+/** What the list inside `TopFade` takes: its rows fade, and its scroll offset drives them. */
+export function useTopFadeListProps() {
+  const fade = useContext(FadeContext);
+  const scrollY = fade?.scrollY ?? null;
+  const onScroll = useMemo(
+    () => (scrollY === null ? undefined : Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })),
+    [scrollY],
+  );
+  return { CellRendererComponent: FadingCell, onScroll, scrollEventThrottle: 16 };
+}
