@@ -14,14 +14,14 @@ function AccountNoticeDialog({ title, message, no, yes }: AccountNoticeDialogPro
     if (route) pageStack.remove(route, value);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal testID="account-notice-dialog">
+    <View style={styles.card} role="alert" accessibilityViewIsModal testID="account-notice-dialog">
       <Text style={styles.title}>{title}</Text>
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.buttons}>
-        <Pressable style={styles.no} accessibilityRole="button" accessibilityLabel={no} onPress={() => answer(false)}>
+        <Pressable style={styles.no} role="button" accessibilityLabel={no} onPress={() => answer(false)}>
           <Text style={styles.noText}>{no}</Text>
         </Pressable>
-        <Pressable style={styles.yes} accessibilityRole="button" accessibilityLabel={yes} onPress={() => answer(true)}>
+        <Pressable style={styles.yes} role="button" accessibilityLabel={yes} onPress={() => answer(true)}>
           <Text style={styles.yesText}>{yes}</Text>
         </Pressable>
       </View>

@@ -65,7 +65,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
         <Pressable
           style={styles.picker}
           onPress={() => void pickCountry()}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={`Country ${country.name} ${country.dialCode}`}
         >
           <Text style={styles.flag}>{countryFlag(country)}</Text>

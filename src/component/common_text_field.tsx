@@ -105,7 +105,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
     <Pressable
       onPress={onToggle}
       hitSlop={8}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
     >
       <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={fieldBorderGrey} />

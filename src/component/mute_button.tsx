@@ -22,7 +22,7 @@ export function MuteButton({ muted, onTap, size }: MuteButtonProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={muted ? 'Unmute' : 'Mute'}
       style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >

@@ -27,7 +27,7 @@ const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { dra
     <Pressable
       style={[styles.tile, selected && { backgroundColor: AppTheme.alpha(colour, 0.06), borderColor: colour }]}
       onPress={() => drawer.tapTile(tileKey, tile.needsLogin ?? true, () => tile.action(drawer))}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
     >
       <View style={[styles.iconBox, { backgroundColor: selected ? colour : AppTheme.alpha(colour, 0.1) }]}>
@@ -60,9 +60,9 @@ function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; o
     <Pressable
       style={styles.groupTitle}
       onPress={onToggle}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={styles.section}>{title}</Text>
       <Animated.View style={{ transform: [{ rotate }] }}>
@@ -112,7 +112,7 @@ export const MyDrawer = observer(function MyDrawer() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 + (insets?.bottom ?? 0) }}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           My Account
         </Text>
         {signedIn ? <NotificationBell color={colors.primary} /> : null}

@@ -16,12 +16,12 @@ export interface NoticeDialogProps {
 function NoticeDialog({ title, message }: NoticeDialogProps) {
   const route = useRoute();
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card} role="alert" accessibilityViewIsModal>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}
-        accessibilityRole="button"
+        role="button"
         onPress={() => {
           if (route) pageStack.remove(route);
         }}

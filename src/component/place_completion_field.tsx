@@ -155,7 +155,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
           controller.clear();
           completion.textChanged('');
         }}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Clear address"
         hitSlop={8}
       >
@@ -182,7 +182,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
         autoFocus={autoFocus}
       />
       {completion.predictions.length > 0 ? (
-        <View style={styles.list} accessibilityRole="list">
+        <View style={styles.list} role="list">
           {completion.predictions.map((prediction) => (
             <Pressable
               key={prediction.placeId}
@@ -192,7 +192,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
                 completion.chose(prediction);
                 onChosen(prediction);
               }}
-              accessibilityRole="button"
+              role="button"
             >
               <Ionicons name="location-outline" size={18} color={fieldBorderGrey} />
               <Text style={styles.description}>{prediction.description}</Text>

@@ -29,17 +29,21 @@ function _openTerms(): void {
  */
 export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsCheckboxProps) {
   return (
+    // The row is a larger place to tap for a finger; assistive technology and the keyboard meet the
+    // box and the link inside it, not a control around two others.
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onAcceptedChange(!accepted)}
+      accessible={false}
+      focusable={false}
       testID="terms-row"
     >
       <Pressable
         onPress={() => onAcceptedChange(!accepted)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-checked={accepted}
         accessibilityLabel="Agree to the Terms & Conditions"
-        hitSlop={6}
+        hitSlop={AppTheme.touchSlop(20)}
         style={[styles.box, accepted && styles.ticked]}
       >
         {accepted ? <Ionicons name="checkmark" size={16} color={palette.white} /> : null}
@@ -47,7 +51,7 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
       <View style={styles.textColumn}>
         <Text style={styles.text}>
           {leadText}{' '}
-          <Text style={styles.link} accessibilityRole="link" onPress={_openTerms}>
+          <Text style={styles.link} role="link" onPress={_openTerms}>
             {'Read the Terms & Conditions'}
           </Text>
         </Text>

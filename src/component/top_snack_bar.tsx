@@ -101,7 +101,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
 
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }), drag);
   const closeButton = (
-    <Pressable onPress={close} accessibilityLabel="Close" accessibilityRole="button" hitSlop={8} style={styles.close}>
+    <Pressable onPress={close} accessibilityLabel="Close" role="button" hitSlop={8} style={styles.close}>
       <MaterialIcons name="close" size={20} color={palette.white} />
     </Pressable>
   );
@@ -109,7 +109,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
   return (
     <View style={[styles.area, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="box-none">
       <Animated.View style={{ transform: [{ translateY }] }} {...life.swipe.panHandlers} testID="top-snack-bar">
-        <Pressable onPress={close} style={[styles.bar, { backgroundColor: color }]} accessibilityRole="alert">
+        <Pressable onPress={close} style={[styles.bar, { backgroundColor: color }]} role="alert">
           <MaterialIcons name={icon} size={22} color={palette.white} />
           {title ? (
             <View style={styles.texts}>
@@ -126,7 +126,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
                   close();
                   onAction();
                 }}
-                accessibilityRole="button"
+                role="button"
                 hitSlop={6}
               >
                 <Text style={styles.action}>{actionLabel}</Text>

@@ -34,7 +34,7 @@ export const VelmiraBadge = observer(function VelmiraBadge() {
   return (
     <Pressable
       onPress={() => void pageStack.pushNamed('/VelmiraScreen')}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       testID="velmira-badge"
       style={styles.touch}

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { Insets, TextStyle, ViewStyle } from 'react-native';
 
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
@@ -135,6 +135,12 @@ export interface ThemeData {
     /** The label floats above the text once there is text or focus, aligned to the start. */
     label: { floating: 'auto'; align: 'start' };
   };
+  /**
+   * The dark halo of light text drawn straight over a video or a picture, which may be as light as
+   * the text: an opaque black shadow close around the letters, so every letter has a dark edge
+   * whatever lies behind it. The text keeps its own colour; no scrim is drawn.
+   */
+  textOverVideo: TextStyle;
 }
 
 const palette: ThemePalette = {
@@ -260,7 +266,11 @@ const lightTheme: ThemeData = {
     focused: { borderWidth: 2, borderColor: teal },
     label: { floating: 'auto', align: 'start' },
   },
+  textOverVideo: { textShadowColor: palette.black, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 },
 };
+
+/** The least size of a touch target on the device, in dp. */
+const minimumTouchTarget = 48;
 
 /**
  * The faces the text styles use (`usedFontWeights` in fonts.ts), by the family name fontFamily()
@@ -288,6 +298,16 @@ export class AppTheme {
   /** A theme colour at an opacity from 0 to 1 (`AppTheme.alpha(palette.black, 0.6)` is "rgba(0,0,0,0.6)"). */
   static alpha(colour: string, opacity: number): string {
     return alpha(colour, opacity);
+  }
+
+  /**
+   * The touch area (`hitSlop`) that makes a control drawn at this size at least 48 dp square on the
+   * device, for controls whose drawn size is fixed; nothing is added along a side already long enough.
+   */
+  static touchSlop(width: number, height: number = width): Insets {
+    const horizontal = Math.max(0, Math.ceil((minimumTouchTarget - width) / 2));
+    const vertical = Math.max(0, Math.ceil((minimumTouchTarget - height) / 2));
+    return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
   }
 
   /** Loads the theme's fonts; until they are in, text shows in the system face. Never fails. */

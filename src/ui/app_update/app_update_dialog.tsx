@@ -28,10 +28,10 @@ function AppUpdateDialogView({ status, onUpdate }: AppUpdateDialogProps) {
     if (route) pageStack.remove(route);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card} role="alert" accessibilityViewIsModal>
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={colors.primary} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {required ? 'Update required' : 'Update available'}
         </Text>
       </View>

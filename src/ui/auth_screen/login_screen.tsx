@@ -32,7 +32,7 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
         obscureText={auth.passwordHidden}
         suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
       />
-      <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} accessibilityRole="link" style={styles.forgot}>
+      <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} role="link" style={styles.forgot}>
         <Text style={styles.forgotText}>FORGOT PASSWORD?</Text>
       </Pressable>
       {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
@@ -71,7 +71,7 @@ function LoginScreenView({ email, password }: LoginScreenProps) {
         </>
       )}
       <OrDivider />
-      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} accessibilityRole="button">
+      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} role="button">
         <Text style={styles.guest}>Continue as Guest</Text>
       </Pressable>
     </AuthPage>

@@ -47,7 +47,7 @@ export function MysteryArt() {
 /** A product of a live drop: its picture, price and struck-through retail price; a tap opens it. */
 function DropProductThumb({ product }: { product: DropProductItem }) {
   return (
-    <Pressable style={styles.thumb} onPress={() => _openProduct(product.id)} accessibilityRole="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
+    <Pressable style={styles.thumb} onPress={() => _openProduct(product.id)} role="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
       <View style={styles.thumbPicture}>
         {product.image ? loadNetworkImage(product.image, { fit: 'cover' }) : null}
         {product.soldOut ? (
@@ -71,7 +71,7 @@ function DropProductThumb({ product }: { product: DropProductItem }) {
 /** A live drop: its picture with the badge and countdown, title and subtitle, then its products in a row. */
 export function FlashDropBanner({ drop }: { drop: DropItem }) {
   return (
-    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} accessibilityRole="button" testID={`flash-drop-${drop.id}`}>
+    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} role="button" testID={`flash-drop-${drop.id}`}>
       <View style={styles.bannerPicture}>
         {drop.image ? (
           loadNetworkImage(drop.image, { fit: 'cover' })
@@ -129,8 +129,8 @@ export const ReminderButton = observer(function ReminderButton({ drop, controlle
       style={[styles.reminder, { height }, on ? styles.reminderOn : styles.reminderOff, busy && styles.busy]}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
+      role="button"
+      aria-disabled={busy}
       testID={`reminder-${drop.id}`}
     >
       <Ionicons name={on ? 'notifications' : 'notifications-outline'} size={18} color={on ? teal : palette.white} />
@@ -153,7 +153,7 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
     <Pressable
       style={[styles.card, fullWidth ? styles.cardFull : styles.cardNarrow]}
       onPress={() => void openDrop(drop.id)}
-      accessibilityRole="button"
+      role="button"
       testID={`upcoming-drop-${drop.id}`}
     >
       <View style={{ height: fullWidth ? 170 : 130 }}>

@@ -48,11 +48,11 @@ const TermsTile = observer(function TermsTile({ state }: { state: FinancialFormS
       <Checkbox value={form.termsAccepted} onChange={flip} label="I have read the Privacy Policy and Terms and Conditions" testID="consent-terms" />
       <Text style={styles.termsText}>
         {'I have read the '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => state.openPrivacyPolicy()}>
+        <Text style={styles.link} role="link" onPress={() => state.openPrivacyPolicy()}>
           Privacy Policy
         </Text>
         {' and '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => state.openTerms()}>
+        <Text style={styles.link} role="link" onPress={() => state.openTerms()}>
           Terms and Conditions
         </Text>
       </Text>
@@ -157,7 +157,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
         <DashedBox colour={palette.grey500} radius={12} style={styles.padFrame}>
           <SignaturePad controller={form.signatureController} height={160} testID="financing-signature-pad" />
         </DashedBox>
-        <Pressable style={styles.clear} onPress={() => form.clearSignature()} accessibilityRole="button" accessibilityLabel="Clear" testID="signature-clear">
+        <Pressable style={styles.clear} onPress={() => form.clearSignature()} role="button" accessibilityLabel="Clear" testID="signature-clear">
           <Ionicons name="refresh" size={18} color={colors.primary} />
           <Text style={styles.clearText}>Clear</Text>
         </Pressable>

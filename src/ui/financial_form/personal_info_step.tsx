@@ -29,7 +29,7 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 /** A field that cannot be typed into: a tap runs the action (a date question). */
 export function TapField({ controller, hint, onTap, icon, testID }: { controller: EditableText; hint: string; onTap: () => void; icon?: 'calendar-outline'; testID: string }) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={hint} testID={testID}>
+    <Pressable onPress={onTap} role="button" accessibilityLabel={hint} testID={testID}>
       <View pointerEvents="none">
         <CommonTextField hintText={hint} controller={controller} readOnly suffix={icon ? <Ionicons name={icon} size={20} color={fieldBorderGrey} /> : undefined} />
       </View>

@@ -50,8 +50,8 @@ function open(controller: LiveSellingController) {
   act(() => void pageStack.push(LiveEventFilterSheet, { controller }));
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => chip(name).props.accessibilityState?.selected;
+const chip = (name: string) => screen.getByRole('checkbox', { name });
+const selected = (name: string) => chip(name).props.accessibilityState?.checked;
 
 test.each([
   ['loading', true, 'filter-options-loading'],

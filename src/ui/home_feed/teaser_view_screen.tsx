@@ -39,7 +39,7 @@ function TabLabel({ label, selected, onPress }: { label: string; selected: boole
     Animated.timing(width, { toValue: selected ? 24 : 0, duration: 200, useNativeDriver: false }).start();
   }, [selected, width]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
+    <Pressable onPress={onPress} role="tab"  aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
       <Text style={[styles.tabText, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>
@@ -53,11 +53,11 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
   return (
     <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 10 }]}>
       {canPop ? (
-        <Pressable onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Pressable onPress={() => pageStack.pop()} role="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={white} />
         </Pressable>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabRow} accessibilityRole="tablist">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabRow} role="tablist">
         {homeFeedTabs.map((tab) => (
           <TabLabel key={tab} label={homeFeedTabLabels[tab]} selected={state.feedTab === tab} onPress={() => state.selectTab(tab)} />
         ))}
@@ -65,7 +65,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
       <Pressable
         style={styles.filter}
         onPress={() => void showLiveEventFilterSheet(state.liveShows)}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Filter shows"
         testID="feed-filter-button"
       >
@@ -78,7 +78,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
 
 function StripItem({ teaser, onPress }: { teaser: TeaserList; onPress: () => void }) {
   return (
-    <Pressable style={styles.stripItem} onPress={onPress} accessibilityRole="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
+    <Pressable style={styles.stripItem} onPress={onPress} role="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
       <View style={styles.ring}>
         {teaser.image ? <CachedImage source={teaser.image} fit="cover" style={styles.stripPicture} /> : <View style={[styles.stripPicture, styles.stripBlank]} />}
       </View>

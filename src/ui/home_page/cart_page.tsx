@@ -34,8 +34,8 @@ function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () 
     <Pressable
       onPress={onTap}
       style={[styles.tick, ticked && styles.ticked]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      role="checkbox"
+      aria-checked={ticked}
       accessibilityLabel={label}
       hitSlop={8}
       testID={testID}
@@ -51,7 +51,7 @@ function Notice({ color, tint, icon, message, onClose, testID }: { color: string
       <MaterialIcons name={icon} size={18} color={color} />
       <Text style={styles.noticeText}>{message}</Text>
       {onClose ? (
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+        <Pressable onPress={onClose} role="button" accessibilityLabel="Close" hitSlop={8}>
           <MaterialIcons name="close" size={18} color={color} />
         </Pressable>
       ) : null}
@@ -90,7 +90,7 @@ function UnitPrice({ line }: { line: CartItem }) {
 
 function QuantityButton({ label, onTap, name }: { label: string; onTap: () => void; name: string }) {
   return (
-    <Pressable onPress={onTap} style={styles.qtyButton} accessibilityRole="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
+    <Pressable onPress={onTap} style={styles.qtyButton} role="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
       <Text style={styles.qtyButtonText}>{label}</Text>
     </Pressable>
   );
@@ -120,7 +120,7 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
               {line.name}
             </Text>
           </Pressable>
-          <Pressable onPress={() => void cart.removeFromCart(line.id)} accessibilityRole="button" accessibilityLabel={`Remove ${line.name}`} hitSlop={8}>
+          <Pressable onPress={() => void cart.removeFromCart(line.id)} role="button" accessibilityLabel={`Remove ${line.name}`} hitSlop={8}>
             <MaterialIcons name="delete-outline" size={20} color={red} />
           </Pressable>
         </View>

@@ -37,10 +37,10 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
             style={[styles.pointsButton, !reward.canRedeem || busy ? styles.disabled : null]}
             disabled={!reward.canRedeem || busy}
             onPress={() => void charges.redeemFreeShipping(reward)}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Use points for free shipping"
           >
-            {busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
+            {busy ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
             <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
           </Pressable>
         </View>
@@ -55,7 +55,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
                 style={[styles.chip, charges.coupon.applying ? styles.disabled : null]}
                 disabled={charges.coupon.applying}
                 onPress={() => void charges.useCode(voucher.code ?? '')}
-                accessibilityRole="button"
+                role="button"
                 accessibilityLabel={voucher.displayLabel}
               >
                 {voucher.type === 'free_delivery' ? (
@@ -88,9 +88,9 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
           accessibilityLabel="Enter coupon"
         />
         {charges.coupon.applying ? (
-          <ActivityIndicator size="small" color={teal} />
+          <ActivityIndicator aria-label="Loading" size="small" color={teal} />
         ) : (
-          <Pressable onPress={() => void charges.applyCoupon()} accessibilityRole="button" accessibilityLabel="Apply coupon" hitSlop={8}>
+          <Pressable onPress={() => void charges.applyCoupon()} role="button" accessibilityLabel="Apply coupon" hitSlop={8}>
             <Ionicons name="checkmark-circle" size={26} color={teal} />
           </Pressable>
         )}
@@ -138,9 +138,9 @@ export const ContinueBar = observer(function ContinueBar({ charges }: { charges:
         style={[styles.continue, enabled ? null : styles.faded]}
         disabled={!enabled}
         onPress={() => charges.onContinue()}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Continue"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
       >
         <Text style={styles.continueText}>Continue</Text>
       </Pressable>

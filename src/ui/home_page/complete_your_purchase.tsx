@@ -69,7 +69,7 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
       <Pressable
         style={styles.add}
         onPress={() => void add(recommendation)}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`Add ${recommendation.name}`}
       >
         <Ionicons name="add" size={14} color={teal} />

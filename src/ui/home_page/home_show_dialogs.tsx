@@ -14,16 +14,16 @@ function LoginRequiredDialog() {
     if (route) pageStack.remove(route);
   };
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card} role="alert">
       <Text style={styles.title}>Login Required</Text>
       <Text style={styles.message}>Please log in to watch this live event.</Text>
       <View style={styles.actions}>
-        <Pressable style={styles.text} accessibilityRole="button" onPress={close}>
+        <Pressable style={styles.text} role="button" onPress={close}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable
           style={styles.filled}
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             close();
             void pageStack.pushNamed('/LoginScreen');
@@ -39,7 +39,7 @@ function LoginRequiredDialog() {
 function VelmiraUpsellDialog() {
   const route = useRoute();
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card} role="alert">
       <View style={styles.titleRow}>
         <Ionicons name="diamond" size={18} color={teal} />
         <Text style={styles.title}>Velmira Exclusive</Text>
@@ -48,7 +48,7 @@ function VelmiraUpsellDialog() {
       <View style={styles.actions}>
         <Pressable
           style={styles.filled}
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             if (route) pageStack.remove(route);
           }}

@@ -126,10 +126,10 @@ afterEach(() => {
 describe('the Shop tab', () => {
   test('is the second tab: the title, the search field, the chips with All chosen, and cards with name, badges and price', async () => {
     await openShop();
-    expect(screen.getByRole('header', { name: 'Shop' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Shop' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search products...')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'App-Only Deals', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'App-Only Deals', checked: false })).toBeTruthy();
     expect(queries()).toEqual(['/fetchProductsByFilter?page=1&limit=10&condition=all']);
     layOutPager();
     expect(screen.getAllByTestId('card-name').map((n) => n.props.children)).toEqual(['Saffiano Tote', 'Bare Pouch']);
@@ -170,7 +170,7 @@ describe('the Shop tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sale' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Nothing in Sale right now. Check back soon.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sale', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sale', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Upcoming Drops' }));
     expect(pageStack.topName).toBe('/DropsScreen');
     expect(registry.find(FilterOptionsController).collection).toBe('sale');

@@ -86,7 +86,7 @@ function CardVideo({ player }: { player: LoopingClip }) {
       ) : null}
       {!ready ? <View style={styles.centre}>{getLoading()}</View> : null}
       {ready && !player.playing ? (
-        <Pressable onPress={() => player.play()} style={styles.play} accessibilityRole="button" accessibilityLabel="Play">
+        <Pressable onPress={() => player.play()} style={styles.play} role="button" accessibilityLabel="Play">
           <MaterialIcons name="play-circle-outline" size={72} color={palette.white} />
         </Pressable>
       ) : null}
@@ -145,7 +145,7 @@ export function ProductVideoCard({
             <View style={styles.rowEnd} />
             {player?.initialized && player.clip ? <VideoMuteButton player={player.clip} size={20} /> : null}
           </View>
-          <Pressable onPress={onTapToShop} style={styles.shop} accessibilityRole="button" accessibilityLabel="Tap to Shop">
+          <Pressable onPress={onTapToShop} style={styles.shop} role="button" accessibilityLabel="Tap to Shop">
             <MaterialIcons name="shopping-bag" size={18} color={palette.ink} />
             <Text style={styles.shopText}>Tap to Shop</Text>
           </Pressable>
@@ -177,8 +177,8 @@ const CollectionChips = observer(function CollectionChips({ state }: { state: Se
             key={c.label}
             onPress={() => state.selectChip(c.key)}
             style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{c.label}</Text>
           </Pressable>
@@ -249,13 +249,13 @@ const SearchRow = observer(function SearchRow({ state }: { state: SearchPageStat
           controller={state.filter.searchText}
           onChanged={() => state.searchChanged()}
           suffix={
-            <Pressable onPress={() => state.clearSearch()} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={6}>
+            <Pressable onPress={() => state.clearSearch()} role="button" accessibilityLabel="Clear search" hitSlop={6}>
               <MaterialIcons name="close" size={20} color={palette.grey55} />
             </Pressable>
           }
         />
       </View>
-      <Pressable onPress={() => state.showFilterBottomSheet()} style={styles.filterButton} accessibilityRole="button" accessibilityLabel="Filters">
+      <Pressable onPress={() => state.showFilterBottomSheet()} style={styles.filterButton} role="button" accessibilityLabel="Filters">
         <MaterialIcons name="tune" size={24} color={palette.white} />
       </Pressable>
     </View>
@@ -276,7 +276,7 @@ export function SearchPage() {
   return (
     <TealGradientBackground>
       <View style={styles.page} testID="search-page">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Shop
         </Text>
         <SearchRow state={state} />

@@ -122,13 +122,13 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
     <View style={styles.page} testID="crop-image-screen">
       <View style={{ backgroundColor: colours.bar, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.bar}>
-          <Pressable onPress={() => leave()} accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} style={styles.barButton}>
+          <Pressable onPress={() => leave()} role="button" accessibilityLabel="Cancel" hitSlop={8} style={styles.barButton}>
             <Ionicons name="close" size={26} color={colours.controls} />
           </Pressable>
-          <Text style={[styles.title, { color: colours.controls }]} accessibilityRole="header" numberOfLines={1}>
+          <Text style={[styles.title, { color: colours.controls }]} role="heading" numberOfLines={1}>
             {settings.title}
           </Text>
-          <Pressable onPress={() => void done()} accessibilityRole="button" accessibilityLabel="Done" hitSlop={8} style={styles.barButton}>
+          <Pressable onPress={() => void done()} role="button" accessibilityLabel="Done" hitSlop={8} style={styles.barButton}>
             {busy ? getLoading({ color: colours.controls }) : <Ionicons name="checkmark" size={26} color={colours.controls} />}
           </Pressable>
         </View>
@@ -171,8 +171,8 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
             <Pressable
               key={preset.label}
               onPress={() => choosePreset(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === presetIndex }}
+              role="radio"
+              aria-checked={index === presetIndex}
               style={[styles.preset, index === presetIndex && { backgroundColor: colours.active }]}
             >
               <Text style={styles.presetText}>{preset.label}</Text>

@@ -26,8 +26,8 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
         style={[styles.dropDown, disabled && styles.disabled]}
         onPress={() => setOpen((value) => !value)}
         disabled={disabled}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded, disabled }}
+        role="combobox"
+        aria-expanded={expanded} aria-disabled={disabled}
       >
         <Text style={dialogText.body}>{selected}</Text>
         <MaterialIcons name={expanded ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={palette.grey33} />
@@ -37,7 +37,7 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
             <Pressable
               key={choice}
               style={styles.choice}
-              accessibilityRole="menuitem"
+              role="menuitem"
               onPress={() => {
                 onSelect(choice);
                 setOpen(false);

@@ -11,7 +11,7 @@ const { palette } = AppTheme.lightTheme;
 export function LiveDialogCard({ title, children, actions }: { title: string; children: ReactNode; actions: ReactNode }) {
   return (
     <View style={styles.card} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
       <View style={styles.content}>{children}</View>
@@ -37,8 +37,8 @@ export function DialogAction({
     <Pressable
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       testID={testID}
       style={[styles.action, primary && styles.primary, primary && !enabled && styles.disabled]}
     >

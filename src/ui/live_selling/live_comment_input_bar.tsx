@@ -65,7 +65,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           <Ionicons name="bag-handle-outline" size={14} color={palette.white} />
           <Text style={styles.chipText} numberOfLines={1}>{`Asking about ${itemName(askedAbout)}`}</Text>
           {onClearAsk !== null ? (
-            <Pressable onPress={onClearAsk} accessibilityRole="button" accessibilityLabel="Stop asking" hitSlop={8}>
+            <Pressable onPress={onClearAsk} role="button" accessibilityLabel="Stop asking" hitSlop={8}>
               <Ionicons name="close" size={16} color={palette.white} />
             </Pressable>
           ) : null}
@@ -76,14 +76,14 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           <Text style={styles.chipText} numberOfLines={1}>
             {`Replying to ${replyTarget.userName ?? ''}: ${replyTarget.message ?? ''}`}
           </Text>
-          <Pressable onPress={onClearReply} accessibilityRole="button" accessibilityLabel="Stop replying" hitSlop={8}>
+          <Pressable onPress={onClearReply} role="button" accessibilityLabel="Stop replying" hitSlop={8}>
             <Ionicons name="close" size={16} color={palette.white} />
           </Pressable>
         </View>
       ) : null}
       <View style={styles.emojiRow}>
         {liveReactionEmoji.map((emoji) => (
-          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} accessibilityRole="button" accessibilityLabel={`Send ${emoji}`}>
+          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} role="button" accessibilityLabel={`Send ${emoji}`}>
             <Text style={styles.emojiText}>{emoji}</Text>
           </Pressable>
         ))}
@@ -101,7 +101,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           submitBehavior="submit"
           accessibilityLabel="Message"
         />
-        <Pressable style={styles.send} onPress={sendText} accessibilityRole="button" accessibilityLabel="Send">
+        <Pressable style={styles.send} onPress={sendText} role="button" accessibilityLabel="Send">
           <Ionicons name="send" size={18} color={palette.white} />
         </Pressable>
       </View>

@@ -55,7 +55,7 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
     <View style={styles.row}>
       <Pressable
         style={[styles.custom, { borderColor: ink }]}
-        accessibilityRole="button"
+        role="button"
         onPress={() => void showCustomBidDialog(controller, item)}
       >
         <Text style={[styles.customText, { color: ink }]}>Custom</Text>

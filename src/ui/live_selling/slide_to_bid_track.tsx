@@ -122,7 +122,7 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
     <View
       style={dark ? styles.trackDark : styles.trackLight}
       onLayout={onLayout}
-      accessibilityRole="adjustable"
+      role="slider"
       {...liveLabel}
       testID="slide-track"
     >

@@ -55,7 +55,7 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
           <Pressable
             style={styles.pin}
             onPress={unlessPulled(() => state.openTracking(tracking))}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Track parcel"
             hitSlop={6}
           >
@@ -120,7 +120,7 @@ function Placeholder() {
 function LoadingMore() {
   return (
     <View style={styles.loadingMore}>
-      <ActivityIndicator size="small" color={teal} />
+      <ActivityIndicator aria-label="Loading" size="small" color={teal} />
       <Text style={styles.secondary}>Loading more orders...</Text>
     </View>
   );
@@ -140,7 +140,7 @@ function NoOrders() {
         onPress={() => {
           if (route) pageStack.remove(route);
         }}
-        accessibilityRole="button"
+        role="button"
       >
         <Text style={styles.startShoppingText}>Start Shopping</Text>
       </Pressable>

@@ -15,14 +15,14 @@ const grey = palette.grey500;
 export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string; cancelDisabled: boolean; onCancel: () => void }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
       <Pressable
         onPress={onCancel}
         disabled={cancelDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelDisabled }}
+        role="button"
+        aria-disabled={cancelDisabled}
         hitSlop={8}
       >
         <Text style={[styles.cancel, cancelDisabled && styles.cancelDisabled]}>Cancel</Text>
@@ -86,7 +86,7 @@ export const CardFields = observer(function CardFields({ entry }: { entry: CardE
 export function ErrorLine({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert">
+    <Text style={styles.error} role="alert">
       {text}
     </Text>
   );
@@ -99,12 +99,12 @@ export function MainButton({ label, busy, enabled, onPress }: { label: string; b
       style={[styles.button, !enabled && styles.buttonDisabled]}
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={busy ? 'Submitting' : label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled} aria-busy={busy}
       testID="card-sheet-main-button"
     >
-      {busy ? <ActivityIndicator color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }

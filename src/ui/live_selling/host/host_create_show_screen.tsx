@@ -20,7 +20,7 @@ function Label({ text, top = 0 }: { text: string; top?: number }) {
 
 function PickerField({ icon, text, chosen, onPress, disabled }: { icon: IconName; text: string; chosen: boolean; onPress: () => void; disabled: boolean }) {
   return (
-    <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} accessibilityRole="button" accessibilityLabel={text}>
+    <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} role="button" accessibilityLabel={text}>
       <Ionicons name={icon} size={18} color={colors.primary} />
       <Text style={[styles.pickerText, chosen ? styles.pickerChosen : null]} numberOfLines={1} ellipsizeMode="tail">
         {text}
@@ -91,7 +91,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
           <Text style={styles.note}>{"Your phone's local time. Leave both empty if the time isn't set yet."}</Text>
         )}
         {chosen ? (
-          <Pressable onPress={() => state.clearDateTime()} disabled={busy} accessibilityRole="button" hitSlop={6}>
+          <Pressable onPress={() => state.clearDateTime()} disabled={busy} role="button" hitSlop={6}>
             <Text style={styles.clear}>Clear</Text>
           </Pressable>
         ) : null}
@@ -132,8 +132,8 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
             style={styles.promotion}
             onPress={() => state.togglePromotion(promotion.key)}
             disabled={busy}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.promotions.has(promotion.key) }}
+            role="checkbox"
+            aria-checked={state.promotions.has(promotion.key)}
           >
             <CheckBox checked={state.promotions.has(promotion.key)} disabled={busy} />
             <View style={styles.switchText}>
@@ -148,10 +148,10 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         style={[styles.create, busy ? styles.createBusy : null]}
         onPress={() => void state.create()}
         disabled={busy}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Create show"
       >
-        {busy ? <ActivityIndicator color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
+        {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
       </Pressable>
       <Text style={styles.after}>Next you pick the items. Cover pictures and other details are set on the admin dashboard.</Text>
     </ScrollView>
