@@ -60,6 +60,7 @@ function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; o
     <Pressable
       style={styles.groupTitle}
       onPress={onToggle}
+      hitSlop={groupTitleSlop}
       role="button"
       accessibilityLabel={title}
       aria-expanded={open}
@@ -128,11 +129,16 @@ export const MyDrawer = observer(function MyDrawer() {
   );
 });
 
+// 42 high as drawn: 3 more above and below on the device.
+const groupTitleSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 42);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon },
-  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8, paddingVertical: 2 },
+  // The header's own padding makes it a tall enough target; its margins are less by as much, so
+  // the title sits 22 below the tiles above it and the tiles start 10 below it.
+  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 7, paddingTop: 15, paddingBottom: 10 },
   section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 1.2, color: palette.grey88 },
   sectionTitle: { marginTop: 20, marginBottom: 8 },
   tiles: { gap: 8 },

@@ -124,6 +124,8 @@ export class PlaceCompletion {
 export interface PlaceCompletionFieldProps {
   controller: EditableText;
   hintText: string;
+  /** The field's name when a label is drawn above it (`CommonTextField`). */
+  label?: string;
   prefixIcon?: FieldIconName;
   options: PlaceCompletionOptions;
   /** Runs after the field has taken the chosen suggestion's description. */
@@ -140,6 +142,7 @@ export interface PlaceCompletionFieldProps {
 export const PlaceCompletionField = observer(function PlaceCompletionField({
   controller,
   hintText,
+  label,
   prefixIcon,
   options,
   onChosen,
@@ -157,7 +160,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
         }}
         role="button"
         accessibilityLabel="Clear address"
-        hitSlop={8}
+        {...AppTheme.iconTarget(20)}
       >
         <Ionicons name="close-circle" size={20} color={fieldBorderGrey} />
       </Pressable>
@@ -166,6 +169,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
     <View style={styles.column}>
       <CommonTextField
         hintText={hintText}
+        label={label}
         prefixIcon={prefixIcon}
         controller={controller}
         onChanged={(text) => completion.textChanged(text)}

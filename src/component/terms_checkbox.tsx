@@ -4,6 +4,7 @@ import { contentPages, openContentPage } from '../controller/cms_controller';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { pointerOnly } from './pointer_only';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -29,13 +30,10 @@ function _openTerms(): void {
  */
 export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsCheckboxProps) {
   return (
-    // The row is a larger place to tap for a finger; assistive technology and the keyboard meet the
-    // box and the link inside it, not a control around two others.
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onAcceptedChange(!accepted)}
-      accessible={false}
-      focusable={false}
+      {...pointerOnly}
       testID="terms-row"
     >
       <Pressable

@@ -269,8 +269,9 @@ const lightTheme: ThemeData = {
   textOverVideo: { textShadowColor: palette.black, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 },
 };
 
-/** The least size of a touch target on the device, in dp. */
+/** The least size of a touch target on the device, in dp, and of a pointer target in the browser, in px. */
 const minimumTouchTarget = 48;
+const minimumPointerTarget = 24;
 
 /**
  * The faces the text styles use (`usedFontWeights` in fonts.ts), by the family name fontFamily()
@@ -308,6 +309,16 @@ export class AppTheme {
     const horizontal = Math.max(0, Math.ceil((minimumTouchTarget - width) / 2));
     const vertical = Math.max(0, Math.ceil((minimumTouchTarget - height) / 2));
     return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
+  }
+
+  /**
+   * The props of a small icon button whose icon is drawn at this size: padding that makes it at
+   * least 24 px square in the browser, taken back by a negative margin so nothing around it moves,
+   * and a touch area that makes it 48 dp square on the device.
+   */
+  static iconTarget(size: number): { style: ViewStyle; hitSlop: Insets } {
+    const padding = Math.max(0, Math.ceil((minimumPointerTarget - size) / 2));
+    return { style: { padding, margin: -padding }, hitSlop: AppTheme.touchSlop(size + 2 * padding) };
   }
 
   /** Loads the theme's fonts; until they are in, text shows in the system face. Never fails. */

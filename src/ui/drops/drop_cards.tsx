@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
 import { badgeColors, DealCountdown, MerchBadges } from '../../component/merch_badges';
+import { pointerOnly } from '../../component/pointer_only';
 import { SoldOutBadge } from '../../component/sold_out_badge';
 import { DropsController } from '../../controller/drops_controller';
 import type { DropItem, DropProductItem } from '../../models/drop_model';
@@ -71,8 +72,8 @@ function DropProductThumb({ product }: { product: DropProductItem }) {
 /** A live drop: its picture with the badge and countdown, title and subtitle, then its products in a row. */
 export function FlashDropBanner({ drop }: { drop: DropItem }) {
   return (
-    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} role="button" testID={`flash-drop-${drop.id}`}>
-      <View style={styles.bannerPicture}>
+    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} {...pointerOnly} testID={`flash-drop-${drop.id}`}>
+      <Pressable style={styles.bannerPicture} onPress={() => void openDrop(drop.id)} role="button" accessibilityLabel={drop.title}>
         {drop.image ? (
           loadNetworkImage(drop.image, { fit: 'cover' })
         ) : (
@@ -97,7 +98,7 @@ export function FlashDropBanner({ drop }: { drop: DropItem }) {
             </Text>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {drop.products.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
           {drop.products.map((product, i) => (
@@ -153,10 +154,10 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
     <Pressable
       style={[styles.card, fullWidth ? styles.cardFull : styles.cardNarrow]}
       onPress={() => void openDrop(drop.id)}
-      role="button"
+      {...pointerOnly}
       testID={`upcoming-drop-${drop.id}`}
     >
-      <View style={{ height: fullWidth ? 170 : 130 }}>
+      <Pressable style={{ height: fullWidth ? 170 : 130 }} onPress={() => void openDrop(drop.id)} role="button" accessibilityLabel={drop.title}>
         {drop.image ? loadNetworkImage(drop.image, { fit: 'cover' }) : <MysteryArt />}
         <View style={styles.topRow}>
           {drop.startsAt === null ? (
@@ -165,7 +166,7 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
             <DealCountdown endsAt={drop.startsAt} prefix="Drops in" endedText="Live now" color={badgeColors.teal} />
           )}
         </View>
-      </View>
+      </Pressable>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
           {drop.title}

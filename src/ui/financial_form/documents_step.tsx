@@ -71,7 +71,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
       <SlotBlock state={state} slot={documentSlots.valid_id} />
       <SlotBlock state={state} slot={documentSlots.selfie_holding_id_image} />
       <Field label="ID Expiry Date*">
-        <TapField controller={form.idExpiryController} hint="ID Expiry Date" icon="calendar-outline" onTap={() => void state.pickIdExpiry()} testID="id-expiry" />
+        <TapField label="ID Expiry Date" controller={form.idExpiryController} hint="ID Expiry Date" icon="calendar-outline" onTap={() => void state.pickIdExpiry()} testID="id-expiry" />
       </Field>
 
       {headingTitle('payments', 'Payment Information')}
@@ -111,7 +111,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
           <SlotBlock state={state} slot={documentSlots.cc_front_photo} />
           <SlotBlock state={state} slot={documentSlots.cc_back_photo} />
           <Field label="Card Expiry Date*">
-            <TapField controller={form.cardExpiryController} hint="Card Expiry Date" icon="calendar-outline" onTap={() => void state.pickCardExpiry()} testID="card-expiry" />
+            <TapField label="Card Expiry Date" controller={form.cardExpiryController} hint="Card Expiry Date" icon="calendar-outline" onTap={() => void state.pickCardExpiry()} testID="card-expiry" />
           </Field>
         </>
       ) : null}
@@ -120,21 +120,21 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
 
       {headingTitle('account-balance', 'Bank Account Details')}
       <Field label="Bank Name*">
-        <CommonTextField hintText="Bank Name" controller={form.bankNameController} />
+        <CommonTextField label="Bank Name" hintText="Bank Name" controller={form.bankNameController} />
       </Field>
       <Field label="Customer Type*">
         <CommonSearchableDropDown items={customerTypeChoices} hintText="Customer Type" selectedItem={form.customerType} onChanged={(type) => set(() => (form.customerType = type))} testID="customer-type" />
       </Field>
       <Field label="Institution Number*">
-        <CommonTextField hintText="3 digits" controller={form.institutionNumberController} keyboardType="number-pad" maxLength={3} />
+        <CommonTextField label="Institution Number" hintText="3 digits" controller={form.institutionNumberController} keyboardType="number-pad" maxLength={3} />
         {bankFieldHelp('3 digits — identifies your bank. The middle group on a cheque or void slip.')}
       </Field>
       <Field label="Transit Number *">
-        <CommonTextField hintText="5 digits" controller={form.transitNumberController} keyboardType="number-pad" maxLength={5} />
+        <CommonTextField label="Transit Number" hintText="5 digits" controller={form.transitNumberController} keyboardType="number-pad" maxLength={5} />
         {bankFieldHelp('5 digits — identifies your branch. The left-hand group on a cheque or void slip.')}
       </Field>
       <Field label="Account Number*">
-        <CommonTextField hintText="7 to 12 digits" controller={form.accountNumberController} keyboardType="number-pad" maxLength={12} />
+        <CommonTextField label="Account Number" hintText="7 to 12 digits" controller={form.accountNumberController} keyboardType="number-pad" maxLength={12} />
         {bankFieldHelp('7 to 12 digits — the right-hand group on a cheque or void slip.')}
       </Field>
       <Field label="Authorization Type *">

@@ -105,7 +105,7 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
       {selectionMode ? (
         <TickBox ticked={line.selected} onTap={() => void cart.toggleSelected(line.id)} testID={`cartSelect${line.id}`} label={`Tick ${line.name}`} />
       ) : null}
-      <Pressable onPress={() => openProduct(line.id)} style={styles.picture} accessibilityLabel={`Open ${line.name}`}>
+      <Pressable onPress={() => openProduct(line.id)} style={styles.picture} role="button" accessibilityLabel={`Open ${line.name}`}>
         <View style={line.isSoldOut && styles.soldOutPicture}>{loadNetworkImage(line.image, { fit: 'cover', width: 90, height: 90 })}</View>
         {line.isSoldOut ? (
           <View style={styles.soldOutBadge}>

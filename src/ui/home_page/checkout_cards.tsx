@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
+import { describedByError, FieldError, useFieldErrorId } from '../../component/field_error';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
@@ -75,6 +76,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
 
 export const CouponCard = observer(function CouponCard({ state, charges }: { state: ConfirmAddressPageState; charges: CheckoutCharges }) {
   const message = charges.coupon.message;
+  const errorId = useFieldErrorId();
   return (
     <View style={styles.card} testID="couponCard">
       <Text style={styles.cardTitle}>Coupon Code</Text>
@@ -85,7 +87,8 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
           value={state.couponController.text}
           onChangeText={(text) => state.couponController.setText(text)}
           autoCapitalize="characters"
-          accessibilityLabel="Enter coupon"
+          accessibilityLabel="Coupon Code"
+          {...describedByError(errorId, message)}
         />
         {charges.coupon.applying ? (
           <ActivityIndicator aria-label="Loading" size="small" color={teal} />
@@ -95,7 +98,7 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
           </Pressable>
         )}
       </View>
-      {message ? <Text style={styles.error}>{message}</Text> : null}
+      {message ? <FieldError id={errorId} message={message} style={styles.error} /> : null}
     </View>
   );
 });

@@ -79,7 +79,7 @@ function CardVideo({ player }: { player: LoopingClip }) {
   return (
     <>
       {clip ? (
-        <Pressable onPress={() => player.toggle()} style={StyleSheet.absoluteFill} accessibilityLabel="Play or pause">
+        <Pressable onPress={() => player.toggle()} style={StyleSheet.absoluteFill} role="button" accessibilityLabel="Play or pause">
           {/* A browser loads a clip only into a drawn video element: it is drawn, hidden, while it loads. */}
           <ClipView clip={clip} fit="cover" style={[styles.video, !ready && styles.hidden]} />
         </Pressable>
@@ -249,7 +249,7 @@ const SearchRow = observer(function SearchRow({ state }: { state: SearchPageStat
           controller={state.filter.searchText}
           onChanged={() => state.searchChanged()}
           suffix={
-            <Pressable onPress={() => state.clearSearch()} role="button" accessibilityLabel="Clear search" hitSlop={6}>
+            <Pressable onPress={() => state.clearSearch()} role="button" accessibilityLabel="Clear search" {...AppTheme.iconTarget(20)}>
               <MaterialIcons name="close" size={20} color={palette.grey55} />
             </Pressable>
           }

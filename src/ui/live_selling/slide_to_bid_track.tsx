@@ -123,6 +123,10 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
       style={dark ? styles.trackDark : styles.trackLight}
       onLayout={onLayout}
       role="slider"
+      // The knob rests at the start of the track; a slide that is let go short of the end goes back.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={0}
       {...liveLabel}
       testID="slide-track"
     >

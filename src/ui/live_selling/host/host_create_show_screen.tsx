@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { describedByError, FieldError, useFieldErrorId } from '../../../component/field_error';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
@@ -37,6 +38,7 @@ function CheckBox({ checked, disabled }: { checked: boolean; disabled?: boolean 
 const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
   const busy = state.submitting;
   const chosen = state.date !== null || state.time !== null;
+  const titleErrorId = useFieldErrorId();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Label text="Title" />
@@ -46,11 +48,13 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('title', text)}
         placeholder="e.g. Friday Night Luxe"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Title"
+        {...describedByError(titleErrorId, state.titleError)}
         autoCapitalize="sentences"
         maxLength={255}
       />
       <View style={styles.under}>
-        {state.titleError ? <Text style={styles.fieldError}>{state.titleError}</Text> : <View />}
+        {state.titleError ? <FieldError id={titleErrorId} message={state.titleError} style={styles.fieldError} /> : <View />}
         <Text style={styles.counter}>{`${state.title.length}/255`}</Text>
       </View>
 
@@ -61,6 +65,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('description', text)}
         placeholder="What shoppers can expect (optional)"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Description"
         autoCapitalize="sentences"
         multiline
         numberOfLines={3}
@@ -104,6 +109,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('hostName', text)}
         placeholder="Shown on the show card (optional)"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Host name"
         autoCapitalize="words"
         maxLength={255}
       />
