@@ -1,4 +1,4 @@
-import type { Insets, TextStyle, ViewStyle } from 'react-native';
+import { Platform, type Insets, type TextStyle, type ViewStyle } from 'react-native';
 
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
@@ -231,6 +231,17 @@ function alpha(colour: string, opacity: number): string {
 const teal = palette.teal;
 const text = palette.text;
 
+/**
+ * The halo in the browser, which draws several shadows under a text: a one-pixel black outline all
+ * round and a soft glow beyond it (the device draws one shadow, so it has a tight opaque blur).
+ */
+function webHalo(): TextStyle {
+  const outline = ['1px 0', '-1px 0', '0 1px', '0 -1px', '1px 1px', '-1px -1px', '1px -1px', '-1px 1px'].map((offset) => `${offset} 0`);
+  const halo = { textShadow: [...outline, '0 0 3px', '0 0 5px'].map((shadow) => `${shadow} ${palette.black}`).join(', ') };
+  // React Native's style type has no place for a list of shadows; react-native-web passes it on.
+  return halo as TextStyle;
+}
+
 const lightTheme: ThemeData = {
   colors: {
     primary: teal,
@@ -266,7 +277,7 @@ const lightTheme: ThemeData = {
     focused: { borderWidth: 2, borderColor: teal },
     label: { floating: 'auto', align: 'start' },
   },
-  textOverVideo: { textShadowColor: palette.black, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 },
+  textOverVideo: Platform.OS === 'web' ? webHalo() : { textShadowColor: palette.black, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 };
 
 /** The least size of a touch target on the device, in dp, and of a pointer target in the browser, in px. */

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { CommonDescriptionTextFiled } from '../../component/common_description_text_filed';
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
 import { CommonTextField } from '../../component/common_text_field';
@@ -44,7 +45,7 @@ const TermsTile = observer(function TermsTile({ state }: { state: FinancialFormS
   const form = state.form;
   const flip = () => runInAction(() => (form.termsAccepted = !form.termsAccepted));
   return (
-    <Pressable style={styles.termsTile} onPress={flip} testID="financing-terms-tile">
+    <Pressable style={styles.termsTile} onPress={flip} {...pointerOnly} testID="financing-terms-tile">
       <Checkbox value={form.termsAccepted} onChange={flip} label="I have read the Privacy Policy and Terms and Conditions" testID="consent-terms" />
       <Text style={styles.termsText}>
         {'I have read the '}

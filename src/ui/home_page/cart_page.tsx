@@ -4,6 +4,7 @@ import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { SoldOutBadge } from '../../component/sold_out_badge';
@@ -115,7 +116,7 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
       </Pressable>
       <View style={styles.lineBody}>
         <View style={styles.nameRow}>
-          <Pressable style={styles.namePress} onPress={() => openProduct(line.id)}>
+          <Pressable style={styles.namePress} onPress={() => openProduct(line.id)} role="link">
             <Text style={styles.name} numberOfLines={2}>
               {line.name}
             </Text>
@@ -148,7 +149,7 @@ const CartListHeader = observer(function CartListHeader({ state }: { state: Cart
     <View style={styles.listHeader}>
       <CartNotices cart={cart} />
       {state.selectionMode ? (
-        <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAll">
+        <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} {...pointerOnly} testID="cartSelectAll">
           <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
           <Text style={styles.selectAllText}>Select all</Text>
           <Text style={styles.selectAllHint}>Tick the items to buy now</Text>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { MerchBadges } from '../../component/merch_badges';
 import { registry } from '../../platform/navigation';
@@ -41,10 +42,10 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
     <Pressable
       style={styles.card}
       onPress={() => openProduct(recommendation.id)}
-      accessibilityLabel={recommendation.name}
+      {...pointerOnly}
       testID={`recommendation-${recommendation.id}`}
     >
-      <View style={styles.picture}>
+      <Pressable style={styles.picture} onPress={() => openProduct(recommendation.id)} role="button" accessibilityLabel={recommendation.name}>
         {recommendation.image ? (
           loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
         ) : (
@@ -57,7 +58,7 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
             <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
           </View>
         ) : null}
-      </View>
+      </Pressable>
       <Text style={styles.name} numberOfLines={2}>
         {recommendation.name}
       </Text>

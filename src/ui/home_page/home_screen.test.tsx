@@ -31,7 +31,7 @@ jest.mock('./tab_title_page', () => ({
     const state = home.useHomeScreen();
     const [made] = useState(() => ++mockPagesMade);
     return (
-      <Button onPress={() => home.HomeScreen.switchTab(state, 1)} accessibilityRole="header">
+      <Button onPress={() => home.HomeScreen.switchTab(state, 1)} role="heading">
         <Label>{`${title} #${made}`}</Label>
       </Button>
     );

@@ -172,13 +172,15 @@ const CollectionChips = observer(function CollectionChips({ state }: { state: Se
     >
       {collections.map((c) => {
         const selected = c.key === chosen;
+        // A collection is chosen among the others; "Upcoming Drops" opens a page instead.
+        const opensPage = c.key === 'upcoming_drops';
         return (
           <Pressable
             key={c.label}
             onPress={() => state.selectChip(c.key)}
             style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-            role="radio"
-            aria-checked={selected}
+            role={opensPage ? 'button' : 'radio'}
+            aria-checked={opensPage ? undefined : selected}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{c.label}</Text>
           </Pressable>
