@@ -73,7 +73,7 @@ function DropProductThumb({ product }: { product: DropProductItem }) {
 export function FlashDropBanner({ drop }: { drop: DropItem }) {
   return (
     <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} {...pointerOnly} testID={`flash-drop-${drop.id}`}>
-      <Pressable style={styles.bannerPicture} onPress={() => void openDrop(drop.id)} role="button" accessibilityLabel={drop.title}>
+      <Pressable style={styles.bannerPicture} onPress={() => void openDrop(drop.id)} role="button">
         {drop.image ? (
           loadNetworkImage(drop.image, { fit: 'cover' })
         ) : (
@@ -157,23 +157,27 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
       {...pointerOnly}
       testID={`upcoming-drop-${drop.id}`}
     >
-      <Pressable style={{ height: fullWidth ? 170 : 130 }} onPress={() => void openDrop(drop.id)} role="button" accessibilityLabel={drop.title}>
-        {drop.image ? loadNetworkImage(drop.image, { fit: 'cover' }) : <MysteryArt />}
-        <View style={styles.topRow}>
-          {drop.startsAt === null ? (
-            MerchBadges.pill('Coming soon', { color: badgeColors.teal })
-          ) : (
-            <DealCountdown endsAt={drop.startsAt} prefix="Drops in" endedText="Live now" color={badgeColors.teal} />
-          )}
+      <Pressable onPress={() => void openDrop(drop.id)} role="button">
+        <View style={{ height: fullWidth ? 170 : 130 }}>
+          {drop.image ? loadNetworkImage(drop.image, { fit: 'cover' }) : <MysteryArt />}
+          <View style={styles.topRow}>
+            {drop.startsAt === null ? (
+              MerchBadges.pill('Coming soon', { color: badgeColors.teal })
+            ) : (
+              <DealCountdown endsAt={drop.startsAt} prefix="Drops in" endedText="Live now" color={badgeColors.teal} />
+            )}
+          </View>
+        </View>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+            {drop.title}
+          </Text>
+          <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
+            {dropMetaLine(drop)}
+          </Text>
         </View>
       </Pressable>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-          {drop.title}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
-          {dropMetaLine(drop)}
-        </Text>
+      <View style={styles.cardFoot}>
         <ReminderButton
           drop={shown}
           controller={controller}
@@ -223,7 +227,10 @@ const styles = StyleSheet.create({
   },
   cardFull: { alignSelf: 'stretch' },
   cardNarrow: { width: 250 },
-  cardBody: { padding: 12, gap: 6 },
+  // The title and the line under it belong to the card's button, the reminder is apart: together
+  // they are spaced as one column with 12 around and 6 between.
+  cardHead: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  cardFoot: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
   cardTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
   meta: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
   reminder: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 10, marginTop: 4, paddingHorizontal: 10 },

@@ -45,28 +45,30 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
       {...pointerOnly}
       testID={`recommendation-${recommendation.id}`}
     >
-      <Pressable style={styles.picture} onPress={() => openProduct(recommendation.id)} role="button" accessibilityLabel={recommendation.name}>
-        {recommendation.image ? (
-          loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
-        ) : (
-          <View style={styles.placeholder}>
-            <Ionicons name="image-outline" size={28} color={palette.grey400} />
-          </View>
-        )}
-        {recommendation.dealLabel !== null ? (
-          <View style={styles.badges}>
-            <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
-          </View>
-        ) : null}
+      <Pressable onPress={() => openProduct(recommendation.id)} role="button">
+        <View style={styles.picture}>
+          {recommendation.image ? (
+            loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
+          ) : (
+            <View style={styles.placeholder}>
+              <Ionicons name="image-outline" size={28} color={palette.grey400} />
+            </View>
+          )}
+          {recommendation.dealLabel !== null ? (
+            <View style={styles.badges}>
+              <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {recommendation.name}
+        </Text>
+        <BiweeklyLine amount={recommendation.biweeklyAmount} color={teal} fontSize={13} />
+        <View style={styles.prices}>
+          <Text style={styles.price}>{formatPrice(price)}</Text>
+          {price < retailPrice ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
+        </View>
       </Pressable>
-      <Text style={styles.name} numberOfLines={2}>
-        {recommendation.name}
-      </Text>
-      <BiweeklyLine amount={recommendation.biweeklyAmount} color={teal} fontSize={13} />
-      <View style={styles.prices}>
-        <Text style={styles.price}>{formatPrice(price)}</Text>
-        {price < retailPrice ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
-      </View>
       <Pressable
         style={styles.add}
         onPress={() => void add(recommendation)}
