@@ -46,7 +46,8 @@ function _chip(label: string, selected: boolean, onTap: () => void, { disabled =
       disabled={disabled}
       role="checkbox"
       accessibilityLabel={label}
-      aria-checked={selected} aria-disabled={disabled}
+      aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Text style={[styles.chipText, { color: selected ? palette.white : palette.text }]}>{label}</Text>
     </Pressable>

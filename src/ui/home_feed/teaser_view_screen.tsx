@@ -39,7 +39,7 @@ function TabLabel({ label, selected, onPress }: { label: string; selected: boole
     Animated.timing(width, { toValue: selected ? 24 : 0, duration: 200, useNativeDriver: false }).start();
   }, [selected, width]);
   return (
-    <Pressable onPress={onPress} role="tab"  aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
+    <Pressable onPress={onPress} role="tab" aria-selected={selected} accessibilityLabel={label} style={styles.tab}>
       <Text style={[styles.tabText, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>

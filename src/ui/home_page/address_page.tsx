@@ -204,7 +204,8 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
         disabled={disabled}
         style={[styles.dropdown, disabled && styles.disabled]}
         role="combobox"
-        aria-disabled={disabled} aria-expanded={open}
+        aria-disabled={disabled}
+        aria-expanded={open}
         accessibilityLabel="Parcel protection"
         testID="parcelProtection"
       >

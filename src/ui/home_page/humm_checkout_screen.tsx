@@ -33,7 +33,8 @@ function Button({ label, onPress, filled, busy = false, disabled = false }: { la
       disabled={disabled}
       role="button"
       accessibilityLabel={label}
-      aria-disabled={disabled} aria-busy={busy}
+      aria-disabled={disabled}
+      aria-busy={busy}
     >
       {busy ? (
         <ActivityIndicator aria-label="Loading" size="small" color={filled ? palette.white : teal} testID="humm-checking" />

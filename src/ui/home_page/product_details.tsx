@@ -57,7 +57,8 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
       onPress={onTap}
       role="radio"
       accessibilityLabel={`Size ${variant.size ?? '-'}`}
-      aria-checked={selected} aria-disabled={soldOut}
+      aria-checked={selected}
+      aria-disabled={soldOut}
     >
       <Animated.View
         style={[

@@ -117,7 +117,8 @@ function PlanRow({
       onPress={onTap}
       disabled={!enabled || saving}
       role="radio"
-      aria-checked={selected} aria-disabled={!enabled || saving}
+      aria-checked={selected}
+      aria-disabled={!enabled || saving}
     >
       <Ionicons
         name={selected ? 'radio-button-on' : 'radio-button-off'}

@@ -27,7 +27,8 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
         onPress={() => setOpen((value) => !value)}
         disabled={disabled}
         role="combobox"
-        aria-expanded={expanded} aria-disabled={disabled}
+        aria-expanded={expanded}
+        aria-disabled={disabled}
       >
         <Text style={dialogText.body}>{selected}</Text>
         <MaterialIcons name={expanded ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={palette.grey33} />

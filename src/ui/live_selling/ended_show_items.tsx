@@ -41,7 +41,8 @@ function Footer({ item, state, adding, onAdd }: { item: LiveEventProductItem; st
         disabled={adding}
         role="button"
         accessibilityLabel="Add to Cart"
-        aria-disabled={adding} aria-busy={adding}
+        aria-disabled={adding}
+        aria-busy={adding}
       >
         {adding ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.addText}>Add to Cart</Text>}
       </Pressable>

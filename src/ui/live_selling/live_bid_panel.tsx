@@ -240,7 +240,8 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
             disabled={buying}
             role="button"
             accessibilityLabel={`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}
-            aria-disabled={buying} aria-busy={buying}
+            aria-disabled={buying}
+            aria-busy={buying}
           >
             {buying ? (
               <ActivityIndicator aria-label="Loading" size="small" color={palette.white} />

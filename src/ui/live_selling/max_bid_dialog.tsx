@@ -74,7 +74,8 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
           disabled={submitting}
           role="button"
           accessibilityLabel="Set Max Bid"
-          aria-disabled={submitting} aria-busy={submitting}
+          aria-disabled={submitting}
+          aria-busy={submitting}
         >
           {submitting ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.confirmText}>Set Max Bid</Text>}
         </Pressable>

@@ -90,7 +90,8 @@ const PromoCode = observer(function PromoCode({ state }: { state: PaymentsShippi
           disabled={state.applyingPromo}
           role="button"
           accessibilityLabel="Apply"
-          aria-disabled={state.applyingPromo} aria-busy={state.applyingPromo}
+          aria-disabled={state.applyingPromo}
+          aria-busy={state.applyingPromo}
         >
           {state.applyingPromo ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.applyText}>Apply</Text>}
         </Pressable>
@@ -148,7 +149,8 @@ const PayNowButton = observer(function PayNowButton({ state }: { state: Payments
         disabled={state.paying}
         role="button"
         accessibilityLabel="Pay now for my wins"
-        aria-disabled={state.paying} aria-busy={state.paying}
+        aria-disabled={state.paying}
+        aria-busy={state.paying}
       >
         {state.paying ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.payText}>Pay now for my wins</Text>}
       </Pressable>

@@ -57,7 +57,8 @@ export function ChoiceChip({ label, selected, disabled, onPress }: { label: stri
       onPress={onPress}
       disabled={disabled}
       role="radio"
-      aria-checked={selected} aria-disabled={disabled}
+      aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>

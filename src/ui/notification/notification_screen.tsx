@@ -101,9 +101,9 @@ const KindChips = observer(function KindChips({ inbox }: { inbox: NotificationCo
             key={chip.label}
             style={[styles.chip, selected && styles.chipSelected]}
             onPress={() => inbox.setSelectedType(chip.type)}
-            role="button"
+            role="radio"
             accessibilityLabel={chip.label}
-            aria-selected={selected}
+            aria-checked={selected}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
           </Pressable>

@@ -101,7 +101,8 @@ export function MainButton({ label, busy, enabled, onPress }: { label: string; b
       disabled={!enabled}
       role="button"
       accessibilityLabel={busy ? 'Submitting' : label}
-      aria-disabled={!enabled} aria-busy={busy}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       testID="card-sheet-main-button"
     >
       {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}

@@ -225,7 +225,8 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
           disabled={disabled}
           onPress={() => void confirm()}
           role="button"
-          aria-disabled={disabled} aria-busy={posting}
+          aria-disabled={disabled}
+          aria-busy={posting}
         >
           <Text style={styles.confirmText}>{posting ? 'Sending…' : 'Confirm my choice'}</Text>
         </Pressable>

@@ -235,7 +235,8 @@ function RewardCard({ row, state }: { row: Extract<Row, { kind: 'reward' }>; sta
           onPress={() => void state.confirmRedeem(reward)}
           role="button"
           accessibilityLabel={`Redeem ${reward.name}`}
-          aria-disabled={anyRedeeming} aria-busy={redeeming}
+          aria-disabled={anyRedeeming}
+          aria-busy={redeeming}
         >
           {redeeming ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.redeemText}>Redeem</Text>}
         </Pressable>

@@ -172,7 +172,8 @@ const ProductRow = observer(function ProductRow({ state, product }: { state: Hos
       style={styles.productCard}
       onPress={() => state.toggle(product)}
       role="checkbox"
-      aria-checked={ticked} aria-disabled={inShow}
+      aria-checked={ticked}
+      aria-disabled={inShow}
       accessibilityLabel={product.name}
     >
       <View style={styles.picture}>
