@@ -37,6 +37,7 @@ export const VelmiraBadge = observer(function VelmiraBadge() {
       role="button"
       accessibilityLabel={label}
       testID="velmira-badge"
+      hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 26)}
       style={styles.touch}
     >
       {member ? (

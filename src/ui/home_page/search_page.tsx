@@ -160,6 +160,9 @@ export function ProductVideoCard({
   );
 }
 
+// The chips are 32 high in one row.
+const chipSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32);
+
 const CollectionChips = observer(function CollectionChips({ state }: { state: SearchPageState }) {
   const chosen = state.filter.collection;
   return (
@@ -179,6 +182,7 @@ const CollectionChips = observer(function CollectionChips({ state }: { state: Se
             key={c.label}
             onPress={() => state.selectChip(c.key)}
             style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+            hitSlop={chipSlop}
             role={opensPage ? 'button' : 'radio'}
             aria-checked={opensPage ? undefined : selected}
           >

@@ -10,6 +10,10 @@ import { fontFamily } from '../../utils/fonts';
 
 const { palette } = AppTheme.lightTheme;
 
+// The emoji buttons are 32 square, 8 apart: 48 high on the device, and as wide as the gaps allow
+// without one button's touch area reaching into the next one's.
+const emojiSlop = { ...AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32), left: 4, right: 4 };
+
 export interface LiveCommentInputBarProps {
   controller: LiveSellingController;
   showId: number;
@@ -83,7 +87,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
       ) : null}
       <View style={styles.emojiRow}>
         {liveReactionEmoji.map((emoji) => (
-          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} role="button" accessibilityLabel={`Send ${emoji}`}>
+          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} role="button" accessibilityLabel={`Send ${emoji}`} hitSlop={emojiSlop}>
             <Text style={styles.emojiText}>{emoji}</Text>
           </Pressable>
         ))}

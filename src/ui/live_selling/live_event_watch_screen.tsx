@@ -44,6 +44,9 @@ import {
 
 const { colors, palette } = AppTheme.lightTheme;
 
+// The side buttons are as wide as their labels (from 26) and 46 high.
+const railSlop = AppTheme.touchSlop(26, 46);
+
 export { pausedLabel, winsBannerText } from './watch_screen_rules';
 
 type IconName = IoniconName;
@@ -123,6 +126,7 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
   return (
     <Pressable
       style={[styles.follow, following ? styles.following : null]}
+      hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 24)}
       role="button"
       onPress={() => {
         if (handle !== '') void wishlist.toggleFollowHost(handle);
@@ -143,7 +147,7 @@ const Ticker = observer(function Ticker({ controller }: { controller: LiveSellin
 /** One labelled icon of the action rail; the whole button is the tap target. */
 function RailIconButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.railButton} role="button" accessibilityLabel={label}>
+    <Pressable onPress={onPress} style={styles.railButton} role="button" accessibilityLabel={label} hitSlop={railSlop}>
       <Ionicons name={icon} size={26} color={color} style={styles.railShadow} />
       <Text style={styles.railLabel}>{label}</Text>
     </Pressable>

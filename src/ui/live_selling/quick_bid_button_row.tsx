@@ -55,6 +55,7 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
     <View style={styles.row}>
       <Pressable
         style={[styles.custom, { borderColor: ink }]}
+        hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 40)}
         role="button"
         onPress={() => void showCustomBidDialog(controller, item)}
       >

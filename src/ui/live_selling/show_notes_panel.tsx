@@ -25,7 +25,7 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
   if (text === '') return null;
   if (!expanded) {
     return (
-      <Pressable style={styles.tag} onPress={() => setExpanded(true)} role="button" accessibilityLabel="Show Notes">
+      <Pressable style={styles.tag} onPress={() => setExpanded(true)} role="button" accessibilityLabel="Show Notes" hitSlop={AppTheme.touchSlop(33, 28)}>
         <Text style={styles.tagText}>{'Show\nNotes'}</Text>
       </Pressable>
     );
