@@ -116,7 +116,7 @@ export const journeys: Journeys = {
     check(standIn.state.notifications.byId(9001)?.status === 1, 'the backend did not mark the entry read');
     check(!(await page.getByText('Live now: Evening Bags Live').isVisible()), 'the Orders chip is no longer chosen');
 
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('radio', { name: 'Help', exact: true }).click();
     await expectText(page, 'Nothing here yet');
     await screenshot(page, 'notifications-inbox-empty-kind');
     await page.getByRole('radio', { name: 'All', exact: true }).click();
