@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { JsonValue } from './envelope';
+import { isJsonObject, type JsonValue } from './envelope';
 import { compilePattern, type PathMatcher } from './router';
 
 /**
@@ -112,15 +112,10 @@ export function redactPasswords(value: JsonValue | undefined, depth = 0): JsonVa
     const items = value.map((item) => redactPasswords(item, depth + 1) as JsonValue);
     return items.some((item, i) => item !== value[i]) ? items : value;
   }
-  if (!('constructor' in value) || value.constructor !== Object) return value;
-  let changed = false;
-  const copy: Record<string, JsonValue> = {};
-  for (const [name, member] of Object.entries(value as Record<string, JsonValue>)) {
-    const kept = isPasswordField(name) ? REDACTED : (redactPasswords(member, depth + 1) as JsonValue);
-    if (kept !== member) changed = true;
-    copy[name] = kept;
-  }
-  return changed ? copy : value;
+  if (!isJsonObject(value)) return value;
+  // Own members only, copied as own members: a body may name one "constructor" or "__proto__".
+  const kept = Object.entries(value).map(([name, member]) => [name, isPasswordField(name) ? REDACTED : redactPasswords(member, depth + 1)] as const);
+  return kept.some(([name, member]) => member !== value[name]) ? Object.fromEntries(kept) : value;
 }
 
 /** What the log keeps in place of a body that was not read as JSON or a form (multipart, broken JSON). */

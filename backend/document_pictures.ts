@@ -1,13 +1,35 @@
-import { png } from '../scripts/png';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-/** A small picture standing in for a stored document: a card of a colour drawn from the text. */
-export function documentPicture(seedText: string): Uint8Array {
-  let hash = 2166136261;
-  for (let i = 0; i < seedText.length; i++) hash = Math.imul(hash ^ seedText.charCodeAt(i), 16777619) >>> 0;
-  const [r, g, b] = [hash & 0xff, (hash >>> 8) & 0xff, (hash >>> 16) & 0xff];
-  return png(48, 30, (x, y) => {
-    const border = x < 2 || y < 2 || x > 45 || y > 27;
-    const stripe = y >= 8 && y <= 11 && x >= 6 && x <= 41;
-    return border || stripe ? [40, 40, 40, 255] : [r, g, b, 255];
-  });
+import { ownEntry } from './own_entry';
+
+/** The drawn pictures of stored documents (scripts/draw_document_pictures.ts). */
+const DOCUMENTS_DIR = path.resolve(__dirname, 'assets', 'documents');
+
+/** Which picture stands in for each kind of stored document; any other is a statement. */
+const pictureOfField: Record<string, string> = {
+  valid_id: 'id_card',
+  rp_card_file: 'id_card',
+  permit_file: 'id_card',
+  citizenship_doc_file: 'id_card',
+  selfie_holding_id_image: 'selfie_with_id',
+  pad_form_or_void_cheque_image: 'void_cheque',
+  cc_front_photo: 'card_front',
+  cc_back_photo: 'card_back',
+  last_2_pay_slip: 'bank_statement',
+  mortage_statement: 'bank_statement',
+  transaction_slip: 'bank_statement',
+};
+
+const loaded = new Map<string, Uint8Array>();
+
+/** The PNG standing in for a stored document of the field (a form's slot, or an order's transaction slip). */
+export function documentPicture(field: string): Uint8Array {
+  const name = ownEntry(pictureOfField, field) ?? 'bank_statement';
+  let bytes = loaded.get(name);
+  if (bytes === undefined) {
+    bytes = new Uint8Array(readFileSync(path.join(DOCUMENTS_DIR, `${name}.png`)));
+    loaded.set(name, bytes);
+  }
+  return bytes;
 }

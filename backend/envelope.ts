@@ -33,17 +33,37 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-/** Writes JSON like JSON.stringify, keeping the written form of WrittenNumber values. */
-export function toJsonText(value: JsonValue): string {
+/**
+ * Writes JSON like JSON.stringify, keeping the written form of WrittenNumber values. A member left
+ * undefined is left out, as JSON.stringify does; anything else that JSON cannot hold (a function,
+ * undefined in a list, NaN or an infinite number, an object of a class) throws rather than be
+ * written as something else, naming where it was but not the value.
+ */
+export function toJsonText(value: JsonValue, at = 'the reply'): string {
   if (value instanceof WrittenNumber) return value.text;
-  if (value === null || typeof value !== 'object') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
-  const members: string[] = [];
-  for (const [key, member] of Object.entries(value)) {
-    if (member === undefined) continue;
-    members.push(`${JSON.stringify(key)}:${toJsonText(member)}`);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map((member, i) => toJsonText(member, `${at}[${i}]`)).join(',')}]`;
+  if (typeof value === 'object' && isPlainObject(value)) {
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      if (member === undefined) continue;
+      members.push(`${JSON.stringify(key)}:${toJsonText(member, /^\w{1,64}$/.test(key) ? `${at}.${key}` : `${at}[…]`)}`);
+    }
+    return `{${members.join(',')}}`;
   }
-  return `{${members.join(',')}}`;
+  throw new TypeError(`not JSON: ${describeKind(value)} at ${at}`);
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function describeKind(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'object' && value !== null) return `an object of ${value.constructor?.name ?? 'no class'}`;
+  return `a value of type ${typeof value}`;
 }
 
 /** Success: status_code 1, the message, and the reply's own fields beside them. */

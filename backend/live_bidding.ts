@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from './envelope';
 import type { LiveItemRecord, LiveShowRecord } from './live_shows';
 import { cents, centsOfText, formatCents } from './money';
+import { ownEntry } from './own_entry';
 import type { StandInState } from './state';
 
 /** The live-show terms in force: a version and its text. */
@@ -53,7 +54,7 @@ export interface LivePromo {
 export function livePromo(state: StandInState, code: string, subtotalCents: number): LivePromo | null {
   const wanted = code.trim().toUpperCase();
   if (wanted === '') return null;
-  const percent = LIVE_PROMO_CODES[wanted];
+  const percent = ownEntry(LIVE_PROMO_CODES, wanted);
   if (percent !== undefined) {
     return { code: wanted, discountCents: Math.round((subtotalCents * percent) / 100), freeDelivery: false, label: `Show promo (${percent}% off)` };
   }

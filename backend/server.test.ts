@@ -6,9 +6,10 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { isLoopbackAddress, isLoopbackHost } from './control_http';
+import type { JsonValue } from './envelope';
 import { startStandIn, type StandIn } from './harness';
 import { createStandIn } from './server';
-import { call, rawGet } from './test_client';
+import { call, PROTOTYPE_NAMES, rawGet } from './test_client';
 
 describe('app paths', () => {
   let standIn: StandIn;
@@ -98,6 +99,26 @@ describe('app paths', () => {
     expect(logged.rawBody).not.toContain('s3cret-1');
   });
 
+  it.each([
+    ['a function', { label: () => 'Top Up' }],
+    ['undefined in a list', { items: [1, undefined] }],
+    ['NaN', { amount: Number.NaN }],
+    ['an infinite number', { amount: -Infinity }],
+    ['a big integer', { id: BigInt(1) }],
+    ['a date object', { at: new Date(0) }],
+  ])('answers 500 instead of writing a reply that is not JSON (%s)', async (_case, body) => {
+    const lines: string[] = [];
+    const writer = await startStandIn({ log: (line) => lines.push(line) });
+    try {
+      writer.router.get('/not-json', () => ({ status: 200, body: body as unknown as JsonValue }));
+      const reply = await call(writer, 'GET', '/api/not-json');
+      expect([reply.status, reply.body]).toEqual([500, { status_code: 0, message: 'Server error.' }]);
+      expect(lines.join('\n')).toContain('not JSON');
+    } finally {
+      await writer.close();
+    }
+  });
+
   it('lets a path do its work and then answers with the scripted reply instead', async () => {
     standIn.controls.answerAfter('/device-token', { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' }, { times: 1 });
     const forced = await call(standIn, 'POST', '/api/device-token', { key: customerKey(), body: { firebase_token: 'tok-1' } });
@@ -159,6 +180,13 @@ describe('app paths', () => {
     expect(signin.rawBody).not.toContain('"x"');
     expect(signin.headers).not.toHaveProperty('authorization');
     expect(standIn.controls.received({ path: '/signin', method: 'post' })).toHaveLength(1);
+  });
+
+  it.each(PROTOTYPE_NAMES)('redacts passwords of a body that has a member named %s', async (name) => {
+    const sent = `{"${name}":{"password":"s3cret-1"},"email":"a@b.c","password":"s3cret-1"}`;
+    await fetch(`${standIn.url}/api/signin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: sent });
+    const [logged] = standIn.controls.received({ path: '/signin' });
+    expect(logged.rawBody).toBe(sent.replace(/s3cret-1/g, '[redacted]'));
   });
 
   it('reset forgets keys issued since the seed, scripted rules and the log', async () => {

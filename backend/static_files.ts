@@ -2,6 +2,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { ownEntry } from './own_entry';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -28,7 +30,7 @@ const contentTypes: Record<string, string> = {
 };
 
 export function contentTypeFor(file: string): string {
-  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return ownEntry(contentTypes, path.extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /**

@@ -47,3 +47,6 @@ export function rawGet(standIn: StandIn, rawPath: string): Promise<{ status: num
     req.end();
   });
 }
+
+/** Names every plain object inherits, sent where a path expects a name from one of its tables. */
+export const PROTOTYPE_NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];

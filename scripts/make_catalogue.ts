@@ -2,9 +2,10 @@
  * Writes the stand-in's product catalogue (backend/fixtures/products.json): 44 products with
  * pictures of their own kind (scripts/draw_product_pictures.ts), a clip, size variants, deals,
  * sold-out and members-only items, and prices sent both as texts and as numbers, as the real
- * backend mixes them. Its dates are written against the seed moment (backend/seed_time.ts), which
- * the stand-in moves to its start. Deterministic: run it again and the file is the same. Run with
- * `npx tsx scripts/make_catalogue.ts`; the file is committed.
+ * backend mixes them; and 6 products the live shows offer. Its dates are written against the
+ * seed moment (backend/seed_time.ts), which the stand-in moves to its start. Deterministic: run it
+ * again and the file is the same. Run with `npx tsx scripts/make_catalogue.ts`; the file is
+ * committed.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -116,9 +117,59 @@ function withSizes(parent: { [key: string]: Json }, i: number, sizes: string[], 
   parent.selected_size_id = firstId;
 }
 
+/**
+ * Products first offered in the live shows (backend/fixtures/live_events.json points its items at
+ * them): named and priced as the shows sell them after the show (their discounted price is the
+ * item's shop price), with the show items' pictures ("1.png" ...).
+ */
+const showProducts: { id: number; name: string; retail: number; price: number | null; category: number; subcategory: number; stock: number; picture: number; condition: number; colour: number }[] = [
+  { id: 145, name: 'Quilted Flap Bag', retail: 2400, price: 1950, category: 1, subcategory: 11, stock: 1, picture: 1, condition: 1, colour: 0 },
+  { id: 146, name: 'Leather Card Holder', retail: 240, price: 140, category: 2, subcategory: 13, stock: 2, picture: 2, condition: 0, colour: 1 },
+  { id: 147, name: 'Structured Top Handle', retail: 1600, price: 1450, category: 1, subcategory: 11, stock: 1, picture: 4, condition: 1, colour: 5 },
+  { id: 148, name: 'Compact Wallet', retail: 310, price: null, category: 2, subcategory: 12, stock: 1, picture: 6, condition: 1, colour: 2 },
+  { id: 149, name: 'Archive Print Scarf', retail: 260, price: null, category: 3, subcategory: 14, stock: 1, picture: 3, condition: 2, colour: 3 },
+  { id: 150, name: 'Twilly Pair', retail: 190, price: 160, category: 3, subcategory: 14, stock: 2, picture: 7, condition: 0, colour: 5 },
+];
+
+function showProduct(spec: (typeof showProducts)[number], k: number): { [key: string]: Json } {
+  return {
+    id: spec.id,
+    name: spec.name,
+    description: `${spec.name} in ${colours[spec.colour].toLowerCase()}. Condition: ${conditions[spec.condition]}.`,
+    retail_price: spec.retail,
+    discounted_price: spec.price,
+    weight_of_product: 0.6,
+    length_of_product: 25,
+    width_of_product: 10,
+    height_of_product: 16,
+    quantity_left: spec.stock,
+    is_vip_only: false,
+    full_payment_only: false,
+    free_delivery: false,
+    biweekly_amount: ((spec.retail / 12).toFixed(2) as string),
+    deal: null,
+    is_rare_find: false,
+    is_trending: false,
+    is_new: false,
+    launches_at: null,
+    views: 40 + k * 13,
+    color: colours[spec.colour],
+    size: null,
+    media: [{ id: spec.id * 10 + 1, media_type: 'image', media_url: `/assets/products/${spec.picture}.png` }],
+    brand_id: 1 + (k % 7),
+    category_id: spec.category,
+    subcategory_id: spec.subcategory,
+    teaser_id: null,
+    is_featured: false,
+    created_at: '2025-09-20 10:00:00',
+    updated_at: '2025-10-01 09:00:00',
+  };
+}
+
 const products = Array.from({ length: 44 }, (_, i) => product(i));
 withSizes(products[6], 6, ['85 cm', '90 cm', '95 cm'], 901);
 withSizes(products[18], 18, ['S', 'M', 'L'], 911);
+products.push(...showProducts.map(showProduct));
 
 writeFileSync('backend/fixtures/products.json', `${JSON.stringify(products, null, 2)}\n`);
 console.log(`wrote backend/fixtures/products.json (${products.length} products)`);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { refuse, type JsonValue, type Reply } from '../envelope';
+import { refuse, toJsonText, type JsonValue, type Reply } from '../envelope';
 import { PUSH_TOKEN } from '../push_state';
 import type { Router } from '../router';
 import type { StandInState } from '../state';
@@ -29,7 +29,7 @@ export function openPushStream(state: StandInState, req: IncomingMessage, res: S
   if (!PUSH_TOKEN.test(token)) {
     const reply = badToken();
     res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-    res.end(JSON.stringify(reply.body));
+    res.end(toJsonText(reply.body ?? null));
     return;
   }
   res.writeHead(200, {

@@ -1,6 +1,7 @@
 import { requireUser } from '../auth';
 import { regions } from '../account_extras_state';
 import { type FieldErrors, type JsonObject, type JsonValue, ok, refuse } from '../envelope';
+import { hasOwnEntry } from '../own_entry';
 import type { Router } from '../router';
 import type { UserRecord } from '../state';
 
@@ -80,7 +81,7 @@ function checkAddress(body: JsonObject, prefix: 'billing' | 'shipping', errors: 
   if (rawCountry !== 'CA' && rawCountry !== 'US') errors[`${prefix}_country`] = ['Choose Canada or the United States.'];
   if (address.line1 === '') errors[`${prefix}_address`] = [`Enter the ${where}street address.`];
   if (address.city === '') errors[`${prefix}_city`] = [`Enter the ${where}city.`];
-  if (!(address.province in regionsOf(country))) {
+  if (!hasOwnEntry(regionsOf(country), address.province)) {
     errors[`${prefix}_province`] = [country === 'US' ? 'Choose a state of the United States.' : 'Choose a province of Canada.'];
   }
   if (!postalCodeFits(country, address.postalCode)) {

@@ -1,6 +1,6 @@
 import { startStandIn, type StandIn } from '../harness';
 import { multipartBoundary, parseMultipart } from '../multipart';
-import { call } from '../test_client';
+import { call, PROTOTYPE_NAMES } from '../test_client';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -106,6 +106,13 @@ describe('help requests', () => {
   ])('refuses %s', async (_case, files, fields, field) => {
     const reply = await postForm('/help-requests', customerKey, fields, files);
     expect([reply.status, Object.keys(reply.body.errors as object)]).toEqual([422, [field]]);
+  });
+
+  it.each(PROTOTYPE_NAMES)('refuses the topic %s, and the list stays readable', async (topic) => {
+    const reply = await postForm('/help-requests', customerKey, { topic, requested_value: 'Sam' });
+    expect([reply.status, Object.keys(reply.body.errors as object)]).toEqual([422, ['topic']]);
+    const list = await call(standIn, 'GET', '/api/help-requests', { key: customerKey });
+    expect([list.status, list.body === null]).toEqual([200, false]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn } from '../harness';
-import { call } from '../test_client';
+import { call, PROTOTYPE_NAMES } from '../test_client';
 import { FilterBrand, FilterCategory } from '../../src/ui/home_page/model/filter_option_models';
 import { ProductList } from '../../src/ui/home_page/model/product_model';
 import { decodeJsonObject, readMapList } from '../../src/utils/json';
@@ -36,7 +36,7 @@ describe('the shop search', () => {
   it('pages everything by 10 with the condition "all", and a search narrows by name', async () => {
     const first = await search('page=1&limit=10&condition=all');
     const fifth = await search('page=5&limit=10&condition=all');
-    expect([first.ids.length, fifth.ids.length, first.total]).toEqual([10, 4, 44]);
+    expect([first.ids.length, fifth.ids.length, first.total]).toEqual([10, 10, 50]);
     const totes = await search('page=1&limit=10&search=tote&condition=all');
     expect(totes).toEqual({ ids: [101, 113, 125, 137], total: 4 });
   });
@@ -53,7 +53,7 @@ describe('the shop search', () => {
   });
 
   it('an unknown collection holds nothing; an id that is not a number is refused', async () => {
-    expect(await search('collection=upcoming_drops')).toEqual({ ids: [], total: 0 });
+    for (const name of ['upcoming_drops', ...PROTOTYPE_NAMES]) expect(await search(`collection=${name}`)).toEqual({ ids: [], total: 0 });
     expect((await call(standIn, 'GET', '/api/fetchProductsByFilter?brand_id=x')).status).toBe(422);
   });
 

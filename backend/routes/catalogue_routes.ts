@@ -2,6 +2,7 @@ import { optionalUser } from '../auth';
 import { isJsonObject, ok, refuse, Refusal, type JsonObject } from '../envelope';
 import filterOptions from '../fixtures/filter_options.json';
 import { isDiscounted } from '../money';
+import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
 import { origin, paging, present, wholeNumber } from './product_routes';
@@ -40,7 +41,7 @@ function matches(req: ApiRequest): (product: ProductRecord) => boolean {
   const categoryId = idFilter(req, 'category_id');
   const subcategoryId = idFilter(req, 'subcategory_id');
   const collectionKey = req.query.collection;
-  const inCollection = collectionKey === undefined ? () => true : (collections[collectionKey] ?? (() => false));
+  const inCollection = collectionKey === undefined ? () => true : (ownEntry(collections, collectionKey) ?? (() => false));
   return (product) => {
     const text = `${String(product.name ?? '')} ${String(product.description ?? '')}`.toLowerCase();
     return (

@@ -1,6 +1,7 @@
 import { optionalUser, requireUser } from '../auth';
 import type { ShippingService } from '../checkout_state';
 import { isJsonObject, ok, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
+import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, UserRecord } from '../state';
 import { amountOf, centsOfText, formatCents, sellingPrice } from '../money';
@@ -61,7 +62,7 @@ function recommendation(product: ProductRecord, base: string): JsonObject {
 
 /** The tax rates of a destination province; GST alone where the table has none. */
 function taxRates(req: ApiRequest, province: string): Record<string, number> {
-  return req.state.checkout.seed.taxes_by_province[province.trim().toUpperCase()] ?? { gst: 5 };
+  return ownEntry(req.state.checkout.seed.taxes_by_province, province.trim().toUpperCase()) ?? { gst: 5 };
 }
 
 /** One quote per service for the weight; the protection fee is added in when it is not separate. */
@@ -169,7 +170,7 @@ export function checkoutRoutes(router: Router): void {
     );
     const allFree = shipped.length === 0;
     const someFree = shipped.length < lines.length;
-    const fee = centsOfText(seed.protection_fees[coverage] ?? '0');
+    const fee = centsOfText(ownEntry(seed.protection_fees, coverage) ?? '0');
     const reply: JsonObject = {
       ok: true,
       list: quotes(req, weight, destination.province, someFree ? null : fee),

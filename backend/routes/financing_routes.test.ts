@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { startStandIn, type StandIn } from '../harness';
 import { call } from '../test_client';
 
@@ -32,13 +35,15 @@ describe('GET /api/getFinancialForm', () => {
 });
 
 describe('GET /api/financial-documents/<owner>/<field>', () => {
-  test('serves a stored document to its owner as PNG bytes', async () => {
+  test('serves a stored document to its owner as the drawn picture of its kind', async () => {
+    const drawn = (name: string) => new Uint8Array(readFileSync(path.join(__dirname, '..', 'assets', 'documents', `${name}.png`)));
     const reply = await document('3001/valid_id', customerKey);
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('image/png');
     expect([...reply.bytes.slice(0, 4)]).toEqual(pngSignature);
-    const slip = await document('5001/transaction_slip', customerKey);
-    expect([...slip.bytes.slice(0, 4)]).toEqual(pngSignature);
+    expect(reply.bytes).toEqual(drawn('id_card'));
+    expect((await document('3001/pad_form_or_void_cheque_image', customerKey)).bytes).toEqual(drawn('void_cheque'));
+    expect((await document('5001/transaction_slip', customerKey)).bytes).toEqual(drawn('bank_statement'));
   });
 
   test.each([

@@ -71,13 +71,13 @@ export function financingRoutes(router: Router): void {
       if (!req.state.checkout.documentFields.includes(field) || !namesDocument(value)) return notFound();
       const uploaded = typeof value === 'string' ? req.state.financing.documents.get(value) : undefined;
       if (uploaded) return { status: 200, bytes: uploaded.bytes, contentType: uploaded.type };
-      return { status: 200, bytes: documentPicture(`${ownerId}/${field}`), contentType: 'image/png' };
+      return { status: 200, bytes: documentPicture(field), contentType: 'image/png' };
     }
     const order = req.state.payments.payables.find((payable) => payable.kind === 'order' && payable.id === ownerId);
     if (order) {
       if (order.user_id !== user.user_id) return forbidden();
       if (field !== 'transaction_slip') return notFound();
-      return { status: 200, bytes: documentPicture(`order ${ownerId}`), contentType: 'image/png' };
+      return { status: 200, bytes: documentPicture(field), contentType: 'image/png' };
     }
     return notFound();
   });

@@ -2,6 +2,7 @@ import { requireUser } from '../auth';
 import { helpRequestView, helpTopicLabels } from '../account_extras_state';
 import { type FieldErrors, ok, refuse } from '../envelope';
 import { pictureTypeOf, type UploadedFile } from '../multipart';
+import { hasOwnEntry } from '../own_entry';
 import type { Router } from '../router';
 
 /** The largest picture a request or a profile photo may carry. */
@@ -33,7 +34,7 @@ export function helpRequestRoutes(router: Router): void {
     const errors: FieldErrors = {};
     const topic = text(req.body.topic);
     const requested = text(req.body.requested_value);
-    if (!(topic in helpTopicLabels)) errors.topic = ['Choose what you want to change.'];
+    if (!hasOwnEntry(helpTopicLabels, topic)) errors.topic = ['Choose what you want to change.'];
     if (requested === '') errors.requested_value = ['Please tell us the new information.'];
     const attachment = req.files.find((file) => file.field === 'attachment') ?? null;
     const problem = attachment ? pictureProblem(attachment) : null;

@@ -1,5 +1,6 @@
 import { startStandIn, type StandIn } from '../harness';
 import { parseServerDate } from '../../src/utils/dates';
+import { sellingPrice } from '../money';
 import { call } from '../test_client';
 
 let standIn: StandIn;
@@ -199,5 +200,24 @@ describe('show events sent by a test', () => {
     for (const body of [{ show_id: 101, item_id: 9999 }, { show_id: 101 }, { show_id: 101, item_id: 1012, seconds: 0 }]) {
       expect((await call(standIn, 'POST', '/__control/live-bidding/start', { body })).status).toBe(400);
     }
+  });
+});
+
+describe('the demo shows', () => {
+  test("every item is the catalogue product it names, at that product's shop price, those a host adds too", async () => {
+    // 108 sells at its discount, 111 at its retail price written as text, its discount being 0.
+    const added = await call(standIn, 'POST', '/api/live-events/102/host/items', {
+      key: standIn.state.demo.staff.key,
+      body: { user_id: 1002, product_ids: [108, 111, 123], hidden: false },
+    });
+    expect(added.status).toBe(200);
+    const items = standIn.state.live.shows.flatMap((record) => record.products);
+    expect(items.length).toBeGreaterThan(14);
+    const mismatches = items.filter((item) => {
+      const product = standIn.state.products.find((candidate) => candidate.id === item.product_id);
+      const priced = item.shop_price !== null && item.shop_price !== undefined;
+      return product === undefined || item.product_name !== product.name || (priced && item.shop_price !== sellingPrice(product));
+    });
+    expect(mismatches.map((item) => [item.id, item.product_name, item.shop_price])).toEqual([]);
   });
 });

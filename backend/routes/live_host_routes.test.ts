@@ -1,6 +1,6 @@
 import { startStandIn, type StandIn } from '../harness';
 import type { JsonObject } from '../envelope';
-import { call } from '../test_client';
+import { call, PROTOTYPE_NAMES } from '../test_client';
 import { roomOf } from '../video_rooms';
 
 let standIn: StandIn;
@@ -46,7 +46,7 @@ describe("a show's items", () => {
     expect(listed.body).toMatchObject({ status_code: 1, live_event: { id: 101, status: 'live' } });
     expect((listed.body?.items as JsonObject[])[0]).toEqual({
       id: 1011,
-      product_id: 102,
+      product_id: 145,
       name: 'Quilted Flap Bag',
       price: 1950,
       is_hidden: false,
@@ -120,6 +120,13 @@ describe('creating a show', () => {
     const reply = await create(body);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body?.errors as JsonObject)).toEqual([field]);
+  });
+
+  test.each(PROTOTYPE_NAMES)('refuses the promotion %s, and the show list stays readable for everyone', async (code) => {
+    const reply = await create({ title: 'Promo', promotions: [code] });
+    expect([reply.status, Object.keys(reply.body?.errors as JsonObject)]).toEqual([422, ['promotions']]);
+    const list = await call(standIn, 'GET', '/api/live-events');
+    expect([list.status, list.body === null]).toEqual([200, false]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { requireUser, type Session } from '../auth';
 import { forbidden, isJsonObject, ok, refuse, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
+import { amountOf, isDiscounted, sellingPrice } from '../money';
+import { hasOwnEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord } from '../state';
 import { roomOf } from '../video_rooms';
@@ -78,7 +80,7 @@ function searchRow(product: ProductRecord, base: string): JsonObject {
   return {
     id: product.id,
     name: typeof product.name === 'string' ? product.name : '',
-    price: typeof product.discounted_price === 'number' ? product.discounted_price : priceOf(product),
+    price: sellingPrice(product),
     quantity_left: typeof product.quantity_left === 'number' ? product.quantity_left : 0,
     show_in_shop: product.launches_at === null || product.launches_at === undefined,
     image_url: image ? `${base}${image}` : null,
@@ -87,8 +89,8 @@ function searchRow(product: ProductRecord, base: string): JsonObject {
 
 /** A new item of a show made from a catalogue product, at the product's price. */
 function itemFrom(id: number, product: ProductRecord, hidden: boolean): LiveItemRecord {
-  const retail = typeof product.retail_price === 'number' ? product.retail_price : 0;
-  const discounted = typeof product.discounted_price === 'number' ? product.discounted_price : null;
+  const retail = amountOf(product.retail_price) ?? 0;
+  const price = sellingPrice(product);
   return {
     id,
     product_id: product.id,
@@ -97,12 +99,12 @@ function itemFrom(id: number, product: ProductRecord, hidden: boolean): LiveItem
     category_id: product.category_id ?? null,
     brand_id: product.brand_id ?? null,
     retail_price: retail,
-    discounted_price: discounted,
-    shop_price: discounted ?? retail,
+    discounted_price: isDiscounted(product) ? price : null,
+    shop_price: price,
     bidding_status: 'pending',
     min_bid_amount: Math.max(1, Math.round(retail * 0.2)),
     bid_increment: 5,
-    buy_now_price: discounted ?? retail,
+    buy_now_price: price,
     buy_now_only: false,
     highest_bid: null,
     bid_count: 0,
@@ -168,7 +170,7 @@ export function liveHostRoutes(router: Router): void {
     const codes = Array.isArray(body.promotions) ? body.promotions : [];
     if (body.promotions !== undefined && !Array.isArray(body.promotions)) throw invalid('promotions', 'The promotions must be a list.');
     for (const code of codes) {
-      if (typeof code !== 'string' || !(code in PROMOTIONS)) throw invalid('promotions', 'The promotions must be top_up or no_down.');
+      if (typeof code !== 'string' || !hasOwnEntry(PROMOTIONS, code)) throw invalid('promotions', 'The promotions must be top_up or no_down.');
     }
     const id = nextShowId(req);
     const record: LiveShowRecord = {

@@ -1,5 +1,5 @@
 import { startStandIn, type StandIn } from '../harness';
-import { call } from '../test_client';
+import { call, PROTOTYPE_NAMES } from '../test_client';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -55,6 +55,18 @@ describe('order creation', () => {
     expect(order?.installments).toHaveLength(4);
     expect(body.installment_id).toBe(order?.installments[0].id);
     expect(standIn.state.payments.payable('installment', body.installment_id)).toMatchObject({ amount: order?.installments[0].amount });
+  });
+
+  test.each([
+    ['province', {}],
+    ['canadapost_service_code', { delivery_party_name: 'canadaPost' }],
+  ])('a %s named after an inherited property counts as one the backend does not know', async (field, base) => {
+    const unknown = await call(standIn, 'POST', '/api/createOrder', { key: customerKey, body: orderBody({ ...base, [field]: 'XX' }) });
+    const unknownAmount = (unknown.body as { amount: number }).amount;
+    for (const name of PROTOTYPE_NAMES) {
+      const reply = await call(standIn, 'POST', '/api/createOrder', { key: customerKey, body: orderBody({ ...base, [field]: name }) });
+      expect([reply.status, (reply.body as { amount: number } | null)?.amount]).toEqual([200, unknownAmount]);
+    }
   });
 
   test('no final-sale consent, no order', async () => {
@@ -123,6 +135,21 @@ describe('order details', () => {
       [7001, 'authorized'],
       [7002, 'pending'],
     ]);
+  });
+
+  test('"payment_state" says what the charges did, recorded or not', async () => {
+    const states = async (id: number) => {
+      const order = (await details(id)).orders as { payment_state?: string; installments: { id: number; status: string; payment_state?: string }[] };
+      return [order.payment_state, order.installments.map((entry) => [entry.id, entry.status, entry.payment_state])];
+    };
+    expect(await states(5002)).toEqual(['unpaid', [[7001, 'pending', 'unpaid'], [7002, 'pending', undefined]]]);
+    standIn.state.payments.payable('installment', 7001)!.state = 'paid';
+    expect(await states(5002)).toEqual(['unpaid', [[7001, 'pending', 'paid'], [7002, 'pending', undefined]]]);
+    expect((await states(5001))[0]).toBe('unpaid');
+    standIn.state.payments.payable('order', 5001)!.state = 'paid';
+    expect((await states(5001))[0]).toBe('paid');
+    const recorded = ((await states(5008))[1] as unknown[][]).filter(([, status]) => status === 'paid');
+    expect(recorded.map(([, , state]) => state)).toEqual(['paid', 'paid']);
   });
 });
 

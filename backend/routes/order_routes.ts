@@ -3,6 +3,8 @@ import { forbidden, isJsonObject, notFound, ok, refuse, written, type JsonObject
 import { livePromo } from '../live_bidding';
 import { amountOf, cents, formatCents, sellingPrice } from '../money';
 import type { OrderRecord, PlanRecord, ShippingRecord } from '../order_state';
+import { ownEntry } from '../own_entry';
+import type { Payable } from '../payment_state';
 import type { ApiRequest, Router } from '../router';
 import type { ProductRecord, StandInState, UserRecord } from '../state';
 
@@ -46,15 +48,35 @@ function wireRecord(order: OrderRecord): JsonObject {
 /** Statuses in which an instalment is still to be paid. */
 const unpaidStatuses = new Set(['pending', 'overdue', 'NSF', 'rejected']);
 
+/**
+ * What the charges of an order or instalment did, as the details give it under "payment_state":
+ * "paid" once a charge went through (recorded or not), "authorized" for a hold, "unpaid" while
+ * it is up for payment and nothing was charged; left out where nothing is known (a seeded record
+ * that was never up for payment and is not marked paid).
+ */
+function paymentStateOf(state: StandInState, kind: Payable['kind'], id: number, recordedPaid: boolean): { payment_state?: string } {
+  const payable = state.payments.payable(kind, id);
+  if (payable?.state) return { payment_state: payable.state };
+  if (recordedPaid) return { payment_state: 'paid' };
+  return payable ? { payment_state: 'unpaid' } : {};
+}
+
 /** An instalment as the details give it: a charge that placed a hold shows as "authorized". */
 function installmentView(state: StandInState, installment: JsonObject): JsonObject {
-  const held = state.payments.payable('installment', Number(installment.id))?.state === 'authorized';
-  return held && unpaidStatuses.has(String(installment.status)) ? { ...installment, status: 'authorized' } : installment;
+  const paid = paymentStateOf(state, 'installment', Number(installment.id), installment.status === 'paid');
+  const held = paid.payment_state === 'authorized';
+  const status = held && unpaidStatuses.has(String(installment.status)) ? { status: 'authorized' } : {};
+  return { ...installment, ...status, ...paid };
 }
 
 /** The order as the details reply gives it: the record with the seller attached. */
 function detailsOf(state: StandInState, order: OrderRecord): JsonObject {
-  return { ...wireRecord(order), installments: order.installments.map((entry) => installmentView(state, entry)), vendor: state.orders.vendor };
+  return {
+    ...wireRecord(order),
+    ...paymentStateOf(state, 'order', order.id, false),
+    installments: order.installments.map((entry) => installmentView(state, entry)),
+    vendor: state.orders.vendor,
+  };
 }
 
 /** "2025-09-30 19:05:00" (UTC) as an ISO time, "2025-09-30T19:05:00Z". */
@@ -109,7 +131,7 @@ function deliveryCents(state: StandInState, user: UserRecord, body: JsonObject, 
     return cents(amountOf(user.profile.winnipeg_delivery_rate) ?? 0);
   }
   if (party === 'canadaPost' && typeof body.canadapost_service_code === 'string') {
-    return cents(state.orders.canadaPostRates[body.canadapost_service_code] ?? 0);
+    return cents(ownEntry(state.orders.canadaPostRates, body.canadapost_service_code) ?? 0);
   }
   return 0;
 }
@@ -244,7 +266,7 @@ export function orderRoutes(router: Router): void {
     const delivery = deliveryCents(state, user, body, allFree || coupon?.is_free_delivery === true);
     const base = Math.max(0, subtotal + delivery - cents(coupon?.discount ?? 0));
     const province = typeof body.province === 'string' ? body.province : '';
-    const total = Math.round(base + (base * (taxPercent[province] ?? 0)) / 100);
+    const total = Math.round(base + (base * (ownEntry(taxPercent, province) ?? 0)) / 100);
 
     const orderId = state.orders.newOrderId();
     const created = nowText();

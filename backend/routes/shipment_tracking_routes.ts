@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import type { JsonObject } from '../envelope';
+import { ownEntry } from '../own_entry';
 import type { Router } from '../router';
 
 /** What the carrier answers for a PIN it has no shipment for (HTTP 404, its XML messages). */
@@ -34,7 +35,7 @@ export function shipmentTrackingRoutes(router: Router): void {
     const pin = req.params.pin;
     const orders = req.state.orders;
     const order = orders.orderOfParcel(user.user_id, pin);
-    const parcel = order ? orders.parcels[pin] : undefined;
+    const parcel = order ? ownEntry(orders.parcels, pin) : undefined;
     if (!order || !parcel) {
       return { status: 200, body: { ok: false, status: 404, body: unknownShipmentXml, error: 'Canada Post answered 404.' } };
     }

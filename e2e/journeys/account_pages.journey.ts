@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type JourneyContext, type Journeys } from '../journey';
+import { boxOf, check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type JourneyContext, type Journeys } from '../journey';
 
 /** A photo the file chooser hands over. */
 const PHOTO = path.join(__dirname, '..', '..', 'assets', 'images', 'sample_product.jpg');
@@ -154,6 +154,26 @@ export const journeys: Journeys = {
     const frame = await page.getByTestId('crop-frame').boundingBox();
     check(frame !== null && Math.abs(frame.width - frame.height) <= 1, `the crop frame is not square: ${JSON.stringify(frame)}`);
     await screenshot(page, 'crop-image');
+
+    // The first crop fails (the picture cannot be encoded): the red bar comes down for a minute,
+    // and Cancel and Done stay clear of it, so Done can be tapped again at once.
+    // (A script text, so the journey's compiler adds nothing of its own to the page's code.)
+    await page.evaluate(`{
+      const encode = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (callback) {
+        HTMLCanvasElement.prototype.toBlob = encode;
+        callback(null);
+      };
+    }`);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectText(page, "We couldn't crop the picture. Please try again.");
+    await page.waitForTimeout(500); // the bar's slide down (300 ms)
+    const bar = await boxOf(page.getByTestId('top-snack-bar'), 'the error bar');
+    for (const name of ['Cancel', 'Done']) {
+      const button = await boxOf(page.getByRole('button', { name, exact: true }).filter({ visible: true }), name);
+      check(button.y >= bar.y + bar.height || button.y + button.height <= bar.y, `${name} is under the error bar`);
+    }
+    await screenshot(page, 'crop-image-error');
     await page.getByRole('button', { name: 'Done' }).click();
 
     await page.getByTestId('crop-image-screen').waitFor({ state: 'detached' });

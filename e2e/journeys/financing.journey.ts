@@ -50,6 +50,7 @@ async function addDocument(page: Page, slot: string, seed: number): Promise<void
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Gallery' }).click()]);
   await chooser.setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: documentPhoto(seed) });
   await expectText(page, 'Cropper');
+  if (seed === 1) await screenshot(page, 'financing-document-crop');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByTestId(`slot-${slot}-picture`).waitFor({ state: 'visible' });
   await page.getByTestId('image-source-sheet').waitFor({ state: 'detached' });
@@ -169,6 +170,41 @@ export const journeys: Journeys = {
     await expectText(page, 'Choose Plan');
     await closeNotice(page);
     await screenshot(page, 'financing-plans-open');
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
+
+  "the demo customer's application shows the documents it holds as their pictures": async (page, ctx) => {
+    const { baseUrl, standIn, pageErrors } = ctx;
+    const { customer } = standIn.state.demo;
+    await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await page.getByRole('button', { name: 'MY ACCOUNT' }).click();
+    await page.getByText('Financing Information', { exact: true }).click();
+    await page.getByTestId('financing-application').click();
+    await page.getByTestId('financial-form-screen').waitFor({ state: 'visible' });
+    // The approved application is locked: its steps are read by tapping them.
+    await page.getByTestId('form-lock-notice').waitFor({ state: 'visible' });
+    await page.getByTestId('step-1').click();
+    await page.getByTestId('documents-step').waitFor({ state: 'visible' });
+    for (const slot of ['valid_id', 'selfie_holding_id_image', 'pad_form_or_void_cheque_image']) {
+      const picture = page.getByTestId(`slot-${slot}`).getByTestId('financial-document-image');
+      await picture.scrollIntoViewIfNeeded();
+      await picture.waitFor({ state: 'visible' });
+      // The drawn picture, not a strip of colour: a square photo of the document.
+      const image = picture.locator('img').first();
+      let size = [0, 0];
+      for (let i = 0; i < 25 && size[0] === 0; i++) {
+        size = await image.evaluate((element) => [(element as HTMLImageElement).naturalWidth, (element as HTMLImageElement).naturalHeight]);
+        if (size[0] === 0) await page.waitForTimeout(200);
+      }
+      check(size[0] === 480 && size[1] === 480, `the ${slot} picture is ${size.join(' x ')}`);
+    }
+    await page.getByTestId('slot-valid_id').scrollIntoViewIfNeeded();
+    await closeNotice(page);
+    await screenshot(page, 'financing-stored-id');
+    await page.getByTestId('slot-pad_form_or_void_cheque_image').scrollIntoViewIfNeeded();
+    await closeNotice(page);
+    await screenshot(page, 'financing-stored-cheque');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
+import { boxOf, check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, type Journeys } from '../journey';
 
 /** The feed page on top (covered pages stay in the document, hidden). */
 function feed(page: Page) {
@@ -41,6 +41,22 @@ export const journeys: Journeys = {
     await feed(page).getByTestId('feed-card-post-1').waitFor({ state: 'visible' });
     await waitForOnlyPlaying(page, 'post-1');
     await screenshot(page, 'home-feed-featured');
+
+    // A pull over the teaser strip, above the cards, reloads the shows and the teasers, and the
+    // circle it started on does not open.
+    const loads = () => [standIn.controls.received({ path: '/live-events' }).length, standIn.controls.received({ path: '/getTeaser' }).length];
+    const [shows, teasers] = loads();
+    const strip = await boxOf(feed(page).getByTestId('teaser-strip'), 'the teaser strip');
+    await page.mouse.move(strip.x + 50, strip.y + 30);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(strip.x + 50, strip.y + 30 + step * 12);
+    await feed(page).getByTestId('pull-to-refresh').waitFor({ state: 'visible' });
+    await screenshot(page, 'home-feed-pull-over-strip');
+    await page.mouse.up();
+    for (let wait = 0; wait < 50 && (loads()[0] === shows || loads()[1] === teasers); wait++) await page.waitForTimeout(100);
+    check(loads()[0] > shows && loads()[1] > teasers, 'the pull over the strip did not reload the shows and the teasers');
+    await page.waitForTimeout(300);
+    check(await feed(page).isVisible(), 'the pull over the strip opened the teaser it started on');
 
     // Scrolled on by one card, the next one is the most in view and plays instead.
     const list = await feed(page).getByTestId('feed-card-post-1').boundingBox();

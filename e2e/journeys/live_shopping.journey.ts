@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { StandIn } from '../../backend/harness';
-import { check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, tapShowTitle, type Journeys } from '../journey';
+import { boxOf, check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, tapShowTitle, type Journeys } from '../journey';
 
 /** Waits until the locator shows the text. */
 async function expectWithin(locator: Locator, text: string | RegExp, what: string): Promise<void> {
@@ -77,6 +77,28 @@ export const journeys: Journeys = {
       await expectWithin(sheet, 'Ship with Canada Post', 'the delivery card');
       await expectWithin(sheet, 'Your code: ROBIN1001', 'the referral card');
       await screenshot(page, 'live-payments-sheet');
+
+      // Dragging the list resizes the sheet within its range (95 % up, 50 % down) before the
+      // list scrolls; past the top of the range the rest of the drag scrolls the list on.
+      const sheetShare = async () => (await boxOf(sheet, 'the payments sheet')).height / 915;
+      const dragList = async (dy: number) => {
+        const listBox = await boxOf(sheet.getByTestId('payments-sheet-list'), 'the sheet list');
+        const x = listBox.x + 6;
+        const y = listBox.y + listBox.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        const steps = Math.abs(dy) / 10;
+        for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (dy * step) / steps);
+        await page.mouse.up();
+      };
+      const scrollTop = () => sheet.getByTestId('payments-sheet-list-scroll').evaluate((list) => list.scrollTop);
+      await dragList(300);
+      check(Math.abs((await sheetShare()) - (0.9 - 300 / 915)) < 0.02, `the list dragged down left the sheet at ${await sheetShare()}`);
+      await screenshot(page, 'live-payments-sheet-dragged-down');
+      await dragList(-400);
+      check(Math.abs((await sheetShare()) - 0.95) < 0.01, `the list dragged up left the sheet at ${await sheetShare()}`);
+      check((await scrollTop()) > 0, 'the drag past the top of the range did not scroll the list');
+      await screenshot(page, 'live-payments-sheet-dragged-up');
       await sheet.getByPlaceholder('Enter code').fill('live10');
       await sheet.getByRole('button', { name: 'Apply' }).click();
       await expectWithin(sheet, '"live10" applied: -$41.00', 'the promo line');
@@ -156,7 +178,11 @@ export const journeys: Journeys = {
       await expectText(page, 'Added to Cart');
       await screenshot(page, 'live-ended-added');
       await page.getByRole('button', { name: 'View cart' }).click();
-      await expectText(page, 'Pebbled Card Holder II');
+      // The cart holds the product the tile names, at the price it showed.
+      const lines = page.getByTestId('cartLines').filter({ visible: true });
+      await expectWithin(lines, 'Leather Card Holder', 'the cart');
+      await expectWithin(lines, '$140.00', 'the cart');
+      await screenshot(page, 'live-ended-cart');
       check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
     },
 };

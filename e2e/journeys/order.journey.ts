@@ -47,19 +47,16 @@ export const journeys: Journeys = {
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 
-  'a charge that goes through but is answered 502 is reported unconfirmed, and going back to the cart charges nothing more': async (page, ctx) => {
+  'a charge that goes through but is answered with a 502 page is found paid: the order is confirmed, the cart emptied, nothing charged again': async (page, ctx) => {
     const { standIn, pageErrors } = ctx;
     await checkOutToCardSheet(page, ctx);
     standIn.controls.answerAfter('/charge', { status: 502, text: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, { times: 1 });
     await payWithNewCard(page);
 
-    await expectText(page, 'Payment not confirmed', { timeout: 20_000 });
-    await expectText(page, "We couldn't confirm your payment");
-    const shown = await page.locator('body').innerText();
-    check(!/try again/i.test(shown), `the app invites another try: ${shown.replace(/\s+/g, ' ').slice(0, 300)}`);
+    // The app asks the backend about the order before anything else, and finds it paid.
+    await expectText(page, 'Your order is placed', { timeout: 20_000 });
     check((await page.getByTestId('payment-sheet').count()) === 0, 'the card sheet is still open');
-    await screenshot(page, 'payment-not-confirmed');
-
+    await screenshot(page, 'payment-502-found-paid');
     const orders = newOrders(ctx);
     check(orders.length === 1, `the stand-in holds ${orders.length} new orders`);
     check(standIn.state.payments.payable('order', orders[0].id)?.state === 'paid', 'the order was not charged');
@@ -70,11 +67,10 @@ export const journeys: Journeys = {
     await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByRole('heading', { name: 'My Cart' }).waitFor({ state: 'visible' });
-    await expectText(page, 'Saffiano Tote');
+    await expectText(page, 'Your Cart is Empty');
     await page.waitForTimeout(1_000);
     check(standIn.controls.received({ path: '/charge', method: 'POST' }).length === 1, 'a second charge was sent');
     check(standIn.controls.received({ path: '/createOrder', method: 'POST' }).length === 1, 'a second order was made');
-    check(newOrders(ctx).length === 1, 'the stand-in holds more than one new order');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },
 };

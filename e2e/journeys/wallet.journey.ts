@@ -100,6 +100,14 @@ export const journeys: Journeys = {
     await page.getByTestId('velmira-event-102').waitFor({ state: 'hidden' });
     await page.getByText('Weekend Wallet Drop', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
     check(standIn.controls.received({ path: '/live-events/102' }).length >= 1, 'the exclusive show was not opened');
+    // The scheduled show's countdown stands clear of the title and the host row above it.
+    const pill = await boxOf(page.getByTestId('live-status-pill').filter({ visible: true }), 'the countdown pill');
+    const title = await boxOf(page.getByText('Weekend Wallet Drop', { exact: true }).filter({ visible: true }).first(), 'the show title');
+    const host = await boxOf(page.getByText('Jordan Reyes', { exact: true }).filter({ visible: true }).first(), 'the host name');
+    const follow = await boxOf(page.getByRole('button', { name: /^Follow/ }).filter({ visible: true }).first(), 'the follow button');
+    for (const [what, box] of [['title', title], ['host name', host], ['follow button', follow]] as const) {
+      check(pill.y >= box.y + box.height, `the countdown pill (top ${pill.y}) covers the ${what} (bottom ${box.y + box.height})`);
+    }
     await screenshot(page, 'velmira-exclusive-show');
     check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
   },

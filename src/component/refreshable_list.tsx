@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, FlatListProps, NativeScrollEvent, NativeSyntheticEvent, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
@@ -19,6 +19,14 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
   scrollY?: Animated.Value;
   /** Told of every scroll with its event (offset, content and viewport sizes), to load more near the end. */
   onScrollEvent?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * What stays above the list without scrolling (a page's header), inside the pull: pulled down
+   * from there the list refreshes too, wherever the list is scrolled to. Sideways drags in it
+   * (a row that scrolls across) stay its own.
+   */
+  header?: ReactNode;
+  /** A new key rebuilds the list alone (scrolled back to its start); the header stays as it is. */
+  listKey?: string;
 }
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
@@ -129,8 +137,9 @@ class ListPull {
     });
   };
 
-  begin(): void {
-    this.fromTop = this.offset <= 0;
+  /** A pull from the list counts only from its top; one from the header above it always does. */
+  begin(fromHeader = false): void {
+    this.fromTop = fromHeader || this.offset <= 0;
   }
 
   move(translationY: number): void {
@@ -159,7 +168,7 @@ class ListPull {
  * device, and in the browser (where that control does nothing) a pull of the list from its top, by
  * mouse or finger, past the same distance as the pagers'.
  */
-export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, header, listKey, ...list }: RefreshableListProps<T>) {
   const [ownScroll] = useState(() => new Animated.Value(0));
   const followed = scrollY ?? ownScroll;
   const pull = useMemo(() => new ListPull(followed, onRefresh), [followed, onRefresh]);
@@ -197,10 +206,42 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
         .onFinalize(() => taps.ended()),
     [gesturesReady, pull, taps],
   );
+  // The header's pull, in both builds (the device's refresh control covers only the list): down
+  // only, and given up as soon as the drag goes sideways, so its rows still scroll across.
+  const headerReady = gesturesReady && header !== undefined;
+  const headerGesture = useMemo(
+    () =>
+      headerReady &&
+      Gesture.Pan()
+        .activeOffsetY(10)
+        .failOffsetY(-10)
+        .failOffsetX([-10, 10])
+        .runOnJS(true)
+        .withTestId('list-header-pull')
+        .onStart(() => {
+          taps.started();
+          pull.begin(true);
+        })
+        .onUpdate((e) => pull.move(e.translationY))
+        .onEnd((e) => pull.end(e.translationY))
+        .onFinalize(() => taps.ended()),
+    [headerReady, pull, taps],
+  );
+  // The header draws over the list's top edge (a shadow it casts stays on the cards).
+  const headerView = header === undefined ? null : <View style={styles.header}>{header}</View>;
+  const top =
+    headerView === null ? null : headerGesture ? (
+      <GestureDetector gesture={headerGesture} touchAction="pan-x">
+        {headerView}
+      </GestureDetector>
+    ) : (
+      headerView
+    );
 
   if (!web) {
-    return (
+    const deviceList = (
       <FlatList
+        key={listKey}
         {...list}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -208,11 +249,20 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} colors={[teal]} tintColor={teal} />}
       />
     );
+    if (top === null) return deviceList;
+    return (
+      <PullTapsContext.Provider value={taps}>
+        <View style={styles.fill}>
+          {top}
+          {deviceList}
+        </View>
+      </PullTapsContext.Provider>
+    );
   }
   const body = (
     <View style={styles.fill}>
       <View style={[styles.fill, { transform: [{ translateY: Math.min(pull.pulled, 120) / 3 }] }]}>
-        <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
+        <FlatList key={listKey} {...list} onScroll={onScroll} scrollEventThrottle={16} />
       </View>
       {pull.pulled > 0 || pull.refreshing ? (
         <View style={styles.pull} pointerEvents="none" testID="pull-to-refresh">
@@ -221,14 +271,22 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
       ) : null}
     </View>
   );
+  const pullableList = gesture ? (
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      {body}
+    </GestureDetector>
+  ) : (
+    body
+  );
   return (
     <PullTapsContext.Provider value={taps}>
-      {gesture ? (
-        <GestureDetector gesture={gesture} touchAction="pan-y">
-          {body}
-        </GestureDetector>
+      {top === null ? (
+        pullableList
       ) : (
-        body
+        <View style={styles.fill}>
+          {top}
+          {pullableList}
+        </View>
       )}
     </PullTapsContext.Provider>
   );
@@ -236,5 +294,6 @@ export function RefreshableList<T>({ onRefresh, scrollY, onScrollEvent, ...list 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  header: { zIndex: 1 },
   pull: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });

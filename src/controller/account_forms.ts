@@ -517,6 +517,11 @@ export class AccountForms {
         errorSnackBar(stillSignedInText);
         return;
       }
+      // The session it was asked for has ended here already: the one held now is not signed out.
+      if (ApiHelper.ofEndedSession(response)) {
+        signedOut = true;
+        return;
+      }
       const reply = decodeObject(response);
       if (isHttpSuccess(response) && statusCode(reply) === 1) {
         signedOut = true;

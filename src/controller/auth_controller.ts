@@ -184,6 +184,8 @@ export class AuthController {
     try {
       const response = await ApiHelper.getRequest('/getSettings');
       if (!response) throw new Error('no response');
+      // Asked for a session that has ended since: its vendor key is not stored again.
+      if (ApiHelper.ofEndedSession(response)) return;
       const body = decodeObject(response);
       if (statusCode(body) === 1) {
         LocalStorage.setVendorKey(readText(body, 'vendor_key') ?? '');
@@ -207,6 +209,12 @@ export class AuthController {
       const response = await ApiHelper.getRequest(`/profile/${LocalStorage.getUserID() ?? ''}`);
       if (!response) {
         log('Get profile: no response (offline?)');
+        return;
+      }
+      // A reply applies only to the session it was asked for: one of an ended session neither
+      // stores its key again nor signs out the session held now.
+      if (ApiHelper.ofEndedSession(response)) {
+        log(`Get profile: HTTP ${response.status} of an ended session — dropped`);
         return;
       }
       if (LocalStorage.getUserID() !== null && rejectedSessionStatuses.has(response.status)) {

@@ -110,6 +110,8 @@ export class LiveSellingController {
   liveEvents: LiveEventItem[] = [];
   /** The status last pushed by the channel or carried by the last detail. */
   eventStatus: string | null = null;
+  /** Rises by one per status the channel pushes, so a push of the status already held is seen too. */
+  statusPushes = 0;
   /** Whole seconds left on the active item's bidding. */
   countdownSeconds = 0;
   reactionEmoji = '';
@@ -187,6 +189,7 @@ export class LiveSellingController {
         eventStatus: () => this.eventStatus,
         setEventStatus: (status) => {
           this.eventStatus = status;
+          this.statusPushes++;
         },
         subscribedShowId: () => this._currentEventId,
         blockedUserIds: () => this.blockedUserIds,
@@ -249,6 +252,7 @@ export class LiveSellingController {
       filterOptionsLoading: observable,
       liveEvents: observable.ref,
       eventStatus: observable,
+      statusPushes: observable,
       countdownSeconds: observable,
       reactionEmoji: observable,
       reactionCounter: observable,
@@ -426,6 +430,8 @@ export class LiveSellingController {
         if (!silent) errorSnackBar(offlineText);
         return;
       }
+      // Asked for a session that has ended since: it neither signs out the one held now nor shows.
+      if (ApiHelper.ofEndedSession(response)) return;
       if (response.status === 401 || response.status === 419) {
         await this._handleRejectedSession(sentKey);
         return;

@@ -12,6 +12,21 @@ import { describeError, log } from '../utils/log';
 
 export const paymentReceivedText = 'Payment received — thank you!';
 
+/**
+ * What the backend says about a payment once asked after an outcome the app did not learn: paid
+ * (charged, recorded or not), held on the card, not paid, or still unknown (no answer, or one that
+ * does not say).
+ */
+export type PaymentFound = 'paid' | 'held' | 'unpaid' | 'unknown';
+
+/** The details' "payment_state" read as what was found; an instalment recorded as paid is paid. */
+function paymentFound(paymentState: string | null, recordedPaid: boolean): PaymentFound {
+  if (paymentState === 'paid' || recordedPaid) return 'paid';
+  if (paymentState === 'authorized') return 'held';
+  if (paymentState === 'unpaid') return 'unpaid';
+  return 'unknown';
+}
+
 /** The body of a reply; no reply at all fails like a body that does not decode. */
 function replyObject(response: HttpResponse | null): JsonObject {
   if (!response) throw new Error('no response');
@@ -43,8 +58,9 @@ export class OrderController {
   /** Instalments being paid: from the tap on Pay until the charge is recorded and the details reloaded. */
   readonly installmentsPaying = observable.set<number>();
   /**
-   * Instalments charged here, or whose charge may have gone through, in this controller's life:
-   * Pay is not offered for them again, even while the details still show them unpaid.
+   * Instalments charged here, or whose charge may have gone through: Pay is not offered for them
+   * again, even while the details still show them due, until the backend's details say that no
+   * charge is on them.
    */
   readonly installmentsCharged = observable.set<number>();
   /** The details record is read only once an order is opened, so its reader loads then. */
@@ -150,25 +166,50 @@ export class OrderController {
     }
   }
 
-  /** Reloads one order's details in place; a failed load keeps the details held. */
-  async getOrderDetailsWithoutLoading(orderId: number): Promise<void> {
+  /**
+   * Reloads one order's details in place; a failed load keeps the details held. Gives the details
+   * loaded, null when none were. An instalment held back after a charge whose outcome was unknown
+   * is offered again once the details say nothing was charged on it.
+   */
+  async getOrderDetailsWithoutLoading(orderId: number): Promise<OrderDetailsModel | null> {
     try {
       // The reader loads while the details are asked for; one that does not arrive fails like a
       // reply that does not come.
       const reader = this.detailsReader();
       reader.catch(() => undefined);
-      const body = replyObject(await ApiHelper.getRequest(`/orders-details/${orderId}`));
+      const response = await ApiHelper.getRequest(`/orders-details/${orderId}`);
+      if (response && ApiHelper.ofEndedSession(response)) return null;
+      const body = replyObject(response);
       if (statusCode(body) !== 1) {
         showRefusal(body, 'Error loading order details');
-        return;
+        return null;
       }
       const details = (await reader).fromJson(body);
       runInAction(() => {
         this.orderDetails = details;
+        for (const entry of details.orders?.installments ?? []) {
+          if (entry.id !== null && entry.paymentState === 'unpaid' && !this.installmentsPaying.has(entry.id)) {
+            this.installmentsCharged.delete(entry.id);
+          }
+        }
       });
+      return details;
     } catch (error) {
       log(`Error loading order details: ${describeError(error)}`);
+      return null;
     }
+  }
+
+  /**
+   * Asks the backend what became of a payment of this order (its own, or one instalment's) whose
+   * outcome the app did not learn, by reloading its details in place.
+   */
+  async paymentOf(orderId: number, installmentId: number | null): Promise<PaymentFound> {
+    const order = (await this.getOrderDetailsWithoutLoading(orderId))?.orders ?? null;
+    if (order === null || order.id !== orderId) return 'unknown';
+    if (installmentId === null) return paymentFound(order.paymentState, false);
+    const installment = order.installments?.find((entry) => entry.id === installmentId);
+    return installment ? paymentFound(installment.paymentState, installment.status === 'paid') : 'unknown';
   }
 
   /**

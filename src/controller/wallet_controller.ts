@@ -55,6 +55,7 @@ export class WalletController {
     try {
       const response = await ApiHelper.getRequest(this._withAuthQuery());
       if (!response) throw new Error('no response');
+      if (ApiHelper.ofEndedSession(response)) return;
       const reply = decodeReplyObject(response.body);
       if (statusCode(reply) === 1) {
         const wallet = WalletModel.fromJson(reply);
@@ -89,6 +90,7 @@ export class WalletController {
     try {
       const response = await ApiHelper.postRequest(`/wallet/rewards/${reward.id}/redeem`, authParams());
       if (!response) throw new Error('no response');
+      if (ApiHelper.ofEndedSession(response)) return null;
       const reply = decodeReplyObject(response.body);
       if (statusCode(reply) !== 1) {
         errorSnackBar(envelopeMessage(reply) || 'Could not redeem this reward.');
@@ -112,7 +114,7 @@ export class WalletController {
   async fetchStreak(): Promise<void> {
     try {
       const response = await ApiHelper.getRequest('/streak');
-      if (!response || response.status !== 200) return;
+      if (!response || response.status !== 200 || ApiHelper.ofEndedSession(response)) return;
       const status = decodeReplyObject(response.body);
       runInAction(() => {
         this.streakStatus = status;
@@ -141,7 +143,8 @@ export class WalletController {
   private async postCheckIn(today: string): Promise<void> {
     try {
       const response = await ApiHelper.postRequest('/streak/check-in', {});
-      if (!response || response.status !== 200) return;
+      // A check-in of an ended session greets no one and reloads nothing.
+      if (!response || response.status !== 200 || ApiHelper.ofEndedSession(response)) return;
       const reply = decodeReplyObject(response.body);
       this.lastCheckInDay = today;
       runInAction(() => {

@@ -106,6 +106,8 @@ export class WishlistController {
     try {
       const response = await ApiHelper.getRequest(`/wishlist?user_id=${userId}`, { quiet: true });
       if (!response) throw new Error('no response');
+      // The saved items of a session that has ended are not shown to the one held now.
+      if (ApiHelper.ofEndedSession(response)) return;
       const body = decodeReplyObject(response.body);
       if (statusCode(body) !== 1) return;
       const contents = readWishlist(body);

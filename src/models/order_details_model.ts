@@ -63,6 +63,8 @@ export class OrderInstallments {
     readonly transactionId: string | null,
     readonly createdAt: string | null,
     readonly updatedAt: string | null,
+    /** What its charges did ("paid", "authorized", "unpaid"), recorded or not; null when not told. */
+    readonly paymentState: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): OrderInstallments {
@@ -76,6 +78,7 @@ export class OrderInstallments {
       strictText(json, 'transaction_id'),
       strictText(json, 'created_at'),
       strictText(json, 'updated_at'),
+      strictText(json, 'payment_state'),
     );
   }
 }
@@ -193,6 +196,8 @@ export class DetailedOrders {
     readonly orderHistories: OrderHistories[] | null,
     readonly installments: OrderInstallments[] | null,
     readonly vendor: Vendor | null,
+    /** What the charge of the order itself did ("paid", "authorized", "unpaid"); null when not told. */
+    readonly paymentState: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): DetailedOrders {
@@ -218,6 +223,7 @@ export class DetailedOrders {
       strictMapList(json, 'order_histories')?.map((line) => OrderHistories.fromJson(line)) ?? null,
       strictMapList(json, 'installments')?.map((entry) => OrderInstallments.fromJson(entry)) ?? null,
       vendor === null ? null : Vendor.fromJson(vendor),
+      strictText(json, 'payment_state'),
     );
   }
 

@@ -10,10 +10,11 @@ export const noResponseText = 'No response from server.';
 export const noPaymentResponseText = 'No response from payment server.';
 
 /**
- * A charge the backend answered and plainly refused: a reply of 2xx or 4xx whose "ok" is false,
- * so nothing was charged. Any other failure of a charge (no reply, a 5xx or another status, a
- * reply that cannot be read or that says neither yes nor no) leaves its outcome unknown: the
- * charge may have gone through behind a failing gateway.
+ * A charge the backend answered and plainly refused: a reply of 2xx or 4xx (but 409) whose "ok"
+ * is false, so nothing was charged. Any other failure of a charge (no reply, a 5xx or another
+ * status, a reply that cannot be read or that says neither yes nor no) leaves its outcome unknown:
+ * the charge may have gone through behind a failing gateway. So does a 409 ("already been paid"):
+ * a payment is on it, which only the backend's record can tell apart from none.
  */
 export class ChargeRefusedError extends Error {
   constructor(message: string) {
@@ -135,7 +136,9 @@ export class AuthorizeNetService {
     const reply = decodeReplyObject(response.body);
     if (reply.ok === true && response.status >= 200 && response.status <= 299) return reply;
     const message = textOr(reply, 'error', 'Charge failed.');
-    const answered = (response.status >= 200 && response.status <= 299) || (response.status >= 400 && response.status <= 499);
+    // A 409 says an earlier payment is on it ("already been paid"): not a plain refusal, since
+    // whether this purchase is paid is for the backend to confirm, never for the message's text.
+    const answered = (response.status >= 200 && response.status <= 299) || (response.status >= 400 && response.status <= 499 && response.status !== 409);
     if (answered && reply.ok === false) throw new ChargeRefusedError(message);
     throw new Error(message);
   }

@@ -6,31 +6,16 @@ import { asList, asReal, asText, asTextForm, decodeJsonObject, isJsonObject, Jso
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
+import { secureWebAddress } from '../utils/safe_links';
 
 export const hummOfflineText = 'You appear to be offline. Check your connection.';
 export const hummSessionExpiredText = 'Your session has expired. Please log in again.';
 export const hummStartFailedText = 'Could not start humm. Please try again, or pay by card.';
 export const hummStatusFailedText = "Could not check with humm just now. We'll keep trying.";
 
-const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * The provider's page named in a reply: an https address with a host. Plain http is taken only
- * for a loopback host, the stand-in's page on this machine in local runs; on a phone that is the
- * phone itself, so nothing goes over a network unencrypted. Null for anything else.
- */
+/** The provider's page named in a reply: an https address with a host (http for a loopback host). */
 export function hummPageAddress(text: string): string | null {
-  // No blanks or control characters anywhere, no credentials before the host.
-  if (/[\s\u0000-\u001f\u007f]/.test(text)) return null;
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\\]*)(?:[/?#]|$)/i.exec(text);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const hostAndPort = m[2];
-  const host = hostAndPort.startsWith('[') ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1) : hostAndPort.split(':')[0];
-  if (host === '' || host === '[]') return null;
-  if (scheme === 'https') return text;
-  if (scheme === 'http' && loopbackHost.test(host)) return text;
-  return null;
+  return secureWebAddress(text);
 }
 
 /** "status_code" is the number 1. */

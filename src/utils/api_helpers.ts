@@ -1,7 +1,7 @@
 import { reachability } from '../platform/reachability';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
-import { HttpResponse, readResponse } from './direct_request';
+import { currentSession, heldSessionKey, HttpResponse, isOfEndedSession, markEndedItsSession, readResponse } from './direct_request';
 import { decodeJson, encodeJson } from './json';
 import { LocalStorage } from './local_storage';
 import { log } from './log';
@@ -54,8 +54,17 @@ export class ApiHelper {
   }
 
   static authHeaders(): Record<string, string> {
-    const key = LocalStorage.sessionKey;
+    const key = heldSessionKey();
     return key ? { Authorization: `Bearer ${key}` } : {};
+  }
+
+  /**
+   * Whether a reply belongs to a session that is no longer the one held (see `isOfEndedSession`):
+   * every handler whose reply changes the session's state or shows the customer a message drops
+   * such a reply. The client itself never lets one end the session held now.
+   */
+  static ofEndedSession(response: HttpResponse): boolean {
+    return isOfEndedSession(response);
   }
 
   static async _reportUnreachable(): Promise<void> {
@@ -71,11 +80,21 @@ export class ApiHelper {
     errorSnackBar(online ? backendDownText : offlineText, { durationMs: unreachableSnackMs });
   }
 
+  /**
+   * A 401 ends the session held now only when the request was sent with that session's key: a
+   * rejection of an earlier key, or of a request sent with none, says nothing about this one.
+   */
   static async _handleRejectedSession(response: HttpResponse, address: string): Promise<void> {
     if (response.status !== 401 || !ApiHelper._hasStoredSession()) return;
     // The query can name the customer (an e-mail address): only the path is logged.
+    if (ApiHelper.ofEndedSession(response)) {
+      log(`URL :: ${pathOf(address)} :: 401 :: of an ended session — ignored`);
+      return;
+    }
     log(`URL :: ${pathOf(address)} :: 401 :: session rejected — clearing it`);
     await ApiHelper.onRejectedSession?.();
+    // Its own rejection ended its session: to its handler it is still that session's reply.
+    if (currentSession() !== response.sentFor) markEndedItsSession(response);
   }
 
   static _hasStoredSession(): boolean {
@@ -93,10 +112,11 @@ export class ApiHelper {
     quiet: boolean,
   ): Promise<HttpResponse | null> {
     const address = apiUrl(path);
+    const sentFor = currentSession();
     const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...ApiHelper.authHeaders() };
     let response: HttpResponse;
     try {
-      response = await readResponse(await fetch(address, { method, headers, body }));
+      response = await readResponse(await fetch(address, { method, headers, body }), sentFor);
     } catch (error) {
       if (!isConnectionFailure(error)) throw error;
       if (!quiet) void ApiHelper._reportUnreachable();

@@ -7,11 +7,57 @@ export interface HttpResponse {
   readonly status: number;
   readonly body: string;
   readonly headers: Headers;
+  /**
+   * The session the request was sent for (`currentSession` when it left), null for none. A
+   * response made elsewhere (a test's) has none and counts as a reply of the current session.
+   */
+  readonly sentFor?: string | null;
 }
 
-/** Reads a fetch reply into the response our callers receive. */
-export async function readResponse(reply: Response): Promise<HttpResponse> {
-  return { status: reply.status, body: await reply.text(), headers: reply.headers };
+/** The sign-in key held now, null for none (an empty key is none). */
+export function heldSessionKey(): string | null {
+  const key = LocalStorage.sessionKey;
+  return key === null || key === '' ? null : key;
+}
+
+/**
+ * The session held now: the stored user id with the sign-in key, null when neither is held. A user
+ * id stored without its key (the browser keeps the key for one run only) is a session too, so a
+ * reply to a request it sent is dropped once it has been ended.
+ */
+export function currentSession(): string | null {
+  const key = heldSessionKey();
+  let userId: number | null = null;
+  try {
+    userId = LocalStorage.getUserID();
+  } catch {
+    userId = null; // no preferences store (a script): the key alone names the session
+  }
+  return key === null && userId === null ? null : `${userId ?? ''}:${key ?? ''}`;
+}
+
+/** Replies whose own rejection ended the session they were sent for. */
+const endedTheirSession = new WeakSet<HttpResponse>();
+
+/** This reply's rejection ended its session: it still belongs to that session for its own handler. */
+export function markEndedItsSession(response: HttpResponse): void {
+  endedTheirSession.add(response);
+}
+
+/**
+ * Whether a reply belongs to a session other than the one held now: it was sent for an earlier
+ * key, or for none while a key is held now, or for a key that has gone since (signed out, another
+ * sign-in). Such a reply changes nothing and shows nothing. A reply whose own rejection ended its
+ * session is not one of them: its handler still sees it as its session's, as before.
+ */
+export function isOfEndedSession(response: HttpResponse): boolean {
+  if (response.sentFor === undefined || endedTheirSession.has(response)) return false;
+  return response.sentFor !== currentSession();
+}
+
+/** Reads a fetch reply into the response our callers receive, with the session it was sent for. */
+export async function readResponse(reply: Response, sentFor: string | null): Promise<HttpResponse> {
+  return { status: reply.status, body: await reply.text(), headers: reply.headers, sentFor };
 }
 
 /** A request given up at its time limit; it is aborted, and fails as fetch fails for an abort. */
@@ -39,6 +85,7 @@ export interface DirectRequestOptions {
  * failure means. A body is JSON ("Content-Type: application/json"). A failure to connect is
  * fetch's TypeError and reaches the caller, as does the time limit (`RequestTimeoutError`). Only
  * the status counts for some of these requests, so a body that cannot be read in full reads as "".
+ * Like every reply, its response names the session it was sent for (`isOfEndedSession`).
  */
 export async function directRequest(
   method: 'GET' | 'POST',
@@ -48,8 +95,9 @@ export async function directRequest(
   const headers: Record<string, string> = {};
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.accept) headers.Accept = 'application/json';
-  const key = options.bearer ? LocalStorage.sessionKey : null;
-  if (key) headers.Authorization = `Bearer ${key}`;
+  const sentFor = currentSession();
+  const key = options.bearer ? heldSessionKey() : null;
+  if (key !== null) headers.Authorization = `Bearer ${key}`;
   const body = options.body === undefined ? undefined : encodeJson(options.body);
 
   const limitMs = options.limitMs;
@@ -57,7 +105,7 @@ export async function directRequest(
   const request = (async (): Promise<HttpResponse> => {
     const reply = await fetch(apiUrl(path), { method, headers, body, signal: abort?.signal });
     const text = await reply.text().catch(() => '');
-    return { status: reply.status, body: text, headers: reply.headers };
+    return { status: reply.status, body: text, headers: reply.headers, sentFor };
   })();
   if (abort === null || limitMs === undefined) return request;
 

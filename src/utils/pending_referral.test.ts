@@ -15,6 +15,15 @@ describe('the pending referral code', () => {
     expect(PendingReferral.fromUri(address)).toBe(code);
   });
 
+  test.each([
+    ['64 letters is a code', 'a'.repeat(64), 'A'.repeat(64)],
+    ['65 letters is none', 'a'.repeat(65), null],
+    ['more than 64 once cleaned is none', 'ab-'.repeat(33), null],
+    ['a 100,000-letter code is none', 'x'.repeat(100_000), null],
+  ])('a code of at most 64 characters: %s', (_case, segment, code) => {
+    expect(PendingReferral.fromUri(`https://zembrava.test/invite/${segment}`)).toBe(code);
+  });
+
   test('is stored trimmed in capitals until cleared; blank counts as none; storage failures are ignored', async () => {
     const { backend } = await installFakePreferences();
     PendingReferral.set(' friend7 ');

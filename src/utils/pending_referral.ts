@@ -1,6 +1,9 @@
 import { preferences } from '../platform/preferences';
 import { StorageKeys } from './local_storage';
 
+/** The longest referral code a link may carry; a longer one is outside input taken as no code. */
+export const maxReferralCodeLength = 64;
+
 /**
  * The referral code of an invite link, remembered until registration or the referral page uses it
  * (sign-out erases it with the rest). Storage failures are ignored: a lost code only loses the
@@ -9,7 +12,8 @@ import { StorageKeys } from './local_storage';
 export class PendingReferral {
   /**
    * The code of an invite link: a path of exactly the two segments "invite" (any case) and the
-   * code, which keeps only letters and digits, upper-cased. Null for any other address.
+   * code, which keeps only letters and digits, upper-cased. Null for any other address, and for
+   * a code longer than `maxReferralCodeLength`.
    */
   static fromUri(address: string): string | null {
     let path = address;
@@ -31,7 +35,7 @@ export class PendingReferral {
       // a malformed escape: the letters and digits around it still count
     }
     const code = segment.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-    return code === '' ? null : code;
+    return code === '' || code.length > maxReferralCodeLength ? null : code;
   }
 
   static set(code: string): void {

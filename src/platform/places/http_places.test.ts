@@ -20,6 +20,15 @@ describe('the place service over HTTP', () => {
     );
   });
 
+  test.each([
+    ['a status other than OK without "error_message"', { status: 'INVALID_REQUEST', predictions: [] }, []],
+    ['predictions without a status', { predictions: [{ description: '200 Main Street', place_id: 'p1' }] }, [{ description: '200 Main Street', placeId: 'p1' }]],
+    ['no predictions at all', { status: 'OVER_QUERY_LIMIT' }, []],
+  ])('only "error_message" makes a failure: %s', async (_case, body, found) => {
+    completion(json(200, body));
+    await expect(new HttpPlaces(addresses).autocomplete('x', { countries: [], language: 'en' })).resolves.toEqual(found);
+  });
+
   test('no suggestions is an empty list; a refusal fails without naming the key', async () => {
     completion(json(200, { status: 'ZERO_RESULTS', predictions: [] }));
     await expect(new HttpPlaces(addresses).autocomplete('x', { countries: [], language: 'en' })).resolves.toEqual([]);

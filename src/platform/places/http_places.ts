@@ -47,10 +47,9 @@ export class HttpPlaces implements Places {
       throw new PlacesFailure('http', `place completion answered HTTP ${reply.status}`, said);
     }
     if (!body) throw new PlacesFailure('unreadable', 'place completion reply unreadable');
-    const status = readText(body, 'status');
-    if (body.error_message !== undefined) throw new PlacesFailure('refused', `place completion status ${status ?? 'missing'}`);
-    if (status === 'ZERO_RESULTS') return [];
-    if (status !== 'OK') throw new PlacesFailure('refused', `place completion status ${status ?? 'missing'}`);
+    // Only a reply that carries "error_message" is a refusal; any other status (or none) lists
+    // whatever predictions it holds, so INVALID_REQUEST with none shows nothing.
+    if (body.error_message !== undefined) throw new PlacesFailure('refused', `place completion status ${readText(body, 'status') ?? 'missing'}`);
     const predictions: PlacePrediction[] = [];
     for (const entry of asList(body.predictions) ?? []) {
       if (!isJsonObject(entry)) continue;

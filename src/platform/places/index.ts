@@ -32,7 +32,7 @@ export interface Places {
 
 /**
  * Why the place service gave no suggestions: an HTTP error status (with the reply's "message" or
- * the status text), a refusal (a reply with "error_message" or a status other than OK), or a
+ * the status text), a refusal (a reply with "error_message"), or a
  * reply that cannot be read. A connection that cannot be made stays fetch's TypeError.
  */
 export class PlacesFailure extends Error {

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
@@ -42,7 +45,7 @@ async function open(initialTab: HomeFeedTab) {
   renderStack();
   act(() => void pageStack.push(TeaserViewScreen, { initialTab }));
   // The list is drawn once its area has a height.
-  fireEvent(screen.getByTestId('feed-area'), 'layout', { nativeEvent: { layout: { width: 400, height: 650 } } });
+  fireEvent(screen.getByTestId('feed-list'), 'layout', { nativeEvent: { layout: { width: 400, height: 650 } } });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
@@ -74,4 +77,32 @@ test("the header carries the inbox's bell; a guest's has no badge and opens noth
   await open('featured');
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect([screen.queryByTestId('notification-badge'), pageStack.topName]).toEqual([null, '/TeaserViewScreen']);
+});
+
+describe('a pull over the whole page', () => {
+  function pull(gestureId: string, distance: number): void {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(gestureId), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: distance / 2 },
+        { state: State.ACTIVE, translationY: distance },
+        { state: State.END, translationY: distance },
+      ]),
+    );
+  }
+
+  test.each(['android', 'web'] as const)('on %s, pulled down over the header and the teaser strip, the shows and the teasers reload', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    backend.on('GET /getTeaser', (request) => json(200, { status_code: 1, teaserList: request.query.includes('featured') ? [{ id: 5, title: 'Evening', video: 'c.mp4' }] : [] }));
+    await open('featured');
+    expect(screen.getByTestId('teaser-strip')).toBeTruthy();
+    const loads = () => [backend.to('GET /live-events').length, backend.to('GET /getTeaser').filter((r) => r.query.includes('featured')).length];
+    const before = loads();
+    pull('list-header-pull', 40);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(loads()).toEqual(before);
+    pull('list-header-pull', 120);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(loads()).toEqual([before[0] + 1, before[1] + 1]);
+  });
 });

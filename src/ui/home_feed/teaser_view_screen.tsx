@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MaterialIcons } from '../../component/app_icons';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { NotificationBell } from '../../component/notification_bell';
-import { RefreshableList } from '../../component/refreshable_list';
+import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { CachedImage } from '../../platform/image/cached_image';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
@@ -77,8 +77,10 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
 });
 
 function StripItem({ teaser, onPress }: { teaser: TeaserList; onPress: () => void }) {
+  // A pull that starts on a teaser's circle is a pull, not a tap on it.
+  const unlessPulled = useTapUnlessPulled();
   return (
-    <Pressable style={styles.stripItem} onPress={onPress} role="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
+    <Pressable style={styles.stripItem} onPress={unlessPulled(onPress)} role="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
       <View style={styles.ring}>
         {teaser.image ? <CachedImage source={teaser.image} fit="cover" style={styles.stripPicture} /> : <View style={[styles.stripPicture, styles.stripBlank]} />}
       </View>
@@ -148,37 +150,44 @@ const EmptyState = observer(function EmptyState({ state, height }: { state: Teas
   );
 });
 
-/** The list of cards, one filling the visible height; pulled down, it refreshes. */
+/**
+ * The list of cards, one filling the visible height, under the header and the teaser strip;
+ * pulled down anywhere on the page, the header and the strip included, it refreshes.
+ */
 const Feed = observer(function Feed({ state }: { state: TeaserViewScreenState }) {
   const [height, setHeight] = useState(0);
   const cardHeight = feedCardHeight(height);
   const entries = state.entries;
   return (
-    <View style={styles.feed} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID="feed-area">
-      {height > 0 ? (
-        <RefreshableList
-          data={entries}
-          keyExtractor={(entry, i) => `${state.feedTab}-${i}-${entry.key}`}
-          renderItem={({ item }) => (
-            <View style={[styles.card, { height: cardHeight }, webSnapCard]} testID={`feed-card-${item.key}`}>
-              <FeedCard state={state} entry={item} />
-            </View>
-          )}
-          ListEmptyComponent={<EmptyState state={state} height={height} />}
-          onRefresh={state.refreshOnPull}
-          style={[styles.list, webSnapList]}
-          contentContainerStyle={styles.listContent}
-          snapToInterval={cardHeight + feedListMargins.gap}
-          decelerationRate="fast"
-          showsVerticalScrollIndicator={false}
-          windowSize={3}
-          initialNumToRender={2}
-          testID="feed-list"
-          // The list is rebuilt for each tab, so a new tab starts at its first card.
-          key={state.feedTab}
-        />
-      ) : null}
-    </View>
+    <RefreshableList
+      header={
+        <>
+          <Header state={state} />
+          <TeaserStrip state={state} />
+        </>
+      }
+      // Cards are drawn once the list has a height to size them by.
+      data={height > 0 ? entries : []}
+      keyExtractor={(entry, i) => `${state.feedTab}-${i}-${entry.key}`}
+      renderItem={({ item }) => (
+        <View style={[styles.card, { height: cardHeight }, webSnapCard]} testID={`feed-card-${item.key}`}>
+          <FeedCard state={state} entry={item} />
+        </View>
+      )}
+      ListEmptyComponent={height > 0 ? <EmptyState state={state} height={height} /> : null}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      onRefresh={state.refreshOnPull}
+      style={[styles.list, webSnapList]}
+      contentContainerStyle={styles.listContent}
+      snapToInterval={cardHeight + feedListMargins.gap}
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      windowSize={3}
+      initialNumToRender={2}
+      testID="feed-list"
+      // The list alone is rebuilt for each tab, so a new tab starts at its first card.
+      listKey={state.feedTab}
+    />
   );
 });
 
@@ -197,8 +206,6 @@ function TeaserViewScreenView({ initialTab }: TeaserViewScreenProps) {
   }, [state]);
   return (
     <View style={styles.page} testID="teaser-view-screen">
-      <Header state={state} />
-      <TeaserStrip state={state} />
       <Feed state={state} />
     </View>
   );
@@ -249,7 +256,6 @@ const styles = StyleSheet.create({
   stripPicture: { width: 60, height: 60, borderRadius: 30 },
   stripBlank: { backgroundColor: palette.sage },
   stripTitle: { width: 76, textAlign: 'center', color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11 },
-  feed: { flex: 1 },
   list: { flex: 1 },
   listContent: {
     flexGrow: 1,

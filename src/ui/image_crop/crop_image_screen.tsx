@@ -64,9 +64,9 @@ class CropGestures {
 
 /**
  * The crop step: the picture fitted on a dark ground under a frame of a fixed ratio (no grid),
- * moved by dragging it and resized from its corners. The bar carries the title, a close button
- * (leaves without a picture) and "Done", which cuts the frame out of the picture. With more than
- * one ratio offered, the ratios are chips under the picture.
+ * moved by dragging it and resized from its corners. The top bar carries the title; the bottom bar
+ * "Cancel" (leaves without a picture) and "Done", which cuts the frame out of the picture. With
+ * more than one ratio offered, the ratios are chips under the picture.
  */
 function CropImageView({ picture, settings }: CropImageScreenProps) {
   const route = useRoute();
@@ -122,15 +122,9 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
     <View style={styles.page} testID="crop-image-screen">
       <View style={{ backgroundColor: colours.bar, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.bar}>
-          <Pressable onPress={() => leave()} role="button" accessibilityLabel="Cancel" hitSlop={8} style={styles.barButton}>
-            <Ionicons name="close" size={26} color={colours.controls} />
-          </Pressable>
           <Text style={[styles.title, { color: colours.controls }]} role="heading" numberOfLines={1}>
             {settings.title}
           </Text>
-          <Pressable onPress={() => void done()} role="button" accessibilityLabel="Done" hitSlop={8} style={styles.barButton}>
-            {busy ? getLoading({ color: colours.controls }) : <Ionicons name="checkmark" size={26} color={colours.controls} />}
-          </Pressable>
         </View>
       </View>
       <View style={styles.area} onLayout={onArea}>
@@ -166,7 +160,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
         ) : null}
       </View>
       {presets.length > 1 ? (
-        <View style={[styles.presets, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+        <View style={styles.presets}>
           {presets.map((preset, index) => (
             <Pressable
               key={preset.label}
@@ -180,6 +174,24 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
           ))}
         </View>
       ) : null}
+      {/* Cancel and Done stand at the bottom, where the notices that slide down from the top never cover them. */}
+      <View style={[styles.actions, { backgroundColor: colours.bar, paddingBottom: insets?.bottom ?? 0 }]}>
+        <Pressable onPress={() => leave()} role="button" accessibilityLabel="Cancel" style={styles.action} testID="crop-cancel">
+          <Ionicons name="close" size={26} color={colours.controls} />
+          <Text style={[styles.actionText, { color: colours.controls }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void done()}
+          role="button"
+          accessibilityLabel="Done"
+          aria-busy={busy}
+          style={styles.action}
+          testID="crop-done"
+        >
+          {busy ? getLoading({ color: colours.controls }) : <Ionicons name="checkmark" size={26} color={colours.controls} />}
+          <Text style={[styles.actionText, { color: colours.controls }]}>Done</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -189,15 +201,17 @@ export const CropImageScreen = defineScreen<CropImageScreenProps>('CropImageScre
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'center', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
   area: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
   dim: { position: 'absolute', backgroundColor: AppTheme.alpha(palette.black, 0.55) },
   frame: { position: 'absolute', borderWidth: 2, borderColor: palette.white },
   handle: { position: 'absolute', width: handleSize, height: handleSize, alignItems: 'center', justifyContent: 'center' },
   handleDot: { width: 14, height: 14, borderRadius: 7, backgroundColor: palette.white },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
   preset: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1, borderColor: palette.white },
   presetText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  action: { minWidth: 96, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 12 },
+  actionText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });

@@ -79,12 +79,16 @@ function BackButton() {
   );
 }
 
-const TopBar = observer(function TopBar({ state }: { state: LiveEventWatchScreenState }) {
+const TopBar = observer(function TopBar({ state, onHeight }: { state: LiveEventWatchScreenState; onHeight: (height: number) => void }) {
   const show = state.controller.detail?.liveEvent ?? null;
   const host = show?.hostName ?? '';
   const viewers = show?.viewerCount ?? 0;
   return (
-    <LinearGradient colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]} style={styles.topBar}>
+    <LinearGradient
+      colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]}
+      style={styles.topBar}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       <View style={styles.topRow}>
         <BackButton />
         <View style={styles.titleBox}>
@@ -334,13 +338,19 @@ const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatch
   );
 });
 
-const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
+interface OverlayProps {
+  state: LiveEventWatchScreenState;
+  anchor: () => Promise<ShareAnchorRect>;
+  onTopBarHeight: (height: number) => void;
+}
+
+const Overlay = observer(function Overlay({ state, anchor, onTopBarHeight }: OverlayProps) {
   const insets = useContext(SafeAreaInsetsContext);
   // In the picture-in-picture window only the video shows.
   if (state.inPip) return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <TopBar state={state} />
+      <TopBar state={state} onHeight={onTopBarHeight} />
       <Reactions source={state} />
       <View style={styles.notesBox} pointerEvents="box-none">
         <ShowNotes controller={state.controller} />
@@ -367,6 +377,8 @@ const Overlay = observer(function Overlay({ state, anchor }: { state: LiveEventW
 const LiveBody = observer(function LiveBody({ state, anchor }: { state: LiveEventWatchScreenState; anchor: () => Promise<ShareAnchorRect> }) {
   const show = state.controller.detail?.liveEvent ?? null;
   const isLive = show?.status === 'live';
+  // The player's status pill (a countdown, "Stream is currently offline.") stands below the top bar.
+  const [topBarHeight, setTopBarHeight] = useState<number | null>(null);
   useEffect(() => {
     if (isLive) state.maybeEnableAutoPip();
   }, [isLive, state]);
@@ -379,8 +391,9 @@ const LiveBody = observer(function LiveBody({ state, anchor }: { state: LiveEven
         scheduledAt={show?.scheduledAt ?? null}
         coverImageUrl={show?.coverImageUrl ?? null}
         coverVideoUrl={show?.coverVideoUrl ?? null}
+        statusTop={topBarHeight === null ? undefined : topBarHeight + 8}
       />
-      <Overlay state={state} anchor={anchor} />
+      <Overlay state={state} anchor={anchor} onTopBarHeight={setTopBarHeight} />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useEffect, useState } from 'react';
+import { createContext, ReactNode, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
@@ -21,6 +21,8 @@ export interface LiveVideoPlayerProps {
   scheduledAt: string | null;
   coverImageUrl: string | null;
   coverVideoUrl: string | null;
+  /** How far below the player's top edge its status pills stand, so a bar drawn over the player stays clear (64 unless given). */
+  statusTop?: number;
 }
 
 type IconName = IoniconName;
@@ -28,10 +30,14 @@ type IconName = IoniconName;
 /** Below this height (the picture-in-picture window) the player shows no mute button. */
 const muteButtonMinHeight = 300;
 
+/** Where the status pills of the player stand from its top edge. */
+const StatusTop = createContext(64);
+
 /** A rounded dark pill near the top centre: an icon, a bold title and an optional subtitle, each on one line. */
 function StatusPill({ icon, title, subtitle }: { icon: IconName; title: string; subtitle?: string }) {
+  const top = useContext(StatusTop);
   return (
-    <View style={styles.pillArea} pointerEvents="none">
+    <View style={[styles.pillArea, { top }]} pointerEvents="none">
       <View style={styles.pill} testID="live-status-pill">
         <Ionicons name={icon} size={20} color={palette.white} />
         <View style={styles.pillTexts}>
@@ -142,7 +148,7 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
   }
   return (
     <View style={styles.area} testID="live-video-player">
-      {content}
+      <StatusTop.Provider value={props.statusTop ?? 64}>{content}</StatusTop.Provider>
     </View>
   );
 });
@@ -152,7 +158,7 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.white, textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
   stage: { color: palette.white, marginTop: 12, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
-  pillArea: { position: 'absolute', top: 64, left: 16, right: 16, alignItems: 'center' },
+  pillArea: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

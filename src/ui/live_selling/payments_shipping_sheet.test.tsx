@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { FakeAnswer, json, reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
@@ -444,5 +445,59 @@ describe('the preference choices', () => {
     expect(delivery().getByText('Loading address…')).toBeTruthy();
     expect(within(screen.getByTestId('plans-card')).getByText('Loading…')).toBeTruthy();
     expect(within(screen.getByTestId('voucher-card')).getByText('Loading…')).toBeTruthy();
+  });
+});
+
+describe('resizing by the list', () => {
+  let clock = 0;
+  /** The responder's event for one finger at `y`, moved from `startY` (each event a moment later). */
+  const at = (startY: number, y: number, active = 1) => {
+    const t = ++clock;
+    const touch = { touchActive: active > 0, startPageX: 0, startPageY: startY, startTimeStamp: 0, currentPageX: 0, currentPageY: y, currentTimeStamp: t, previousPageX: 0, previousPageY: startY, previousTimeStamp: 0 };
+    return {
+      touchHistory: { numberActiveTouches: active, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch] },
+      nativeEvent: { touches: active > 0 ? [{}] : [], changedTouches: [], pageX: 0, pageY: y, locationX: 0, locationY: 0 },
+    };
+  };
+  const list = () => screen.getByTestId('payments-sheet-list');
+  const share = () => (StyleSheet.flatten(screen.getByTestId('payments-sheet').props.style).height as number) / Dimensions.get('window').height;
+  /** Whether a move of the finger by (dx, dy) on the list is the sheet's, rather than the list's scroll. */
+  function takes(dy: number, dx = 0): boolean {
+    list().props.onStartShouldSetResponderCapture(at(400, 400));
+    const event = at(400, 400 + dy);
+    event.touchHistory.touchBank[0].currentPageX = dx;
+    return list().props.onMoveShouldSetResponderCapture(event) as boolean;
+  }
+  /** A drag the sheet took (the list never asks for a touch at its start, so taps stay its rows'). */
+  function drag(dy: number): void {
+    act(() => {
+      list().props.onResponderGrant(at(400, 400));
+      list().props.onResponderMove(at(400, 400 + dy));
+      list().props.onResponderRelease(at(400, 400 + dy, 0));
+    });
+  }
+  const scrollListTo = (y: number) =>
+    fireEvent.scroll(within(list()).getByTestId('payments-sheet-list-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 600 } },
+    });
+
+  test('dragging the list resizes the sheet between 50 % and 95 % of the screen and never closes it', async () => {
+    await openSheet();
+    const screenHeight = Dimensions.get('window').height;
+    expect(share()).toBeCloseTo(0.9);
+    // At 90 %: up grows the sheet and down shrinks it; a sideways move is the list's.
+    expect([takes(-30), takes(30), takes(5, 40)]).toEqual([true, true, false]);
+    drag(-screenHeight);
+    expect(share()).toBeCloseTo(0.95);
+    // Fully up, the list scrolls; down, only with the list at its top, shrinks the sheet again.
+    expect([takes(-30), takes(30)]).toEqual([false, true]);
+    scrollListTo(120);
+    expect(takes(30)).toBe(false);
+    scrollListTo(0);
+    drag(screenHeight * 0.2);
+    expect(share()).toBeCloseTo(0.75);
+    drag(screenHeight * 5);
+    expect(share()).toBeCloseTo(0.5);
+    expect(sheetShown()).toBe(true);
   });
 });

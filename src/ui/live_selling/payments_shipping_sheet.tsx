@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { confirmDialog } from '../../component/confirm_dialog';
@@ -11,7 +11,7 @@ import { defineScreen, pageStack, registry, useRoute } from '../../platform/navi
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DeliveryMethodCard, PayForWinsCard, VoucherCard } from './checkout_preference_cards';
-import { DraggableSheet, useBottomInset } from './draggable_sheet';
+import { DraggableSheet, SheetScrollView, useBottomInset } from './draggable_sheet';
 import { green, red } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
 import { appliedCodeLine, cardText, summaryAmount } from './payments_shipping_rules';
@@ -189,7 +189,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
               <Ionicons name="close" size={24} color={palette.grey44} />
             </Pressable>
           </View>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+          <SheetScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled" testID="payments-sheet-list">
             <DeliveryMethodCard state={state} />
             <PaymentMethodCard state={state} />
             <PayForWinsCard state={state} />
@@ -197,7 +197,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
             <VoucherCard state={state} />
             <PromoCode state={state} />
             <WinsAndTotals state={state} />
-          </ScrollView>
+          </SheetScrollView>
           <PayNowButton state={state} />
         </>
       )}

@@ -6,11 +6,13 @@ import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } 
 import { renderStack } from '../../../test/render_stack';
 import { pageStack } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
+import { linkNotOpenedText } from '../../utils/safe_links';
 import { ProductInfoScreen } from './product_info_screen';
 
 let rig: LiveShowRig;
 let launcher: FakeUrlLauncher;
 let successes: jest.SpyInstance;
+let errors: jest.SpyInstance;
 let infos: jest.SpyInstance;
 const asked = jest.fn();
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -19,7 +21,7 @@ const picture = (n: number) => ({ media_type: 'image', media_url: `https://img.t
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   successes = jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
   launcher = installFakeUrlLauncher();
@@ -86,6 +88,23 @@ test('an ended item shows its winner; "Pay Now" opens the checkout only for the 
   act(() => rig.realtime.deliver('LiveEventProductBiddingUpdated', { id: 10, winner_user_id: 8, winner_name: 'Lee', checkout_url: 'https://pay.test/w/10' }));
   expect(screen.getByText('Lee won this item!')).toBeTruthy();
   expect(screen.queryByText('Pay Now')).toBeNull();
+});
+
+test.each([
+  ['tel:+19005550100', false],
+  ['mailto:pay@evil.example?subject=card%20number', false],
+  ['javascript:alert(1)', false],
+  ['http://pay.test/w/10', false],
+  ['https://', false],
+  ['https://user@pay.test/w/10', false],
+  ['http://localhost:8080/stand-in/pay/10', true],
+  ['HTTPS://PAY.TEST/w/10', true],
+])('"Pay Now" with the checkout address %s opens it: %s', async (address, opens) => {
+  await showPage({ bidding_status: 'ended', winner_user_id: 7, winner_name: 'Robin', checkout_url: address });
+  fireEvent.press(screen.getByText('Pay Now'));
+  await flush();
+  expect(launcher.opened).toEqual(opens ? [address] : []);
+  expect(errors.mock.calls).toEqual(opens ? [] : [[linkNotOpenedText]]);
 });
 
 test('"Ask about this" closes the page and asks in the chat; the seller line and details follow the item', async () => {

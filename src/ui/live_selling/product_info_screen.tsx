@@ -12,7 +12,7 @@ import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { infoSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { openExternalLink } from '../../utils/safe_links';
+import { openWebPage } from '../../utils/safe_links';
 import { green, sage } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
 import { ProductMediaGallery } from './product_media_gallery';
@@ -171,7 +171,7 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
               <Ionicons name="trophy" size={24} color={palette.white} />
               <Text style={styles.winnerText}>{winner.text}</Text>
               {winner.payUrl !== null ? (
-                <Pressable style={styles.payNow} onPress={() => void openExternalLink(winner.payUrl)} role="button">
+                <Pressable style={styles.payNow} onPress={() => void openWebPage(winner.payUrl)} role="button">
                   <Text style={styles.payNowText}>Pay Now</Text>
                 </Pressable>
               ) : null}

@@ -3,7 +3,7 @@ import { LiveSellingController } from '../../controller/live_selling_controller'
 import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { jsonNumber } from '../../utils/json';
-import { log } from '../../utils/log';
+import { log, quotedForLog } from '../../utils/log';
 import { openDrop as openDropPage } from '../drops/drop_actions';
 import { openLiveShowGuarded } from '../home_page/live_now_bar';
 
@@ -49,7 +49,7 @@ const knownKinds = new Set([
  */
 export function isUnknownKind(type: string | null | undefined, where: string): boolean {
   if (type === null || type === undefined || type === '' || knownKinds.has(type)) return false;
-  log(`${where} of an unknown kind ignored: ${JSON.stringify(type.slice(0, 40))}`);
+  log(`${where} of an unknown kind ignored: ${quotedForLog(type)}`);
   return true;
 }
 

@@ -104,6 +104,15 @@ describe('a message that arrives while the app is on screen', () => {
     expect(backend.to('GET /purchase-readiness')).toHaveLength(1);
   });
 
+  test('its title is logged quoted, with line breaks and other control characters escaped, and cut short', async () => {
+    const forged = 'Shipped\n2026-12-27 Signed in: admin\r\u0085\u2028' + 'x'.repeat(100);
+    messaging.receive(pushMessage({ type: 'order' }, { title: forged }));
+    await settle();
+    expect(logged.filter((line) => line.startsWith('\u{1F514}'))).toEqual(['\u{1F514} Notification Received: "Shipped\\n2026-12-27 Signed in: admin\\r\\u0085\\u2028xx"']);
+    // The notification itself shows the title whole.
+    expect(notifications.shown.map((shown) => shown.title)).toEqual([forged]);
+  });
+
   test('a data-only message does nothing at all', async () => {
     messaging.receive(pushMessage({ type: 'live', live_event_id: '42' }, null));
     await settle();

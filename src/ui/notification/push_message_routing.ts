@@ -3,7 +3,7 @@ import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
 import { whenHomeScreenOnTop } from '../../services/home_screen_ready';
 import { LocalNotificationService } from '../../utils/local_notification_service';
 import { LocalStorage } from '../../utils/local_storage';
-import { describeError, log } from '../../utils/log';
+import { describeError, log, quotedForLog } from '../../utils/log';
 import { openProduct } from '../home_page/open_product';
 import { NotificationController } from './controller/notification_controller';
 import { AccountActions, isUnknownKind, openDrop, openShow, wholeNumber } from './notification_targets';
@@ -51,7 +51,7 @@ const signedIn = (): boolean => LocalStorage.getUserID() !== null;
  */
 export function handleForegroundMessage(message: PushMessage): void {
   if (!message.notification) return;
-  log(`🔔 Notification Received: ${message.notification.title ?? ''}`);
+  log(`🔔 Notification Received: ${quotedForLog(message.notification.title ?? '')}`);
   void registry.put(NotificationController, { permanent: true }).getNotification(false);
   AccountActions.refreshNotices();
   isUnknownKind(message.data.type, 'Push message');

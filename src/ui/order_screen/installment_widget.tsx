@@ -9,7 +9,7 @@ import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
 import { fontFamily } from '../../utils/fonts';
 import { installmentStatusLabel } from '../../utils/status_labels';
-import { installmentPayable, installmentSentText, payInstallment } from './controller/installment_payment';
+import { installmentChargeOnRecord, installmentPayable, installmentSentText, payInstallment } from './controller/installment_payment';
 import { SubTile } from './product_widget';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -62,7 +62,7 @@ export const InstallmentWidget = observer(function InstallmentWidget({
   const amountText = `$${installment.amount ?? '0.00'}`;
   const id = installment.id ?? 0;
   const orderId = installment.orderId ?? 0;
-  const charged = orders.installmentsCharged.has(id) && !orders.installmentsPaying.has(id);
+  const charged = (orders.installmentsCharged.has(id) || installmentChargeOnRecord(installment)) && !orders.installmentsPaying.has(id);
   return (
     <View testID={`installment-${id}`}>
       <SubTile label="Due Date" value={dateFormatDayMonthYearTimeShort(installment.paymentDate)} />

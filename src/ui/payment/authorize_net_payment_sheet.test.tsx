@@ -221,6 +221,7 @@ describe('paying with a typed card', () => {
   test.each([
     ['a gateway error after the charge', reply('{"ok":false,"error":"Bad gateway"}', 502)],
     ['a server error page', reply('<html>Server Error</html>', 500)],
+    ['an "already been paid" refusal', reply('{"ok":false,"error":"This installment has already been paid."}', 409)],
     ['no reply', 'unreachable' as const],
   ])('%s closes the sheet as unconfirmed instead of inviting another try', async (_case, answer) => {
     backend.on('POST /charge', answer);

@@ -4,16 +4,15 @@ import { installFakePackageInfo } from '../../../../test/fakes/fake_device';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { standInCardSheet } from '../../../../test/stand_in_card_sheet';
 import { standInScreens } from '../../../../test/stand_in_screens';
 import { config } from '../../../config';
 import { OrderController } from '../../../controller/order_controller';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
-import { AuthorizeNetService, ChargeRefusedError } from '../../../services/authorize_net_service';
-import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../services/card_sheets';
+import { AuthorizeNetPaymentSheet } from '../../../services/card_sheets';
 import { SessionExpiry } from '../../../services/session_expiry';
 import * as appHelpers from '../../../utils/app_helpers';
-import { JsonObject } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { settleHumm, type HummDecision } from '../../../../backend/routes/humm_routes';
 import { hummOfflineText } from '../../../services/humm_service';
@@ -29,6 +28,7 @@ import {
   paymentNotCompletedText,
   placedOrderTitle,
   pricesUpdatedTitle,
+  stillUnsettledText,
   unconfirmedPaymentTitle,
 } from './order_placement';
 
@@ -54,52 +54,12 @@ afterAll(async () => {
   await standIn.close();
 });
 
-interface SheetCall {
-  amount: string;
-  description: string;
-  installmentId: number | null;
-  orderId: number | null;
-}
-
-let sheetCalls: SheetCall[];
-let cardNumber: string;
+let sheet: ReturnType<typeof standInCardSheet>;
 let dialogs: { title: string; message: string }[];
 let infos: jest.SpyInstance;
+let errors: jest.SpyInstance;
 let purchased: jest.SpyInstance;
 let cart: CartController;
-
-async function processorToken(number: string): Promise<{ dataDescriptor: string; dataValue: string }> {
-  const { merchant } = standIn.state.payments;
-  const reply = await fetch(`${standIn.url}/stand-in/processor/tokens`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      authData: { apiLoginID: merchant.login_id, clientKey: merchant.client_key },
-      cardData: { cardNumber: number, month: '08', year: String(new Date().getFullYear() + 1), cardCode: '123' },
-    }),
-  });
-  const body = (await reply.json()) as { opaqueData: { dataDescriptor: string; dataValue: string } };
-  return body.opaqueData;
-}
-
-/** The sheet as the customer uses it: one charge with the card; a refusal ends in Cancel. */
-async function payOnSheet(amount: string, description: string, installmentId: number | null, invoiceNumber: string, signInKey: string, options: { orderId?: number | null } = {}): Promise<JsonObject> {
-  sheetCalls.push({ amount, description, installmentId, orderId: options.orderId ?? null });
-  try {
-    return await AuthorizeNetService.charge({
-      token: await processorToken(cardNumber),
-      description,
-      installmentId,
-      invoiceNumber,
-      orderId: options.orderId ?? null,
-      useSavedCard: false,
-      signInKey,
-    });
-  } catch (error) {
-    if (error instanceof ChargeRefusedError) throw new Error('Payment cancelled');
-    throw new PaymentUnconfirmedError();
-  }
-}
 
 function tote(price = 350): CartItem {
   return new CartItem({
@@ -129,14 +89,13 @@ beforeEach(async () => {
   const { customer } = standIn.state.demo;
   LocalStorage.setUserID(customer.user_id);
   LocalStorage.setSecretKey(customer.key);
-  sheetCalls = [];
+  sheet = standInCardSheet(standIn);
   dialogs = [];
-  cardNumber = '4111111111111111';
-  jest.spyOn(AuthorizeNetPaymentSheet, 'show').mockImplementation(payOnSheet);
+  jest.spyOn(AuthorizeNetPaymentSheet, 'show').mockImplementation(sheet.show);
   jest.spyOn(appHelpers, 'noticeDialog').mockImplementation(async (message, title) => {
     dialogs.push({ title, message });
   });
-  jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
+  errors = jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
   infos = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
   jest.spyOn(appHelpers, 'successSnackBar').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -163,7 +122,7 @@ describe('placing an order', () => {
     await pay();
     const order = newOrder();
     expect(order?.amount).toBe('408.80');
-    expect(sheetCalls).toEqual([{ amount: '408.80', description: `Order #${order?.id} - Full Payment`, installmentId: null, orderId: order?.id }]);
+    expect(sheet.calls).toEqual([{ amount: '408.80', description: `Order #${order?.id} - Full Payment`, installmentId: null, orderId: order?.id }]);
     expect(standIn.state.payments.payable('order', order!.id)?.state).toBe('paid');
     expect(purchased).toHaveBeenCalledWith(order?.id, 'full_payment');
     expect(cart.items.map((line) => line.name)).toEqual(['Left behind']);
@@ -178,7 +137,7 @@ describe('placing an order', () => {
     await pay('installment', 1);
     const order = newOrder()!;
     const first = order.installments[0];
-    expect(sheetCalls[0]).toMatchObject({ amount: first.amount, installmentId: first.id, orderId: null });
+    expect(sheet.calls[0]).toMatchObject({ amount: first.amount, installmentId: first.id, orderId: null });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(first.status).toBe('paid');
     expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
@@ -194,7 +153,7 @@ describe('placing an order', () => {
   });
 
   test('a refused card ends without payment: the order is deleted and the cart kept', async () => {
-    cardNumber = '4000000000009995';
+    sheet.card = '4000000000009995';
     await pay();
     expect(newOrder()).toBeUndefined();
     expect(standIn.state.orders.deleted).toHaveLength(1);
@@ -203,36 +162,86 @@ describe('placing an order', () => {
     expect(purchased).toHaveBeenCalled();
   });
 
-  test.each([
-    ['was sent and never answered', () => standIn.controls.drop('/charge', { method: 'POST', times: 1 }), undefined, unconfirmedPaymentTitle, 2],
-    [
-      'went through and was answered 502',
-      () => standIn.controls.answerAfter('/charge', { status: 502, body: { ok: false, error: 'Bad gateway' } }, { times: 1 }),
-      'paid',
-      unconfirmedPaymentTitle,
-      2,
-    ],
-    [
-      'went through and was answered as a refusal, so the order could not be deleted (409)',
-      () => standIn.controls.answerAfter('/charge', { status: 402, body: { ok: false, error: 'Card declined' } }, { times: 1 }),
-      'paid',
-      keptOrderTitle,
-      1,
-    ],
-  ])('a charge that %s keeps the order and lands on it, inviting no retry', async (_case, script, paid, title, linesLeft) => {
+  const dropBefore = () => void standIn.controls.drop('/charge', { method: 'POST', times: 1 });
+  const answeredAfter = (answer: Parameters<StandIn['controls']['answerAfter']>[1]) => () =>
+    void standIn.controls.answerAfter('/charge', answer, { times: 1 });
+  const alreadyPaid = { status: 409, body: { status_code: 0, ok: false, error: 'This order has already been paid.' } };
+  /** Lets what the landing started (the order's details) and any request of the test before finish. */
+  const requestsDone = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  // Each way a charge's outcome is lost: the app asks the backend, and what it shows and keeps follows the answer.
+  test.each<[string, () => void, 'paid' | undefined, string | null, string | null, number]>([
+    ['is dropped before it arrives', dropBefore, undefined, null, paymentNotCompletedText, 2],
+    ['goes through and is answered 502', answeredAfter({ status: 502, body: { ok: false, error: 'Bad gateway' } }), 'paid', placedOrderTitle, null, 1],
+    ['goes through and is answered with a 500 page', answeredAfter({ status: 500, text: '<html>Server Error</html>', contentType: 'text/html' }), 'paid', placedOrderTitle, null, 1],
+    ['goes through and is answered "already been paid"', answeredAfter(alreadyPaid), 'paid', placedOrderTitle, null, 1],
+    ['is refused "already been paid" without a payment', () => void standIn.controls.force('/charge', alreadyPaid, { times: 1 }), undefined, null, paymentNotCompletedText, 2],
+    ['goes through and is answered as a refusal, so the order could not be deleted (409)', answeredAfter({ status: 402, body: { ok: false, error: 'Card declined' } }), 'paid', keptOrderTitle, null, 1],
+  ])('a charge that %s ends with the truth, charged at most once', async (_case, script, paid, title, info, linesLeft) => {
     script();
     await pay();
-    const order = newOrder();
-    expect(order).toBeDefined();
-    expect(standIn.state.orders.deleted).toEqual([]);
+    const placed = standIn.controls.received({ path: '/createOrder', method: 'POST' });
+    expect(placed).toHaveLength(1);
+    const orderId = (standIn.controls.received({ path: '/charge', method: 'POST' })[0].body as { order_id: number }).order_id;
     expect(standIn.controls.received({ path: '/charge', method: 'POST' })).toHaveLength(1);
-    expect(standIn.state.payments.payable('order', order!.id)?.state).toBe(paid);
-    expect(dialogs.map((d) => d.title)).toEqual([title]);
-    expect(dialogs[0].message).toContain(`#${order!.id}`);
-    expect(dialogs[0].message).not.toMatch(/try again/i);
-    expect(infos).not.toHaveBeenCalledWith(paymentNotCompletedText);
-    expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+    expect(standIn.state.payments.payable('order', orderId)?.state).toBe(paid);
+    expect(standIn.state.orders.order(orderId) === undefined).toBe(paid === undefined);
+    expect(dialogs.map((d) => d.title)).toEqual(title === null ? [] : [title]);
+    if (info === null) expect(infos).not.toHaveBeenCalled();
+    else expect(infos).toHaveBeenCalledWith(info);
     expect(cart.items).toHaveLength(linesLeft);
+    if (title !== null) expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
+
+    // After a restart the backend's record is what shows.
+    registry.resetForTests();
+    expect(await registry.put(OrderController).paymentOf(orderId, null)).toBe(paid === undefined ? 'unknown' : 'paid');
+  });
+
+  test('an order whose payment stays unknown is kept, and is settled before the same lines are ordered again', async () => {
+    await requestsDone();
+    dropBefore();
+    standIn.controls.drop('/orders-details/:orderId', { times: 1 });
+    await pay();
+    const first = newOrder()!;
+    expect(dialogs.map((d) => d.title)).toEqual([unconfirmedPaymentTitle]);
+    expect(cart.items).toHaveLength(2);
+    expect(standIn.state.orders.order(first.id)).toBeDefined();
+
+    // Still unknown when the customer checks out again: nothing is ordered.
+    await requestsDone();
+    standIn.controls.drop('/orders-details/:orderId', { times: 1 });
+    await pay();
+    expect(errors).toHaveBeenCalledWith(stillUnsettledText(first.id));
+    expect(standIn.controls.received({ path: '/createOrder', method: 'POST' })).toHaveLength(1);
+
+    // Known at last: it was not paid, so it goes and the new order is placed and paid.
+    await pay();
+    expect(standIn.state.orders.deleted).toEqual([first.id]);
+    expect(standIn.controls.received({ path: '/createOrder', method: 'POST' })).toHaveLength(2);
+    expect(dialogs.map((d) => d.title)).toEqual([unconfirmedPaymentTitle, placedOrderTitle]);
+    expect(standIn.state.payments.payables.filter((p) => p.kind === 'order' && p.state === 'paid' && p.id >= 6001)).toHaveLength(1);
+  });
+
+  test('an unknown charge that went through is found paid when the same lines are checked out again: no second order', async () => {
+    await requestsDone();
+    answeredAfter({ status: 502, body: { ok: false, error: 'Bad gateway' } })();
+    standIn.controls.drop('/orders-details/:orderId', { times: 1 });
+    await pay();
+    expect(dialogs.map((d) => d.title)).toEqual([unconfirmedPaymentTitle]);
+    await requestsDone();
+    await pay();
+    expect(standIn.controls.received({ path: '/createOrder', method: 'POST' })).toHaveLength(1);
+    expect(standIn.controls.received({ path: '/charge', method: 'POST' })).toHaveLength(1);
+    expect(dialogs.map((d) => d.title)).toEqual([unconfirmedPaymentTitle, placedOrderTitle]);
+    expect(cart.items.map((line) => line.name)).toEqual(['Left behind']);
+  });
+
+  test('an instalment order whose first charge is answered 502 is recorded as paid', async () => {
+    answeredAfter({ status: 502, body: { ok: false, error: 'Bad gateway' } })();
+    await pay('installment', 1);
+    const first = newOrder()!.installments[0];
+    await eventually(() => first.status === 'paid', 'the instalment recorded');
+    expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
   });
 
   test('changed prices are applied and the customer is sent back to the cart, with no order made', async () => {
@@ -241,7 +250,7 @@ describe('placing an order', () => {
     expect(newOrder()).toBeUndefined();
     expect(cart.items[0].price).toBe(350);
     expect(dialogs.map((d) => d.title)).toEqual([pricesUpdatedTitle]);
-    expect(sheetCalls).toEqual([]);
+    expect(sheet.calls).toEqual([]);
     expect(pageStack.topName).toBe('/CartPage');
   });
 
@@ -344,7 +353,7 @@ describe('paying through humm', () => {
     if (expected.dialog !== null) expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
     if (expected.info === null) expect(infos).not.toHaveBeenCalled();
     else expect(infos).toHaveBeenCalledWith(expected.info);
-    expect(sheetCalls).toEqual(outcome === 'payByCard' ? [{ amount: '408.80', description: `Order #${id} - Full Payment`, installmentId: null, orderId: id }] : []);
+    expect(sheet.calls).toEqual(outcome === 'payByCard' ? [{ amount: '408.80', description: `Order #${id} - Full Payment`, installmentId: null, orderId: id }] : []);
     expect(errors).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { OrderController } from '../../../controller/order_controller';
+import { OrderController, type PaymentFound } from '../../../controller/order_controller';
 import type { CheckoutHandOver } from '../../../models/checkout_hand_over';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
@@ -8,6 +8,7 @@ import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../serv
 import { HummService, hummStartFailedText } from '../../../services/humm_service';
 import { SessionExpiry } from '../../../services/session_expiry';
 import { ApiHelper } from '../../../utils/api_helpers';
+import { currentSession } from '../../../utils/direct_request';
 import { errorSnackBar, infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
 import { asList, asText, decodeJson, isJsonObject, JsonNumber, jsonNumber, JsonObject, JsonValue, readText, strictInt } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
@@ -35,9 +36,14 @@ export function placedOrderText(orderId: number): string {
 
 export const unconfirmedPaymentTitle = 'Payment not confirmed';
 
-/** After a charge whose outcome is unknown: the order is kept, and the customer is shown where to look. */
+/** After a charge whose outcome is still unknown once the backend was asked: the order is kept, and the customer is shown where to look. */
 export function unconfirmedPaymentText(orderId: number): string {
-  return `We couldn't confirm your payment for order #${orderId}. It may have gone through, so the order is kept: its details in My Orders show whether it was paid.`;
+  return `We couldn't confirm your payment for order #${orderId}. It may have gone through, so the order is kept: its details in My Orders show whether it was paid, and we check it before the same items are ordered again.`;
+}
+
+/** The same lines are checked out while the payment of their earlier order is still unknown. */
+export function stillUnsettledText(orderId: number): string {
+  return `We still can't tell whether your payment for order #${orderId} went through, so these items are not ordered again yet. Please try again in a moment, or see the order in My Orders.`;
 }
 
 export const keptOrderTitle = 'Payment found';
@@ -81,6 +87,29 @@ export interface PlacementCart {
   reloadProfile(): Promise<void>;
   /** Brings the customer back to the cart page. */
   backToCart(): void;
+}
+
+/**
+ * An order whose payment the backend could not tell yet, kept in memory only (never on the
+ * device) for the session it was placed in: a new order of the same lines waits until it is
+ * settled, so a charge that went through is never made twice.
+ */
+interface UnsettledOrder {
+  orderId: number;
+  installmentId: number | null;
+  /** The ticked lines it was placed for, as `linesKey` writes them. */
+  lines: string;
+  session: string | null;
+}
+
+let unsettledOrder: UnsettledOrder | null = null;
+
+/** The ticked lines by product and quantity, in a fixed order. */
+function linesKey(lines: readonly CartItem[]): string {
+  return lines
+    .map((line) => `${line.id}x${line.quantity}`)
+    .sort()
+    .join(',');
 }
 
 /** The message of a refused order: the first field error when it is a list, else the message. */
@@ -156,6 +185,12 @@ export class OrderPlacement {
   }
 
   private async place(choices: OrderChoices): Promise<void> {
+    const earlier = unsettledOrder;
+    if (earlier !== null && earlier.session === currentSession() && earlier.lines === linesKey(this.cart.checkoutItems)) {
+      const found = await this._settleUnconfirmed(earlier.orderId, earlier.installmentId);
+      if (found === 'unknown') errorSnackBar(stillUnsettledText(earlier.orderId));
+      if (found !== 'unpaid') return;
+    }
     const amountCents = orderAmountCents(choices.province, choices.deliveryCharge, choices.discount, this.subtotal());
     const body = await this.orderBody(choices, amountCents);
     const response = await ApiHelper.postRequest('/createOrder', body);
@@ -234,8 +269,12 @@ export class OrderPlacement {
       });
     } catch (error) {
       if (error instanceof PaymentUnconfirmedError) {
-        await this._refreshAfterOrder();
-        await this._landOnOrder(unconfirmedPaymentText(orderId), orderId, unconfirmedPaymentTitle);
+        const found = await this._settleUnconfirmed(orderId, installmentId);
+        if (found === 'unpaid') infoSnackBar(paymentNotCompletedText);
+        if (found === 'unknown') {
+          await this._refreshAfterOrder();
+          await this._landOnOrder(unconfirmedPaymentText(orderId), orderId, unconfirmedPaymentTitle);
+        }
         return;
       }
       await this._dropUnpaidOrder(orderId);
@@ -248,15 +287,48 @@ export class OrderPlacement {
       await this._landOnOrder(message ?? heldOrderText, orderId, heldOrderTitle);
       return;
     }
-    const paidInstallment = installmentId;
-    await this._finishPaidOrder(orderId, {
-      recordPayment:
-        paidInstallment === null
-          ? undefined
-          : async () => {
-              void registry.put(OrderController).updateOrderStatus(paidInstallment, orderId);
-            },
-    });
+    await this._finishPaidOrder(orderId, { recordPayment: this.installmentRecord(installmentId, orderId) });
+  }
+
+  /** For an instalment order, the step that records its first instalment as paid (not awaited). */
+  private installmentRecord(installmentId: number | null, orderId: number): (() => Promise<void>) | undefined {
+    if (installmentId === null) return undefined;
+    return async () => {
+      void registry.put(OrderController).updateOrderStatus(installmentId, orderId);
+    };
+  }
+
+  /**
+   * Asks the backend what became of the order's payment after an outcome the app did not learn
+   * (no answer, a failing gateway, a refusal saying it was paid already), before anything could
+   * charge again. Paid or held: the order's own ending (the cart cleared, the customer landed on
+   * it). Not paid: the order is deleted and the cart stays ('unpaid'). Still unknown: the order is
+   * remembered for this session, so the same lines are not ordered again before it is settled.
+   */
+  async _settleUnconfirmed(orderId: number, installmentId: number | null): Promise<PaymentFound> {
+    const found = await registry.put(OrderController).paymentOf(orderId, installmentId);
+    unsettledOrder =
+      found === 'unknown' ? { orderId, installmentId, lines: linesKey(this.cart.checkoutItems), session: currentSession() } : null;
+    switch (found) {
+      case 'paid':
+        await this._finishPaidOrder(orderId, { recordPayment: this.installmentRecord(installmentId, orderId) });
+        return found;
+      case 'held':
+        await this.cart.clearCart();
+        await this._refreshAfterOrder();
+        await this._landOnOrder(heldOrderText, orderId, heldOrderTitle);
+        return found;
+      case 'unpaid':
+        if (await this.deleteOrderIfNoPayment(orderId)) {
+          await this.cart.clearCart();
+          await this._refreshAfterOrder();
+          await this._landOnOrder(keptOrderText(orderId), orderId, keptOrderTitle);
+          return 'held';
+        }
+        return found;
+      case 'unknown':
+        return found;
+    }
   }
 
   /**

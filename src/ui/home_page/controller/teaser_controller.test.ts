@@ -70,6 +70,8 @@ describe('TeaserController.fetchTeasers', () => {
     ['no "teaserList"', '{"status_code":1}', []],
     ['a null "teaserList"', '{"status_code":1,"teaserList":null}', []],
     ['a refusal', '{"status_code":0,"message":"Nope"}', ['Error fetching teasers: {"status_code":0,"message":"Nope"}']],
+    ['a status code sent as text', '{"status_code":"1","teaserList":[{"id":2}]}', ['Error fetching teasers: {"status_code":"1","teaserList":[{"id":2}]}']],
+    ['a status code with a fraction', '{"status_code":1.0,"teaserList":[{"id":2}]}', ['Error fetching teasers: {"status_code":1.0,"teaserList":[{"id":2}]}']],
     ['an id sent as text', '{"status_code":1,"teaserList":[{"id":2},{"id":"3"}]}', ['Exception in fetchTeasers: JsonTypeError: "id" is not an integer']],
     ['a flag of the wrong type', '{"status_code":1,"teaserList":[{"id":2,"is_pinned":1}]}', ['Exception in fetchTeasers: JsonTypeError: "is_pinned" is not a boolean']],
     ['a body that is not JSON', '<html>', [expect.stringMatching(/^Exception in fetchTeasers: SyntaxError/)]],

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper } from '../../../utils/api_helpers';
-import { decodeReplyObject, statusCode } from '../../../utils/envelope';
-import { encodeJson } from '../../../utils/json';
+import { decodeReplyObject } from '../../../utils/envelope';
+import { asInt, encodeJson } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
 import { TeaserModel } from '../model/teaser_model';
 import type { TeaserList } from '../model/teaser_list';
@@ -76,7 +76,9 @@ export class TeaserController {
       const response = await ApiHelper.getRequest(`/getTeaser?page=${1}&limit=20&visibility=${set}`);
       if (!response) throw new Error('no response');
       const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) !== 1) {
+      // The status is read as the record reads it (a JSON integer), so a "1" sent as text is a
+      // refusal here rather than a failure of the record afterwards.
+      if (asInt(reply.status_code) !== 1) {
         log(`${sets[set].refusal}${encodeJson(reply)}`);
         return;
       }

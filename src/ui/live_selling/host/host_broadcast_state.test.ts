@@ -6,7 +6,7 @@ import { FakeCapturePermission, installFakeCapturePermission } from '../../../..
 import { FakeForegroundService, installFakeForegroundService } from '../../../../test/fakes/fake_foreground_service';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
-import { installFakeRealtime } from '../../../../test/fakes/fake_realtime';
+import { FakeRealtimeClient, installFakeRealtime } from '../../../../test/fakes/fake_realtime';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
 import { FakeVideoCallPlatform, installFakeVideoCall } from '../../../../test/fakes/fake_video_call';
 import { FakeVideoEngine, FakeVideoEnginePlatform, installFakeVideoEngine } from '../../../../test/fakes/fake_video_engine';
@@ -23,6 +23,7 @@ import { broadcastTexts as t, HostBroadcastState, isShowEndedRefusal, StopChoice
 let backend: FakeBackend;
 let engines: FakeVideoEnginePlatform;
 let calls: FakeVideoCallPlatform;
+let realtime: FakeRealtimeClient;
 let permission: FakeCapturePermission;
 let service: FakeForegroundService;
 let controller: LiveSellingController;
@@ -64,7 +65,7 @@ beforeEach(async () => {
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
-  installFakeRealtime();
+  realtime = installFakeRealtime();
   RealtimeConfig.resetForTests();
   AgoraEngine.resetForTests();
   ApiHelper.lastUnreachableReport = Date.now();
@@ -254,6 +255,18 @@ describe('the pushed status', () => {
     await wait(3000);
     await act(() => started);
     expect(state.status).toBe(t.alreadyEnded);
+  });
+
+  test('a show reopened after its start was refused as ended: the pushed "scheduled" brings the start back', async () => {
+    backend.on('POST /live-events/7/status', json(409, { status_code: 0, show_ended: true }));
+    await startBroadcast();
+    expect([state.status, state.showEnded, state.canPressMain]).toEqual([t.alreadyEnded, true, false]);
+    // The loaded detail already said "scheduled"; the channel says it again once the show is reopened.
+    act(() => realtime.deliver('LiveEventStatusUpdated', { id: 7, status: 'scheduled' }));
+    expect([state.showEnded, state.canPressMain, state.status]).toEqual([false, true, t.alreadyEnded]);
+    act(() => realtime.deliver('LiveEventStatusUpdated', { id: 7, status: 'ended' }));
+    act(() => realtime.deliver('LiveEventStatusUpdated', { id: 7, status: 'ended' }));
+    expect([state.showEnded, state.status]).toEqual([true, t.endedWhileIdle]);
   });
 });
 

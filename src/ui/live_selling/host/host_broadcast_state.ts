@@ -164,9 +164,12 @@ export class HostBroadcastState {
         () => this.controller.reactionCounter,
         () => this.spawnReaction(this.controller.reactionEmoji),
       ),
+      // Every change of the status, and every push of one other than "ended" even when it equals
+      // the status held (a reopened show pushes "scheduled", which the loaded detail already said).
       reaction(
-        () => this.controller.eventStatus,
-        (status) => void this.onEventStatus(status),
+        () => ({ status: this.controller.eventStatus, pushes: this.controller.statusPushes }),
+        ({ status }) => void this.onEventStatus(status),
+        { equals: (a, b) => a.status === b.status && (a.pushes === b.pushes || b.status === 'ended') },
       ),
     );
   }

@@ -84,8 +84,8 @@ export class NotificationController {
       const response = await ApiHelper.getRequest(`/notifications/${userId}`);
       if (!response) throw new Error('no response');
       const body = decodeReplyObject(response.body);
-      // A reply that comes back after its customer signed out (or another signed in) is dropped.
-      if (statusCode(body) === 1 && LocalStorage.getUserID() === userId) {
+      // A reply that comes back after its session ended (signed out, or another signed in) is dropped.
+      if (statusCode(body) === 1 && !ApiHelper.ofEndedSession(response)) {
         const model = NotificationModel.fromJson(body);
         runInAction(() => {
           this.model = model;

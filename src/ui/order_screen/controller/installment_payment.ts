@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import type { OrderController } from '../../../controller/order_controller';
+import type { OrderInstallments } from '../../../models/order_details_model';
 import { AuthorizeNetPaymentSheet, PaymentUnconfirmedError } from '../../../services/card_sheets';
 import { infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
 import { asTextLenient } from '../../../utils/json';
@@ -15,9 +16,9 @@ export const installmentUnconfirmedTitle = 'Payment not confirmed';
 /** Shown in place of Pay for an instalment charged here whose new status the details do not show yet. */
 export const installmentSentText = 'Payment sent. It shows here once it is recorded.';
 
-/** After a charge whose outcome is unknown: it may have gone through, so it is not offered again. */
+/** After a charge whose outcome is still unknown once the backend was asked: it may have gone through, so it is not offered again. */
 export function installmentUnconfirmedText(installmentId: number): string {
-  return `We couldn't confirm your payment of instalment #${installmentId}. It may have gone through, so it is not offered again here: this order's details show it once it is recorded.`;
+  return `We couldn't confirm your payment of instalment #${installmentId}. It may have gone through, so it is not offered again until we know: open this order again in a moment to see where it stands.`;
 }
 
 /** The statuses an instalment can be paid from here in (case matters). */
@@ -41,6 +42,36 @@ export function installmentSheetAmount(amountText: string): string | null {
   return amount === '' ? null : amount;
 }
 
+/** A charge of this instalment went through or placed a hold, as the details say, whatever its status reads yet. */
+export function installmentChargeOnRecord(installment: OrderInstallments): boolean {
+  return installment.paymentState === 'paid' || installment.paymentState === 'authorized';
+}
+
+/**
+ * After a charge whose outcome is unknown (no answer, a failing gateway, or a refusal saying it was
+ * paid already), the backend is asked before anything else is offered: a charge that went
+ * through is recorded and shown as paid, a hold is told, no charge brings Pay back, and while the
+ * backend cannot tell either, Pay stays off and the customer is told so. Nothing of this is kept
+ * on the device: the backend's details are the record.
+ */
+async function settleInstallment(orders: OrderController, installmentId: number, orderId: number): Promise<void> {
+  switch (await orders.paymentOf(orderId, installmentId)) {
+    case 'paid':
+      await orders.updateOrderStatus(installmentId, orderId);
+      return;
+    case 'held':
+      await noticeDialog(installmentHoldText, installmentHoldTitle);
+      return;
+    case 'unpaid':
+      runInAction(() => orders.installmentsCharged.delete(installmentId));
+      infoSnackBar(installmentNotPaidText);
+      return;
+    case 'unknown':
+      await noticeDialog(installmentUnconfirmedText(installmentId), installmentUnconfirmedTitle);
+      return;
+  }
+}
+
 /** What one instalment block pays. */
 export interface InstallmentToPay {
   installmentId: number;
@@ -51,9 +82,9 @@ export interface InstallmentToPay {
 
 /**
  * Pays one instalment on the card sheet, and records it. The instalment counts as being paid from
- * the tap until the charge is recorded and the details have reloaded, so its Pay is off all that
- * time and a second tap sends nothing. A charge that went through, or may have, keeps it off for
- * good: only a payment that surely charged nothing can be tried again.
+ * the tap until the charge is recorded (or settled with the backend) and the details have
+ * reloaded, so its Pay is off all that time and a second tap sends nothing. A charge that went
+ * through, or may have, keeps it off until the backend's details say nothing was charged.
  */
 export async function payInstallment(orders: OrderController, block: InstallmentToPay): Promise<void> {
   const { installmentId, orderId } = block;
@@ -77,8 +108,7 @@ export async function payInstallment(orders: OrderController, block: Installment
     } catch (error) {
       if (error instanceof PaymentUnconfirmedError) {
         runInAction(() => orders.installmentsCharged.add(installmentId));
-        await noticeDialog(installmentUnconfirmedText(installmentId), installmentUnconfirmedTitle);
-        await orders.getOrderDetailsWithoutLoading(orderId);
+        await settleInstallment(orders, installmentId, orderId);
         return;
       }
       log(`Instalment payment not completed: ${describeError(error)}`);
