@@ -87,7 +87,7 @@ export const journeys: Journeys = {
     const sheet = page.getByTestId('live-event-filter-sheet');
     await sheet.getByText('View 7 Events').waitFor({ state: 'visible' });
     await screenshot(page, 'home-feed-filter');
-    await sheet.getByRole('button', { name: 'Small Leather Goods' }).click();
+    await sheet.getByRole('checkbox', { name: 'Small Leather Goods' }).click();
     await sheet.getByText('View 3 Events').waitFor({ state: 'visible' });
     await screenshot(page, 'home-feed-filter-category');
     await sheet.getByText('View 3 Events').click();

@@ -97,7 +97,7 @@ export const journeys: Journeys = {
     await expectText(page, 'Live now: Evening Bags Live');
     await screenshot(page, 'notifications-inbox');
 
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByRole('radio', { name: 'Orders', exact: true }).click();
     await page.getByText('Live now: Evening Bags Live').waitFor({ state: 'hidden' });
     const entry = page.getByTestId('notification-entry-9001').filter({ visible: true });
     check((await entry.getByTestId('unread-dot').count()) === 1, 'the order entry does not read as unread');
@@ -116,10 +116,10 @@ export const journeys: Journeys = {
     check(standIn.state.notifications.byId(9001)?.status === 1, 'the backend did not mark the entry read');
     check(!(await page.getByText('Live now: Evening Bags Live').isVisible()), 'the Orders chip is no longer chosen');
 
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('radio', { name: 'Help', exact: true }).click();
     await expectText(page, 'Nothing here yet');
     await screenshot(page, 'notifications-inbox-empty-kind');
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('radio', { name: 'All', exact: true }).click();
     await expectText(page, 'Live now: Evening Bags Live');
     // An entry about nothing the app can open shows its details.
     await page.getByTestId('notification-entry-9007').filter({ visible: true }).click();

@@ -34,7 +34,7 @@ function NoticeCard({ icon, accent, background, title, message, actionLabel, onT
       style={[styles.card, { backgroundColor: background }]}
       onPress={onTap ?? undefined}
       disabled={onTap === null}
-      accessibilityRole={onTap ? 'button' : undefined}
+      role={onTap ? 'button' : undefined}
       accessibilityLabel={title}
       testID={testID}
     >

@@ -21,10 +21,10 @@ function AccountNoticeDialog({ title, message, no, yes }: AccountNoticeDialogPro
       </Text>
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.buttons}>
-        <Pressable style={styles.no} accessibilityRole="button" accessibilityLabel={no} onPress={() => answer(false)}>
+        <Pressable style={styles.no} role="button" accessibilityLabel={no} onPress={() => answer(false)}>
           <Text style={styles.noText}>{no}</Text>
         </Pressable>
-        <Pressable style={styles.yes} accessibilityRole="button" accessibilityLabel={yes} onPress={() => answer(true)}>
+        <Pressable style={styles.yes} role="button" accessibilityLabel={yes} onPress={() => answer(true)}>
           <Text style={styles.yesText}>{yes}</Text>
         </Pressable>
       </View>

@@ -52,8 +52,10 @@ function registerFont(family: string, file: unknown): void {
 function iconFamily<Name extends string>(glyphs: Record<Name, number>, family: string, file: unknown) {
   return function Icon({ name, size = 12, color = 'black', style, ...rest }: IconProps<Name>) {
     registerFont(family, file);
+    // The glyph is a private character of the icon font: nothing a screen reader could read, nor
+    // part of the name of the button around it (which its own label gives).
     return (
-      <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }]}>
+      <Text selectable={false} aria-hidden {...rest} style={[{ fontSize: size, color }, style, { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }]}>
         {String.fromCodePoint(glyphs[name])}
       </Text>
     );

@@ -31,7 +31,7 @@ function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDi
     <View style={styles.area} pointerEvents="box-none">
       <View
         style={[styles.bar, { marginBottom: 16 + bottomInset }]}
-        accessibilityRole="alert"
+        role="alert"
         accessibilityLiveRegion="polite"
         testID="bottom-snack-bar"
       >

@@ -42,7 +42,7 @@ export function BusyIndicator({ color = teal, size = 20 }: { color?: string; siz
   };
 
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="busy-indicator">
+    <View style={styles.box} role="progressbar" accessibilityLabel="Loading" testID="busy-indicator">
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
         {ring(color, 1, 1)}
         {ring(teal, 0.7, -1.5)}

@@ -21,11 +21,12 @@ export function CommonButton({ title, onTap, busy = false }: CommonButtonProps) 
       style={[styles.box, busy && styles.busy]}
       onPress={onTap}
       disabled={busy}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      aria-disabled={busy}
+      aria-busy={busy}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.text} style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator aria-label="Loading" size="small" color={palette.text} style={styles.spinner} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -12,7 +12,7 @@ export interface CommonOutlineButtonProps {
 /** The outlined secondary button: full width, 45 high, teal border on the page background; the title as given. */
 export function CommonOutlineButton({ title, textColor, onTap }: CommonOutlineButtonProps) {
   return (
-    <Pressable style={styles.box} onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.box} onPress={onTap} role="button" accessibilityLabel={title}>
       <Text style={[styles.label, { color: textColor }]}>{title}</Text>
     </Pressable>
   );

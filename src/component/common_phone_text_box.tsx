@@ -10,6 +10,7 @@ import { countryFlag, defaultPhoneCountry, fitsPhoneLength, PhoneCountry } from 
 import { Ionicons } from './app_icons';
 import { fieldBorderGrey } from './common_text_field';
 import { CountryPickerSheet, CountryPickerSheetProps } from './country_picker_sheet';
+import { describedByError, FieldError, useFieldErrorId } from './field_error';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -46,6 +47,8 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
   const [focused, setFocused] = useState(false);
   const digits = controller.text;
   const invalid = typed && !fitsPhoneLength(country, digits);
+  const errorId = useFieldErrorId();
+  const error = invalid ? invalidMobileNumberText : null;
 
   const report = (chosen: PhoneCountry, number: string) =>
     onChanged?.({ countryCode: chosen.dialCode, countryISOCode: chosen.iso, number });
@@ -65,7 +68,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
         <Pressable
           style={styles.picker}
           onPress={() => void pickCountry()}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={`Country ${country.name} ${country.dialCode}`}
         >
           <Text style={styles.flag}>{countryFlag(country)}</Text>
@@ -84,6 +87,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
           placeholder={hintText}
           placeholderTextColor={fieldBorderGrey}
           accessibilityLabel="Phone number"
+          {...describedByError(errorId, error)}
           keyboardType="phone-pad"
           maxLength={country.maxLength}
           cursorColor={colors.error}
@@ -91,7 +95,7 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
           onBlur={() => setFocused(false)}
         />
       </View>
-      {invalid ? <Text style={styles.error}>{invalidMobileNumberText}</Text> : null}
+      {error ? <FieldError id={errorId} message={error} style={styles.error} /> : null}
     </View>
   );
 });

@@ -80,7 +80,7 @@ export const CommonSearchableDropDown = observer(function CommonSearchableDropDo
   };
   return (
     <View>
-      <Pressable style={styles.field} onPress={toggle} accessibilityRole="button" accessibilityLabel={hintText} testID={testID}>
+      <Pressable style={styles.field} onPress={toggle} role="button" accessibilityLabel={hintText} testID={testID}>
         <Text style={[styles.value, shown === '' && styles.hint]} numberOfLines={1}>
           {shown === '' ? hintText : shown}
         </Text>
@@ -107,7 +107,7 @@ export const CommonSearchableDropDown = observer(function CommonSearchableDropDo
                   setOpen(false);
                   onChanged(item);
                 }}
-                accessibilityRole="button"
+                role="button"
                 accessibilityLabel={item}
               >
                 <Text style={[styles.rowText, item === shown && styles.selectedRow]}>{item}</Text>

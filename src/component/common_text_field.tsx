@@ -6,6 +6,7 @@ import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
 import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
+import { describedByError } from './field_error';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -17,6 +18,11 @@ const cursorRed = colors.error;
 
 export interface CommonTextFieldProps {
   hintText: string;
+  /** The field's name for assistive technology when a label is drawn above it; else the hint names it. */
+  label?: string;
+  /** The id of the error drawn under the field (`FieldError`) while there is one, and its text. */
+  errorId?: string;
+  error?: string | null;
   /** The caller's text, shared with whoever else shows it. */
   controller: EditableText;
   /** At the end of the field: an eye button for passwords, a clear button. */
@@ -33,6 +39,8 @@ export interface CommonTextFieldProps {
   onFocus?: () => void;
   onBlur?: () => void;
   autoFocus?: boolean;
+  /** False for a field drawn inside a control that does its work, so it is no stop of its own. */
+  focusable?: boolean;
 }
 
 /**
@@ -42,6 +50,9 @@ export interface CommonTextFieldProps {
  */
 export const CommonTextField = observer(function CommonTextField({
   hintText,
+  label,
+  errorId,
+  error,
   controller,
   suffix,
   prefixIcon,
@@ -56,6 +67,7 @@ export const CommonTextField = observer(function CommonTextField({
   onFocus,
   onBlur,
   autoFocus,
+  focusable,
 }: CommonTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const unselectable = readOnly && obscureText;
@@ -71,7 +83,8 @@ export const CommonTextField = observer(function CommonTextField({
         }}
         placeholder={hintText}
         placeholderTextColor={hintColor}
-        accessibilityLabel={hintText}
+        accessibilityLabel={label ?? hintText}
+        {...(errorId ? describedByError(errorId, error) : null)}
         keyboardType={keyboardType}
         secureTextEntry={obscureText}
         autoCorrect={!obscureText}
@@ -85,6 +98,7 @@ export const CommonTextField = observer(function CommonTextField({
         cursorColor={cursorRed}
         selectionColor={cursorRed}
         autoFocus={autoFocus}
+        focusable={focusable}
         onFocus={() => {
           setFocused(true);
           onFocus?.();
@@ -104,8 +118,8 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
   return (
     <Pressable
       onPress={onToggle}
-      hitSlop={8}
-      accessibilityRole="button"
+      {...AppTheme.iconTarget(20)}
+      role="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
     >
       <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={fieldBorderGrey} />

@@ -28,10 +28,10 @@ function ConfirmDialog({ title, message, yes, no }: ConfirmDialogProps) {
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
-        <Pressable style={styles.no} accessibilityRole="button" onPress={() => answer(false)}>
+        <Pressable style={styles.no} role="button" onPress={() => answer(false)}>
           <Text style={styles.noText}>{no}</Text>
         </Pressable>
-        <Pressable style={styles.yes} accessibilityRole="button" onPress={() => answer(true)}>
+        <Pressable style={styles.yes} role="button" onPress={() => answer(true)}>
           <Text style={styles.yesText}>{yes}</Text>
         </Pressable>
       </View>

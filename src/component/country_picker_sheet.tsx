@@ -47,7 +47,7 @@ function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
           <Pressable
             style={[styles.row, item.iso === selectedIso && styles.selected]}
             onPress={() => choose(item)}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={`${item.name} ${item.dialCode}`}
           >
             <Text style={styles.flag}>{countryFlag(item)}</Text>

@@ -40,7 +40,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
             onPress={() => {
               if (route) pageStack.remove(route, item.value);
             }}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={item.label}
           >
             <Text style={styles.rowText}>{item.label}</Text>
@@ -75,7 +75,7 @@ export function DropDownField({ label, hint, items, value, onChanged, testID }: 
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable style={styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Pressable style={styles.field} onPress={() => void open()} role="button" accessibilityLabel={label} testID={testID}>
         <Text style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
           {chosen?.label ?? hint ?? ''}
         </Text>

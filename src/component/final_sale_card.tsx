@@ -124,7 +124,7 @@ function NoticeCard({
       ))}
       <Text style={styles.body}>
         {notice.rights}{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => openContentPage(contentPages.termsAndConditions)}>
+        <Text style={styles.link} role="link" onPress={() => openContentPage(contentPages.termsAndConditions)}>
           Read the Terms
         </Text>
       </Text>
@@ -132,8 +132,8 @@ function NoticeCard({
       <Pressable
         style={styles.tickRow}
         onPress={() => onAcceptedChange(!accepted)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-checked={accepted}
         accessibilityLabel={notice.agree}
       >
         <Animated.View style={[styles.box, { backgroundColor: boxColor, borderColor: boxBorder }]} testID="finalSaleBox">

@@ -129,7 +129,7 @@ describe('the terms tick box', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
 
     fireEvent.press(screen.getByText('Read the Terms & Conditions'));
-    expect(screen.getByRole('header', { name: 'Terms & Conditions' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Terms & Conditions' })).toBeTruthy();
     const cms = registry.find(CmsController);
     act(() => void pageStack.pop());
     fireEvent.press(screen.getByText('Read the Terms & Conditions'));

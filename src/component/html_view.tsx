@@ -33,7 +33,7 @@ function Run({ run, role }: { run: TextRun; role: BlockRole }) {
   const { href } = run;
   if (!href) return <Text style={runStyle(run, role)}>{run.text}</Text>;
   return (
-    <Text style={runStyle(run, role)} accessibilityRole="link" onPress={() => void openExternalLink(href)}>
+    <Text style={runStyle(run, role)} role="link" onPress={() => void openExternalLink(href)}>
       {run.text}
     </Text>
   );

@@ -22,8 +22,9 @@ export function MuteButton({ muted, onTap, size }: MuteButtonProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={muted ? 'Unmute' : 'Mute'}
+      hitSlop={AppTheme.touchSlop(diameter)}
       style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
       <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={size} color={palette.white} />

@@ -27,7 +27,7 @@ const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { dra
     <Pressable
       style={[styles.tile, selected && { backgroundColor: AppTheme.alpha(colour, 0.06), borderColor: colour }]}
       onPress={() => drawer.tapTile(tileKey, tile.needsLogin ?? true, () => tile.action(drawer))}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
     >
       <View style={[styles.iconBox, { backgroundColor: selected ? colour : AppTheme.alpha(colour, 0.1) }]}>
@@ -60,9 +60,10 @@ function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; o
     <Pressable
       style={styles.groupTitle}
       onPress={onToggle}
-      accessibilityRole="button"
+      hitSlop={groupTitleSlop}
+      role="button"
       accessibilityLabel={title}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={styles.section}>{title}</Text>
       <Animated.View style={{ transform: [{ rotate }] }}>
@@ -112,7 +113,7 @@ export const MyDrawer = observer(function MyDrawer() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 + (insets?.bottom ?? 0) }}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           My Account
         </Text>
         {signedIn ? <NotificationBell color={colors.primary} /> : null}
@@ -128,11 +129,16 @@ export const MyDrawer = observer(function MyDrawer() {
   );
 });
 
+// 42 high as drawn: 3 more above and below on the device.
+const groupTitleSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 42);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon },
-  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8, paddingVertical: 2 },
+  // The header's own padding makes it a tall enough target; its margins are less by as much, so
+  // the title sits 22 below the tiles above it and the tiles start 10 below it.
+  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 7, paddingTop: 15, paddingBottom: 10 },
   section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 1.2, color: palette.grey88 },
   sectionTitle: { marginTop: 20, marginBottom: 8 },
   tiles: { gap: 8 },

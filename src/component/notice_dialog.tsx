@@ -28,7 +28,7 @@ function NoticeDialog({ title, message, closesOnBack = true }: NoticeDialogProps
       <Text style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}
-        accessibilityRole="button"
+        role="button"
         onPress={() => {
           if (route) pageStack.remove(route);
         }}

@@ -35,7 +35,7 @@ export const NotificationBell = observer(function NotificationBell({ color, fram
       onPress={() => {
         if (LocalStorage.getUserID() !== null) void pageStack.pushNamed('/NotificationScreen');
       }}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
       testID="notification-bell"
       hitSlop={6}

@@ -36,6 +36,6 @@ test.each([
 
 test('a bar drawn inside another page has no back arrow', () => {
   open({ embedded: true });
-  expect(screen.getByRole('header', { name: 'Titled' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Titled' })).toBeTruthy();
   expect(screen.queryByLabelText('Back')).toBeNull();
 });

@@ -53,9 +53,8 @@ export function PageAppBar({ title, centerTitle = false, embedded = false, round
             onPress={() => {
               if (route) goBack(route);
             }}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Back"
-            hitSlop={8}
           >
             <Ionicons name="arrow-back" size={24} color={foregroundColor} />
           </Pressable>
@@ -65,7 +64,7 @@ export function PageAppBar({ title, centerTitle = false, embedded = false, round
         <Text
           style={[styles.title, centerTitle ? styles.centred : styles.beside, { color: foregroundColor }]}
           numberOfLines={1}
-          accessibilityRole="header"
+          role="heading"
         >
           {title}
         </Text>
@@ -77,9 +76,11 @@ export function PageAppBar({ title, centerTitle = false, embedded = false, round
 
 const styles = StyleSheet.create({
   rounded: { borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The back arrow's touch area is 48 square; the row's padding is 4 less on each side, so the
+  // arrow and the title sit where a 40-square area with 8 of padding would put them.
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
-  beside: { marginLeft: 8 },
+  beside: { marginLeft: 4 },
   centred: { textAlign: 'center' },
 });

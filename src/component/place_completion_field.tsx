@@ -124,6 +124,8 @@ export class PlaceCompletion {
 export interface PlaceCompletionFieldProps {
   controller: EditableText;
   hintText: string;
+  /** The field's name when a label is drawn above it (`CommonTextField`). */
+  label?: string;
   prefixIcon?: FieldIconName;
   options: PlaceCompletionOptions;
   /** Runs after the field has taken the chosen suggestion's description. */
@@ -140,6 +142,7 @@ export interface PlaceCompletionFieldProps {
 export const PlaceCompletionField = observer(function PlaceCompletionField({
   controller,
   hintText,
+  label,
   prefixIcon,
   options,
   onChosen,
@@ -155,9 +158,9 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
           controller.clear();
           completion.textChanged('');
         }}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Clear address"
-        hitSlop={8}
+        {...AppTheme.iconTarget(20)}
       >
         <Ionicons name="close-circle" size={20} color={fieldBorderGrey} />
       </Pressable>
@@ -166,6 +169,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
     <View style={styles.column}>
       <CommonTextField
         hintText={hintText}
+        label={label}
         prefixIcon={prefixIcon}
         controller={controller}
         onChanged={(text) => completion.textChanged(text)}
@@ -182,7 +186,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
         autoFocus={autoFocus}
       />
       {completion.predictions.length > 0 ? (
-        <View style={styles.list} accessibilityRole="list">
+        <View style={styles.list} role="list">
           {completion.predictions.map((prediction) => (
             <Pressable
               key={prediction.placeId}
@@ -192,7 +196,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
                 completion.chose(prediction);
                 onChosen(prediction);
               }}
-              accessibilityRole="button"
+              role="button"
             >
               <Ionicons name="location-outline" size={18} color={fieldBorderGrey} />
               <Text style={styles.description}>{prediction.description}</Text>

@@ -62,7 +62,7 @@ export const ProfileCard = observer(function ProfileCard({ auth, signedIn }: { a
       <Pressable
         disabled={!signedIn}
         onPress={() => void showProfilePhotoSheet(route, auth)}
-        accessibilityRole={signedIn ? 'button' : undefined}
+        role={signedIn ? 'button' : undefined}
         accessibilityLabel={signedIn ? 'Change profile picture' : undefined}
         testID="profile-card-photo"
       >

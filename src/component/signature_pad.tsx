@@ -54,6 +54,7 @@ export const SignaturePad = observer(function SignaturePad({ controller, height,
       style={[styles.pad, { height, backgroundColor: pen.exportBackground }]}
       onLayout={(event) => controller.attachView(view.current, event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
       testID={testID}
+      role="img"
       accessibilityLabel="Signature pad"
     >
       {Svg && Path ? (

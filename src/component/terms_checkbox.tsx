@@ -4,6 +4,7 @@ import { contentPages, openContentPage } from '../controller/cms_controller';
 import { AppTheme } from '../utils/app_theme';
 import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { pointerOnly } from './pointer_only';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -32,14 +33,15 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onAcceptedChange(!accepted)}
+      {...pointerOnly}
       testID="terms-row"
     >
       <Pressable
         onPress={() => onAcceptedChange(!accepted)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-checked={accepted}
         accessibilityLabel="Agree to the Terms & Conditions"
-        hitSlop={6}
+        hitSlop={AppTheme.touchSlop(20)}
         style={[styles.box, accepted && styles.ticked]}
       >
         {accepted ? <Ionicons name="checkmark" size={16} color={palette.white} /> : null}
@@ -47,7 +49,7 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
       <View style={styles.textColumn}>
         <Text style={styles.text}>
           {leadText}{' '}
-          <Text style={styles.link} accessibilityRole="link" onPress={_openTerms}>
+          <Text style={styles.link} role="link" onPress={_openTerms}>
             {'Read the Terms & Conditions'}
           </Text>
         </Text>

@@ -101,7 +101,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
 
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }), drag);
   const closeButton = (
-    <Pressable onPress={close} accessibilityLabel="Close" accessibilityRole="button" hitSlop={8} style={styles.close}>
+    <Pressable onPress={close} accessibilityLabel="Close" role="button" hitSlop={8} style={styles.close}>
       <MaterialIcons name="close" size={20} color={palette.white} />
     </Pressable>
   );
@@ -114,7 +114,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
         <Pressable
           onPress={close}
           style={[styles.bar, { backgroundColor: color }]}
-          accessibilityRole="alert"
+          role="alert"
           aria-live="assertive"
           accessible={false}
           tabIndex={-1}
@@ -135,7 +135,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
                   close();
                   onAction();
                 }}
-                accessibilityRole="button"
+                role="button"
                 hitSlop={6}
               >
                 <Text style={styles.action}>{actionLabel}</Text>

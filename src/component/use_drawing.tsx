@@ -45,14 +45,14 @@ export function DrawingPending({ state, message, testID }: { state: DrawingState
   if (!state.failed) {
     return (
       <View style={styles.box} pointerEvents="none" testID={`${testID}-loading`}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator aria-label="Loading" color={colors.primary} />
       </View>
     );
   }
   return (
     <View style={styles.box} testID={`${testID}-failed`}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable onPress={state.retry} accessibilityRole="button" accessibilityLabel="Try again" hitSlop={8}>
+      <Pressable onPress={state.retry} role="button" accessibilityLabel="Try again" hitSlop={8}>
         <Text style={styles.retry}>Try again</Text>
       </Pressable>
     </View>

@@ -34,9 +34,10 @@ export const VelmiraBadge = observer(function VelmiraBadge() {
   return (
     <Pressable
       onPress={() => void pageStack.pushNamed('/VelmiraScreen')}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       testID="velmira-badge"
+      hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 26)}
       style={styles.touch}
     >
       {member ? (

@@ -23,7 +23,7 @@ let launcher: FakeUrlLauncher;
 let version: Record<string, unknown>;
 
 const asked = () => backend.to('GET /app-version').length;
-const dialogTitle = () => screen.queryByRole('header', { name: /^Update (available|required)$/ })?.props.children ?? null;
+const dialogTitle = () => screen.queryByRole('heading', { name: /^Update (available|required)$/ })?.props.children ?? null;
 
 beforeAll(() => {
   screenTable.register('/AppUpdateDialog', AppUpdateDialog);

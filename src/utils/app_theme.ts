@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type Insets, type TextStyle, type ViewStyle } from 'react-native';
 
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
@@ -135,6 +135,12 @@ export interface ThemeData {
     /** The label floats above the text once there is text or focus, aligned to the start. */
     label: { floating: 'auto'; align: 'start' };
   };
+  /**
+   * The dark halo of light text drawn straight over a video or a picture, which may be as light as
+   * the text: an opaque black shadow close around the letters, so every letter has a dark edge
+   * whatever lies behind it. The text keeps its own colour; no scrim is drawn.
+   */
+  textOverVideo: TextStyle;
 }
 
 const palette: ThemePalette = {
@@ -225,6 +231,17 @@ function alpha(colour: string, opacity: number): string {
 const teal = palette.teal;
 const text = palette.text;
 
+/**
+ * The halo in the browser, which draws several shadows under a text: a one-pixel black outline all
+ * round and a soft glow beyond it (the device draws one shadow, so it has a tight opaque blur).
+ */
+function webHalo(): TextStyle {
+  const outline = ['1px 0', '-1px 0', '0 1px', '0 -1px', '1px 1px', '-1px -1px', '1px -1px', '-1px 1px'].map((offset) => `${offset} 0`);
+  const halo = { textShadow: [...outline, '0 0 3px', '0 0 5px'].map((shadow) => `${shadow} ${palette.black}`).join(', ') };
+  // React Native's style type has no place for a list of shadows; react-native-web passes it on.
+  return halo as TextStyle;
+}
+
 const lightTheme: ThemeData = {
   colors: {
     primary: teal,
@@ -260,7 +277,12 @@ const lightTheme: ThemeData = {
     focused: { borderWidth: 2, borderColor: teal },
     label: { floating: 'auto', align: 'start' },
   },
+  textOverVideo: Platform.OS === 'web' ? webHalo() : { textShadowColor: palette.black, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 };
+
+/** The least size of a touch target on the device, in dp, and of a pointer target in the browser, in px. */
+const minimumTouchTarget = 48;
+const minimumPointerTarget = 24;
 
 /**
  * The faces the text styles use (`usedFontWeights` in fonts.ts), by the family name fontFamily()
@@ -288,6 +310,26 @@ export class AppTheme {
   /** A theme colour at an opacity from 0 to 1 (`AppTheme.alpha(palette.black, 0.6)` is "rgba(0,0,0,0.6)"). */
   static alpha(colour: string, opacity: number): string {
     return alpha(colour, opacity);
+  }
+
+  /**
+   * The touch area (`hitSlop`) that makes a control drawn at this size at least 48 dp square on the
+   * device, for controls whose drawn size is fixed; nothing is added along a side already long enough.
+   */
+  static touchSlop(width: number, height: number = width): Insets {
+    const horizontal = Math.max(0, Math.ceil((minimumTouchTarget - width) / 2));
+    const vertical = Math.max(0, Math.ceil((minimumTouchTarget - height) / 2));
+    return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
+  }
+
+  /**
+   * The props of a small icon button whose icon is drawn at this size: padding that makes it at
+   * least 24 px square in the browser, taken back by a negative margin so nothing around it moves,
+   * and a touch area that makes it 48 dp square on the device.
+   */
+  static iconTarget(size: number): { style: ViewStyle; hitSlop: Insets } {
+    const padding = Math.max(0, Math.ceil((minimumPointerTarget - size) / 2));
+    return { style: { padding, margin: -padding }, hitSlop: AppTheme.touchSlop(size + 2 * padding) };
   }
 
   /** Loads the theme's fonts; until they are in, text shows in the system face. Never fails. */

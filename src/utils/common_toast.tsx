@@ -21,7 +21,7 @@ function TopToast({ message, onDone }: { message: string; onDone: () => void }) 
   }, [onDone]);
   return (
     <View style={[styles.area, { top: top + 24 }]} pointerEvents="none">
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="top-toast">
+      <View style={styles.toast} role="alert" accessibilityLiveRegion="polite" testID="top-toast">
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>

@@ -89,7 +89,7 @@ function useLoaded<T>(source: { loaded: T | null; load(): Promise<T> }): T | nul
 function LoadingView({ kind }: { kind: RouteKind }) {
   return (
     <View style={kind === 'page' ? styles.page : styles.box} testID="screen-loading">
-      <ActivityIndicator size="large" color="#008080" />
+      <ActivityIndicator aria-label="Loading" size="large" color="#008080" />
     </View>
   );
 }

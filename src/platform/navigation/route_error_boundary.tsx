@@ -51,11 +51,11 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.area} testID="route-error">
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header" nativeID={dialogTitleId(this.props.route)}>
+          <Text style={styles.title} role="heading" nativeID={dialogTitleId(this.props.route)}>
             {routeFailedTitle}
           </Text>
           <Text style={styles.text}>{routeFailedText}</Text>
-          <Pressable onPress={this.back} accessibilityRole="button" style={styles.button}>
+          <Pressable onPress={this.back} role="button" style={styles.button}>
             <Text style={styles.buttonText}>{canGoBack ? 'Go back' : 'Try again'}</Text>
           </Pressable>
         </View>

@@ -45,7 +45,7 @@ const Avatar = observer(function Avatar({ auth }: { auth: AuthController }) {
   const profile = auth.profile;
   return (
     <View style={styles.avatarBlock}>
-      <Pressable onPress={() => void showProfilePhotoSheet(route, auth)} accessibilityRole="button" accessibilityLabel="Profile picture" testID="account-avatar">
+      <Pressable onPress={() => void showProfilePhotoSheet(route, auth)} role="button" accessibilityLabel="Profile picture" testID="account-avatar">
         <View style={styles.avatar}>{loadNetworkImage(profile?.image ?? '', { width: avatarSize, height: avatarSize })}</View>
         <View style={styles.badge} testID="account-avatar-badge">
           {auth.photoBusy ? <BusyIndicator color={palette.white} size={16} /> : <Ionicons name="camera" size={16} color={palette.white} />}

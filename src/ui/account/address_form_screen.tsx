@@ -78,8 +78,8 @@ const AddressForm = observer(function AddressForm({ state }: { state: AddressFor
       <Pressable
         style={styles.checkRow}
         onPress={() => state.setSameAsBilling(!state.sameAsBilling)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: state.sameAsBilling }}
+        role="checkbox"
+        aria-checked={state.sameAsBilling}
         accessibilityLabel="Shipping address same as billing"
         testID="shipping_same_as_billing"
       >
@@ -133,7 +133,7 @@ const AddressBody = observer(function AddressBody({ state }: { state: AddressFor
         <View style={styles.form}>
           <Text style={styles.note}>{addressLoadFailedText}</Text>
           <CommonOutlineButton title="Try again" textColor={colors.primary} onTap={() => void state.load()} />
-          <Pressable style={styles.textButton} onPress={askForAddress} accessibilityRole="button" accessibilityLabel="Ask us to add it">
+          <Pressable style={styles.textButton} onPress={askForAddress} role="button" accessibilityLabel="Ask us to add it">
             <Text style={styles.textButtonText}>Ask us to add it</Text>
           </Pressable>
         </View>

@@ -29,7 +29,7 @@ export function financingMoney(text: string | null | undefined): string {
 
 function Entry({ title, icon, onTap, testID }: { title: string; icon: IoniconName; onTap: () => void; testID: string }) {
   return (
-    <Pressable style={styles.entry} onPress={onTap} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.entry} onPress={onTap} role="button" testID={testID}>
       <Ionicons name={icon} size={22} color={colors.primary} />
       <Text style={styles.entryTitle}>{title}</Text>
       <Ionicons name="chevron-forward" size={16} color={palette.grey500} />

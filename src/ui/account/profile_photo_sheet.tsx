@@ -12,7 +12,7 @@ const { colors, palette } = AppTheme.lightTheme;
 function Option({ icon, title, destructive = false, onTap }: { icon: IoniconName; title: string; destructive?: boolean; onTap: () => void }) {
   const colour = destructive ? colors.error : palette.text;
   return (
-    <Pressable style={styles.option} onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.option} onPress={onTap} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={22} color={destructive ? colors.error : colors.primary} />
       <Text style={[styles.optionText, { color: colour }]}>{title}</Text>
     </Pressable>

@@ -32,7 +32,7 @@ function AppUpdateDialogView({ status, onUpdate }: AppUpdateDialogProps) {
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={colors.primary} />
-        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+        <Text style={styles.title} role="heading" nativeID={titleId}>
           {required ? 'Update required' : 'Update available'}
         </Text>
       </View>

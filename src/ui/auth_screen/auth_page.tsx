@@ -36,7 +36,7 @@ export function LinkRow({ lead, link, onPress }: { lead: string; link: string; o
   return (
     <View style={styles.linkRow}>
       <Text style={styles.text}>{lead} </Text>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6}>
+      <Pressable onPress={onPress} role="link" hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 20)}>
         <Text style={styles.redLink}>{link}</Text>
       </Pressable>
     </View>

@@ -14,6 +14,9 @@ import { GoogleSignInButton, SocialAuthButtons } from './social_auth_buttons';
 
 const { colors, palette } = AppTheme.lightTheme;
 
+/** The one-line text links are 18 to 20 high as drawn. */
+const textLinkSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 18);
+
 const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }) {
   return (
     <>
@@ -32,7 +35,7 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
         obscureText={auth.passwordHidden}
         suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
       />
-      <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} accessibilityRole="link" style={styles.forgot}>
+      <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} role="link" hitSlop={textLinkSlop} style={styles.forgot}>
         <Text style={styles.forgotText}>FORGOT PASSWORD?</Text>
       </Pressable>
       {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
@@ -71,7 +74,7 @@ function LoginScreenView({ email, password }: LoginScreenProps) {
         </>
       )}
       <OrDivider />
-      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} accessibilityRole="button">
+      <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} role="button" hitSlop={textLinkSlop}>
         <Text style={styles.guest}>Continue as Guest</Text>
       </Pressable>
     </AuthPage>

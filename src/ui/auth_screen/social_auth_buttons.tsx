@@ -24,7 +24,7 @@ function ProviderButton({ label, backgroundColor, foregroundColor, borderColor, 
     <Pressable
       style={[styles.button, { backgroundColor, borderColor: borderColor ?? backgroundColor }]}
       onPress={onPressed}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
     >
       <Ionicons name={icon} size={20} color={foregroundColor} />
@@ -59,7 +59,7 @@ export function GoogleSignInButton() {
  */
 export const SocialAuthButtons = observer(function SocialAuthButtons({ onEmail }: { onEmail: () => void }) {
   const auth = useController(AuthController);
-  if (auth.socialSigningIn) return <ActivityIndicator color={colors.primary} />;
+  if (auth.socialSigningIn) return <ActivityIndicator aria-label="Loading" color={colors.primary} />;
   return (
     <View style={styles.column}>
       <GoogleSignInButton />

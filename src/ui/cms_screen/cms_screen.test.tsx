@@ -49,7 +49,7 @@ afterEach(() => {
 describe('content pages', () => {
   test('open busy under the opener\'s title, then show the HTML without its script; safe links open outside', async () => {
     act(() => openContentPage(contentPages.privacyPolicy));
-    expect(screen.getByRole('header', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeTruthy();
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
 
     expect(await screen.findByText('Privacy')).toBeTruthy();
@@ -73,7 +73,7 @@ describe('content pages', () => {
     act(() => void pageStack.pop());
     act(() => openContentPage(contentPages.financingTerms));
     expect(registry.find(CmsController)).toBe(first);
-    expect(screen.getByRole('header', { name: 'Terms & Condition' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Terms & Condition' })).toBeTruthy();
     await screen.findByText(pageSoonText);
     expect(backend.paths).toEqual(['/cms/terms-and-conditions', '/cms/terms-and-conditions']);
   });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
 import { badgeColors, DealCountdown, MerchBadges } from '../../component/merch_badges';
+import { pointerOnly } from '../../component/pointer_only';
 import { SoldOutBadge } from '../../component/sold_out_badge';
 import { DropsController } from '../../controller/drops_controller';
 import type { DropItem, DropProductItem } from '../../models/drop_model';
@@ -47,7 +48,7 @@ export function MysteryArt() {
 /** A product of a live drop: its picture, price and struck-through retail price; a tap opens it. */
 function DropProductThumb({ product }: { product: DropProductItem }) {
   return (
-    <Pressable style={styles.thumb} onPress={() => _openProduct(product.id)} accessibilityRole="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
+    <Pressable style={styles.thumb} onPress={() => _openProduct(product.id)} role="button" accessibilityLabel={product.name} testID={`drop-product-${product.id}`}>
       <View style={styles.thumbPicture}>
         {product.image ? loadNetworkImage(product.image, { fit: 'cover' }) : null}
         {product.soldOut ? (
@@ -71,8 +72,8 @@ function DropProductThumb({ product }: { product: DropProductItem }) {
 /** A live drop: its picture with the badge and countdown, title and subtitle, then its products in a row. */
 export function FlashDropBanner({ drop }: { drop: DropItem }) {
   return (
-    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} accessibilityRole="button" testID={`flash-drop-${drop.id}`}>
-      <View style={styles.bannerPicture}>
+    <Pressable style={styles.banner} onPress={() => void openDrop(drop.id)} {...pointerOnly} testID={`flash-drop-${drop.id}`}>
+      <Pressable style={styles.bannerPicture} onPress={() => void openDrop(drop.id)} role="button">
         {drop.image ? (
           loadNetworkImage(drop.image, { fit: 'cover' })
         ) : (
@@ -97,7 +98,7 @@ export function FlashDropBanner({ drop }: { drop: DropItem }) {
             </Text>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {drop.products.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
           {drop.products.map((product, i) => (
@@ -129,8 +130,8 @@ export const ReminderButton = observer(function ReminderButton({ drop, controlle
       style={[styles.reminder, { height }, on ? styles.reminderOn : styles.reminderOff, busy && styles.busy]}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
+      role="button"
+      aria-disabled={busy}
       testID={`reminder-${drop.id}`}
     >
       <Ionicons name={on ? 'notifications' : 'notifications-outline'} size={18} color={on ? teal : palette.white} />
@@ -153,26 +154,30 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
     <Pressable
       style={[styles.card, fullWidth ? styles.cardFull : styles.cardNarrow]}
       onPress={() => void openDrop(drop.id)}
-      accessibilityRole="button"
+      {...pointerOnly}
       testID={`upcoming-drop-${drop.id}`}
     >
-      <View style={{ height: fullWidth ? 170 : 130 }}>
-        {drop.image ? loadNetworkImage(drop.image, { fit: 'cover' }) : <MysteryArt />}
-        <View style={styles.topRow}>
-          {drop.startsAt === null ? (
-            MerchBadges.pill('Coming soon', { color: badgeColors.teal })
-          ) : (
-            <DealCountdown endsAt={drop.startsAt} prefix="Drops in" endedText="Live now" color={badgeColors.teal} />
-          )}
+      <Pressable onPress={() => void openDrop(drop.id)} role="button">
+        <View style={{ height: fullWidth ? 170 : 130 }}>
+          {drop.image ? loadNetworkImage(drop.image, { fit: 'cover' }) : <MysteryArt />}
+          <View style={styles.topRow}>
+            {drop.startsAt === null ? (
+              MerchBadges.pill('Coming soon', { color: badgeColors.teal })
+            ) : (
+              <DealCountdown endsAt={drop.startsAt} prefix="Drops in" endedText="Live now" color={badgeColors.teal} />
+            )}
+          </View>
         </View>
-      </View>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-          {drop.title}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
-          {dropMetaLine(drop)}
-        </Text>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+            {drop.title}
+          </Text>
+          <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
+            {dropMetaLine(drop)}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.cardFoot}>
         <ReminderButton
           drop={shown}
           controller={controller}
@@ -222,7 +227,10 @@ const styles = StyleSheet.create({
   },
   cardFull: { alignSelf: 'stretch' },
   cardNarrow: { width: 250 },
-  cardBody: { padding: 12, gap: 6 },
+  // The title and the line under it belong to the card's button, the reminder is apart: together
+  // they are spaced as one column with 12 around and 6 between.
+  cardHead: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
+  cardFoot: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
   cardTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
   meta: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
   reminder: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 10, marginTop: 4, paddingHorizontal: 10 },

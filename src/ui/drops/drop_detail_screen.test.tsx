@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const title = () => screen.getAllByRole('header')[0].props.children;
+const title = () => screen.getAllByRole('heading')[0].props.children;
 
 async function openDrop(answer: ReturnType<typeof json> | 'unreachable') {
   backend.on('GET /drops/7', answer);

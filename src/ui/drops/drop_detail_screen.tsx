@@ -77,7 +77,7 @@ function ProductTile({ product, width }: { product: DropProductItem; width: numb
     <Pressable
       style={[styles.tile, { width, height: width / 0.62 }]}
       onPress={() => _openProduct(product.id)}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={product.name}
       testID={`drop-detail-product-${product.id}`}
     >

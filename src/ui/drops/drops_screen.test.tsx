@@ -71,7 +71,7 @@ test('the live drops as banners under "Live now", the upcoming ones as cards und
     ],
     [{ id: 3, title: 'Winter', starts_at: 'someday' }],
   );
-  expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Drops', 'Live now', 'Upcoming drops']);
+  expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Drops', 'Live now', 'Upcoming drops']);
   // A flash drop has its badge and countdown; the other live drop neither countdown nor products.
   expect(screen.getByText('Flash Drop')).toBeTruthy();
   expect(screen.getByText('Live drop')).toBeTruthy();

@@ -35,7 +35,7 @@ export function dropRows(live: readonly DropItem[], upcoming: readonly DropItem[
 function renderRow({ item }: { item: Row }) {
   if (item.kind === 'heading') {
     return (
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         {item.title}
       </Text>
     );

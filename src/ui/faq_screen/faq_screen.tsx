@@ -26,8 +26,8 @@ function FaqTile({ item }: { item: FaqItem }) {
       <Pressable
         style={styles.question}
         onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-expanded={open}
       >
         <Text style={styles.questionText}>{item.question ?? ''}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.text} />

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { CommonDescriptionTextFiled } from '../../component/common_description_text_filed';
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
 import { CommonTextField } from '../../component/common_text_field';
@@ -44,15 +45,15 @@ const TermsTile = observer(function TermsTile({ state }: { state: FinancialFormS
   const form = state.form;
   const flip = () => runInAction(() => (form.termsAccepted = !form.termsAccepted));
   return (
-    <Pressable style={styles.termsTile} onPress={flip} testID="financing-terms-tile">
+    <Pressable style={styles.termsTile} onPress={flip} {...pointerOnly} testID="financing-terms-tile">
       <Checkbox value={form.termsAccepted} onChange={flip} label="I have read the Privacy Policy and Terms and Conditions" testID="consent-terms" />
       <Text style={styles.termsText}>
         {'I have read the '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => state.openPrivacyPolicy()}>
+        <Text style={styles.link} role="link" onPress={() => state.openPrivacyPolicy()}>
           Privacy Policy
         </Text>
         {' and '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => state.openTerms()}>
+        <Text style={styles.link} role="link" onPress={() => state.openTerms()}>
           Terms and Conditions
         </Text>
       </Text>
@@ -71,7 +72,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
       <SlotBlock state={state} slot={documentSlots.valid_id} />
       <SlotBlock state={state} slot={documentSlots.selfie_holding_id_image} />
       <Field label="ID Expiry Date*">
-        <TapField controller={form.idExpiryController} hint="ID Expiry Date" icon="calendar-outline" onTap={() => void state.pickIdExpiry()} testID="id-expiry" />
+        <TapField label="ID Expiry Date" controller={form.idExpiryController} hint="ID Expiry Date" icon="calendar-outline" onTap={() => void state.pickIdExpiry()} testID="id-expiry" />
       </Field>
 
       {headingTitle('payments', 'Payment Information')}
@@ -111,7 +112,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
           <SlotBlock state={state} slot={documentSlots.cc_front_photo} />
           <SlotBlock state={state} slot={documentSlots.cc_back_photo} />
           <Field label="Card Expiry Date*">
-            <TapField controller={form.cardExpiryController} hint="Card Expiry Date" icon="calendar-outline" onTap={() => void state.pickCardExpiry()} testID="card-expiry" />
+            <TapField label="Card Expiry Date" controller={form.cardExpiryController} hint="Card Expiry Date" icon="calendar-outline" onTap={() => void state.pickCardExpiry()} testID="card-expiry" />
           </Field>
         </>
       ) : null}
@@ -120,21 +121,21 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
 
       {headingTitle('account-balance', 'Bank Account Details')}
       <Field label="Bank Name*">
-        <CommonTextField hintText="Bank Name" controller={form.bankNameController} />
+        <CommonTextField label="Bank Name" hintText="Bank Name" controller={form.bankNameController} />
       </Field>
       <Field label="Customer Type*">
         <CommonSearchableDropDown items={customerTypeChoices} hintText="Customer Type" selectedItem={form.customerType} onChanged={(type) => set(() => (form.customerType = type))} testID="customer-type" />
       </Field>
       <Field label="Institution Number*">
-        <CommonTextField hintText="3 digits" controller={form.institutionNumberController} keyboardType="number-pad" maxLength={3} />
+        <CommonTextField label="Institution Number" hintText="3 digits" controller={form.institutionNumberController} keyboardType="number-pad" maxLength={3} />
         {bankFieldHelp('3 digits — identifies your bank. The middle group on a cheque or void slip.')}
       </Field>
       <Field label="Transit Number *">
-        <CommonTextField hintText="5 digits" controller={form.transitNumberController} keyboardType="number-pad" maxLength={5} />
+        <CommonTextField label="Transit Number" hintText="5 digits" controller={form.transitNumberController} keyboardType="number-pad" maxLength={5} />
         {bankFieldHelp('5 digits — identifies your branch. The left-hand group on a cheque or void slip.')}
       </Field>
       <Field label="Account Number*">
-        <CommonTextField hintText="7 to 12 digits" controller={form.accountNumberController} keyboardType="number-pad" maxLength={12} />
+        <CommonTextField label="Account Number" hintText="7 to 12 digits" controller={form.accountNumberController} keyboardType="number-pad" maxLength={12} />
         {bankFieldHelp('7 to 12 digits — the right-hand group on a cheque or void slip.')}
       </Field>
       <Field label="Authorization Type *">
@@ -157,7 +158,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
         <DashedBox colour={palette.grey500} radius={12} style={styles.padFrame}>
           <SignaturePad controller={form.signatureController} height={160} testID="financing-signature-pad" />
         </DashedBox>
-        <Pressable style={styles.clear} onPress={() => form.clearSignature()} accessibilityRole="button" accessibilityLabel="Clear" testID="signature-clear">
+        <Pressable style={styles.clear} onPress={() => form.clearSignature()} role="button" accessibilityLabel="Clear" testID="signature-clear">
           <Ionicons name="refresh" size={18} color={colors.primary} />
           <Text style={styles.clearText}>Clear</Text>
         </Pressable>

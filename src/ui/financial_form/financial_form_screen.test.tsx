@@ -55,7 +55,7 @@ async function openForm(): Promise<FinancialFormController> {
 describe('the form page', () => {
   test('Next moves to the documents step without checks; the step indicator and Back move freely; both steps stay mounted', async () => {
     await openForm();
-    fireEvent.changeText(screen.getAllByLabelText('Enter Here')[4], 'robin.ig');
+    fireEvent.changeText(screen.getByLabelText('Facebook/Instagram Name'), 'robin.ig');
     fireEvent.press(screen.getByText('NEXT'));
     expect(screen.getByText('SUBMIT')).toBeTruthy();
     expect(screen.queryByDisplayValue('robin.ig')).toBeNull();
@@ -174,7 +174,7 @@ describe('the address lines', () => {
     const form = await openForm();
     places.predictions.set('100 Qu', [{ description: '100 Queen Street West', placeId: 'p-on' }]);
     places.answer('p-on', ontario);
-    const line1 = () => screen.getAllByLabelText('Enter Here')[5];
+    const line1 = () => screen.getByLabelText('Address Line 1');
     fireEvent.changeText(line1(), '100 Qu');
     await act(async () => void jest.advanceTimersByTime(599));
     expect(places.completions).toEqual([]);

@@ -24,7 +24,7 @@ const steps = [
 
 const Stepper = observer(function Stepper({ state }: { state: FinancialFormScreenState }) {
   return (
-    <View style={styles.stepper} accessibilityRole="tablist">
+    <View style={styles.stepper} role="tablist">
       {steps.map((step, index) => {
         const active = state.currentStep === index;
         const done = state.currentStep > index;
@@ -34,8 +34,8 @@ const Stepper = observer(function Stepper({ state }: { state: FinancialFormScree
             <Pressable
               style={styles.stepButton}
               onPress={() => state.setStep(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               accessibilityLabel={step.title}
               testID={`step-${index}`}
             >
@@ -58,7 +58,7 @@ const ButtonRow = observer(function ButtonRow({ state }: { state: FinancialFormS
   return (
     <View style={[styles.buttons, { paddingBottom: 16 + bottom }]}>
       {state.currentStep > 0 ? (
-        <Pressable style={styles.back} onPress={() => state.setStep(state.currentStep - 1)} accessibilityRole="button" accessibilityLabel="Back" testID="form-back">
+        <Pressable style={styles.back} onPress={() => state.setStep(state.currentStep - 1)} role="button" accessibilityLabel="Back" testID="form-back">
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       ) : null}

@@ -22,7 +22,7 @@ export function buildTitle(label: string): ReactNode {
 /** A section heading: a solid teal icon and the text in teal, bold and underlined. */
 export function headingTitle(icon: HeadingIcon, text: string): ReactNode {
   return (
-    <View style={styles.heading} accessibilityRole="header">
+    <View style={styles.heading} role="heading">
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <Text style={styles.headingText}>{text}</Text>
     </View>
@@ -40,8 +40,8 @@ export function ChoiceChips<T>({ choices, selected, onSelect }: { choices: reado
             key={label}
             style={[styles.chip, chosen && styles.chipChosen]}
             onPress={() => onSelect(value)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
+            role="radio"
+            aria-checked={chosen}
             accessibilityLabel={label}
           >
             {chosen ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
@@ -89,7 +89,7 @@ export const ImagePlaceHolder = observer(function ImagePlaceHolder({ state, slot
         style={styles.slotInner}
         disabled={locked}
         onPress={() => void state.showImagePickerBottomSheet((chosen) => setSlotFile(form, slot, chosen))}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={slot.prompt}
         testID={`slot-${slot.key}`}
       >
@@ -105,7 +105,7 @@ export const ImagePlaceHolder = observer(function ImagePlaceHolder({ state, slot
         )}
       </Pressable>
       {content !== 'prompt' && !locked ? (
-        <Pressable style={styles.remove} onPress={() => removeSlot(form, slot)} accessibilityRole="button" accessibilityLabel={`Remove ${slot.prompt}`} hitSlop={8}>
+        <Pressable style={styles.remove} onPress={() => removeSlot(form, slot)} role="button" accessibilityLabel={`Remove ${slot.prompt}`} hitSlop={8}>
           <Ionicons name="close" size={16} color={palette.white} />
         </Pressable>
       ) : null}
@@ -138,8 +138,8 @@ export function Checkbox({ value, onChange, label, testID }: { value: boolean; o
     <Pressable
       style={[styles.box, value && styles.boxTicked]}
       onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-checked={value}
       accessibilityLabel={label}
       hitSlop={6}
       testID={testID}

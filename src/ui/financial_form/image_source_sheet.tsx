@@ -15,7 +15,7 @@ const { colors, palette } = AppTheme.lightTheme;
 
 function Row({ icon, title, onTap, disabled }: { icon: IoniconName; title: string; onTap: () => void; disabled: boolean }) {
   return (
-    <Pressable style={styles.row} onPress={onTap} disabled={disabled} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.row} onPress={onTap} disabled={disabled} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={22} color={colors.primary} />
       <Text style={styles.rowText}>{title}</Text>
     </Pressable>

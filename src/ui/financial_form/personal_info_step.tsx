@@ -26,18 +26,44 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A field that cannot be typed into: a tap runs the action (a date question). */
-export function TapField({ controller, hint, onTap, icon, testID }: { controller: EditableText; hint: string; onTap: () => void; icon?: 'calendar-outline'; testID: string }) {
+/**
+ * A field that cannot be typed into: a tap runs the action (a date question). The whole of it is
+ * one button named by its label and what it holds; the field drawn inside is only its look.
+ */
+export const TapField = observer(function TapField({
+  label,
+  controller,
+  hint,
+  onTap,
+  icon,
+  testID,
+}: {
+  label: string;
+  controller: EditableText;
+  hint: string;
+  onTap: () => void;
+  icon?: 'calendar-outline';
+  testID: string;
+}) {
+  // The button lies over the field rather than around it: a field inside a button would be a
+  // control inside another.
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={hint} testID={testID}>
-      <View pointerEvents="none">
-        <CommonTextField hintText={hint} controller={controller} readOnly suffix={icon ? <Ionicons name={icon} size={20} color={fieldBorderGrey} /> : undefined} />
+    <View>
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <CommonTextField
+          hintText={hint}
+          controller={controller}
+          readOnly
+          focusable={false}
+          suffix={icon ? <Ionicons name={icon} size={20} color={fieldBorderGrey} /> : undefined}
+        />
       </View>
-    </Pressable>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onTap} role="button" accessibilityLabel={`${label}, ${controller.text || hint}`} testID={testID} />
+    </View>
   );
-}
+});
 
-const AddressLine = observer(function AddressLine({ state, line }: { state: FinancialFormScreenState; line: 1 | 2 }) {
+const AddressLine = observer(function AddressLine({ label, state, line }: { label: string; state: FinancialFormScreenState; line: 1 | 2 }) {
   const form = state.form;
   const controller = line === 1 ? form.addressLine1Controller : form.addressLine2Controller;
   const suggesting = line === 1 ? state.useAddressLine1Autocomplete : state.useAddressLine2Autocomplete;
@@ -48,6 +74,7 @@ const AddressLine = observer(function AddressLine({ state, line }: { state: Fina
       <PlaceCompletionField
         controller={controller}
         autoFocus={refocus}
+        label={label}
         hintText="Enter Here"
         options={line === 1 ? line1Options : line2Options}
         trailingIcon="business-outline"
@@ -60,6 +87,7 @@ const AddressLine = observer(function AddressLine({ state, line }: { state: Fina
   }
   return (
     <CommonTextField
+      label={label}
       hintText="Enter Here"
       controller={controller}
       onFocus={() => {
@@ -110,22 +138,22 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
     <View style={styles.step} testID="personal-info-step">
       {headingTitle('person', 'Personal Information')}
       <Field label="First Name">
-        <CommonTextField hintText="Enter Here" controller={form.firstNameController} readOnly />
+        <CommonTextField label="First Name" hintText="Enter Here" controller={form.firstNameController} readOnly />
       </Field>
       <Field label="Last Name">
-        <CommonTextField hintText="Enter Here" controller={form.lastNameController} readOnly />
+        <CommonTextField label="Last Name" hintText="Enter Here" controller={form.lastNameController} readOnly />
       </Field>
       <Field label="Email">
-        <CommonTextField hintText="Enter Here" controller={form.emailController} readOnly />
+        <CommonTextField label="Email" hintText="Enter Here" controller={form.emailController} readOnly />
       </Field>
       <Field label="Contact Number">
-        <CommonTextField hintText="Enter Here" controller={form.phoneController} keyboardType="phone-pad" />
+        <CommonTextField label="Contact Number" hintText="Enter Here" controller={form.phoneController} keyboardType="phone-pad" />
       </Field>
       <Field label="Date of Birth">
-        <TapField controller={form.dateOfBirthController} hint="YYYY-MM-DD" onTap={() => void state.pickDateOfBirth()} testID="date-of-birth" />
+        <TapField label="Date of Birth" controller={form.dateOfBirthController} hint="YYYY-MM-DD" onTap={() => void state.pickDateOfBirth()} testID="date-of-birth" />
       </Field>
       <Field label="Facebook/Instagram Name">
-        <CommonTextField hintText="Enter Here" controller={form.socialMediaController} />
+        <CommonTextField label="Facebook/Instagram Name" hintText="Enter Here" controller={form.socialMediaController} />
       </Field>
 
       {headingTitle('home-work', 'Residential Details')}
@@ -133,19 +161,19 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
         <ChoiceChips choices={homeStatusChoices.map((label) => [label, label] as const)} selected={form.homeStatus} onSelect={(value) => set(() => (form.homeStatus = value))} />
       </Field>
       <Field label="Address Line 1">
-        <AddressLine state={state} line={1} />
+        <AddressLine label="Address Line 1" state={state} line={1} />
       </Field>
       <Field label="Address Line 2">
-        <AddressLine state={state} line={2} />
+        <AddressLine label="Address Line 2" state={state} line={2} />
       </Field>
       <Field label="City">
-        <CommonTextField hintText="Enter Here" controller={form.cityController} />
+        <CommonTextField label="City" hintText="Enter Here" controller={form.cityController} />
       </Field>
       <Field label="Province">
         <CommonSearchableDropDown items={Object.values(provinceNames)} hintText="Select Province" selectedItem={form.province} onChanged={(name) => state.chooseProvince(name)} testID="province" />
       </Field>
       <Field label="Post Code">
-        <CommonTextField hintText="Enter Here" controller={form.zipCodeController} />
+        <CommonTextField label="Post Code" hintText="Enter Here" controller={form.zipCodeController} />
       </Field>
       <Field label="Country">
         <CommonSearchableDropDown items={countryChoices} hintText="Country" selectedItem={form.country} onChanged={(country) => set(() => (form.country = country))} testID="country" />
@@ -171,14 +199,14 @@ export const PersonalInfoStep = observer(function PersonalInfoStep({ state }: { 
       <ChoiceChips choices={employmentChips} selected={form.employmentStatus} onSelect={(value) => set(() => (form.employmentStatus = value))} />
       {form.employmentStatus === EmloyeementStatus.Others ? (
         <Field label="Other *">
-          <CommonTextField hintText="Others" controller={form.otherEmploymentController} />
+          <CommonTextField label="Other" hintText="Others" controller={form.otherEmploymentController} />
         </Field>
       ) : null}
       <Field label="Employer Name">
-        <CommonTextField hintText="Enter Here" controller={form.employerNameController} />
+        <CommonTextField label="Employer Name" hintText="Enter Here" controller={form.employerNameController} />
       </Field>
       <Field label="Occupation/Job Title">
-        <CommonTextField hintText="Enter Here" controller={form.occupationController} />
+        <CommonTextField label="Occupation/Job Title" hintText="Enter Here" controller={form.occupationController} />
       </Field>
     </View>
   );

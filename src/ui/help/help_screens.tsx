@@ -62,7 +62,7 @@ function RequestCard({ item }: { item: HelpRequestItem }) {
 
 function OutlinedAction({ icon, title, onTap }: { icon: 'help-circle-outline' | 'chatbubbles-outline' | 'camera-outline' | 'image-outline'; title: string; onTap: () => void }) {
   return (
-    <Pressable style={styles.outlined} onPress={onTap} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.outlined} onPress={onTap} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={18} color={colors.primary} />
       <Text style={styles.outlinedText}>{title}</Text>
     </Pressable>
@@ -130,7 +130,7 @@ const AttachmentRow = observer(function AttachmentRow({ form }: { form: HelpRequ
     <View style={styles.attached} testID="help-attachment">
       <Image source={{ uri: picture.uri }} style={styles.thumb} accessibilityIgnoresInvertColors />
       <Text style={styles.attachedText}>Document attached</Text>
-      <Pressable onPress={() => form.removeAttachment()} accessibilityRole="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
+      <Pressable onPress={() => form.removeAttachment()} role="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
         <Ionicons name="close" size={22} color={palette.grey700} />
       </Pressable>
     </View>

@@ -115,8 +115,8 @@ describe('the host row', () => {
   test('"Following" when the host is followed; the buttons run their actions', () => {
     const props = showCard(show({}), { isFollowingHost: true, isSaved: true, hasReminder: true });
     fireEvent.press(screen.getByRole('button', { name: 'Following' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Reminder on' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Saved', checked: true }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Reminder on', checked: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Watch' }));
     expect([props.onToggleFollow, props.onToggleSave, props.onToggleReminder, props.onOpen].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([1, 1, 1, 1]);
   });

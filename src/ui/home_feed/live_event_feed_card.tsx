@@ -85,9 +85,9 @@ function CircleIconButton({ icon, on, label, onPress }: { icon: IconName; on: bo
     <Pressable
       style={[styles.circle, { backgroundColor: on ? palette.teal : AppTheme.alpha(white, 0.15) }]}
       onPress={onPress}
-      accessibilityRole="button"
+      role="switch"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-checked={on}
     >
       <MaterialIcons name={icon} size={18} color={white} />
     </Pressable>
@@ -122,7 +122,7 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
         <Pressable
           style={[styles.follow, isFollowingHost && styles.following]}
           onPress={onToggleFollow}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={isFollowingHost ? 'Following' : 'Follow'}
         >
           <Text style={[styles.followText, isFollowingHost && styles.followingText]}>{isFollowingHost ? 'Following' : 'Follow'}</Text>
@@ -204,7 +204,7 @@ export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
         ) : null}
         {count !== null ? <Text style={styles.count}>{count}</Text> : null}
         <View style={styles.actions}>
-          <Pressable style={styles.main} onPress={onOpen} accessibilityRole="button" accessibilityLabel={main.label}>
+          <Pressable style={styles.main} onPress={onOpen} role="button" accessibilityLabel={main.label}>
             <MaterialIcons name={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} size={18} color={palette.black} />
             <Text style={styles.mainText}>{main.label}</Text>
           </Pressable>

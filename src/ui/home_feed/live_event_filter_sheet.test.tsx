@@ -50,8 +50,8 @@ function open(controller: LiveSellingController) {
   act(() => void pageStack.push(LiveEventFilterSheet, { controller }));
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => chip(name).props.accessibilityState?.selected;
+const chip = (name: string) => screen.getByRole('checkbox', { name });
+const selected = (name: string) => chip(name).props.accessibilityState?.checked;
 
 test.each([
   ['loading', true, 'filter-options-loading'],
@@ -80,7 +80,7 @@ test('a chosen brand with nothing available stays chosen and cannot be tapped; o
   expect([selected('Velline'), chip('Velline').props.accessibilityState?.disabled]).toEqual([true, true]);
   fireEvent.press(chip('Velline'));
   expect(selected('Velline')).toBe(true);
-  fireEvent.press(screen.getAllByRole('button', { name: 'All' })[2]);
+  fireEvent.press(screen.getAllByRole('checkbox', { name: 'All' })[2]);
   expect(selected('Velline')).toBe(false);
   expect(screen.getByText('Min ($0)')).toBeTruthy();
   expect(screen.getByText('Max ($25000)')).toBeTruthy();

@@ -44,9 +44,10 @@ function _chip(label: string, selected: boolean, onTap: () => void, { disabled =
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff, disabled && styles.chipDisabled]}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
-      accessibilityRole="button"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Text style={[styles.chipText, { color: selected ? palette.white : palette.text }]}>{label}</Text>
     </Pressable>
@@ -141,7 +142,7 @@ const Body = observer(function Body({ state, options }: { state: LiveEventFilter
           ),
         ])}
         {seeMore ? (
-          <Pressable onPress={() => state.seeMoreBrands()} accessibilityRole="button" style={styles.seeMore}>
+          <Pressable onPress={() => state.seeMoreBrands()} role="button" style={styles.seeMore}>
             <Text style={styles.seeMoreText}>See More</Text>
           </Pressable>
         ) : null}
@@ -196,7 +197,7 @@ const SheetBody = observer(function SheetBody({ state }: { state: LiveEventFilte
   if (filterOptions === null) {
     return (
       <View style={styles.bodyState}>
-        {filterOptionsLoading ? <ActivityIndicator color={teal} testID="filter-options-loading" /> : <Text style={styles.notice}>Unable to load filters.</Text>}
+        {filterOptionsLoading ? <ActivityIndicator aria-label="Loading" color={teal} testID="filter-options-loading" /> : <Text style={styles.notice}>Unable to load filters.</Text>}
       </View>
     );
   }
@@ -207,7 +208,7 @@ const Footer = observer(function Footer({ state, close }: { state: LiveEventFilt
   const bottom = useBottomInset();
   return (
     <View style={[styles.footer, { paddingBottom: 12 + bottom }]}>
-      <Pressable style={styles.clear} onPress={() => state.update((d) => d.clear())} accessibilityRole="button">
+      <Pressable style={styles.clear} onPress={() => state.update((d) => d.clear())} role="button">
         <Text style={styles.clearText}>Clear All</Text>
       </Pressable>
       <Pressable
@@ -218,11 +219,11 @@ const Footer = observer(function Footer({ state, close }: { state: LiveEventFilt
           });
         }}
         disabled={state.applying}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: state.applying }}
+        role="button"
+        aria-disabled={state.applying}
         testID="filter-apply"
       >
-        {state.applying ? <ActivityIndicator color={palette.white} size="small" /> : null}
+        {state.applying ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : null}
         <Text style={styles.applyText}>{applyButtonText(state.previewCount)}</Text>
       </Pressable>
     </View>
@@ -246,10 +247,10 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
       {(close) => (
         <>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+            <Text style={styles.title} role="heading" nativeID={titleId}>
               Filter
             </Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8}>
               <MaterialIcons name="close" size={24} color={palette.text} />
             </Pressable>
           </View>

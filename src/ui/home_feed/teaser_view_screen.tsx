@@ -89,8 +89,7 @@ function TabLabel({
       onPress={onPress}
       onFocus={onFocus}
       onLayout={onLayout}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
       aria-selected={selected}
       accessibilityLabel={label}
       style={styles.tab}
@@ -109,7 +108,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
   return (
     <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 10 }]}>
       {canPop ? (
-        <Pressable onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Pressable onPress={() => pageStack.pop()} role="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={white} />
         </Pressable>
       ) : null}
@@ -119,7 +118,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
         style={styles.tabRow}
-        accessibilityRole="tablist"
+        role="tablist"
         onLayout={tabRow.onRowLayout}
         onScroll={(event) => tabRow.onRowScroll(event.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
@@ -139,7 +138,7 @@ const Header = observer(function Header({ state }: { state: TeaserViewScreenStat
       <Pressable
         style={styles.filter}
         onPress={() => void showLiveEventFilterSheet(state.liveShows)}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Filter shows"
         testID="feed-filter-button"
       >
@@ -154,7 +153,7 @@ function StripItem({ teaser, onPress }: { teaser: TeaserList; onPress: () => voi
   // A pull that starts on a teaser's circle is a pull, not a tap on it.
   const unlessPulled = useTapUnlessPulled();
   return (
-    <Pressable style={styles.stripItem} onPress={unlessPulled(onPress)} accessibilityRole="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
+    <Pressable style={styles.stripItem} onPress={unlessPulled(onPress)} role="button" accessibilityLabel={teaser.title ?? 'Teaser'} testID={`teaser-strip-${teaser.id ?? ''}`}>
       <View style={styles.ring}>
         {teaser.image ? <CachedImage source={teaser.image} fit="cover" style={styles.stripPicture} /> : <View style={[styles.stripPicture, styles.stripBlank]} />}
       </View>

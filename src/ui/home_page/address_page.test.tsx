@@ -122,7 +122,7 @@ describe('the checkout page', () => {
     expect(doorstep).toHaveTextContent(/you pay the \$25 at your door/);
     expect(doorstep).toHaveTextContent(/At door/);
     fireEvent.press(doorstep);
-    expect(screen.getByRole('radio', { name: /Winnipeg Doorstep Delivery/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Winnipeg Doorstep Delivery/, checked: true })).toBeTruthy();
   });
 
   test('without an address anywhere there are no shipping options', async () => {

@@ -96,7 +96,7 @@ function KvTile({ row, edit }: { row: RecipientRow; edit: { tooltip: string; onT
         <Text style={[styles.kvValue, row.value.startsWith('⚠') && styles.warning]}>{row.value}</Text>
       </View>
       {edit ? (
-        <Pressable onPress={edit.onTap} accessibilityRole="button" accessibilityLabel={edit.tooltip} hitSlop={8} style={styles.kvEdit}>
+        <Pressable onPress={edit.onTap} role="button" accessibilityLabel={edit.tooltip} hitSlop={8} style={styles.kvEdit}>
           <Ionicons name="pencil" size={18} color={teal} />
         </Pressable>
       ) : null}
@@ -138,8 +138,8 @@ function OptionRow({ icon, title, lines, value, chosen, onTap, arrow = null, tes
       onPress={onTap}
       disabled={!onTap}
       style={[styles.option, chosen ? styles.optionChosen : styles.optionPlain]}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={title}
       testID={testID}
     >
@@ -175,8 +175,8 @@ const QuoteTile = observer(function QuoteTile({ state, quote }: { state: Confirm
     <Pressable
       onPress={() => state.pickCanadaPostQuote(quote)}
       style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={quote.serviceName}
       testID={`cpQuote-${quote.serviceCode}`}
     >
@@ -203,8 +203,9 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
         onPress={() => setOpen(!open)}
         disabled={disabled}
         style={[styles.dropdown, disabled && styles.disabled]}
-        accessibilityRole="combobox"
-        accessibilityState={{ disabled, expanded: open }}
+        role="combobox"
+        aria-disabled={disabled}
+        aria-expanded={open}
         accessibilityLabel="Parcel protection"
         testID="parcelProtection"
       >
@@ -221,7 +222,7 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
                 void state.pickCoverage(option);
               }}
               style={styles.dropdownItem}
-              accessibilityRole="menuitem"
+              role="menuitem"
             >
               <Text style={[styles.dropdownText, option === state.coverage && styles.optionValueChosen]}>{option}</Text>
             </Pressable>

@@ -4,6 +4,7 @@ import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { SoldOutBadge } from '../../component/sold_out_badge';
@@ -34,8 +35,8 @@ function TickBox({ ticked, onTap, testID, label }: { ticked: boolean; onTap: () 
     <Pressable
       onPress={onTap}
       style={[styles.tick, ticked && styles.ticked]}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      role="checkbox"
+      aria-checked={ticked}
       accessibilityLabel={label}
       hitSlop={8}
       testID={testID}
@@ -51,7 +52,7 @@ function Notice({ color, tint, icon, message, onClose, testID }: { color: string
       <MaterialIcons name={icon} size={18} color={color} />
       <Text style={styles.noticeText}>{message}</Text>
       {onClose ? (
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+        <Pressable onPress={onClose} role="button" accessibilityLabel="Close" hitSlop={8}>
           <MaterialIcons name="close" size={18} color={color} />
         </Pressable>
       ) : null}
@@ -90,7 +91,7 @@ function UnitPrice({ line }: { line: CartItem }) {
 
 function QuantityButton({ label, onTap, name }: { label: string; onTap: () => void; name: string }) {
   return (
-    <Pressable onPress={onTap} style={styles.qtyButton} accessibilityRole="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
+    <Pressable onPress={onTap} style={styles.qtyButton} role="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
       <Text style={styles.qtyButtonText}>{label}</Text>
     </Pressable>
   );
@@ -105,7 +106,7 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
       {selectionMode ? (
         <TickBox ticked={line.selected} onTap={() => void cart.toggleSelected(line.id)} testID={`cartSelect${line.id}`} label={`Tick ${line.name}`} />
       ) : null}
-      <Pressable onPress={() => openProduct(line.id)} style={styles.picture} accessibilityLabel={`Open ${line.name}`}>
+      <Pressable onPress={() => openProduct(line.id)} style={styles.picture} role="button" accessibilityLabel={`Open ${line.name}`}>
         <View style={line.isSoldOut && styles.soldOutPicture}>{loadNetworkImage(line.image, { fit: 'cover', width: 90, height: 90 })}</View>
         {line.isSoldOut ? (
           <View style={styles.soldOutBadge}>
@@ -115,12 +116,12 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
       </Pressable>
       <View style={styles.lineBody}>
         <View style={styles.nameRow}>
-          <Pressable style={styles.namePress} onPress={() => openProduct(line.id)}>
+          <Pressable style={styles.namePress} onPress={() => openProduct(line.id)} role="link">
             <Text style={styles.name} numberOfLines={2}>
               {line.name}
             </Text>
           </Pressable>
-          <Pressable onPress={() => void cart.removeFromCart(line.id)} accessibilityRole="button" accessibilityLabel={`Remove ${line.name}`} hitSlop={8}>
+          <Pressable onPress={() => void cart.removeFromCart(line.id)} role="button" accessibilityLabel={`Remove ${line.name}`} hitSlop={8}>
             <MaterialIcons name="delete-outline" size={20} color={red} />
           </Pressable>
         </View>
@@ -148,7 +149,7 @@ const CartListHeader = observer(function CartListHeader({ state }: { state: Cart
     <View style={styles.listHeader}>
       <CartNotices cart={cart} />
       {state.selectionMode ? (
-        <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAll">
+        <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} {...pointerOnly} testID="cartSelectAll">
           <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
           <Text style={styles.selectAllText}>Select all</Text>
           <Text style={styles.selectAllHint}>Tick the items to buy now</Text>

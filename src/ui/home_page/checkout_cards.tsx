@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
+import { describedByError, FieldError, useFieldErrorId } from '../../component/field_error';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
@@ -37,10 +38,10 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
             style={[styles.pointsButton, !reward.canRedeem || busy ? styles.disabled : null]}
             disabled={!reward.canRedeem || busy}
             onPress={() => void charges.redeemFreeShipping(reward)}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Use points for free shipping"
           >
-            {busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
+            {busy ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
             <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
           </Pressable>
         </View>
@@ -55,7 +56,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
                 style={[styles.chip, charges.coupon.applying ? styles.disabled : null]}
                 disabled={charges.coupon.applying}
                 onPress={() => void charges.useCode(voucher.code ?? '')}
-                accessibilityRole="button"
+                role="button"
                 accessibilityLabel={voucher.displayLabel}
               >
                 {voucher.type === 'free_delivery' ? (
@@ -75,6 +76,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
 
 export const CouponCard = observer(function CouponCard({ state, charges }: { state: ConfirmAddressPageState; charges: CheckoutCharges }) {
   const message = charges.coupon.message;
+  const errorId = useFieldErrorId();
   return (
     <View style={styles.card} testID="couponCard">
       <Text style={styles.cardTitle}>Coupon Code</Text>
@@ -85,17 +87,18 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
           value={state.couponController.text}
           onChangeText={(text) => state.couponController.setText(text)}
           autoCapitalize="characters"
-          accessibilityLabel="Enter coupon"
+          accessibilityLabel="Coupon Code"
+          {...describedByError(errorId, message)}
         />
         {charges.coupon.applying ? (
-          <ActivityIndicator size="small" color={teal} />
+          <ActivityIndicator aria-label="Loading" size="small" color={teal} />
         ) : (
-          <Pressable onPress={() => void charges.applyCoupon()} accessibilityRole="button" accessibilityLabel="Apply coupon" hitSlop={8}>
+          <Pressable onPress={() => void charges.applyCoupon()} role="button" accessibilityLabel="Apply coupon" hitSlop={8}>
             <Ionicons name="checkmark-circle" size={26} color={teal} />
           </Pressable>
         )}
       </View>
-      {message ? <Text style={styles.error}>{message}</Text> : null}
+      {message ? <FieldError id={errorId} message={message} style={styles.error} /> : null}
     </View>
   );
 });
@@ -138,9 +141,9 @@ export const ContinueBar = observer(function ContinueBar({ charges }: { charges:
         style={[styles.continue, enabled ? null : styles.faded]}
         disabled={!enabled}
         onPress={() => charges.onContinue()}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Continue"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
       >
         <Text style={styles.continueText}>Continue</Text>
       </Pressable>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { MerchBadges } from '../../component/merch_badges';
 import { registry } from '../../platform/navigation';
@@ -41,35 +42,37 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
     <Pressable
       style={styles.card}
       onPress={() => openProduct(recommendation.id)}
-      accessibilityLabel={recommendation.name}
+      {...pointerOnly}
       testID={`recommendation-${recommendation.id}`}
     >
-      <View style={styles.picture}>
-        {recommendation.image ? (
-          loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
-        ) : (
-          <View style={styles.placeholder}>
-            <Ionicons name="image-outline" size={28} color={palette.grey400} />
-          </View>
-        )}
-        {recommendation.dealLabel !== null ? (
-          <View style={styles.badges}>
-            <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {recommendation.name}
-      </Text>
-      <BiweeklyLine amount={recommendation.biweeklyAmount} color={teal} fontSize={13} />
-      <View style={styles.prices}>
-        <Text style={styles.price}>{formatPrice(price)}</Text>
-        {price < retailPrice ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
-      </View>
+      <Pressable onPress={() => openProduct(recommendation.id)} role="button">
+        <View style={styles.picture}>
+          {recommendation.image ? (
+            loadNetworkImage(recommendation.image, { fit: 'cover', width: cardWidth, height: pictureHeight })
+          ) : (
+            <View style={styles.placeholder}>
+              <Ionicons name="image-outline" size={28} color={palette.grey400} />
+            </View>
+          )}
+          {recommendation.dealLabel !== null ? (
+            <View style={styles.badges}>
+              <MerchBadges dealLabel={recommendation.dealLabel} dealEnd={recommendation.dealEndsAt} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {recommendation.name}
+        </Text>
+        <BiweeklyLine amount={recommendation.biweeklyAmount} color={teal} fontSize={13} />
+        <View style={styles.prices}>
+          <Text style={styles.price}>{formatPrice(price)}</Text>
+          {price < retailPrice ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
+        </View>
+      </Pressable>
       <Pressable
         style={styles.add}
         onPress={() => void add(recommendation)}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`Add ${recommendation.name}`}
       >
         <Ionicons name="add" size={14} color={teal} />

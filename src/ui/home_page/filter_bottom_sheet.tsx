@@ -20,9 +20,9 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
     <Pressable
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityRole="button"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
     >
       {selected ? <MaterialIcons name="check" size={14} color={palette.white} /> : null}
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
@@ -33,7 +33,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -115,7 +115,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheetView() {
           </View>
         </View>
       </ScrollView>
-      <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8}>
+      <Pressable onPress={close} style={styles.close} role="button" accessibilityLabel="Close filters" hitSlop={8}>
         <MaterialIcons name="highlight-off" size={26} color={palette.grey55} />
       </Pressable>
     </KeyboardAvoidingView>

@@ -79,14 +79,14 @@ const TopBar = observer(function TopBar({ state }: { state: HomeLandingState }) 
   return (
     <View style={styles.topBar}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.brand} accessibilityRole="header" accessibilityLabel="Home">
+      <Text style={styles.brand} role="heading" accessibilityLabel="Home">
         zembrava
       </Text>
-      <Pressable onPress={() => state.openSearch()} accessibilityRole="button" accessibilityLabel="Search" hitSlop={6} style={styles.topButton}>
+      <Pressable onPress={() => state.openSearch()} role="button" accessibilityLabel="Search" hitSlop={6} style={styles.topButton}>
         <MaterialIcons name="search" size={26} color={palette.white} />
       </Pressable>
       <NotificationBell color={palette.white} />
-      <Pressable onPress={() => state.openCart()} accessibilityRole="button" accessibilityLabel="Cart" hitSlop={6} style={styles.topButton}>
+      <Pressable onPress={() => state.openCart()} role="button" accessibilityLabel="Cart" hitSlop={6} style={styles.topButton}>
         <CartBadge cart={state.cart}>
           <MaterialIcons name="shopping-cart" size={24} color={palette.white} />
         </CartBadge>
@@ -162,7 +162,7 @@ function QuickAccess({ state }: { state: HomeLandingState }) {
           ...quickAccess.map((tile) => ({ ...tile, open: () => state._openCollection(tile.collection) })),
           ...feedShortcuts.map((tile) => ({ ...tile, open: () => state.openFeed(tile.tab) })),
         ].map((tile) => (
-          <Pressable key={tile.label} style={styles.quickTile} onPress={tile.open} accessibilityRole="button" accessibilityLabel={tile.label}>
+          <Pressable key={tile.label} style={styles.quickTile} onPress={tile.open} role="button" accessibilityLabel={tile.label}>
             <View style={styles.quickCircle}>
               <MaterialIcons name={tile.icon} size={28} color={colors.primary} />
             </View>
@@ -194,7 +194,7 @@ const FlashDrop = observer(function FlashDrop({ state }: { state: HomeLandingSta
 function StripShowCard({ show, onOpen }: { show: LiveEventItem; onOpen: () => void }) {
   const live = show.status === 'live';
   return (
-    <Pressable style={styles.showCard} onPress={onOpen} accessibilityRole="button" accessibilityLabel={show.title ?? 'Live show'} testID={`live-strip-show-${show.id ?? ''}`}>
+    <Pressable style={styles.showCard} onPress={onOpen} role="button" accessibilityLabel={show.title ?? 'Live show'} testID={`live-strip-show-${show.id ?? ''}`}>
       {loadNetworkImage(show.coverImageUrl ?? '', { fit: 'cover' })}
       <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0.1), AppTheme.alpha(palette.black, 0.75)]} pointerEvents="none" />
       <View style={[styles.showPill, live ? styles.livePill : styles.timePill]}>
@@ -265,7 +265,7 @@ const PointsCard = observer(function PointsCard({ state }: { state: HomeLandingS
   const { title, text } = pointsCardTexts(LocalStorage.getUserID() !== null, state.wallet.wallet, state.wallet.points);
   return (
     <View style={styles.padded}>
-      <Pressable style={styles.pointsCard} onPress={() => state.openPoints()} accessibilityRole="button" testID="points-card">
+      <Pressable style={styles.pointsCard} onPress={() => state.openPoints()} role="button" testID="points-card">
         <View style={styles.pointsIcon}>
           <MaterialIcons name="stars" size={28} color={palette.white} />
         </View>

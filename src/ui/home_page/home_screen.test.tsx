@@ -31,7 +31,7 @@ jest.mock('./tab_title_page', () => ({
     const state = home.useHomeScreen();
     const [made] = useState(() => ++mockPagesMade);
     return (
-      <Button onPress={() => home.HomeScreen.switchTab(state, 1)} accessibilityRole="header">
+      <Button onPress={() => home.HomeScreen.switchTab(state, 1)} role="heading">
         <Label>{`${title} #${made}`}</Label>
       </Button>
     );
@@ -128,7 +128,7 @@ function openHome(insetTop = 0) {
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const back = () => act(() => pageStack.handleBack());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const shownPage = () => screen.getByRole('header').findByType(Text).props.children as string;
+const shownPage = () => screen.getByRole('heading').findByType(Text).props.children as string;
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 const snackBarTexts = () => screen.queryAllByTestId('bottom-snack-bar').map((bar) => bar.findByType(Text).props.children);
 
@@ -145,7 +145,7 @@ describe('home screen tabs', () => {
     tap('Favorites');
     tap('Cart');
     tap('Home');
-    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
     // the Home page is made afresh on its return
     expect(shownPage()).toBe('Home #5');
     expect(selectedTab()).toBe('Home');

@@ -80,7 +80,7 @@ const TabPageArea = observer(function TabPageArea({ state }: { state: HomeScreen
 const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.tabBar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
+    <View style={[styles.tabBar, { paddingBottom: insets?.bottom ?? 0 }]} role="tablist">
       {homeTabs.map((tab, index) => {
         const selected = state.currentTab === index;
         const color = selected ? colors.primary : palette.grey8A;
@@ -88,7 +88,7 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
           <Pressable
             key={tab.label}
             style={styles.tab}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={tab.label}
             aria-selected={selected}
             onPress={() => state.setTab(index)}

@@ -26,7 +26,7 @@ export function HomeSectionTitle({ title, onSeeAll, color }: HomeSectionTitlePro
         {title}
       </Text>
       {onSeeAll ? (
-        <Pressable onPress={onSeeAll} accessibilityRole="button" accessibilityLabel={`See all ${title}`} hitSlop={6} style={styles.seeAll}>
+        <Pressable onPress={onSeeAll} role="button" accessibilityLabel={`See all ${title}`} hitSlop={AppTheme.touchSlop(60, 27)} style={styles.seeAll}>
           <Text style={[styles.seeAllText, { color: seeAllColor(color) }]}>See all</Text>
         </Pressable>
       ) : null}

@@ -21,12 +21,12 @@ function LoginRequiredDialog() {
       </Text>
       <Text style={styles.message}>Please log in to watch this live event.</Text>
       <View style={styles.actions}>
-        <Pressable style={styles.text} accessibilityRole="button" onPress={close}>
+        <Pressable style={styles.text} role="button" onPress={close}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable
           style={styles.filled}
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             close();
             void pageStack.pushNamed('/LoginScreen');
@@ -54,7 +54,7 @@ function VelmiraUpsellDialog() {
       <View style={styles.actions}>
         <Pressable
           style={styles.filled}
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             if (route) pageStack.remove(route);
           }}

@@ -31,12 +31,13 @@ function Button({ label, onPress, filled, busy = false, disabled = false }: { la
       style={[styles.button, filled ? styles.filled : styles.outlined, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={filled ? palette.white : teal} testID="humm-checking" />
+        <ActivityIndicator aria-label="Loading" size="small" color={filled ? palette.white : teal} testID="humm-checking" />
       ) : (
         <Text style={[styles.buttonLabel, { color: filled ? palette.white : teal }]}>{label}</Text>
       )}
@@ -48,7 +49,7 @@ function Body({ icon, title, text, children }: { icon: ReactNode; title: string;
   return (
     <View style={styles.card}>
       {icon}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>
@@ -98,7 +99,7 @@ const HummCheckoutView = observer(function HummCheckoutView(props: HummCheckoutP
     );
   } else {
     body = (
-      <Body icon={<ActivityIndicator size="large" color={teal} testID="humm-waiting" />} title="Finish paying with humm" text="Finish paying in the humm page. This updates on its own.">
+      <Body icon={<ActivityIndicator aria-label="Loading" size="large" color={teal} testID="humm-waiting" />} title="Finish paying with humm" text="Finish paying in the humm page. This updates on its own.">
         <Button label="I've finished paying" filled busy={state.checking} disabled={state.checking} onPress={() => void state.check(true)} />
         <Button label="Open humm's page again" filled={false} onPress={() => void state.openHumm()} />
       </Body>

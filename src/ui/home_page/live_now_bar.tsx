@@ -74,7 +74,7 @@ export function LiveNowBanner({ shows, onOpen }: LiveNowBannerProps) {
   const picture = show.coverImageUrl || show.hostAvatarUrl || '';
   return (
     <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 8 }]} testID="live-now-bar">
-      <Pressable style={styles.card} onPress={() => onOpen(show)} accessibilityRole="button">
+      <Pressable style={styles.card} onPress={() => onOpen(show)} role="button">
         <View style={styles.picture}>{loadNetworkImage(picture, { width: 56, height: 56 })}</View>
         <View style={styles.column}>
           <LiveNowPill />

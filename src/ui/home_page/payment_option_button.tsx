@@ -36,9 +36,9 @@ export function PaymentOptionButton({
       style={[styles.option, inactive && styles.inactive]}
       onPress={inactive ? undefined : onTap}
       disabled={inactive}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive }}
+      aria-disabled={inactive}
     >
       <View style={[styles.optionBadge, { backgroundColor: AppTheme.alpha(color, 0.1) }]}>
         <Ionicons name={icon} size={22} color={color} />

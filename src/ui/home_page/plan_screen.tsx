@@ -30,7 +30,7 @@ export const layawayNoticeText =
 
 function PlanCard({ plan, onPress }: { plan: Plans; onPress: () => void }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={plan.durationName ?? 'Plan'}>
+    <Pressable style={styles.card} onPress={onPress} role="button" accessibilityLabel={plan.durationName ?? 'Plan'}>
       {plan.isSpecial ? <Text style={styles.special}>Special Plan</Text> : null}
       <View style={styles.badge}>
         <Ionicons name="calendar-outline" size={20} color={teal} />
@@ -88,8 +88,8 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
           <Pressable
             style={styles.row}
             onPress={() => auth.setLayawayTermsAccepted(!auth.layawayTermsAccepted)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: auth.layawayTermsAccepted }}
+            role="checkbox"
+            aria-checked={auth.layawayTermsAccepted}
             accessibilityLabel="I have read and agree to the Layaway Terms and Conditions."
           >
             <Ionicons name={auth.layawayTermsAccepted ? 'checkbox' : 'square-outline'} size={22} color={teal} />
@@ -103,7 +103,7 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
           </Pressable>
         </View>
       ) : null}
-      {cart.placingOrder ? <ActivityIndicator color={teal} testID="placing-order" /> : <CommonButton title="Confirm" onTap={confirm} />}
+      {cart.placingOrder ? <ActivityIndicator aria-label="Loading" color={teal} testID="placing-order" /> : <CommonButton title="Confirm" onTap={confirm} />}
     </ScrollView>
   );
 });

@@ -35,7 +35,7 @@ const Description = observer(function Description({ state, text }: { state: Prod
     <View style={styles.section}>
       <Text style={styles.description}>{shown.text}</Text>
       {shown.link ? (
-        <Pressable onPress={() => state.toggleDescription()} accessibilityRole="button" hitSlop={6}>
+        <Pressable onPress={() => state.toggleDescription()} role="button" hitSlop={6}>
           <Text style={styles.link}>{shown.link}</Text>
         </Pressable>
       ) : null}
@@ -55,9 +55,10 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
     <Pressable
       disabled={soldOut}
       onPress={onTap}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={`Size ${variant.size ?? '-'}`}
-      accessibilityState={{ selected, disabled: soldOut }}
+      aria-checked={selected}
+      aria-disabled={soldOut}
     >
       <Animated.View
         style={[
@@ -234,7 +235,7 @@ const CartBadge = observer(function CartBadge({ state }: { state: ProductScreenS
     <Pressable
       onPress={() => void pageStack.pushNamed('/CartPage')}
       style={[styles.control, styles.cart]}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel="Cart"
     >
       <MaterialIcons name="shopping-cart" size={22} color={palette.white} />
@@ -253,7 +254,7 @@ const FavouriteButton = observer(function FavouriteButton({ state, product }: { 
     <Pressable
       onPress={() => state.toggleFavourite(product)}
       style={[styles.control, styles.favourite]}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={saved ? 'Remove from favourites' : 'Add to favourites'}
     >
       <MaterialIcons name={saved ? 'favorite' : 'favorite-border'} size={22} color={saved ? palette.red600 : teal} />

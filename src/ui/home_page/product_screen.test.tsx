@@ -112,17 +112,17 @@ describe('the product page', () => {
     expect(screen.getByText('Canvas Weekender')).toBeTruthy();
     expect(screen.getAllByText('SOLD OUT')).toHaveLength(2); // the stock plate and the action box
     expect(screen.queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Size M' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Size M' })).toBeDisabled();
     expect(screen.getByText('1.0K+')).toBeTruthy(); // the views chip
 
-    fireEvent.press(screen.getByRole('button', { name: 'Size S' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
     expect(screen.getByText('2 LEFT')).toBeTruthy();
     expect(screen.getByText('CAD$696.00')).toBeTruthy(); // struck
     expect(screen.getByText(' | ')).toBeTruthy();
     expect(screen.getByText('CAD$557.00')).toBeTruthy();
     expect(screen.getByText('Free delivery on this item')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Size L' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
     expect(screen.getByText('3 LEFT')).toBeTruthy();
     expect(screen.getByText('CAD$129.0')).toBeTruthy(); // as sent
     expect(screen.queryByText(' | ')).toBeNull();
@@ -141,7 +141,7 @@ describe('the product page', () => {
 
   test('ADD TO CART adds the shown size and counts it on the cart badge; BUY NOW opens the cart', async () => {
     await openViewer();
-    fireEvent.press(screen.getByRole('button', { name: 'Size L' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ADD TO CART' })));
     expect(screen.getByText('Added to Cart')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('the product page', () => {
 
   test('when the cart cannot be stored: an error, no "Added to Cart", the cart as it was and no cart page', async () => {
     await openViewer();
-    fireEvent.press(screen.getByRole('button', { name: 'Size L' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
     prefs.failWrites = true;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ADD TO CART' })));
     expect(screen.getByText('We could not add this item. Please try again.')).toBeTruthy();

@@ -40,7 +40,7 @@ function closeRoute(route: Route | null): void {
 function BackButton() {
   const route = useRoute();
   return (
-    <Pressable onPress={() => closeRoute(route)} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+    <Pressable onPress={() => closeRoute(route)} style={styles.back} role="button" accessibilityLabel="Back" hitSlop={8}>
       <MaterialIcons name="arrow-back" size={22} color={palette.white} />
     </Pressable>
   );
@@ -72,7 +72,7 @@ function ArrowButton({ side, onTap }: { side: 'left' | 'right'; onTap: () => voi
     <Pressable
       onPress={onTap}
       style={[styles.arrow, side === 'left' ? { left: 15 } : { right: 15 }]}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={side === 'left' ? 'Previous product' : 'Next product'}
     >
       <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color={palette.white} />
@@ -182,7 +182,7 @@ const Intro = observer(function Intro({ state, width, title }: { state: ProductS
             {title}
           </Text>
         ) : null}
-        <Pressable onPress={state._leaveIntro} style={styles.introPill} accessibilityRole="button">
+        <Pressable onPress={state._leaveIntro} style={styles.introPill} role="button">
           <Text style={styles.introPillText}>Swipe left to shop</Text>
           <MaterialIcons name="arrow-forward" size={18} color={palette.ink} />
         </Pressable>
@@ -292,9 +292,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontFamily: fontFamily('Poppins', 700),
     fontSize: 26,
-    textShadowColor: AppTheme.alpha(palette.black, 0.7),
-    textShadowRadius: 8,
-    textShadowOffset: { width: 0, height: 2 },
+    ...AppTheme.lightTheme.textOverVideo,
   },
   introPill: {
     height: 48,

@@ -56,7 +56,7 @@ function ShelfCardView({ item }: { item: ShelfItem }) {
     <Pressable
       style={[styles.card, item.soldOut && styles.soldOut]}
       onPress={() => ShelfCard._open(item)}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={item.name}
       testID={`shelf-card-${item.id}`}
     >

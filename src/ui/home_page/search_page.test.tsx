@@ -126,10 +126,10 @@ afterEach(() => {
 describe('the Shop tab', () => {
   test('is the second tab: the title, the search field, the chips with All chosen, and cards with name, badges and price', async () => {
     await openShop();
-    expect(screen.getByRole('header', { name: 'Shop' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Shop' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search products...')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'App-Only Deals', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'App-Only Deals', checked: false })).toBeTruthy();
     expect(queries()).toEqual(['/fetchProductsByFilter?page=1&limit=10&condition=all']);
     layOutPager();
     expect(screen.getAllByTestId('card-name').map((n) => n.props.children)).toEqual(['Saffiano Tote', 'Bare Pouch']);
@@ -167,10 +167,10 @@ describe('the Shop tab', () => {
 
   test('an empty collection says so; Upcoming Drops opens the drops page and is never the chosen chip', async () => {
     await openShop();
-    fireEvent.press(screen.getByRole('button', { name: 'Sale' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Sale' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Nothing in Sale right now. Check back soon.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sale', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sale', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Upcoming Drops' }));
     expect(pageStack.topName).toBe('/DropsScreen');
     expect(registry.find(FilterOptionsController).collection).toBe('sale');
@@ -233,18 +233,18 @@ describe('the Shop tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     expect(pageStack.topName).toBe('/FilterBottomSheet');
     expect(screen.queryByText('Subcategories')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Bags (12)' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Totes (5)' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Orvane (3)' }));
-    fireEvent.press(screen.getByRole('button', { name: 'PRELOVE' }));
-    fireEvent.press(screen.getByRole('button', { name: 'PRELOVE' })); // the chosen condition stays
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bags (12)' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Totes (5)' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Orvane (3)' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'PRELOVE' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'PRELOVE' })); // the chosen condition stays
     fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(pageStack.topName).toBe('/HomeScreen');
     expect(queries().at(-1)).toBe('/fetchProductsByFilter?page=1&limit=10&condition=prelove&brand_id=4&category_id=1&subcategory_id=10');
 
     fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Bags (12)' })); // un-chosen, with its subcategory
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bags (12)' })); // un-chosen, with its subcategory
     expect(screen.queryByText('Subcategories')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(queries()).toHaveLength(2);

@@ -79,14 +79,14 @@ function CardVideo({ player }: { player: LoopingClip }) {
   return (
     <>
       {clip ? (
-        <Pressable onPress={() => player.toggle()} style={StyleSheet.absoluteFill} accessibilityLabel="Play or pause">
+        <Pressable onPress={() => player.toggle()} style={StyleSheet.absoluteFill} role="button" accessibilityLabel="Play or pause">
           {/* A browser loads a clip only into a drawn video element: it is drawn, hidden, while it loads. */}
           <ClipView clip={clip} fit="cover" style={[styles.video, !ready && styles.hidden]} />
         </Pressable>
       ) : null}
       {!ready ? <View style={styles.centre}>{getLoading()}</View> : null}
       {ready && !player.playing ? (
-        <Pressable onPress={() => player.play()} style={styles.play} accessibilityRole="button" accessibilityLabel="Play">
+        <Pressable onPress={() => player.play()} style={styles.play} role="button" accessibilityLabel="Play">
           <MaterialIcons name="play-circle-outline" size={72} color={palette.white} />
         </Pressable>
       ) : null}
@@ -145,7 +145,7 @@ export function ProductVideoCard({
             <View style={styles.rowEnd} />
             {player?.initialized && player.clip ? <VideoMuteButton player={player.clip} size={20} /> : null}
           </View>
-          <Pressable onPress={onTapToShop} style={styles.shop} accessibilityRole="button" accessibilityLabel="Tap to Shop">
+          <Pressable onPress={onTapToShop} style={styles.shop} role="button" accessibilityLabel="Tap to Shop">
             <MaterialIcons name="shopping-bag" size={18} color={palette.ink} />
             <Text style={styles.shopText}>Tap to Shop</Text>
           </Pressable>
@@ -160,6 +160,9 @@ export function ProductVideoCard({
   );
 }
 
+// The chips are 32 high in one row.
+const chipSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32);
+
 const CollectionChips = observer(function CollectionChips({ state }: { state: SearchPageState }) {
   const chosen = state.filter.collection;
   return (
@@ -172,13 +175,16 @@ const CollectionChips = observer(function CollectionChips({ state }: { state: Se
     >
       {collections.map((c) => {
         const selected = c.key === chosen;
+        // A collection is chosen among the others; "Upcoming Drops" opens a page instead.
+        const opensPage = c.key === 'upcoming_drops';
         return (
           <Pressable
             key={c.label}
             onPress={() => state.selectChip(c.key)}
             style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            hitSlop={chipSlop}
+            role={opensPage ? 'button' : 'radio'}
+            aria-checked={opensPage ? undefined : selected}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{c.label}</Text>
           </Pressable>
@@ -249,13 +255,13 @@ const SearchRow = observer(function SearchRow({ state }: { state: SearchPageStat
           controller={state.filter.searchText}
           onChanged={() => state.searchChanged()}
           suffix={
-            <Pressable onPress={() => state.clearSearch()} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={6}>
+            <Pressable onPress={() => state.clearSearch()} role="button" accessibilityLabel="Clear search" {...AppTheme.iconTarget(20)}>
               <MaterialIcons name="close" size={20} color={palette.grey55} />
             </Pressable>
           }
         />
       </View>
-      <Pressable onPress={() => state.showFilterBottomSheet()} style={styles.filterButton} accessibilityRole="button" accessibilityLabel="Filters">
+      <Pressable onPress={() => state.showFilterBottomSheet()} style={styles.filterButton} role="button" accessibilityLabel="Filters">
         <MaterialIcons name="tune" size={24} color={palette.white} />
       </Pressable>
     </View>
@@ -276,7 +282,7 @@ export function SearchPage() {
   return (
     <TealGradientBackground>
       <View style={styles.page} testID="search-page">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Shop
         </Text>
         <SearchRow state={state} />

@@ -7,7 +7,7 @@ import { fontFamily } from '../../utils/fonts';
 export function TabTitlePage({ title }: { title: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
     </View>

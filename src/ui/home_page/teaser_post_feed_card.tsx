@@ -117,7 +117,7 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
         ) : null}
         <PriceBlock post={post} />
         {count !== null ? <Text style={styles.count}>{count}</Text> : null}
-        <Pressable style={styles.shop} onPress={onOpen} accessibilityRole="button" accessibilityLabel="Tap to Shop">
+        <Pressable style={styles.shop} onPress={onOpen} role="button" accessibilityLabel="Tap to Shop">
           <MaterialIcons name="shopping-bag" size={18} color={palette.black} />
           <Text style={styles.shopText}>Tap to Shop</Text>
         </Pressable>

@@ -90,7 +90,7 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
   return (
     <View style={styles.page} testID="teaser-video-viewer">
       {player && !loadFailed ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={togglePlay} accessibilityRole="button" accessibilityLabel={playing ? 'Pause' : 'Play'}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={togglePlay} role="button" accessibilityLabel={playing ? 'Pause' : 'Play'}>
           {/* Drawn, unseen, while it loads: a browser loads a clip only into a drawn video element. */}
           <ClipView clip={player} fit="cover" style={[styles.video, !ready && styles.unseen]} testID="teaser-viewer-clip" />
         </Pressable>
@@ -103,14 +103,14 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
       <View style={styles.top}>
         <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]} pointerEvents="none" />
         <View style={[styles.topRow, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} style={styles.iconButton}>
+          <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8} style={styles.iconButton}>
             <MaterialIcons name="close" size={26} color={palette.white} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {teaser.title ?? ''}
           </Text>
           {ready ? (
-            <Pressable onPress={toggleMute} accessibilityRole="button" accessibilityLabel={isMuted ? 'Unmute' : 'Mute'} hitSlop={8} style={styles.iconButton}>
+            <Pressable onPress={toggleMute} role="button" accessibilityLabel={isMuted ? 'Unmute' : 'Mute'} hitSlop={8} style={styles.iconButton}>
               <MaterialIcons name={isMuted ? 'volume-off' : 'volume-up'} size={24} color={palette.white} />
             </Pressable>
           ) : (
@@ -120,7 +120,7 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
       </View>
       <View style={styles.bottom}>
         <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.85)]} pointerEvents="none" />
-        <Pressable style={[styles.shop, { marginBottom: (insets?.bottom ?? 0) + 16 }]} onPress={shopThis} accessibilityRole="button" accessibilityLabel="Shop This">
+        <Pressable style={[styles.shop, { marginBottom: (insets?.bottom ?? 0) + 16 }]} onPress={shopThis} role="button" accessibilityLabel="Shop This">
           <MaterialIcons name="shopping-bag" size={20} color={palette.black} />
           <Text style={styles.shopText}>Shop This</Text>
         </Pressable>

@@ -122,7 +122,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
     <View style={styles.page} testID="crop-image-screen">
       <View style={{ backgroundColor: colours.bar, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.bar}>
-          <Text style={[styles.title, { color: colours.controls }]} accessibilityRole="header" numberOfLines={1}>
+          <Text style={[styles.title, { color: colours.controls }]} role="heading" numberOfLines={1}>
             {settings.title}
           </Text>
         </View>
@@ -165,8 +165,8 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
             <Pressable
               key={preset.label}
               onPress={() => choosePreset(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === presetIndex }}
+              role="radio"
+              aria-checked={index === presetIndex}
               style={[styles.preset, index === presetIndex && { backgroundColor: colours.active }]}
             >
               <Text style={styles.presetText}>{preset.label}</Text>
@@ -176,15 +176,15 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
       ) : null}
       {/* Cancel and Done stand at the bottom, where the notices that slide down from the top never cover them. */}
       <View style={[styles.actions, { backgroundColor: colours.bar, paddingBottom: insets?.bottom ?? 0 }]}>
-        <Pressable onPress={() => leave()} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.action} testID="crop-cancel">
+        <Pressable onPress={() => leave()} role="button" accessibilityLabel="Cancel" style={styles.action} testID="crop-cancel">
           <Ionicons name="close" size={26} color={colours.controls} />
           <Text style={[styles.actionText, { color: colours.controls }]}>Cancel</Text>
         </Pressable>
         <Pressable
           onPress={() => void done()}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Done"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           style={styles.action}
           testID="crop-done"
         >

@@ -64,10 +64,10 @@ function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
         />
       </View>
       <View style={styles.actions}>
-        <Pressable onPress={close} accessibilityRole="button" style={styles.action}>
+        <Pressable onPress={close} role="button" style={styles.action}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
-        <Pressable onPress={place} accessibilityRole="button" style={styles.action}>
+        <Pressable onPress={place} role="button" style={styles.action}>
           <Text style={styles.placeBid}>Place Bid</Text>
         </Pressable>
       </View>

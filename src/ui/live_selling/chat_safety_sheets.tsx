@@ -33,14 +33,14 @@ function ChatSafetySheetView({ name }: PersonNameProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.handle} />
-      <Pressable style={styles.line} accessibilityRole="button" onPress={() => close('report')}>
+      <Pressable style={styles.line} role="button" onPress={() => close('report')}>
         <Ionicons name="flag-outline" size={22} color={palette.text} />
         <View style={styles.lineText}>
           <Text style={styles.lineTitle}>Report message</Text>
           <Text style={styles.subtitle}>Our team will review it</Text>
         </View>
       </Pressable>
-      <Pressable style={styles.line} accessibilityRole="button" onPress={() => close('block')}>
+      <Pressable style={styles.line} role="button" onPress={() => close('block')}>
         <Ionicons name="ban" size={22} color={colors.error} />
         <View style={styles.lineText}>
           <Text style={[styles.lineTitle, styles.red]}>{`Block ${name}`}</Text>
@@ -75,10 +75,10 @@ function ReportChatDialogView() {
         accessibilityLabel="Reason"
       />
       <View style={styles.buttons}>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close()}>
+        <Pressable style={styles.button} role="button" onPress={() => close()}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close(reason)}>
+        <Pressable style={styles.button} role="button" onPress={() => close(reason)}>
           <Text style={styles.confirm}>Report</Text>
         </Pressable>
       </View>
@@ -97,10 +97,10 @@ function BlockUserDialogView({ name }: PersonNameProps) {
       <Text style={styles.title} nativeID={titleId}>{`Block ${name}?`}</Text>
       <Text style={styles.message}>You will no longer see their messages in live shows. They are not told.</Text>
       <View style={styles.buttons}>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => close()}>
+        <Pressable style={styles.button} role="button" onPress={() => close()}>
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.blockButton]} accessibilityRole="button" onPress={() => close(true)}>
+        <Pressable style={[styles.button, styles.blockButton]} role="button" onPress={() => close(true)}>
           <Text style={styles.blockText}>Block</Text>
         </Pressable>
       </View>

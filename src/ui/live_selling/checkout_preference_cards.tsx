@@ -116,8 +116,9 @@ function PlanRow({
       style={styles.planRow}
       onPress={onTap}
       disabled={!enabled || saving}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, disabled: !enabled || saving }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!enabled || saving}
     >
       <Ionicons
         name={selected ? 'radio-button-on' : 'radio-button-off'}

@@ -26,8 +26,9 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
         style={[styles.dropDown, disabled && styles.disabled]}
         onPress={() => setOpen((value) => !value)}
         disabled={disabled}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded, disabled }}
+        role="combobox"
+        aria-expanded={expanded}
+        aria-disabled={disabled}
         accessibilityLabel="Parcel protection"
       >
         <Text style={dialogText.body}>{selected}</Text>
@@ -38,7 +39,7 @@ export function CoverageDropDown({ choices, selected, onSelect, disabled = false
             <Pressable
               key={choice}
               style={styles.choice}
-              accessibilityRole="menuitem"
+              role="menuitem"
               onPress={() => {
                 onSelect(choice);
                 setOpen(false);

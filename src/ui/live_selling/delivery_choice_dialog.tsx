@@ -28,7 +28,7 @@ function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: Delivery
           <Pressable
             key={option.code}
             style={styles.option}
-            accessibilityRole="button"
+            role="button"
             onPress={() => close({ code: option.code, coverage: option.code === 'canadaPost' ? selected : null })}
           >
             <Text style={[dialogText.bold, styles.optionLabel]}>{option.label}</Text>

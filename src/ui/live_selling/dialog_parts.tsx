@@ -13,7 +13,7 @@ export function LiveDialogCard({ title, children, actions }: { title: string; ch
   const titleId = useDialogTitleId();
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+      <Text style={styles.title} role="heading" nativeID={titleId}>
         {title}
       </Text>
       <View style={styles.content}>{children}</View>
@@ -39,8 +39,8 @@ export function DialogAction({
     <Pressable
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       testID={testID}
       style={[styles.action, primary && styles.primary, primary && !enabled && styles.disabled]}
     >

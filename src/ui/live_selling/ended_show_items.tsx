@@ -39,11 +39,12 @@ function Footer({ item, state, adding, onAdd }: { item: LiveEventProductItem; st
         style={[styles.add, adding && styles.adding]}
         onPress={onAdd}
         disabled={adding}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Add to Cart"
-        accessibilityState={{ disabled: adding, busy: adding }}
+        aria-disabled={adding}
+        aria-busy={adding}
       >
-        {adding ? <ActivityIndicator size="small" color={palette.white} /> : <Text style={styles.addText}>Add to Cart</Text>}
+        {adding ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.addText}>Add to Cart</Text>}
       </Pressable>
     </View>
   );
@@ -76,7 +77,7 @@ export const EndedShowItemTile = observer(function EndedShowItemTile({ item }: {
 
   return (
     <View style={styles.tile} testID={`ended-tile-${item.id ?? 'none'}`}>
-      <Pressable style={styles.pictureArea} onPress={openItem} accessibilityRole="imagebutton" accessibilityLabel={item.productName ?? 'Item'}>
+      <Pressable style={styles.pictureArea} onPress={openItem} role="button" accessibilityLabel={item.productName ?? 'Item'}>
         <View style={[StyleSheet.absoluteFill, dimmed && dimmedPicture]} testID="ended-tile-picture">
           <ItemPicture url={item.productImage} style={StyleSheet.absoluteFill} emptyIcon="bag-handle-outline" iconSize={36} />
         </View>
@@ -108,13 +109,13 @@ export const EndedShowItems = observer(function EndedShowItems({ controller, onB
   return (
     <View style={[styles.page, { paddingTop: insets?.top ?? 0 }]} testID="ended-show-items">
       <View style={styles.bar}>
-        <Pressable style={styles.barButton} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable style={styles.barButton} onPress={onBack} role="button" accessibilityLabel="Back">
           <Ionicons name="arrow-back" size={24} color={palette.text} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title !== null && title !== undefined && title !== '' ? title : 'Live show'}
         </Text>
-        <Pressable style={styles.barButton} onPress={onPayments} accessibilityRole="button" accessibilityLabel="Payments & shipping">
+        <Pressable style={styles.barButton} onPress={onPayments} role="button" accessibilityLabel="Payments & shipping">
           <Ionicons name="wallet-outline" size={24} color={palette.text} />
         </Pressable>
       </View>

@@ -47,7 +47,7 @@ function Banner({ color, text, action, onAction }: { color: string; text: string
     <View style={[styles.banner, { backgroundColor: color }]}>
       <Text style={styles.bannerText}>{text}</Text>
       {action !== undefined ? (
-        <Pressable style={styles.bannerButton} onPress={onAction} accessibilityRole="button">
+        <Pressable style={styles.bannerButton} onPress={onAction} role="button">
           <Text style={[styles.bannerButtonText, { color }]}>{action}</Text>
         </Pressable>
       ) : null}
@@ -181,7 +181,7 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
           ))}
         </View>
       ) : null}
-      <Pressable style={styles.ask} onPress={askAbout} accessibilityRole="button">
+      <Pressable style={styles.ask} onPress={askAbout} role="button">
         <Ionicons name="chatbubble-ellipses-outline" size={16} color={palette.teal} />
         <Text style={styles.askText}>Ask about this item</Text>
       </Pressable>
@@ -195,7 +195,7 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
         </View>
       ) : null}
       {view.description ? (
-        <Pressable onPress={() => setExpanded(!expanded)} accessibilityRole="button">
+        <Pressable onPress={() => setExpanded(!expanded)} role="button">
           <Text style={styles.description} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
             {item.description}
           </Text>
@@ -238,12 +238,13 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
             style={[styles.buyNow, buying && styles.busy]}
             onPress={() => void buyNow()}
             disabled={buying}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}
-            accessibilityState={{ disabled: buying, busy: buying }}
+            aria-disabled={buying}
+            aria-busy={buying}
           >
             {buying ? (
-              <ActivityIndicator size="small" color={palette.white} />
+              <ActivityIndicator aria-label="Loading" size="small" color={palette.white} />
             ) : (
               <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
             )}
@@ -264,11 +265,11 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
               onSubmitEditing={bid}
               accessibilityLabel="Bid amount"
             />
-            <Pressable style={styles.bidButton} onPress={bid} accessibilityRole="button" accessibilityLabel="BID">
+            <Pressable style={styles.bidButton} onPress={bid} role="button" accessibilityLabel="BID">
               <Text style={styles.bidText}>BID</Text>
             </Pressable>
           </View>
-          <Pressable style={styles.maxBid} onPress={setMaxBid} accessibilityRole="button" accessibilityLabel="Set Max Bid">
+          <Pressable style={styles.maxBid} onPress={setMaxBid} role="button" accessibilityLabel="Set Max Bid">
             <Ionicons name="flash" size={16} color={palette.teal} />
             <Text style={styles.maxBidText}>Set Max Bid</Text>
           </Pressable>

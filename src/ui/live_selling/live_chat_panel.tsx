@@ -46,7 +46,7 @@ const ChatRow = memo(function ChatRow({ chat, reportable, onReply, onReport }: C
       style={styles.row}
       onPress={() => onReply(chat)}
       onLongPress={reportable ? () => onReport(chat) : undefined}
-      accessibilityRole="button"
+      role="button"
       testID={`chat-${chat.id ?? 'unsent'}`}
     >
       <View style={[styles.avatar, { backgroundColor: messageAvatarColor(chat) }]}>
@@ -185,7 +185,8 @@ const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
 });
 
-const shadow = { textShadowColor: AppTheme.alpha(palette.black, 0.85), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 };
+/** The names and texts over the show's video read against any picture (the shared halo). */
+const shadow = AppTheme.lightTheme.textOverVideo;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

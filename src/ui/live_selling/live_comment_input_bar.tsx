@@ -10,6 +10,10 @@ import { fontFamily } from '../../utils/fonts';
 
 const { palette } = AppTheme.lightTheme;
 
+// The emoji buttons are 32 square, 8 apart: 48 high on the device, and as wide as the gaps allow
+// without one button's touch area reaching into the next one's.
+const emojiSlop = { ...AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32), left: 4, right: 4 };
+
 export interface LiveCommentInputBarProps {
   controller: LiveSellingController;
   showId: number;
@@ -65,7 +69,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           <Ionicons name="bag-handle-outline" size={14} color={palette.white} />
           <Text style={styles.chipText} numberOfLines={1}>{`Asking about ${itemName(askedAbout)}`}</Text>
           {onClearAsk !== null ? (
-            <Pressable onPress={onClearAsk} accessibilityRole="button" accessibilityLabel="Stop asking" hitSlop={8}>
+            <Pressable onPress={onClearAsk} role="button" accessibilityLabel="Stop asking" hitSlop={8}>
               <Ionicons name="close" size={16} color={palette.white} />
             </Pressable>
           ) : null}
@@ -76,14 +80,14 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           <Text style={styles.chipText} numberOfLines={1}>
             {`Replying to ${replyTarget.userName ?? ''}: ${replyTarget.message ?? ''}`}
           </Text>
-          <Pressable onPress={onClearReply} accessibilityRole="button" accessibilityLabel="Stop replying" hitSlop={8}>
+          <Pressable onPress={onClearReply} role="button" accessibilityLabel="Stop replying" hitSlop={8}>
             <Ionicons name="close" size={16} color={palette.white} />
           </Pressable>
         </View>
       ) : null}
       <View style={styles.emojiRow}>
         {liveReactionEmoji.map((emoji) => (
-          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} accessibilityRole="button" accessibilityLabel={`Send ${emoji}`}>
+          <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} role="button" accessibilityLabel={`Send ${emoji}`} hitSlop={emojiSlop}>
             <Text style={styles.emojiText}>{emoji}</Text>
           </Pressable>
         ))}
@@ -101,7 +105,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
           submitBehavior="submit"
           accessibilityLabel="Message"
         />
-        <Pressable style={styles.send} onPress={sendText} accessibilityRole="button" accessibilityLabel="Send">
+        <Pressable style={styles.send} onPress={sendText} role="button" accessibilityLabel="Send">
           <Ionicons name="send" size={18} color={palette.white} />
         </Pressable>
       </View>

@@ -44,6 +44,9 @@ import {
 
 const { colors, palette } = AppTheme.lightTheme;
 
+// The side buttons are as wide as their labels (from 26) and 46 high.
+const railSlop = AppTheme.touchSlop(26, 46);
+
 export { pausedLabel, winsBannerText } from './watch_screen_rules';
 
 type IconName = IoniconName;
@@ -59,7 +62,7 @@ function shipsToUs(): boolean {
 
 const Spinner = () => (
   <View style={styles.center} testID="watch-loading">
-    <ActivityIndicator color={palette.white} size="large" />
+    <ActivityIndicator aria-label="Loading" color={palette.white} size="large" />
   </View>
 );
 
@@ -70,7 +73,7 @@ function RemovedBody({ state }: { state: LiveEventWatchScreenState }) {
 
 function BackButton() {
   return (
-    <Pressable style={styles.back} onPress={() => pageStack.pop()} accessibilityRole="button" accessibilityLabel="Back">
+    <Pressable style={styles.back} onPress={() => pageStack.pop()} role="button" accessibilityLabel="Back">
       <Ionicons name="arrow-back" size={24} color={palette.white} />
     </Pressable>
   );
@@ -127,7 +130,8 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
   return (
     <Pressable
       style={[styles.follow, following ? styles.following : null]}
-      accessibilityRole="button"
+      hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 24)}
+      role="button"
       onPress={() => {
         if (handle !== '') void wishlist.toggleFollowHost(handle);
       }}
@@ -147,7 +151,7 @@ const Ticker = observer(function Ticker({ controller }: { controller: LiveSellin
 /** One labelled icon of the action rail; the whole button is the tap target. */
 function RailIconButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.railButton} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={onPress} style={styles.railButton} role="button" accessibilityLabel={label} hitSlop={railSlop}>
       <Ionicons name={icon} size={26} color={color} style={styles.railShadow} />
       <Text style={styles.railLabel}>{label}</Text>
     </Pressable>
@@ -257,13 +261,13 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   const count = wins.length;
   if (!state.wins.shows(count)) return null;
   return (
-    <Pressable style={styles.winsBanner} onPress={() => void openPaymentsSheet(state)} accessibilityRole="button" testID="winsBanner">
+    <Pressable style={styles.winsBanner} onPress={() => void openPaymentsSheet(state)} role="button" testID="winsBanner">
       <Ionicons name="bag-handle" size={18} color={palette.white} />
       <Text style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
       <Text style={styles.winsPayment}>Payment</Text>
       <Pressable
         testID="winsBannerClose"
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Close"
         onPress={() => {
           state.dismissWins(count);
@@ -290,7 +294,7 @@ const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatch
   const active = item.biddingStatus === 'active';
   return (
     <View style={[styles.focus, { backgroundColor: active ? AppTheme.alpha(colors.primary, 0.85) : AppTheme.alpha(palette.black, 0.85) }]} testID="focus-item">
-      <Pressable style={styles.focusRow} onPress={() => openProductInfo(state, item)} accessibilityRole="button" testID="focus-item-open">
+      <Pressable style={styles.focusRow} onPress={() => openProductInfo(state, item)} role="button" testID="focus-item-open">
         <View style={styles.focusPicture}>
           {item.productImage ? (
             loadNetworkImage(item.productImage, { width: 56, height: 56 })
@@ -456,14 +460,14 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   titleBox: { flex: 1 },
-  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, ...AppTheme.lightTheme.textOverVideo },
   pills: { marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  viewerText: { color: palette.white, fontSize: 13 },
+  viewerText: { color: palette.white, fontSize: 13, ...AppTheme.lightTheme.textOverVideo },
   hostRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, gap: 8 },
   avatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { color: palette.white, fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
-  hostName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  hostName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, ...AppTheme.lightTheme.textOverVideo },
   follow: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: palette.white },
   following: { backgroundColor: AppTheme.alpha(palette.white, 0.2) },
   followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
@@ -471,15 +475,13 @@ const styles = StyleSheet.create({
   tickerBox: { position: 'absolute', left: 12, top: 208, right: 90, alignItems: 'flex-start' },
   rail: { position: 'absolute', right: 12, bottom: 260, gap: 18, alignItems: 'center' },
   railButton: { alignItems: 'center' },
-  railShadow: { textShadowColor: AppTheme.alpha(palette.black, 0.6), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
+  railShadow: AppTheme.lightTheme.textOverVideo,
   railLabel: {
     color: palette.white,
     fontFamily: fontFamily('NunitoSans', 600),
     fontSize: 11,
     marginTop: 3,
-    textShadowColor: AppTheme.alpha(palette.black, 0.6),
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
+    ...AppTheme.lightTheme.textOverVideo,
   },
   chat: { marginRight: 58 },
   /** The banners above the chat keep clear of the action rail, as the chat does. */

@@ -31,8 +31,8 @@ function LiveTermsDialogView({ terms }: LiveTermsDialogProps) {
         <Pressable
           style={styles.row}
           onPress={() => setAgreed((value) => !value)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          role="checkbox"
+          aria-checked={agreed}
           testID="liveTermsCheckbox"
         >
           <MaterialIcons name={agreed ? 'check-box' : 'check-box-outline-blank'} size={22} color={teal} />

@@ -129,7 +129,7 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
     content = (
       <OverCover props={props}>
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.white} />
+          <ActivityIndicator aria-label="Loading" color={palette.white} />
           <Text style={styles.stage}>{`${player.stage}\u2026`}</Text>
         </View>
       </OverCover>

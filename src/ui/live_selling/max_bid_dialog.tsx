@@ -68,18 +68,19 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
         onSubmitEditing={() => void submit()}
       />
       <View style={styles.actions}>
-        <Pressable style={styles.action} onPress={close} disabled={submitting} accessibilityRole="button" accessibilityState={{ disabled: submitting }}>
+        <Pressable style={styles.action} onPress={close} disabled={submitting} role="button" aria-disabled={submitting}>
           <Text style={[styles.cancel, submitting && styles.disabled]}>Cancel</Text>
         </Pressable>
         <Pressable
           style={[styles.action, styles.confirm]}
           onPress={() => void submit()}
           disabled={submitting}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Set Max Bid"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          aria-disabled={submitting}
+          aria-busy={submitting}
         >
-          {submitting ? <ActivityIndicator size="small" color={palette.white} /> : <Text style={styles.confirmText}>Set Max Bid</Text>}
+          {submitting ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.confirmText}>Set Max Bid</Text>}
         </Pressable>
       </View>
     </View>

@@ -366,7 +366,7 @@ describe('the preference choices', () => {
     expect(delivery().getByText('Robin Okafor')).toBeTruthy();
     expect(delivery().getByText('200 Main St, Winnipeg, MB, R3C 1A1')).toBeTruthy();
     expect(delivery().getByText('Ship with Canada Post')).toBeTruthy(); // the price in brackets is cut
-    expect(delivery().getByRole('button', { name: 'Ship with Canada Post' })).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(delivery().getByRole('radio', { name: 'Ship with Canada Post' })).toBeChecked();
     expect(delivery().getByTestId('liveParcelProtection')).toBeTruthy();
     expect(screen.getByText('For wins from $500.00')).toBeTruthy();
     fireEvent.press(screen.getByText('6 payments'));
@@ -435,7 +435,8 @@ describe('the preference choices', () => {
     await act(async () => pending.release(json(422, { status_code: 0, message: 'The selected delivery method is invalid.' })));
     await flush();
     expect(errors).toHaveBeenCalledWith('The selected delivery method is invalid.');
-    expect(delivery().getByRole('button', { name: 'Ship with Canada Post' })).toHaveProp('accessibilityState', expect.objectContaining({ selected: true, disabled: false }));
+    expect(delivery().getByRole('radio', { name: 'Ship with Canada Post' })).toBeChecked();
+    expect(delivery().getByRole('radio', { name: 'Ship with Canada Post' })).toBeEnabled();
   });
 
   test('the sections wait for their data: the address for the profile, the choices for the record', async () => {

@@ -60,7 +60,7 @@ function referralCardText(code: string | null | undefined): string {
 
 const ReferralCard = observer(function ReferralCard({ controller }: { controller: ReferralController }) {
   return (
-    <Pressable onPress={() => void pageStack.pushNamed('/ReferralScreen')} accessibilityRole="button" testID="referral-card">
+    <Pressable onPress={() => void pageStack.pushNamed('/ReferralScreen')} role="button" testID="referral-card">
       <SectionCard icon="gift-outline" title="Make Referrals, Earn Points" trailing={<Ionicons name="chevron-forward" size={20} color={palette.grey88} style={styles.chevron} />}>
         <Text style={sectionText.body}>{referralCardText(controller.referral?.referralCode)}</Text>
       </SectionCard>
@@ -88,11 +88,12 @@ const PromoCode = observer(function PromoCode({ state }: { state: PaymentsShippi
           style={[styles.apply, state.applyingPromo && styles.busy]}
           onPress={() => void state.applyPromo()}
           disabled={state.applyingPromo}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Apply"
-          accessibilityState={{ disabled: state.applyingPromo, busy: state.applyingPromo }}
+          aria-disabled={state.applyingPromo}
+          aria-busy={state.applyingPromo}
         >
-          {state.applyingPromo ? <ActivityIndicator size="small" color={palette.white} /> : <Text style={styles.applyText}>Apply</Text>}
+          {state.applyingPromo ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.applyText}>Apply</Text>}
         </Pressable>
       </View>
       {state.promoMessage !== null ? <Text style={styles.promoMessage}>{state.promoMessage}</Text> : null}
@@ -146,11 +147,12 @@ const PayNowButton = observer(function PayNowButton({ state }: { state: Payments
         style={[styles.pay, state.paying && styles.busy]}
         onPress={() => void state.completePurchase()}
         disabled={state.paying}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Pay now for my wins"
-        accessibilityState={{ disabled: state.paying, busy: state.paying }}
+        aria-disabled={state.paying}
+        aria-busy={state.paying}
       >
-        {state.paying ? <ActivityIndicator size="small" color={palette.white} /> : <Text style={styles.payText}>Pay now for my wins</Text>}
+        {state.paying ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.payText}>Pay now for my wins</Text>}
       </Pressable>
     </View>
   );
@@ -186,7 +188,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
             <Text style={styles.title} nativeID={titleId}>
               Payments & Shipping
             </Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8}>
               <Ionicons name="close" size={24} color={palette.grey44} />
             </Pressable>
           </View>

@@ -94,7 +94,7 @@ function BiddingBar({ controller, item }: { controller: LiveSellingController; i
         <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="product-info-bar">
           <Text style={styles.bidCount}>{bidCountText(item.bidCount)}</Text>
           {item.buyNowOpen ? (
-            <Pressable style={styles.buyNow} onPress={() => void buyNow()} accessibilityRole="button">
+            <Pressable style={styles.buyNow} onPress={() => void buyNow()} role="button">
               <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
             </Pressable>
           ) : null}
@@ -147,7 +147,7 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
             <BiweeklyLine amount={item.biweeklyAmount} color={palette.teal} fontSize={20} />
             <PriceLineView item={item} />
           </View>
-          <Pressable style={styles.ask} onPress={askAbout} accessibilityRole="button">
+          <Pressable style={styles.ask} onPress={askAbout} role="button">
             <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.teal} />
             <Text style={styles.askText}>Ask about this</Text>
           </Pressable>
@@ -171,7 +171,7 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
               <Ionicons name="trophy" size={24} color={palette.white} />
               <Text style={styles.winnerText}>{winner.text}</Text>
               {winner.payUrl !== null ? (
-                <Pressable style={styles.payNow} onPress={() => void openWebPage(winner.payUrl)} accessibilityRole="button">
+                <Pressable style={styles.payNow} onPress={() => void openWebPage(winner.payUrl)} role="button">
                   <Text style={styles.payNowText}>Pay Now</Text>
                 </Pressable>
               ) : null}

@@ -55,7 +55,8 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
     <View style={styles.row}>
       <Pressable
         style={[styles.custom, { borderColor: ink }]}
-        accessibilityRole="button"
+        hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 40)}
+        role="button"
         onPress={() => void showCustomBidDialog(controller, item)}
       >
         <Text style={[styles.customText, { color: ink }]}>Custom</Text>

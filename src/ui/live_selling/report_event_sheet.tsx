@@ -20,7 +20,7 @@ function ReportEventSheetView() {
         <Pressable
           key={reason}
           style={styles.line}
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             if (route) pageStack.remove(route, reason);
           }}

@@ -31,7 +31,7 @@ export function SectionCard({ icon, title, children, onEdit, editLabel, trailing
         {children}
       </View>
       {onEdit !== undefined ? (
-        <Pressable onPress={onEdit} accessibilityRole="button" hitSlop={8} style={styles.edit}>
+        <Pressable onPress={onEdit} role="button" hitSlop={8} style={styles.edit}>
           <Text style={styles.editText}>{editLabel ?? 'Edit'}</Text>
         </Pressable>
       ) : null}
@@ -43,7 +43,7 @@ export function SectionCard({ icon, title, children, onEdit, editLabel, trailing
 /** A small text button, such as the card's "Change" and "Remove". */
 export function TextButton({ label, onPress, color = palette.teal }: { label: string; onPress: () => void; color?: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} style={styles.textButton}>
+    <Pressable onPress={onPress} role="button" hitSlop={6} style={styles.textButton}>
       <Text style={[styles.editText, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -56,8 +56,9 @@ export function ChoiceChip({ label, selected, disabled, onPress }: { label: stri
       style={[styles.chip, selected && styles.chipSelected, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>

@@ -53,7 +53,7 @@ function shopAllRow({ item, biddingOpen, onPress }: ShopAllRowProps) {
   const state = rowState(item);
   const line = state === null ? null : stateLines[state];
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`shop-all-row-${item.id ?? 'none'}`}>
+    <Pressable style={styles.row} onPress={onPress} role="button" testID={`shop-all-row-${item.id ?? 'none'}`}>
       <View style={item.soldOut ? styles.faded : null}>
         <ItemPicture url={item.productImage} style={styles.picture} emptyIcon="bag-handle-outline" failedIcon="image-outline" />
       </View>

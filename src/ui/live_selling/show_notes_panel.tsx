@@ -25,7 +25,7 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
   if (text === '') return null;
   if (!expanded) {
     return (
-      <Pressable style={styles.tag} onPress={() => setExpanded(true)} accessibilityRole="button" accessibilityLabel="Show Notes">
+      <Pressable style={styles.tag} onPress={() => setExpanded(true)} role="button" accessibilityLabel="Show Notes" hitSlop={AppTheme.touchSlop(33, 28)}>
         <Text style={styles.tagText}>{'Show\nNotes'}</Text>
       </Pressable>
     );
@@ -34,7 +34,7 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
     <View style={styles.panel} testID="show-notes-panel">
       <View style={styles.header}>
         <Text style={styles.title}>Show Notes</Text>
-        <Pressable onPress={() => setExpanded(false)} accessibilityRole="button" accessibilityLabel="Close notes" hitSlop={8}>
+        <Pressable onPress={() => setExpanded(false)} role="button" accessibilityLabel="Close notes" hitSlop={8}>
           <Ionicons name="close" size={18} color={palette.white} />
         </Pressable>
       </View>

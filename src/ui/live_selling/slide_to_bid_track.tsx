@@ -122,7 +122,11 @@ export const SlideToBidTrack = observer(function SlideToBidTrack({ label, onSlid
     <View
       style={dark ? styles.trackDark : styles.trackLight}
       onLayout={onLayout}
-      accessibilityRole="adjustable"
+      role="slider"
+      // The knob rests at the start of the track; a slide that is let go short of the end goes back.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={0}
       {...liveLabel}
       testID="slide-track"
     >

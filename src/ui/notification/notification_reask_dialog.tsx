@@ -29,14 +29,14 @@ function NotificationReaskDialogView() {
       </View>
       <Text style={styles.message}>{reaskText}</Text>
       <View style={styles.actions}>
-        <Pressable style={styles.text} accessibilityRole="button" onPress={answer('never')}>
+        <Pressable style={styles.text} role="button" onPress={answer('never')}>
           <Text style={styles.never}>Never ask me again</Text>
         </Pressable>
         <View style={styles.right}>
-          <Pressable style={styles.text} accessibilityRole="button" onPress={answer('notNow')}>
+          <Pressable style={styles.text} role="button" onPress={answer('notNow')}>
             <Text style={styles.notNow}>Not now</Text>
           </Pressable>
-          <Pressable style={styles.filled} accessibilityRole="button" onPress={answer('turnOn')}>
+          <Pressable style={styles.filled} role="button" onPress={answer('turnOn')}>
             <Text style={styles.filledText}>Turn on</Text>
           </Pressable>
         </View>

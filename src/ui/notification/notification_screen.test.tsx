@@ -79,17 +79,17 @@ describe('the inbox', () => {
 
   test('the chips filter by kind and keep the last choice when the inbox is left and opened again', async () => {
     await openInbox();
-    fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Payments' }));
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Orders' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Orders' }));
     expect([screen.queryByText('Your order is on its way'), screen.queryByText('Profile updated')].map(Boolean)).toEqual([true, false]);
 
     await act(async () => void pageStack.pop());
     await act(async () => void pageStack.pushNamed('/NotificationScreen'));
-    expect(screen.getByRole('button', { name: 'Orders', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Orders', checked: true })).toBeTruthy();
     expect(screen.getByText('Your order is on its way')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     expect(screen.getByText('Profile updated')).toBeTruthy();
   });
 

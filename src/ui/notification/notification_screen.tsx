@@ -61,7 +61,7 @@ const TopBar = observer(function TopBar({ inbox }: { inbox: NotificationControll
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.barRow}>
-        <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.barTitle} role="heading" numberOfLines={1}>
           Notifications
         </Text>
         <Pressable
@@ -69,7 +69,7 @@ const TopBar = observer(function TopBar({ inbox }: { inbox: NotificationControll
           onPress={() => {
             if (route) goBack(route);
           }}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Back"
           hitSlop={8}
         >
@@ -79,9 +79,9 @@ const TopBar = observer(function TopBar({ inbox }: { inbox: NotificationControll
           style={[styles.barSide, styles.barRight]}
           onPress={() => void inbox.markAllAsRead()}
           disabled={!canMarkAll}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Mark all as read"
-          accessibilityState={{ disabled: !canMarkAll }}
+          aria-disabled={!canMarkAll}
           hitSlop={8}
         >
           <Text style={[styles.markAll, !canMarkAll && styles.markAllDisabled]}>Mark all as read</Text>
@@ -101,9 +101,9 @@ const KindChips = observer(function KindChips({ inbox }: { inbox: NotificationCo
             key={chip.label}
             style={[styles.chip, selected && styles.chipSelected]}
             onPress={() => inbox.setSelectedType(chip.type)}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={chip.label}
-            aria-selected={selected}
+            aria-checked={selected}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
           </Pressable>
@@ -125,7 +125,7 @@ const EntryCard = observer(function EntryCard({ inbox, entry }: { inbox: Notific
     <Pressable
       style={[styles.card, unread && styles.cardUnread]}
       onPress={unlessPulled(open)}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={entry.title ?? 'Notification'}
       testID={`notification-entry-${entry.id ?? 'none'}`}
     >

@@ -40,7 +40,7 @@ function SectionHeader({ icon, title, subtitle }: { icon: IconName; title: strin
         <Ionicons name={icon} size={18} color={palette.white} />
       </View>
       <View>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} role="heading">
           {title}
         </Text>
         <Text style={styles.secondary}>{subtitle}</Text>

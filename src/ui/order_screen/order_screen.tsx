@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { pointerOnly } from '../../component/pointer_only';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
@@ -45,7 +46,7 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
   const fullPayment = order.paymentType === 'full_payment';
   const open = unlessPulled(() => state.openOrder(order));
   return (
-    <Pressable style={styles.card} onPress={open} testID={`order-card-${order.id ?? ''}`} accessibilityLabel={`Order ${order.id ?? ''}`}>
+    <Pressable style={styles.card} onPress={open} {...pointerOnly} testID={`order-card-${order.id ?? ''}`}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.orderNo}>ORDER #{order.id ?? ''}</Text>
@@ -55,7 +56,7 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
           <Pressable
             style={styles.pin}
             onPress={unlessPulled(() => state.openTracking(tracking))}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Track parcel"
             hitSlop={6}
           >
@@ -96,12 +97,12 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
             value={approvalLabel(order.adminApproval)}
           />
         </View>
-        <View style={styles.viewRow}>
+        <Pressable style={styles.viewRow} onPress={open} role="button" accessibilityLabel={`View Order Details of order #${order.id ?? ''}`}>
           <Text style={styles.viewText}>View Order Details</Text>
           <View style={styles.arrow}>
             <Ionicons name="arrow-forward" size={16} color={palette.white} />
           </View>
-        </View>
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -120,7 +121,7 @@ function Placeholder() {
 function LoadingMore() {
   return (
     <View style={styles.loadingMore}>
-      <ActivityIndicator size="small" color={teal} />
+      <ActivityIndicator aria-label="Loading" size="small" color={teal} />
       <Text style={styles.secondary}>Loading more orders...</Text>
     </View>
   );
@@ -140,7 +141,7 @@ function NoOrders() {
         onPress={() => {
           if (route) pageStack.remove(route);
         }}
-        accessibilityRole="button"
+        role="button"
       >
         <Text style={styles.startShoppingText}>Start Shopping</Text>
       </Pressable>

@@ -106,7 +106,7 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
       <Text style={styles.errorText} testID="tracking-error">
         {text}
       </Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry">
+      <Pressable style={styles.retry} onPress={onRetry} role="button" accessibilityLabel="Retry">
         <Ionicons name="refresh" size={18} color={palette.white} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>

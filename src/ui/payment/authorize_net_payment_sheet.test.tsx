@@ -138,7 +138,7 @@ describe('paying with the saved card', () => {
   test('a verified card is offered and chosen; paying names it without a token', async () => {
     backend.on('GET /cards/status', savedVisa);
     const { result } = await open();
-    expect(screen.getByLabelText('Use Visa •••• 4242 · exp 04/27').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Use Visa •••• 4242 · exp 04/27')).toBeChecked();
     expect(screen.queryByLabelText('Card Number')).toBeNull();
     await pressPay();
     await expect(result).resolves.toEqual({ ok: true, message: 'Payment received.' });

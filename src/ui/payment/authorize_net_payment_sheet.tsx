@@ -22,8 +22,8 @@ export function Choice({ label, onPress, selected, checkbox = false }: { label: 
     <Pressable
       style={styles.choice}
       onPress={onPress}
-      accessibilityRole={checkbox ? 'checkbox' : 'radio'}
-      accessibilityState={checkbox ? { checked: selected } : { selected }}
+      role={checkbox ? 'checkbox' : 'radio'}
+      aria-checked={selected}
       accessibilityLabel={label}
     >
       <MaterialIcons name={icon} size={22} color={selected ? accent : palette.grey500} />

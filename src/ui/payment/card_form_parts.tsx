@@ -17,14 +17,14 @@ export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string
   const titleId = useDialogTitleId();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+      <Text style={styles.title} role="heading" nativeID={titleId}>
         {title}
       </Text>
       <Pressable
         onPress={onCancel}
         disabled={cancelDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cancelDisabled }}
+        role="button"
+        aria-disabled={cancelDisabled}
         hitSlop={8}
       >
         <Text style={[styles.cancel, cancelDisabled && styles.cancelDisabled]}>Cancel</Text>
@@ -88,7 +88,7 @@ export const CardFields = observer(function CardFields({ entry }: { entry: CardE
 export function ErrorLine({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert">
+    <Text style={styles.error} role="alert">
       {text}
     </Text>
   );
@@ -101,12 +101,13 @@ export function MainButton({ label, busy, enabled, onPress }: { label: string; b
       style={[styles.button, !enabled && styles.buttonDisabled]}
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={busy ? 'Submitting' : label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       testID="card-sheet-main-button"
     >
-      {busy ? <ActivityIndicator color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -61,7 +61,7 @@ function PanelRow({ row, state }: { row: Extract<Row, { kind: 'panel' }>; state:
       return (
         <Panel>
           <Text style={[styles.panelText, styles.errorText]}>{row.errorText}</Text>
-          <Pressable onPress={() => void state.load()} accessibilityRole="button" accessibilityLabel="Try again" style={styles.textButton} hitSlop={8}>
+          <Pressable onPress={() => void state.load()} role="button" accessibilityLabel="Try again" style={styles.textButton} hitSlop={8}>
             <Text style={styles.textButtonLabel}>Try again</Text>
           </Pressable>
         </Panel>
@@ -70,7 +70,7 @@ function PanelRow({ row, state }: { row: Extract<Row, { kind: 'panel' }>; state:
       return (
         <Panel>
           <Text style={styles.panelText}>No card on file yet.</Text>
-          <Pressable onPress={() => void state.addCard()} accessibilityRole="button" accessibilityLabel="Add a card" style={[styles.wideButton, styles.filled]}>
+          <Pressable onPress={() => void state.addCard()} role="button" accessibilityLabel="Add a card" style={[styles.wideButton, styles.filled]}>
             <Text style={[styles.wideButtonLabel, { color: palette.white }]}>Add a card</Text>
           </Pressable>
         </Panel>
@@ -92,15 +92,15 @@ function CardTile({ card, busy, state }: { card: SavedCardView; busy: boolean; s
         ) : null}
       </View>
       {busy ? (
-        <ActivityIndicator size="small" color={teal} style={styles.busy} testID="card-busy" />
+        <ActivityIndicator aria-label="Loading" size="small" color={teal} style={styles.busy} testID="card-busy" />
       ) : (
         <View style={styles.actions}>
           {card.isDefault ? null : (
-            <Pressable onPress={() => void state.makeDefault(card)} accessibilityRole="button" accessibilityLabel={`Use card ending ${card.lastFour} as default`} hitSlop={8}>
+            <Pressable onPress={() => void state.makeDefault(card)} role="button" accessibilityLabel={`Use card ending ${card.lastFour} as default`} hitSlop={8}>
               <Text style={styles.useDefault}>Use as default</Text>
             </Pressable>
           )}
-          <Pressable onPress={() => void state.remove(card)} accessibilityRole="button" accessibilityLabel={`Remove card ending ${card.lastFour}`} hitSlop={8}>
+          <Pressable onPress={() => void state.remove(card)} role="button" accessibilityLabel={`Remove card ending ${card.lastFour}`} hitSlop={8}>
             <Text style={styles.remove}>Remove</Text>
           </Pressable>
         </View>
@@ -117,7 +117,7 @@ function PaymentMethodRow({ row, state }: { row: Row; state: PaymentMethodScreen
       return <CardTile card={row.card} busy={row.busy} state={state} />;
     case 'add':
       return (
-        <Pressable onPress={() => void state.addCard()} accessibilityRole="button" accessibilityLabel="Add another card" style={[styles.wideButton, styles.outlined]}>
+        <Pressable onPress={() => void state.addCard()} role="button" accessibilityLabel="Add another card" style={[styles.wideButton, styles.outlined]}>
           <Ionicons name="add" size={20} color={teal} />
           <Text style={[styles.wideButtonLabel, { color: teal }]}>Add another card</Text>
         </Pressable>

@@ -105,7 +105,7 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
         {item.note !== null && item.note !== '' ? <Text style={styles.small}>{item.note}</Text> : null}
         {item.stockNote !== null ? <Text style={styles.stockNote}>{item.stockNote}</Text> : null}
         {productId !== null ? (
-          <Pressable style={styles.buyNow} onPress={() => onBuy(productId)} accessibilityRole="button" accessibilityLabel={`Buy now ${item.name}`}>
+          <Pressable style={styles.buyNow} onPress={() => onBuy(productId)} role="button" accessibilityLabel={`Buy now ${item.name}`}>
             <Text style={styles.buyNowText}>Buy now</Text>
           </Pressable>
         ) : null}
@@ -218,8 +218,8 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
                 key={`${i}-${item.id}`}
                 style={[styles.choice, selected ? styles.choiceOn : styles.choiceOff]}
                 onPress={() => setChosenId(item.id)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                role="radio"
+                aria-checked={selected}
                 accessibilityLabel={item.name}
                 testID={`choice-${item.id}`}
               >
@@ -246,8 +246,9 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
           style={[styles.confirm, disabled && styles.confirmDisabled]}
           disabled={disabled}
           onPress={() => void confirm()}
-          accessibilityRole="button"
-          accessibilityState={{ disabled, busy: posting }}
+          role="button"
+          aria-disabled={disabled}
+          aria-busy={posting}
         >
           <Text style={styles.confirmText}>{posting ? 'Sending…' : 'Confirm my choice'}</Text>
         </Pressable>

@@ -99,11 +99,11 @@ function Pass({ data }: { data: AmbassadorData }) {
         {data.code}
       </Text>
       <View style={styles.passButtons}>
-        <Pressable style={styles.inviteButton} onPress={() => void AmbassadorActions.shareInvite(data.shareText)} accessibilityRole="button">
+        <Pressable style={styles.inviteButton} onPress={() => void AmbassadorActions.shareInvite(data.shareText)} role="button">
           <Ionicons name="share-social" size={18} color={palette.white} />
           <Text style={styles.inviteText}>Invite a Tavrin</Text>
         </Pressable>
-        <Pressable style={styles.linkButton} onPress={() => void AmbassadorActions.copyInviteLink(data.inviteUrl)} accessibilityRole="button">
+        <Pressable style={styles.linkButton} onPress={() => void AmbassadorActions.copyInviteLink(data.inviteUrl)} role="button">
           <Ionicons name="link" size={18} color={ink} />
           <Text style={styles.linkText}>Copy link</Text>
         </Pressable>
@@ -119,7 +119,7 @@ function Progress({ data }: { data: AmbassadorData }) {
     <View style={[styles.card, styles.progressCard]} testID="ambassador-progress">
       <Text style={styles.countLine}>{countLine(data.count)}</Text>
       {next !== null ? <Text style={styles.nextLine}>{next}</Text> : null}
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+      <View style={styles.track} role="progressbar" aria-label="Progress to the next level" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="ambassador-progress-fill" />
       </View>
     </View>
@@ -157,7 +157,7 @@ function LadderRow({ step }: { step: LadderStep }) {
     <Pressable
       style={[styles.ladderRow, isNext ? styles.ladderNext : styles.ladderOther]}
       onPress={tap(() => void pageStack.push(StepDetailSheet, { step }))}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={`${step.threshold} → ${step.label}`}
       testID={`ladder-step-${step.threshold}`}
     >
@@ -207,7 +207,7 @@ function RewardRow({ reward, data }: { reward: AmbassadorRewardItemState; data: 
         <Text style={styles.secondaryText}>{line}</Text>
       </View>
       {control === 'copy' && code !== null ? (
-        <Pressable onPress={() => void AmbassadorActions.copyVoucherCode(code)} accessibilityRole="button" accessibilityLabel={`Copy ${code}`} hitSlop={8}>
+        <Pressable onPress={() => void AmbassadorActions.copyVoucherCode(code)} role="button" accessibilityLabel={`Copy ${code}`} hitSlop={8}>
           <Text style={styles.copyText}>Copy</Text>
         </Pressable>
       ) : null}
@@ -215,7 +215,7 @@ function RewardRow({ reward, data }: { reward: AmbassadorRewardItemState; data: 
         <Pressable
           style={styles.chooseButton}
           onPress={() => void chooseItem(reward, data)}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={`Choose ${reward.label}`}
         >
           <Text style={styles.chooseText}>Choose</Text>
@@ -268,7 +268,7 @@ function AmbassadorRow({ row, data }: { row: Row; data: AmbassadorData }) {
       return <Progress data={data} />;
     case 'section':
       return (
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} role="heading">
           {row.title.toUpperCase()}
         </Text>
       );
@@ -284,7 +284,7 @@ function AmbassadorRow({ row, data }: { row: Row; data: AmbassadorData }) {
       return <HistoryLine change={row.change} />;
     case 'rules':
       return (
-        <Pressable style={styles.rules} onPress={() => AmbassadorActions.openRules()} accessibilityRole="button">
+        <Pressable style={styles.rules} onPress={() => AmbassadorActions.openRules()} role="button">
           <Text style={styles.rulesText}>Program rules</Text>
         </Pressable>
       );

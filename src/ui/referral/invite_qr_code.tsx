@@ -19,7 +19,7 @@ export function InviteQrCode({ value }: { value: string }) {
   const drawing = useDrawing();
   const QRCode = drawing.parts?.QRCode;
   return (
-    <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="qr code" testID="invite-qr-code">
+    <View style={styles.frame} accessible role="img" accessibilityLabel="qr code" testID="invite-qr-code">
       {value === '' ? (
         <View style={styles.placeholder} testID="invite-qr-placeholder" />
       ) : !QRCode ? (

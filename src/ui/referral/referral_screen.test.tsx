@@ -64,7 +64,7 @@ describe('the referral page', () => {
     backend.on('GET /referral', new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await open();
     expect(screen.getByTestId('referral-loading')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Refer & Earn' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Refer & Earn' })).toBeTruthy();
     await act(async () => answer(reply('{"status_code":0}', 500)));
 
     expect(screen.queryByTestId('referral-loading')).toBeNull();
@@ -78,14 +78,14 @@ describe('the referral page', () => {
   test('"ambassador" without its block is the refer-and-earn page under "Refer & Earn"; with it, "Ambassador" and the pass', async () => {
     backend.on('GET /referral', record({ ...referEarn, program: 'ambassador' }));
     await open();
-    expect(screen.getByRole('header', { name: 'Refer & Earn' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Refer & Earn' })).toBeTruthy();
     expect(screen.getByText('Your Referral Code')).toBeTruthy();
 
     backend.on('GET /referral', record({ program: 'ambassador', ambassador: { code: 'AVERY7', invite_url: 'https://zembrava.test/invite/AVERY7' } }));
     await act(async () => {
       await registry.find(ReferralController).fetchReferral();
     });
-    expect(screen.getByRole('header', { name: 'Ambassador' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Ambassador' })).toBeTruthy();
     expect(screen.getByTestId('ambassador-code').props.children).toBe('AVERY7');
     expect(screen.queryByText('Your Referral Code')).toBeNull();
   });

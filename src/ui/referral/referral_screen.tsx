@@ -58,8 +58,8 @@ const CodeBox = observer(function CodeBox({ state }: { state: ReferralScreenStat
         onPress={() => {
           if (code !== null) void state.copyCode(code);
         }}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: code === null }}
+        role="button"
+        aria-disabled={code === null}
       >
         <Ionicons name="copy-outline" size={16} color={palette.white} />
         <Text style={styles.copyText}>Copy & Share</Text>
@@ -145,8 +145,8 @@ const AddCodeCard = observer(function AddCodeCard({ state }: { state: ReferralSc
           style={[styles.addButton, isPosting && styles.disabled]}
           disabled={isPosting}
           onPress={() => void state.addCode()}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isPosting }}
+          role="button"
+          aria-disabled={isPosting}
         >
           <Text style={styles.addText}>Add</Text>
         </Pressable>
@@ -172,8 +172,8 @@ const ApplicationCard = observer(function ApplicationCard({ state }: { state: Re
             style={[styles.applyButton, isPosting && styles.disabled]}
             disabled={isPosting}
             onPress={() => state.apply()}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isPosting }}
+            role="button"
+            aria-disabled={isPosting}
           >
             <Text style={styles.applyText}>Apply to become an Ambassador</Text>
           </Pressable>

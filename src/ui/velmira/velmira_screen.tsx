@@ -88,7 +88,7 @@ function EventTile({ show, member, canSubscribe }: { show: LiveEventItem; member
   };
   const cover = show.coverImageUrl ?? '';
   return (
-    <Pressable style={[styles.card, styles.event]} onPress={open} accessibilityRole="button" testID={`velmira-event-${show.id ?? ''}`}>
+    <Pressable style={[styles.card, styles.event]} onPress={open} role="button" testID={`velmira-event-${show.id ?? ''}`}>
       {cover !== '' ? (
         <View style={styles.cover}>{loadNetworkImage(cover, { width: 56, height: 56 })}</View>
       ) : (
@@ -113,7 +113,7 @@ function VelmiraRow({ row }: { row: Row }) {
     case 'heading':
       return (
         <View style={styles.heading}>
-          <Text style={styles.headingTitle} accessibilityRole="header">
+          <Text style={styles.headingTitle} role="heading">
             VIP Access
           </Text>
           <Text style={styles.headingText}>{row.member ? 'Your exclusive events and early access.' : 'A preview of what members get.'}</Text>
@@ -149,7 +149,7 @@ function CollapsingHeader({ scrollY, top }: { scrollY: Animated.Value; top: numb
         <Animated.View style={{ opacity: markOpacity, height: markSize, justifyContent: 'flex-end' }}>
           <MaterialIcons name="workspace-premium" size={40} color={palette.white} />
         </Animated.View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Velmira
         </Text>
       </View>
@@ -158,7 +158,7 @@ function CollapsingHeader({ scrollY, top }: { scrollY: Animated.Value; top: numb
         onPress={() => {
           if (route) goBack(route);
         }}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Back"
         hitSlop={8}
       >

@@ -71,7 +71,7 @@ describe('the wallet page', () => {
       ),
     );
     expect(screen.queryByTestId('wallet-loading')).toBeNull();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
       'Sorvalts',
       'Rewards',
       'My gifts',

@@ -135,7 +135,7 @@ function PointsCard({ wallet, balance }: { wallet: WalletModel | null; balance: 
       </View>
       {next ? (
         <View style={styles.nextReward}>
-          <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+          <View style={styles.track} role="progressbar" aria-label="Points toward the next reward" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
             <View style={[styles.fillBar, { width: `${progress * 100}%` }]} />
           </View>
           <Text style={styles.cardLine}>{nextRewardLine(next)}</Text>
@@ -233,11 +233,12 @@ function RewardCard({ row, state }: { row: Extract<Row, { kind: 'reward' }>; sta
           style={[styles.redeem, anyRedeeming && styles.redeemDisabled]}
           disabled={anyRedeeming}
           onPress={() => void state.confirmRedeem(reward)}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel={`Redeem ${reward.name}`}
-          accessibilityState={{ disabled: anyRedeeming, busy: redeeming }}
+          aria-disabled={anyRedeeming}
+          aria-busy={redeeming}
         >
-          {redeeming ? <ActivityIndicator size="small" color={palette.white} /> : <Text style={styles.redeemText}>Redeem</Text>}
+          {redeeming ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.redeemText}>Redeem</Text>}
         </Pressable>
       ) : action.kind === 'toGo' ? (
         <Text style={styles.toGo}>{action.text}</Text>
@@ -280,7 +281,7 @@ function VoucherCard({ voucher, state }: { voucher: VoucherItem; state: WalletSc
         <Text style={styles.facts}>{voucherFacts(voucher)}</Text>
       </View>
       {active ? (
-        <Pressable onPress={() => void state.copyVoucher(code)} accessibilityRole="button" accessibilityLabel={`Copy ${code}`} hitSlop={8} style={styles.copy}>
+        <Pressable onPress={() => void state.copyVoucher(code)} role="button" accessibilityLabel={`Copy ${code}`} hitSlop={8} style={styles.copy}>
           <Text style={styles.copyText}>Copy</Text>
         </Pressable>
       ) : null}
@@ -323,7 +324,7 @@ function WalletRow({ row, state }: { row: Row; state: WalletScreenState }) {
     case 'section':
       return (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
+          <Text style={styles.sectionTitle} role="heading">
             {row.title}
           </Text>
           {row.hint ? <Text style={styles.secondary}>{row.hint}</Text> : null}

@@ -76,7 +76,7 @@ function Placeholder({ icon }: { icon: IconName }) {
 
 function Heart({ filled, label, onPress }: { filled: boolean; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} style={styles.heart}>
+    <Pressable onPress={onPress} hitSlop={8} role="button" accessibilityLabel={label} style={styles.heart}>
       <Ionicons name={filled ? 'heart' : 'heart-outline'} size={24} color={filled ? palette.red600 : palette.grey500} />
     </Pressable>
   );
@@ -87,7 +87,7 @@ const ProductTile = observer(function ProductTile({ wishlist, product }: { wishl
   const tag = savedProductTag(product);
   const unlessPulled = useTapUnlessPulled();
   return (
-    <Pressable style={styles.card} onPress={unlessPulled(() => openSavedProduct(product.id))} accessibilityRole="button" testID="wishlist-product">
+    <Pressable style={styles.card} onPress={unlessPulled(() => openSavedProduct(product.id))} role="button" testID="wishlist-product">
       {product.image ? <View style={styles.picture}>{loadNetworkImage(product.image, { width: 64, height: 64 })}</View> : <Placeholder icon="bag-outline" />}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
@@ -119,7 +119,7 @@ const ShowTile = observer(function ShowTile({ wishlist, show }: { wishlist: Wish
       onPress={unlessPulled(() => {
         if (id !== null) void pageStack.pushNamed('/LiveEventWatchScreen', { showId: id });
       })}
-      accessibilityRole="button"
+      role="button"
       testID="wishlist-show"
     >
       {show.coverImageUrl ? (

@@ -24,10 +24,10 @@ function StopBroadcastDialogView() {
       </Text>
       <Text style={styles.message}>End this event now, or just pause it so you can resume broadcasting later?</Text>
       <View style={styles.buttons}>
-        <Pressable style={styles.pause} onPress={() => answer('pause')} accessibilityRole="button">
+        <Pressable style={styles.pause} onPress={() => answer('pause')} role="button">
           <Text style={styles.pauseText}>Pause (stay scheduled)</Text>
         </Pressable>
-        <Pressable style={styles.end} onPress={() => answer('end')} accessibilityRole="button">
+        <Pressable style={styles.end} onPress={() => answer('end')} role="button">
           <Text style={styles.endText}>End event</Text>
         </Pressable>
       </View>
@@ -84,7 +84,7 @@ function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) 
         placeholderTextColor={palette.grey88}
         editable={!saving}
       />
-      <Pressable style={[styles.save, saving ? styles.saving : null]} onPress={() => void onSave()} disabled={saving} accessibilityRole="button">
+      <Pressable style={[styles.save, saving ? styles.saving : null]} onPress={() => void onSave()} disabled={saving} role="button">
         <Text style={styles.saveText}>{saving ? 'Saving...' : 'Save Notes'}</Text>
       </Pressable>
     </BottomSheetFrame>

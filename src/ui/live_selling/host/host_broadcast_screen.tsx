@@ -95,7 +95,7 @@ function Stage({ state, width, height }: { state: HostBroadcastState; width: num
       <Picture state={state} />
       <View style={styles.notesRow} pointerEvents="box-none">
         <ShowNotes controller={state.controller} />
-        <Pressable style={styles.editNotes} onPress={() => void editShowNotes(state)} accessibilityRole="button" accessibilityLabel="Edit show notes">
+        <Pressable style={styles.editNotes} onPress={() => void editShowNotes(state)} role="button" accessibilityLabel="Edit show notes">
           <Ionicons name="create-outline" size={18} color={palette.white} />
         </Pressable>
       </View>
@@ -113,7 +113,7 @@ function Stage({ state, width, height }: { state: HostBroadcastState; width: num
 
 function HostControlButton({ icon, label, onPress, highlighted }: { icon: IconName; label: string; onPress: () => void; highlighted: boolean }) {
   return (
-    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable style={styles.control} onPress={onPress} role="button" accessibilityLabel={label}>
       <View style={[styles.controlCircle, { backgroundColor: highlighted ? colors.error : AppTheme.alpha(palette.white, 0.15) }]}>
         <Ionicons name={icon} size={24} color={palette.white} />
       </View>
@@ -132,8 +132,8 @@ const Controls = observer(function Controls({ state }: { state: HostBroadcastSta
       <Pressable
         style={[styles.main, { backgroundColor: live ? colors.error : palette.sageDark }, enabled ? null : styles.mainDisabled]}
         onPress={enabled ? () => void (live ? state.stopBroadcast() : state.startBroadcast()) : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
+        aria-disabled={!enabled}
         accessibilityLabel={label}
       >
         <Ionicons name={live ? 'stop-circle-outline' : 'videocam'} size={20} color={palette.white} />
@@ -182,10 +182,10 @@ function HostBroadcastScreenView({ showId, title }: HostBroadcastScreenProps) {
   return (
     <View style={[styles.page, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="host-broadcast-screen">
       <View style={styles.bar}>
-        <Pressable style={styles.back} onPress={() => route && goBack(route)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable style={styles.back} onPress={() => route && goBack(route)} role="button" accessibilityLabel="Back" hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.barTitle} numberOfLines={1} role="heading">
           {title}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { describedByError, FieldError, useFieldErrorId } from '../../../component/field_error';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
@@ -20,7 +21,7 @@ function Label({ text, top = 0 }: { text: string; top?: number }) {
 
 function PickerField({ icon, text, chosen, onPress, disabled }: { icon: IconName; text: string; chosen: boolean; onPress: () => void; disabled: boolean }) {
   return (
-    <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} accessibilityRole="button" accessibilityLabel={text}>
+    <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} role="button" accessibilityLabel={text}>
       <Ionicons name={icon} size={18} color={colors.primary} />
       <Text style={[styles.pickerText, chosen ? styles.pickerChosen : null]} numberOfLines={1} ellipsizeMode="tail">
         {text}
@@ -37,6 +38,7 @@ function CheckBox({ checked, disabled }: { checked: boolean; disabled?: boolean 
 const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
   const busy = state.submitting;
   const chosen = state.date !== null || state.time !== null;
+  const titleErrorId = useFieldErrorId();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Label text="Title" />
@@ -46,11 +48,13 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('title', text)}
         placeholder="e.g. Friday Night Luxe"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Title"
+        {...describedByError(titleErrorId, state.titleError)}
         autoCapitalize="sentences"
         maxLength={255}
       />
       <View style={styles.under}>
-        {state.titleError ? <Text style={styles.fieldError}>{state.titleError}</Text> : <View />}
+        {state.titleError ? <FieldError id={titleErrorId} message={state.titleError} style={styles.fieldError} /> : <View />}
         <Text style={styles.counter}>{`${state.title.length}/255`}</Text>
       </View>
 
@@ -61,6 +65,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('description', text)}
         placeholder="What shoppers can expect (optional)"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Description"
         autoCapitalize="sentences"
         multiline
         numberOfLines={3}
@@ -91,7 +96,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
           <Text style={styles.note}>{"Your phone's local time. Leave both empty if the time isn't set yet."}</Text>
         )}
         {chosen ? (
-          <Pressable onPress={() => state.clearDateTime()} disabled={busy} accessibilityRole="button" hitSlop={6}>
+          <Pressable onPress={() => state.clearDateTime()} disabled={busy} role="button" hitSlop={6}>
             <Text style={styles.clear}>Clear</Text>
           </Pressable>
         ) : null}
@@ -104,6 +109,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         onChangeText={(text) => state.setField('hostName', text)}
         placeholder="Shown on the show card (optional)"
         placeholderTextColor={palette.grey88}
+        accessibilityLabel="Host name"
         autoCapitalize="words"
         maxLength={255}
       />
@@ -132,8 +138,8 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
             style={styles.promotion}
             onPress={() => state.togglePromotion(promotion.key)}
             disabled={busy}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.promotions.has(promotion.key) }}
+            role="checkbox"
+            aria-checked={state.promotions.has(promotion.key)}
           >
             <CheckBox checked={state.promotions.has(promotion.key)} disabled={busy} />
             <View style={styles.switchText}>
@@ -148,10 +154,10 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         style={[styles.create, busy ? styles.createBusy : null]}
         onPress={() => void state.create()}
         disabled={busy}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Create show"
       >
-        {busy ? <ActivityIndicator color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
+        {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
       </Pressable>
       <Text style={styles.after}>Next you pick the items. Cover pictures and other details are set on the admin dashboard.</Text>
     </ScrollView>

@@ -33,7 +33,7 @@ function ShowCard({ show }: { show: LiveEventItem }) {
   });
   return (
     <View style={styles.card}>
-      <Pressable style={styles.cardRow} onPress={open} accessibilityRole="button" testID={`host-show-${show.id ?? ''}`}>
+      <Pressable style={styles.cardRow} onPress={open} role="button" testID={`host-show-${show.id ?? ''}`}>
         <View style={[styles.badge, { backgroundColor: AppTheme.alpha(tint, 0.12) }]}>
           <Ionicons name="videocam" size={20} color={tint} />
         </View>
@@ -54,7 +54,7 @@ function ShowCard({ show }: { show: LiveEventItem }) {
       </Pressable>
       {staff ? (
         <View style={styles.manageBox}>
-          <Pressable style={styles.manage} onPress={manage} accessibilityRole="button">
+          <Pressable style={styles.manage} onPress={manage} role="button">
             <Ionicons name="cube-outline" size={18} color={colors.primary} />
             <Text style={styles.manageText}>Manage items</Text>
           </Pressable>
@@ -129,7 +129,7 @@ function HostLiveEventsScreenView() {
       <PageAppBar title="Go Live" />
       <Body state={state} />
       {isStaff() ? (
-        <Pressable style={styles.fab} onPress={() => void pageStack.pushNamed('/HostCreateShowScreen')} accessibilityRole="button">
+        <Pressable style={styles.fab} onPress={() => void pageStack.pushNamed('/HostCreateShowScreen')} role="button">
           <Ionicons name="add" size={22} color={palette.white} />
           <Text style={styles.fabText}>New show</Text>
         </Pressable>

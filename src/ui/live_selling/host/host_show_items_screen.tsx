@@ -76,7 +76,7 @@ const ItemRow = observer(function ItemRow({ state, item }: { state: HostShowItem
       </View>
       <View style={styles.switchColumn}>
         {busy ? (
-          <ActivityIndicator color={colors.primary} size={20} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} size={20} />
         ) : (
           <Switch
             value={visible}
@@ -125,7 +125,7 @@ const AddItemsButton = observer(function AddItemsButton({ state }: { state: Host
     if (items) state.itemsAdded(items);
   };
   return (
-    <Pressable style={styles.fab} onPress={() => void open()} accessibilityRole="button">
+    <Pressable style={styles.fab} onPress={() => void open()} role="button">
       <Ionicons name="add" size={22} color={palette.white} />
       <Text style={styles.fabText}>Add items</Text>
     </Pressable>
@@ -171,8 +171,9 @@ const ProductRow = observer(function ProductRow({ state, product }: { state: Hos
     <Pressable
       style={styles.productCard}
       onPress={() => state.toggle(product)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: inShow }}
+      role="checkbox"
+      aria-checked={ticked}
+      aria-disabled={inShow}
       accessibilityLabel={product.name}
     >
       <View style={styles.picture}>
@@ -230,10 +231,10 @@ const AddBar = observer(function AddBar({ state }: { state: HostAddItemsState })
       <Pressable
         style={[styles.addButton, usable ? null : styles.addDisabled]}
         onPress={usable ? () => void state.add() : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !usable }}
+        role="button"
+        aria-disabled={!usable}
       >
-        {state.submitting ? <ActivityIndicator color={palette.white} size={22} /> : <Text style={styles.addText}>{addButtonLabel(count)}</Text>}
+        {state.submitting ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text style={styles.addText}>{addButtonLabel(count)}</Text>}
       </Pressable>
     </View>
   );
