@@ -37,9 +37,9 @@ export async function showLiveEventFilterSheet(controller: LiveSellingController
   await pageStack.pushNamed('/LiveEventFilterSheet', { controller });
 }
 
-// Drawn 34 high: 7 more above and below on the device. At the sides 4, half the gap to the
+// Drawn just under 34 high: 8 more above and below on the device. At the sides 4, half the gap to the
 // next chip in the row, so two chips side by side never share a touch and one 40 wide still gets 48.
-const chipSlop = AppTheme.touchSlop(40, 34);
+const chipSlop = AppTheme.touchSlop(40, 33);
 
 function _chip(label: string, selected: boolean, onTap: () => void, { disabled = false }: { disabled?: boolean } = {}, key?: string) {
   return (
