@@ -51,7 +51,7 @@ export const journeys: Journeys = {
     await page.getByRole('button', { name: 'Delete Account' }).waitFor({ state: 'visible' });
     check(!standIn.state.deletionRequests.has(customer.user_id), 'the request was not withdrawn');
 
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('button', { name: /^Logout / }).click();
     await expectText(page, 'Are you sure you want to logout from your account?');
     await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
     await expectText(page, 'Log in or sign up to continue');

@@ -112,7 +112,7 @@ export const journeys: Journeys = {
     await closeTopSnackBar(page);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'HELP', exact: true }).click();
-    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('button', { name: /^Help / }).click();
     await page.getByTestId('help-screen').waitFor({ state: 'visible' });
     await screenshot(page, 'help-screen');
     await page.getByRole('button', { name: 'REQUEST A CHANGE TO MY INFORMATION' }).click();

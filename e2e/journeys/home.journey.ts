@@ -4,10 +4,11 @@ import { check, expectText, type Journeys } from '../journey';
 
 const tabLabels = ['Home', 'Shop', 'My Account', 'Cart', 'Favorites'];
 
+/** A tab is named by what it shows; its label is the text under its icon, drawn last. */
 async function selectedTab(page: Page): Promise<string> {
   const selected = page.locator('[role="tab"][aria-selected="true"]');
   check((await selected.count()) === 1, `${await selected.count()} tabs are selected`);
-  return (await selected.getAttribute('aria-label')) ?? '';
+  return selected.evaluate((tab) => tab.lastElementChild?.textContent ?? '');
 }
 
 async function landOnHome(page: Page, baseUrl: string): Promise<void> {
@@ -21,7 +22,7 @@ async function landOnHome(page: Page, baseUrl: string): Promise<void> {
 export const journeys: Journeys = {
   'the splash hands over to the home screen and its five tabs switch': async (page, { baseUrl, pageErrors }) => {
     await landOnHome(page, baseUrl);
-    const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+    const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.lastElementChild?.textContent ?? null));
     check(JSON.stringify(labels) === JSON.stringify(tabLabels), `the tabs are ${JSON.stringify(labels)}`);
     check((await selectedTab(page)) === 'Home', 'the home screen does not open on Home');
 

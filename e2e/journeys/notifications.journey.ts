@@ -13,7 +13,7 @@ async function openAccountTab(page: Page): Promise<void> {
 /** Logs out from the account tab; ends on the sign-in page. */
 async function logOut(page: Page): Promise<void> {
   await openAccountTab(page);
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: /^Logout / }).click();
   await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
   await expectText(page, 'Log in or sign up to continue');
 }

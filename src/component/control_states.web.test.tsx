@@ -8,11 +8,14 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { ChoiceChips, Checkbox } from '../ui/financial_form/form_parts';
 import { TapField } from '../ui/financial_form/personal_info_step';
+import { PaymentOptionButton } from '../ui/home_page/payment_option_button';
 import { ChoiceChip } from '../ui/live_selling/section_card';
 import { EditableText } from '../utils/editable_text';
 import { CommonButton } from './common_button';
 import { CommonPhoneTextBox, invalidMobileNumberText } from './common_phone_text_box';
 import { CommonTextField } from './common_text_field';
+import { DrawerTile } from './my_drawer';
+import type { MyDrawerState } from './my_drawer_state';
 import { TermsCheckbox } from './terms_checkbox';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -120,5 +123,28 @@ describe('fields are named by their label and described by their error', () => {
 
     act(() => date.setText('1990-04-02'));
     expect(byRole('button', 'Date of Birth, 1990-04-02')).toBeTruthy();
+  });
+});
+
+describe('a control that shows text is named with all of it', () => {
+  // Only what a drawer tile reads of the tab's state: nothing selected.
+  const drawer = { selected: null } as MyDrawerState;
+  const tile = { place: 1, title: 'My Orders', subtitle: 'Orders, payments and tracking', icon: 'receipt-outline', selectedIcon: 'receipt', action: nothing } as const;
+
+  /** The words a person sees, as the browser's name would hold them (icons are hidden glyphs). */
+  const words = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  const shownText = (el: Element): string =>
+    Array.from(el.childNodes)
+      .map((node) => (node instanceof Element ? (node.getAttribute('aria-hidden') === 'true' ? '' : shownText(node)) : (node.textContent ?? '')))
+      .join(' ');
+
+  test.each<[string, ReactElement, string]>([
+    ['an account menu tile', <DrawerTile key="t" drawer={drawer} tile={tile} tileKey="SHOPPING/1" />, 'my orders orders payments and tracking'],
+    ['a way to pay', <PaymentOptionButton key="p" icon="card-outline" title="Pay in Full" subtitle="Secure card checkout" accent="green" onTap={nothing} />, 'pay in full secure card checkout'],
+  ])('%s', (_what, control, shown) => {
+    draw(control);
+    const button = host.querySelector('[role="button"]')!;
+    expect(words(shownText(button))).toBe(shown);
+    expect(words(button.getAttribute('aria-label') ?? shownText(button))).toContain(shown);
   });
 });

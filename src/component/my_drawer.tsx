@@ -18,7 +18,8 @@ const chevronTurnMs = 180;
 
 const textOf = (value: AccountTile['title'], drawer: MyDrawerState): string => (typeof value === 'string' ? value : value(drawer));
 
-const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { drawer: MyDrawerState; tile: AccountTile; tileKey: string }) {
+/** One tile of the menu, named by what it shows: its title and the line under it. */
+export const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { drawer: MyDrawerState; tile: AccountTile; tileKey: string }) {
   const selected = drawer.selected === tileKey;
   const colour = tileColour(tile);
   const title = textOf(tile.title, drawer);
@@ -28,7 +29,6 @@ const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }: { dra
       style={[styles.tile, selected && { backgroundColor: AppTheme.alpha(colour, 0.06), borderColor: colour }]}
       onPress={() => drawer.tapTile(tileKey, tile.needsLogin ?? true, () => tile.action(drawer))}
       role="button"
-      accessibilityLabel={title}
     >
       <View style={[styles.iconBox, { backgroundColor: selected ? colour : AppTheme.alpha(colour, 0.1) }]}>
         {leading ?? <Ionicons name={selected ? tile.selectedIcon : tile.icon} size={20} color={selected ? palette.white : colour} />}

@@ -29,6 +29,10 @@ export function headingTitle(icon: HeadingIcon, text: string): ReactNode {
   );
 }
 
+// Drawn 37 high: 6 more above and below on the device. At the sides 4, half the gap to the
+// next chip in the row, so two chips side by side never share a touch and one 40 wide still gets 48.
+const chipSlop = AppTheme.touchSlop(40, 37);
+
 /** A row of choice chips; tapping one chooses it (tapping the chosen one keeps it chosen). */
 export function ChoiceChips<T>({ choices, selected, onSelect }: { choices: readonly (readonly [T, string])[]; selected: T | null; onSelect: (value: T) => void }) {
   return (
@@ -40,6 +44,7 @@ export function ChoiceChips<T>({ choices, selected, onSelect }: { choices: reado
             key={label}
             style={[styles.chip, chosen && styles.chipChosen]}
             onPress={() => onSelect(value)}
+            hitSlop={chipSlop}
             role="radio"
             aria-checked={chosen}
             accessibilityLabel={label}

@@ -37,6 +37,10 @@ export async function showLiveEventFilterSheet(controller: LiveSellingController
   await pageStack.pushNamed('/LiveEventFilterSheet', { controller });
 }
 
+// Drawn just under 34 high: 8 more above and below on the device. At the sides 4, half the gap to the
+// next chip in the row, so two chips side by side never share a touch and one 40 wide still gets 48.
+const chipSlop = AppTheme.touchSlop(40, 33);
+
 function _chip(label: string, selected: boolean, onTap: () => void, { disabled = false }: { disabled?: boolean } = {}, key?: string) {
   return (
     <Pressable
@@ -44,6 +48,7 @@ function _chip(label: string, selected: boolean, onTap: () => void, { disabled =
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff, disabled && styles.chipDisabled]}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
+      hitSlop={chipSlop}
       role="checkbox"
       accessibilityLabel={label}
       aria-checked={selected}

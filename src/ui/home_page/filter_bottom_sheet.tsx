@@ -20,6 +20,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
     <Pressable
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
+      hitSlop={chipSlop}
       role="checkbox"
       accessibilityLabel={label}
       aria-checked={selected}
@@ -29,6 +30,10 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
     </Pressable>
   );
 }
+
+// Drawn 32 high: 8 more above and below on the device. At the sides 4, half the gap to the
+// next chip in the row, so two chips side by side never share a touch and one 40 wide still gets 48.
+const chipSlop = AppTheme.touchSlop(40, 32);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeBackend } from '../../../test/fake_backend';
 import { FakeAppLifecycle, installFakeAppLifecycle } from '../../../test/fakes/fake_app_lifecycle';
@@ -125,17 +126,19 @@ function openHome(insetTop = 0) {
   pageStack.exitApp = exit;
 }
 
-const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+/** A tab is named by what it shows: its icon, the cart's count on the Cart tab, and its label last. */
+const tabLabel = (tab: ReactTestInstance) => tab.findAllByType(Text).at(-1)?.props.children as string;
+const tap = (label: string) => fireEvent.press(screen.getAllByRole('tab').find((tab) => tabLabel(tab) === label)!);
 const back = () => act(() => pageStack.handleBack());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownPage = () => screen.getByRole('heading').findByType(Text).props.children as string;
-const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+const selectedTab = () => tabLabel(screen.getByRole('tab', { selected: true }));
 const snackBarTexts = () => screen.queryAllByTestId('bottom-snack-bar').map((bar) => bar.findByType(Text).props.children);
 
 describe('home screen tabs', () => {
   test('five tabs in order, Home first; only the selected page exists; each change is reported', () => {
     openHome();
-    const labels = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    const labels = screen.getAllByRole('tab').map(tabLabel);
     expect(labels).toEqual(['Home', 'Shop', 'My Account', 'Cart', 'Favorites']);
     expect(selectedTab()).toBe('Home');
     expect(shownPage()).toBe('Home #1');

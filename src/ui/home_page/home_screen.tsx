@@ -89,7 +89,6 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
             key={tab.label}
             style={styles.tab}
             role="tab"
-            accessibilityLabel={tab.label}
             aria-selected={selected}
             onPress={() => state.setTab(index)}
           >

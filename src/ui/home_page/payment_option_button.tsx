@@ -37,7 +37,6 @@ export function PaymentOptionButton({
       onPress={inactive ? undefined : onTap}
       disabled={inactive}
       role="button"
-      accessibilityLabel={title}
       aria-disabled={inactive}
     >
       <View style={[styles.optionBadge, { backgroundColor: AppTheme.alpha(color, 0.1) }]}>

@@ -54,9 +54,9 @@ test('the payment screen shows the amount, both methods open until the verdict a
   await act(async () => readiness?.(json(200, { status_code: 1, pay_in_full: { allowed: true }, plans: { allowed: false, reason: 'Plans are paused.' } })));
   expect(screen.getByText('Plans are paused.')).toBeTruthy();
   const info = jest.spyOn(appHelpers, 'infoSnackBar').mockImplementation(() => {});
-  fireEvent.press(screen.getByLabelText('Pay in Installments'));
+  fireEvent.press(screen.getByRole('button', { name: /Pay in Installments/ }));
   expect(info).toHaveBeenCalledWith('Plans are paused.');
-  await act(async () => fireEvent.press(screen.getByLabelText('Pay in Full')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /Pay in Full/ })));
   expect(confirm).toHaveBeenCalledWith(
     { couponCode: '', deliveryPartyName: 'canadaPost', province: 'ON', deliveryCharge: 20, discount: 10, serviceCode: 'DOM.RP' },
     'full_payment',
@@ -82,16 +82,16 @@ describe('the humm option', () => {
     const confirm = jest.spyOn(cart, 'confirmOrder').mockResolvedValue();
     act(() => void pageStack.push(PaymentScreen, choices));
     // Nothing until it answers; asked once, for the ticked lines in cart order and the amount to pay.
-    expect(screen.queryByLabelText('Pay with humm')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Pay with humm/ })).toBeNull();
     await act(async () => answerHumm(answer));
     await act(async () => readiness?.(json(200, { status_code: 1 })));
     expect(backend.to('GET /humm/availability').map((r) => r.query)).toEqual(['amount=442.40&product_ids%5B%5D=7&product_ids%5B%5D=9']);
     if (shown === 'none') {
-      expect(screen.queryByLabelText('Pay with humm')).toBeNull();
+      expect(screen.queryByRole('button', { name: /Pay with humm/ })).toBeNull();
       return;
     }
     expect(screen.getByText(subtitle!)).toBeTruthy();
-    const option = screen.getByLabelText('Pay with humm');
+    const option = screen.getByRole('button', { name: /Pay with humm/ });
     if (shown === 'faded') expect(option).toHaveStyle({ opacity: 0.55 });
     else expect(option).not.toHaveStyle({ opacity: 0.55 });
     await act(async () => fireEvent.press(option));
@@ -110,12 +110,12 @@ describe('the humm option', () => {
     jest.spyOn(cart, 'confirmOrder').mockImplementation(() => new Promise<void>((resolve) => (endRoad = resolve)));
     act(() => void pageStack.push(PaymentScreen, choices));
     await act(async () => readiness?.(json(200, { status_code: 1 })));
-    await act(async () => fireEvent.press(screen.getByLabelText('Pay with humm')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Pay with humm/ })));
     expect(screen.getByTestId('payment-busy')).toBeTruthy();
-    expect(screen.queryByLabelText('Pay in Full')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Pay in Full/ })).toBeNull();
     await act(async () => endRoad());
     expect(screen.queryByTestId('payment-busy')).toBeNull();
-    expect(screen.getByLabelText('Pay with humm')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Pay with humm/ })).toBeTruthy();
     // Asked once per screen, however often it is drawn again.
     expect(backend.to('GET /humm/availability')).toHaveLength(1);
   });

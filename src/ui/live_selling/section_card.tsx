@@ -49,6 +49,10 @@ export function TextButton({ label, onPress, color = palette.teal }: { label: st
   );
 }
 
+// Drawn 32 high: 8 more above and below on the device. At the sides 4, half the gap to the
+// next chip in the row, so two chips side by side never share a touch and one 40 wide still gets 48.
+const chipSlop = AppTheme.touchSlop(40, 32);
+
 /** A choice chip: filled teal when selected, outlined otherwise; faded and still while disabled. */
 export function ChoiceChip({ label, selected, disabled, onPress }: { label: string; selected: boolean; disabled: boolean; onPress: () => void }) {
   return (
@@ -56,6 +60,7 @@ export function ChoiceChip({ label, selected, disabled, onPress }: { label: stri
       style={[styles.chip, selected && styles.chipSelected, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
+      hitSlop={chipSlop}
       role="radio"
       aria-checked={selected}
       aria-disabled={disabled}

@@ -158,7 +158,6 @@ function LadderRow({ step }: { step: LadderStep }) {
       style={[styles.ladderRow, isNext ? styles.ladderNext : styles.ladderOther]}
       onPress={tap(() => void pageStack.push(StepDetailSheet, { step }))}
       role="button"
-      accessibilityLabel={`${step.threshold} → ${step.label}`}
       testID={`ladder-step-${step.threshold}`}
     >
       <Ionicons
