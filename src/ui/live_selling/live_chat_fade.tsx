@@ -1,8 +1,5 @@
 import { createContext, memo, type ReactNode, useContext, useMemo, useState } from 'react';
-import { Animated, type CellRendererProps, type StyleProp, View, type ViewStyle } from 'react-native';
-
-import type { LiveChatItem } from '../../models/live_chat_item';
-import { sameCell } from './live_chat_cells';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
  * The fade at the top of the chat panel on the device: no mask is at hand there, so each row's
@@ -19,8 +16,8 @@ interface Fade {
 
 const FadeContext = createContext<Fade | null>(null);
 
-/** One row of the list, faded by where it stands. */
-const FadingCell = memo(function FadingCell({ children, style, onLayout, ...rest }: CellRendererProps<LiveChatItem>) {
+/** One row of the chat, faded by where it stands. */
+export const FadeRow = memo(function FadeRow({ children }: { children: ReactNode }) {
   const fade = useContext(FadeContext);
   const [middle, setMiddle] = useState<number | null>(null);
   const opacity = useMemo(
@@ -32,10 +29,8 @@ const FadingCell = memo(function FadingCell({ children, style, onLayout, ...rest
   );
   return (
     <Animated.View
-      {...rest}
-      style={[style, { opacity }]}
+      style={{ opacity }}
       onLayout={(event) => {
-        onLayout?.(event);
         const { y, height } = event.nativeEvent.layout;
         setMiddle(y + height / 2);
       }}
@@ -43,7 +38,7 @@ const FadingCell = memo(function FadingCell({ children, style, onLayout, ...rest
       {children}
     </Animated.View>
   );
-}, sameCell);
+});
 
 /** The panel's area, whose height sets the depth of the fade. */
 export function TopFade({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -57,13 +52,17 @@ export function TopFade({ style, children }: { style: StyleProp<ViewStyle>; chil
   );
 }
 
-/** What the list inside `TopFade` takes: its rows fade, and its scroll offset drives them. */
-export function useTopFadeListProps() {
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The chat's scroll handler inside `TopFade`: the scroll offset drives the rows' fade, then `listener` runs. */
+export function useTopFadeScroll(listener: ScrollHandler): ScrollHandler {
   const fade = useContext(FadeContext);
   const scrollY = fade?.scrollY ?? null;
-  const onScroll = useMemo(
-    () => (scrollY === null ? undefined : Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })),
-    [scrollY],
+  return useMemo(
+    () =>
+      scrollY === null
+        ? listener
+        : (Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false, listener }) as ScrollHandler),
+    [scrollY, listener],
   );
-  return { CellRendererComponent: FadingCell, onScroll, scrollEventThrottle: 16 };
 }

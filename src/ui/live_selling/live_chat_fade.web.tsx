@@ -1,8 +1,5 @@
-import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type CellRendererProps, type StyleProp, View, type ViewStyle } from 'react-native';
-
-import type { LiveChatItem } from '../../models/live_chat_item';
-import { sameCell } from './live_chat_cells';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
  * The fade at the top of the chat panel in the browser: a mask on the panel's element, fully
@@ -28,14 +25,14 @@ export function TopFade({ style, children }: { style: StyleProp<ViewStyle>; chil
   );
 }
 
-/** One row of the list, not drawn again while its message, place and row are unchanged. */
-const Cell = memo(function Cell({ children, ...rest }: CellRendererProps<LiveChatItem>) {
-  return <View {...rest}>{children}</View>;
-}, sameCell);
+/** One row of the chat: the mask fades it, so the row is drawn as it is. */
+export function FadeRow({ children }: { children: ReactNode }) {
+  return children;
+}
 
-const listProps = { CellRendererComponent: Cell };
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
-/** What the list inside `TopFade` takes: its cells (the fade itself needs nothing of them). */
-export function useTopFadeListProps() {
-  return listProps;
+/** The chat's scroll handler: the mask needs nothing of the scroll. */
+export function useTopFadeScroll(listener: ScrollHandler): ScrollHandler {
+  return listener;
 }

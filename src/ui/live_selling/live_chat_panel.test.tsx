@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
-import { FlatList, Pressable, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
@@ -138,7 +138,7 @@ describe('the chat panel', () => {
   });
 
   test('a message arriving on the channel joins the list, which jumps to its end', async () => {
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
     act(() => rig.realtime.deliver('LiveEventChatMessage', { id: 5, user_id: 8, user_name: 'Lee', message: 'Hello from Lee' }));
     await flush(); // the frame that draws the message
     await flush(); // the frame after it
@@ -175,6 +175,23 @@ describe('the chat under a busy show', () => {
     expect(drawn()).toEqual([10, 11, 13, 14, 15, 16]);
     expect(screen.getByTestId('price-11').props.children).toBe('160');
     expect(screen.getByTestId('price-12').props.children).toBe('150');
+  });
+
+  test('a long chat draws its newest messages; scrolling back to the oldest drawn draws older ones, back at the newest only the newest again', async () => {
+    act(() => {
+      for (let id = 10; id < 80; id++) rig.realtime.deliver('LiveEventChatMessage', message(id));
+    });
+    await flush();
+    const newest = Array.from({ length: chatRules.chatWindow }, (_, i) => `chat-${50 + i}`);
+    expect(listed()).toEqual(newest);
+    const scroll = (offset: number) =>
+      fireEvent.scroll(screen.getByTestId('live-chat-panel'), {
+        nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { width: 300, height: 200 }, contentSize: { width: 300, height: 1500 } },
+      });
+    scroll(50);
+    expect(listed()).toEqual(Array.from({ length: 2 * chatRules.chatWindow }, (_, i) => `chat-${20 + i}`));
+    scroll(1300);
+    expect(listed()).toEqual(newest);
   });
 
   test('each reaction in a burst floats its own reaction', () => {

@@ -1,5 +1,5 @@
-import { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { usePerFrame } from '../../component/use_per_frame';
@@ -9,8 +9,8 @@ import { pageStack } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
-import { TopFade, useTopFadeListProps } from './live_chat_fade';
-import { avatarLetter, canReport, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
+import { FadeRow, TopFade, useTopFadeScroll } from './live_chat_fade';
+import { avatarLetter, canReport, chatScrollPlace, chatWindow, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -42,43 +42,45 @@ const ChatRow = memo(function ChatRow({ chat, reportable, onReply, onReport }: C
   const reply = replyLine(chat);
   const product = chat.productName?.trim() ?? '';
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onReply(chat)}
-      onLongPress={reportable ? () => onReport(chat) : undefined}
-      role="button"
-      testID={`chat-${chat.id ?? 'unsent'}`}
-    >
-      <View style={[styles.avatar, { backgroundColor: messageAvatarColor(chat) }]}>
-        <Text style={styles.avatarLetter}>{avatarLetter(chat.userName)}</Text>
-      </View>
-      <View style={styles.column}>
-        {reply !== null ? (
-          <Text style={[styles.shadow, styles.reply]} numberOfLines={1} ellipsizeMode="tail">
-            {reply}
-          </Text>
-        ) : null}
-        <View style={styles.nameLine}>
-          <Text style={[styles.shadow, styles.name, { color: nameColor(chat) }]}>{chat.userName ?? ''}</Text>
-          {chat.isHost ? (
-            <View style={styles.hostBadge}>
-              <Text style={styles.hostText}>HOST</Text>
-            </View>
-          ) : null}
-          {chat.liveEventProductId !== null ? (
-            <>
-              <Ionicons name="bag-handle" size={12} color={palette.white} style={styles.iconShadow} />
-              {product !== '' ? (
-                <Text style={[styles.shadow, styles.product]} numberOfLines={1} ellipsizeMode="tail">
-                  {product}
-                </Text>
-              ) : null}
-            </>
-          ) : null}
+    <FadeRow>
+      <Pressable
+        style={styles.row}
+        onPress={() => onReply(chat)}
+        onLongPress={reportable ? () => onReport(chat) : undefined}
+        role="button"
+        testID={`chat-${chat.id ?? 'unsent'}`}
+      >
+        <View style={[styles.avatar, { backgroundColor: messageAvatarColor(chat) }]}>
+          <Text style={styles.avatarLetter}>{avatarLetter(chat.userName)}</Text>
         </View>
-        <Text style={[styles.shadow, styles.message]}>{chat.message ?? ''}</Text>
-      </View>
-    </Pressable>
+        <View style={styles.column}>
+          {reply !== null ? (
+            <Text style={[styles.shadow, styles.reply]} numberOfLines={1} ellipsizeMode="tail">
+              {reply}
+            </Text>
+          ) : null}
+          <View style={styles.nameLine}>
+            <Text style={[styles.shadow, styles.name, { color: nameColor(chat) }]}>{chat.userName ?? ''}</Text>
+            {chat.isHost ? (
+              <View style={styles.hostBadge}>
+                <Text style={styles.hostText}>HOST</Text>
+              </View>
+            ) : null}
+            {chat.liveEventProductId !== null ? (
+              <>
+                <Ionicons name="bag-handle" size={12} color={palette.white} style={styles.iconShadow} />
+                {product !== '' ? (
+                  <Text style={[styles.shadow, styles.product]} numberOfLines={1} ellipsizeMode="tail">
+                    {product}
+                  </Text>
+                ) : null}
+              </>
+            ) : null}
+          </View>
+          <Text style={[styles.shadow, styles.message]}>{chat.message ?? ''}</Text>
+        </View>
+      </Pressable>
+    </FadeRow>
   );
 });
 
@@ -95,25 +97,35 @@ interface DrawnChat {
 
 const sameDrawing = (a: DrawnChat, b: DrawnChat) => a.chats === b.chats && a.revision === b.revision;
 
-const chatKey = (chat: LiveChatItem, index: number) => (chat.id === null ? `unsent-${index}` : String(chat.id));
+/** The newest `count` messages, each with its key (the message id; an unsent one by its place). */
+function newestRows(chats: readonly LiveChatItem[], count: number): { key: string; chat: LiveChatItem }[] {
+  const from = Math.max(0, chats.length - count);
+  return chats.slice(from).map((chat, i) => ({ key: chat.id === null ? `unsent-${from + i}` : String(chat.id), chat }));
+}
 
 /**
- * The open show's chat over the video, filling the height its parent gives it: a virtualised list
- * of memoised rows that jumps to its newest message whenever the chat changes, faded at the top. A
- * long press on another viewer's message offers to report it or block its sender.
+ * In the browser the list scrolls from its bottom: the column of rows is the one child of a
+ * reversed column, so it sits at the bottom while it is short, and a new row at its end stays in
+ * view without a scroll or a measure. The device keeps the rows at the bottom with the content's
+ * own flex and scrolls to the end when the content grows.
+ */
+const fromBottom = Platform.OS === 'web';
+
+/**
+ * The open show's chat over the video, filling the height its parent gives it, faded at the top:
+ * the newest messages as memoised rows in a scrolling column, always showing the newest one after
+ * the chat changed. Scrolling back to the oldest row drawn draws older ones; back at the newest,
+ * the window is the newest messages again. A long press on another viewer's message offers to
+ * report it or block its sender.
  *
  * The list is the detail's own chat list, which keeps its identity while the show is open; it is
  * drawn at most once a frame, after the chat changed (a burst of messages draws once), and only
  * rows that are new or changed draw. Nothing else of the show redraws the panel.
  */
 export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
-  const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
-  const { chats, revision } = usePerFrame(read, sameDrawing);
-  // The list draws when its data changes: the drawing's own view of the list held.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is changed in place; the revision says when
-  const data = useMemo(() => chats.slice(), [chats, revision]);
-  const signedIn = controller.signedInUserId;
-  const list = useRef<FlatList<LiveChatItem>>(null);
+  /** Older messages drawn beyond the window, after the viewer scrolled back. */
+  const [older, setOlder] = useState(0);
+  const list = useRef<ScrollView>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -127,72 +139,102 @@ export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
     replyTo.current = onReply;
   });
   const reply = useCallback((chat: LiveChatItem) => replyTo.current(chat), []);
-
-  const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
-  // Every drawing (a new message, a hidden or blocked one gone) shows the newest message.
-  useEffect(() => {
-    const frame = requestAnimationFrame(scrollToBottom);
-    return () => cancelAnimationFrame(frame);
-  });
-
   const report = useCallback(
     (chat: LiveChatItem) => void openSafetySheet(controller, chat, () => mounted.current),
     [controller],
   );
-  const renderItem = useCallback<ListRenderItem<LiveChatItem>>(
-    ({ item }) => <ChatRow chat={item} reportable={canReport(item, signedIn)} onReply={reply} onReport={report} />,
-    [signedIn, reply, report],
+
+  /** Whether the viewer scrolled away from the newest message. */
+  const away = useRef(false);
+  const toNewest = useCallback(() => {
+    if (fromBottom) {
+      if (away.current) list.current?.scrollTo({ y: 0, animated: false });
+    } else list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const grown = useCallback(() => {
+    if (!away.current) toNewest();
+  }, [toNewest]);
+
+  const scrolled = useCallback(
+    ({ nativeEvent: { contentOffset, layoutMeasurement, contentSize } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const place = chatScrollPlace({ offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height }, fromBottom);
+      away.current = !place.atNewest;
+      if (place.atNewest) setOlder(0);
+      else if (place.nearOldest) setOlder((n) => (chatWindow + n < controller.chats.length ? n + chatWindow : n));
+    },
+    [controller],
   );
+  const onScroll = useTopFadeScroll(scrolled);
+  // Every change of the chat (a new message, a hidden or blocked one gone) shows the newest
+  // message: at once in the browser, where the list already stands there unless scrolled away.
+  const drawnChat = useCallback(() => {
+    if (!fromBottom || away.current) return requestAnimationFrame(toNewest);
+    return null;
+  }, [toNewest]);
 
   return (
     <TopFade style={styles.list}>
-      <ChatList list={list} data={data} renderItem={renderItem} onContentSizeChange={scrollToBottom} />
+      <ScrollView
+        ref={list}
+        style={[styles.list, fromBottom && styles.fromBottom]}
+        contentContainerStyle={[styles.content, !fromBottom && styles.atBottom]}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={fromBottom ? undefined : grown}
+        // Older rows drawn above keep the rows in view where they are.
+        maintainVisibleContentPosition={fromBottom ? undefined : keepInView}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        testID="live-chat-panel"
+      >
+        <ChatRows controller={controller} older={older} onReply={reply} onReport={report} onDrawn={drawnChat} />
+      </ScrollView>
     </TopFade>
   );
 }
 
-interface ChatListProps {
-  list: RefObject<FlatList<LiveChatItem> | null>;
-  data: LiveChatItem[];
-  renderItem: ListRenderItem<LiveChatItem>;
-  onContentSizeChange: () => void;
+interface ChatRowsProps {
+  controller: LiveSellingController;
+  older: number;
+  onReply: (chat: LiveChatItem) => void;
+  onReport: (chat: LiveChatItem) => void;
+  /** After each drawing of a changed chat; gives the frame it asked for, cancelled when the rows draw again or go. */
+  onDrawn: () => number | null;
 }
 
-/** The list itself, inside the panel's top fade. */
-function ChatList({ list, data, renderItem, onContentSizeChange }: ChatListProps) {
-  const fade = useTopFadeListProps();
-  return (
-    <FlatList
-      {...fade}
-      ref={list}
-      style={styles.list}
-      data={data}
-      keyExtractor={chatKey}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.content}
-      // The panel shows the newest messages: about a screen of rows above them is kept drawn.
-      windowSize={3}
-      onContentSizeChange={onContentSizeChange}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      testID="live-chat-panel"
-    />
-  );
-}
-
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
+/**
+ * The rows of the list, the one part of the panel that draws for a message (the scrolling column
+ * around them does not): the newest messages, and `older` ones beyond them.
+ */
+const ChatRows = memo(function ChatRows({ controller, older, onReply, onReport, onDrawn }: ChatRowsProps) {
+  const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
+  const drawn = usePerFrame(read, sameDrawing);
+  const { chats, revision } = drawn;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is changed in place; the revision says when
+  const rows = useMemo(() => newestRows(chats, chatWindow + older), [chats, revision, older]);
+  useEffect(() => {
+    const frame = onDrawn();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [drawn, onDrawn]);
+  const signedIn = controller.signedInUserId;
+  return rows.map(({ key, chat }) => (
+    <ChatRow key={key} chat={chat} reportable={canReport(chat, signedIn)} onReply={onReply} onReport={onReport} />
+  ));
 });
+
+const keepInView = { minIndexForVisible: 0 };
 
 /** The names and texts over the show's video read against any picture (the shared halo). */
 const shadow = AppTheme.lightTheme.textOverVideo;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  fromBottom: { flexDirection: 'column-reverse' },
+  content: { paddingVertical: 8, gap: 10 },
   // Few messages sit at the bottom of the panel, next to the comment bar.
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
-  separator: { height: 10 },
+  atBottom: { flexGrow: 1, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },

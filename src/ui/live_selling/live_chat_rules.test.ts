@@ -1,6 +1,6 @@
 import { LiveChatItem } from '../../models/live_chat_item';
 import { decodeJsonObject } from '../../utils/json';
-import { avatarColorFor, avatarLetter, canReport, heightFor, hostHeightFor, nameColor, towardWhite } from './live_chat_rules';
+import { avatarColorFor, avatarLetter, canReport, chatScrollPlace, heightFor, hostHeightFor, nameColor, towardWhite } from './live_chat_rules';
 
 const chat = (fields: Record<string, unknown>) => LiveChatItem.fromJson(decodeJsonObject(JSON.stringify(fields)) ?? {});
 
@@ -55,4 +55,23 @@ test.each([
 
 test('signed out, any other viewer\'s message can be reported', () => {
   expect(canReport(chat({ id: 1, user_id: 7 }), null)).toBe(true);
+});
+
+// A chat 200 high whose rows are 1,000 high: 800 to scroll.
+test.each<[string, number, boolean, boolean, boolean]>([
+  ['the device at the end', 800, false, true, false],
+  ['the device within a pixel of the end', 799.5, false, true, false],
+  ['the device scrolled back a little', 600, false, false, false],
+  ['the device within half a view of the oldest row', 100, false, false, true],
+  ['the device at the oldest row', 0, false, false, true],
+  ['the browser at the newest (its offset counts up from the bottom)', 0, true, true, false],
+  ['the browser scrolled back a little', -200, true, false, false],
+  ['the browser at the oldest row', -800, true, false, true],
+])('%s', (_case, offset, fromBottom, atNewest, nearOldest) => {
+  expect(chatScrollPlace({ offset, visible: 200, content: 1000 }, fromBottom)).toEqual({ atNewest, nearOldest });
+});
+
+test('a chat shorter than its view is at its newest and never near its oldest', () => {
+  expect(chatScrollPlace({ offset: 0, visible: 200, content: 120 }, false)).toEqual({ atNewest: true, nearOldest: false });
+  expect(chatScrollPlace({ offset: 0, visible: 200, content: 120 }, true)).toEqual({ atNewest: true, nearOldest: false });
 });

@@ -81,3 +81,24 @@ export function personName(chat: LiveChatItem): string {
   const name = chat.userName?.trim() ?? '';
   return name === '' ? 'this person' : name;
 }
+
+/** The newest messages the chat draws; scrolling back to the oldest of them draws as many more. */
+export const chatWindow = 30;
+
+/** A scroll of the chat: its offset, the height in view and the height of its rows. */
+export interface ChatScroll {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/**
+ * Where the chat stands: at its newest message, or near the oldest row drawn (within half a
+ * view of it). `fromBottom` when the offset counts from the newest message up (0 there, negative
+ * above, as the browser's reversed column gives it), else from the oldest row down.
+ */
+export function chatScrollPlace({ offset, visible, content }: ChatScroll, fromBottom: boolean): { atNewest: boolean; nearOldest: boolean } {
+  const scrollable = Math.max(0, content - visible);
+  const fromNewest = fromBottom ? -offset : scrollable - offset;
+  return { atNewest: fromNewest <= 1, nearOldest: scrollable > 0 && scrollable - fromNewest <= visible / 2 };
+}
