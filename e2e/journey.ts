@@ -137,6 +137,22 @@ export async function signInFromAccountTab(page: Page, baseUrl: string, email: s
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ state: 'visible' });
 }
 
+/** Opens the Shop tab and the viewer of its first product. */
+export async function openFirstShopProduct(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await expectText(page, 'Saffiano Tote');
+  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
+  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
+}
+
+/** Adds the product open in the viewer to the cart and closes the viewer. */
+export async function addOpenProductToCart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expectText(page, 'Added to Cart');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+}
+
 /**
  * Signs the demo customer in, puts the first product of the shop in the cart and checks out with
  * door delivery; ends on the payment screen.
@@ -144,14 +160,8 @@ export async function signInFromAccountTab(page: Page, baseUrl: string, email: s
 export async function checkOutToPaymentScreen(page: Page, { baseUrl, standIn }: JourneyContext): Promise<void> {
   const { customer } = standIn.state.demo;
   await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await expectText(page, 'Saffiano Tote');
-  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
-  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'ADD TO CART' }).click();
-  await expectText(page, 'Added to Cart');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+  await openFirstShopProduct(page);
+  await addOpenProductToCart(page);
 
   await page.getByRole('tab', { name: 'Cart' }).click();
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();

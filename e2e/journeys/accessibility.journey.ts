@@ -3,7 +3,19 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { boxOf, check, closeTopSnackBar, expectText, screenshot, signInFromAccountTab, tapShowTitle, within, type Journeys } from '../journey';
+import {
+  addOpenProductToCart,
+  boxOf,
+  check,
+  closeTopSnackBar,
+  expectText,
+  openFirstShopProduct,
+  screenshot,
+  signInFromAccountTab,
+  tapShowTitle,
+  within,
+  type Journeys,
+} from '../journey';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -84,13 +96,6 @@ async function checkFocusStaysInside(page: Page, opener: Locator, what: string):
   check(await opener.evaluate((element) => element === document.activeElement), `closing the ${what} did not give focus back to its opener`);
 }
 
-async function openProduct(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await expectText(page, 'Saffiano Tote');
-  await page.getByRole('button', { name: 'Tap to Shop' }).first().click();
-  await page.getByTestId('product-screen').waitFor({ state: 'visible' });
-}
-
 export const journeys: Journeys = {
   "a guest's Home, Shop, product and login-required dialog pass the WCAG A/AA checks": async (page, { baseUrl }) => {
     const findings: Finding[] = [];
@@ -108,7 +113,7 @@ export const journeys: Journeys = {
     await page.getByRole('tab', { name: 'Shop' }).click();
     await expectText(page, 'Saffiano Tote');
     await audit(page, 'Shop', findings);
-    await openProduct(page);
+    await openFirstShopProduct(page);
     await audit(page, 'a product', findings);
     expectNoFindings(findings);
   },
@@ -117,11 +122,8 @@ export const journeys: Journeys = {
     const findings: Finding[] = [];
     const { customer } = standIn.state.demo;
     await signInFromAccountTab(page, baseUrl, customer.email, customer.password);
-    await openProduct(page);
-    await page.getByRole('button', { name: 'ADD TO CART' }).click();
-    await expectText(page, 'Added to Cart');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+    await openFirstShopProduct(page);
+    await addOpenProductToCart(page);
 
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).waitFor({ state: 'visible' });
@@ -210,11 +212,8 @@ export const journeys: Journeys = {
     const findings: Finding[] = [];
     const { invited } = standIn.state.demo;
     await signInFromAccountTab(page, baseUrl, invited.email, invited.password);
-    await openProduct(page);
-    await page.getByRole('button', { name: 'ADD TO CART' }).click();
-    await expectText(page, 'Added to Cart');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('product-screen').waitFor({ state: 'detached' });
+    await openFirstShopProduct(page);
+    await addOpenProductToCart(page);
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expectText(page, 'Shipping Address');

@@ -19,7 +19,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { StandIn } from '../../backend/harness';
-import { closeTopSnackBar, signInFromAccountTab } from '../../e2e/journey';
+import { openLiveShowSignedIn } from './watch_screen';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SHOW = 101;
@@ -237,13 +237,7 @@ export async function liveSoak(browser: Browser, standIn: StandIn, write: (line?
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    const { customer } = standIn.state.demo;
-    await signInFromAccountTab(page, standIn.url, customer.email, customer.password);
-    await closeTopSnackBar(page);
-    await page.getByText('Evening Bags Live').first().click({ timeout: 15_000 });
-    await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.getByText('$320.00').first().waitFor({ timeout: 10_000 });
-    await sleep(2_000); // the video and the channel settle
+    await openLiveShowSignedIn(page, standIn);
     const capacity = Math.ceil((quietSeconds + chatAloneSeconds + soakSeconds + 120) * 70);
     await page.evaluate(startRecorder(capacity));
     const p = await probe(context, page);

@@ -38,9 +38,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandIn, type StandIn } from '../../backend/harness';
 import { serveStatic } from '../../backend/static_files';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
-import { closeTopSnackBar, signInFromAccountTab } from '../../e2e/journey';
 import { CartItem } from '../../src/ui/home_page/model/cart_item';
 import { liveSoak } from './live_soak';
+import { openLiveShowSignedIn } from './watch_screen';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CONTEXTS = 9;
@@ -283,14 +283,7 @@ async function liveBids(browser: Browser, standIn: StandIn): Promise<void> {
   try {
     await context.addInitScript({ content: recordBidArrivals });
     const page = await context.newPage();
-    const { customer } = standIn.state.demo;
-    await signInFromAccountTab(page, standIn.url, customer.email, customer.password);
-    // the check-in greeting that can follow a sign-in lies over the page
-    await closeTopSnackBar(page);
-    await page.getByText('Evening Bags Live').first().click({ timeout: 15_000 });
-    await page.getByTestId('focus-item').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.getByText('$320.00').first().waitFor({ timeout: 10_000 });
-    await sleep(2_000); // the video and the channel settle
+    await openLiveShowSignedIn(page, standIn);
     await page.evaluate(watchFocusPrice);
     const script = await scriptSeconds(context, page);
 
