@@ -78,11 +78,14 @@ async function checkFocusStaysInside(page: Page, opener: Locator, what: string):
   await opener.focus();
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog', undefined, { timeout: 10_000 });
-  const name = await page.evaluate(() => {
+  // A sheet whose code loads on first use is named once that code has drawn its title.
+  const readName = () => {
     const dialog = document.activeElement!;
     const label = dialog.getAttribute('aria-labelledby');
     return dialog.getAttribute('aria-label') ?? (label ? document.getElementById(label)?.textContent : null) ?? '';
-  });
+  };
+  await page.waitForFunction(readName, undefined, { timeout: 10_000 }).catch(() => undefined);
+  const name = await page.evaluate(readName);
   check(name !== '', `the ${what} has no name`);
   const places = new Set<string>();
   for (let i = 0; i < 20; i++) {
