@@ -1,0 +1,76 @@
+import { pageStack, type Route } from '../platform/navigation';
+import { DeviceTokenSync } from '../services/device_token_sync';
+import { SocialAuthCancelled, SocialAuthService } from '../services/social_auth_service';
+import { ApiHelper } from '../utils/api_helpers';
+import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { readNonBlankText, type JsonObject } from '../utils/json';
+import { describeError, log } from '../utils/log';
+import { PendingReferral } from '../utils/pending_referral';
+import { providerUnavailableText, socialRefusedText, socialSignedInText, socialSignInFailedText } from './auth_texts';
+import { enterSignedInSession, storeSignedIn, type SessionStart } from './signed_in_session';
+
+/** What the Google sign-in uses of the customer's controller. */
+export interface SocialSignInHost extends SessionStart {
+  setSocialSigningIn(value: boolean): void;
+}
+
+/** Signing in with a Google account, from the login and registration pages. */
+export class SocialSignIn {
+  constructor(private readonly host: SocialSignInHost) {}
+
+  /**
+   * Signs in with a Google account, asking once for a phone number when the backend needs one to
+   * make the account. Closing the chooser or the phone prompt ends it without a word. `page` is
+   * the page the buttons are on; the phone prompt opens over whatever is on top.
+   */
+  async socialSignIn(provider: string, page: Route | null = null): Promise<void> {
+    this.host.setSocialSigningIn(true);
+    try {
+      if (provider !== 'google') throw new Error(providerUnavailableText);
+      const token = await SocialAuthService.signInWithGoogle();
+      let reply = await this.exchangeToken(provider, token, null);
+      if (statusCode(reply) === 2 && reply.requires_phone === true) {
+        const shown = page !== null && pageStack.contains(page) ? page : pageStack.top;
+        if (shown === null) {
+          errorSnackBar(socialSignInFailedText);
+          return;
+        }
+        const phone = await pageStack.pushNamed('/SocialPhonePromptSheet');
+        if (phone === undefined) return;
+        reply = await this.exchangeToken(provider, token, phone);
+      }
+      if (statusCode(reply) !== 1) {
+        errorSnackBar(readNonBlankText(reply, 'message') ?? socialRefusedText);
+        return;
+      }
+      storeSignedIn(reply);
+      void DeviceTokenSync.send();
+      enterSignedInSession(this.host);
+      successSnackBar(readNonBlankText(reply, 'message') ?? socialSignedInText);
+    } catch (error) {
+      if (error instanceof SocialAuthCancelled) return;
+      log(`Error during ${provider} sign-in: ${describeError(error)}`);
+      errorSnackBar(socialSignInFailedText);
+    } finally {
+      this.host.setSocialSigningIn(false);
+    }
+  }
+
+  /**
+   * Trades the identity token (and the phone, when asked for) for a session. A pending invite
+   * code goes along and stays pending. Fails without a reply or with one that is not an object.
+   */
+  async exchangeToken(provider: string, token: string | null, phone: string | null): Promise<JsonObject> {
+    const body: Record<string, string | null> = { access_token: token };
+    if (phone !== null) body.phone = phone;
+    const pending = PendingReferral.code;
+    if (pending !== null) {
+      body.referral_code = pending;
+      body.referral_source = 'link';
+    }
+    const response = await ApiHelper.postRequest(`/auth/${provider}`, body);
+    if (!response) throw new Error('no response');
+    return decodeReplyObject(response.body);
+  }
+}
