@@ -9,7 +9,7 @@ import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { asRealLenient, asTextLenient, isJsonObject, JsonObject, strictReal } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
-import { answered, readReply, refusalText, type ReplyRules } from '../utils/reply';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { streakCheckInMessage } from '../utils/points_rules';
 
 /** Today on the device's calendar, "YYYY-MM-DD". */
@@ -21,7 +21,7 @@ function localDay(): string {
 const envelopeText = { field: 'envelope', keepBlank: true } as const;
 
 /** The streak's replies: any 200 is read, whatever its "status_code". */
-const streakRules: ReplyRules = { http: '200', statusCode: false, body: 'success' };
+const streakRules = { http: '200', statusCode: false, body: 'success' } as const;
 
 /** A number of the check-in reply cut to a whole number toward zero; the fallback when absent. Any other type throws. */
 function wholeFigure(reply: JsonObject, key: string, fallback: number): number {

@@ -27,16 +27,16 @@ export interface OkReply<B> extends Answer {
   readonly body: B;
 }
 
-/** The backend answered, but not with a success; the body when it is a JSON object. */
-export interface RefusedReply extends Answer {
+/** The backend answered, but not with a success; the body (none when it need not be an object and is not). */
+export interface RefusedReply<B = JsonObject> extends Answer {
   readonly kind: 'refused';
-  readonly body: JsonObject | null;
+  readonly body: B;
 }
 
 /** A 401 that was not a success: the client has already handed the session to session expiry. */
-export interface SessionRejectedReply extends Answer {
+export interface SessionRejectedReply<B = JsonObject> extends Answer {
   readonly kind: 'sessionRejected';
-  readonly body: JsonObject | null;
+  readonly body: B;
 }
 
 /** No answer at all: the backend could not be reached. */
@@ -51,10 +51,19 @@ export interface UnreadableReply extends Answer {
   readonly error: unknown;
 }
 
-export type Reply<B = JsonObject> = OkReply<B> | RefusedReply | SessionRejectedReply | OfflineReply | UnreadableReply;
+/** A reply: `Ok` is the type of a success's body, `Other` that of a refusal's. */
+export type Reply<Ok = JsonObject, Other = JsonObject> =
+  | OkReply<Ok>
+  | RefusedReply<Other>
+  | SessionRejectedReply<Other>
+  | OfflineReply
+  | UnreadableReply;
 
 /** A reply that is an answer to read: a success, a refusal or a rejected session. */
-export type ReadReply<B = JsonObject> = OkReply<B> | RefusedReply | SessionRejectedReply;
+export type ReadReply<Ok = JsonObject, Other = JsonObject> = OkReply<Ok> | RefusedReply<Other> | SessionRejectedReply<Other>;
+
+/** Any reply, whatever its rules. */
+export type AnyReply = Reply<JsonObject | null, JsonObject | null>;
 
 /** Each caller's own test of a success, as its feature states it. */
 export interface ReplyRules {
@@ -83,9 +92,11 @@ const offline: OfflineReply = Object.freeze({ [replyMark]: true as const, kind: 
  * Reads a backend response (null: the backend could not be reached) under the caller's success
  * test. A reply that fails the test is `refused`, or `sessionRejected` when its status is 401.
  */
-export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'never' }): Reply<JsonObject | null>;
-export function readReply(response: HttpResponse | null, rules?: ReplyRules): Reply;
-export function readReply(response: HttpResponse | null, rules: ReplyRules = {}): Reply<JsonObject | null> {
+export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'never' }): AnyReply;
+export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'success' }): Reply<JsonObject, JsonObject | null>;
+export function readReply(response: HttpResponse | null, rules?: ReplyRules & { body?: 'always' }): Reply;
+export function readReply(response: HttpResponse | null, rules: ReplyRules): AnyReply;
+export function readReply(response: HttpResponse | null, rules: ReplyRules = {}): AnyReply {
   if (response === null) return offline;
   const { status } = response;
   const httpOk = httpPasses(status, rules.http);
@@ -109,9 +120,11 @@ export function readReply(response: HttpResponse | null, rules: ReplyRules = {})
  * Waits for a request and reads its response as `readReply` does; a failure to connect (fetch's
  * TypeError) is `offline`, any other failure (a time limit, a 200 that is not JSON) is thrown.
  */
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'never' }): Promise<Reply<JsonObject | null>>;
-export function replyOf(request: Promise<HttpResponse | null>, rules?: ReplyRules): Promise<Reply>;
-export async function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules = {}): Promise<Reply<JsonObject | null>> {
+export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'never' }): Promise<AnyReply>;
+export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'success' }): Promise<Reply<JsonObject, JsonObject | null>>;
+export function replyOf(request: Promise<HttpResponse | null>, rules?: ReplyRules & { body?: 'always' }): Promise<Reply>;
+export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules): Promise<AnyReply>;
+export async function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules = {}): Promise<AnyReply> {
   let response: HttpResponse | null;
   try {
     response = await request;
@@ -126,13 +139,13 @@ export async function replyOf(request: Promise<HttpResponse | null>, rules: Repl
  * The reply when it is an answer to read; for a caller whose every failure ends in one place, an
  * unreached backend throws "no response" and an unreadable body its decoding fault.
  */
-export function answered<B>(reply: Reply<B>): ReadReply<B> {
+export function answered<Ok, Other>(reply: Reply<Ok, Other>): ReadReply<Ok, Other> {
   if (reply.kind === 'offline') throw new Error('no response');
   if (reply.kind === 'unreadable') throw reply.error;
   return reply;
 }
 
-function isReply(value: Reply<JsonObject | null> | JsonObject | null): value is Reply<JsonObject | null> {
+function isReply(value: AnyReply | JsonObject | null): value is AnyReply {
   return value !== null && (value as Partial<Record<typeof replyMark, true>>)[replyMark] === true;
 }
 
@@ -154,7 +167,7 @@ export interface ReplyTextRules {
  * rules, else the caller's fallback. Takes a reply (one without a body gives the fallback) or a
  * decoded body.
  */
-export function refusalText(reply: Reply<JsonObject | null> | JsonObject | null, fallback: string, rules: ReplyTextRules = {}): string {
+export function refusalText(reply: AnyReply | JsonObject | null, fallback: string, rules: ReplyTextRules = {}): string {
   const body = isReply(reply) ? (reply.kind === 'offline' || reply.kind === 'unreadable' ? null : reply.body) : reply;
   if (body === null) return fallback;
   if (rules.fieldErrors) {
