@@ -1,13 +1,16 @@
-import { ApiHelper, type HttpResponse } from '../utils/api_helpers';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { asMap, readNonBlankText, type JsonObject } from '../utils/json';
+import { asMap, type JsonObject } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText, type ReplyRules } from '../utils/reply';
 import { deletionCancelledText, deletionReceivedText, deletionReceivedTitle, noConnectionText, pleaseLogInFirstText, requestNotCompletedText } from './auth_texts';
 
-/** A reply in the 2xx range. */
-const isHttpSuccess = (response: HttpResponse): boolean => response.status >= 200 && response.status <= 299;
+/** The pending request is read from any 200, whatever its "status_code"; other statuses change nothing. */
+const pendingRules = { http: '200', statusCode: false, body: 'success' } as const satisfies ReplyRules;
+
+/** Asking and withdrawing succeed with a 2xx and "status_code" 1. */
+const changeRules = { http: '2xx' } as const satisfies ReplyRules;
 
 /** What the deletion requests use of the customer's controller: the pending request's action and the busy flag. */
 export interface AccountDeletionHost {
@@ -23,9 +26,10 @@ export class AccountDeletion {
   async fetchDeletionRequest(): Promise<void> {
     if (LocalStorage.getUserID() === null) return;
     try {
-      const response = await ApiHelper.getRequest('/account/deletion-request');
-      if (!response || response.status !== 200) return;
-      const request = asMap(decodeReplyObject(response.body).deletion_request);
+      const reply = readReply(await ApiHelper.getRequest('/account/deletion-request'), pendingRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const request = asMap(reply.body.deletion_request);
       this.host.setDeletionRequest(request ? { ...request } : null);
     } catch (error) {
       log(`Deletion request fetch error: ${describeError(error)}`);
@@ -45,18 +49,18 @@ export class AccountDeletion {
     try {
       const body: Record<string, string> = { user_secret_key: LocalStorage.sessionKey ?? '' };
       if (reason.trim() !== '') body.reason = reason.trim();
-      const response = await ApiHelper.postRequest('/account/deletion-request', body);
-      if (!response) {
+      const sent = readReply(await ApiHelper.postRequest('/account/deletion-request', body), changeRules);
+      if (sent.kind === 'offline') {
         errorSnackBar(noConnectionText);
         return;
       }
-      const reply = decodeReplyObject(response.body);
-      if (isHttpSuccess(response) && statusCode(reply) === 1) {
-        const request = asMap(reply.deletion_request);
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
+        const request = asMap(reply.body.deletion_request);
         this.host.setDeletionRequest(request ? { ...request } : null);
-        await noticeDialog(readNonBlankText(reply, 'message') ?? deletionReceivedText, deletionReceivedTitle);
+        await noticeDialog(refusalText(reply, deletionReceivedText), deletionReceivedTitle);
       } else {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? requestNotCompletedText);
+        errorSnackBar(refusalText(reply, requestNotCompletedText));
       }
     } catch (error) {
       log(`Delete account request error: ${describeError(error)}`);
@@ -73,19 +77,20 @@ export class AccountDeletion {
   async cancelAccountDeletion(): Promise<void> {
     this.host.setLoading(true);
     try {
-      const response = await ApiHelper.postRequest('/account/deletion-request/cancel', {
-        user_secret_key: LocalStorage.sessionKey ?? '',
-      });
-      if (!response) {
+      const sent = readReply(
+        await ApiHelper.postRequest('/account/deletion-request/cancel', { user_secret_key: LocalStorage.sessionKey ?? '' }),
+        changeRules,
+      );
+      if (sent.kind === 'offline') {
         errorSnackBar(noConnectionText);
         return;
       }
-      const reply = decodeReplyObject(response.body);
-      if (isHttpSuccess(response) && statusCode(reply) === 1) {
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
         this.host.setDeletionRequest(null);
-        successSnackBar(readNonBlankText(reply, 'message') ?? deletionCancelledText);
+        successSnackBar(refusalText(reply, deletionCancelledText));
       } else {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? requestNotCompletedText);
+        errorSnackBar(refusalText(reply, requestNotCompletedText));
       }
     } catch (error) {
       log(`Cancel deletion error: ${describeError(error)}`);

@@ -1,6 +1,6 @@
 import { successSnackBar } from '../utils/app_helpers';
 import type { EditableText } from '../utils/editable_text';
-import { readNonBlankText, type JsonObject } from '../utils/json';
+import { refusalText, type AnyReply } from '../utils/reply';
 
 /** Steps the sign-in, registration and password forms share. */
 
@@ -13,7 +13,7 @@ export function firstFailure(checks: readonly (readonly [boolean, string])[]): s
 }
 
 /** Shows a success message the reply carries; nothing for a reply without one. */
-export function showSuccess(body: JsonObject): void {
-  const message = readNonBlankText(body, 'message');
-  if (message !== null) successSnackBar(message);
+export function showSuccess(reply: AnyReply): void {
+  const message = refusalText(reply, '');
+  if (message !== '') successSnackBar(message);
 }

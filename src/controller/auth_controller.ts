@@ -10,14 +10,15 @@ import { onFirstUse } from '../platform/on_first_use';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { NotificationController } from '../ui/notification/controller/notification_controller';
-import { ApiHelper, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { statusCode } from '../utils/envelope';
 import { JsonObject, readText } from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { SupportContact, type ProfileSupportNumbers } from '../utils/support_contact';
 import type { AccountHost, AccountOperations } from './account_operations';
 import { requestNotCompletedText } from './auth_texts';
@@ -49,10 +50,6 @@ export {
 
 /** Statuses of the profile path that mean the stored session is no longer accepted. */
 const rejectedSessionStatuses = new Set([401, 419, 404]);
-
-function decodeObject(response: HttpResponse): JsonObject {
-  return decodeReplyObject(response.body);
-}
 
 /**
  * Who the customer is while the app runs: the loaded profile, the text fields the sign-in,
@@ -211,15 +208,14 @@ export class AuthController implements AccountHost {
     this.setLoading(true);
     try {
       const response = await ApiHelper.getRequest('/getSettings');
-      if (!response) throw new Error('no response');
       // Asked for a session that has ended since: its vendor key is not stored again.
-      if (ApiHelper.ofEndedSession(response)) return;
-      const body = decodeObject(response);
-      if (statusCode(body) === 1) {
-        LocalStorage.setVendorKey(readText(body, 'vendor_key') ?? '');
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const reply = answered(readReply(response));
+      if (reply.kind === 'ok') {
+        LocalStorage.setVendorKey(readText(reply.body, 'vendor_key') ?? '');
       } else {
-        const message = readText(body, 'status_message') ?? '';
-        if (message.trim() !== '') errorSnackBar(message);
+        const message = refusalText(reply, '', { field: 'status_message' });
+        if (message !== '') errorSnackBar(message);
       }
     } finally {
       this.setLoading(false);
@@ -234,29 +230,28 @@ export class AuthController implements AccountHost {
   async getProfile(): Promise<void> {
     this.setLoading(true);
     try {
-      const response = await ApiHelper.getRequest(`/profile/${LocalStorage.getUserID() ?? ''}`);
-      if (!response) {
+      const sent = readReply(await ApiHelper.getRequest(`/profile/${LocalStorage.getUserID() ?? ''}`));
+      if (sent.kind === 'offline') {
         log('Get profile: no response (offline?)');
         return;
       }
       // A reply applies only to the session it was asked for: one of an ended session neither
       // stores its key again nor signs out the session held now.
-      if (ApiHelper.ofEndedSession(response)) {
-        log(`Get profile: HTTP ${response.status} of an ended session — dropped`);
+      if (ApiHelper.ofEndedSession(sent.response)) {
+        log(`Get profile: HTTP ${sent.status} of an ended session — dropped`);
         return;
       }
-      if (LocalStorage.getUserID() !== null && rejectedSessionStatuses.has(response.status)) {
-        await this._handleRejectedProfile(response.status);
+      if (LocalStorage.getUserID() !== null && rejectedSessionStatuses.has(sent.status)) {
+        await this._handleRejectedProfile(sent.status);
         return;
       }
-      const body = decodeObject(response);
-      const code = statusCode(body);
-      if (code !== 1) {
+      const reply = answered(sent);
+      if (reply.kind !== 'ok') {
         // The reply can carry the session key: only its status is logged.
-        log(`Get profile response: HTTP ${response.status}, status_code ${code ?? 'none'}`);
+        log(`Get profile response: HTTP ${reply.status}, status_code ${statusCode(reply.body) ?? 'none'}`);
         return;
       }
-      const profile = ProfileModel.fromJson(body);
+      const profile = ProfileModel.fromJson(reply.body);
       runInAction(() => {
         this.profile = profile;
       });

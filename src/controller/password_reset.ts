@@ -2,7 +2,7 @@ import { pageStack } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import type { EditableText } from '../utils/editable_text';
-import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { firstFailure, isEmpty, showSuccess } from './account_form_steps';
 import { requestRefusedText } from './auth_texts';
 
@@ -28,14 +28,12 @@ export class PasswordReset {
     }
     this.host.setLoading(true);
     try {
-      const response = await ApiHelper.postRequest('/send-otp', { email: emailController.text.trim() });
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1) {
+      const reply = answered(readReply(await ApiHelper.postRequest('/send-otp', { email: emailController.text.trim() })));
+      if (reply.kind === 'ok') {
         void pageStack.replaceNamed('/ResetPasswordScreen');
-        showSuccess(body);
+        showSuccess(reply);
       } else {
-        errorSnackBar(refusalMessage(body, requestRefusedText));
+        errorSnackBar(refusalText(reply, requestRefusedText, { fieldErrors: true }));
       }
     } finally {
       this.host.setLoading(false);
@@ -61,21 +59,23 @@ export class PasswordReset {
     }
     this.host.setLoading(true);
     try {
-      const response = await ApiHelper.postRequest('/verify-otp-and-update-password', {
-        email: emailController.text.trim(),
-        otp: otpController.text.trim(),
-        password: password.trim(),
-      });
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1) {
+      const reply = answered(
+        readReply(
+          await ApiHelper.postRequest('/verify-otp-and-update-password', {
+            email: emailController.text.trim(),
+            otp: otpController.text.trim(),
+            password: password.trim(),
+          }),
+        ),
+      );
+      if (reply.kind === 'ok') {
         // The new login page gets a controller of its own: the e-mail and the new password go with it.
         void pageStack.replaceAllNamed('/LoginScreen', { email: emailController.text, password });
         otpController.clear();
         confirmPasswordController.clear();
-        showSuccess(body);
+        showSuccess(reply);
       } else {
-        errorSnackBar(refusalMessage(body, requestRefusedText));
+        errorSnackBar(refusalText(reply, requestRefusedText, { fieldErrors: true }));
       }
     } finally {
       this.host.setLoading(false);

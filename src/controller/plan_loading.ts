@@ -4,11 +4,15 @@ import { PlanModel } from '../models/plan_model';
 import { pageStack } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { asRealLenient, readMap, readText, type JsonObject } from '../utils/json';
+import { statusCode } from '../utils/envelope';
+import { asRealLenient, readMap, type JsonObject } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
+import { answered, readReply, refusalText, type ReplyTextRules } from '../utils/reply';
+
+/** The plan replies' "message", shown as it is (blanks too); none is an empty text. */
+const messageAsSent: ReplyTextRules = { keepBlank: true };
 
 /** What the plan requests use of the customer's controller: the actions of its instalment-plan state. */
 export interface PlanLoadingHost {
@@ -43,18 +47,15 @@ export class PlanLoading {
     this.host.setPlansLoading(true);
     try {
       const amountText = formatPlainAmount(asRealLenient(amount) ?? 0);
-      const response = await ApiHelper.getRequest(`/getAllPlans?amount=${amountText}`);
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      const code = statusCode(body);
-      if (code === 1) {
-        this.host.plansArrived(PackageModel.fromJson(body));
-      } else if (code === 3) {
-        errorSnackBar(readText(body, 'message') ?? '');
+      const reply = answered(readReply(await ApiHelper.getRequest(`/getAllPlans?amount=${amountText}`)));
+      if (reply.kind === 'ok') {
+        this.host.plansArrived(PackageModel.fromJson(reply.body));
+      } else if (statusCode(reply.body) === 3) {
+        errorSnackBar(refusalText(reply, '', messageAsSent));
         void pageStack.pushNamed('/LoginScreen');
         return;
       } else {
-        this.host.plansRefused(readText(body, 'message') ?? '');
+        this.host.plansRefused(refusalText(reply, '', messageAsSent));
       }
       void pageStack.pushNamed('/PlanScreen', { amount: amountText, province, deliveryPartyName, serviceCode, deliveryCharge, discount, couponCode });
     } finally {
@@ -71,22 +72,22 @@ export class PlanLoading {
     this.host.setPlansLoading(true);
     try {
       const userId = LocalStorage.getUserID();
-      const response = await ApiHelper.postRequest('/calculate-installment-plan', {
+      const request = ApiHelper.postRequest('/calculate-installment-plan', {
         plan_id: planId,
         amount,
         user_id: userId === null ? '' : String(userId),
         user_secret_key: LocalStorage.sessionKey ?? '',
         products,
       });
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
+      // The quote's own test of a success is its "success" flag, whatever the status and "status_code".
+      const { body } = answered(readReply(await request, { statusCode: false }));
       if (body.success === true) {
         const details = PlanModel.fromJson(body);
         const summary = readMap(body, 'summary');
         this.host.planQuoted(details, summary !== null && summary.is_layaway === true);
       } else {
         log(`calculate-installment-plan rejected :: status_code ${statusCode(body) ?? 'none'}`);
-        errorSnackBar(readText(body, 'message') ?? '');
+        errorSnackBar(refusalText(body, '', messageAsSent));
       }
     } finally {
       this.host.setPlansLoading(false);

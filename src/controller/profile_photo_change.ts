@@ -1,12 +1,14 @@
 import type { PickedPicture } from '../platform/image_picker';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { readNonBlankText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { multipartRequest } from '../utils/multipart_request';
+import { answered, readReply, refusalText, type ReplyRules } from '../utils/reply';
 import { noConnectionText, photoNotRemovedText, photoNotUpdatedText, photoRemovedText, photoUpdatedText } from './auth_texts';
+
+/** A photo change is taken only with HTTP 200 and "status_code" 1. */
+const photoRules = { http: '200' } as const satisfies ReplyRules;
 
 /** What the photo requests use of the customer's controller. */
 export interface ProfilePhotoHost {
@@ -30,12 +32,12 @@ export class ProfilePhotoChange {
         fields: { user_secret_key: LocalStorage.sessionKey ?? '' },
         pictures: { image: picture },
       });
-      const reply = decodeReplyObject(response.body);
-      if (response.status === 200 && statusCode(reply) === 1) {
-        successSnackBar(readNonBlankText(reply, 'message') ?? photoUpdatedText);
+      const reply = answered(readReply(response, photoRules));
+      if (reply.kind === 'ok') {
+        successSnackBar(refusalText(reply, photoUpdatedText));
         await this.host.getProfile();
       } else {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? photoNotUpdatedText);
+        errorSnackBar(refusalText(reply, photoNotUpdatedText));
       }
     } catch (error) {
       log(`Photo upload error: ${describeError(error)}`);
@@ -49,17 +51,17 @@ export class ProfilePhotoChange {
   async removeProfilePhoto(): Promise<void> {
     this.host.setPhotoBusy(true);
     try {
-      const response = await ApiHelper.postRequest('/profile/photo/remove', { user_secret_key: LocalStorage.sessionKey ?? '' });
-      if (!response) {
+      const sent = readReply(await ApiHelper.postRequest('/profile/photo/remove', { user_secret_key: LocalStorage.sessionKey ?? '' }), photoRules);
+      if (sent.kind === 'offline') {
         errorSnackBar(noConnectionText);
         return;
       }
-      const reply = decodeReplyObject(response.body);
-      if (response.status === 200 && statusCode(reply) === 1) {
-        successSnackBar(readNonBlankText(reply, 'message') ?? photoRemovedText);
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
+        successSnackBar(refusalText(reply, photoRemovedText));
         await this.host.getProfile();
       } else {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? photoNotRemovedText);
+        errorSnackBar(refusalText(reply, photoNotRemovedText));
       }
     } catch (error) {
       log(`Photo remove error: ${describeError(error)}`);

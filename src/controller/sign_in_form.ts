@@ -2,9 +2,9 @@ import { DeviceTokenSync } from '../services/device_token_sync';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import type { EditableText } from '../utils/editable_text';
-import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { firstFailure, isEmpty, showSuccess } from './account_form_steps';
 import { signInFailedText } from './auth_texts';
 import { enterSignedInSession, storeSignedIn, type SessionStart } from './signed_in_session';
@@ -39,23 +39,25 @@ export class SignInForm {
     }
     this.host.setSigningIn(true);
     try {
-      const response = await ApiHelper.postRequest('/signin', {
-        email: emailController.text.trim(),
-        password: passwordController.text.trim(),
-        firebase_token: token,
-      });
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) !== 1) {
-        errorSnackBar(refusalMessage(body, 'Login failed.'));
+      const reply = answered(
+        readReply(
+          await ApiHelper.postRequest('/signin', {
+            email: emailController.text.trim(),
+            password: passwordController.text.trim(),
+            firebase_token: token,
+          }),
+        ),
+      );
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, 'Login failed.', { fieldErrors: true }));
         return;
       }
-      storeSignedIn(body);
+      storeSignedIn(reply.body);
       void DeviceTokenSync.send();
       emailController.clear();
       passwordController.clear();
       enterSignedInSession(this.host);
-      showSuccess(body);
+      showSuccess(reply);
     } catch (error) {
       log(`Error during signin: ${describeError(error)}`);
       errorSnackBar(signInFailedText);

@@ -2,10 +2,9 @@ import { pageStack } from '../platform/navigation';
 import { DeviceTokenSync } from '../services/device_token_sync';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { readNonBlankText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { pleaseLogInFirstText, requestNotCompletedText, signedOutEverywhereText, signOutEverywhereRefusedText, stillSignedInText } from './auth_texts';
 
 /** What signing out everywhere uses of the customer's controller. */
@@ -32,27 +31,26 @@ export class SignOutEverywhere {
     let signedOut = false;
     try {
       await DeviceTokenSync.release();
-      const response = await ApiHelper.postRequest('/auth/sign-out-everywhere', {
-        user_secret_key: LocalStorage.sessionKey ?? '',
-      });
-      if (!response) {
+      // Only a 2xx with "status_code" 1 signs the customer out.
+      const sent = readReply(await ApiHelper.postRequest('/auth/sign-out-everywhere', { user_secret_key: LocalStorage.sessionKey ?? '' }), { http: '2xx' });
+      if (sent.kind === 'offline') {
         errorSnackBar(stillSignedInText);
         return;
       }
       // The session it was asked for has ended here already: the one held now is not signed out.
-      if (ApiHelper.ofEndedSession(response)) {
+      if (ApiHelper.ofEndedSession(sent.response)) {
         signedOut = true;
         return;
       }
-      const reply = decodeReplyObject(response.body);
-      if (response.status >= 200 && response.status <= 299 && statusCode(reply) === 1) {
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
         signedOut = true;
         await LocalStorage.clearAll();
         this.host.clearCachedIdentity();
-        successSnackBar(readNonBlankText(reply, 'message') ?? signedOutEverywhereText);
+        successSnackBar(refusalText(reply, signedOutEverywhereText));
         void pageStack.replaceAllNamed('/LoginScreen');
       } else {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? signOutEverywhereRefusedText);
+        errorSnackBar(refusalText(reply, signOutEverywhereRefusedText));
       }
     } catch (error) {
       log(`Sign out everywhere error: ${describeError(error)}`);

@@ -2,10 +2,10 @@ import { pageStack } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, noticeDialog } from '../utils/app_helpers';
 import type { EditableText } from '../utils/editable_text';
-import { decodeReplyObject, refusalMessage, statusCode } from '../utils/envelope';
 import { asTextLenient, readText } from '../utils/json';
 import { PendingReferral } from '../utils/pending_referral';
 import { PurchaseTerms } from '../utils/purchase_terms';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { firstFailure, isEmpty } from './account_form_steps';
 import { defaultAccountNotice, defaultSignedUpText, requestRefusedText, welcomeTitle } from './auth_texts';
 
@@ -73,16 +73,15 @@ export class SignUpForm {
       body.terms_accepted = form.termsAccepted;
       if (appVersion !== null) body.app_version = appVersion;
 
-      const response = await ApiHelper.postRequest('/register', body);
-      if (!response) throw new Error('no response');
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) !== 1) {
-        errorSnackBar(refusalMessage(reply, requestRefusedText));
+      const reply = answered(readReply(await ApiHelper.postRequest('/register', body)));
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, requestRefusedText, { fieldErrors: true }));
         return;
       }
       PendingReferral.clear();
-      const message = readText(reply, 'message') ?? defaultSignedUpText;
-      const notice = asTextLenient(reply.account_notice) ?? defaultAccountNotice;
+      // Any text the reply gives is its welcome, an empty one too.
+      const message = readText(reply.body, 'message') ?? defaultSignedUpText;
+      const notice = asTextLenient(reply.body.account_notice) ?? defaultAccountNotice;
       await noticeDialog(`${message}\n\n${notice}`, welcomeTitle);
       void pageStack.replaceNamed('/LoginScreen');
     } finally {

@@ -3,10 +3,11 @@ import { DeviceTokenSync } from '../services/device_token_sync';
 import { SocialAuthCancelled, SocialAuthService } from '../services/social_auth_service';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { readNonBlankText, type JsonObject } from '../utils/json';
+import { statusCode } from '../utils/envelope';
+import type { JsonObject } from '../utils/json';
 import { describeError, log } from '../utils/log';
 import { PendingReferral } from '../utils/pending_referral';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { providerUnavailableText, socialRefusedText, socialSignedInText, socialSignInFailedText } from './auth_texts';
 import { enterSignedInSession, storeSignedIn, type SessionStart } from './signed_in_session';
 
@@ -41,13 +42,13 @@ export class SocialSignIn {
         reply = await this.exchangeToken(provider, token, phone);
       }
       if (statusCode(reply) !== 1) {
-        errorSnackBar(readNonBlankText(reply, 'message') ?? socialRefusedText);
+        errorSnackBar(refusalText(reply, socialRefusedText));
         return;
       }
       storeSignedIn(reply);
       void DeviceTokenSync.send();
       enterSignedInSession(this.host);
-      successSnackBar(readNonBlankText(reply, 'message') ?? socialSignedInText);
+      successSnackBar(refusalText(reply, socialSignedInText));
     } catch (error) {
       if (error instanceof SocialAuthCancelled) return;
       log(`Error during ${provider} sign-in: ${describeError(error)}`);
@@ -69,8 +70,6 @@ export class SocialSignIn {
       body.referral_code = pending;
       body.referral_source = 'link';
     }
-    const response = await ApiHelper.postRequest(`/auth/${provider}`, body);
-    if (!response) throw new Error('no response');
-    return decodeReplyObject(response.body);
+    return answered(readReply(await ApiHelper.postRequest(`/auth/${provider}`, body))).body;
   }
 }
