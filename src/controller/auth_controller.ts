@@ -367,7 +367,8 @@ export class AuthController implements AccountHost {
 
   /** Trades the identity token (and the phone, when asked for) for a session. */
   async _callSocialAuthEndpoint(provider: string, token: string | null, phone: string | null): Promise<JsonObject> {
-    return (await this.operations()).socialSignIn.exchangeToken(provider, token, phone);
+    const { socialSignIn } = await this.operations();
+    return (await socialSignIn.exchangeToken(provider, token, phone)).body;
   }
 
   setPlansLoading(value: boolean): void {

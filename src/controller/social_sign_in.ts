@@ -4,10 +4,9 @@ import { SocialAuthCancelled, SocialAuthService } from '../services/social_auth_
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { statusCode } from '../utils/envelope';
-import type { JsonObject } from '../utils/json';
 import { describeError, log } from '../utils/log';
 import { PendingReferral } from '../utils/pending_referral';
-import { answered, readReply, refusalText } from '../utils/reply';
+import { answered, readReply, refusalText, type ReadReply } from '../utils/reply';
 import { providerUnavailableText, socialRefusedText, socialSignedInText, socialSignInFailedText } from './auth_texts';
 import { enterSignedInSession, storeSignedIn, type SessionStart } from './signed_in_session';
 
@@ -31,7 +30,7 @@ export class SocialSignIn {
       if (provider !== 'google') throw new Error(providerUnavailableText);
       const token = await SocialAuthService.signInWithGoogle();
       let reply = await this.exchangeToken(provider, token, null);
-      if (statusCode(reply) === 2 && reply.requires_phone === true) {
+      if (statusCode(reply.body) === 2 && reply.body.requires_phone === true) {
         const shown = page !== null && pageStack.contains(page) ? page : pageStack.top;
         if (shown === null) {
           errorSnackBar(socialSignInFailedText);
@@ -41,11 +40,11 @@ export class SocialSignIn {
         if (phone === undefined) return;
         reply = await this.exchangeToken(provider, token, phone);
       }
-      if (statusCode(reply) !== 1) {
+      if (reply.kind !== 'ok') {
         errorSnackBar(refusalText(reply, socialRefusedText));
         return;
       }
-      storeSignedIn(reply);
+      storeSignedIn(reply.body);
       void DeviceTokenSync.send();
       enterSignedInSession(this.host);
       successSnackBar(refusalText(reply, socialSignedInText));
@@ -62,7 +61,7 @@ export class SocialSignIn {
    * Trades the identity token (and the phone, when asked for) for a session. A pending invite
    * code goes along and stays pending. Fails without a reply or with one that is not an object.
    */
-  async exchangeToken(provider: string, token: string | null, phone: string | null): Promise<JsonObject> {
+  async exchangeToken(provider: string, token: string | null, phone: string | null): Promise<ReadReply> {
     const body: Record<string, string | null> = { access_token: token };
     if (phone !== null) body.phone = phone;
     const pending = PendingReferral.code;
@@ -70,6 +69,6 @@ export class SocialSignIn {
       body.referral_code = pending;
       body.referral_source = 'link';
     }
-    return answered(readReply(await ApiHelper.postRequest(`/auth/${provider}`, body))).body;
+    return answered(readReply(await ApiHelper.postRequest(`/auth/${provider}`, body)));
   }
 }
