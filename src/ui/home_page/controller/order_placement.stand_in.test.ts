@@ -95,6 +95,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cart.sync.cancel(); // the cart's copy on the backend is not what these tests look at
   registry.resetForTests();
   pageStack.resetForTests();
   jest.restoreAllMocks();
