@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
-import { renderStack } from '../../../test/render_stack';
+import { renderScreen } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { settle } from '../../../test/settle';
 import { pageStack } from '../../platform/navigation';
@@ -39,7 +39,7 @@ afterEach(async () => {
 
 async function showGrid(products: object[], header: object = {}) {
   await openLiveShow(rig, showDetail(4, { status: 'ended', products, header }));
-  renderStack({ children: <EndedShowItems controller={rig.controller} onBack={onBack} onPayments={onPayments} /> });
+  renderScreen(<EndedShowItems controller={rig.controller} onBack={onBack} onPayments={onPayments} />);
   await settle();
 }
 
