@@ -10,9 +10,9 @@ import { act } from 'react';
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
 
-/** Whether Jest's fake timers stand in for the clock now (modern ones mark their functions with it). */
+/** Whether Jest's fake timers (the modern ones, which mark the functions they put in) stand in for the clock now. */
 function clockFaked(): boolean {
-  return 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+  return 'clock' in setTimeout;
 }
 
 /** One real turn of the event loop: replies of sockets and files can come in meanwhile. */
