@@ -575,8 +575,7 @@ export class LiveSellingController implements LiveShowLoads {
     if (reply.kind === 'ok') return decodeJson(reply.response.body);
     // The refusal's message, not the whole reply, goes into the error (it is logged); without an
     // object to read it from, the start of the body.
-    const body = reply.kind === 'unreadable' ? null : reply.body;
-    const reason = body === null ? reply.response.body.slice(0, 120) : refusalText(body, '', { field: 'envelope', keepBlank: true });
+    const reason = reply.body === null ? reply.response.body.slice(0, 120) : refusalText(reply, '', { field: 'envelope', keepBlank: true });
     throw new Error(`Pusher auth failed for ${channelName}: HTTP ${reply.status} ${reason}`);
   }
 

@@ -60,6 +60,11 @@ export async function readResponse(reply: Response, sentFor: string | null): Pro
   return { status: reply.status, body: await reply.text(), headers: reply.headers, sentFor };
 }
 
+/** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
 /** A request given up at its time limit; it is aborted, and fails as fetch fails for an abort. */
 export class RequestTimeoutError extends Error {
   constructor(limitMs: number) {

@@ -1,5 +1,4 @@
-import { isConnectionFailure } from './api_helpers';
-import type { HttpResponse } from './direct_request';
+import { isConnectionFailure, type HttpResponse } from './direct_request';
 import { decodeReplyObject, firstFieldError, statusCode } from './envelope';
 import { asText, decodeJsonObject, type JsonObject } from './json';
 
@@ -65,6 +64,9 @@ export type ReadReply<Ok = JsonObject, Other = JsonObject> = OkReply<Ok> | Refus
 /** Any reply, whatever its rules. */
 export type AnyReply = Reply<JsonObject | null, JsonObject | null>;
 
+/** A reply read with `body: 'never'`: nothing is unreadable, and any body may be none. */
+export type StatusReply = Exclude<AnyReply, UnreadableReply>;
+
 /** Each caller's own test of a success, as its feature states it. */
 export interface ReplyRules {
   /** The HTTP statuses a success can have: any ('any', the default), only 200, or 200 to 299. */
@@ -80,6 +82,17 @@ export interface ReplyRules {
   body?: 'always' | 'success' | 'never';
 }
 
+/** The reply that rules of this type give: which bodies can be none, and whether one can be unreadable. */
+export type RuledReply<R extends ReplyRules> = [BodyRule<R>] extends ['never']
+  ? StatusReply
+  : [BodyRule<R>] extends ['success']
+    ? Reply<JsonObject, JsonObject | null>
+    : [BodyRule<R>] extends ['always' | undefined]
+      ? Reply
+      : AnyReply;
+
+type BodyRule<R extends ReplyRules> = 'body' extends keyof R ? R['body'] : undefined;
+
 function httpPasses(status: number, http: ReplyRules['http']): boolean {
   if (http === '200') return status === 200;
   if (http === '2xx') return status >= 200 && status <= 299;
@@ -92,10 +105,8 @@ const offline: OfflineReply = Object.freeze({ [replyMark]: true as const, kind: 
  * Reads a backend response (null: the backend could not be reached) under the caller's success
  * test. A reply that fails the test is `refused`, or `sessionRejected` when its status is 401.
  */
-export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'never' }): AnyReply;
-export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'success' }): Reply<JsonObject, JsonObject | null>;
-export function readReply(response: HttpResponse | null, rules?: ReplyRules & { body?: 'always' }): Reply;
-export function readReply(response: HttpResponse | null, rules: ReplyRules): AnyReply;
+export function readReply<R extends ReplyRules = Record<never, never>>(response: HttpResponse, rules?: R): Exclude<RuledReply<R>, OfflineReply>;
+export function readReply<R extends ReplyRules = Record<never, never>>(response: HttpResponse | null, rules?: R): RuledReply<R>;
 export function readReply(response: HttpResponse | null, rules: ReplyRules = {}): AnyReply {
   if (response === null) return offline;
   const { status } = response;
@@ -120,10 +131,7 @@ export function readReply(response: HttpResponse | null, rules: ReplyRules = {})
  * Waits for a request and reads its response as `readReply` does; a failure to connect (fetch's
  * TypeError) is `offline`, any other failure (a time limit, a 200 that is not JSON) is thrown.
  */
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'never' }): Promise<AnyReply>;
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'success' }): Promise<Reply<JsonObject, JsonObject | null>>;
-export function replyOf(request: Promise<HttpResponse | null>, rules?: ReplyRules & { body?: 'always' }): Promise<Reply>;
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules): Promise<AnyReply>;
+export function replyOf<R extends ReplyRules = Record<never, never>>(request: Promise<HttpResponse | null>, rules?: R): Promise<RuledReply<R>>;
 export async function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules = {}): Promise<AnyReply> {
   let response: HttpResponse | null;
   try {
