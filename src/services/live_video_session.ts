@@ -1,8 +1,8 @@
 import { ApiHelper } from '../utils/api_helpers';
 import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, JsonValue, valueText } from '../utils/json';
+import { isJsonObject, JsonObject, JsonValue, valueText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
-import { readReply, type StatusReply } from '../utils/reply';
+import { readReply, replyJson } from '../utils/reply';
 import { StreamShowSession } from './stream_show';
 
 export const videoOfflineText = 'No connection. Please try again.';
@@ -40,7 +40,7 @@ export class LiveVideoSession {
     if (reply.kind === 'offline') return LiveVideoSession.refused(videoOfflineText);
     // Only a 404 says the show has no session path: the older token path answers instead.
     if (reply.status !== 404) {
-      const body = bodyOf(reply);
+      const body = replyJson(reply);
       if (!isJsonObject(body) || statusCode(body) !== 1) return LiveVideoSession.refusal(body);
       const provider = textOrNone(body.provider);
       const agora = isJsonObject(body.agora) ? { ...body.agora } : null;
@@ -51,7 +51,7 @@ export class LiveVideoSession {
       body: 'never',
     });
     if (fallback.kind === 'offline') return LiveVideoSession.refused(videoOfflineText);
-    const body = bodyOf(fallback);
+    const body = replyJson(fallback);
     if (!isJsonObject(body) || statusCode(body) !== 1) return LiveVideoSession.refusal(body);
     // The older path sends the engine's credentials at the top level of its reply.
     return new LiveVideoSession(true, null, 'agora', { ...body }, null);
@@ -64,9 +64,4 @@ export class LiveVideoSession {
   private static refused(message: string | null): LiveVideoSession {
     return new LiveVideoSession(false, message, null, null, null);
   }
-}
-
-/** The reply's body as JSON of any kind: a body that is not JSON fails the call. */
-function bodyOf(reply: Exclude<StatusReply, { kind: 'offline' }>): JsonValue {
-  return reply.body ?? decodeJson(reply.response.body);
 }

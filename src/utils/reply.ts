@@ -1,6 +1,6 @@
 import { isConnectionFailure, type HttpResponse } from './direct_request';
 import { decodeReplyObject, firstFieldError, statusCode } from './envelope';
-import { asText, decodeJsonObject, type JsonObject } from './json';
+import { asText, decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from './json';
 
 /**
  * One result for every backend call: what a caller switches on instead of testing a null, a
@@ -151,6 +151,15 @@ export function answered<Ok, Other>(reply: Reply<Ok, Other>): ReadReply<Ok, Othe
   if (reply.kind === 'offline') throw new Error('no response');
   if (reply.kind === 'unreadable') throw reply.error;
   return reply;
+}
+
+/**
+ * The body of an answer read with `body: 'never'` as JSON of any kind, for a caller that takes
+ * JSON that is no object as an empty answer: a body that is not JSON at all fails with its
+ * decoding fault.
+ */
+export function replyJson(reply: Exclude<StatusReply, OfflineReply>): JsonValue {
+  return reply.body ?? decodeJson(reply.response.body);
 }
 
 function isReply(value: AnyReply | JsonObject | null): value is AnyReply {
