@@ -32,7 +32,10 @@ export interface RefusedReply<B = JsonObject> extends Answer {
   readonly body: B;
 }
 
-/** A 401 that was not a success: the client has already handed the session to session expiry. */
+/**
+ * A 401 that was not a success. Through `ApiHelper`, a 401 to the session held now has already
+ * gone to session expiry; a direct request ends no session.
+ */
 export interface SessionRejectedReply<B = JsonObject> extends Answer {
   readonly kind: 'sessionRejected';
   readonly body: B;
