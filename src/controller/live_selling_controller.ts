@@ -50,7 +50,6 @@ const watchTickPeriodMs = 60_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-
 /** The channel of one show. */
 function showChannel(showId: number): string {
   return `presence-live-event.${showId}`;
