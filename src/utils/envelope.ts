@@ -1,4 +1,4 @@
-import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient, readNonBlankText } from './json';
+import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient } from './json';
 
 /**
  * The reply envelope every backend reply shares: "status_code" (1 is success), "message" (or
@@ -37,14 +37,4 @@ export function firstFieldError(body: JsonObject | null): string | null {
     if (text) return text;
   }
   return null;
-}
-
-/**
- * What a caller shows for a refusal: the first field error, else the message, else its own
- * fallback. `refusalText` with `fieldErrors` (src/utils/reply.ts) reads the same way.
- */
-export function refusalMessage(body: JsonObject | null, fallback: string): string {
-  const fieldError = firstFieldError(body);
-  if (fieldError) return fieldError;
-  return (body ? readNonBlankText(body, 'message') : null) ?? fallback;
 }
