@@ -79,6 +79,8 @@ export const rowStyles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12.5 },
   hostBadge: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  /** The item's icon and name, in the browser's rows (one part they show or hide). */
+  itemLine: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
   hostText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.5 },
   product: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11.5 },
   message: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13.5, lineHeight: 18 },
