@@ -125,16 +125,25 @@ export const ChatRows = memo(function ChatRows({ controller, older, onReply, onR
       placeRows(slots, fill.at);
     };
     let frame: number | null = null;
+    let task: ReturnType<typeof setTimeout> | null = null;
+    // Written in a task just after the frame asked for, as a React update would be: the page then
+    // lays the chat out together with the frame's other changes, in one pass, instead of once
+    // more inside the frame.
     const drawn = () => {
-      write();
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = onDrawn();
+      if (task !== null) return;
+      task = setTimeout(() => {
+        task = null;
+        write();
+        if (frame !== null) cancelAnimationFrame(frame);
+        frame = onDrawn();
+      }, 0);
     };
     // The rows just drawn (or the window just grown or shrunk) are written before the page is painted.
     write();
     const follow = followPerFrame(() => controller.chatRevision, Object.is, drawn);
     return () => {
       follow.stop();
+      if (task !== null) clearTimeout(task);
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [controller, count, onDrawn, pool]);
