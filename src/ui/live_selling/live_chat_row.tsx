@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '../../component/app_icons';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { FadeRow } from './live_chat_fade';
 import { avatarLetter, messageAvatarColor, nameColor, replyLine } from './live_chat_rules';
 
@@ -71,17 +71,17 @@ const shadow = AppTheme.lightTheme.textOverVideo;
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
+  avatarLetter: { color: palette.white, ...textPresets.label, ...textFaces.extraBold },
   column: { flex: 1 },
   shadow,
   iconShadow: shadow,
-  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', fontSize: 11.5 },
+  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', ...textPresets.aside },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12.5 },
+  name: { ...textPresets.subtitle, ...textFaces.extraBold },
   hostBadge: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   /** The item's icon and name, in the browser's rows (one part they show or hide). */
   itemLine: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-  hostText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.5 },
-  product: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11.5 },
-  message: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13.5, lineHeight: 18 },
+  hostText: { color: palette.white, ...textPresets.tag, ...textFaces.extraBold, letterSpacing: 0.5 },
+  product: { flexShrink: 1, color: palette.white, ...textPresets.aside, ...textFaces.semiBold },
+  message: { color: palette.white, ...textPresets.detail, ...textFaces.semiBold, lineHeight: 18 },
 });
