@@ -135,16 +135,17 @@ test('as messages come and go, the same rows show the newest messages in the lis
   nextFrame();
   expect(shown()).toEqual(expected(list.slice(-chatWindow)));
   const kept = new Set(rows());
-  // one message at a time, then a burst, then messages leaving from the middle and the end
-  for (let id = 41; id <= 45; id++) {
+  // one message at a time, until the slots of the host's message and of a reply about an item
+  // are reused; then messages leaving from the middle and the end
+  for (let id = 41; id <= 75; id++) {
     change((chats) => chats.push(message(id, id === 43 ? { parentMessage: 'm41', parentUserName: 'Lee41', liveEventProductId: 11, productName: 'Tote' } : {})));
     nextFrame();
     expect(shown()).toEqual(expected(list.slice(-chatWindow)));
   }
-  change((chats) => chats.splice(chats.findIndex((chat) => chat.id === 30), 1));
+  change((chats) => chats.splice(chats.findIndex((chat) => chat.id === 60), 1));
   change((chats) => chats.pop());
   nextFrame();
-  expect(list.map((chat) => chat.id)).not.toContain(30);
+  expect(list.map((chat) => chat.id)).not.toContain(60);
   expect(shown()).toEqual(expected(list.slice(-chatWindow)));
   expect(rows().every((row) => kept.has(row))).toBe(true);
 });
