@@ -108,6 +108,12 @@ export class CartSync {
     }
   }
 
+  /** Drops the snapshot waiting for its debounce time, unsent (a cart a test is done with). */
+  cancel(): void {
+    this.cancelTimer();
+    this.pending = null;
+  }
+
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;

@@ -130,9 +130,11 @@ export class ApiHelper {
 
   /** Online when the fixed public address answers within the limit. */
   private static probe(): Promise<boolean> {
-    return Promise.race([
-      reachability().isOnline(probeLimitMs),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), probeLimitMs)),
-    ]);
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const answer = reachability().isOnline(probeLimitMs);
+    // An answer in time leaves no timer behind (on a side branch, so the race settles as soon).
+    const stop = () => clearTimeout(limit);
+    answer.then(stop, stop);
+    return Promise.race([answer, new Promise<boolean>((resolve) => (limit = setTimeout(() => resolve(false), probeLimitMs)))]);
   }
 }
