@@ -9,7 +9,7 @@ import type { LiveEventFilterSelection } from '../../models/live_event_filter_se
 import { defineScreen, pageStack, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { DraggableSheet, type SheetSizes, useBottomInset } from '../live_selling/draggable_sheet';
+import { DraggableSheet, type SheetSizes, useBottomInset } from '../../component/draggable_sheet';
 import {
   applyButtonText,
   brandChips,

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, useDialogLabel } from '../../platform/navigation';
-import { DraggableSheet, useBottomInset } from './draggable_sheet';
+import { DraggableSheet, useBottomInset } from '../../component/draggable_sheet';
 import { LiveBidPanel } from './live_bid_panel';
 
 /** Opens at 60 % of the screen's height; dragged between 40 % and 90 %. */

@@ -11,7 +11,7 @@ import { defineScreen, pageStack, registry, useDialogTitleId, useRoute } from '.
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { DeliveryMethodCard, PayForWinsCard, VoucherCard } from './checkout_preference_cards';
-import { DraggableSheet, SheetScrollView, useBottomInset } from './draggable_sheet';
+import { DraggableSheet, SheetScrollView, useBottomInset } from '../../component/draggable_sheet';
 import { green, red } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
 import { appliedCodeLine, cardText, summaryAmount } from './payments_shipping_rules';

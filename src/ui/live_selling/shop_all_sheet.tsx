@@ -9,7 +9,7 @@ import { defineScreen, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { BiddingStartedBanner } from './bidding_overlays';
-import { DraggableSheet, useBottomInset } from './draggable_sheet';
+import { DraggableSheet, useBottomInset } from '../../component/draggable_sheet';
 import { ItemPicture } from './item_picture';
 import { green, grey, red } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';

@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from '../../component/bottom_sheet';
-import { pageStack, useRoute } from '../../platform/navigation';
-import { AppTheme } from '../../utils/app_theme';
+import { useKeyboardHeight } from './bottom_sheet';
+import { pageStack, useRoute } from '../platform/navigation';
+import { AppTheme } from '../utils/app_theme';
 
 const { palette } = AppTheme.lightTheme;
 
