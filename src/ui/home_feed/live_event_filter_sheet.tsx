@@ -3,13 +3,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { BottomSheetFrame, useBottomInset } from '../../component/bottom_sheet';
+import type { SheetSizes } from '../../component/sheet_drag';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventFilterOptions } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';
 import { defineScreen, pageStack, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { DraggableSheet, type SheetSizes, useBottomInset } from '../../component/draggable_sheet';
 import {
   applyButtonText,
   brandChips,
@@ -248,7 +249,7 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
     return () => state.dispose();
   }, [state]);
   return (
-    <DraggableSheet sizes={filterSheetSizes} style={styles.sheet} testID="live-event-filter-sheet">
+    <BottomSheetFrame drag={filterSheetSizes} radius={24} testID="live-event-filter-sheet">
       {(close) => (
         <>
           <View style={styles.header}>
@@ -267,14 +268,13 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
           <Footer state={state} close={close} />
         </>
       )}
-    </DraggableSheet>
+    </BottomSheetFrame>
   );
 }
 
 export const LiveEventFilterSheet = defineScreen<LiveEventFilterSheetProps>('LiveEventFilterSheet', LiveEventFilterSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 10 },
   title: { color: palette.text, fontFamily: fontFamily('Poppins', 700), fontSize: 18 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD },

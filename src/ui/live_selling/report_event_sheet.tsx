@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
@@ -12,7 +13,7 @@ function ReportEventSheetView() {
   const route = useRoute();
   const titleId = useDialogTitleId();
   return (
-    <View style={styles.sheet}>
+    <BottomSheetFrame scroll={false} radius={16} tone="grey" avoidKeyboard={false} contentStyle={styles.sheet}>
       <Text style={styles.title} nativeID={titleId}>
         Report this event
       </Text>
@@ -28,14 +29,14 @@ function ReportEventSheetView() {
           <Text style={styles.reason}>{reason}</Text>
         </Pressable>
       ))}
-    </View>
+    </BottomSheetFrame>
   );
 }
 
 export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportEventSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.greyF2, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
+  sheet: { paddingVertical: 16 },
   title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
   reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
