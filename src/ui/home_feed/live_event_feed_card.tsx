@@ -13,7 +13,7 @@ import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { itemCountText } from '../home_page/teaser_post_feed_card';
-import { useCardClip } from '../home_page/use_card_clip';
+import { useCardClip } from '../../component/use_card_clip';
 import {
   badgesOf,
   countdownLabel,

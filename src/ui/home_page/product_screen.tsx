@@ -15,7 +15,7 @@ import { fontFamily } from '../../utils/fonts';
 import type { ProductList } from './model/product_model';
 import { DetailsPanel, TopRightControls } from './product_details';
 import { ProductScreenState } from './product_screen_state';
-import { TikTokVideoPlayer } from './tik_tok_video_player';
+import { TikTokVideoPlayer } from './viewer/product_clip_player';
 
 const { colors, palette } = AppTheme.lightTheme;
 

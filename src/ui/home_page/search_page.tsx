@@ -17,7 +17,7 @@ import { asAmountLenient } from '../../utils/json';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice } from '../../utils/money';
-import { LoopingClip } from './looping_clip';
+import { LoopingClip } from '../../services/looping_clip';
 import type { ProductList } from './model/product_model';
 import { collections, emptyResultText, SearchPageState } from './search_page_state';
 

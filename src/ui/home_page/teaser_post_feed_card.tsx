@@ -12,12 +12,12 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice, toCents } from '../../utils/money';
 import type { TeaserList } from './model/teaser_list';
-import { useCardClip } from './use_card_clip';
+import { useCardClip } from '../../component/use_card_clip';
 
 const { palette } = AppTheme.lightTheme;
 const white = palette.white;
 
-export { activeVisibleFraction } from './use_card_clip';
+export { activeVisibleFraction } from '../../component/use_card_clip';
 
 /** "1 item", "3 items"; none for 0. */
 export function itemCountText(count: number): string | null {

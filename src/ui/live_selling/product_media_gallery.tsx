@@ -6,7 +6,7 @@ import type { ProductMediaItem } from '../../models/product_media_item';
 import { videoClips } from '../../platform/video_clip';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { LoopingClip } from '../home_page/looping_clip';
+import { LoopingClip } from '../../services/looping_clip';
 
 const { palette } = AppTheme.lightTheme;
 

@@ -1,12 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VideoMuteButton } from '../../component/mute_button';
-import { videoClips } from '../../platform/video_clip';
-import { getLoading } from '../../utils/app_helpers';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
-import { LoopingClip } from './looping_clip';
-import { AppTheme } from '../../utils/app_theme';
+import { VideoMuteButton } from '../../../component/mute_button';
+import { videoClips } from '../../../platform/video_clip';
+import { getLoading } from '../../../utils/app_helpers';
+import { usePauseVideoWhenCovered } from '../../../utils/video_route_pause';
+import { LoopingClip } from '../../../services/looping_clip';
+import { AppTheme } from '../../../utils/app_theme';
 
 const { palette } = AppTheme.lightTheme;
 

@@ -1,5 +1,5 @@
-import { type VideoClip, videoClips } from '../../platform/video_clip';
-import { describeError, log } from '../../utils/log';
+import { type VideoClip, videoClips } from '../platform/video_clip';
+import { describeError, log } from '../utils/log';
 
 /**
  * The muted, looping clip of one teaser card: made the first time the card is mostly in view,

@@ -1,5 +1,5 @@
-import { VideoClip, videoClips } from '../../platform/video_clip';
-import { describeError, log } from '../../utils/log';
+import { VideoClip, videoClips } from '../platform/video_clip';
+import { describeError, log } from '../utils/log';
 
 /**
  * The player behind one looping product clip: made when its element starts, initialised at once,

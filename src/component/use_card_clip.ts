@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { VideoClip } from '../../platform/video_clip';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
-import { TeaserCardClip } from './teaser_card_clip';
+import type { VideoClip } from '../platform/video_clip';
+import { usePauseVideoWhenCovered } from '../utils/video_route_pause';
+import { TeaserCardClip } from '../services/teaser_card_clip';
 
 /** A feed card is active, and may play its clip, only while more than this share of it shows. */
 export const activeVisibleFraction = 0.65;
