@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
+import { useCardClip } from '../../component/use_card_clip';
 import { VelmiraMark } from '../../component/velmira_badge';
 import type { LiveEventItem } from '../../models/live_event_model';
 import { CachedImage } from '../../platform/image/cached_image';
@@ -13,7 +15,6 @@ import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { itemCountText } from '../home_page/teaser_post_feed_card';
-import { useCardClip } from '../../component/use_card_clip';
 import {
   badgesOf,
   countdownLabel,
@@ -139,7 +140,7 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
  * items"), the reminder bell and the save heart. Every action is the feed's; the card owns only
  * its countdown and its clip, which pauses while a page covers the feed and goes with the card.
  */
-export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
+export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: LiveEventFeedCardProps) {
   const { event, onOpen, isActive, onActiveChanged, isSaved, hasReminder, onToggleSave, onToggleReminder } = props;
   const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(event.coverVideoUrl, isActive, onActiveChanged, 'Show clip');
@@ -219,7 +220,7 @@ export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
       </View>
     </Detector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },

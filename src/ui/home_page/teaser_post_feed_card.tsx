@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { VideoMuteButton } from '../../component/mute_button';
+import { useCardClip } from '../../component/use_card_clip';
 import { CachedImage } from '../../platform/image/cached_image';
 import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
@@ -12,7 +14,6 @@ import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { formatPrice, toCents } from '../../utils/money';
 import type { TeaserList } from './model/teaser_list';
-import { useCardClip } from '../../component/use_card_clip';
 
 const { palette } = AppTheme.lightTheme;
 const white = palette.white;
@@ -66,7 +67,7 @@ function PriceBlock({ post }: { post: TeaserList }) {
  * picture, or the sage gradient; the "POST" pill; title, description, prices, item count and
  * "Tap to Shop". The clip pauses while a page covers the card's, and goes with the card.
  */
-export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
+export const TeaserPostFeedCard = observer(function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
   const [serial] = useState(() => ++cardsMade);
   const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(post.video, isActive, onActiveChanged);
@@ -124,7 +125,7 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
       </View>
     </Detector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
