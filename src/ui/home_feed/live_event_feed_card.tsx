@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { FeedCardButton } from '../../component/feed_card_button';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
 import { useCardClip } from '../../component/use_card_clip';
@@ -205,10 +206,7 @@ export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: Live
         ) : null}
         {count !== null ? <Text style={styles.count}>{count}</Text> : null}
         <View style={styles.actions}>
-          <Pressable style={styles.main} onPress={onOpen} role="button" accessibilityLabel={main.label}>
-            <MaterialIcons name={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} size={18} color={palette.black} />
-            <Text style={styles.mainText}>{main.label}</Text>
-          </Pressable>
+          <FeedCardButton icon={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} label={main.label} onPress={onOpen} style={styles.main} />
           <CircleIconButton
             icon={hasReminder ? 'notifications-active' : 'notifications-none'}
             on={hasReminder}
@@ -252,21 +250,6 @@ const styles = StyleSheet.create({
   countdownText: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   count: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
   actions: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
-  main: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.sage,
-    borderRadius: 30,
-    paddingVertical: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  mainText: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  main: { flex: 1 },
   circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: white, alignItems: 'center', justifyContent: 'center' },
 });

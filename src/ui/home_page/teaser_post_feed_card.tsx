@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../component/app_icons';
 import { BiweeklyLine } from '../../component/biweekly_line';
+import { FeedCardButton } from '../../component/feed_card_button';
 import { VideoMuteButton } from '../../component/mute_button';
 import { useCardClip } from '../../component/use_card_clip';
 import { CachedImage } from '../../platform/image/cached_image';
@@ -118,10 +118,7 @@ export const TeaserPostFeedCard = observer(function TeaserPostFeedCard({ post, o
         ) : null}
         <PriceBlock post={post} />
         {count !== null ? <Text style={styles.count}>{count}</Text> : null}
-        <Pressable style={styles.shop} onPress={onOpen} role="button" accessibilityLabel="Tap to Shop">
-          <MaterialIcons name="shopping-bag" size={18} color={palette.black} />
-          <Text style={styles.shopText}>Tap to Shop</Text>
-        </Pressable>
+        <FeedCardButton icon="shopping-bag" label="Tap to Shop" onPress={onOpen} style={styles.shop} />
       </View>
     </Detector>
   );
@@ -150,20 +147,5 @@ const styles = StyleSheet.create({
   price: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
   retail: { color: AppTheme.alpha(white, 0.6), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, marginLeft: 8, textDecorationLine: 'line-through' },
   count: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
-  shop: {
-    marginTop: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.sage,
-    borderRadius: 30,
-    paddingVertical: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  shopText: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  shop: { marginTop: 6 },
 });
