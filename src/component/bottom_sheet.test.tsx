@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard, type KeyboardEvent, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderStack } from '../../test/render_stack';
-import { defineScreen, pageStack } from '../platform/navigation';
+import { defineScreen, pageStack, StackView } from '../platform/navigation';
 import { filterSheetSizes } from '../ui/home_feed/live_event_filter_sheet';
 import { itemSheetSizes } from '../ui/live_selling/live_item_sheet';
 import { paymentsSheetSizes } from '../ui/live_selling/payments_shipping_sheet';
@@ -78,4 +79,44 @@ test('a sheet without a drag range has no handle and keeps the height its conten
   expect(style.height).toBeUndefined();
   expect(style.maxHeight).toBeCloseTo(0.92 * screenHeight());
   expect(screen.getByText('Inside')).toBeTruthy();
+});
+
+describe('the keyboard and the bottom inset', () => {
+  let shown: ((event: KeyboardEvent) => void) | null = null;
+  beforeEach(() => {
+    shown = null;
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      if (event === 'keyboardDidShow') shown = listener as (event: KeyboardEvent) => void;
+      return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function openOverInset(props: Omit<BottomSheetFrameProps, 'children'>): void {
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 30 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StackView />
+      </SafeAreaProvider>,
+    );
+    act(() => void pageStack.push(FrameSheet, props));
+    act(() => shown?.({ endCoordinates: { height: 300 } } as KeyboardEvent));
+  }
+
+  const frameStyle = () => StyleSheet.flatten(screen.getByTestId('frame').props.style);
+
+  test.each([
+    ['a sheet that rises with the keyboard', {}, 330],
+    ['a sheet that does not', { avoidKeyboard: false }, 30],
+    ['a sheet with its own list', { scroll: false }, 330],
+  ])('%s keeps clear of the inset', (_name, props, bottom) => {
+    openOverInset(props);
+    expect(frameStyle().paddingBottom).toBe(bottom);
+  });
+
+  test('a draggable sheet rises above the keyboard and leaves the inset to its list', () => {
+    openOverInset({ drag: itemSheetSizes });
+    expect(frameStyle().marginBottom).toBe(300);
+    expect(frameStyle().paddingBottom).toBeUndefined();
+  });
 });
