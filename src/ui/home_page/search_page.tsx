@@ -88,7 +88,7 @@ const CardVideo = observer(function CardVideo({ player }: { player: LoopingClip 
  * the top, the bi-weekly line, the price and "Tap to Shop" at the bottom. A sold-out card is grey
  * with a SOLD OUT plate, and can still be opened.
  */
-export function ProductVideoCard({
+export const ProductVideoCard = observer(function ProductVideoCard({
   videoUrl,
   pictureUrl,
   discountedPrice,
@@ -147,7 +147,7 @@ export function ProductVideoCard({
       ) : null}
     </View>
   );
-}
+});
 
 // The chips are 32 high in one row.
 const chipSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32);
