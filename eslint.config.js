@@ -65,6 +65,25 @@ const wholeLibraries = [
   },
 ];
 
+// ---- Literals a view may not write (see the entries below) ----
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
+    message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
+    message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
+  },
+];
+const textScaleMessage =
+  "Take text sizes and faces from the text scale: <Text preset=\"body\" face=\"bold\"> (src/component/app_text.tsx), or textPresets and textFaces (src/utils/text_presets.ts) where that Text cannot be used.";
+const textScaleLiterals = [
+  { selector: "Property[key.name='fontSize'] Literal", message: textScaleMessage },
+  { selector: "CallExpression[callee.name='fontFamily']", message: textScaleMessage },
+  { selector: "Property[key.name='fontFamily'] > Literal", message: textScaleMessage },
+];
+
 // ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----
 // A screen is a view module under src/ui/ (its .tsx files); pages are opened by name through the
 // screen table that src/screens.ts fills, so nothing below the screens imports one.
@@ -142,22 +161,23 @@ module.exports = defineConfig([
   // colour (`palette`) or `AppTheme.alpha` for a see-through one. Left out: the theme itself; the
   // platform layers, which sit below src/utils and cannot import the theme (the page stack's page
   // and barrier, the demo video placeholders); and tests, which state the colours a customer sees.
+  // The text scale's refusals (below) share this entry: a later entry would replace its rule.
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/utils/app_theme.ts', 'src/platform/**', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
-          message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
-          message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...textScaleLiterals] },
+  },
+  // ---- Text sizes and faces come from the text scale ---------------------------------------------
+  // A size written as a number (`fontSize: 13`, `fontSize: cond ? 28 : 18`) and a face named in a
+  // view (`fontFamily('NunitoSans', 700)`, `fontFamily: 'Poppins_700Bold'`) are refused: a text takes
+  // its size and face from src/utils/text_presets.ts (the `preset` and `face` of src/component/
+  // app_text.tsx's Text, or `textPresets` and `textFaces` where it cannot use that Text). A size
+  // worked out from a prop (a badge drawn at the size it is given) stays. Left out: the theme and
+  // the text scale, which name the faces; the platform layers; and tests.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/utils/app_theme.ts', 'src/utils/fonts.ts', 'src/utils/text_presets.ts', 'src/platform/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...textScaleLiterals] },
   },
   dependencyRules,
 

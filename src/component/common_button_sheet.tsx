@@ -1,10 +1,10 @@
 import { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDialogTitleId } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
+import { Text } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet';
 
 const { palette } = AppTheme.lightTheme;
@@ -32,10 +32,10 @@ export function CommonButtonSheet({ icon, title, message, iconColor, buttons, ch
   return (
     <BottomSheetFrame contentStyle={styles.content}>
       <Ionicons name={icon} size={40} color={iconColor} />
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="title" face="bold" style={styles.title} nativeID={titleId}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="lead" face="regular" style={styles.message}>{message}</Text>
       {children}
       <View style={styles.buttons}>
         {buttons.map((button, i) => (
@@ -50,8 +50,8 @@ export function CommonButtonSheet({ icon, title, message, iconColor, buttons, ch
 
 const styles = StyleSheet.create({
   content: { padding: 20, alignItems: 'center', gap: 10 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.black },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text, textAlign: 'center' },
+  title: { color: palette.black },
+  message: { color: palette.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: { flex: 1 },
 });

@@ -1,9 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { BottomSheetFrame } from './bottom_sheet';
 import { fieldBorderGrey } from './common_text_field';
 
@@ -26,7 +26,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
   const titleId = useDialogTitleId();
   return (
     <BottomSheetFrame scroll={false} maxHeight={0.8} avoidKeyboard={false} contentStyle={styles.sheetContent} testID="drop-down-sheet">
-      <Text style={styles.sheetTitle} nativeID={titleId}>
+      <Text preset="bodyLarge" face="extraBold" style={styles.sheetTitle} nativeID={titleId}>
         {title}
       </Text>
       <FlatList
@@ -41,7 +41,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
             role="button"
             accessibilityLabel={item.label}
           >
-            <Text style={styles.rowText}>{item.label}</Text>
+            <Text preset="lead" face="semiBold" style={styles.rowText}>{item.label}</Text>
             {item.value === selected ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
           </Pressable>
         )}
@@ -72,9 +72,9 @@ export function DropDownField({ label, hint, items, value, onChanged, testID }: 
   };
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" face="bold" style={styles.label}>{label}</Text>
       <Pressable style={styles.field} onPress={() => void open()} role="button" accessibilityLabel={label} testID={testID}>
-        <Text style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
+        <Text preset="body" face="regular" style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
           {chosen?.label ?? hint ?? ''}
         </Text>
         <Ionicons name="chevron-down" size={18} color={palette.grey600} />
@@ -85,7 +85,7 @@ export function DropDownField({ label, hint, items, value, onChanged, testID }: 
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey700 },
+  label: { color: palette.grey700 },
   field: {
     height: 45,
     flexDirection: 'row',
@@ -96,11 +96,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 12,
   },
-  value: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: colors.icon },
+  value: { flex: 1, color: colors.icon },
   hint: { color: palette.grey500 },
   sheetContent: { paddingTop: 16, paddingBottom: 8 },
-  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
+  sheetTitle: { color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   selectedRow: { backgroundColor: palette.teal50 },
-  rowText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  rowText: { flex: 1, color: palette.text },
 });

@@ -1,8 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { MaterialIcons, type MaterialIconName } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -20,7 +20,9 @@ export function FeedCardButton({ icon, label, onPress, style }: FeedCardButtonPr
   return (
     <Pressable style={[styles.button, style]} onPress={onPress} role="button" accessibilityLabel={label}>
       <MaterialIcons name={icon} size={18} color={palette.black} />
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="lead" face="bold" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  label: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  label: { color: palette.black },
 });

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonPhoneTextBox } from '../../component/common_phone_text_box';
 import { CommonTextField } from '../../component/common_text_field';
@@ -12,7 +13,6 @@ import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
@@ -86,7 +86,7 @@ const SignUpScreenView = observer(function SignUpScreenView() {
           controller={auth.referralCodeController}
           autoCapitalize="characters"
         />
-        <Text style={styles.note}>{referralNote}</Text>
+        <Text preset="small" face="regular" style={styles.note}>{referralNote}</Text>
       </View>
       <PasswordPair fields={auth} />
       <TermsCheckbox
@@ -113,5 +113,5 @@ export const SignUpScreen = defineScreen('SignUpScreen', SignUpScreenView);
 
 const styles = StyleSheet.create({
   referral: { alignSelf: 'stretch', gap: 4 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+  note: { color: palette.grey88 },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { reportReasons } from './watch_screen_rules';
 
 const { palette } = AppTheme.lightTheme;
@@ -14,7 +14,7 @@ function ReportEventSheetView() {
   const titleId = useDialogTitleId();
   return (
     <BottomSheetFrame scroll={false} radius={16} tone="grey" avoidKeyboard={false} contentStyle={styles.sheet}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="bodyLarge" face="bold" style={styles.title} nativeID={titleId}>
         Report this event
       </Text>
       {reportReasons.map((reason) => (
@@ -26,7 +26,7 @@ function ReportEventSheetView() {
             if (route) pageStack.remove(route, reason);
           }}
         >
-          <Text style={styles.reason}>{reason}</Text>
+          <Text preset="lead" face="semiBold" style={styles.reason}>{reason}</Text>
         </Pressable>
       ))}
     </BottomSheetFrame>
@@ -37,7 +37,7 @@ export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportE
 
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 16 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
+  title: { color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
-  reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  reason: { color: palette.text },
 });
