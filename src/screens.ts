@@ -155,12 +155,9 @@ declare module './platform/navigation/screen_table' {
 
 /**
  * Registers every screen of the app. The screens of the way in (the splash, the home screen, the
- * dialogs the home screen opens) are imported; every other is registered
- * lazily: `lazyScreen(() => import(module), 'Export', kind)` names its module without importing
- * it, so the web export makes it a chunk of its own, fetched when the page first opens (a spinner
- * shows on the stack meanwhile). Registering a screen either way is this one line; openers only
- * name it. Only `import type` may bring anything else from a lazily registered module, or the
- * module would be in the first bundle again.
+ * dialogs the home screen opens) are imported; every other is registered lazily with
+ * `lazyScreen(() => import(module), 'Export', kind)` (see "Loading on first use" in docs/architecture.md). Openers only
+ * name a screen. Only `import type` may bring anything else from a lazily registered module.
  */
 export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/SplashScreen', SplashScreen);

@@ -3,11 +3,9 @@ import { createElement, type ComponentProps } from 'react';
 import { onFirstUse } from '../platform/on_first_use';
 
 /**
- * The gesture handler in the browser, loaded on first use: the web export would put it (about an
- * eighth of the JavaScript) in the common chunk that loads before the first screen as soon as two
- * lazily loaded pages used it directly. The pages with gestures load it before they draw
- * (`loadGestures().then(() => import(page))`); a list whose pull is optional draws without it
- * until it is in. A failed load is tried again by the next caller.
+ * The gesture handler in the browser, loaded on first use (see "Loading on first use" in docs/architecture.md). The pages
+ * with gestures load it before they draw (`loadGestures().then(() => import(page))`); a list whose
+ * pull is optional draws without it until it is in.
  */
 type GestureHandler = typeof import('react-native-gesture-handler');
 

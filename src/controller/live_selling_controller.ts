@@ -118,17 +118,16 @@ export class LiveSellingController implements LiveShowLoads {
   private _leaveCustomerForgetting: (() => void) | null = null;
   /**
    * The terms, delivery and card gates of bids, maximum bids and buy-now, with their answers;
-   * loaded with the first request that passes them (a chunk of its own in the web export).
+   * loaded with the first request that passes them.
    */
   private readonly _bids = onFirstUse(async () => new (await import('./live_bids')).LiveBids(this.store));
   /**
    * What the open show's channel events change here; loaded before the first channel is
-   * subscribed (a chunk of its own in the web export), then applied synchronously.
+   * subscribed, then applied synchronously.
    */
   private readonly _channelEvents = onFirstUse(async () => new (await import('./live_channel_events')).LiveChannelEvents(this.store));
   /**
-   * Chat, reports, blocking and paying for the wins: loaded with the first of them (a chunk of its
-   * own in the web export).
+   * Chat, reports, blocking and paying for the wins: loaded with the first of them.
    */
   private readonly _requests = onFirstUse(async () => new (await import('./live_show_requests')).LiveShowRequests(this.store));
 

@@ -1,7 +1,6 @@
 /**
- * A value whose module is loaded the first time it is asked for (the web export makes each
- * `import()` a chunk of its own): once, shared by every caller meanwhile, and again after a
- * failed load (no connection for the chunk), so the next use can succeed.
+ * A value whose module is loaded the first time it is asked for (see "Loading on first use" in docs/architecture.md):
+ * once, shared by every caller meanwhile, and again after a failed load, so the next use can succeed.
  */
 export interface OnFirstUse<T> {
   (): Promise<T>;

@@ -6,8 +6,7 @@ import { defineScreen, type RouteKind, type Screen } from './route';
 /**
  * A screen whose module is loaded the first time a route of it is drawn: the composition root
  * registers it with `lazyScreen(() => import('./ui/…/module'), 'ExportName', kind)` instead of
- * importing the module, so the web export puts it (with whatever only it uses) in a chunk of its
- * own, fetched when the page first opens. Openers only name the route and see no difference.
+ * importing the module (see "Loading on first use" in docs/architecture.md). Openers only name the route.
  */
 export interface LazyScreen<P extends object> {
   readonly kind: RouteKind;

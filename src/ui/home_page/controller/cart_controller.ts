@@ -75,7 +75,7 @@ export class CartController implements PlacementCart {
   readonly sync = new CartSync(1500);
   readonly orderController: OrderController;
   readonly authController: AuthController;
-  /** Placing an order and paying, loaded when the first order is placed (the web export's chunk of its own). */
+  /** Placing an order and paying, loaded when the first order is placed. */
   private readonly placement = onFirstUse(async () => new (await import('./order_placement')).OrderPlacement(this));
   /** False when the stored cart could not be read; the start-up mirror and refresh then do not run. */
   private storedCartReadable = true;
