@@ -13,8 +13,8 @@ import type { ReaskChoice } from './services/notification_reask';
 import type { LoginScreenProps } from './ui/auth_screen/login_screen';
 import type { CmsScreenProps } from './ui/cms_screen/cms_screen';
 import type { ConfirmAddressPageProps } from './ui/home_page/address_page';
-import { HomeScreen, type HomeScreenProps } from './ui/home_page/home_screen';
-import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_page/home_show_dialogs';
+import { HomeScreen, type HomeScreenProps } from './ui/home_page/shell/home_screen';
+import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './ui/home_page/shell/home_show_dialogs';
 import type { PaymentScreenProps } from './ui/home_page/payment_screen';
 import type { PlanScreenProps } from './ui/home_page/plan_screen';
 import type { HummCheckoutProps, HummOutcome } from './ui/home_page/model/humm_outcome';
@@ -29,7 +29,7 @@ import type { PaymentsShippingSheetProps } from './ui/live_selling/payments_ship
 import type { ProductInfoScreenProps } from './ui/live_selling/product_info_screen';
 import type { ShopAllSheetProps } from './ui/live_selling/shop_all_sheet';
 import type { DropDetailScreenProps } from './ui/drops/drop_detail_screen';
-import type { TeaserVideoViewerProps } from './ui/home_page/teaser_video_viewer';
+import type { TeaserVideoViewerProps } from './ui/home_page/viewer/teaser_video_viewer';
 import type { PickedPicture } from './platform/image_picker';
 import type { CropImageScreenProps } from './services/picture_picking';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './ui/account/profile_photo';
@@ -177,7 +177,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/DropsScreen', lazyScreen(() => import('./ui/drops/drops_screen'), 'DropsScreen'));
   table.register('/ProductScreen', lazyScreen(() => loadGestures().then(() => import('./ui/home_page/shop_pages')), 'ProductScreen'));
   table.register('/FilterBottomSheet', lazyScreen(() => import('./ui/home_page/filter_bottom_sheet'), 'FilterBottomSheet', 'sheet'));
-  table.register('/CartPage', lazyScreen(() => import('./ui/home_page/cart_page'), 'CartPage'));
+  table.register('/CartPage', lazyScreen(() => import('./ui/home_page/cart_checkout/cart_page'), 'CartPage'));
   table.register('/ConfirmAddressPage', lazyScreen(() => import('./ui/account/account_pages'), 'ConfirmAddressPage'));
   table.register('/PaymentScreen', lazyScreen(() => import('./ui/account/account_pages'), 'PaymentScreen'));
   table.register('/PlanScreen', lazyScreen(() => import('./ui/account/account_pages'), 'PlanScreen'));
@@ -202,7 +202,7 @@ export function registerScreens(table: ScreenTable = screenTable): void {
   table.register('/ProductInfoScreen', lazyScreen(() => import('./ui/live_selling/live_pages'), 'ProductInfoScreen'));
   table.register('/PaymentsShippingSheet', lazyScreen(() => import('./ui/live_selling/live_pages'), 'PaymentsShippingSheet', 'sheet'));
   table.register('/DropDetailScreen', lazyScreen(() => import('./ui/drops/drop_detail_screen'), 'DropDetailScreen'));
-  table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/teaser_video_viewer'), 'TeaserVideoViewer'));
+  table.register('/TeaserVideoViewer', lazyScreen(() => import('./ui/home_page/viewer/teaser_video_viewer'), 'TeaserVideoViewer'));
   table.register('/AddressFormScreen', lazyScreen(() => import('./ui/account/account_pages'), 'AddressFormScreen'));
   table.register('/AccountNoticeDialog', lazyScreen(() => import('./component/account_notice_dialog'), 'AccountNoticeDialogScreen', 'dialog'));
   table.register('/HelpScreen', lazyScreen(() => import('./ui/account/account_pages'), 'HelpScreen'));

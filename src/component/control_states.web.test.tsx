@@ -8,7 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { ChoiceChips, Checkbox } from '../ui/financial_form/form_parts';
 import { TapField } from '../ui/financial_form/personal_info_step';
-import { PaymentOptionButton } from '../ui/home_page/payment_option_button';
+import { PaymentOptionButton } from '../ui/home_page/cart_checkout/payment_option_button';
 import { ChoiceChip } from '../ui/live_selling/section_card';
 import { EditableText } from '../utils/editable_text';
 import { CommonButton } from './common_button';

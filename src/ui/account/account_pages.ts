@@ -9,7 +9,7 @@
 export { ConfirmAddressPage } from '../home_page/address_page';
 export { PaymentScreen } from '../home_page/payment_screen';
 export { PlanScreen } from '../home_page/plan_screen';
-export { HummCheckoutScreen } from '../home_page/humm_checkout_screen';
+export { HummCheckoutScreen } from '../home_page/cart_checkout/humm_checkout_screen';
 export { FinancialFormScreen } from '../financial_form/financial_form_screen';
 export { ImageSourceSheet } from '../financial_form/image_source_sheet';
 export { VerifyCardSheetScreen } from '../payment/verify_card_sheet';

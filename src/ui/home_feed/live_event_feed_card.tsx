@@ -12,7 +12,7 @@ import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
-import { itemCountText } from '../home_page/teaser_post_feed_card';
+import { itemCountText } from '../home_page/landing/teaser_post_feed_card';
 import { useCardClip } from '../home_page/use_card_clip';
 import {
   badgesOf,

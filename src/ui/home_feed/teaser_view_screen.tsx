@@ -12,7 +12,7 @@ import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import type { TeaserList } from '../home_page/model/teaser_list';
-import { TeaserPostFeedCard } from '../home_page/teaser_post_feed_card';
+import { TeaserPostFeedCard } from '../home_page/landing/teaser_post_feed_card';
 import { type FeedEntry, feedCardHeight, feedEmptyStates, feedListMargins, offsetRevealing, type RowSpan } from './home_feed_rules';
 import { type HomeFeedTab, homeFeedTabLabels, homeFeedTabs } from './home_feed_tab';
 import { LiveEventFeedCard } from './live_event_feed_card';

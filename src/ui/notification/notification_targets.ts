@@ -5,7 +5,7 @@ import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { jsonNumber } from '../../utils/json';
 import { log, quotedForLog } from '../../utils/log';
 import { openDrop as openDropPage } from '../drops/drop_actions';
-import { openLiveShowGuarded } from '../home_page/live_now_bar';
+import { openLiveShowGuarded } from '../home_page/shell/live_now_bar';
 
 /*
  * What a push message or an inbox entry can open. The pages of features that are built alongside

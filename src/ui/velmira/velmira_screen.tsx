@@ -14,7 +14,7 @@ import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
-import { openLiveShowGuarded } from '../home_page/live_now_bar';
+import { openLiveShowGuarded } from '../home_page/shell/live_now_bar';
 import { membersOnlyNotice, statusText, statusTitle } from './velmira_status_texts';
 
 const { colors, palette } = AppTheme.lightTheme;
