@@ -5,5 +5,5 @@
  * handler's users in one chunk, fetched when the Shop tab or a product opens (after the gesture
  * handler itself, src/component/gestures.web.ts).
  */
-export { SearchPage } from './search_page';
-export { ProductScreen } from './product_screen';
+export { SearchPage } from '../ui/home_page/search_page';
+export { ProductScreen } from '../ui/home_page/product_screen';
