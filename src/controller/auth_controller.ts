@@ -12,6 +12,7 @@ import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { NotificationController } from '../ui/notification/controller/notification_controller';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
+import { codeOrTold } from '../utils/code_on_first_use';
 import { EditableText } from '../utils/editable_text';
 import { decodeReplyObject, statusCode } from '../utils/envelope';
 import { JsonObject, readText } from '../utils/json';
@@ -264,16 +265,13 @@ export class AuthController {
     if (loaded !== null) return run(loaded);
     if (this.waitingForForms.has(name)) return;
     this.waitingForForms.add(name);
-    let forms: AccountForms;
+    let forms: AccountForms | null;
     try {
-      forms = await this.forms();
-    } catch (error) {
-      log(`Account operations not loaded: ${describeError(error)}`);
-      if (!quiet) errorSnackBar(requestNotCompletedText);
-      return;
+      forms = await codeOrTold(this.forms(), 'Account operations', quiet ? null : requestNotCompletedText);
     } finally {
       this.waitingForForms.delete(name);
     }
+    if (forms === null) return;
     return run(forms);
   }
 

@@ -14,6 +14,7 @@ import { forgetCustomerContents, joinCustomerForgetting } from '../services/forg
 import { RealtimeConfig } from '../services/realtime_config';
 import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { codeOrTold } from '../utils/code_on_first_use';
 import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
   asRealLenient,
@@ -32,7 +33,6 @@ import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import type { LiveBidGates } from './live_bid_gates';
 import type { LiveBids } from './live_bids';
-import type { LiveChannelEvents } from './live_channel_events';
 import { offlineText, requestFailedText } from './live_selling_texts';
 import type { LiveShowRequests } from './live_show_requests';
 import { type LiveShowLoads, LiveShowStore, storedUserId } from './live_show_store';
@@ -402,14 +402,9 @@ export class LiveSellingController implements LiveShowLoads {
         if (!silent) errorSnackBar(messageOr(body, 'Failed to load this live event.'));
         return;
       }
-      let events: LiveChannelEvents;
-      try {
-        events = await showCode;
-      } catch (error) {
-        log(`Live event detail :: the show's code did not load: ${describeError(error)}`);
-        if (!silent) errorSnackBar(offlineText);
-        return;
-      }
+      // The show's code not arriving is the connection failing, and told as such.
+      const events = await codeOrTold(showCode, "Live event detail :: the show's code", silent ? null : offlineText);
+      if (events === null) return;
       const next = events.readDetail(body);
       if (showId !== this.store.openEventId || request < this._appliedDetailRequest) {
         log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
@@ -636,15 +631,8 @@ export class LiveSellingController implements LiveShowLoads {
    * `failed`, and the next one loads again.
    */
   private async _withRequests<T>(failed: T, run: (requests: LiveShowRequests) => Promise<T>, told = false): Promise<T> {
-    let requests: LiveShowRequests;
-    try {
-      requests = await this._requests();
-    } catch (error) {
-      log(`Show requests not loaded: ${describeError(error)}`);
-      if (!told) errorSnackBar(requestFailedText);
-      return failed;
-    }
-    return run(requests);
+    const requests = await codeOrTold(this._requests(), 'Show requests', told ? null : requestFailedText);
+    return requests === null ? failed : run(requests);
   }
 
   sendChatMessage(
@@ -749,13 +737,7 @@ export class LiveSellingController implements LiveShowLoads {
 
   /** The viewer's own bids with their gates, once their code is in; null as for the gates. */
   private async _loadedBids(): Promise<LiveBids | null> {
-    try {
-      return await this._bids();
-    } catch (error) {
-      log(`Bid gates not loaded: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return null;
-    }
+    return codeOrTold(this._bids(), 'Bid gates', requestFailedText);
   }
 
   async fetchCheckoutPreferences(): Promise<JsonObject | null> {
