@@ -10,11 +10,16 @@ import { installFakeVideoClips } from '../../../../test/fakes/fake_video_clip';
 import { installFakeVisibility } from '../../../../test/fakes/fake_visibility';
 import { renderStack } from '../../../../test/render_stack';
 import { standInScreens } from '../../../../test/stand_in_screens';
-import { defineScreen, pageStack, registry } from '../../../platform/navigation';
+import { defineScreen, pageStack, registry, screenTable } from '../../../platform/navigation';
 import { ApiHelper } from '../../../utils/api_helpers';
+import { LoginRequiredDialogScreen } from '../shell/home_show_dialogs';
 import { HomeLanding } from './home_landing';
 
-beforeAll(() => standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen', '/TeaserViewScreen'));
+beforeAll(() => {
+  standInScreens('/LoginScreen', '/ProductScreen', '/DropsScreen', '/DropDetailScreen', '/LiveEventWatchScreen', '/TeaserViewScreen');
+  // The real sign-in dialog, registered by name as the app registers it.
+  screenTable.register('/LoginRequiredDialog', LoginRequiredDialogScreen);
+});
 
 const Landing = defineScreen('Landing', () => <HomeLanding />);
 let backend: FakeBackend;

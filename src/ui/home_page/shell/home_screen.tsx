@@ -9,10 +9,10 @@ import { loadGestures } from '../../../component/gestures';
 import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
 import { fontFamily } from '../../../utils/fonts';
+import { homeScreenKey, type HomeScreenHandle } from '../../../utils/home_screen_key';
 import { CartBadge } from './cart_badge';
 import { HomeScreenContext, switchTab } from './home_screen_context';
 import { HomeScreenHooks } from './home_screen_hooks';
-import { homeScreenKey } from '../../../utils/home_screen_key';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { HomeLanding } from '../landing/home_landing';
 import { LiveNowBar } from './live_now_bar';
@@ -109,7 +109,7 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
 
 export interface HomeScreenProps {
   /** The splash constructs the home screen with homeScreenKey. */
-  homeKey?: GlobalKey<HomeScreenState>;
+  homeKey?: GlobalKey<HomeScreenHandle>;
 }
 
 /**

@@ -69,16 +69,6 @@ function VelmiraUpsellDialog() {
 export const LoginRequiredDialogScreen = defineScreen('LoginRequiredDialog', LoginRequiredDialog, 'dialog');
 export const VelmiraUpsellDialogScreen = defineScreen('VelmiraUpsellDialog', VelmiraUpsellDialog, 'dialog');
 
-/** Asks a guest to sign in before watching a show; "Log In" opens the login page over the current one. */
-export function showLoginRequiredDialog(): void {
-  void pageStack.push(LoginRequiredDialogScreen);
-}
-
-/** Tells a customer that a show is for members only; it offers no way to join. */
-export function showVelmiraUpsell(): void {
-  void pageStack.push(VelmiraUpsellDialogScreen);
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },

@@ -7,13 +7,19 @@ import { renderStack } from '../../../../test/render_stack';
 import { standInScreens } from '../../../../test/stand_in_screens';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import { LiveEventItem } from '../../../models/live_event_model';
-import { pageStack, registry } from '../../../platform/navigation';
+import { pageStack, registry, screenTable } from '../../../platform/navigation';
 import { decodeJsonObject } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
+import { LoginRequiredDialogScreen, VelmiraUpsellDialogScreen } from './home_show_dialogs';
 import { LiveNowBar, liveNowReloadMs, liveShowsIn } from './live_now_bar';
 
 // The watch screen and the login page stand in as empty pages: only the way there is tested here.
-beforeAll(() => standInScreens('/LiveEventWatchScreen', '/LoginScreen'));
+// The dialogs are the real ones, registered by name as the app registers them.
+beforeAll(() => {
+  standInScreens('/LiveEventWatchScreen', '/LoginScreen');
+  screenTable.register('/LoginRequiredDialog', LoginRequiredDialogScreen);
+  screenTable.register('/VelmiraUpsellDialog', VelmiraUpsellDialogScreen);
+});
 
 function show(fields: Record<string, unknown>): LiveEventItem {
   return LiveEventItem.fromJson(decodeJsonObject(JSON.stringify(fields)) ?? {});

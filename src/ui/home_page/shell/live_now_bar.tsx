@@ -7,12 +7,11 @@ import { Ionicons } from '../../../component/app_icons';
 import { teal } from '../../../component/busy_indicator';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import type { LiveEventItem } from '../../../models/live_event_model';
-import { pageStack, registry } from '../../../platform/navigation';
+import { registry } from '../../../platform/navigation';
+import { openLiveShowGuarded } from '../../../services/open_live_show';
 import { loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
 import { fontFamily } from '../../../utils/fonts';
-import { LocalStorage } from '../../../utils/local_storage';
-import { showLoginRequiredDialog, showVelmiraUpsell } from './home_show_dialogs';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -25,18 +24,7 @@ export function liveShowsIn(shows: readonly LiveEventItem[]): LiveEventItem[] {
 }
 
 /** Opens a show from a list: a guest is asked to sign in, a members-only show gets the upsell. */
-export function openLiveShowGuarded(show: LiveEventItem): void {
-  if (show.id === null) return;
-  if (LocalStorage.getUserID() === null) {
-    showLoginRequiredDialog();
-    return;
-  }
-  if (show.vipLocked) {
-    showVelmiraUpsell();
-    return;
-  }
-  void pageStack.pushNamed('/LiveEventWatchScreen', { showId: show.id });
-}
+export { openLiveShowGuarded };
 
 /** The red "LIVE NOW" pill with its pulsing dot. */
 function LiveNowPill() {
