@@ -14,7 +14,7 @@ import { HomeScreenHooks } from '../home_page/shell/home_screen_hooks';
 import type { TeaserList } from '../home_page/model/teaser_list';
 import { type FeedEntry, feedEntries, nextActiveCardKey } from './home_feed_rules';
 import type { HomeFeedTab } from './home_feed_tab';
-import { ShowListReload } from '../home_page/shell/show_list_reload';
+import { ShowListReload } from '../../controller/show_list_reload';
 
 /** How often the feed reloads the show list, silently, while the app is in front. */
 export const feedRefreshMs = 30_000;

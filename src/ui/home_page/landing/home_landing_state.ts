@@ -18,7 +18,7 @@ import { switchTab } from '../shell/home_screen_context';
 import type { HomeScreenState } from '../shell/home_screen_state';
 import { openLiveShowGuarded } from '../shell/live_now_bar';
 import type { TeaserList } from '../model/teaser_list';
-import { ShowListReload } from '../shell/show_list_reload';
+import { ShowListReload } from '../../../controller/show_list_reload';
 
 /** How often the landing page reloads the show list, silently, while the app is in front. */
 export const liveRefreshMs = 30_000;

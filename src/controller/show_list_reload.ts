@@ -1,5 +1,5 @@
-import type { LiveSellingController } from '../../../controller/live_selling_controller';
-import { appLifecycle } from '../../../platform/app_lifecycle';
+import type { LiveSellingController } from './live_selling_controller';
+import { appLifecycle } from '../platform/app_lifecycle';
 
 /**
  * The silent reload of the show list a home page runs while it is shown and the app is in front:
