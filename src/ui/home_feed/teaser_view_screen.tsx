@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../component/app_icons';
 import { BusyIndicator } from '../../component/busy_indicator';
-import { NotificationBell } from '../../component/notification_bell';
+import { NotificationBell } from '../notification/notification_bell';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { CachedImage } from '../../platform/image/cached_image';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';

@@ -18,7 +18,7 @@ import {
 
 import { MaterialIcons, type MaterialIconName } from '../../../component/app_icons';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
-import { NotificationBell } from '../../../component/notification_bell';
+import { NotificationBell } from '../../notification/notification_bell';
 import { RefreshableList } from '../../../component/refreshable_list';
 import { tealTopGradient } from '../../../component/teal_gradient';
 import { VelmiraMark } from '../../../component/velmira_badge';

@@ -40,7 +40,7 @@ jest.mock('./tab_title_page', () => ({
 }));
 
 // The account tab's page stands in the same way, so every tab's page is counted alike.
-jest.mock('../../../component/my_drawer', () => ({
+jest.mock('../../account/my_drawer', () => ({
   MyDrawer: function Drawer() {
     const { TabTitlePage } = jest.requireMock<typeof import('./tab_title_page')>('./tab_title_page');
     return <TabTitlePage title="My Account" />;

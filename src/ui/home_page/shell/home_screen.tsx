@@ -41,7 +41,7 @@ const favoritesTab = 4;
 // Every tab's page but Home's loads when its tab is first chosen (the home screen opens on Home).
 const SearchPage = lazyView(() => loadGestures().then(() => import('../../../chunks/shop_pages')), 'SearchPage');
 const CartPageView = lazyView(() => import('../cart_checkout/cart_page'), 'CartPageView');
-const MyDrawer = lazyView(() => import('../../../component/my_drawer'), 'MyDrawer');
+const MyDrawer = lazyView(() => import('../../account/my_drawer'), 'MyDrawer');
 const WishlistScreen = lazyView(() => import('../../wishlist/wishlist_screen'), 'WishlistScreen');
 
 /** Loads the lazily loaded tab pages ahead, so they draw at once (tests). */

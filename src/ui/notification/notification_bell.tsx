@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pageStack, registry } from '../platform/navigation';
-import { NotificationController } from '../ui/notification/controller/notification_controller';
-import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
-import { LocalStorage } from '../utils/local_storage';
-import { Ionicons } from './app_icons';
+import { pageStack, registry } from '../../platform/navigation';
+import { NotificationController } from './controller/notification_controller';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { LocalStorage } from '../../utils/local_storage';
+import { Ionicons } from '../../component/app_icons';
 
 const { palette } = AppTheme.lightTheme;
 

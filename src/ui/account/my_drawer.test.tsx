@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeBackend, json } from '../../test/fake_backend';
-import { FakePackageInfo, installFakePackageInfo } from '../../test/fakes/fake_device';
-import { installFakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
-import { installFakePreferences } from '../../test/fakes/fake_preferences';
-import { installFakeReachability } from '../../test/fakes/fake_reachability';
-import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
-import { installFakeUrlLauncher } from '../../test/fakes/fake_url_launcher';
-import { renderStack } from '../../test/render_stack';
-import { standInScreen, standInScreens } from '../../test/stand_in_screens';
-import { AuthController } from '../controller/auth_controller';
-import { pageStack, registry } from '../platform/navigation';
-import { DeviceTokenSync } from '../services/device_token_sync';
-import { ApiHelper } from '../utils/api_helpers';
-import * as appHelpers from '../utils/app_helpers';
-import { LocalStorage } from '../utils/local_storage';
-import { NotificationController } from '../ui/notification/controller/notification_controller';
+import { FakeBackend, json } from '../../../test/fake_backend';
+import { FakePackageInfo, installFakePackageInfo } from '../../../test/fakes/fake_device';
+import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_notifications';
+import { installFakePreferences } from '../../../test/fakes/fake_preferences';
+import { installFakeReachability } from '../../../test/fakes/fake_reachability';
+import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { installFakeUrlLauncher } from '../../../test/fakes/fake_url_launcher';
+import { renderStack } from '../../../test/render_stack';
+import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
+import { AuthController } from '../../controller/auth_controller';
+import { pageStack, registry } from '../../platform/navigation';
+import { DeviceTokenSync } from '../../services/device_token_sync';
+import { ApiHelper } from '../../utils/api_helpers';
+import * as appHelpers from '../../utils/app_helpers';
+import { LocalStorage } from '../../utils/local_storage';
+import { NotificationController } from '../notification/controller/notification_controller';
 import { MyDrawer } from './my_drawer';
 import { hostToolsTiles, shoppingTiles } from './my_drawer_tiles';
 

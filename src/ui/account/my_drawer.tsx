@@ -3,12 +3,12 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
-import { Ionicons } from './app_icons';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { Ionicons } from '../../component/app_icons';
 import { MyDrawerState } from './my_drawer_state';
 import { type AccountGroup, type AccountTile, accountMenu, tileColour } from './my_drawer_tiles';
-import { NotificationBell } from './notification_bell';
+import { NotificationBell } from '../notification/notification_bell';
 import { ProfileCard } from './profile_card';
 
 const { colors, palette } = AppTheme.lightTheme;

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthController } from '../controller/auth_controller';
-import { useRoute } from '../platform/navigation';
-import { showProfilePhotoSheet } from '../ui/account/profile_photo';
-import { loadNetworkImage } from '../utils/app_helpers';
-import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
-import { Ionicons } from './app_icons';
-import { VelmiraBadge } from './velmira_badge';
+import type { AuthController } from '../../controller/auth_controller';
+import { useRoute } from '../../platform/navigation';
+import { showProfilePhotoSheet } from './profile_photo';
+import { loadNetworkImage } from '../../utils/app_helpers';
+import { AppTheme } from '../../utils/app_theme';
+import { fontFamily } from '../../utils/fonts';
+import { Ionicons } from '../../component/app_icons';
+import { VelmiraBadge } from '../../component/velmira_badge';
 
 const { colors, palette } = AppTheme.lightTheme;
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { contentPages, openContentPage } from '../controller/cms_controller';
-import { pageStack } from '../platform/navigation';
-import { AppTheme } from '../utils/app_theme';
-import { SupportContact } from '../utils/support_contact';
-import type { IoniconName } from './app_icons';
+import { contentPages, openContentPage } from '../../controller/cms_controller';
+import { pageStack } from '../../platform/navigation';
+import { AppTheme } from '../../utils/app_theme';
+import { SupportContact } from '../../utils/support_contact';
+import type { IoniconName } from '../../component/app_icons';
 import type { MyDrawerState } from './my_drawer_state';
-import { VelmiraMark } from './velmira_badge';
+import { VelmiraMark } from '../../component/velmira_badge';
 
 const { colors } = AppTheme.lightTheme;
 

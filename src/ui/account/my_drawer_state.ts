@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AuthController } from '../controller/auth_controller';
-import { CmsController } from '../controller/cms_controller';
-import { packageInfo } from '../platform/package_info';
-import { pageStack, registry } from '../platform/navigation';
-import { DeviceTokenSync } from '../services/device_token_sync';
-import { LocalStorage } from '../utils/local_storage';
-import { describeError, log } from '../utils/log';
-import { AccountSheets } from './account_sheets';
+import { AuthController } from '../../controller/auth_controller';
+import { CmsController } from '../../controller/cms_controller';
+import { packageInfo } from '../../platform/package_info';
+import { pageStack, registry } from '../../platform/navigation';
+import { DeviceTokenSync } from '../../services/device_token_sync';
+import { LocalStorage } from '../../utils/local_storage';
+import { describeError, log } from '../../utils/log';
+import { AccountSheets } from '../../component/account_sheets';
 
 /** A tapped tile's action runs this long after the tap, once its highlight has shown. */
 export const tileActionDelayMs = 150;
