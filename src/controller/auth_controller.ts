@@ -10,17 +10,18 @@ import { onFirstUse } from '../platform/on_first_use';
 import { forgetCustomerContents } from '../services/forget_customer';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { NotificationController } from '../ui/notification/controller/notification_controller';
-import { ApiHelper, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
 import { codeOrTold } from '../utils/code_on_first_use';
 import { EditableText } from '../utils/editable_text';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { statusCode } from '../utils/envelope';
 import { JsonObject, readText } from '../utils/json';
 import { LocalNotificationService } from '../utils/local_notification_service';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { SupportContact, type ProfileSupportNumbers } from '../utils/support_contact';
-import type { AccountForms } from './account_forms';
+import type { AccountHost, AccountOperations } from './account_operations';
 import { requestNotCompletedText } from './auth_texts';
 
 export {
@@ -51,17 +52,15 @@ export {
 /** Statuses of the profile path that mean the stored session is no longer accepted. */
 const rejectedSessionStatuses = new Set([401, 419, 404]);
 
-function decodeObject(response: HttpResponse): JsonObject {
-  return decodeReplyObject(response.body);
-}
-
 /**
  * Who the customer is while the app runs: the loaded profile, the text fields the sign-in,
  * registration and reset screens share, and their busy flags. It fetches the profile and the
- * settings, and forgets the customer at sign-out. Each screen that needs it registers it; its
- * lifetime follows the page that created it first.
+ * settings, and forgets the customer at sign-out. The account pages' requests are its operations
+ * too; their work is done by the parts in `account_operations.ts`, loaded with the first of them,
+ * which change this controller's state only through its actions. Each screen that needs it
+ * registers it; its lifetime follows the page that created it first.
  */
-export class AuthController {
+export class AuthController implements AccountHost {
   profile: ProfileModel | null = null;
   /** The pending account-deletion request as the backend describes it. */
   deletionRequest: JsonObject | null = null;
@@ -119,6 +118,18 @@ export class AuthController {
       togglePasswordHidden: action,
       toggleConfirmPasswordHidden: action,
       setTermsAccepted: action,
+      setLoading: action,
+      setSigningIn: action,
+      setSocialSigningIn: action,
+      setPhotoBusy: action,
+      setDeletionRequest: action,
+      setPlansLoading: action,
+      plansArrived: action,
+      plansRefused: action,
+      planQuoted: action,
+      leavePlanDetails: action,
+      showPlan: action,
+      setLayawayTermsAccepted: action,
     });
   }
 
@@ -173,10 +184,24 @@ export class AuthController {
     if (SupportContact.profileNumbers === this.supportNumbers) SupportContact.profileNumbers = null;
   }
 
-  private setLoading(value: boolean): void {
-    runInAction(() => {
-      this.loading = value;
-    });
+  setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  setSigningIn(value: boolean): void {
+    this.signingIn = value;
+  }
+
+  setSocialSigningIn(value: boolean): void {
+    this.socialSigningIn = value;
+  }
+
+  setPhotoBusy(value: boolean): void {
+    this.photoBusy = value;
+  }
+
+  setDeletionRequest(request: JsonObject | null): void {
+    this.deletionRequest = request;
   }
 
   /** Fetches the backend settings; the vendor key goes to local storage. */
@@ -184,15 +209,14 @@ export class AuthController {
     this.setLoading(true);
     try {
       const response = await ApiHelper.getRequest('/getSettings');
-      if (!response) throw new Error('no response');
       // Asked for a session that has ended since: its vendor key is not stored again.
-      if (ApiHelper.ofEndedSession(response)) return;
-      const body = decodeObject(response);
-      if (statusCode(body) === 1) {
-        LocalStorage.setVendorKey(readText(body, 'vendor_key') ?? '');
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const reply = answered(readReply(response));
+      if (reply.kind === 'ok') {
+        LocalStorage.setVendorKey(readText(reply.body, 'vendor_key') ?? '');
       } else {
-        const message = readText(body, 'status_message') ?? '';
-        if (message.trim() !== '') errorSnackBar(message);
+        const message = refusalText(reply, '', { field: 'status_message' });
+        if (message !== '') errorSnackBar(message);
       }
     } finally {
       this.setLoading(false);
@@ -207,29 +231,28 @@ export class AuthController {
   async getProfile(): Promise<void> {
     this.setLoading(true);
     try {
-      const response = await ApiHelper.getRequest(`/profile/${LocalStorage.getUserID() ?? ''}`);
-      if (!response) {
+      const sent = readReply(await ApiHelper.getRequest(`/profile/${LocalStorage.getUserID() ?? ''}`));
+      if (sent.kind === 'offline') {
         log('Get profile: no response (offline?)');
         return;
       }
       // A reply applies only to the session it was asked for: one of an ended session neither
       // stores its key again nor signs out the session held now.
-      if (ApiHelper.ofEndedSession(response)) {
-        log(`Get profile: HTTP ${response.status} of an ended session — dropped`);
+      if (ApiHelper.ofEndedSession(sent.response)) {
+        log(`Get profile: HTTP ${sent.status} of an ended session — dropped`);
         return;
       }
-      if (LocalStorage.getUserID() !== null && rejectedSessionStatuses.has(response.status)) {
-        await this._handleRejectedProfile(response.status);
+      if (LocalStorage.getUserID() !== null && rejectedSessionStatuses.has(sent.status)) {
+        await this._handleRejectedProfile(sent.status);
         return;
       }
-      const body = decodeObject(response);
-      const code = statusCode(body);
-      if (code !== 1) {
+      const reply = answered(sent);
+      if (reply.kind !== 'ok') {
         // The reply can carry the session key: only its status is logged.
-        log(`Get profile response: HTTP ${response.status}, status_code ${code ?? 'none'}`);
+        log(`Get profile response: HTTP ${reply.status}, status_code ${statusCode(reply.body) ?? 'none'}`);
         return;
       }
-      const profile = ProfileModel.fromJson(body);
+      const profile = ProfileModel.fromJson(reply.body);
       runInAction(() => {
         this.profile = profile;
       });
@@ -251,119 +274,135 @@ export class AuthController {
   }
 
   /** The requests of the sign-in, registration, password, plan and account pages, loaded with the first of them. */
-  private readonly forms = onFirstUse(async () => new (await import('./account_forms')).AccountForms(this));
+  private readonly operations = onFirstUse(async () => (await import('./account_operations')).accountOperations(this));
   /** Operations asked for while those load: the same one asked again meanwhile (a second tap) is not run twice. */
-  private readonly waitingForForms = new Set<string>();
+  private readonly waitingForOperations = new Set<string>();
 
   /**
-   * Runs an operation of the forms: at once when they are in, else once they arrive. When they do
-   * not arrive nothing is sent, the customer reads that the request was not completed (a
+   * Runs an account operation: at once when the operations are in, else once they arrive. When
+   * they do not arrive nothing is sent, the customer reads that the request was not completed (a
    * background fetch stays quiet), and the next operation loads them again.
    */
-  private async withForms(name: string, run: (forms: AccountForms) => Promise<void>, quiet = false): Promise<void> {
-    const loaded = this.forms.loaded;
+  private async withOperations(name: string, run: (operations: AccountOperations) => Promise<void>, quiet = false): Promise<void> {
+    const loaded = this.operations.loaded;
     if (loaded !== null) return run(loaded);
-    if (this.waitingForForms.has(name)) return;
-    this.waitingForForms.add(name);
-    let forms: AccountForms | null;
+    if (this.waitingForOperations.has(name)) return;
+    this.waitingForOperations.add(name);
+    let operations: AccountOperations | null;
     try {
-      forms = await codeOrTold(this.forms(), 'Account operations', quiet ? null : requestNotCompletedText);
+      operations = await codeOrTold(this.operations(), 'Account operations', quiet ? null : requestNotCompletedText);
     } finally {
-      this.waitingForForms.delete(name);
+      this.waitingForOperations.delete(name);
     }
-    if (forms === null) return;
-    return run(forms);
+    if (operations === null) return;
+    return run(operations);
   }
 
   /** Signs in with the e-mail and password typed. */
   signin(): Promise<void> {
-    return this.withForms('signin', (forms) => forms.signin());
+    return this.withOperations('signin', ({ signIn }) => signIn.signin());
   }
 
   /** Registers the customer from the form; a failure to get a reply rejects. */
   signUp(): Promise<void> {
-    return this.withForms('signUp', (forms) => forms.signUp());
+    return this.withOperations('signUp', ({ signUp }) => signUp.signUp());
   }
 
   /** Asks for a one-time code by e-mail. */
   sendOTP(): Promise<void> {
-    return this.withForms('sendOTP', (forms) => forms.sendOTP());
+    return this.withOperations('sendOTP', ({ passwordReset }) => passwordReset.sendOTP());
   }
 
   /** Sets a new password with the one-time code. */
   resetPassword(): Promise<void> {
-    return this.withForms('resetPassword', (forms) => forms.resetPassword());
+    return this.withOperations('resetPassword', ({ passwordReset }) => passwordReset.resetPassword());
   }
 
   /** Asks for the plans that fit the amount and opens the plan screen; a failed request rejects. */
   getPlans(amount: string, choices: CheckoutHandOver): Promise<void> {
-    return this.withForms('getPlans', (forms) => forms.getPlans(amount, choices));
+    return this.withOperations('getPlans', ({ plans }) => plans.getPlans(amount, choices));
   }
 
   /** Fetches the schedule of one plan for the amount and the order lines; a failed request rejects. */
   getPlanDetails(amount: string, planId: number, products: readonly JsonObject[]): Promise<void> {
-    return this.withForms('getPlanDetails', (forms) => forms.getPlanDetails(amount, planId, products));
+    return this.withOperations('getPlanDetails', ({ plans }) => plans.getPlanDetails(amount, planId, products));
   }
 
   /** Uploads the cropped picture as the profile photo, then reloads the profile. */
   uploadProfilePhoto(picture: PickedPicture): Promise<void> {
-    return this.withForms('uploadProfilePhoto', (forms) => forms.uploadProfilePhoto(picture));
+    return this.withOperations('uploadProfilePhoto', ({ photo }) => photo.uploadProfilePhoto(picture));
   }
 
   /** Removes the profile photo, then reloads the profile. */
   removeProfilePhoto(): Promise<void> {
-    return this.withForms('removeProfilePhoto', (forms) => forms.removeProfilePhoto());
+    return this.withOperations('removeProfilePhoto', ({ photo }) => photo.removeProfilePhoto());
   }
 
   /** Whether the customer asked for the account to be closed (a background fetch). */
   fetchDeletionRequest(): Promise<void> {
-    return this.withForms('fetchDeletionRequest', (forms) => forms.fetchDeletionRequest(), true);
+    return this.withOperations('fetchDeletionRequest', ({ deletion }) => deletion.fetchDeletionRequest(), true);
   }
 
   /** Asks the staff to close the account, with the reason typed. */
   requestAccountDeletion(reason: string): Promise<void> {
-    return this.withForms('requestAccountDeletion', (forms) => forms.requestAccountDeletion(reason));
+    return this.withOperations('requestAccountDeletion', ({ deletion }) => deletion.requestAccountDeletion(reason));
   }
 
   /** Withdraws the deletion request. */
   cancelAccountDeletion(): Promise<void> {
-    return this.withForms('cancelAccountDeletion', (forms) => forms.cancelAccountDeletion());
+    return this.withOperations('cancelAccountDeletion', ({ deletion }) => deletion.cancelAccountDeletion());
   }
 
   /** Ends every session of the account on every device. */
   signOutEverywhere(): Promise<void> {
-    return this.withForms('signOutEverywhere', (forms) => forms.signOutEverywhere());
+    return this.withOperations('signOutEverywhere', ({ signOutEverywhere }) => signOutEverywhere.signOutEverywhere());
   }
 
   /** Signs in with a Google account; `page` is the page the buttons are on. */
   socialSignIn(provider: string, page: Route | null = null): Promise<void> {
-    return this.withForms('socialSignIn', (forms) => forms.socialSignIn(provider, page));
+    return this.withOperations('socialSignIn', ({ socialSignIn }) => socialSignIn.socialSignIn(provider, page));
   }
 
   /** Trades the identity token (and the phone, when asked for) for a session. */
   async _callSocialAuthEndpoint(provider: string, token: string | null, phone: string | null): Promise<JsonObject> {
-    return (await this.forms())._callSocialAuthEndpoint(provider, token, phone);
+    const { socialSignIn } = await this.operations();
+    return (await socialSignIn.exchangeToken(provider, token, phone)).body;
+  }
+
+  setPlansLoading(value: boolean): void {
+    this.plansLoading = value;
+  }
+
+  /** The plans that fit the amount arrived. */
+  plansArrived(plans: PackageModel): void {
+    this.planPackage = plans;
+  }
+
+  /** The plans were refused with the reply's message: the held package keeps no plans. */
+  plansRefused(message: string): void {
+    this.planPackage = this.planPackage?.withoutPlans() ?? null;
+    this.plansMessage = message;
+  }
+
+  /** The schedule of one plan arrived, with whether that plan is a layaway. */
+  planQuoted(details: PlanModel, layaway: boolean): void {
+    this.planDetails = details;
+    this.isLayaway = layaway;
   }
 
   /** The plan screen's own back control: from the schedule back to the list. */
   leavePlanDetails(): void {
-    runInAction(() => {
-      this.showPlanDetails = false;
-    });
+    this.showPlanDetails = false;
   }
 
   /** A plan card was tapped and its schedule request ended. */
   showPlan(planId: number): void {
-    runInAction(() => {
-      this.showPlanDetails = true;
-      this.selectedPlanId = planId;
-    });
+    this.showPlanDetails = true;
+    this.selectedPlanId = planId;
   }
 
   setLayawayTermsAccepted(value: boolean): void {
-    runInAction(() => {
-      this.layawayTermsAccepted = value;
-    });
+    this.layawayTermsAccepted = value;
   }
 
   /** After a sign-in: the inbox of the new session, when an inbox controller is registered. */

@@ -374,14 +374,14 @@ describe('the forms\' requests arrive with the first operation', () => {
   test('when they do not arrive nothing is sent and the customer is told; the next tap loads them and signs in', async () => {
     answer = refusal;
     fill({ email: 'a@b.test', password: 'p' });
-    jest.doMock('./account_forms', () => {
+    jest.doMock('./account_operations', () => {
       throw new Error('chunk not fetched');
     });
     try {
       await auth.signin();
       await auth.fetchDeletionRequest();
     } finally {
-      jest.dontMock('./account_forms');
+      jest.dontMock('./account_operations');
     }
     expect(calls).toHaveLength(0);
     // the background fetch stays quiet: one message, for the tap

@@ -4,9 +4,8 @@ import { CMSModel } from '../models/cms_model';
 import { pageStack, registry } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { readText } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 
 /** A content page as its openers name it: the backend's slug and the title the page is shown under. */
 export interface ContentPage {
@@ -58,16 +57,14 @@ export class CmsController {
     try {
       const response = await ApiHelper.getRequest(`/cms/${encodeURIComponent(slug)}`);
       if (!isLatest()) return;
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1) {
-        const page = CMSModel.fromJson(body);
+      const reply = answered(readReply(response));
+      if (reply.kind === 'ok') {
+        const page = CMSModel.fromJson(reply.body);
         runInAction(() => {
           this.page = page;
         });
       } else {
-        const message = readText(body, 'status_message');
-        errorSnackBar(message && message.trim() !== '' ? message : pageUnavailableText);
+        errorSnackBar(refusalText(reply, pageUnavailableText, { field: 'status_message' }));
       }
     } catch (error) {
       if (!isLatest()) return;

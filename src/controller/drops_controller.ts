@@ -1,21 +1,16 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { DropItem } from '../models/drop_model';
-import { ApiHelper, type HttpResponse } from '../utils/api_helpers';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue, readMap, readNonBlankText, readTrue } from '../utils/json';
+import { type JsonValue, readMap, readTrue } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { readReply, refusalText } from '../utils/reply';
 
 const reminderFailed = "We couldn't update your reminder. Please try again.";
 
-/** The body of a 200 reply when it is an object with "status_code" 1; null otherwise. */
-function successBody(response: HttpResponse | null): { body: JsonObject | null; ok: boolean } {
-  if (!response) return { body: null, ok: false };
-  const decoded = decodeJson(response.body);
-  const body = isJsonObject(decoded) ? decoded : null;
-  return { body, ok: response.status === 200 && body !== null && statusCode(body) === 1 };
-}
+/** A success is a 200 with "status_code" 1; a body that is not a JSON object fails the call. */
+const dropRules = { http: '200' } as const;
 
 /**
  * The drops the home landing page, the drops page and a drop's page share: the live and the
@@ -54,8 +49,10 @@ export class DropsController {
       this.loading = true;
     });
     try {
-      const { body, ok } = successBody(await ApiHelper.getRequest('/drops'));
-      if (ok && body) {
+      const reply = readReply(await ApiHelper.getRequest('/drops'), dropRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind === 'ok') {
+        const body = reply.body;
         const live = DropsController._parse(body.live);
         const upcoming = DropsController._parse(body.upcoming);
         runInAction(() => {
@@ -75,10 +72,10 @@ export class DropsController {
   /** One drop by id, or none for any failure (the lists are not touched). */
   async fetchOne(id: number): Promise<DropItem | null> {
     try {
-      const response = await ApiHelper.getRequest(`/drops/${id}`);
-      if (!response || response.status !== 200) return null;
-      const { body, ok } = successBody(response);
-      const drop = ok && body ? readMap(body, 'drop') : null;
+      // Another status than 200 is not read at all.
+      const reply = readReply(await ApiHelper.getRequest(`/drops/${id}`), { ...dropRules, body: 'success' as const });
+      if (reply.kind === 'unreadable') throw reply.error;
+      const drop = reply.kind === 'ok' ? readMap(reply.body, 'drop') : null;
       return drop ? DropItem.fromJson(drop) : null;
     } catch (error) {
       log(`drop fetch error: ${describeError(error)}`);
@@ -98,16 +95,17 @@ export class DropsController {
     });
     try {
       const path = drop.notifyMe ? `/drops/${drop.id}/notify/cancel` : `/drops/${drop.id}/notify`;
-      const { body, ok } = successBody(await ApiHelper.postRequest(path, {}));
-      if (!ok || !body) {
-        errorSnackBar((body ? readNonBlankText(body, 'message') : null) ?? reminderFailed);
+      const reply = readReply(await ApiHelper.postRequest(path, {}), dropRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, reminderFailed));
         return null;
       }
-      const notifyMe = readTrue(body, 'notify_me');
+      const notifyMe = readTrue(reply.body, 'notify_me');
       runInAction(() => {
         this.upcoming = this.upcoming.map((entry) => (entry.id === drop.id ? entry.copyWith(notifyMe) : entry));
       });
-      successSnackBar(readNonBlankText(body, 'message') ?? (notifyMe ? "We'll let you know." : 'Reminder removed.'));
+      successSnackBar(refusalText(reply, notifyMe ? "We'll let you know." : 'Reminder removed.'));
       return notifyMe;
     } catch (error) {
       log(`notify toggle error: ${describeError(error)}`);

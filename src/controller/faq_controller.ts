@@ -3,8 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { FaqListModel } from '../models/faq_model';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { readText } from '../utils/json';
+import { answered, readReply, refusalText } from '../utils/reply';
 
 export const faqsFailedText = 'Failed to load FAQs.';
 
@@ -26,17 +25,14 @@ export class FaqController {
       this.loading = true;
     });
     try {
-      const response = await ApiHelper.getRequest('/faqs');
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1) {
-        const list = FaqListModel.fromJson(body);
+      const reply = answered(readReply(await ApiHelper.getRequest('/faqs')));
+      if (reply.kind === 'ok') {
+        const list = FaqListModel.fromJson(reply.body);
         runInAction(() => {
           this.list = list;
         });
       } else {
-        const message = readText(body, 'message');
-        errorSnackBar(message && message.trim() !== '' ? message : faqsFailedText);
+        errorSnackBar(refusalText(reply, faqsFailedText));
       }
     } finally {
       runInAction(() => {

@@ -2,12 +2,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { HelpRequestItem } from '../models/help_request_item';
 import type { PickedPicture } from '../platform/image_picker';
-import { ApiHelper, isConnectionFailure } from '../utils/api_helpers';
-import { firstFieldError, statusCode } from '../utils/envelope';
-import { asTextForm, decodeJsonObject, isJsonObject, JsonObject, strictList } from '../utils/json';
+import { ApiHelper } from '../utils/api_helpers';
+import { firstFieldError } from '../utils/envelope';
+import { asTextForm, isJsonObject, JsonObject, strictList } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { multipartRequest } from '../utils/multipart_request';
+import { readReply, replyOf } from '../utils/reply';
 
 export const requestSentText = 'Thank you. Your request has been sent to our team.';
 export const requestNotSentText = "We couldn't send your request. Your information has been saved. Please try again.";
@@ -49,11 +50,11 @@ export class HelpController {
       this.loading = true;
     });
     try {
-      const response = await ApiHelper.getRequest('/help-requests');
-      if (!response || response.status !== 200) return;
-      const reply = decodeJsonObject(response.body);
-      if (reply === null) throw new TypeError('the reply is not a JSON object');
-      const entries = (strictList(reply, 'help_requests') ?? []).filter(isJsonObject);
+      // Any 200 is the list, whatever its "status_code"; another status keeps the list held.
+      const reply = readReply(await ApiHelper.getRequest('/help-requests'), { http: '200', statusCode: false, body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const entries = (strictList(reply.body, 'help_requests') ?? []).filter(isJsonObject);
       const requests = entries.map((entry) => HelpRequestItem.fromJson(entry));
       runInAction(() => {
         this.requests = requests;
@@ -84,18 +85,14 @@ export class HelpController {
       };
       if (draft.currentValue.trim() !== '') fields.current_value = draft.currentValue.trim();
       if (draft.reason.trim() !== '') fields.reason = draft.reason.trim();
-      let response;
-      try {
-        response = await multipartRequest('/help-requests', {
-          fields,
-          pictures: draft.attachment ? { attachment: draft.attachment } : {},
-        });
-      } catch (error) {
-        if (isConnectionFailure(error)) throw new HelpRequestRefused(requestNotSentText);
-        throw error;
-      }
-      const reply: JsonObject = decodeJsonObject(response.body) ?? {};
-      if (response.status >= 200 && response.status <= 299 && statusCode(reply) === 1) {
+      const sent = await replyOf(
+        multipartRequest('/help-requests', { fields, pictures: draft.attachment ? { attachment: draft.attachment } : {} }),
+        { http: '2xx', body: 'never' },
+      );
+      if (sent.kind === 'offline') throw new HelpRequestRefused(requestNotSentText);
+      // A body that does not read counts as an empty one.
+      const reply: JsonObject = (sent.kind === 'unreadable' ? null : sent.body) ?? {};
+      if (sent.kind === 'ok') {
         await this.fetch();
         return asTextForm(reply.message) ?? requestSentText;
       }

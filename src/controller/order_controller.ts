@@ -3,13 +3,14 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { OrderDetailsModel } from '../models/order_details_model';
 import { OrderModel, Orders } from '../models/order_model';
 import { onFirstUse } from '../platform/on_first_use';
-import { ApiHelper, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { codeOrTold } from '../utils/code_on_first_use';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
-import { JsonObject, readNonBlankText, strictInt } from '../utils/json';
+import { statusCode } from '../utils/envelope';
+import { strictInt } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText, type ReadReply } from '../utils/reply';
 
 export const paymentReceivedText = 'Payment received — thank you!';
 
@@ -28,17 +29,11 @@ function paymentFound(paymentState: string | null, recordedPaid: boolean): Payme
   return 'unknown';
 }
 
-/** The body of a reply; no reply at all fails like a body that does not decode. */
-function replyObject(response: HttpResponse | null): JsonObject {
-  if (!response) throw new Error('no response');
-  return decodeReplyObject(response.body);
-}
-
 /** A refusal's "status_message" in a snack bar; a refusal without one is only logged. */
-function showRefusal(body: JsonObject, what: string): void {
-  const message = readNonBlankText(body, 'status_message');
-  if (message !== null) errorSnackBar(message);
-  else log(`${what}: refused with status_code ${statusCode(body) ?? 'none'}`);
+function showRefusal(reply: ReadReply, what: string): void {
+  const message = refusalText(reply, '', { field: 'status_message' });
+  if (message !== '') errorSnackBar(message);
+  else log(`${what}: refused with status_code ${statusCode(reply.body) ?? 'none'}`);
 }
 
 /**
@@ -96,11 +91,12 @@ export class OrderController {
       this.orders = [];
     });
     try {
-      const body = replyObject(await ApiHelper.getRequest(this.pagePath(1)));
-      if (statusCode(body) !== 1) {
-        showRefusal(body, 'Error loading orders');
+      const reply = answered(readReply(await ApiHelper.getRequest(this.pagePath(1))));
+      if (reply.kind !== 'ok') {
+        showRefusal(reply, 'Error loading orders');
         return false;
       }
+      const body = reply.body;
       const page = OrderModel.fromJson(body);
       runInAction(() => {
         this.orderPage = page;
@@ -135,12 +131,12 @@ export class OrderController {
       this.isLoadingMore = true;
     });
     try {
-      const body = replyObject(await ApiHelper.getRequest(this.pagePath(next)));
-      if (statusCode(body) !== 1) {
-        showRefusal(body, 'Error loading more orders');
+      const reply = answered(readReply(await ApiHelper.getRequest(this.pagePath(next))));
+      if (reply.kind !== 'ok') {
+        showRefusal(reply, 'Error loading more orders');
         return;
       }
-      const page = OrderModel.fromJson(body);
+      const page = OrderModel.fromJson(reply.body);
       runInAction(() => {
         this.orders = [...this.orders, ...(page.orders ?? [])];
         this.currentPage = next;
@@ -180,14 +176,14 @@ export class OrderController {
       reader.catch(() => undefined);
       const response = await ApiHelper.getRequest(`/orders-details/${orderId}`);
       if (response && ApiHelper.ofEndedSession(response)) return null;
-      const body = replyObject(response);
-      if (statusCode(body) !== 1) {
-        showRefusal(body, 'Error loading order details');
+      const reply = answered(readReply(response));
+      if (reply.kind !== 'ok') {
+        showRefusal(reply, 'Error loading order details');
         return null;
       }
       const detailsModel = await codeOrTold(reader, 'Order details reader', null);
       if (detailsModel === null) return null;
-      const details = detailsModel.fromJson(body);
+      const details = detailsModel.fromJson(reply.body);
       runInAction(() => {
         this.orderDetails = details;
         for (const entry of details.orders?.installments ?? []) {
@@ -221,15 +217,17 @@ export class OrderController {
    */
   async updateOrderStatus(installmentId: number, orderId: number): Promise<void> {
     try {
-      const body = replyObject(
-        await ApiHelper.postRequest('/update-installment-status', {
-          id: installmentId,
-          status: 'APPROVED',
-          user_secret_key: LocalStorage.sessionKey ?? '',
-        }),
+      const reply = answered(
+        readReply(
+          await ApiHelper.postRequest('/update-installment-status', {
+            id: installmentId,
+            status: 'APPROVED',
+            user_secret_key: LocalStorage.sessionKey ?? '',
+          }),
+        ),
       );
-      if (statusCode(body) !== 1) {
-        showRefusal(body, 'Error updating order status');
+      if (reply.kind !== 'ok') {
+        showRefusal(reply, 'Error updating order status');
         return;
       }
       successSnackBar(paymentReceivedText);

@@ -5,10 +5,10 @@ import type { Lifecycle } from '../platform/navigation';
 import { InviteLinks } from '../services/invite_links';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
 import { asTextForm, strictText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply } from '../utils/reply';
 
 export const noConnectionText = 'No connection. Please try again.';
 export const actionFailedText = 'Something went wrong. Please try again.';
@@ -53,16 +53,17 @@ export class ReferralController implements Lifecycle {
       this.isLoading = true;
     });
     try {
-      const response = await ApiHelper.getRequest(`/referral?user_id=${LocalStorage.getUserID() ?? ''}`);
-      if (!response) return;
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) === 1) {
-        const referral = ReferralModel.fromJson(reply);
+      const sent = readReply(await ApiHelper.getRequest(`/referral?user_id=${LocalStorage.getUserID() ?? ''}`));
+      if (sent.kind === 'offline') return;
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
+        const referral = ReferralModel.fromJson(reply.body);
         runInAction(() => {
           this.referral = referral;
         });
       } else {
-        errorSnackBar(nonBlank(strictText(reply, 'message')) ?? loadFailedText);
+        // A "message" that is not a text fails the reply.
+        errorSnackBar(nonBlank(strictText(reply.body, 'message')) ?? loadFailedText);
       }
     } catch (error) {
       log(`Error loading referral info: ${describeError(error)}`);
@@ -102,15 +103,14 @@ export class ReferralController implements Lifecycle {
     });
     try {
       const body = { user_id: LocalStorage.getUserID(), ...fields };
-      const response = await ApiHelper.postRequest(path, body);
-      if (!response) {
+      const sent = readReply(await ApiHelper.postRequest(path, body), { http: '2xx' });
+      if (sent.kind === 'offline') {
         errorSnackBar(noConnectionText);
         return false;
       }
-      const reply = decodeReplyObject(response.body);
-      const succeeded = response.status >= 200 && response.status <= 299 && statusCode(reply) === 1;
-      const message = nonBlank(asTextForm(reply.message));
-      if (!succeeded) {
+      const reply = answered(sent);
+      const message = nonBlank(asTextForm(reply.body.message));
+      if (reply.kind !== 'ok') {
         errorSnackBar(message ?? actionFailedText);
         return false;
       }

@@ -2,10 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { LiveEventItem } from '../models/live_event_model';
 import { ApiHelper } from '../utils/api_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
 import { asTextForm, hasKey, JsonObject, readMap, strictMap, strictMapList } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply } from '../utils/reply';
 
 const textOf = (m: JsonObject, key: string): string => asTextForm(m[key]) ?? '';
 
@@ -60,10 +60,8 @@ export class VelmiraController {
       this.loading = true;
     });
     try {
-      const response = await ApiHelper.getRequest(`/velmira/status?user_id=${userId}`, { quiet: true });
-      if (!response) throw new Error('no response');
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) === 1) runInAction(() => this.apply(reply));
+      const reply = answered(readReply(await ApiHelper.getRequest(`/velmira/status?user_id=${userId}`, { quiet: true })));
+      if (reply.kind === 'ok') runInAction(() => this.apply(reply.body));
     } catch (error) {
       log(`Error loading Velmira status: ${describeError(error)}`);
     } finally {

@@ -6,16 +6,22 @@ import { WalletModel } from '../models/wallet_model';
 import type { RewardItem } from '../models/reward_item';
 import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, envelopeMessage, statusCode } from '../utils/envelope';
 import { asRealLenient, asTextLenient, isJsonObject, JsonObject, strictReal } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { streakCheckInMessage } from '../utils/points_rules';
 
 /** Today on the device's calendar, "YYYY-MM-DD". */
 function localDay(): string {
   return format(new Date(), 'yyyy-MM-dd');
 }
+
+/** The wallet's texts: "message", else "status_message"; a text of blanks is shown as it is. */
+const envelopeText = { field: 'envelope', keepBlank: true } as const;
+
+/** The streak's replies: any 200 is read, whatever its "status_code". */
+const streakRules = { http: '200', statusCode: false, body: 'success' } as const;
 
 /** A number of the check-in reply cut to a whole number toward zero; the fallback when absent. Any other type throws. */
 function wholeFigure(reply: JsonObject, key: string, fallback: number): number {
@@ -54,16 +60,15 @@ export class WalletController {
     });
     try {
       const response = await ApiHelper.getRequest(this._withAuthQuery());
-      if (!response) throw new Error('no response');
-      if (ApiHelper.ofEndedSession(response)) return;
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) === 1) {
-        const wallet = WalletModel.fromJson(reply);
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const reply = answered(readReply(response));
+      if (reply.kind === 'ok') {
+        const wallet = WalletModel.fromJson(reply.body);
         runInAction(() => {
           this.wallet = wallet;
         });
       } else {
-        errorSnackBar(envelopeMessage(reply) || 'Failed to load wallet.');
+        errorSnackBar(refusalText(reply, 'Failed to load wallet.', envelopeText));
       }
     } catch (error) {
       log(`Error loading wallet balance: ${describeError(error)}`);
@@ -89,16 +94,16 @@ export class WalletController {
     });
     try {
       const response = await ApiHelper.postRequest(`/wallet/rewards/${reward.id}/redeem`, authParams());
-      if (!response) throw new Error('no response');
-      if (ApiHelper.ofEndedSession(response)) return null;
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) !== 1) {
-        errorSnackBar(envelopeMessage(reply) || 'Could not redeem this reward.');
+      if (response && ApiHelper.ofEndedSession(response)) return null;
+      const reply = answered(readReply(response));
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, 'Could not redeem this reward.', envelopeText));
         return null;
       }
       await this.fetchBalance();
-      successSnackBar(envelopeMessage(reply) || 'Your voucher is ready.');
-      return isJsonObject(reply.voucher) ? VoucherItem.fromJson(reply.voucher) : null;
+      successSnackBar(refusalText(reply, 'Your voucher is ready.', envelopeText));
+      const voucher = reply.body.voucher;
+      return isJsonObject(voucher) ? VoucherItem.fromJson(voucher) : null;
     } catch (error) {
       log(`Error redeeming reward: ${describeError(error)}`);
       errorSnackBar('Could not redeem this reward.');
@@ -114,8 +119,11 @@ export class WalletController {
   async fetchStreak(): Promise<void> {
     try {
       const response = await ApiHelper.getRequest('/streak');
-      if (!response || response.status !== 200 || ApiHelper.ofEndedSession(response)) return;
-      const status = decodeReplyObject(response.body);
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const reply = readReply(response, streakRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const status = reply.body;
       runInAction(() => {
         this.streakStatus = status;
       });
@@ -144,8 +152,11 @@ export class WalletController {
     try {
       const response = await ApiHelper.postRequest('/streak/check-in', {});
       // A check-in of an ended session greets no one and reloads nothing.
-      if (!response || response.status !== 200 || ApiHelper.ofEndedSession(response)) return;
-      const reply = decodeReplyObject(response.body);
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const read = readReply(response, streakRules);
+      if (read.kind === 'unreadable') throw read.error;
+      if (read.kind !== 'ok') return;
+      const reply = read.body;
       this.lastCheckInDay = today;
       runInAction(() => {
         this.streakStatus = reply;

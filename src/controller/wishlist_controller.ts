@@ -3,12 +3,13 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LiveEventItem } from '../models/live_event_model';
 import { SavedProduct } from '../models/saved_product';
 import { joinCustomerForgetting } from '../services/forget_customer';
-import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../utils/envelope';
+import { statusCode } from '../utils/envelope';
 import { isJsonObject, JsonObject, JsonTypeError, strictList, strictMapList, strictTextList } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply } from '../utils/reply';
 
 export const signInToSaveText = 'Sign in to save favourites.';
 export const favouritesFailedText = 'Could not update your favourites.';
@@ -42,8 +43,6 @@ function readWishlist(body: JsonObject): WishlistContents {
   }
   return { savedEvents, followedHosts, followedHostsEvents, savedProducts };
 }
-
-const isHttpSuccess = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
 
 /** How a toggle's request ended. */
 type ToggleOutcome = { kind: 'accepted'; body: JsonObject } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
@@ -105,12 +104,11 @@ export class WishlistController {
     });
     try {
       const response = await ApiHelper.getRequest(`/wishlist?user_id=${userId}`, { quiet: true });
-      if (!response) throw new Error('no response');
       // The saved items of a session that has ended are not shown to the one held now.
-      if (ApiHelper.ofEndedSession(response)) return;
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) !== 1) return;
-      const contents = readWishlist(body);
+      if (response && ApiHelper.ofEndedSession(response)) return;
+      const reply = answered(readReply(response));
+      if (reply.kind !== 'ok') return;
+      const contents = readWishlist(reply.body);
       runInAction(() => this.replaceContents(contents));
     } catch (error) {
       log(`Error loading wishlist: ${describeError(error)}`);
@@ -148,12 +146,18 @@ export class WishlistController {
   /** Sends a toggle with the identity pair (and any extra fields) and sorts out its answer. */
   private async sendToggle(path: string, extra: Record<string, string> = {}): Promise<ToggleOutcome> {
     try {
-      const response = await ApiHelper.postRequest(path, { ...authParams(), ...extra });
-      if (!response) return { kind: 'failed', error: new Error('no response') };
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) === 1 && isHttpSuccess(response)) return { kind: 'accepted', body };
-      if (!isHttpSuccess(response)) return { kind: 'failed', error: new Error(`HTTP ${response.status}`) };
-      return { kind: 'refused' };
+      // Any 2xx is an answer, accepted with "status_code" 1; another status is a failure.
+      const reply = readReply(await ApiHelper.postRequest(path, { ...authParams(), ...extra }), { http: '2xx', statusCode: false });
+      switch (reply.kind) {
+        case 'ok':
+          return statusCode(reply.body) === 1 ? { kind: 'accepted', body: reply.body } : { kind: 'refused' };
+        case 'offline':
+          return { kind: 'failed', error: new Error('no response') };
+        case 'unreadable':
+          return { kind: 'failed', error: reply.error };
+        default:
+          return { kind: 'failed', error: new Error(`HTTP ${reply.status}`) };
+      }
     } catch (error) {
       return { kind: 'failed', error };
     }
