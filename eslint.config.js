@@ -67,6 +67,25 @@ const wholeLibraries = [
   },
 ];
 
+// ---- Literals a view may not write (see the entries below) ----
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
+    message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
+    message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
+  },
+];
+const textScaleMessage =
+  "Take text sizes and faces from the text scale: <Text preset=\"body\" face=\"bold\"> (src/component/app_text.tsx), or textPresets and textFaces (src/utils/text_presets.ts) where that Text cannot be used.";
+const textScaleLiterals = [
+  { selector: "Property[key.name='fontSize'] Literal", message: textScaleMessage },
+  { selector: "CallExpression[callee.name='fontFamily']", message: textScaleMessage },
+  { selector: "Property[key.name='fontFamily'] > Literal", message: textScaleMessage },
+];
+
 // ---- The dependency rule (docs/architecture.md, "Layers": each sentence there is a zone here) ----
 // Floors from the top: the composition root (src/main.ts, src/my_app.tsx, src/screens.ts,
 // src/chunks/), the screens and page states of src/ui/, the shared screen elements of
@@ -82,10 +101,19 @@ const recordFolders = ['./src/models/**', './src/ui/**/model/**', './src/ui/**/m
 const viewModules = { from: './src/ui/**', except: [here('src/ui/**/controller/**'), here('src/ui/**/model/**'), here('src/ui/**/models/**')] };
 /** Everything under src/ui/ but its model(s)/ folders. */
 const uiButRecords = { from: './src/ui/**', except: [here('src/ui/**/model/**'), here('src/ui/**/models/**')] };
-// The snack bars, the notice dialog and network pictures are the ground floor's (src/utils/app_helpers.tsx,
-// where every feature calls them); they are drawn with these elements of src/component/, which
-// therefore import the ground floor only.
-const groundElements = ['busy_indicator.tsx', 'network_image.tsx', 'notice_dialog.tsx', 'top_snack_bar.tsx', 'app_icons.tsx', 'app_icons.web.tsx', 'app_icon_glyphs.ts'];
+// The snack bars, the toast, the notice dialog and network pictures are the ground floor's
+// (src/utils/app_helpers.tsx and common_toast.tsx, where every feature calls them); they are drawn
+// with these elements of src/component/, which therefore import the ground floor only.
+const groundElements = [
+  'busy_indicator.tsx',
+  'network_image.tsx',
+  'notice_dialog.tsx',
+  'top_snack_bar.tsx',
+  'app_text.tsx',
+  'app_icons.tsx',
+  'app_icons.web.tsx',
+  'app_icon_glyphs.ts',
+];
 const ground = ['./src/platform', './src/utils', './src/config.ts'];
 const belowScreens = [...ground, ...recordFolders, './src/services', ...controllerFolders, './src/component'];
 // The backend clients: ApiHelper (api_helpers.ts), directRequest and multipartRequest.
@@ -119,7 +147,7 @@ const dependencyRules = {
             target: ground,
             from: './src/component',
             except: groundElements.map((file) => `./${file}`),
-            message: 'The ground floor draws only with the elements of its own snack bars, notice dialog and pictures.',
+            message: 'The ground floor draws only with the elements of its own snack bars, toast, notice dialog and pictures.',
           },
           {
             target: groundElements.map((file) => `./src/component/${file}`),
@@ -231,22 +259,23 @@ module.exports = defineConfig([
   // colour (`palette`) or `AppTheme.alpha` for a see-through one. Left out: the theme itself; the
   // platform layers, which sit below src/utils and cannot import the theme (the page stack's page
   // and barrier, the demo video placeholders); and tests, which state the colours a customer sees.
+  // The text scale's refusals (below) share this entry: a later entry would replace its rule.
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/utils/app_theme.ts', 'src/platform/**', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
-          message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/^\\s*(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/i]',
-          message: 'Take colours from AppTheme (src/utils/app_theme.ts), not a literal.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...textScaleLiterals] },
+  },
+  // ---- Text sizes and faces come from the text scale ---------------------------------------------
+  // A size written as a number (`fontSize: 13`, `fontSize: cond ? 28 : 18`) and a face named in a
+  // view (`fontFamily('NunitoSans', 700)`, `fontFamily: 'Poppins_700Bold'`) are refused: a text takes
+  // its size and face from src/utils/text_presets.ts (the `preset` and `face` of src/component/
+  // app_text.tsx's Text, or `textPresets` and `textFaces` where it cannot use that Text). A size
+  // worked out from a prop (a badge drawn at the size it is given) stays. Left out: the theme and
+  // the text scale, which name the faces; the platform layers; and tests.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/utils/app_theme.ts', 'src/utils/fonts.ts', 'src/utils/text_presets.ts', 'src/platform/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...textScaleLiterals] },
   },
   dependencyRules,
   backendThroughClients,

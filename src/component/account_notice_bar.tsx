@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccountNoticesController } from '../controller/account_notices_controller';
 import { VelmiraController } from '../controller/velmira_controller';
 import { registry } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -40,16 +40,16 @@ function NoticeCard({ icon, accent, background, title, message, actionLabel, onT
     >
       <Ionicons name={icon} size={22} color={accent} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text preset="detail" face="extraBold" style={styles.title}>{title}</Text>
         {message !== '' ? (
-          <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="small" face="semiBold" style={styles.message} numberOfLines={2} ellipsizeMode="tail">
             {message}
           </Text>
         ) : null}
       </View>
       {actionLabel !== null ? (
         <View style={[styles.pill, { backgroundColor: accent }]}>
-          <Text style={styles.pillText}>{actionLabel}</Text>
+          <Text preset="small" face="extraBold" style={styles.pillText}>{actionLabel}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   bar: { gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13.5, color: palette.text },
-  message: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: AppTheme.alpha(palette.text, 0.75) },
+  title: { color: palette.text },
+  message: { color: AppTheme.alpha(palette.text, 0.75) },
   pill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  pillText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
+  pillText: { color: palette.white },
 });

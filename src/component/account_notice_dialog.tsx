@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AccountNoticeDialogProps } from '../controller/account_notices_controller';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -16,16 +16,16 @@ function AccountNoticeDialog({ title, message, no, yes }: AccountNoticeDialogPro
   };
   return (
     <View style={styles.card} testID="account-notice-dialog">
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="title" face="extraBold" style={styles.title} nativeID={titleId}>
         {title}
       </Text>
-      {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+      {message !== '' ? <Text preset="body" face="regular" style={styles.message}>{message}</Text> : null}
       <View style={styles.buttons}>
         <Pressable style={styles.no} role="button" accessibilityLabel={no} onPress={() => answer(false)}>
-          <Text style={styles.noText}>{no}</Text>
+          <Text preset="lead" face="bold" style={styles.noText}>{no}</Text>
         </Pressable>
         <Pressable style={styles.yes} role="button" accessibilityLabel={yes} onPress={() => answer(true)}>
-          <Text style={styles.yesText}>{yes}</Text>
+          <Text preset="lead" face="bold" style={styles.yesText}>{yes}</Text>
         </Pressable>
       </View>
     </View>
@@ -37,11 +37,11 @@ export const AccountNoticeDialogScreen = defineScreen<AccountNoticeDialogProps>(
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text, marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  title: { color: palette.text, marginBottom: 8 },
+  message: { lineHeight: 14 * 1.4, color: palette.grey33 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
   no: { paddingVertical: 10, paddingHorizontal: 12 },
-  noText: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  noText: { color: colors.primary },
   yes: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
-  yesText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  yesText: { color: palette.white },
 });

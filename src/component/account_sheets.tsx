@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { defineScreen, pageStack, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { textFaces, textPresets } from '../utils/text_presets';
 import { useKeyboardHeight } from './bottom_sheet';
 import { CommonButton } from './common_button';
 import { CommonButtonSheet, type OutlineIconName } from './common_button_sheet';
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     backgroundColor: palette.white,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 15,
+    ...textPresets.lead,
+    ...textFaces.regular,
     color: palette.text,
     textAlignVertical: 'top',
   },

@@ -1,7 +1,5 @@
-import { Text } from 'react-native';
-
-import { fontFamily } from '../utils/fonts';
 import { formatWholeDollars, roundUpToWholeDollars } from '../utils/money';
+import { Text } from './app_text';
 
 export interface BiweeklyLineProps {
   /** The bi-weekly instalment of a product; nothing is shown when absent, not above 0 (under half a cent), or NaN. */
@@ -20,10 +18,10 @@ export function BiweeklyLine({ amount, color, fontSize }: BiweeklyLineProps) {
   if (dollars === '') return null;
   const small = fontSize * 0.7;
   return (
-    <Text style={{ color, fontFamily: fontFamily('NunitoSans', 600), fontSize: small }}>
-      <Text style={{ fontFamily: fontFamily('NunitoSans', 600), fontSize: small }}>from </Text>
-      <Text style={{ fontFamily: fontFamily('NunitoSans', 900), fontSize }}>{dollars}</Text>
-      <Text style={{ fontFamily: fontFamily('NunitoSans', 700), fontSize: small }}> bi-weekly</Text>
+    <Text face="semiBold" style={{ color, fontSize: small }}>
+      <Text face="semiBold" style={{ fontSize: small }}>from </Text>
+      <Text face="black" style={{ fontSize }}>{dollars}</Text>
+      <Text face="bold" style={{ fontSize: small }}> bi-weekly</Text>
     </Text>
   );
 }

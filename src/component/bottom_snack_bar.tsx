@@ -1,11 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { overlay } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { NoticeSlot } from '../utils/notice_slot';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -35,7 +35,7 @@ function BottomSnackBar({ message, durationMs, onDismissed }: QueuedBar & { onDi
         accessibilityLiveRegion="polite"
         testID="bottom-snack-bar"
       >
-        <Text style={styles.text}>{message}</Text>
+        <Text preset="body" face="regular" style={styles.text}>{message}</Text>
       </View>
     </View>
   );
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  text: { color: palette.white },
 });

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -27,7 +27,7 @@ export function CommonButton({ title, onTap, busy = false }: CommonButtonProps) 
       aria-busy={busy}
     >
       {busy ? <ActivityIndicator aria-label="Loading" size="small" color={palette.text} style={styles.spinner} /> : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="lead" face="semiBold" style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.6 },
   spinner: { marginRight: 8 },
-  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text, textAlign: 'center', flexShrink: 1 },
+  label: { color: palette.text, textAlign: 'center', flexShrink: 1 },
 });

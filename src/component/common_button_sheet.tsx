@@ -1,11 +1,11 @@
 import { ReactNode, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDialogTitleId } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -30,10 +30,10 @@ export function CommonButtonSheet({ icon, title, message, iconColor, buttons, ch
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
       <Ionicons name={icon} size={40} color={iconColor} />
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="title" face="bold" style={styles.title} nativeID={titleId}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="lead" face="regular" style={styles.message}>{message}</Text>
       {children}
       <View style={styles.buttons}>
         {buttons.map((button, i) => (
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.black },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text, textAlign: 'center' },
+  title: { color: palette.black },
+  message: { color: palette.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import type { EditableText } from '../utils/editable_text';
-import { fontFamily } from '../utils/fonts';
+import { textFaces, textPresets } from '../utils/text_presets';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.white,
     paddingHorizontal: 12,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: palette.text,
     outlineWidth: 0,
   },

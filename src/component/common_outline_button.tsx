@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 
 export interface CommonOutlineButtonProps {
   title: string;
@@ -13,7 +13,7 @@ export interface CommonOutlineButtonProps {
 export function CommonOutlineButton({ title, textColor, onTap }: CommonOutlineButtonProps) {
   return (
     <Pressable style={styles.box} onPress={onTap} role="button" accessibilityLabel={title}>
-      <Text style={[styles.label, { color: textColor }]}>{title}</Text>
+      <Text preset="lead" face="semiBold" style={[styles.label, { color: textColor }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

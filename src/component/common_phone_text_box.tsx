@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { pageStack } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
-import { fontFamily } from '../utils/fonts';
 import { countryFlag, defaultPhoneCountry, fitsPhoneLength, PhoneCountry } from '../utils/phone_countries';
+import { textFaces, textPresets } from '../utils/text_presets';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { fieldBorderGrey } from './common_text_field';
 import { CountryPickerSheet, CountryPickerSheetProps } from './country_picker_sheet';
 import { describedByError, FieldError, useFieldErrorId } from './field_error';
@@ -71,8 +72,8 @@ export const CommonPhoneTextBox = observer(function CommonPhoneTextBox({
           role="button"
           accessibilityLabel={`Country ${country.name} ${country.dialCode}`}
         >
-          <Text style={styles.flag}>{countryFlag(country)}</Text>
-          <Text style={styles.dial}>{country.dialCode}</Text>
+          <Text preset="title">{countryFlag(country)}</Text>
+          <Text preset="body" face="semiBold" style={styles.dial}>{country.dialCode}</Text>
           <Ionicons name="chevron-down" size={16} color={fieldBorderGrey} />
         </Pressable>
         <TextInput
@@ -112,9 +113,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8, height: '100%' },
-  flag: { fontSize: 18 },
-  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
+  dial: { color: palette.text },
   // The field's own border shows focus; no second ring in the browser.
-  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, color: palette.text, outlineWidth: 0 },
-  error: { marginTop: 4, marginLeft: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: colors.error },
+  input: { flex: 1, height: '100%', ...textPresets.body, ...textFaces.regular, padding: 0, color: palette.text, outlineWidth: 0 },
+  error: { marginTop: 4, marginLeft: 12, ...textPresets.small, ...textFaces.regular, color: colors.error },
 });

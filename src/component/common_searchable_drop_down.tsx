@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { textFaces, textPresets } from '../utils/text_presets';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -81,7 +82,7 @@ export const CommonSearchableDropDown = observer(function CommonSearchableDropDo
   return (
     <View>
       <Pressable style={styles.field} onPress={toggle} role="button" accessibilityLabel={hintText} testID={testID}>
-        <Text style={[styles.value, shown === '' && styles.hint]} numberOfLines={1}>
+        <Text preset="body" face="regular" style={[styles.value, shown === '' && styles.hint]} numberOfLines={1}>
           {shown === '' ? hintText : shown}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.grey600} />
@@ -110,7 +111,7 @@ export const CommonSearchableDropDown = observer(function CommonSearchableDropDo
                 role="button"
                 accessibilityLabel={item}
               >
-                <Text style={[styles.rowText, item === shown && styles.selectedRow]}>{item}</Text>
+                <Text preset="body" face="semiBold" style={[styles.rowText, item === shown && styles.selectedRow]}>{item}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 12,
   },
-  value: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
+  value: { flex: 1, color: palette.text },
   hint: { color: palette.grey600 },
   menu: {
     maxHeight: 350,
@@ -150,13 +151,13 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 8,
     paddingHorizontal: 10,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: palette.text,
     outlineWidth: 0,
   },
   list: { flexGrow: 0 },
   row: { paddingVertical: 10, paddingHorizontal: 6 },
-  rowText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey600 },
+  rowText: { color: palette.grey600 },
   selectedRow: { color: colors.primary },
 });

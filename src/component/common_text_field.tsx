@@ -4,7 +4,7 @@ import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, TextInputProps, 
 
 import { AppTheme } from '../utils/app_theme';
 import { EditableText } from '../utils/editable_text';
-import { fontFamily } from '../utils/fonts';
+import { textFaces, textPresets } from '../utils/text_presets';
 import { Ionicons, type IoniconName } from './app_icons';
 import { describedByError } from './field_error';
 
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   },
   prefix: { marginRight: 8 },
   // The field's own border shows focus; no second ring in the browser.
-  input: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', ...textPresets.body, ...textFaces.regular, padding: 0, outlineWidth: 0 },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 import { teal } from './busy_indicator';
 
 const { palette } = AppTheme.lightTheme;
@@ -23,16 +23,16 @@ function ConfirmDialog({ title, message, yes, no }: ConfirmDialogProps) {
   };
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="bodyLarge" face="headingBold" style={styles.title} nativeID={titleId}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="body" face="regular" style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.no} role="button" onPress={() => answer(false)}>
-          <Text style={styles.noText}>{no}</Text>
+          <Text preset="lead" face="bold" style={styles.noText}>{no}</Text>
         </Pressable>
         <Pressable style={styles.yes} role="button" onPress={() => answer(true)}>
-          <Text style={styles.yesText}>{yes}</Text>
+          <Text preset="lead" face="bold" style={styles.yesText}>{yes}</Text>
         </Pressable>
       </View>
     </View>
@@ -49,11 +49,11 @@ export async function confirmDialog(title: string, message: string, yes: string,
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  title: { color: palette.black, marginBottom: 8 },
+  message: { lineHeight: 14 * 1.4, color: palette.grey33 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 20 },
   no: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, borderWidth: 1, borderColor: teal },
-  noText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  noText: { color: teal },
   yes: { backgroundColor: teal, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
-  yesText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  yesText: { color: palette.white },
 });

@@ -1,12 +1,13 @@
 import { useContext, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defineScreen, pageStack, useDialogLabel, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_countries';
+import { textFaces, textPresets } from '../utils/text_presets';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { fieldBorderGrey } from './common_text_field';
 
 const { palette } = AppTheme.lightTheme;
@@ -50,9 +51,9 @@ function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
             role="button"
             accessibilityLabel={`${item.name} ${item.dialCode}`}
           >
-            <Text style={styles.flag}>{countryFlag(item)}</Text>
-            <Text style={styles.name}>{item.name}</Text>
-            <Text style={styles.dial}>{item.dialCode}</Text>
+            <Text preset="headline">{countryFlag(item)}</Text>
+            <Text preset="lead" face="regular" style={styles.name}>{item.name}</Text>
+            <Text preset="lead" face="semiBold" style={styles.dial}>{item.dialCode}</Text>
           </Pressable>
         )}
       />
@@ -83,10 +84,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   // The field's own border shows focus; no second ring in the browser.
-  searchInput: { flex: 1, height: '100%', fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, padding: 0, outlineWidth: 0 },
+  searchInput: { flex: 1, height: '100%', ...textPresets.body, ...textFaces.regular, padding: 0, outlineWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 12 },
   selected: { backgroundColor: palette.tealMist },
-  flag: { fontSize: 20 },
-  name: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text },
-  dial: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  name: { flex: 1, color: palette.text },
+  dial: { color: palette.text },
 });

@@ -1,11 +1,11 @@
 import { useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { fieldBorderGrey } from './common_text_field';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -28,7 +28,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.sheet, { paddingBottom: 8 + (insets?.bottom ?? 0) }]} testID="drop-down-sheet">
-      <Text style={styles.sheetTitle} nativeID={titleId}>
+      <Text preset="bodyLarge" face="extraBold" style={styles.sheetTitle} nativeID={titleId}>
         {title}
       </Text>
       <FlatList
@@ -43,7 +43,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
             role="button"
             accessibilityLabel={item.label}
           >
-            <Text style={styles.rowText}>{item.label}</Text>
+            <Text preset="lead" face="semiBold" style={styles.rowText}>{item.label}</Text>
             {item.value === selected ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
           </Pressable>
         )}
@@ -74,9 +74,9 @@ export function DropDownField({ label, hint, items, value, onChanged, testID }: 
   };
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" face="bold" style={styles.label}>{label}</Text>
       <Pressable style={styles.field} onPress={() => void open()} role="button" accessibilityLabel={label} testID={testID}>
-        <Text style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
+        <Text preset="body" face="regular" style={[styles.value, chosen === null && styles.hint]} numberOfLines={1}>
           {chosen?.label ?? hint ?? ''}
         </Text>
         <Ionicons name="chevron-down" size={18} color={palette.grey600} />
@@ -87,7 +87,7 @@ export function DropDownField({ label, hint, items, value, onChanged, testID }: 
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey700 },
+  label: { color: palette.grey700 },
   field: {
     height: 45,
     flexDirection: 'row',
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 12,
   },
-  value: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: colors.icon },
+  value: { flex: 1, color: colors.icon },
   hint: { color: palette.grey500 },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '80%' },
-  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
+  sheetTitle: { color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   selectedRow: { backgroundColor: palette.teal50 },
-  rowText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  rowText: { flex: 1, color: palette.text },
 });

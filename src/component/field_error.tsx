@@ -1,5 +1,7 @@
 import { useId } from 'react';
-import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './app_text';
 
 /**
  * Ties the error shown under a field to the field, so that a screen reader reads it with the

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import type { CheckoutNotice } from '../utils/purchase_terms';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { PurchaseTerms } from '../utils/purchase_terms';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { TermsCheckbox } from './terms_checkbox';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -111,19 +111,19 @@ function NoticeCard({
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark-outline" size={18} color={teal} />
         </View>
-        <Text style={styles.title}>{notice.title}</Text>
+        <Text preset="lead" face="extraBold" style={styles.title}>{notice.title}</Text>
       </View>
-      <Text style={styles.body}>{notice.intro}</Text>
-      <Text style={styles.heading}>{notice.coveredHeading}</Text>
+      <Text preset="label" face="regular" style={styles.body}>{notice.intro}</Text>
+      <Text preset="label" face="extraBold" style={styles.heading}>{notice.coveredHeading}</Text>
       {notice.covered.map((point, index) => (
         <View key={index} style={styles.point}>
           <Ionicons name="information-circle-outline" size={16} color={teal} />
-          <Text style={[styles.body, styles.pointText]}>{point}</Text>
+          <Text preset="label" face="regular" style={[styles.body, styles.pointText]}>{point}</Text>
         </View>
       ))}
-      <Text style={styles.body}>
+      <Text preset="label" face="regular" style={styles.body}>
         {notice.rights}{' '}
-        <Text style={styles.link} role="link" onPress={() => openContentPage(contentPages.termsAndConditions)}>
+        <Text face="extraBold" style={styles.link} role="link" onPress={() => openContentPage(contentPages.termsAndConditions)}>
           Read the Terms
         </Text>
       </Text>
@@ -140,9 +140,9 @@ function NoticeCard({
             <Ionicons name="checkmark" size={18} color={palette.white} />
           </Animated.View>
         </Animated.View>
-        <Text style={styles.agree}>{notice.agree}</Text>
+        <Text preset="label" face="extraBold" style={styles.agree}>{notice.agree}</Text>
       </Pressable>
-      {showNudge ? <Text style={styles.hint}>{tickToContinueText}</Text> : null}
+      {showNudge ? <Text preset="label" face="extraBold" style={styles.hint}>{tickToContinueText}</Text> : null}
     </Animated.View>
   );
 }
@@ -173,15 +173,15 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, backgroundColor: fill, padding: 14, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppTheme.alpha(colors.primary, 0.12), alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.text },
-  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: palette.text },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
+  title: { flex: 1, color: palette.text },
+  body: { lineHeight: 13 * 1.4, color: palette.text },
+  heading: { color: palette.text },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   pointText: { flex: 1 },
-  link: { color: teal, fontFamily: fontFamily('NunitoSans', 800), textDecorationLine: 'underline' },
+  link: { color: teal, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyC8 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  agree: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text },
-  hint: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: orange },
+  agree: { flex: 1, color: palette.text },
+  hint: { color: orange },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
 import type { EditableText } from '../utils/editable_text';
-import { fontFamily } from '../utils/fonts';
+import { textFaces, textPresets } from '../utils/text_presets';
+import { Text } from './app_text';
 import { fieldBorderGrey } from './common_text_field';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -34,7 +35,7 @@ export const FormTextField = observer(function FormTextField({
   const several = multiline || (lines ?? 1) > 1;
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" face="bold" style={styles.label}>{label}</Text>
       <TextInput
         style={[styles.input, several && styles.multiline, several && lines ? { minHeight: 22 * lines + 20 } : null, { borderColor: focused ? colors.primary : fieldBorderGrey }]}
         value={controller.text}
@@ -58,7 +59,7 @@ export const FormTextField = observer(function FormTextField({
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey700 },
+  label: { color: palette.grey700 },
   input: {
     minHeight: 45,
     borderWidth: 1,
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: colors.icon,
     outlineWidth: 0,
   },

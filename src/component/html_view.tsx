@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, TextStyle, View } from 'react-native';
+import { StyleSheet, TextStyle, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { BlockRole, HtmlBlock, htmlBlocks, TextRun } from '../utils/html_document';
 import { openExternalLink } from '../utils/safe_links';
+import { textFaces, textPresets } from '../utils/text_presets';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -12,17 +13,17 @@ const textColor = palette.text;
 const linkColor = palette.blue800;
 
 const roleStyles: Record<BlockRole, TextStyle> = {
-  paragraph: { fontSize: 15, lineHeight: 22 },
-  h1: { fontSize: 24, lineHeight: 32, fontFamily: fontFamily('NunitoSans', 800) },
-  h2: { fontSize: 20, lineHeight: 28, fontFamily: fontFamily('NunitoSans', 800) },
-  h3: { fontSize: 18, lineHeight: 25, fontFamily: fontFamily('NunitoSans', 700) },
-  h4: { fontSize: 16, lineHeight: 23, fontFamily: fontFamily('NunitoSans', 700) },
+  paragraph: { ...textPresets.lead, lineHeight: 22 },
+  h1: { ...textPresets.display, ...textFaces.extraBold, lineHeight: 32 },
+  h2: { ...textPresets.headline, ...textFaces.extraBold, lineHeight: 28 },
+  h3: { ...textPresets.title, ...textFaces.bold, lineHeight: 25 },
+  h4: { ...textPresets.bodyLarge, ...textFaces.bold, lineHeight: 23 },
 };
 
 function runStyle(run: TextRun, role: BlockRole): TextStyle {
   const style: TextStyle = {};
   // Android picks a face by family name only, so bold is its own family.
-  if (run.bold && role === 'paragraph') style.fontFamily = fontFamily('NunitoSans', 700);
+  if (run.bold && role === 'paragraph') Object.assign(style, textFaces.bold);
   if (run.italic) style.fontStyle = 'italic';
   if (run.underline || run.href) style.textDecorationLine = 'underline';
   if (run.href) style.color = linkColor;
@@ -41,7 +42,7 @@ function Run({ run, role }: { run: TextRun; role: BlockRole }) {
 
 function Block({ block }: { block: HtmlBlock }) {
   const text = (
-    <Text style={[styles.text, roleStyles[block.role], block.marker !== null && styles.itemText]}>
+    <Text face="regular" style={[styles.text, roleStyles[block.role], block.marker !== null && styles.itemText]}>
       {block.runs.map((run, i) => (
         <Run key={i} run={run} role={block.role} />
       ))}
@@ -51,7 +52,7 @@ function Block({ block }: { block: HtmlBlock }) {
     <View style={[styles.block, { marginLeft: Math.max(0, block.indent - 1) * 18 + (block.indent > 0 ? 6 : 0) }]}>
       {block.marker !== null ? (
         <View style={styles.item}>
-          <Text style={[styles.text, roleStyles[block.role], styles.marker]}>{block.marker}</Text>
+          <Text face="regular" style={[styles.text, roleStyles[block.role], styles.marker]}>{block.marker}</Text>
           {text}
         </View>
       ) : (
@@ -79,7 +80,7 @@ export function HtmlView({ html }: { html: string }) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: 10 },
-  text: { fontFamily: fontFamily('NunitoSans', 400), color: textColor },
+  text: { color: textColor },
   item: { flexDirection: 'row' },
   marker: { minWidth: 18, paddingRight: 4 },
   itemText: { flex: 1 },

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons, type IoniconName } from './app_icons';
+import { Text } from './app_text';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -20,8 +20,8 @@ export function InfoRow({ label, value, icon }: { label: string; value: string |
     <View style={styles.card} accessibilityLabel={`${label}: ${infoRowValue(value)}`}>
       <Ionicons name={icon} size={20} color={colors.primary} />
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{infoRowValue(value)}</Text>
+        <Text preset="small" face="semiBold" style={styles.label}>{label}</Text>
+        <Text preset="lead" face="extraBold" style={styles.value}>{infoRowValue(value)}</Text>
       </View>
       <Ionicons name="lock-closed" size={14} color={palette.grey500} />
     </View>
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, gap: 2 },
-  label: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: palette.grey600 },
-  value: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.text },
+  label: { color: palette.grey600 },
+  value: { color: palette.text },
 });

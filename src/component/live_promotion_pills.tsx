@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LiveEventPromotion } from '../models/live_event_promotion';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -22,7 +22,7 @@ function Pill({ label, fontSize }: { label: string; fontSize: number }) {
       testID="promotion-pill"
     >
       <Ionicons name="pricetag" size={fontSize + 1} color={palette.teal} />
-      <Text style={[styles.label, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text face="bold" style={[styles.label, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
     </View>
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
-  label: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), flexShrink: 1 },
+  label: { color: palette.text, flexShrink: 1 },
 });

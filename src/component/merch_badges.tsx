@@ -1,11 +1,11 @@
 import { ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductList } from '../ui/home_page/model/product_model';
 import { parseServerDateOrNull } from '../utils/dates';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons, MaterialIcons } from './app_icons';
+import { Text } from './app_text';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -88,7 +88,7 @@ function Chip({ text, color, icon }: { text: string; color: string; icon: BadgeI
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
       {icon ? <BadgeGlyph icon={icon} /> : null}
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+      <Text preset="caption" face="extraBold" style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
     </View>
@@ -159,7 +159,7 @@ export function DealCountdown({ endsAt, prefix, endedText, color }: DealCountdow
   if (!end) return null;
   return (
     <View style={[styles.chip, { backgroundColor: color }]} testID="deal-countdown">
-      <Text style={styles.text} numberOfLines={1}>
+      <Text preset="caption" face="extraBold" style={styles.text} numberOfLines={1}>
         {DealCountdown.label(end.getTime() - now, endedText, prefix)}
       </Text>
     </View>
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   icon: { marginRight: 4 },
-  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, flexShrink: 1 },
+  text: { color: palette.white, flexShrink: 1 },
 });

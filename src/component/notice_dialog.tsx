@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defineScreen, pageStack, useBackHandler, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 import { teal } from './busy_indicator';
 
 const { palette } = AppTheme.lightTheme;
@@ -22,10 +22,10 @@ function NoticeDialog({ title, message, closesOnBack = true }: NoticeDialogProps
   const titleId = useDialogTitleId();
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="bodyLarge" face="headingBold" style={styles.title} nativeID={titleId}>
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="body" face="regular" style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}
         role="button"
@@ -33,7 +33,7 @@ function NoticeDialog({ title, message, closesOnBack = true }: NoticeDialogProps
           if (route) pageStack.remove(route);
         }}
       >
-        <Text style={styles.buttonText}>OK</Text>
+        <Text preset="lead" face="bold" style={styles.buttonText}>OK</Text>
       </Pressable>
     </View>
   );
@@ -43,8 +43,8 @@ export const NoticeDialogScreen = defineScreen<NoticeDialogProps>('NoticeDialog'
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  title: { color: palette.black, marginBottom: 8 },
+  message: { lineHeight: 14 * 1.4, color: palette.grey33 },
   button: { marginTop: 20, backgroundColor: teal, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  buttonText: { color: palette.white },
 });

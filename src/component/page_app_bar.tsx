@@ -1,11 +1,11 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pageStack, Route, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 
 export interface PageAppBarProps {
   title: string;
@@ -62,6 +62,8 @@ export function PageAppBar({ title, centerTitle = false, embedded = false, round
           <View style={styles.back} />
         )}
         <Text
+          preset="title"
+          face="headingSemiBold"
           style={[styles.title, centerTitle ? styles.centred : styles.beside, { color: foregroundColor }]}
           numberOfLines={1}
           role="heading"
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
   // arrow and the title sit where a 40-square area with 8 of padding would put them.
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  title: { flex: 1 },
   beside: { marginLeft: 4 },
   centred: { textAlign: 'center' },
 });

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlacePrediction, places, PlacesFailure } from '../platform/places';
 import { EditableText } from '../utils/editable_text';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { decodeJsonObject, readMap, readReal } from '../utils/json';
 import { describeError, log } from '../utils/log';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { clearBottomSnackBars, showBottomSnackBar } from './bottom_snack_bar';
 import { CommonTextField, FieldIconName, fieldBorderGrey } from './common_text_field';
 
@@ -199,7 +199,7 @@ export const PlaceCompletionField = observer(function PlaceCompletionField({
               role="button"
             >
               <Ionicons name="location-outline" size={18} color={fieldBorderGrey} />
-              <Text style={styles.description}>{prediction.description}</Text>
+              <Text preset="body" face="regular" style={styles.description}>{prediction.description}</Text>
             </Pressable>
           ))}
         </View>
@@ -228,5 +228,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey300,
   },
-  description: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
+  description: { flex: 1, color: palette.text },
 });

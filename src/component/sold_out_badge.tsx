@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -13,12 +13,12 @@ export function SoldOutBadge({ fontSize }: { fontSize: number }) {
       pointerEvents="none"
       testID="sold-out-badge"
     >
-      <Text style={[styles.text, { fontSize }]}>SOLD OUT</Text>
+      <Text face="extraBold" style={[styles.text, { fontSize }]}>SOLD OUT</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'flex-start', backgroundColor: AppTheme.alpha(palette.black, 0.75), borderRadius: 6 },
-  text: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), letterSpacing: 1 },
+  text: { color: palette.white, letterSpacing: 1 },
 });

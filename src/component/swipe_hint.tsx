@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { AnimatedSwitch } from './animated_switch';
 import { MaterialIcons } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -67,7 +67,7 @@ export function SwipeHint({ axis, label }: { axis: SwipeAxis; label: string }) {
         />
       </Animated.View>
       <View style={styles.pill}>
-        <Text style={styles.label}>{label}</Text>
+        <Text preset="body" face="bold" style={styles.label}>{label}</Text>
       </View>
     </View>
   );
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   arrowTop: { top: 6 },
   arrowRight: { right: 4 },
   pill: { marginTop: 10, backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  label: { color: palette.white },
   guide: { height: 200 },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { Ionicons } from './app_icons';
+import { Text } from './app_text';
 import { pointerOnly } from './pointer_only';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -47,9 +47,9 @@ export function TermsCheckbox({ accepted, onAcceptedChange, leadText }: TermsChe
         {accepted ? <Ionicons name="checkmark" size={16} color={palette.white} /> : null}
       </Pressable>
       <View style={styles.textColumn}>
-        <Text style={styles.text}>
+        <Text preset="label" face="regular" style={styles.text}>
           {leadText}{' '}
-          <Text style={styles.link} role="link" onPress={_openTerms}>
+          <Text face="semiBold" style={styles.link} role="link" onPress={_openTerms}>
             {'Read the Terms & Conditions'}
           </Text>
         </Text>
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: teal, borderColor: teal },
   textColumn: { flex: 1 },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4, color: palette.text },
-  link: { color: linkBlue, textDecorationLine: 'underline', fontFamily: fontFamily('NunitoSans', 600) },
+  text: { lineHeight: 13 * 1.4, color: palette.text },
+  link: { color: linkBlue, textDecorationLine: 'underline' },
 });

@@ -1,10 +1,10 @@
 import { ReactElement, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { MaterialIcons, type MaterialIconName } from './app_icons';
+import { Text } from './app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -122,11 +122,11 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
           <MaterialIcons name={icon} size={22} color={palette.white} />
           {title ? (
             <View style={styles.texts}>
-              <Text style={styles.title}>{title}</Text>
-              <Text style={[styles.message, styles.under]}>{message}</Text>
+              <Text preset="lead" face="extraBold" style={styles.title}>{title}</Text>
+              <Text preset="body" face="semiBold" style={[styles.message, styles.under]}>{message}</Text>
             </View>
           ) : (
-            <Text style={styles.message}>{message}</Text>
+            <Text preset="body" face="semiBold" style={styles.message}>{message}</Text>
           )}
           {actionLabel && onAction ? (
             <View style={styles.trailing}>
@@ -138,7 +138,7 @@ export function TopSnackBar({ color, icon, message, title, durationMs, actionLab
                 role="button"
                 hitSlop={6}
               >
-                <Text style={styles.action}>{actionLabel}</Text>
+                <Text preset="body" face="extraBold" style={styles.action}>{actionLabel}</Text>
               </Pressable>
               {closeButton}
             </View>
@@ -170,11 +170,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  message: { flex: 1, color: palette.white, fontSize: 14, marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600) },
+  message: { flex: 1, color: palette.white, marginLeft: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: palette.white, fontSize: 15, fontFamily: fontFamily('NunitoSans', 800) },
+  title: { color: palette.white },
   under: { marginLeft: 0, flex: 0, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  action: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, paddingHorizontal: 8 },
+  action: { color: palette.white, paddingHorizontal: 8 },
   close: { padding: 6 },
 });

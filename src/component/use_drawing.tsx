@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { describeError, log } from '../utils/log';
+import { Text } from './app_text';
 import { type DrawingParts, loadDrawing, loadedDrawing } from './drawing';
 
 const { colors } = AppTheme.lightTheme;
@@ -51,9 +51,9 @@ export function DrawingPending({ state, message, testID }: { state: DrawingState
   }
   return (
     <View style={styles.box} testID={`${testID}-failed`}>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="label" face="regular" style={styles.message}>{message}</Text>
       <Pressable onPress={state.retry} role="button" accessibilityLabel="Try again" hitSlop={8}>
-        <Text style={styles.retry}>Try again</Text>
+        <Text preset="body" face="bold" style={styles.retry}>Try again</Text>
       </Pressable>
     </View>
   );
@@ -61,6 +61,6 @@ export function DrawingPending({ state, message, testID }: { state: DrawingState
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: colors.error, textAlign: 'center' },
-  retry: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.primary },
+  message: { color: colors.error, textAlign: 'center' },
+  retry: { color: colors.primary },
 });

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VelmiraController } from '../controller/velmira_controller';
 import { pageStack, useController } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
-import { fontFamily } from '../utils/fonts';
 import { MaterialIcons } from './app_icons';
+import { Text } from './app_text';
 
 const { colors, palette } = AppTheme.lightTheme;
 const teal = colors.primary;
@@ -28,7 +28,7 @@ export const VelmiraBadge = observer(function VelmiraBadge() {
   const content = (
     <>
       <VelmiraMark size={16} color={member ? palette.white : teal} />
-      <Text style={[styles.label, { color: member ? palette.white : teal }]}>{label}</Text>
+      <Text preset="small" face="extraBold" style={{ color: member ? palette.white : teal }}>{label}</Text>
     </>
   );
   return (
@@ -55,5 +55,4 @@ const styles = StyleSheet.create({
   touch: { alignSelf: 'flex-start' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 10, borderRadius: 999 },
   outlined: { backgroundColor: AppTheme.alpha(teal, 0.08), borderWidth: 1, borderColor: AppTheme.alpha(teal, 0.4) },
-  label: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
 });

@@ -10,8 +10,8 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { RobotoMono_700Bold } from '@expo-google-fonts/roboto-mono/700Bold';
 
 import { fonts, FontAsset } from '../platform/fonts';
-import { fontFamily } from './fonts';
 import { describeError, log } from './log';
+import { textFaces, textPresets } from './text_presets';
 
 export interface ThemeColors {
   primary: string;
@@ -259,14 +259,14 @@ const lightTheme: ThemeData = {
   },
   palette,
   text: {
-    bodyLarge: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 16, color: text },
-    bodyMedium: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: text },
-    bodySmall: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+    bodyLarge: { ...textFaces.regular, ...textPresets.bodyLarge, color: text },
+    bodyMedium: { ...textFaces.regular, ...textPresets.body, color: text },
+    bodySmall: { ...textFaces.regular, ...textPresets.small, color: palette.grey88 },
   },
   appBar: { backgroundColor: teal, foregroundColor: palette.white, elevation: 0 },
   filledButton: {
     container: { backgroundColor: teal, borderRadius: 8 },
-    label: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700) },
+    label: { color: palette.white, ...textFaces.bold },
   },
   outlinedButton: {
     container: { borderColor: teal, borderWidth: 1, borderRadius: 8 },

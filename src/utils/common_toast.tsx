@@ -1,9 +1,9 @@
 import { useContext, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Text } from '../component/app_text';
 import { AppTheme } from './app_theme';
-import { fontFamily } from './fonts';
 import { NoticeSlot } from './notice_slot';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -22,7 +22,7 @@ function TopToast({ message, onDone }: { message: string; onDone: () => void }) 
   return (
     <View style={[styles.area, { top: top + 24 }]} pointerEvents="none">
       <View style={styles.toast} role="alert" accessibilityLiveRegion="polite" testID="top-toast">
-        <Text style={styles.text}>{message}</Text>
+        <Text preset="bodyLarge" face="semiBold" style={styles.text}>{message}</Text>
       </View>
     </View>
   );
@@ -39,5 +39,5 @@ export function showTopToast(message: string): void {
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   toast: { backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
-  text: { color: palette.white, fontSize: 16, fontFamily: fontFamily('NunitoSans', 600), textAlign: 'center' },
+  text: { color: palette.white, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddAddressButton } from '../../component/add_address_button';
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { CommonButton } from '../../component/common_button';
 import { InfoRow } from '../../component/info_row';
@@ -14,7 +15,6 @@ import { profileAddressMissing } from '../../services/account_address';
 import { joinAddress } from '../../utils/address_lines';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { showProfilePhotoSheet } from './profile_photo';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -32,7 +32,7 @@ export function AccountPage({ title, helpTopic, children, testID }: { title: str
       <PageAppBar title={title} centerTitle rounded />
       <ScrollView contentContainerStyle={styles.body}>
         {children}
-        <Text style={styles.note}>{changeNoteText}</Text>
+        <Text preset="label" face="regular" style={styles.note}>{changeNoteText}</Text>
         <CommonButton title="Request a change" onTap={() => void pageStack.pushNamed('/HelpRequestFormScreen', { topic: helpTopic })} />
       </ScrollView>
     </View>
@@ -51,7 +51,7 @@ const Avatar = observer(function Avatar({ auth }: { auth: AuthController }) {
           {auth.photoBusy ? <BusyIndicator color={palette.white} size={16} /> : <Ionicons name="camera" size={16} color={palette.white} />}
         </View>
       </Pressable>
-      <Text style={styles.avatarHint}>{profile?.hasPhoto ? 'Tap to change or remove your picture' : 'Tap to add a picture'}</Text>
+      <Text preset="label" face="semiBold" style={styles.avatarHint}>{profile?.hasPhoto ? 'Tap to change or remove your picture' : 'Tap to add a picture'}</Text>
     </View>
   );
 });
@@ -89,9 +89,9 @@ const ShippingInformationView = observer(function ShippingInformationView() {
   return (
     <AccountPage title="Shipping Information" helpTopic="shipping" testID="shipping-information-screen">
       <InfoRow label="Orders ship to" value={shipsTo} icon="car-outline" />
-      {shipping ? null : <Text style={styles.note}>{homeUsedText}</Text>}
+      {shipping ? null : <Text preset="label" face="regular" style={styles.note}>{homeUsedText}</Text>}
       {!shipping && profileAddressMissing(p) ? <AddAddressButton /> : null}
-      {p?.winnipegDeliveryAvailable === true ? <Text style={styles.tealNote}>{doorstepText}</Text> : null}
+      {p?.winnipegDeliveryAvailable === true ? <Text preset="label" face="bold" style={styles.tealNote}>{doorstepText}</Text> : null}
     </AccountPage>
   );
 });
@@ -101,8 +101,8 @@ export const ShippingInformationScreen = defineScreen('ShippingInformationScreen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 32, gap: 12 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey600 },
-  tealNote: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: colors.primary },
+  note: { color: palette.grey600 },
+  tealNote: { color: colors.primary },
   avatarBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
   avatar: {
     width: avatarSize,
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarHint: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey600 },
+  avatarHint: { color: palette.grey600 },
 });

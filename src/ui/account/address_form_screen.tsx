@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import { DropDownField, type DropDownItem } from '../../component/drop_down_field';
@@ -12,7 +13,6 @@ import type { AddressCountry } from '../../models/address_parts';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { type AddressFields, AddressFormState, addressSummary, countryNames } from './address_form_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -72,8 +72,8 @@ const AddressRows = observer(function AddressRows({ state, address, kind }: { st
 const AddressForm = observer(function AddressForm({ state }: { state: AddressFormState }) {
   return (
     <View style={styles.form}>
-      <Text style={styles.intro}>{addressIntroText}</Text>
-      <Text style={styles.heading}>Billing address</Text>
+      <Text preset="body" face="semiBold" style={styles.intro}>{addressIntroText}</Text>
+      <Text preset="sheetTitle" face="extraBold" style={styles.heading}>Billing address</Text>
       <AddressRows state={state} address={state.billing} kind="billing" />
       <Pressable
         style={styles.checkRow}
@@ -84,16 +84,16 @@ const AddressForm = observer(function AddressForm({ state }: { state: AddressFor
         testID="shipping_same_as_billing"
       >
         <Ionicons name={state.sameAsBilling ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
-        <Text style={styles.checkText}>Shipping address same as billing</Text>
+        <Text preset="lead" face="semiBold" style={styles.checkText}>Shipping address same as billing</Text>
       </Pressable>
       {state.sameAsBilling ? null : (
         <>
-          <Text style={styles.heading}>Shipping address</Text>
+          <Text preset="sheetTitle" face="extraBold" style={styles.heading}>Shipping address</Text>
           <AddressRows state={state} address={state.shipping} kind="shipping" />
         </>
       )}
       {state.errorMessage !== null ? (
-        <Text style={styles.error} testID="address-error">
+        <Text preset="body" face="bold" style={styles.error} testID="address-error">
           {state.errorMessage}
         </Text>
       ) : null}
@@ -109,16 +109,16 @@ const ReadOnlyAddress = observer(function ReadOnlyAddress({ state }: { state: Ad
   return (
     <View style={styles.form}>
       <View style={styles.box}>
-        <Text style={styles.boxTitle}>Billing address</Text>
-        <Text style={styles.boxText}>{addressSummary(record.billing, record.regionsFor(record.billing.country))}</Text>
+        <Text preset="body" face="extraBold" style={styles.boxTitle}>Billing address</Text>
+        <Text preset="body" face="regular" style={styles.boxText}>{addressSummary(record.billing, record.regionsFor(record.billing.country))}</Text>
       </View>
       <View style={styles.box}>
-        <Text style={styles.boxTitle}>Shipping address</Text>
-        <Text style={styles.boxText}>
+        <Text preset="body" face="extraBold" style={styles.boxTitle}>Shipping address</Text>
+        <Text preset="body" face="regular" style={styles.boxText}>
           {record.shippingSameAsBilling ? 'Same as billing' : addressSummary(record.shipping, record.regionsFor(record.shipping.country))}
         </Text>
       </View>
-      <Text style={styles.note}>{addressOnFileText}</Text>
+      <Text preset="body" face="regular" style={styles.note}>{addressOnFileText}</Text>
       <CommonButton title="Request a change" onTap={askForAddress} />
     </View>
   );
@@ -131,10 +131,10 @@ const AddressBody = observer(function AddressBody({ state }: { state: AddressFor
     case 'failed':
       return (
         <View style={styles.form}>
-          <Text style={styles.note}>{addressLoadFailedText}</Text>
+          <Text preset="body" face="regular" style={styles.note}>{addressLoadFailedText}</Text>
           <CommonOutlineButton title="Try again" textColor={colors.primary} onTap={() => void state.load()} />
           <Pressable style={styles.textButton} onPress={askForAddress} role="button" accessibilityLabel="Ask us to add it">
-            <Text style={styles.textButtonText}>Ask us to add it</Text>
+            <Text preset="lead" face="bold" style={styles.textButtonText}>Ask us to add it</Text>
           </Pressable>
         </View>
       );
@@ -179,16 +179,16 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   form: { gap: 14 },
-  intro: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey700 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text, marginTop: 4 },
+  intro: { color: palette.grey700 },
+  heading: { color: palette.text, marginTop: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  checkText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
-  error: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.error },
+  checkText: { color: palette.text },
+  error: { color: colors.error },
   busy: { height: 45, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.greyE3, padding: 14, gap: 4 },
-  boxTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: palette.text },
-  boxText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey800 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey600 },
+  boxTitle: { color: palette.text },
+  boxText: { color: palette.grey800 },
+  note: { color: palette.grey600 },
   textButton: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  textButtonText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: colors.primary },
+  textButtonText: { color: colors.primary },
 });

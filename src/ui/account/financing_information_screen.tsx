@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { InfoRow } from '../../component/info_row';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { toCents } from '../../utils/money';
 import { AccountPage } from './account_screens';
 
@@ -31,7 +31,7 @@ function Entry({ title, icon, onTap, testID }: { title: string; icon: IoniconNam
   return (
     <Pressable style={styles.entry} onPress={onTap} role="button" testID={testID}>
       <Ionicons name={icon} size={22} color={colors.primary} />
-      <Text style={styles.entryTitle}>{title}</Text>
+      <Text preset="lead" face="bold" style={styles.entryTitle}>{title}</Text>
       <Ionicons name="chevron-forward" size={16} color={palette.grey500} />
     </Pressable>
   );
@@ -61,5 +61,5 @@ export const FinancingInformationScreen = defineScreen('FinancingInformationScre
 const styles = StyleSheet.create({
   gap: { height: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  entryTitle: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  entryTitle: { flex: 1, color: palette.text },
 });

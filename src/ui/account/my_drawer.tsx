@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { MyDrawerState } from './my_drawer_state';
 import { type AccountGroup, type AccountTile, accountMenu, tileColour } from './my_drawer_tiles';
 import { NotificationBell } from '../notification/notification_bell';
@@ -34,8 +34,8 @@ export const DrawerTile = observer(function DrawerTile({ drawer, tile, tileKey }
         {leading ?? <Ionicons name={selected ? tile.selectedIcon : tile.icon} size={20} color={selected ? palette.white : colour} />}
       </View>
       <View style={styles.tileText}>
-        <Text style={[styles.tileTitle, tile.destructive && { color: colour }]}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{textOf(tile.subtitle, drawer)}</Text>
+        <Text preset="lead" face="bold" style={[styles.tileTitle, tile.destructive && { color: colour }]}>{title}</Text>
+        <Text preset="small" face="regular" style={styles.tileSubtitle}>{textOf(tile.subtitle, drawer)}</Text>
       </View>
       {selected ? <Ionicons name="chevron-forward" size={18} color={colour} /> : (tile.trailing ?? null)}
     </Pressable>
@@ -65,7 +65,7 @@ function GroupTitle({ title, open, onToggle }: { title: string; open: boolean; o
       accessibilityLabel={title}
       aria-expanded={open}
     >
-      <Text style={styles.section}>{title}</Text>
+      <Text preset="small" face="extraBold" style={styles.section}>{title}</Text>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <Ionicons name="chevron-down" size={16} color={palette.grey88} />
       </Animated.View>
@@ -84,7 +84,7 @@ const Group = observer(function Group({ drawer, group }: { drawer: MyDrawerState
       {group.collapsible ? (
         <GroupTitle title={group.title} open={open} onToggle={() => drawer.toggleGroup(group.title)} />
       ) : (
-        <Text style={[styles.section, styles.sectionTitle]}>{group.title}</Text>
+        <Text preset="small" face="extraBold" style={[styles.section, styles.sectionTitle]}>{group.title}</Text>
       )}
       {open ? (
         <View style={styles.tiles}>
@@ -113,7 +113,7 @@ export const MyDrawer = observer(function MyDrawer() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 24 + (insets?.bottom ?? 0) }}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading">
+        <Text preset="headline" face="headingSemiBold" style={styles.title} role="heading">
           My Account
         </Text>
         {signedIn ? <NotificationBell color={colors.primary} /> : null}
@@ -124,7 +124,7 @@ export const MyDrawer = observer(function MyDrawer() {
         .map((group) => (
           <Group key={group.title} drawer={drawer} group={group} />
         ))}
-      <Text style={styles.version}>{drawer.versionLine}</Text>
+      <Text preset="caption" face="regular" style={styles.version}>{drawer.versionLine}</Text>
     </ScrollView>
   );
 });
@@ -135,11 +135,11 @@ const groupTitleSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 42);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
-  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: colors.icon },
+  title: { color: colors.icon },
   // The header's own padding makes it a tall enough target; its margins are less by as much, so
   // the title sits 22 below the tiles above it and the tiles start 10 below it.
   groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 7, paddingTop: 15, paddingBottom: 10 },
-  section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 1.2, color: palette.grey88 },
+  section: { letterSpacing: 1.2, color: palette.grey88 },
   sectionTitle: { marginTop: 20, marginBottom: 8 },
   tiles: { gap: 8 },
   tile: {
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1 },
-  tileTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  tileSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
-  version: { marginTop: 24, textAlign: 'center', fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey88 },
+  tileTitle: { color: palette.text },
+  tileSubtitle: { color: palette.grey88 },
+  version: { marginTop: 24, textAlign: 'center', color: palette.grey88 },
 });

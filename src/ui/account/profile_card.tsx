@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthController } from '../../controller/auth_controller';
 import { useRoute } from '../../platform/navigation';
 import { showProfilePhotoSheet } from './profile_photo';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { VelmiraBadge } from '../../component/velmira_badge';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -77,14 +77,14 @@ export const ProfileCard = observer(function ProfileCard({ auth, signedIn }: { a
       </Pressable>
       <View style={styles.texts}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="sheetTitle" face="headingSemiBold" style={styles.name} numberOfLines={1}>
             {name}
           </Text>
           {profile?.emailVerified === true ? (
             <Ionicons name="checkmark-circle" size={18} color={palette.blue800} accessibilityLabel="Verified e-mail" />
           ) : null}
         </View>
-        <Text style={styles.email} numberOfLines={1}>
+        <Text preset="label" face="regular" style={styles.email} numberOfLines={1}>
           {email}
         </Text>
         {signedIn ? profileCardBadges.map((Badge, index) => <Badge key={index} />) : null}
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, overflow: 'hidden', backgroundColor: palette.greyF2 },
   texts: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontFamily: fontFamily('Poppins', 600), fontSize: 17, color: palette.text },
-  email: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey88 },
+  name: { flexShrink: 1, color: palette.text },
+  email: { color: palette.grey88 },
   placeholder: { backgroundColor: palette.greyE6 },
   bar: { height: 14, width: '70%', borderRadius: 7 },
   shortBar: { height: 10, width: '45%', borderRadius: 5 },

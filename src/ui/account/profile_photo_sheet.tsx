@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import type { ProfilePhotoChoice, ProfilePhotoSheetProps } from './profile_photo';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -14,7 +14,7 @@ function Option({ icon, title, destructive = false, onTap }: { icon: IoniconName
   return (
     <Pressable style={styles.option} onPress={onTap} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={22} color={destructive ? colors.error : colors.primary} />
-      <Text style={[styles.optionText, { color: colour }]}>{title}</Text>
+      <Text preset="bodyLarge" face="semiBold" style={{ color: colour }}>{title}</Text>
     </Pressable>
   );
 }
@@ -28,7 +28,7 @@ function ProfilePhotoSheetView({ hasPhoto }: ProfilePhotoSheetProps) {
   };
   return (
     <BottomSheetFrame testID="profile-photo-sheet">
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="title" face="extraBold" style={styles.title} nativeID={titleId}>
         {hasPhoto ? 'Profile picture' : 'Add a profile picture'}
       </Text>
       <Option icon="image-outline" title={hasPhoto ? 'Choose a new picture' : 'Choose from gallery'} onTap={() => choose('gallery')} />
@@ -41,7 +41,6 @@ function ProfilePhotoSheetView({ hasPhoto }: ProfilePhotoSheetProps) {
 export const ProfilePhotoSheet = defineScreen<ProfilePhotoSheetProps>('ProfilePhotoSheet', ProfilePhotoSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text, marginBottom: 8 },
+  title: { color: palette.text, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  optionText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 16 },
 });

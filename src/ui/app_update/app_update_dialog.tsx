@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import type { AppUpdateStatus } from '../../models/app_update_status';
 import { defineScreen, pageStack, useBackHandler, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -32,11 +32,11 @@ function AppUpdateDialogView({ status, onUpdate }: AppUpdateDialogProps) {
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={colors.primary} />
-        <Text style={styles.title} role="heading" nativeID={titleId}>
+        <Text preset="sheetTitle" face="headingBold" style={styles.title} role="heading" nativeID={titleId}>
           {required ? 'Update required' : 'Update available'}
         </Text>
       </View>
-      <Text style={styles.message}>{status.message}</Text>
+      <Text preset="body" face="regular" style={styles.message}>{status.message}</Text>
       <View style={styles.buttons}>
         {required ? null : (
           <View style={styles.button}>
@@ -62,8 +62,8 @@ export const AppUpdateDialog = defineScreen<AppUpdateDialogProps>('AppUpdateDial
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: palette.black },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  title: { color: palette.black },
+  message: { lineHeight: 14 * 1.4, color: palette.grey33 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   button: { flex: 1 },
 });

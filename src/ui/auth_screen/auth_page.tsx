@@ -1,9 +1,9 @@
 import { ReactNode, useContext } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Text } from '../../component/app_text';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -28,16 +28,16 @@ export function AuthPage({ children }: { children: ReactNode }) {
 
 /** A line of text on the signed-out pages. */
 export function AuthText({ children, bold = false }: { children: string; bold?: boolean }) {
-  return <Text style={[styles.text, bold && styles.bold]}>{children}</Text>;
+  return <Text preset={bold ? 'sheetTitle' : 'lead'} face={bold ? 'bold' : 'regular'} style={styles.text}>{children}</Text>;
 }
 
 /** "Don't have an account?" and its red bold link. */
 export function LinkRow({ lead, link, onPress }: { lead: string; link: string; onPress: () => void }) {
   return (
     <View style={styles.linkRow}>
-      <Text style={styles.text}>{lead} </Text>
+      <Text preset="lead" face="regular" style={styles.text}>{lead} </Text>
       <Pressable onPress={onPress} role="link" hitSlop={AppTheme.touchSlop(Number.POSITIVE_INFINITY, 20)}>
-        <Text style={styles.redLink}>{link}</Text>
+        <Text preset="lead" face="extraBold" style={styles.redLink}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -48,7 +48,7 @@ export function OrDivider() {
   return (
     <View style={styles.divider}>
       <View style={styles.line} />
-      <Text style={styles.or}>OR</Text>
+      <Text preset="label" face="semiBold" style={styles.or}>OR</Text>
       <View style={styles.line} />
     </View>
   );
@@ -59,11 +59,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
   logo: { width: 200, height: 200 },
   column: { alignSelf: 'stretch', alignItems: 'center', gap: 14, maxWidth: 480 },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text, textAlign: 'center' },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17 },
+  text: { color: palette.text, textAlign: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  redLink: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: linkRed },
+  redLink: { color: linkRed },
   divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
-  or: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey88 },
+  or: { color: palette.grey88 },
 });

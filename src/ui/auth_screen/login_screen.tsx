@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonTextField, PasswordEye } from '../../component/common_text_field';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
 import { GoogleSignInButton, SocialAuthButtons } from './social_auth_buttons';
 
@@ -36,7 +36,7 @@ const EmailForm = observer(function EmailForm({ auth }: { auth: AuthController }
         suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
       />
       <Pressable onPress={() => void pageStack.pushNamed('/ForgotPasswordScreen')} role="link" hitSlop={textLinkSlop} style={styles.forgot}>
-        <Text style={styles.forgotText}>FORGOT PASSWORD?</Text>
+        <Text preset="label" face="semiBold" style={styles.forgotText}>FORGOT PASSWORD?</Text>
       </Pressable>
       {auth.signingIn ? getLoading() : <CommonButton title="LOGIN" onTap={() => void auth.signin()} />}
       <LinkRow lead="Don't have an account?" link="SIGN UP" onPress={() => void pageStack.pushNamed('/SignUpScreen')} />
@@ -75,7 +75,7 @@ function LoginScreenView({ email, password }: LoginScreenProps) {
       )}
       <OrDivider />
       <Pressable onPress={() => void pageStack.replaceAllNamed('/HomeScreen')} role="button" hitSlop={textLinkSlop}>
-        <Text style={styles.guest}>Continue as Guest</Text>
+        <Text preset="lead" face="bold" style={styles.guest}>Continue as Guest</Text>
       </Pressable>
     </AuthPage>
   );
@@ -85,6 +85,6 @@ export const LoginScreen = defineScreen<LoginScreenProps>('LoginScreen', LoginSc
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
-  forgotText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text, textDecorationLine: 'underline' },
-  guest: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
+  forgotText: { color: palette.text, textDecorationLine: 'underline' },
+  guest: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonPhoneTextBox } from '../../component/common_phone_text_box';
 import { CommonTextField, PasswordEye } from '../../component/common_text_field';
@@ -11,7 +12,6 @@ import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, pageStack, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { AuthPage, AuthText, LinkRow, OrDivider } from './auth_page';
@@ -85,7 +85,7 @@ const SignUpScreenView = observer(function SignUpScreenView() {
           controller={auth.referralCodeController}
           autoCapitalize="characters"
         />
-        <Text style={styles.note}>{referralNote}</Text>
+        <Text preset="small" face="regular" style={styles.note}>{referralNote}</Text>
       </View>
       <CommonTextField
         hintText="Password"
@@ -125,5 +125,5 @@ export const SignUpScreen = defineScreen('SignUpScreen', SignUpScreenView);
 
 const styles = StyleSheet.create({
   referral: { alignSelf: 'stretch', gap: 4 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+  note: { color: palette.grey88 },
 });

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { AuthController } from '../../controller/auth_controller';
 import { useController, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -28,7 +28,7 @@ function ProviderButton({ label, backgroundColor, foregroundColor, borderColor, 
       accessibilityLabel={label}
     >
       <Ionicons name={icon} size={20} color={foregroundColor} />
-      <Text style={[styles.label, { color: foregroundColor }]}>{label}</Text>
+      <Text preset="lead" face="bold" style={{ color: foregroundColor }}>{label}</Text>
     </Pressable>
   );
 }
@@ -86,5 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { CommonButton } from '../../component/common_button';
 import { CommonPhoneTextBox } from '../../component/common_phone_text_box';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { EditableText } from '../../utils/editable_text';
-import { fontFamily } from '../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -37,12 +37,12 @@ const PhonePromptForm = observer(function PhonePromptForm() {
 
   return (
     <BottomSheetFrame testID="phone-prompt">
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="title" face="bold" style={styles.title} nativeID={titleId}>
         One last step
       </Text>
-      <Text style={styles.text}>We need your phone number to finish setting up your account.</Text>
+      <Text preset="label" face="regular" style={styles.text}>We need your phone number to finish setting up your account.</Text>
       <CommonPhoneTextBox hintText="XXX XXX XXXX" controller={phone} />
-      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== null ? <Text preset="small" face="regular" style={styles.error}>{error}</Text> : null}
       <View style={styles.button}>
         <CommonButton title="CONTINUE" onTap={submit} />
       </View>
@@ -53,8 +53,8 @@ const PhonePromptForm = observer(function PhonePromptForm() {
 export const SocialPhonePromptSheet = defineScreen<object>('SocialPhonePromptSheet', PhonePromptForm, 'sheet');
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.black },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey88, marginTop: 6, marginBottom: 16 },
+  title: { color: palette.black },
+  text: { color: palette.grey88, marginTop: 6, marginBottom: 16 },
   button: { marginTop: 16 },
-  error: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: colors.error, marginTop: 6 },
+  error: { color: colors.error, marginTop: 6 },
 });

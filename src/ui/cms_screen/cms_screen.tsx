@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { HtmlView } from '../../component/html_view';
 import { PageAppBar } from '../../component/page_app_bar';
 import { CmsController } from '../../controller/cms_controller';
 import { defineScreen, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -26,7 +26,7 @@ const CmsScreenView = observer(function CmsScreenView({ title }: CmsScreenProps)
   if (cms.loading) {
     body = <View style={styles.centre}>{getLoading()}</View>;
   } else if (html.trim() === '') {
-    body = <Text style={styles.soon}>{pageSoonText}</Text>;
+    body = <Text preset="lead" face="regular" style={styles.soon}>{pageSoonText}</Text>;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
@@ -51,8 +51,6 @@ const styles = StyleSheet.create({
   soon: {
     marginTop: 40,
     textAlign: 'center',
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 15,
     color: palette.grey88,
   },
 });

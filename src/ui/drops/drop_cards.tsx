@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { badgeColors, DealCountdown, MerchBadges } from '../../component/merch_badges';
 import { pointerOnly } from '../../component/pointer_only';
 import { SoldOutBadge } from '../../component/sold_out_badge';
@@ -12,7 +13,6 @@ import type { DropItem, DropProductItem } from '../../models/drop_model';
 import { registry } from '../../platform/navigation';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatPrice, toCents } from '../../utils/money';
 import { dropLaunchLabel, openDrop, _openProduct, _toggleNotify } from './drop_actions';
 
@@ -57,11 +57,11 @@ function DropProductThumb({ product }: { product: DropProductItem }) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.thumbPrice} numberOfLines={1}>
+      <Text preset="label" face="bold" style={styles.thumbPrice} numberOfLines={1}>
         {formatPrice(product.price)}
       </Text>
       {belowRetail(product.price, product.retailPrice) ? (
-        <Text style={styles.thumbRetail} numberOfLines={1}>
+        <Text preset="caption" face="semiBold" style={styles.thumbRetail} numberOfLines={1}>
           {formatPrice(product.retailPrice)}
         </Text>
       ) : null}
@@ -89,11 +89,11 @@ export function FlashDropBanner({ drop }: { drop: DropItem }) {
           {drop.endsAt !== null ? <DealCountdown endsAt={drop.endsAt} prefix="Ends in" endedText="Ended" color={badgeColors.countdown} /> : null}
         </View>
         <View style={styles.bannerText}>
-          <Text style={styles.bannerTitle} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="title" face="black" style={styles.bannerTitle} numberOfLines={2} ellipsizeMode="tail">
             {drop.title}
           </Text>
           {drop.subtitle !== null ? (
-            <Text style={styles.bannerSubtitle} numberOfLines={1}>
+            <Text preset="label" face="semiBold" style={styles.bannerSubtitle} numberOfLines={1}>
               {drop.subtitle}
             </Text>
           ) : null}
@@ -135,7 +135,7 @@ export const ReminderButton = observer(function ReminderButton({ drop, controlle
       testID={`reminder-${drop.id}`}
     >
       <Ionicons name={on ? 'notifications' : 'notifications-outline'} size={18} color={on ? teal : palette.white} />
-      <Text style={[styles.reminderText, { color: on ? teal : palette.white }]} numberOfLines={1}>
+      <Text preset="body" face="bold" style={[styles.reminderText, { color: on ? teal : palette.white }]} numberOfLines={1}>
         {on ? onLabel : offLabel}
       </Text>
     </Pressable>
@@ -169,10 +169,10 @@ export const UpcomingDropCard = observer(function UpcomingDropCard({ drop, fullW
           </View>
         </View>
         <View style={styles.cardHead}>
-          <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="lead" face="extraBold" style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
             {drop.title}
           </Text>
-          <Text style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="small" face="semiBold" style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
             {dropMetaLine(drop)}
           </Text>
         </View>
@@ -207,14 +207,14 @@ const styles = StyleSheet.create({
   bannerPicture: { height: 150, backgroundColor: palette.grey200 },
   topRow: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
   bannerText: { position: 'absolute', left: 14, right: 14, bottom: 12 },
-  bannerTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 18 },
-  bannerSubtitle: { color: AppTheme.alpha(palette.white, 0.85), fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginTop: 2 },
+  bannerTitle: { color: palette.white },
+  bannerSubtitle: { color: AppTheme.alpha(palette.white, 0.85), marginTop: 2 },
   strip: { height: 128, flexGrow: 0 },
   stripContent: { gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
   thumb: { width: 92 },
   thumbPicture: { width: 92, height: 68, borderRadius: 10, overflow: 'hidden', backgroundColor: palette.grey200 },
-  thumbPrice: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, marginTop: 6 },
-  thumbRetail: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, textDecorationLine: 'line-through' },
+  thumbPrice: { color: palette.text, marginTop: 6 },
+  thumbRetail: { color: palette.grey88, textDecorationLine: 'line-through' },
   card: {
     backgroundColor: palette.white,
     borderRadius: 18,
@@ -231,11 +231,11 @@ const styles = StyleSheet.create({
   // they are spaced as one column with 12 around and 6 between.
   cardHead: { paddingHorizontal: 12, paddingTop: 12, gap: 6 },
   cardFoot: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
-  cardTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  meta: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  cardTitle: { color: palette.text },
+  meta: { color: palette.grey88 },
   reminder: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 10, marginTop: 4, paddingHorizontal: 10 },
   reminderOff: { backgroundColor: teal },
   reminderOn: { borderWidth: 1.5, borderColor: teal, backgroundColor: palette.white },
   busy: { opacity: 0.5 },
-  reminderText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, flexShrink: 1 },
+  reminderText: { flexShrink: 1 },
 });

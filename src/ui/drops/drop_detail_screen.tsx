@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { badgeColors, DealCountdown } from '../../component/merch_badges';
 import { PageAppBar } from '../../component/page_app_bar';
@@ -12,7 +13,6 @@ import type { DropItem, DropProductItem, DropTeaser } from '../../models/drop_mo
 import { defineScreen, registry } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatPrice } from '../../utils/money';
 import { dropLaunchLabel, _openProduct, _toggleNotify } from './drop_actions';
 import { belowRetail, MysteryArt, ReminderButton } from './drop_cards';
@@ -50,12 +50,12 @@ function Header({ drop, controller, onReminder }: { drop: DropItem; controller: 
         <View style={styles.countdown}>
           <HeaderCountdown drop={drop} />
         </View>
-        <Text style={styles.title}>{drop.title}</Text>
-        {drop.subtitle !== null ? <Text style={styles.subtitle}>{drop.subtitle}</Text> : null}
-        {drop.description ? <Text style={styles.description}>{drop.description}</Text> : null}
+        <Text preset="headlineLarge" face="black" style={styles.title}>{drop.title}</Text>
+        {drop.subtitle !== null ? <Text preset="lead" face="semiBold" style={styles.subtitle}>{drop.subtitle}</Text> : null}
+        {drop.description ? <Text preset="body" face="regular" style={styles.description}>{drop.description}</Text> : null}
         {!drop.isLive ? (
           <>
-            <Text style={styles.launch}>{dropLaunchLabel(drop)}</Text>
+            <Text preset="body" face="bold" style={styles.launch}>{dropLaunchLabel(drop)}</Text>
             <ReminderButton
               drop={drop}
               controller={controller}
@@ -90,15 +90,15 @@ function ProductTile({ product, width }: { product: DropProductItem; width: numb
         ) : null}
       </View>
       <View style={styles.tileBody}>
-        <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="label" face="bold" style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
           {product.name}
         </Text>
         <BiweeklyLine amount={product.biweeklyAmount} color={teal} fontSize={14} />
         <View style={styles.priceRow}>
-          <Text style={styles.price} numberOfLines={1}>
+          <Text preset="label" face="extraBold" style={styles.price} numberOfLines={1}>
             {formatPrice(product.price)}
           </Text>
-          {belowRetail(product.price, product.retailPrice) ? <Text style={styles.retail}>{formatPrice(product.retailPrice)}</Text> : null}
+          {belowRetail(product.price, product.retailPrice) ? <Text preset="caption" face="semiBold" style={styles.retail}>{formatPrice(product.retailPrice)}</Text> : null}
         </View>
       </View>
     </Pressable>
@@ -111,10 +111,10 @@ function TeaserTile({ teaser, width }: { teaser: DropTeaser; width: number }) {
     <View style={[styles.tile, { width, height: width / 0.8 }]} testID="drop-teaser">
       <View style={styles.tilePicture}>{teaser.image ? loadNetworkImage(teaser.image, { fit: 'cover' }) : <MysteryArt />}</View>
       <View style={styles.tileBody}>
-        <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="label" face="bold" style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
           {teaser.headline}
         </Text>
-        {teaser.price !== null ? <Text style={styles.teaserPrice}>{formatPrice(teaser.price)}</Text> : null}
+        {teaser.price !== null ? <Text preset="label" face="extraBold" style={styles.teaserPrice}>{formatPrice(teaser.price)}</Text> : null}
       </View>
     </View>
   );
@@ -154,7 +154,7 @@ const DropDetailScreenView = observer(function DropDetailScreenView({ dropId }: 
   else if (drop === null) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.ended}>This drop has ended. Keep an eye on Drops for the next one.</Text>
+        <Text preset="lead" face="semiBold" style={styles.ended}>This drop has ended. Keep an eye on Drops for the next one.</Text>
       </View>
     );
   } else {
@@ -195,23 +195,23 @@ export const DropDetailScreen = defineScreen<DropDetailScreenProps>('DropDetailS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  ended: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  ended: { color: palette.grey88, textAlign: 'center', lineHeight: 21 },
   list: { paddingBottom: 24 },
   picture: { height: 200, backgroundColor: palette.grey200 },
   texts: { paddingHorizontal: sidePadding, paddingTop: 14, gap: 8 },
   countdown: { flexDirection: 'row' },
-  title: { color: palette.text, fontFamily: fontFamily('NunitoSans', 900), fontSize: 22 },
-  subtitle: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
-  description: { color: palette.text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4 },
-  launch: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  title: { color: palette.text },
+  subtitle: { color: palette.grey88 },
+  description: { color: palette.text, lineHeight: 14 * 1.4 },
+  launch: { color: teal },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap, paddingHorizontal: sidePadding, paddingTop: 18 },
   tile: { backgroundColor: palette.white, borderRadius: 14, overflow: 'hidden' },
   tilePicture: { flex: 1, backgroundColor: palette.grey200 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tileBody: { padding: 10, gap: 4 },
-  tileName: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  tileName: { color: palette.text },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
-  retail: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, textDecorationLine: 'line-through' },
-  teaserPrice: { color: teal, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
+  price: { color: palette.text },
+  retail: { color: palette.grey88, textDecorationLine: 'line-through' },
+  teaserPrice: { color: teal },
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { DropsController } from '../../controller/drops_controller';
@@ -10,7 +11,6 @@ import type { DropItem } from '../../models/drop_model';
 import { defineScreen, registry } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { FlashDropBanner, UpcomingDropCard } from './drop_cards';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -35,7 +35,7 @@ export function dropRows(live: readonly DropItem[], upcoming: readonly DropItem[
 function renderRow({ item }: { item: Row }) {
   if (item.kind === 'heading') {
     return (
-      <Text style={styles.heading} role="heading">
+      <Text preset="title" face="extraBold" style={styles.heading} role="heading">
         {item.title}
       </Text>
     );
@@ -47,7 +47,7 @@ function EmptyDrops() {
   return (
     <View style={styles.empty}>
       <Ionicons name="time-outline" size={44} color={palette.grey500} />
-      <Text style={styles.emptyText}>No drops right now. New ones are announced here first.</Text>
+      <Text preset="lead" face="semiBold" style={styles.emptyText}>No drops right now. New ones are announced here first.</Text>
     </View>
   );
 }
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   grow: { flexGrow: 1 },
-  heading: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, marginTop: 20, marginBottom: 10 },
+  heading: { color: palette.text, marginTop: 20, marginBottom: 10 },
   row: { marginBottom: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32, paddingVertical: 48 },
-  emptyText: { color: palette.grey66, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  emptyText: { color: palette.grey66, textAlign: 'center', lineHeight: 21 },
 });

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { FaqController } from '../../controller/faq_controller';
 import { FaqItem } from '../../models/faq_model';
 import { defineScreen, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 
 const { palette } = AppTheme.lightTheme;
@@ -29,10 +29,10 @@ function FaqTile({ item }: { item: FaqItem }) {
         role="button"
         aria-expanded={open}
       >
-        <Text style={styles.questionText}>{item.question ?? ''}</Text>
+        <Text preset="lead" face="bold" style={styles.questionText}>{item.question ?? ''}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.text} />
       </Pressable>
-      {open ? <Text style={styles.answer}>{item.answer ?? ''}</Text> : null}
+      {open ? <Text preset="body" face="regular" style={styles.answer}>{item.answer ?? ''}</Text> : null}
     </View>
   );
 }
@@ -59,7 +59,7 @@ const FaqScreenView = observer(function FaqScreenView() {
   } else {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.empty}>{noFaqsText}</Text>
+        <Text preset="lead" face="regular" style={styles.empty}>{noFaqsText}</Text>
       </View>
     );
   }
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 10, borderWidth: 1, borderColor: 'transparent', paddingHorizontal: 14, paddingVertical: 4 },
   closedTile: { borderColor: palette.grey300 },
   question: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  questionText: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  answer: { paddingBottom: 12, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: grey, textAlign: 'left' },
-  empty: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: grey },
+  questionText: { flex: 1, color: palette.text },
+  answer: { paddingBottom: 12, color: grey, textAlign: 'left' },
+  empty: { color: grey },
 });

@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { pointerOnly } from '../../component/pointer_only';
 import { CommonDescriptionTextFiled } from '../../component/common_description_text_filed';
 import { CommonSearchableDropDown } from '../../component/common_searchable_drop_down';
@@ -12,7 +13,6 @@ import { SignaturePad } from '../../component/signature_pad';
 import { config } from '../../config';
 import { authorizationTypeStatus, creditCardStatus, creditCardTypeStatus } from '../../models/financing_enumerations';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { bankFieldHelp, buildTitle, Checkbox, checkboxTile, ChoiceChips, DashedBox, headingTitle, SlotBlock } from './form_parts';
 import { customerTypeChoices, documentSlots, type FinancialFormScreenState } from './financial_form_screen_state';
 import { TapField } from './personal_info_step';
@@ -47,7 +47,7 @@ const TermsTile = observer(function TermsTile({ state }: { state: FinancialFormS
   return (
     <Pressable style={styles.termsTile} onPress={flip} {...pointerOnly} testID="financing-terms-tile">
       <Checkbox value={form.termsAccepted} onChange={flip} label="I have read the Privacy Policy and Terms and Conditions" testID="consent-terms" />
-      <Text style={styles.termsText}>
+      <Text preset="body" face="regular" style={styles.termsText}>
         {'I have read the '}
         <Text style={styles.link} role="link" onPress={() => state.openPrivacyPolicy()}>
           Privacy Policy
@@ -104,7 +104,7 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
       {form.creditCardType === creditCardTypeStatus.prepaid ? (
         <View style={styles.note} testID="prepaid-note">
           <View style={styles.noteBar} />
-          <Text style={styles.noteText}>{prepaidNoteText(config.salesPhoneDisplay)}</Text>
+          <Text preset="body" face="semiBold" style={styles.noteText}>{prepaidNoteText(config.salesPhoneDisplay)}</Text>
         </View>
       ) : null}
       {standard ? (
@@ -154,13 +154,13 @@ export const DocumentsStep = observer(function DocumentsStep({ state }: { state:
 
       <View style={styles.field}>
         {buildTitle('Signature *')}
-        <Text style={styles.signHint}>Sign in the box with your finger.</Text>
+        <Text preset="small" face="regular" style={styles.signHint}>Sign in the box with your finger.</Text>
         <DashedBox colour={palette.grey500} radius={12} style={styles.padFrame}>
           <SignaturePad controller={form.signatureController} height={160} testID="financing-signature-pad" />
         </DashedBox>
         <Pressable style={styles.clear} onPress={() => form.clearSignature()} role="button" accessibilityLabel="Clear" testID="signature-clear">
           <Ionicons name="refresh" size={18} color={colors.primary} />
-          <Text style={styles.clearText}>Clear</Text>
+          <Text preset="body" face="bold" style={styles.clearText}>Clear</Text>
         </Pressable>
       </View>
     </View>
@@ -172,12 +172,12 @@ const styles = StyleSheet.create({
   field: { gap: 5 },
   note: { flexDirection: 'row', backgroundColor: palette.noteYellow, borderRadius: 6, overflow: 'hidden' },
   noteBar: { width: 4, backgroundColor: palette.orange700 },
-  noteText: { flex: 1, padding: 12, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
+  noteText: { flex: 1, padding: 12, color: palette.text },
   termsTile: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
-  termsText: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.black },
+  termsText: { flex: 1, color: palette.black },
   link: { color: palette.blue800, textDecorationLine: 'underline' },
-  signHint: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
+  signHint: { color: palette.grey600 },
   padFrame: { borderRadius: 12, overflow: 'hidden', padding: 1 },
   clear: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', padding: 6 },
-  clearText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.primary },
+  clearText: { color: colors.primary },
 });

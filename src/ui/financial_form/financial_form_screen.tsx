@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { FinancialFormController } from '../../controller/financial_form_controller';
 import { defineScreen, useController, useRoute } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { DocumentsStep } from './documents_step';
 import { FinancialFormScreenState, lockNoticeText } from './financial_form_screen_state';
 import { PersonalInfoStep } from './personal_info_step';
@@ -42,7 +42,7 @@ const Stepper = observer(function Stepper({ state }: { state: FinancialFormScree
               <View style={[styles.stepDot, (active || done) && styles.stepDotOn]}>
                 <MaterialIcons name={step.icon} size={18} color={active || done ? palette.white : palette.grey600} />
               </View>
-              <Text style={[styles.stepTitle, active && styles.stepTitleOn]}>{step.title}</Text>
+              <Text preset="label" face={active ? 'extraBold' : 'semiBold'} style={[styles.stepTitle, active && styles.stepTitleOn]}>{step.title}</Text>
             </Pressable>
           </View>
         );
@@ -59,7 +59,7 @@ const ButtonRow = observer(function ButtonRow({ state }: { state: FinancialFormS
     <View style={[styles.buttons, { paddingBottom: 16 + bottom }]}>
       {state.currentStep > 0 ? (
         <Pressable style={styles.back} onPress={() => state.setStep(state.currentStep - 1)} role="button" accessibilityLabel="Back" testID="form-back">
-          <Text style={styles.backText}>Back</Text>
+          <Text preset="lead" face="bold" style={styles.backText}>Back</Text>
         </Pressable>
       ) : null}
       <View style={styles.main}>
@@ -98,7 +98,7 @@ const FinancialFormView = observer(function FinancialFormView() {
       {form.isLocked ? (
         <View style={styles.lock} testID="form-lock-notice">
           <Ionicons name="lock-closed" size={20} color={colors.primary} />
-          <Text style={styles.lockText}>{lockNoticeText}</Text>
+          <Text preset="label" face="semiBold" style={styles.lockText}>{lockNoticeText}</Text>
         </View>
       ) : null}
       <ButtonRow state={state} />
@@ -117,17 +117,17 @@ const styles = StyleSheet.create({
   stepButton: { alignItems: 'center', gap: 4, flex: 1 },
   stepDot: { width: 34, height: 34, borderRadius: 17, backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
   stepDotOn: { backgroundColor: colors.primary },
-  stepTitle: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey600 },
-  stepTitleOn: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 800) },
+  stepTitle: { color: palette.grey600 },
+  stepTitleOn: { color: colors.primary },
   content: { flex: 1 },
   scroll: { flex: 1 },
   hidden: { display: 'none' },
   body: { padding: 16, paddingBottom: 24 },
   lock: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palette.teal50, marginHorizontal: 16, marginTop: 8, padding: 12, borderRadius: 10 },
-  lockText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text },
+  lockText: { flex: 1, color: palette.text },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   back: { height: 45, paddingHorizontal: 22, borderRadius: 10, borderWidth: 1, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: colors.primary },
+  backText: { color: colors.primary },
   main: { flex: 1 },
   busy: { height: 45, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { FinancialDocumentImage } from '../../component/financial_document_image';
 import { useDrawing } from '../../component/use_drawing';
 import type { FinancialFormController } from '../../controller/financial_form_controller';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { type DocumentSlot, removeSlot, setSlotFile, slotContent, type FinancialFormScreenState } from './financial_form_screen_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -16,7 +16,7 @@ export type HeadingIcon = MaterialIconName;
 
 /** A field label: its text in capitals, 15 pt, semi-bold. */
 export function buildTitle(label: string): ReactNode {
-  return <Text style={styles.title}>{label.toUpperCase()}</Text>;
+  return <Text preset="lead" face="semiBold" style={styles.title}>{label.toUpperCase()}</Text>;
 }
 
 /** A section heading: a solid teal icon and the text in teal, bold and underlined. */
@@ -24,7 +24,7 @@ export function headingTitle(icon: HeadingIcon, text: string): ReactNode {
   return (
     <View style={styles.heading} role="heading">
       <MaterialIcons name={icon} size={22} color={colors.primary} />
-      <Text style={styles.headingText}>{text}</Text>
+      <Text preset="headline" face="bold" style={styles.headingText}>{text}</Text>
     </View>
   );
 }
@@ -50,7 +50,7 @@ export function ChoiceChips<T>({ choices, selected, onSelect }: { choices: reado
             accessibilityLabel={label}
           >
             {chosen ? <Ionicons name="checkmark" size={14} color={palette.white} /> : null}
-            <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+            <Text preset="body" face="semiBold" style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -105,7 +105,7 @@ export const ImagePlaceHolder = observer(function ImagePlaceHolder({ state, slot
         ) : (
           <View style={styles.prompt}>
             <MaterialIcons name="file-upload" size={40} color={palette.grey500} />
-            <Text style={styles.promptText}>{slot.prompt}</Text>
+            <Text preset="small" face="regular" style={styles.promptText}>{slot.prompt}</Text>
           </View>
         )}
       </Pressable>
@@ -133,7 +133,7 @@ export function checkboxTile(onChange: (value: boolean) => void, text: string, v
   return (
     <View style={styles.checkRow} key={testID}>
       <Checkbox value={value} onChange={onChange} label={text} testID={testID} />
-      <Text style={styles.checkText}>{text}</Text>
+      <Text preset="body" face="regular" style={styles.checkText}>{text}</Text>
     </View>
   );
 }
@@ -156,13 +156,13 @@ export function Checkbox({ value, onChange, label, testID }: { value: boolean; o
 
 /** The help line under a bank field. */
 export function bankFieldHelp(text: string): ReactNode {
-  return <Text style={styles.help}>{text}</Text>;
+  return <Text preset="small" face="regular" style={styles.help}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  title: { color: palette.text },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  headingText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 20, color: colors.primary, textDecorationLine: 'underline' },
+  headingText: { color: colors.primary, textDecorationLine: 'underline' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -176,14 +176,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   chipChosen: { backgroundColor: colors.primary },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: colors.primary },
+  chipText: { color: colors.primary },
   chipTextChosen: { color: palette.white },
   block: { gap: 5 },
   slot: { width: '100%', height: 400, backgroundColor: palette.white },
   slotInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   slotPicture: { width: '100%', height: 400, borderRadius: 12 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  promptText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
+  promptText: { color: palette.grey600 },
   remove: {
     position: 'absolute',
     top: 4,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  checkText: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
+  checkText: { flex: 1, color: palette.text },
   box: {
     width: 22,
     height: 22,
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.primary },
-  help: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600, marginLeft: 6 },
+  help: { color: palette.grey600, marginLeft: 6 },
 });

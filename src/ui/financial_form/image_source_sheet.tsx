@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { BusyIndicator } from '../../component/busy_indicator';
 import type { PictureSource } from '../../platform/image_picker';
 import { defineScreen, pageStack, useDialogLabel, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { cropImage, selectImage } from './financial_form_screen_state';
 
@@ -17,7 +17,7 @@ function Row({ icon, title, onTap, disabled }: { icon: IoniconName; title: strin
   return (
     <Pressable style={styles.row} onPress={onTap} disabled={disabled} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={22} color={colors.primary} />
-      <Text style={styles.rowText}>{title}</Text>
+      <Text preset="lead" face="semiBold" style={styles.rowText}>{title}</Text>
     </Pressable>
   );
 }
@@ -57,5 +57,5 @@ export const ImageSourceSheet = defineScreen('ImageSourceSheet', ImageSourceShee
 const styles = StyleSheet.create({
   body: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
-  rowText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  rowText: { color: palette.text },
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { DropDownField } from '../../component/drop_down_field';
 import { FormTextField } from '../../component/form_text_field';
@@ -14,7 +15,6 @@ import { defineScreen, pageStack, useController, useRoute } from '../../platform
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYear } from '../../utils/dates';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { SupportContact } from '../../utils/support_contact';
 import { HelpRequestFormState, helpTopics } from './help_request_form_state';
@@ -44,18 +44,18 @@ function RequestCard({ item }: { item: HelpRequestItem }) {
   return (
     <View style={styles.card} testID={`help-request-${item.id}`}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardTitle}>{item.topicLabel}</Text>
+        <Text preset="lead" face="extraBold" style={styles.cardTitle}>{item.topicLabel}</Text>
         <View style={[styles.pill, { backgroundColor: AppTheme.alpha(colour, 0.12) }]} testID={`help-status-${item.id}`}>
-          <Text style={[styles.pillText, { color: colour }]}>{item.statusLabel}</Text>
+          <Text preset="small" face="bold" style={{ color: colour }}>{item.statusLabel}</Text>
         </View>
       </View>
-      <Text style={styles.cardText}>{`Change to: ${item.requestedValue}`}</Text>
+      <Text preset="body" face="regular" style={styles.cardText}>{`Change to: ${item.requestedValue}`}</Text>
       {answer !== '' ? (
         <View style={styles.answer}>
-          <Text style={styles.answerText}>{`Zembrava: ${answer}`}</Text>
+          <Text preset="body" face="semiBold" style={styles.answerText}>{`Zembrava: ${answer}`}</Text>
         </View>
       ) : null}
-      {item.createdAt !== null ? <Text style={styles.date}>{dateFormatDayMonthYear(item.createdAt)}</Text> : null}
+      {item.createdAt !== null ? <Text preset="small" face="regular" style={styles.date}>{dateFormatDayMonthYear(item.createdAt)}</Text> : null}
     </View>
   );
 }
@@ -64,7 +64,7 @@ function OutlinedAction({ icon, title, onTap }: { icon: 'help-circle-outline' | 
   return (
     <Pressable style={styles.outlined} onPress={onTap} role="button" accessibilityLabel={title}>
       <Ionicons name={icon} size={18} color={colors.primary} />
-      <Text style={styles.outlinedText}>{title}</Text>
+      <Text preset="body" face="bold" style={styles.outlinedText}>{title}</Text>
     </Pressable>
   );
 }
@@ -76,7 +76,7 @@ const HelpHeader = () => (
       <OutlinedAction icon="chatbubbles-outline" title="Text us" onTap={() => void SupportContact.text()} />
       <OutlinedAction icon="help-circle-outline" title="FAQs" onTap={() => void pageStack.pushNamed('/FaqScreen')} />
     </View>
-    <Text style={styles.heading}>My requests</Text>
+    <Text preset="sheetTitle" face="extraBold" style={styles.heading}>My requests</Text>
   </View>
 );
 
@@ -90,7 +90,7 @@ const HelpScreenView = observer(function HelpScreenView() {
   const requests = help.requests;
   let empty = null;
   if (requests.length === 0) {
-    empty = help.loading ? <View style={styles.centred}>{getLoading()}</View> : <Text style={styles.none}>{noRequestsText}</Text>;
+    empty = help.loading ? <View style={styles.centred}>{getLoading()}</View> : <Text preset="body" face="regular" style={styles.none}>{noRequestsText}</Text>;
   }
   return (
     <View style={styles.page} testID="help-screen">
@@ -129,7 +129,7 @@ const AttachmentRow = observer(function AttachmentRow({ form }: { form: HelpRequ
   return (
     <View style={styles.attached} testID="help-attachment">
       <Image source={{ uri: picture.uri }} style={styles.thumb} accessibilityIgnoresInvertColors />
-      <Text style={styles.attachedText}>Document attached</Text>
+      <Text preset="body" face="bold" style={styles.attachedText}>Document attached</Text>
       <Pressable onPress={() => form.removeAttachment()} role="button" accessibilityLabel="Remove" accessibilityHint="Remove" hitSlop={8}>
         <Ionicons name="close" size={22} color={palette.grey700} />
       </Pressable>
@@ -155,10 +155,10 @@ const HelpRequestFormView = observer(function HelpRequestFormView({ topic }: Hel
         <FormTextField label="Current information" hint="What it says now" controller={form.current} multiline autoCapitalize="none" />
         <FormTextField label="New information" hint="What it should say" controller={form.requested} multiline autoCapitalize="none" />
         <FormTextField label="Reason (optional)" hint="e.g. I moved" controller={form.reason} lines={3} autoCapitalize="none" />
-        <Text style={styles.label}>Supporting document (if needed)</Text>
+        <Text preset="label" face="bold" style={styles.label}>Supporting document (if needed)</Text>
         <AttachmentRow form={form} />
         {form.errorMessage !== null ? (
-          <Text style={styles.error} testID="help-error">
+          <Text preset="body" face="bold" style={styles.error} testID="help-error">
             {form.errorMessage}
           </Text>
         ) : null}
@@ -191,25 +191,24 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: palette.white,
   },
-  outlinedText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.primary },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text, marginTop: 6 },
+  outlinedText: { color: colors.primary },
+  heading: { color: palette.text, marginTop: 6 },
   centred: { alignItems: 'center', paddingVertical: 32 },
-  none: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey600, paddingVertical: 8 },
+  none: { color: palette.grey600, paddingVertical: 8 },
   gap: { height: 10 },
   card: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.greyE3, padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.text },
+  cardTitle: { flex: 1, color: palette.text },
   pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, minWidth: 24, minHeight: 20 },
-  pillText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  cardText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey800 },
+  cardText: { color: palette.grey800 },
   answer: { backgroundColor: palette.tealMist, borderRadius: 8, padding: 10 },
-  answerText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.tealDark },
-  date: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
+  answerText: { color: palette.tealDark },
+  date: { color: palette.grey600 },
   form: { padding: 16, paddingBottom: 32, gap: 14 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey700, marginBottom: -6 },
+  label: { color: palette.grey700, marginBottom: -6 },
   attached: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.white, borderRadius: 10, padding: 8, borderWidth: 1, borderColor: palette.greyE3 },
   thumb: { width: 48, height: 48, borderRadius: 6, backgroundColor: palette.greyE6 },
-  attachedText: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  error: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.error },
+  attachedText: { flex: 1, color: palette.text },
+  error: { color: colors.error },
   busy: { height: 45, alignItems: 'center', justifyContent: 'center' },
 });

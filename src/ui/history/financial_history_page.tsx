@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { defineScreen, useController } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { HistoryController } from './controller/history_controller';
 import type { History } from './models/history_model';
 
@@ -62,17 +62,17 @@ function PlaceholderCard() {
 const SummaryCard = observer(function SummaryCard({ history }: { history: HistoryController }) {
   return (
     <LinearGradient colors={[colors.primary, AppTheme.alpha(colors.primary, 0.8)]} style={styles.summary} testID="history-summary">
-      <Text style={styles.summaryLabel}>Remaining Limit</Text>
-      <Text style={styles.summaryAmount}>${history.remainingLimit}</Text>
+      <Text preset="body" face="semiBold" style={styles.summaryLabel}>Remaining Limit</Text>
+      <Text preset="amountLarge" face="extraBold" style={styles.summaryAmount}>${history.remainingLimit}</Text>
       <View style={styles.halves}>
         <View style={styles.half}>
-          <Text style={styles.halfLabel}>Total Limit</Text>
-          <Text style={styles.halfValue}>${history.creditLimit}</Text>
+          <Text preset="small" face="regular" style={styles.halfLabel}>Total Limit</Text>
+          <Text preset="title" face="bold" style={styles.halfValue}>${history.creditLimit}</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.half}>
-          <Text style={styles.halfLabel}>Used Amount</Text>
-          <Text style={styles.halfValue}>${history.usedAmount}</Text>
+          <Text preset="small" face="regular" style={styles.halfLabel}>Used Amount</Text>
+          <Text preset="title" face="bold" style={styles.halfValue}>${history.usedAmount}</Text>
         </View>
       </View>
     </LinearGradient>
@@ -89,14 +89,14 @@ function HistoryCard({ entry }: { entry: History }) {
           <Ionicons name={texts.settled ? 'checkmark-circle' : 'time'} size={26} color={colour} />
         </View>
         <View style={styles.middle}>
-          <Text style={styles.cardTitle}>{texts.title}</Text>
-          <Text style={styles.cardDate}>{texts.date}</Text>
-          {texts.id !== null ? <Text style={styles.cardId}>{texts.id}</Text> : null}
+          <Text preset="bodyLarge" face="bold" style={styles.cardTitle}>{texts.title}</Text>
+          <Text preset="small" face="regular" style={styles.cardDate}>{texts.date}</Text>
+          {texts.id !== null ? <Text preset="caption" face="regular" style={styles.cardId}>{texts.id}</Text> : null}
         </View>
         <View style={styles.right}>
-          <Text style={styles.cardAmount}>{texts.amount}</Text>
+          <Text preset="title" face="extraBold" style={styles.cardAmount}>{texts.amount}</Text>
           <View style={[styles.pill, { backgroundColor: AppTheme.alpha(colour, 0.12) }]}>
-            <Text style={[styles.pillText, { color: colour }]}>{texts.label}</Text>
+            <Text preset="badge" face="extraBold" style={{ color: colour }}>{texts.label}</Text>
           </View>
         </View>
       </View>
@@ -115,7 +115,7 @@ const BottomLoader = observer(function BottomLoader({ history }: { history: Hist
   if (!history.hasMore && history.historyList.length > 0) {
     return (
       <View style={styles.loader}>
-        <Text style={styles.noMore}>No more data</Text>
+        <Text preset="body" face="semiBold" style={styles.noMore}>No more data</Text>
       </View>
     );
   }
@@ -169,7 +169,7 @@ const FinancialHistoryView = observer(function FinancialHistoryView() {
               case 'summary':
                 return <SummaryCard history={history} />;
               case 'heading':
-                return <Text style={styles.heading}>Recent Transactions</Text>;
+                return <Text preset="title" face="bold" style={styles.heading}>Recent Transactions</Text>;
               case 'entry':
                 return <HistoryCard entry={item.entry} />;
               case 'loader':
@@ -178,7 +178,7 @@ const FinancialHistoryView = observer(function FinancialHistoryView() {
                 return (
                   <View style={styles.empty} testID="history-empty">
                     <MaterialIcons name="history" size={60} color={palette.grey400} />
-                    <Text style={styles.emptyText}>No history available</Text>
+                    <Text preset="bodyLarge" face="semiBold" style={styles.emptyText}>No history available</Text>
                   </View>
                 );
             }
@@ -204,14 +204,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  summaryLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: AppTheme.alpha(palette.white, 0.9) },
-  summaryAmount: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 36, color: palette.white },
+  summaryLabel: { color: AppTheme.alpha(palette.white, 0.9) },
+  summaryAmount: { color: palette.white },
   halves: { flexDirection: 'row', alignItems: 'stretch', marginTop: 10 },
   half: { flex: 1, gap: 2 },
   divider: { width: 1, backgroundColor: AppTheme.alpha(palette.white, 0.4), marginHorizontal: 14 },
-  halfLabel: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: AppTheme.alpha(palette.white, 0.85) },
-  halfValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.white },
-  heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, color: palette.text },
+  halfLabel: { color: AppTheme.alpha(palette.white, 0.85) },
+  halfValue: { color: palette.white },
+  heading: { color: palette.text },
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
@@ -225,18 +225,17 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
-  cardTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.text },
-  cardDate: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
-  cardId: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey600 },
+  cardTitle: { color: palette.text },
+  cardDate: { color: palette.grey600 },
+  cardId: { color: palette.grey600 },
   right: { alignItems: 'flex-end', gap: 6 },
-  cardAmount: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  cardAmount: { color: palette.text },
   pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 10 },
   placeholder: { gap: 10, overflow: 'hidden' },
   placeholderRow: { flexDirection: 'row', justifyContent: 'space-between' },
   bar: { backgroundColor: palette.grey200, borderRadius: 6 },
   loader: { alignItems: 'center', paddingVertical: 16 },
-  noMore: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey600 },
+  noMore: { color: palette.grey600 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 10 },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 16, color: palette.grey600 },
+  emptyText: { color: palette.grey600 },
 });

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
 import { VelmiraMark } from '../../component/velmira_badge';
@@ -11,7 +12,6 @@ import { CachedImage } from '../../platform/image/cached_image';
 import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { itemCountText } from '../home_page/landing/teaser_post_feed_card';
 import { useCardClip } from '../home_page/use_card_clip';
 import {
@@ -74,7 +74,7 @@ function PillBadgeView({ badge }: { badge: PillBadge }) {
   return (
     <View style={[styles.badge, { backgroundColor: badge.filled ? white : badge.color }]}>
       {badge.mark ? <VelmiraMark size={13} color={textColor} /> : null}
-      <Text style={[styles.badgeText, { color: textColor }]}>{badge.text}</Text>
+      <Text preset="caption" face="extraBold" style={[styles.badgeText, { color: textColor }]}>{badge.text}</Text>
     </View>
   );
 }
@@ -105,15 +105,15 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
         {avatar ? (
           <CachedImage source={avatar} fit="cover" style={styles.avatarPicture} onError={() => setAvatarFailed(true)} />
         ) : (
-          <Text style={styles.avatarLetter}>{name.charAt(0).toUpperCase()}</Text>
+          <Text preset="bodyLarge" face="bold" style={styles.avatarLetter}>{name.charAt(0).toUpperCase()}</Text>
         )}
       </View>
       <View style={styles.hostTexts}>
-        <Text style={styles.hostName} numberOfLines={1}>
+        <Text preset="label" face="extraBold" style={styles.hostName} numberOfLines={1}>
           {name}
         </Text>
         {event.hostHandle ? (
-          <Text style={styles.hostHandle} numberOfLines={1}>
+          <Text preset="caption" face="regular" style={styles.hostHandle} numberOfLines={1}>
             {event.hostHandle}
           </Text>
         ) : null}
@@ -125,7 +125,7 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
           role="button"
           accessibilityLabel={isFollowingHost ? 'Following' : 'Follow'}
         >
-          <Text style={[styles.followText, isFollowingHost && styles.followingText]}>{isFollowingHost ? 'Following' : 'Follow'}</Text>
+          <Text preset="caption" face="extraBold" style={[styles.followText, isFollowingHost && styles.followingText]}>{isFollowingHost ? 'Following' : 'Follow'}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -180,33 +180,33 @@ export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
       <View style={[styles.rightColumn, { top }]}>
         {viewers !== null ? (
           <View style={styles.viewerPill}>
-            <Text style={styles.viewerText}>{viewers}</Text>
+            <Text preset="caption" face="extraBold" style={styles.viewerText}>{viewers}</Text>
           </View>
         ) : null}
         {ready && clip ? <VideoMuteButton player={clip} size={20} /> : null}
       </View>
       <View style={styles.bottom}>
         <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.87)]} pointerEvents="none" />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="titleLarge" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {event.title ?? ''}
         </Text>
         <LivePromotionPills promotions={event.promotions} fontSize={11} singleLine={false} />
         {event.promoHeadline ? (
-          <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="label" face="semiBold" style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
             {event.promoHeadline}
           </Text>
         ) : null}
-        {schedule ? <Text style={styles.schedule}>{schedule}</Text> : null}
+        {schedule ? <Text preset="small" face="regular" style={styles.schedule}>{schedule}</Text> : null}
         {event.status === 'scheduled' && remaining !== null ? (
           <View style={styles.countdown}>
-            <Text style={styles.countdownText}>{countdownLabel(remaining)}</Text>
+            <Text preset="small" face="bold" style={styles.countdownText}>{countdownLabel(remaining)}</Text>
           </View>
         ) : null}
-        {count !== null ? <Text style={styles.count}>{count}</Text> : null}
+        {count !== null ? <Text preset="small" face="semiBold" style={styles.count}>{count}</Text> : null}
         <View style={styles.actions}>
           <Pressable style={styles.main} onPress={onOpen} role="button" accessibilityLabel={main.label}>
             <MaterialIcons name={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} size={18} color={palette.black} />
-            <Text style={styles.mainText}>{main.label}</Text>
+            <Text preset="lead" face="bold" style={styles.mainText}>{main.label}</Text>
           </Pressable>
           <CircleIconButton
             icon={hasReminder ? 'notifications-active' : 'notifications-none'}
@@ -229,27 +229,27 @@ const styles = StyleSheet.create({
   hostRow: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarPicture: { width: 36, height: 36 },
-  avatarLetter: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  avatarLetter: { color: white },
   hostTexts: { flex: 1 },
-  hostName: { color: white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
-  hostHandle: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 400), fontSize: 11 },
+  hostName: { color: white },
+  hostHandle: { color: AppTheme.alpha(white, 0.7) },
   follow: { backgroundColor: white, borderColor: white, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
   following: { backgroundColor: AppTheme.alpha(white, 0.25) },
-  followText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11 },
+  followText: { color: palette.teal },
   followingText: { color: white },
   badgeRow: { position: 'absolute', left: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 6, maxWidth: '62%' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 20, paddingHorizontal: 9, paddingVertical: 4 },
-  badgeText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, letterSpacing: 0.5 },
+  badgeText: { letterSpacing: 0.5 },
   rightColumn: { position: 'absolute', right: 16, alignItems: 'flex-end', gap: 8 },
   viewerPill: { backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 20, paddingHorizontal: 9, paddingVertical: 4 },
-  viewerText: { color: white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, letterSpacing: 0.5 },
+  viewerText: { color: white, letterSpacing: 0.5 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 48, paddingBottom: 16, gap: 6, alignItems: 'flex-start' },
-  title: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 19, alignSelf: 'stretch' },
-  headline: { color: AppTheme.alpha(white, 0.9), fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
-  schedule: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 400), fontSize: 12 },
+  title: { color: white, alignSelf: 'stretch' },
+  headline: { color: AppTheme.alpha(white, 0.9) },
+  schedule: { color: AppTheme.alpha(white, 0.7) },
   countdown: { backgroundColor: AppTheme.alpha(palette.black, 0.3), borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  countdownText: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  count: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  countdownText: { color: white },
+  count: { color: AppTheme.alpha(white, 0.7) },
   actions: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
   main: {
     flex: 1,
@@ -266,6 +266,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  mainText: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  mainText: { color: palette.black },
   circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: white, alignItems: 'center', justifyContent: 'center' },
 });

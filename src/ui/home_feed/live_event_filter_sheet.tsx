@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventFilterOptions } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';
 import { defineScreen, pageStack, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { DraggableSheet, type SheetSizes, useBottomInset } from '../live_selling/draggable_sheet';
 import {
   applyButtonText,
@@ -54,7 +55,7 @@ function _chip(label: string, selected: boolean, onTap: () => void, { disabled =
       aria-checked={selected}
       aria-disabled={disabled}
     >
-      <Text style={[styles.chipText, { color: selected ? palette.white : palette.text }]}>{label}</Text>
+      <Text preset="label" face="semiBold" style={{ color: selected ? palette.white : palette.text }}>{label}</Text>
     </Pressable>
   );
 }
@@ -64,7 +65,7 @@ function _chipRow(chips: ReactNode[]) {
 }
 
 function _sectionTitle(text: string) {
-  return <Text style={styles.sectionTitle}>{text}</Text>;
+  return <Text preset="lead" face="extraBold" style={styles.sectionTitle}>{text}</Text>;
 }
 
 /** Every member of the set toggled: in when absent, out when present. */
@@ -82,7 +83,7 @@ function PriceField({ label, onChanged }: { label: string; onChanged: (bound: nu
   const [text, setText] = useState('');
   return (
     <View style={styles.priceField}>
-      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text preset="label" face="semiBold" style={styles.fieldLabel}>{label}</Text>
       <TextInput
         style={styles.input}
         value={text}
@@ -148,7 +149,7 @@ const Body = observer(function Body({ state, options }: { state: LiveEventFilter
         ])}
         {seeMore ? (
           <Pressable onPress={() => state.seeMoreBrands()} role="button" style={styles.seeMore}>
-            <Text style={styles.seeMoreText}>See More</Text>
+            <Text preset="body" face="bold" style={styles.seeMoreText}>See More</Text>
           </Pressable>
         ) : null}
       </View>,
@@ -202,7 +203,7 @@ const SheetBody = observer(function SheetBody({ state }: { state: LiveEventFilte
   if (filterOptions === null) {
     return (
       <View style={styles.bodyState}>
-        {filterOptionsLoading ? <ActivityIndicator aria-label="Loading" color={teal} testID="filter-options-loading" /> : <Text style={styles.notice}>Unable to load filters.</Text>}
+        {filterOptionsLoading ? <ActivityIndicator aria-label="Loading" color={teal} testID="filter-options-loading" /> : <Text preset="body" face="semiBold" style={styles.notice}>Unable to load filters.</Text>}
       </View>
     );
   }
@@ -214,7 +215,7 @@ const Footer = observer(function Footer({ state, close }: { state: LiveEventFilt
   return (
     <View style={[styles.footer, { paddingBottom: 12 + bottom }]}>
       <Pressable style={styles.clear} onPress={() => state.update((d) => d.clear())} role="button">
-        <Text style={styles.clearText}>Clear All</Text>
+        <Text preset="lead" face="bold" style={styles.clearText}>Clear All</Text>
       </Pressable>
       <Pressable
         style={styles.apply}
@@ -229,7 +230,7 @@ const Footer = observer(function Footer({ state, close }: { state: LiveEventFilt
         testID="filter-apply"
       >
         {state.applying ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : null}
-        <Text style={styles.applyText}>{applyButtonText(state.previewCount)}</Text>
+        <Text preset="lead" face="bold" style={styles.applyText}>{applyButtonText(state.previewCount)}</Text>
       </Pressable>
     </View>
   );
@@ -252,7 +253,7 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
       {(close) => (
         <>
           <View style={styles.header}>
-            <Text style={styles.title} role="heading" nativeID={titleId}>
+            <Text preset="title" face="headingBold" style={styles.title} role="heading" nativeID={titleId}>
               Filter
             </Text>
             <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8}>
@@ -276,33 +277,32 @@ export const LiveEventFilterSheet = defineScreen<LiveEventFilterSheetProps>('Liv
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 10 },
-  title: { color: palette.text, fontFamily: fontFamily('Poppins', 700), fontSize: 18 },
+  title: { color: palette.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 16 },
   bodyState: { paddingVertical: 48, alignItems: 'center' },
-  notice: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  notice: { color: palette.grey88 },
   section: { paddingVertical: 14, gap: 10 },
   sectionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
-  sectionTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  sectionTitle: { color: palette.text },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipOn: { backgroundColor: teal, borderColor: teal },
   chipOff: { backgroundColor: palette.grey100, borderColor: palette.greyCC },
   chipDisabled: { opacity: 0.4 },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
   brands: { gap: 10 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderColor: palette.greyCC, borderRadius: 12, paddingHorizontal: 12 },
-  searchInput: { flex: 1, paddingVertical: 9, color: palette.text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  searchInput: { flex: 1, paddingVertical: 9, color: palette.text, ...textPresets.body, ...textFaces.regular },
   seeMore: { alignSelf: 'flex-start', paddingVertical: 4 },
-  seeMoreText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  seeMoreText: { color: teal },
   prices: { flexDirection: 'row', gap: 12 },
   priceField: { flex: 1, gap: 6 },
-  fieldLabel: { color: palette.grey66, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
-  input: { borderWidth: 1, borderColor: palette.greyCC, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9, color: palette.text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  fieldLabel: { color: palette.grey66 },
+  input: { borderWidth: 1, borderColor: palette.greyCC, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9, color: palette.text, ...textPresets.body, ...textFaces.regular },
   footer: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12, backgroundColor: palette.white },
   clear: { flex: 1, borderWidth: 1, borderColor: teal, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingVertical: 13 },
-  clearText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  clearText: { color: teal },
   apply: { flex: 2, flexDirection: 'row', gap: 8, backgroundColor: teal, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingVertical: 13 },
-  applyText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  applyText: { color: palette.white },
 });

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, FlatList, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BusyIndicator } from '../../component/busy_indicator';
 import { NotificationBell } from '../notification/notification_bell';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { CachedImage } from '../../platform/image/cached_image';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import type { TeaserList } from '../home_page/model/teaser_list';
 import { TeaserPostFeedCard } from '../home_page/landing/teaser_post_feed_card';
 import { type FeedEntry, feedCardHeight, feedEmptyStates, feedListMargins, offsetRevealing, type RowSpan } from './home_feed_rules';
@@ -94,7 +94,7 @@ function TabLabel({
       accessibilityLabel={label}
       style={styles.tab}
     >
-      <Text style={[styles.tabText, selected ? styles.tabOn : styles.tabOff]}>{label}</Text>
+      <Text preset="title" face={selected ? 'extraBold' : 'semiBold'} style={[styles.tabText, selected ? null : styles.tabOff]}>{label}</Text>
       <Animated.View style={[styles.underline, { width }]} />
     </Pressable>
   );
@@ -157,7 +157,7 @@ function StripItem({ teaser, onPress }: { teaser: TeaserList; onPress: () => voi
       <View style={styles.ring}>
         {teaser.image ? <CachedImage source={teaser.image} fit="cover" style={styles.stripPicture} /> : <View style={[styles.stripPicture, styles.stripBlank]} />}
       </View>
-      <Text style={styles.stripTitle} numberOfLines={1} ellipsizeMode="tail">
+      <Text preset="caption" face="semiBold" style={styles.stripTitle} numberOfLines={1} ellipsizeMode="tail">
         {teaser.title ?? ''}
       </Text>
     </Pressable>
@@ -215,8 +215,8 @@ const EmptyState = observer(function EmptyState({ state, height }: { state: Teas
       ) : (
         <>
           <MaterialIcons name={empty.icon} size={40} color={palette.grey88} />
-          <Text style={styles.emptyTitle}>{empty.title}</Text>
-          <Text style={styles.emptyText}>{empty.text}</Text>
+          <Text preset="bodyLarge" face="bold" style={styles.emptyTitle}>{empty.title}</Text>
+          <Text preset="label" face="regular" style={styles.emptyText}>{empty.text}</Text>
         </>
       )}
     </View>
@@ -308,9 +308,8 @@ const styles = StyleSheet.create({
   tabRow: { flex: 1 },
   tabs: { gap: tabGap, alignItems: 'flex-start' },
   tab: { alignItems: 'flex-start', gap: 4 },
-  tabText: { fontSize: 18, color: white },
-  tabOn: { fontFamily: fontFamily('NunitoSans', 800) },
-  tabOff: { fontFamily: fontFamily('NunitoSans', 600), color: AppTheme.alpha(white, 0.6) },
+  tabText: { color: white },
+  tabOff: { color: AppTheme.alpha(white, 0.6) },
   underline: { height: 3, borderRadius: 2, backgroundColor: palette.sagePale },
   filter: {
     width: 40,
@@ -328,7 +327,7 @@ const styles = StyleSheet.create({
   ring: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   stripPicture: { width: 60, height: 60, borderRadius: 30 },
   stripBlank: { backgroundColor: palette.sage },
-  stripTitle: { width: 76, textAlign: 'center', color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11 },
+  stripTitle: { width: 76, textAlign: 'center', color: palette.text },
   list: { flex: 1 },
   listContent: {
     flexGrow: 1,
@@ -338,6 +337,6 @@ const styles = StyleSheet.create({
   },
   card: { marginBottom: feedListMargins.gap, borderRadius: 22, overflow: 'hidden', backgroundColor: palette.black },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
-  emptyTitle: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
-  emptyText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, textAlign: 'center' },
+  emptyTitle: { color: palette.text },
+  emptyText: { color: palette.grey88, textAlign: 'center' },
 });

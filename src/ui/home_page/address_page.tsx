@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { confirmDialog } from '../../component/confirm_dialog';
 import { PageAppBar } from '../../component/page_app_bar';
 import { defineScreen } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { arrivesByLabel, parcelProtectionLine } from '../../utils/canada_post_display';
-import { fontFamily } from '../../utils/fonts';
 import type { JsonObject } from '../../utils/json';
 import { formatMoney } from '../../utils/money';
 import { ConfirmAddressPageState, RecipientRow, ShipProvider } from './address_page_state';
@@ -34,7 +34,7 @@ export interface ConfirmAddressPageProps {
 function Card({ title, children, testID }: { title?: string; children: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {title ? <Text preset="lead" face="headingSemiBold" style={styles.cardTitle}>{title}</Text> : null}
       {children}
     </View>
   );
@@ -92,8 +92,8 @@ function KvTile({ row, edit }: { row: RecipientRow; edit: { tooltip: string; onT
         <Ionicons name={rowIcons[row.label]} size={14} color={teal} />
       </View>
       <View style={styles.kvText}>
-        <Text style={styles.kvLabel}>{row.label}</Text>
-        <Text style={[styles.kvValue, row.value.startsWith('⚠') && styles.warning]}>{row.value}</Text>
+        <Text preset="caption" face="semiBold" style={styles.kvLabel}>{row.label}</Text>
+        <Text preset="body" face="semiBold" style={[styles.kvValue, row.value.startsWith('⚠') && styles.warning]}>{row.value}</Text>
       </View>
       {edit ? (
         <Pressable onPress={edit.onTap} role="button" accessibilityLabel={edit.tooltip} hitSlop={8} style={styles.kvEdit}>
@@ -147,14 +147,14 @@ function OptionRow({ icon, title, lines, value, chosen, onTap, arrow = null, tes
         <Ionicons name={icon} size={18} color={teal} />
       </View>
       <View style={styles.optionText}>
-        <Text style={styles.optionTitle}>{title}</Text>
+        <Text preset="body" face="bold" style={styles.optionTitle}>{title}</Text>
         {lines.map((line) => (
-          <Text key={line} style={styles.optionLine}>
+          <Text preset="small" face="regular" key={line} style={styles.optionLine}>
             {line}
           </Text>
         ))}
       </View>
-      <Text style={[styles.optionValue, chosen && styles.optionValueChosen]}>{value}</Text>
+      <Text preset="body" face="bold" style={[styles.optionValue, chosen && styles.optionValueChosen]}>{value}</Text>
       {arrow ? <Ionicons name={arrow === 'up' ? 'chevron-up' : 'chevron-down'} size={18} color={grey} /> : null}
     </Pressable>
   );
@@ -163,7 +163,7 @@ function OptionRow({ icon, title, lines, value, chosen, onTap, arrow = null, tes
 function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.errorBox} testID="shippingError">
-      <Text style={styles.errorText}>{message}</Text>
+      <Text preset="label" face="semiBold" style={styles.errorText}>{message}</Text>
     </View>
   );
 }
@@ -181,12 +181,12 @@ const QuoteTile = observer(function QuoteTile({ state, quote }: { state: Confirm
       testID={`cpQuote-${quote.serviceCode}`}
     >
       <View style={styles.tileTop}>
-        <Text style={styles.tileName}>{quote.serviceName}</Text>
+        <Text preset="label" face="bold" style={styles.tileName}>{quote.serviceName}</Text>
         <View style={[styles.pill, chosen && styles.pillChosen]}>
-          <Text style={styles.pillText}>${quote.pretax}</Text>
+          <Text preset="label" face="bold" style={styles.pillText}>${quote.pretax}</Text>
         </View>
       </View>
-      {arrives ? <Text style={styles.tileArrives}>{arrives}</Text> : null}
+      {arrives ? <Text preset="small" face="regular" style={styles.tileArrives}>{arrives}</Text> : null}
     </Pressable>
   );
 });
@@ -198,7 +198,7 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
   const disabled = state.loadingQuotes;
   return (
     <View style={styles.coverage}>
-      <Text style={styles.coverageHeading}>Parcel protection</Text>
+      <Text preset="label" face="bold" style={styles.coverageHeading}>Parcel protection</Text>
       <Pressable
         onPress={() => setOpen(!open)}
         disabled={disabled}
@@ -209,7 +209,7 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
         accessibilityLabel="Parcel protection"
         testID="parcelProtection"
       >
-        <Text style={styles.dropdownText}>{shown}</Text>
+        <Text preset="body" face="semiBold" style={styles.dropdownText}>{shown}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={grey} />
       </Pressable>
       {open && !disabled ? (
@@ -224,12 +224,12 @@ const CoverageSelector = observer(function CoverageSelector({ state }: { state: 
               style={styles.dropdownItem}
               role="menuitem"
             >
-              <Text style={[styles.dropdownText, option === state.coverage && styles.optionValueChosen]}>{option}</Text>
+              <Text preset="body" face="semiBold" style={[styles.dropdownText, option === state.coverage && styles.optionValueChosen]}>{option}</Text>
             </Pressable>
           ))}
         </View>
       ) : null}
-      <Text style={styles.note}>
+      <Text preset="small" face="regular" style={styles.note}>
         Signature Required: someone signs for it. Dollar amounts: insured up to that value, signature included.
       </Text>
     </View>
@@ -293,7 +293,7 @@ const ShippingOptionsCard = observer(function ShippingOptionsCard({ state }: { s
     let list: ReactNode;
     if (state.loadingQuotes) list = getLoading();
     else if (state.shippingError) list = <ErrorBox message={state.shippingError} />;
-    else if (state.quotes.length === 0) list = <Text style={styles.note}>No services returned.</Text>;
+    else if (state.quotes.length === 0) list = <Text preset="small" face="regular" style={styles.note}>No services returned.</Text>;
     else if (state.quotes.length >= 2) list = state.quotes.map((quote) => <QuoteTile key={quote.serviceCode} state={state} quote={quote} />);
     services = (
       <View style={styles.services}>
@@ -311,7 +311,7 @@ const ShippingOptionsCard = observer(function ShippingOptionsCard({ state }: { s
     else if (waived && state.shippingError) below = <ErrorBox message={state.shippingError} />;
     else if (!state.loadingQuotes && charge !== null) {
       below = (
-        <Text style={styles.protectionLine} testID="parcelProtectionFee">
+        <Text preset="label" face="bold" style={styles.protectionLine} testID="parcelProtectionFee">
           {parcelProtectionLine(state.coverage, charge)}
         </Text>
       );
@@ -329,7 +329,7 @@ const ShippingOptionsCard = observer(function ShippingOptionsCard({ state }: { s
       {note ? (
         <View style={styles.freeNote}>
           <Ionicons name="car-outline" size={16} color={green} />
-          <Text style={styles.freeNoteText}>{note}</Text>
+          <Text preset="small" face="semiBold" style={styles.freeNoteText}>{note}</Text>
         </View>
       ) : null}
       {state.isWinnipegDestination ? (
@@ -368,7 +368,7 @@ const CanadaPostNote = observer(function CanadaPostNote({ state }: { state: Conf
   return (
     <View style={styles.cpNote} testID="canadaPostNote">
       <Ionicons name="information-circle-outline" size={18} color={teal} />
-      <Text style={styles.cpNoteText}>{message}</Text>
+      <Text preset="label" face="semiBold" style={styles.cpNoteText}>{message}</Text>
     </View>
   );
 });
@@ -418,7 +418,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, gap: 12 },
   card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 8, borderWidth: 1, borderColor: palette.greyE6 },
-  cardTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },
+  cardTitle: { color: text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD, marginVertical: 4 },
   skeleton: { backgroundColor: palette.greyE3, borderRadius: 6 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
@@ -428,30 +428,30 @@ const styles = StyleSheet.create({
   kvIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   kvText: { flex: 1 },
   kvEdit: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  kvLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: grey },
-  kvValue: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
+  kvLabel: { color: grey },
+  kvValue: { color: text },
   warning: { color: palette.orangeDark },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: palette.white },
   optionChosen: { borderWidth: 2, borderColor: teal },
   optionPlain: { borderWidth: 1, borderColor: palette.greyD6 },
   optionIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  optionLine: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
-  optionValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  optionTitle: { color: text },
+  optionLine: { color: grey },
+  optionValue: { color: text },
   optionValueChosen: { color: teal },
   services: { gap: 8 },
   tile: { padding: 10, borderRadius: 10, backgroundColor: palette.white, gap: 4 },
   tileChosen: { borderWidth: 2, borderColor: teal },
   tilePlain: { borderWidth: 1, borderColor: palette.greyD6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  tileName: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
-  tileArrives: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
+  tileName: { flex: 1, color: text },
+  tileArrives: { color: grey },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, backgroundColor: palette.greyF0 },
   pillChosen: { backgroundColor: AppTheme.alpha(colors.primary, 0.15) },
-  pillText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  pillText: { color: text },
   coverage: { gap: 6 },
-  coverageHeading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  coverageHeading: { color: text },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -465,14 +465,14 @@ const styles = StyleSheet.create({
   },
   dropdownList: { borderRadius: 8, borderWidth: 1, borderColor: palette.greyC8, backgroundColor: palette.white },
   dropdownItem: { paddingHorizontal: 12, paddingVertical: 10 },
-  dropdownText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
+  dropdownText: { color: text },
   disabled: { opacity: 0.5 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: grey },
-  protectionLine: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text },
+  note: { color: grey },
+  protectionLine: { color: text },
   errorBox: { padding: 10, borderRadius: 8, backgroundColor: palette.redWash, borderWidth: 1, borderColor: colors.error },
-  errorText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.redDark },
+  errorText: { color: palette.redDark },
   freeNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: palette.green50 },
-  freeNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: green },
+  freeNoteText: { flex: 1, color: green },
   cpNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: AppTheme.alpha(colors.primary, 0.08) },
-  cpNoteText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
+  cpNoteText: { flex: 1, color: text },
 });

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useContext, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import { defineScreen, pageStack, registry, useDialogLabel, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { conditions, FilterOptionsController } from './controller/filter_controller';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -26,7 +26,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
       aria-checked={selected}
     >
       {selected ? <MaterialIcons name="check" size={14} color={palette.white} /> : null}
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text preset="label" face="semiBold" style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
   );
 }
@@ -38,7 +38,7 @@ const chipSlop = AppTheme.touchSlop(40, 32);
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <>
-      <Text style={styles.heading} role="heading">
+      <Text preset="bodyLarge" face="headingSemiBold" style={styles.heading} role="heading">
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -132,7 +132,7 @@ export const FilterBottomSheet = defineScreen('FilterBottomSheet', FilterBottomS
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   content: { padding: 16, paddingTop: 24 },
-  heading: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: palette.text, marginTop: 12, marginBottom: 8 },
+  heading: { color: palette.text, marginTop: 12, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipSelected: { backgroundColor: teal, borderColor: teal },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text },
+  chipText: { color: palette.text },
   chipTextSelected: { color: palette.white },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1 },

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { FinalSaleCard } from '../../component/final_sale_card';
 import { PageAppBar } from '../../component/page_app_bar';
 import { AccountNoticesController } from '../../controller/account_notices_controller';
@@ -13,7 +14,6 @@ import { defineScreen, pageStack, registry, type Route, useController, useRoute 
 import { PurchaseReadiness } from '../../services/purchase_readiness';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { CartController } from './controller/cart_controller';
@@ -65,13 +65,13 @@ const PaymentScreenView = observer(function PaymentScreenView(props: PaymentScre
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.total}>
-            <Text style={styles.totalLabel}>Total Amount</Text>
-            <Text style={styles.totalAmount} testID="payment-total">
+            <Text preset="lead" face="semiBold" style={styles.totalLabel}>Total Amount</Text>
+            <Text preset="amount" face="black" style={styles.totalAmount} testID="payment-total">
               {formatMoney(state.finalAmount)}
             </Text>
           </View>
           <FinalSaleCard cart={cart} />
-          <Text style={styles.heading}>Select Payment Method</Text>
+          <Text preset="sheetTitle" face="extraBold" style={styles.heading}>Select Payment Method</Text>
           <PaymentOptionButton
             icon="calendar-outline"
             title="Pay in Installments"
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 14 },
   total: { borderRadius: 16, padding: 20, alignItems: 'center', backgroundColor: teal },
-  totalLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
-  totalAmount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text },
+  totalLabel: { color: palette.teal50 },
+  totalAmount: { color: palette.white },
+  heading: { color: palette.text },
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { PageAppBar } from '../../component/page_app_bar';
 import { AuthController } from '../../controller/auth_controller';
@@ -11,7 +12,6 @@ import type { CheckoutHandOver } from '../../models/checkout_hand_over';
 import type { Plans } from '../../models/package_model';
 import { defineScreen, useBackHandler, useController } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
 import { CartController } from './controller/cart_controller';
@@ -31,18 +31,18 @@ export const layawayNoticeText =
 function PlanCard({ plan, onPress }: { plan: Plans; onPress: () => void }) {
   return (
     <Pressable style={styles.card} onPress={onPress} role="button" accessibilityLabel={plan.durationName ?? 'Plan'}>
-      {plan.isSpecial ? <Text style={styles.special}>Special Plan</Text> : null}
+      {plan.isSpecial ? <Text preset="caption" face="bold" style={styles.special}>Special Plan</Text> : null}
       <View style={styles.badge}>
         <Ionicons name="calendar-outline" size={20} color={teal} />
       </View>
       <View style={styles.cardText}>
-        <Text style={styles.bold}>{plan.durationName ?? ''}</Text>
-        {plan.perPayment !== null ? <Text style={styles.small}>{`${formatMoney(plan.perPayment)} every two weeks`}</Text> : null}
-        <Text style={styles.small}>{`Extension fee: ${plan.interestRate ?? '0'}%`}</Text>
+        <Text preset="lead" face="bold" style={styles.bold}>{plan.durationName ?? ''}</Text>
+        {plan.perPayment !== null ? <Text preset="label" face="regular" style={styles.small}>{`${formatMoney(plan.perPayment)} every two weeks`}</Text> : null}
+        <Text preset="label" face="regular" style={styles.small}>{`Extension fee: ${plan.interestRate ?? '0'}%`}</Text>
       </View>
       <View style={styles.duration}>
-        <Text style={styles.durationFigure}>{plan.duration ?? 0}</Text>
-        <Text style={styles.small}>Installments</Text>
+        <Text preset="displayLarge" face="headingBold" style={styles.durationFigure}>{plan.duration ?? 0}</Text>
+        <Text preset="label" face="regular" style={styles.small}>Installments</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
     </Pressable>
@@ -61,20 +61,20 @@ function Shimmer() {
 
 const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthController; cart: CartController; props: PlanScreenProps }) {
   const details = auth.planDetails;
-  if (!details) return <Text style={styles.centred}>No installment details available.</Text>;
+  if (!details) return <Text preset="lead" face="semiBold" style={styles.centred}>No installment details available.</Text>;
   const confirm = () => {
     if (auth.isLayaway && !auth.layawayTermsAccepted) return;
     void cart.confirmOrder(props, 'installment', auth.selectedPlanId);
   };
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.heading}>Installment Schedule</Text>
+      <Text preset="title" face="extraBold" style={styles.heading}>Installment Schedule</Text>
       <View style={styles.scheduleCard}>
         {(details.installments ?? []).map((entry, index) => (
           <View key={index} style={[styles.scheduleRow, index > 0 ? styles.divided : null]}>
             <Ionicons name="calendar-outline" size={18} color={teal} />
-            <Text style={styles.scheduleDate}>{entry.paymentDate ?? ''}</Text>
-            <Text style={styles.bold}>{formatMoney(entry.amount)}</Text>
+            <Text preset="body" face="regular" style={styles.scheduleDate}>{entry.paymentDate ?? ''}</Text>
+            <Text preset="lead" face="bold" style={styles.bold}>{formatMoney(entry.amount)}</Text>
           </View>
         ))}
       </View>
@@ -82,9 +82,9 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
         <View style={styles.layaway}>
           <View style={styles.row}>
             <Ionicons name="warning-outline" size={20} color={palette.orange700} />
-            <Text style={styles.bold}>Layaway Notification</Text>
+            <Text preset="lead" face="bold" style={styles.bold}>Layaway Notification</Text>
           </View>
-          <Text style={styles.small}>{layawayNoticeText}</Text>
+          <Text preset="label" face="regular" style={styles.small}>{layawayNoticeText}</Text>
           <Pressable
             style={styles.row}
             onPress={() => auth.setLayawayTermsAccepted(!auth.layawayTermsAccepted)}
@@ -93,9 +93,9 @@ const Schedule = observer(function Schedule({ auth, cart, props }: { auth: AuthC
             accessibilityLabel="I have read and agree to the Layaway Terms and Conditions."
           >
             <Ionicons name={auth.layawayTermsAccepted ? 'checkbox' : 'square-outline'} size={22} color={teal} />
-            <Text style={styles.small}>
+            <Text preset="label" face="regular" style={styles.small}>
               I have read and agree to the Layaway{' '}
-              <Text style={styles.link} onPress={() => openContentPage(contentPages.layawayTerms)}>
+              <Text face="bold" style={styles.link} onPress={() => openContentPage(contentPages.layawayTerms)}>
                 Terms and Conditions
               </Text>
               .
@@ -148,7 +148,7 @@ const PlanScreenView = observer(function PlanScreenView(props: PlanScreenProps) 
     body = (
       <View style={styles.empty}>
         <Ionicons name="clipboard-outline" size={48} color={palette.grey400} />
-        <Text style={styles.centred}>{auth.plansMessage !== '' ? auth.plansMessage : 'No packages available.'}</Text>
+        <Text preset="lead" face="semiBold" style={styles.centred}>{auth.plansMessage !== '' ? auth.plansMessage : 'No packages available.'}</Text>
       </View>
     );
   }
@@ -178,23 +178,21 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderTopRightRadius: 14,
     borderBottomLeftRadius: 8,
-    fontFamily: fontFamily('NunitoSans', 700),
-    fontSize: 11,
   },
   badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 2 },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey700, flexShrink: 1 },
+  bold: { color: palette.text },
+  small: { color: palette.grey700, flexShrink: 1 },
   duration: { alignItems: 'center' },
-  durationFigure: { fontFamily: fontFamily('Poppins', 700), fontSize: 26, color: teal },
+  durationFigure: { color: teal },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  centred: { textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.grey700, padding: 24 },
-  heading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  centred: { textAlign: 'center', color: palette.grey700, padding: 24 },
+  heading: { color: palette.text },
   scheduleCard: { backgroundColor: palette.white, borderRadius: 14, padding: 12 },
   scheduleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  scheduleDate: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.text },
+  scheduleDate: { flex: 1, color: palette.text },
   divided: { borderTopWidth: 1, borderTopColor: palette.grey200 },
   layaway: { backgroundColor: palette.orange50, borderRadius: 12, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  link: { color: teal, textDecorationLine: 'underline', fontFamily: fontFamily('NunitoSans', 700) },
+  link: { color: teal, textDecorationLine: 'underline' },
 });

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AnimatedSwitch } from '../../component/animated_switch';
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { Gesture, GestureDetector } from '../../component/gestures';
 import { swipeGesture } from '../../component/swipe_gestures';
 import { ProductSwipeGuide, SwipeHint } from '../../component/swipe_hint';
 import { defineScreen, pageStack, Route, useRoute } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import type { ProductList } from './model/product_model';
 import { DetailsPanel, TopRightControls } from './viewer/product_details';
 import { ProductScreenState } from './product_screen_state';
@@ -98,7 +98,7 @@ const ProductsStage = observer(function ProductsStage({ state, width, height }: 
     return (
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <Text style={styles.empty}>No Products Available</Text>
+          <Text preset="bodyLarge" face="semiBold" style={styles.empty}>No Products Available</Text>
         </View>
         <BackButton />
       </View>
@@ -178,12 +178,12 @@ const Intro = observer(function Intro({ state, width, title }: { state: ProductS
       ) : null}
       <View style={[styles.introBottom, { bottom: 40 + (insets?.bottom ?? 0), left: 20 + (insets?.left ?? 0), right: 20 + (insets?.right ?? 0) }]}>
         {title !== '' ? (
-          <Text style={styles.introTitle} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="displayLarge" face="headingBold" style={styles.introTitle} numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
         ) : null}
         <Pressable onPress={state._leaveIntro} style={styles.introPill} role="button">
-          <Text style={styles.introPillText}>Swipe left to shop</Text>
+          <Text preset="bodyLarge" face="extraBold" style={styles.introPillText}>Swipe left to shop</Text>
           <MaterialIcons name="arrow-forward" size={18} color={palette.ink} />
         </Pressable>
       </View>
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   media: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
-  empty: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 16 },
+  empty: { color: palette.white },
   back: {
     position: 'absolute',
     left: 20,
@@ -290,8 +290,6 @@ const styles = StyleSheet.create({
   introBottom: { position: 'absolute', gap: 14 },
   introTitle: {
     color: palette.white,
-    fontFamily: fontFamily('Poppins', 700),
-    fontSize: 26,
     ...AppTheme.lightTheme.textOverVideo,
   },
   introPill: {
@@ -303,5 +301,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  introPillText: { color: palette.ink, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  introPillText: { color: palette.ink },
 });

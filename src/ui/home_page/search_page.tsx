@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { CommonTextField } from '../../component/common_text_field';
 import { MerchBadges, merchBadgesOf, MerchBadgesProps } from '../../component/merch_badges';
@@ -15,7 +16,6 @@ import { videoClips } from '../../platform/video_clip';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { asAmountLenient } from '../../utils/json';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatPrice } from '../../utils/money';
 import { LoopingClip } from './looping_clip';
 import type { ProductList } from './model/product_model';
@@ -124,11 +124,11 @@ export function ProductVideoCard({
           loadNetworkImage(pictureUrl, { fit: 'cover' })
         ) : (
           <View style={styles.centre}>
-            <Text style={styles.noImage}>No image available</Text>
+            <Text preset="lead" face="semiBold" style={styles.noImage}>No image available</Text>
           </View>
         )}
         <LinearGradient colors={[AppTheme.alpha(palette.black, 0.6), AppTheme.alpha(palette.black, 0)]} style={styles.topBand} pointerEvents="box-none">
-          <Text style={styles.name} numberOfLines={2} testID="card-name">
+          <Text preset="headlineLarge" face="headingBold" style={styles.name} numberOfLines={2} testID="card-name">
             {name}
           </Text>
           {MerchBadges.isEmpty(badges) ? null : (
@@ -140,14 +140,14 @@ export function ProductVideoCard({
         <LinearGradient colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.9)]} style={styles.bottomBand} pointerEvents="box-none">
           <BiweeklyLine amount={biweeklyAmount} color={palette.white} fontSize={26} />
           <View style={styles.priceRow} pointerEvents="box-none">
-            <Text style={[styles.price, { fontSize: biweeklyAmount === null ? 28 : 18 }]}>{formatPrice(price)}</Text>
-            {discountedPrice !== 0 ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
+            <Text preset={biweeklyAmount === null ? 'price' : 'title'} face="extraBold" style={styles.price}>{formatPrice(price)}</Text>
+            {discountedPrice !== 0 ? <Text preset="title" face="semiBold" style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
             <View style={styles.rowEnd} />
             {player?.initialized && player.clip ? <VideoMuteButton player={player.clip} size={20} /> : null}
           </View>
           <Pressable onPress={onTapToShop} style={styles.shop} role="button" accessibilityLabel="Tap to Shop">
             <MaterialIcons name="shopping-bag" size={18} color={palette.ink} />
-            <Text style={styles.shopText}>Tap to Shop</Text>
+            <Text preset="bodyLarge" face="extraBold" style={styles.shopText}>Tap to Shop</Text>
           </Pressable>
         </LinearGradient>
       </View>
@@ -186,7 +186,7 @@ const CollectionChips = observer(function CollectionChips({ state }: { state: Se
             role={opensPage ? 'button' : 'radio'}
             aria-checked={opensPage ? undefined : selected}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{c.label}</Text>
+            <Text preset="label" face="bold" style={[styles.chipText, selected && styles.chipTextSelected]}>{c.label}</Text>
           </Pressable>
         );
       })}
@@ -240,7 +240,7 @@ const ResultArea = observer(function ResultArea({ state }: { state: SearchPageSt
     <PullToRefresh onRefresh={state.refresh}>
       <View style={styles.empty}>
         <MaterialIcons name="shopping-bag" size={48} color={palette.grey500} />
-        <Text style={styles.emptyText}>{emptyResultText(filter.collection)}</Text>
+        <Text preset="lead" face="semiBold" style={styles.emptyText}>{emptyResultText(filter.collection)}</Text>
       </View>
     </PullToRefresh>
   );
@@ -282,7 +282,7 @@ export function SearchPage() {
   return (
     <TealGradientBackground>
       <View style={styles.page} testID="search-page">
-        <Text style={styles.title} role="heading">
+        <Text preset="display" face="headingBold" style={styles.title} role="heading">
           Shop
         </Text>
         <SearchRow state={state} />
@@ -297,7 +297,7 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 12 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 24, color: palette.white, paddingHorizontal: 16 },
+  title: { color: palette.white, paddingHorizontal: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, marginTop: 10 },
   searchField: { flex: 1 },
   filterButton: {
@@ -313,26 +313,26 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
   chipSelected: { backgroundColor: palette.white },
   chipIdle: { backgroundColor: AppTheme.alpha(palette.white, 0.25) },
-  chipText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.white },
+  chipText: { color: palette.white },
   chipTextSelected: { color: palette.tealDark },
   results: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.grey55, textAlign: 'center' },
+  emptyText: { color: palette.grey55, textAlign: 'center' },
   card: { flex: 1, marginHorizontal: 12, marginVertical: 6, borderRadius: 18, overflow: 'hidden', backgroundColor: palette.ink },
   grey: { filter: 'grayscale(1)' },
   hidden: { opacity: 0 },
   // Sized outright: a browser's video element does not stretch between its edges.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  noImage: { color: palette.grey400, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15 },
+  noImage: { color: palette.grey400 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBand: { position: 'absolute', top: 0, left: 0, right: 0, padding: 16, paddingBottom: 40 },
-  name: { color: palette.white, fontFamily: fontFamily('Poppins', 700), fontSize: 22 },
+  name: { color: palette.white },
   badges: { marginTop: 8 },
   bottomBand: { position: 'absolute', bottom: 0, left: 0, right: 0, padding: 16, paddingTop: 60, gap: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  price: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800) },
-  retail: { color: palette.grey400, fontFamily: fontFamily('NunitoSans', 600), fontSize: 18, textDecorationLine: 'line-through' },
+  price: { color: palette.white },
+  retail: { color: palette.grey400, textDecorationLine: 'line-through' },
   rowEnd: { flex: 1 },
   shop: {
     height: 46,
@@ -343,5 +343,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  shopText: { color: palette.ink, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  shopText: { color: palette.ink },
 });

@@ -1,14 +1,14 @@
 import { useContext, useState } from 'react';
-import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { imageCropper } from '../../platform/image_crop';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { cropColours, type CropImageScreenProps, type CropPreset } from '../../services/picture_picking';
 import { errorSnackBar, getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { describeError, log } from '../../utils/log';
 import { type Corner, CropFrame } from './crop_frame';
 
@@ -122,7 +122,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
     <View style={styles.page} testID="crop-image-screen">
       <View style={{ backgroundColor: colours.bar, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.bar}>
-          <Text style={[styles.title, { color: colours.controls }]} role="heading" numberOfLines={1}>
+          <Text preset="title" face="headingSemiBold" style={[styles.title, { color: colours.controls }]} role="heading" numberOfLines={1}>
             {settings.title}
           </Text>
         </View>
@@ -169,7 +169,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
               aria-checked={index === presetIndex}
               style={[styles.preset, index === presetIndex && { backgroundColor: colours.active }]}
             >
-              <Text style={styles.presetText}>{preset.label}</Text>
+              <Text preset="label" face="bold" style={styles.presetText}>{preset.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -178,7 +178,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
       <View style={[styles.actions, { backgroundColor: colours.bar, paddingBottom: insets?.bottom ?? 0 }]}>
         <Pressable onPress={() => leave()} role="button" accessibilityLabel="Cancel" style={styles.action} testID="crop-cancel">
           <Ionicons name="close" size={26} color={colours.controls} />
-          <Text style={[styles.actionText, { color: colours.controls }]}>Cancel</Text>
+          <Text preset="lead" face="bold" style={{ color: colours.controls }}>Cancel</Text>
         </Pressable>
         <Pressable
           onPress={() => void done()}
@@ -189,7 +189,7 @@ function CropImageView({ picture, settings }: CropImageScreenProps) {
           testID="crop-done"
         >
           {busy ? getLoading({ color: colours.controls }) : <Ionicons name="checkmark" size={26} color={colours.controls} />}
-          <Text style={[styles.actionText, { color: colours.controls }]}>Done</Text>
+          <Text preset="lead" face="bold" style={{ color: colours.controls }}>Done</Text>
         </Pressable>
       </View>
     </View>
@@ -202,7 +202,7 @@ export const CropImageScreen = defineScreen<CropImageScreenProps>('CropImageScre
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'center', fontFamily: fontFamily('Poppins', 600), fontSize: 18 },
+  title: { flex: 1, textAlign: 'center' },
   area: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
   dim: { position: 'absolute', backgroundColor: AppTheme.alpha(palette.black, 0.55) },
   frame: { position: 'absolute', borderWidth: 2, borderColor: palette.white },
@@ -210,8 +210,7 @@ const styles = StyleSheet.create({
   handleDot: { width: 14, height: 14, borderRadius: 7, backgroundColor: palette.white },
   presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
   preset: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1, borderColor: palette.white },
-  presetText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  presetText: { color: palette.white },
   actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   action: { minWidth: 96, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 12 },
-  actionText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { errorSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textPresets } from '../../utils/text_presets';
 import { acceptsCustomBid, bidDollars, nextBidFor } from './next_bid';
 
 const { palette } = AppTheme.lightTheme;
@@ -47,11 +48,11 @@ function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
   };
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="sheetTitle" face="bold" style={styles.title} nativeID={titleId}>
         Place your bid
       </Text>
       <View style={styles.field}>
-        <Text style={styles.prefix}>$ </Text>
+        <Text preset="bodyLarge" style={styles.prefix}>$ </Text>
         <TextInput
           style={styles.input}
           value={text}
@@ -65,10 +66,10 @@ function CustomBidDialog({ controller, item }: CustomBidDialogProps) {
       </View>
       <View style={styles.actions}>
         <Pressable onPress={close} role="button" style={styles.action}>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text preset="lead" face="bold" style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable onPress={place} role="button" style={styles.action}>
-          <Text style={styles.placeBid}>Place Bid</Text>
+          <Text preset="lead" face="bold" style={styles.placeBid}>Place Bid</Text>
         </Pressable>
       </View>
     </View>
@@ -84,7 +85,7 @@ export async function showCustomBidDialog(controller: QuickBidActions, item: Liv
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: palette.black, marginBottom: 14 },
+  title: { color: palette.black, marginBottom: 14 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
   },
-  prefix: { fontSize: 16, color: palette.text },
-  input: { flex: 1, fontSize: 16, color: palette.text },
+  prefix: { color: palette.text },
+  input: { flex: 1, ...textPresets.bodyLarge, color: palette.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },
-  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey55 },
-  placeBid: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
+  cancel: { color: palette.grey55 },
+  placeBid: { color: teal },
 });

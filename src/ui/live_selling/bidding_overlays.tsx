@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { avatarLetter } from './live_chat_rules';
 import {
   countdownAfterTick,
@@ -49,12 +49,12 @@ export function BiddingCountdownOverlay({ item, onDone }: FullScreenOverlayProps
   const startingAt = startingAtLine(item);
   return (
     <View style={styles.dim} testID="bidding-countdown">
-      <Text style={styles.kicker}>BIDDING STARTS IN</Text>
-      <Text style={styles.count}>{secondsLeft}</Text>
-      <Text style={styles.itemName} numberOfLines={2}>
+      <Text preset="label" face="bold" style={styles.kicker}>BIDDING STARTS IN</Text>
+      <Text preset="countdownLarge" face="black" style={styles.count}>{secondsLeft}</Text>
+      <Text preset="title" face="bold" style={styles.itemName} numberOfLines={2}>
         {item.productName ?? ''}
       </Text>
-      {startingAt !== null ? <Text style={styles.line}>{startingAt}</Text> : null}
+      {startingAt !== null ? <Text preset="lead" face="semiBold" style={styles.line}>{startingAt}</Text> : null}
     </View>
   );
 }
@@ -71,13 +71,13 @@ export function WinnerAnnouncementOverlay({ item, onDone }: FullScreenOverlayPro
   return (
     <View style={styles.dim} testID="winner-announcement">
       <View style={styles.circle}>
-        <Text style={styles.letter}>{avatarLetter(name)}</Text>
+        <Text preset="monogram" face="extraBold" style={styles.letter}>{avatarLetter(name)}</Text>
       </View>
-      <Text style={styles.winner} numberOfLines={1}>
+      <Text preset="figure" face="black" style={styles.winner} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={styles.line}>Won the auction!</Text>
-      {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}
+      <Text preset="lead" face="semiBold" style={styles.line}>Won the auction!</Text>
+      {amount !== null ? <Text preset="headlineLarge" face="extraBold" style={styles.amount}>{amount}</Text> : null}
     </View>
   );
 }
@@ -87,7 +87,7 @@ export function BiddingStartedBanner({ text }: { text: string }) {
   return (
     <View style={styles.banner}>
       <MaterialIcons name="gavel" size={18} color={palette.white} />
-      <Text style={styles.bannerText}>{text}</Text>
+      <Text preset="label" face="bold" style={styles.bannerText}>{text}</Text>
     </View>
   );
 }
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  kicker: { color: AppTheme.alpha(palette.white, 0.7), fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, letterSpacing: 2 },
-  count: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 900), fontSize: 96, lineHeight: 112 },
-  itemName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 18, textAlign: 'center' },
-  line: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, marginTop: 8, textAlign: 'center' },
+  kicker: { color: AppTheme.alpha(palette.white, 0.7), letterSpacing: 2 },
+  count: { color: palette.teal, lineHeight: 112 },
+  itemName: { color: palette.white, textAlign: 'center' },
+  line: { color: palette.white, marginTop: 8, textAlign: 'center' },
   circle: {
     width: 120,
     height: 120,
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  letter: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 52 },
-  winner: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 900), fontSize: 30, textAlign: 'center' },
-  amount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 22, marginTop: 6 },
+  letter: { color: palette.text },
+  winner: { color: palette.teal, textAlign: 'center' },
+  amount: { color: palette.white, marginTop: 6 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  bannerText: { flex: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  bannerText: { flex: 1, color: palette.white },
 });

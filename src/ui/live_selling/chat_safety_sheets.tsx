@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { defineScreen, pageStack, useDialogLabel, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textPresets } from '../../utils/text_presets';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -36,15 +37,15 @@ function ChatSafetySheetView({ name }: PersonNameProps) {
       <Pressable style={styles.line} role="button" onPress={() => close('report')}>
         <Ionicons name="flag-outline" size={22} color={palette.text} />
         <View style={styles.lineText}>
-          <Text style={styles.lineTitle}>Report message</Text>
-          <Text style={styles.subtitle}>Our team will review it</Text>
+          <Text preset="lead" face="bold" style={styles.lineTitle}>Report message</Text>
+          <Text preset="subtitle" face="regular" style={styles.subtitle}>Our team will review it</Text>
         </View>
       </Pressable>
       <Pressable style={styles.line} role="button" onPress={() => close('block')}>
         <Ionicons name="ban" size={22} color={colors.error} />
         <View style={styles.lineText}>
-          <Text style={[styles.lineTitle, styles.red]}>{`Block ${name}`}</Text>
-          <Text style={styles.subtitle}>You will no longer see their messages</Text>
+          <Text preset="lead" face="bold" style={[styles.lineTitle, styles.red]}>{`Block ${name}`}</Text>
+          <Text preset="subtitle" face="regular" style={styles.subtitle}>You will no longer see their messages</Text>
         </View>
       </Pressable>
     </View>
@@ -60,7 +61,7 @@ function ReportChatDialogView() {
   const [reason, setReason] = useState('');
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="sheetTitle" face="extraBold" style={styles.title} nativeID={titleId}>
         Report message
       </Text>
       <TextInput
@@ -76,10 +77,10 @@ function ReportChatDialogView() {
       />
       <View style={styles.buttons}>
         <Pressable style={styles.button} role="button" onPress={() => close()}>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text preset="lead" face="bold" style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable style={styles.button} role="button" onPress={() => close(reason)}>
-          <Text style={styles.confirm}>Report</Text>
+          <Text preset="lead" face="bold" style={styles.confirm}>Report</Text>
         </Pressable>
       </View>
     </View>
@@ -94,14 +95,14 @@ function BlockUserDialogView({ name }: PersonNameProps) {
   const titleId = useDialogTitleId();
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>{`Block ${name}?`}</Text>
-      <Text style={styles.message}>You will no longer see their messages in live shows. They are not told.</Text>
+      <Text preset="sheetTitle" face="extraBold" style={styles.title} nativeID={titleId}>{`Block ${name}?`}</Text>
+      <Text preset="body" face="regular" style={styles.message}>You will no longer see their messages in live shows. They are not told.</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.button} role="button" onPress={() => close()}>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text preset="lead" face="bold" style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable style={[styles.button, styles.blockButton]} role="button" onPress={() => close(true)}>
-          <Text style={styles.blockText}>Block</Text>
+          <Text preset="lead" face="bold" style={styles.blockText}>Block</Text>
         </Pressable>
       </View>
     </View>
@@ -115,12 +116,12 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.greyCC, marginVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
   lineText: { flex: 1 },
-  lineTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  lineTitle: { color: palette.text },
   red: { color: colors.error },
-  subtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12.5, color: palette.grey88, marginTop: 2 },
+  subtitle: { color: palette.grey88, marginTop: 2 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 400 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.black, marginBottom: 12 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
+  title: { color: palette.black, marginBottom: 12 },
+  message: { lineHeight: 20, color: palette.grey33 },
   reason: {
     borderWidth: 1,
     borderColor: palette.greyBB,
@@ -128,14 +129,14 @@ const styles = StyleSheet.create({
     padding: 10,
     minHeight: 72,
     maxHeight: 96,
-    fontSize: 14,
+    ...textPresets.body,
     color: palette.text,
     textAlignVertical: 'top',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   button: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 8 },
-  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey55 },
-  confirm: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.teal },
+  cancel: { color: palette.grey55 },
+  confirm: { color: palette.teal },
   blockButton: { backgroundColor: colors.error },
-  blockText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.white },
+  blockText: { color: palette.white },
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import {
   canadaPost,
   chosenPlan,
@@ -33,7 +33,7 @@ const loadingText = 'Loading\u2026';
 const ParcelProtection = observer(function ParcelProtection({ state, current }: { state: PaymentsShippingState; current: string }) {
   return (
     <View style={styles.protection}>
-      <Text style={styles.bold}>Parcel protection</Text>
+      <Text preset="body" face="bold" style={styles.bold}>Parcel protection</Text>
       <CoverageDropDown
         choices={protectionChoices(state.preferences)}
         selected={current}
@@ -128,10 +128,10 @@ function PlanRow({
       />
       <View style={styles.planText}>
         <View style={styles.planTitleRow}>
-          <Text style={[styles.bold, !enabled && styles.faded45]}>{title}</Text>
+          <Text preset="body" face="bold" style={[styles.bold, !enabled && styles.faded45]}>{title}</Text>
           {limitNote !== null ? (
             <View style={styles.tag}>
-              <Text style={styles.tagText}>{limitNote}</Text>
+              <Text preset="caption" face="semiBold" style={styles.tagText}>{limitNote}</Text>
             </View>
           ) : null}
         </View>
@@ -232,12 +232,12 @@ export const VoucherCard = observer(function VoucherCard({ state }: { state: Pay
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   protection: { gap: 6, marginTop: 4 },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
+  bold: { color: palette.text },
   planRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
   planText: { flex: 1, gap: 2 },
   planTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   tag: { backgroundColor: palette.greyE6, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: palette.grey66 },
+  tagText: { color: palette.grey66 },
   faded45: { opacity: 0.45 },
   faded55: { opacity: 0.55 },
   info: { flexDirection: 'row', gap: 8, backgroundColor: palette.teal50, borderRadius: 10, padding: 10 },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import { AppTheme } from '../../utils/app_theme';
 import { dialogText } from './dialog_parts';

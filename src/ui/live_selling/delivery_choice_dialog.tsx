@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import type { DeliveryChoice, DeliveryChoiceDialogProps } from '../../controller/live_questions';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { CoverageDropDown } from './coverage_drop_down';
 import { DialogAction, dialogText, LiveDialogCard } from './dialog_parts';
 
@@ -32,7 +32,7 @@ function DeliveryChoiceDialogView({ options, suggestedCode, coverage }: Delivery
             onPress={() => close({ code: option.code, coverage: option.code === 'canadaPost' ? selected : null })}
           >
             <Text style={[dialogText.bold, styles.optionLabel]}>{option.label}</Text>
-            {option.code === suggestedCode ? <Text style={styles.suggested}>Suggested</Text> : null}
+            {option.code === suggestedCode ? <Text preset="small" face="bold" style={styles.suggested}>Suggested</Text> : null}
           </Pressable>
         ))}
         {coverage && selected !== null ? (
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   optionLabel: { flex: 1 },
-  suggested: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
+  suggested: { color: teal },
   coverage: { marginTop: 16, gap: 8 },
 });

@@ -1,10 +1,11 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import { useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -13,7 +14,7 @@ export function LiveDialogCard({ title, children, actions }: { title: string; ch
   const titleId = useDialogTitleId();
   return (
     <View style={styles.card}>
-      <Text style={styles.title} role="heading" nativeID={titleId}>
+      <Text preset="sheetTitle" face="headingBold" style={styles.title} role="heading" nativeID={titleId}>
         {title}
       </Text>
       <View style={styles.content}>{children}</View>
@@ -44,24 +45,24 @@ export function DialogAction({
       testID={testID}
       style={[styles.action, primary && styles.primary, primary && !enabled && styles.disabled]}
     >
-      <Text style={[styles.actionText, primary && styles.primaryText]}>{label}</Text>
+      <Text preset="lead" face="bold" style={[styles.actionText, primary && styles.primaryText]}>{label}</Text>
     </Pressable>
   );
 }
 
 export const dialogText = StyleSheet.create({
-  body: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 16, color: palette.grey66 },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.black },
+  body: { ...textPresets.body, ...textFaces.regular, lineHeight: 20, color: palette.grey33 },
+  small: { ...textPresets.small, ...textFaces.regular, lineHeight: 16, color: palette.grey66 },
+  bold: { ...textPresets.body, ...textFaces.bold, color: palette.black },
 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 440, maxHeight: '85%' },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: palette.black, marginBottom: 12 },
+  title: { color: palette.black, marginBottom: 12 },
   content: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
-  actionText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
+  actionText: { color: teal },
   primary: { backgroundColor: teal },
   primaryText: { color: palette.white },
   disabled: { opacity: 0.4 },

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { pageStack, registry } from '../../platform/navigation';
 import { errorSnackBar, successSnackBarWithAction } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { CartController } from '../home_page/controller/cart_controller';
 import { openProduct } from '../../controller/open_product';
@@ -27,14 +27,14 @@ const tileHeight = 300;
 const gap = 12;
 
 function Footer({ item, state, adding, onAdd }: { item: LiveEventProductItem; state: EndedItemState; adding: boolean; onAdd: () => void }) {
-  if (state === 'sold') return <Text style={[styles.footerText, styles.soldFor]}>{soldForLabel(item)}</Text>;
-  if (state === 'soldOut') return <Text style={[styles.footerText, styles.soldOut]}>Sold out</Text>;
+  if (state === 'sold') return <Text preset="label" face="bold" style={styles.soldFor}>{soldForLabel(item)}</Text>;
+  if (state === 'soldOut') return <Text preset="label" face="bold" style={styles.soldOut}>Sold out</Text>;
   const more = state === 'soldWithMore' ? moreAvailableLabel(item) : null;
   return (
     <View style={styles.footer}>
-      {state === 'soldWithMore' ? <Text style={[styles.footerText, styles.soldForPlain]}>{soldForLabel(item)}</Text> : null}
-      {more !== null ? <Text style={[styles.footerText, styles.more]}>{more}</Text> : null}
-      {item.shopPrice !== null ? <Text style={styles.price}>{formatMoney(item.shopPrice)}</Text> : null}
+      {state === 'soldWithMore' ? <Text preset="label" face="semiBold" style={styles.soldForPlain}>{soldForLabel(item)}</Text> : null}
+      {more !== null ? <Text preset="label" face="semiBold" style={styles.more}>{more}</Text> : null}
+      {item.shopPrice !== null ? <Text preset="title" face="extraBold" style={styles.price}>{formatMoney(item.shopPrice)}</Text> : null}
       <Pressable
         style={[styles.add, adding && styles.adding]}
         onPress={onAdd}
@@ -44,7 +44,7 @@ function Footer({ item, state, adding, onAdd }: { item: LiveEventProductItem; st
         aria-disabled={adding}
         aria-busy={adding}
       >
-        {adding ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.addText}>Add to Cart</Text>}
+        {adding ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text preset="body" face="bold" style={styles.addText}>Add to Cart</Text>}
       </Pressable>
     </View>
   );
@@ -83,7 +83,7 @@ export const EndedShowItemTile = observer(function EndedShowItemTile({ item }: {
         </View>
       </Pressable>
       <View style={styles.under}>
-        <Text style={[styles.name, dimmed && styles.nameDimmed]} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="body" face="bold" style={[styles.name, dimmed && styles.nameDimmed]} numberOfLines={2} ellipsizeMode="tail">
           {item.productName ?? 'Item'}
         </Text>
         <Footer item={item} state={state} adding={adding} onAdd={() => void addToCart()} />
@@ -112,17 +112,17 @@ export const EndedShowItems = observer(function EndedShowItems({ controller, onB
         <Pressable style={styles.barButton} onPress={onBack} role="button" accessibilityLabel="Back">
           <Ionicons name="arrow-back" size={24} color={palette.text} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="sheetTitle" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title !== null && title !== undefined && title !== '' ? title : 'Live show'}
         </Text>
         <Pressable style={styles.barButton} onPress={onPayments} role="button" accessibilityLabel="Payments & shipping">
           <Ionicons name="wallet-outline" size={24} color={palette.text} />
         </Pressable>
       </View>
-      <Text style={styles.heading}>This show has ended — see the items</Text>
+      <Text preset="lead" face="bold" style={styles.heading}>This show has ended — see the items</Text>
       {items.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No items in this show.</Text>
+          <Text preset="body" face="semiBold" style={styles.emptyText}>No items in this show.</Text>
         </View>
       ) : (
         <FlatList
@@ -152,26 +152,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.greyF2 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: palette.text },
-  heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey44, marginHorizontal: 16, marginBottom: 12 },
+  title: { flex: 1, color: palette.text },
+  heading: { color: palette.grey44, marginHorizontal: 16, marginBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  emptyText: { color: palette.grey88 },
   grid: { paddingHorizontal: 16 },
   columns: { gap },
   cell: { flex: 1 },
   tile: { height: tileHeight, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
   pictureArea: { flex: 1 },
   under: { padding: 10, gap: 4 },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
+  name: { color: palette.text },
   nameDimmed: { color: palette.grey88 },
   footer: { gap: 4 },
-  footerText: { fontSize: 13 },
-  soldFor: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 700) },
-  soldForPlain: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600) },
-  soldOut: { color: red, fontFamily: fontFamily('NunitoSans', 700) },
-  more: { color: palette.text, fontFamily: fontFamily('NunitoSans', 600) },
-  price: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  soldFor: { color: palette.grey88 },
+  soldForPlain: { color: palette.grey88 },
+  soldOut: { color: red },
+  more: { color: palette.text },
+  price: { color: palette.teal },
   add: { height: 36, borderRadius: 8, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
   adding: { opacity: 0.8 },
-  addText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  addText: { color: palette.white },
 });

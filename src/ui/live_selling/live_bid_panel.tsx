@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
@@ -10,8 +11,8 @@ import { pageStack } from '../../platform/navigation';
 import { VerifyCardSheet } from '../../services/card_sheets';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import type { JsonObject } from '../../utils/json';
+import { textPresets } from '../../utils/text_presets';
 import { BiddingStartedBanner } from './bidding_overlays';
 import {
   badgeColor,
@@ -45,10 +46,10 @@ const confirmedText = "You got it! It's held on your card and charged when the s
 function Banner({ color, text, action, onAction }: { color: string; text: string; action?: string; onAction?: () => void }) {
   return (
     <View style={[styles.banner, { backgroundColor: color }]}>
-      <Text style={styles.bannerText}>{text}</Text>
+      <Text preset="detail" face="bold" style={styles.bannerText}>{text}</Text>
       {action !== undefined ? (
         <Pressable style={styles.bannerButton} onPress={onAction} role="button">
-          <Text style={[styles.bannerButtonText, { color }]}>{action}</Text>
+          <Text preset="body" face="extraBold" style={{ color }}>{action}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -59,14 +60,14 @@ function Banner({ color, text, action, onAction }: { color: string; text: string
 function Pill({ color, label }: { color: string; label: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: color }]}>
-      <Text style={styles.pillText}>{label}</Text>
+      <Text preset="caption" face="bold" style={styles.pillText}>{label}</Text>
     </View>
   );
 }
 
 /** The time left on the show's bidding, redrawn every second on its own. */
 const EndsIn = observer(function EndsIn({ controller }: { controller: LiveSellingController }) {
-  return <Text style={styles.endsIn}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>;
+  return <Text preset="lead" face="extraBold" style={styles.endsIn}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>;
 });
 
 /** Has the viewer verify a card, then retries the declined payment; a sheet closed without a card ends it quietly. */
@@ -126,8 +127,8 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
     return (
       <Card>
         {gallery}
-        <Text style={styles.name}>{item.productName ?? ''}</Text>
-        <Text style={styles.membersOnly}>{membersOnlyText}</Text>
+        <Text preset="title" face="extraBold" style={styles.name}>{item.productName ?? ''}</Text>
+        <Text preset="body" face="semiBold" style={styles.membersOnly}>{membersOnlyText}</Text>
       </Card>
     );
   }
@@ -171,7 +172,7 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
       {view.justStarted ? <BiddingStartedBanner text={justStartedText} /> : null}
       {gallery}
       <View style={styles.titleRow}>
-        <Text style={[styles.name, styles.grow]}>{item.productName ?? ''}</Text>
+        <Text preset="title" face="extraBold" style={[styles.name, styles.grow]}>{item.productName ?? ''}</Text>
         <Pill color={status.color} label={status.label} />
       </View>
       {view.badges ? (
@@ -183,30 +184,30 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
       ) : null}
       <Pressable style={styles.ask} onPress={askAbout} role="button">
         <Ionicons name="chatbubble-ellipses-outline" size={16} color={palette.teal} />
-        <Text style={styles.askText}>Ask about this item</Text>
+        <Text preset="body" face="bold" style={styles.askText}>Ask about this item</Text>
       </Pressable>
       {view.biweekly ? <BiweeklyLine amount={item.biweeklyAmount} color={palette.teal} fontSize={20} /> : null}
-      {view.retail === 'plain' ? <Text style={styles.retail}>{`Retail ${bidDollars(item.retailPrice ?? 0)}`}</Text> : null}
+      {view.retail === 'plain' ? <Text preset="body" face="semiBold" style={styles.retail}>{`Retail ${bidDollars(item.retailPrice ?? 0)}`}</Text> : null}
       {view.retail === 'discount' ? (
         <View style={styles.priceRow}>
-          <Text style={[styles.retail, styles.struck]}>{bidDollars(item.retailPrice ?? 0)}</Text>
-          <Text style={styles.discounted}>{bidDollars(item.discountedPrice ?? 0)}</Text>
-          <Text style={styles.percent}>{percentOff(item.discountPercent ?? 0)}</Text>
+          <Text preset="body" face="semiBold" style={[styles.retail, styles.struck]}>{bidDollars(item.retailPrice ?? 0)}</Text>
+          <Text preset="bodyLarge" face="extraBold" style={styles.discounted}>{bidDollars(item.discountedPrice ?? 0)}</Text>
+          <Text preset="body" face="bold" style={styles.percent}>{percentOff(item.discountPercent ?? 0)}</Text>
         </View>
       ) : null}
       {view.description ? (
         <Pressable onPress={() => setExpanded(!expanded)} role="button">
-          <Text style={styles.description} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
+          <Text preset="detail" face="regular" style={styles.description} numberOfLines={expanded ? undefined : 2} ellipsizeMode="tail">
             {item.description}
           </Text>
-          <Text style={styles.readMore}>{expanded ? 'Show less' : 'Read more'}</Text>
+          <Text preset="label" face="bold" style={styles.readMore}>{expanded ? 'Show less' : 'Read more'}</Text>
         </Pressable>
       ) : null}
       {view.endsIn ? <EndsIn controller={controller} /> : null}
       <View style={styles.priceBox} testID="price-box">
-        <Text style={styles.boxLabel}>{box.label}</Text>
-        <Text style={styles.boxAmount}>{bidDollars(box.amount)}</Text>
-        <Text style={styles.boxCaption}>{box.caption}</Text>
+        <Text preset="small" face="bold" style={styles.boxLabel}>{box.label}</Text>
+        <Text preset="displayLarge" face="black" style={styles.boxAmount}>{bidDollars(box.amount)}</Text>
+        <Text preset="small" face="semiBold" style={styles.boxCaption}>{box.caption}</Text>
       </View>
       {view.credit !== null ? (
         <View style={[styles.credit, { backgroundColor: view.credit.eligible ? palette.green50 : palette.greyF2 }]}>
@@ -215,7 +216,7 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
             size={18}
             color={view.credit.eligible ? green : palette.grey66}
           />
-          <Text style={styles.creditText}>{view.credit.text}</Text>
+          <Text preset="label" face="semiBold" style={styles.creditText}>{view.credit.text}</Text>
         </View>
       ) : null}
       {view.onHold ? <Banner color={sage} text={onHoldText} /> : null}
@@ -229,7 +230,7 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
       ) : null}
       {view.soldOut ? (
         <View style={styles.soldOut}>
-          <Text style={styles.soldOutText}>SOLD OUT</Text>
+          <Text preset="lead" face="extraBold" style={styles.soldOutText}>SOLD OUT</Text>
         </View>
       ) : null}
       {view.buyNow ? (
@@ -246,10 +247,10 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
             {buying ? (
               <ActivityIndicator aria-label="Loading" size="small" color={palette.white} />
             ) : (
-              <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
+              <Text preset="bodyLarge" face="extraBold" style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
             )}
           </Pressable>
-          {view.claimedLine !== null ? <Text style={styles.claimed}>{view.claimedLine}</Text> : null}
+          {view.claimedLine !== null ? <Text preset="small" face="semiBold" style={styles.claimed}>{view.claimedLine}</Text> : null}
         </>
       ) : null}
       {view.bidForm ? (
@@ -266,12 +267,12 @@ export const LiveBidPanel = observer(function LiveBidPanel({ controller, item: g
               accessibilityLabel="Bid amount"
             />
             <Pressable style={styles.bidButton} onPress={bid} role="button" accessibilityLabel="BID">
-              <Text style={styles.bidText}>BID</Text>
+              <Text preset="lead" face="black" style={styles.bidText}>BID</Text>
             </Pressable>
           </View>
           <Pressable style={styles.maxBid} onPress={setMaxBid} role="button" accessibilityLabel="Set Max Bid">
             <Ionicons name="flash" size={16} color={palette.teal} />
-            <Text style={styles.maxBidText}>Set Max Bid</Text>
+            <Text preset="body" face="bold" style={styles.maxBidText}>Set Max Bid</Text>
           </Pressable>
         </>
       ) : null}
@@ -295,37 +296,36 @@ const styles = StyleSheet.create({
   cardBody: { padding: 16, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
-  membersOnly: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey66 },
+  name: { color: palette.text },
+  membersOnly: { color: palette.grey66 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 11 },
+  pillText: { color: palette.white },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   ask: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  askText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  askText: { color: palette.teal },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  retail: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  retail: { color: palette.grey88 },
   struck: { textDecorationLine: 'line-through' },
-  discounted: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
-  percent: { color: green, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  description: { color: palette.grey44, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13.5, lineHeight: 20 },
-  readMore: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, marginTop: 2 },
-  endsIn: { color: red, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  discounted: { color: palette.text },
+  percent: { color: green },
+  description: { color: palette.grey44, lineHeight: 20 },
+  readMore: { color: palette.teal, marginTop: 2 },
+  endsIn: { color: red },
   priceBox: { backgroundColor: palette.greyF2, borderRadius: 10, padding: 12 },
-  boxLabel: { color: palette.grey66, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  boxAmount: { color: green, fontFamily: fontFamily('NunitoSans', 900), fontSize: 26 },
-  boxCaption: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  boxLabel: { color: palette.grey66 },
+  boxAmount: { color: green },
+  boxCaption: { color: palette.grey88 },
   credit: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10 },
-  creditText: { flex: 1, color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  creditText: { flex: 1, color: palette.text },
   banner: { borderRadius: 10, padding: 12, alignItems: 'center', gap: 8 },
-  bannerText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13.5, textAlign: 'center' },
+  bannerText: { color: palette.white, textAlign: 'center' },
   bannerButton: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 7 },
-  bannerButtonText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
   soldOut: { backgroundColor: palette.grey44, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
-  soldOutText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 2 },
+  soldOutText: { color: palette.white, letterSpacing: 2 },
   buyNow: { backgroundColor: green, borderRadius: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.85 },
-  buyNowText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
-  claimed: { textAlign: 'center', color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  buyNowText: { color: palette.white },
+  claimed: { textAlign: 'center', color: palette.grey88 },
   bidRow: { flexDirection: 'row', gap: 10 },
   amount: {
     flex: 1,
@@ -334,11 +334,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.greyBB,
     paddingHorizontal: 16,
-    fontSize: 16,
+    ...textPresets.bodyLarge,
     color: palette.text,
   },
   bidButton: { backgroundColor: palette.teal, borderRadius: 23, paddingHorizontal: 26, height: 46, alignItems: 'center', justifyContent: 'center' },
-  bidText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 15, letterSpacing: 1 },
+  bidText: { color: palette.white, letterSpacing: 1 },
   maxBid: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 4 },
-  maxBidText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  maxBidText: { color: palette.teal },
 });

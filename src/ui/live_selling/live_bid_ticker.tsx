@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { LiveText } from '../../component/live_text';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { tickerLines, tickerPrice, tickerStatus } from './live_bid_ticker_rules';
 import { bidDollars } from './next_bid';
 
@@ -32,7 +33,7 @@ export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
   return (
     <View style={styles.pill} testID="bid-ticker">
       <View style={styles.tag}>
-        <Text style={styles.tagText}>{lines.tag}</Text>
+        <Text preset="tag" face="extraBold" style={styles.tagText}>{lines.tag}</Text>
       </View>
       <View style={styles.column}>
         <View style={styles.firstLine}>
@@ -40,12 +41,12 @@ export function LiveBidTicker({ item, secondsLeft }: LiveBidTickerProps) {
           {lines.timer !== null ? (
             <>
               <Ionicons name="timer-outline" size={13} color={timerColor} />
-              <Text style={[styles.timer, { color: timerColor }]}>{lines.timer.text}</Text>
+              <Text preset="small" face="bold" style={{ color: timerColor }}>{lines.timer.text}</Text>
             </>
           ) : null}
         </View>
         {lines.name !== null ? (
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="small" face="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {lines.name}
           </Text>
         ) : null}
@@ -70,11 +71,10 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   tag: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 2 },
-  tagText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.6 },
+  tagText: { color: palette.white, letterSpacing: 0.6 },
   column: { flexShrink: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  price: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  timer: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  name: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  status: { color: palette.greyCC, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11 },
+  price: { flexShrink: 1, color: palette.white, ...textPresets.lead, ...textFaces.extraBold },
+  name: { color: palette.white },
+  status: { color: palette.greyCC, ...textPresets.caption, ...textFaces.semiBold },
 });

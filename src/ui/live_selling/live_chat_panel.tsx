@@ -7,7 +7,7 @@ import type { LiveSellingController } from '../../controller/live_selling_contro
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { pageStack } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
 import { FadeRow, TopFade, useTopFadeScroll } from './live_chat_fade';
 import { avatarLetter, canReport, chatScrollPlace, chatWindow, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
@@ -237,15 +237,15 @@ const styles = StyleSheet.create({
   atBottom: { flexGrow: 1, justifyContent: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
+  avatarLetter: { color: palette.white, ...textPresets.label, ...textFaces.extraBold },
   column: { flex: 1 },
   shadow,
   iconShadow: shadow,
-  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', fontSize: 11.5 },
+  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', ...textPresets.aside },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12.5 },
+  name: { ...textPresets.subtitle, ...textFaces.extraBold },
   hostBadge: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  hostText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, letterSpacing: 0.5 },
-  product: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11.5 },
-  message: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13.5, lineHeight: 18 },
+  hostText: { color: palette.white, ...textPresets.tag, ...textFaces.extraBold, letterSpacing: 0.5 },
+  product: { flexShrink: 1, color: palette.white, ...textPresets.aside, ...textFaces.semiBold },
+  message: { color: palette.white, ...textPresets.detail, ...textFaces.semiBold, lineHeight: 18 },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { liveReactionEmoji, type LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -67,7 +68,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
       {askedAbout !== null ? (
         <View style={[styles.chip, styles.askChip]}>
           <Ionicons name="bag-handle-outline" size={14} color={palette.white} />
-          <Text style={styles.chipText} numberOfLines={1}>{`Asking about ${itemName(askedAbout)}`}</Text>
+          <Text preset="subtitle" face="semiBold" style={styles.chipText} numberOfLines={1}>{`Asking about ${itemName(askedAbout)}`}</Text>
           {onClearAsk !== null ? (
             <Pressable onPress={onClearAsk} role="button" accessibilityLabel="Stop asking" hitSlop={8}>
               <Ionicons name="close" size={16} color={palette.white} />
@@ -77,7 +78,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
       ) : null}
       {replyTarget !== null ? (
         <View style={[styles.chip, styles.replyChip]}>
-          <Text style={styles.chipText} numberOfLines={1}>
+          <Text preset="subtitle" face="semiBold" style={styles.chipText} numberOfLines={1}>
             {`Replying to ${replyTarget.userName ?? ''}: ${replyTarget.message ?? ''}`}
           </Text>
           <Pressable onPress={onClearReply} role="button" accessibilityLabel="Stop replying" hitSlop={8}>
@@ -88,7 +89,7 @@ export function LiveCommentInputBar({ controller, showId, replyTarget, onClearRe
       <View style={styles.emojiRow}>
         {liveReactionEmoji.map((emoji) => (
           <Pressable key={emoji} style={styles.emoji} onPress={() => sendEmoji(emoji)} role="button" accessibilityLabel={`Send ${emoji}`} hitSlop={emojiSlop}>
-            <Text style={styles.emojiText}>{emoji}</Text>
+            <Text preset="lead">{emoji}</Text>
           </Pressable>
         ))}
       </View>
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, alignSelf: 'flex-start', maxWidth: '100%' },
   askChip: { backgroundColor: AppTheme.alpha(palette.teal, 0.5) },
   replyChip: { backgroundColor: AppTheme.alpha(palette.black, 0.3) },
-  chipText: { flexShrink: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12.5 },
+  chipText: { flexShrink: 1, color: palette.white },
   emojiRow: { flexDirection: 'row', gap: 8 },
   emoji: {
     width: 32,
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emojiText: { fontSize: 15 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.alpha(palette.black, 0.2),
     paddingHorizontal: 16,
     color: palette.white,
-    fontFamily: fontFamily('NunitoSans', 600),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.semiBold,
   },
   send: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { LiveText } from '../../component/live_text';
@@ -17,7 +18,7 @@ import { shareSheet } from '../../platform/share';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { homeScreenKey } from '../../utils/home_screen_key';
 import { BiddingStartedBanner } from './bidding_overlays';
 import { EndedShowItems } from './ended_show_items';
@@ -92,7 +93,7 @@ const TopBar = observer(function TopBar({ state, onHeight }: { state: LiveEventW
       <View style={styles.topRow}>
         <BackButton />
         <View style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="bodyLarge" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {show?.title ?? ''}
           </Text>
           {show && show.promotions.length > 0 ? (
@@ -104,7 +105,7 @@ const TopBar = observer(function TopBar({ state, onHeight }: { state: LiveEventW
         {viewers > 0 ? (
           <View style={styles.viewers}>
             <Ionicons name="eye" size={16} color={palette.white} />
-            <Text style={styles.viewerText}>{viewers}</Text>
+            <Text preset="label" style={styles.viewerText}>{viewers}</Text>
           </View>
         ) : null}
       </View>
@@ -114,10 +115,10 @@ const TopBar = observer(function TopBar({ state, onHeight }: { state: LiveEventW
             {show?.hostAvatarUrl ? (
               loadNetworkImage(show.hostAvatarUrl, { width: 24, height: 24 })
             ) : (
-              <Text style={styles.avatarLetter}>{host.charAt(0).toUpperCase()}</Text>
+              <Text preset="small" face="bold" style={styles.avatarLetter}>{host.charAt(0).toUpperCase()}</Text>
             )}
           </View>
-          <Text style={styles.hostName}>{host}</Text>
+          <Text preset="body" face="semiBold" style={styles.hostName}>{host}</Text>
           <FollowButton wishlist={state.wishlist} handle={show?.hostHandle ?? ''} />
         </View>
       ) : null}
@@ -136,7 +137,7 @@ const FollowButton = observer(function FollowButton({ wishlist, handle }: { wish
         if (handle !== '') void wishlist.toggleFollowHost(handle);
       }}
     >
-      <Text style={[styles.followText, { color: following ? palette.white : teal }]}>{following ? 'Following' : 'Follow'}</Text>
+      <Text preset="small" face="bold" style={{ color: following ? palette.white : teal }}>{following ? 'Following' : 'Follow'}</Text>
     </Pressable>
   );
 });
@@ -153,7 +154,7 @@ function RailIconButton({ icon, label, onPress, color = palette.white }: { icon:
   return (
     <Pressable onPress={onPress} style={styles.railButton} role="button" accessibilityLabel={label} hitSlop={railSlop}>
       <Ionicons name={icon} size={26} color={color} style={styles.railShadow} />
-      <Text style={styles.railLabel}>{label}</Text>
+      <Text preset="caption" face="semiBold" style={styles.railLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -263,8 +264,8 @@ const WinsBanner = observer(function WinsBanner({ state }: { state: LiveEventWat
   return (
     <Pressable style={styles.winsBanner} onPress={() => void openPaymentsSheet(state)} role="button" testID="winsBanner">
       <Ionicons name="bag-handle" size={18} color={palette.white} />
-      <Text style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
-      <Text style={styles.winsPayment}>Payment</Text>
+      <Text preset="label" face="bold" style={styles.winsText}>{winsBannerText(count, shipsToUs(), winsTotal(wins))}</Text>
+      <Text preset="small" face="semiBold" style={styles.winsPayment}>Payment</Text>
       <Pressable
         testID="winsBannerClose"
         role="button"
@@ -303,31 +304,31 @@ const FocusCard = observer(function FocusCard({ state }: { state: LiveEventWatch
           )}
         </View>
         <View style={styles.focusText}>
-          <Text style={styles.focusName} numberOfLines={1}>
+          <Text preset="lead" face="bold" style={styles.focusName} numberOfLines={1}>
             {item.productName ?? 'Item'}
           </Text>
           <FocusPrice item={item} />
           {item.description ? (
-            <Text style={styles.focusDescription} numberOfLines={1}>
+            <Text preset="small" style={styles.focusDescription} numberOfLines={1}>
               {item.description}
             </Text>
           ) : null}
           {active ? (
             <View style={styles.focusLine}>
               <Ionicons name="timer-outline" size={14} color={palette.white} />
-              <Text style={styles.focusLineText}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>
+              <Text preset="small" style={styles.focusLineText}>{`Ends in ${countdownClock(controller.countdownSeconds)}`}</Text>
             </View>
           ) : null}
           {item.biddingStatus === 'paused' ? (
             <View style={styles.focusLine}>
               <Ionicons name="pause" size={14} color={orange} />
-              <Text style={[styles.focusLineText, { color: orange }]}>{pausedLabel(item.biddingRemainingSeconds)}</Text>
+              <Text preset="small" style={[styles.focusLineText, { color: orange }]}>{pausedLabel(item.biddingRemainingSeconds)}</Text>
             </View>
           ) : null}
           {item.winnerName ? (
             <View style={styles.focusLine}>
               <Ionicons name="trophy" size={14} color={amber} />
-              <Text style={[styles.focusLineText, { color: amber }]}>{`${item.winnerName} won!`}</Text>
+              <Text preset="small" style={[styles.focusLineText, { color: amber }]}>{`${item.winnerName} won!`}</Text>
             </View>
           ) : null}
         </View>
@@ -460,17 +461,16 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingBottom: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   titleBox: { flex: 1 },
-  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, ...AppTheme.lightTheme.textOverVideo },
+  title: { color: palette.white, ...AppTheme.lightTheme.textOverVideo },
   pills: { marginTop: 2 },
   viewers: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  viewerText: { color: palette.white, fontSize: 13, ...AppTheme.lightTheme.textOverVideo },
+  viewerText: { color: palette.white, ...AppTheme.lightTheme.textOverVideo },
   hostRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 48, gap: 8 },
   avatar: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: palette.white, fontSize: 12, fontFamily: fontFamily('NunitoSans', 700) },
-  hostName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, ...AppTheme.lightTheme.textOverVideo },
+  avatarLetter: { color: palette.white },
+  hostName: { color: palette.white, ...AppTheme.lightTheme.textOverVideo },
   follow: { backgroundColor: palette.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1, borderColor: palette.white },
   following: { backgroundColor: AppTheme.alpha(palette.white, 0.2) },
-  followText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   notesBox: { position: 'absolute', left: 12, top: 100, right: 90, alignItems: 'flex-start' },
   tickerBox: { position: 'absolute', left: 12, top: 208, right: 90, alignItems: 'flex-start' },
   rail: { position: 'absolute', right: 12, bottom: 260, gap: 18, alignItems: 'center' },
@@ -478,8 +478,6 @@ const styles = StyleSheet.create({
   railShadow: AppTheme.lightTheme.textOverVideo,
   railLabel: {
     color: palette.white,
-    fontFamily: fontFamily('NunitoSans', 600),
-    fontSize: 11,
     marginTop: 3,
     ...AppTheme.lightTheme.textOverVideo,
   },
@@ -489,15 +487,15 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 320 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, gap: 6 },
   winsBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppTheme.alpha(palette.sageDark, 0.92), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7 },
-  winsText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, flex: 1 },
-  winsPayment: { color: palette.white, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  winsText: { color: palette.white, flex: 1 },
+  winsPayment: { color: palette.white },
   focus: { borderRadius: 14, padding: 10, gap: 10 },
   focusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   focusPicture: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey55, alignItems: 'center', justifyContent: 'center' },
   focusText: { flex: 1 },
-  focusName: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  focusPrice: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  focusDescription: { color: AppTheme.alpha(palette.white, 0.8), fontSize: 12 },
+  focusName: { color: palette.white },
+  focusPrice: { color: palette.white, ...textPresets.lead, ...textFaces.extraBold },
+  focusDescription: { color: AppTheme.alpha(palette.white, 0.8) },
   focusLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  focusLineText: { color: palette.white, fontSize: 12 },
+  focusLineText: { color: palette.white },
 });

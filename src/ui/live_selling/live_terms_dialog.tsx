@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import type { LiveTermsDialogProps } from '../../controller/live_questions';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, ReactNode, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { MuteButton } from '../../component/mute_button';
 import { videoCall } from '../../platform/video_call';
 import { videoEngine } from '../../platform/video_engine';
 import { participantVideoEnabled, showHost } from '../../services/stream_show';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { LiveCoverBackdrop } from './live_cover_backdrop';
 import { countdownLabel, LiveVideoPlayerState } from './live_video_player_state';
 
@@ -41,11 +41,11 @@ function StatusPill({ icon, title, subtitle }: { icon: IconName; title: string; 
       <View style={styles.pill} testID="live-status-pill">
         <Ionicons name={icon} size={20} color={palette.white} />
         <View style={styles.pillTexts}>
-          <Text style={styles.pillTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="body" face="bold" style={styles.pillTitle} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
           {subtitle ? (
-            <Text style={styles.pillSubtitle} numberOfLines={1} ellipsizeMode="tail">
+            <Text preset="small" face="regular" style={styles.pillSubtitle} numberOfLines={1} ellipsizeMode="tail">
               {subtitle}
             </Text>
           ) : null}
@@ -122,7 +122,7 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
   } else if (player.error !== null) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.error}>{player.error}</Text>
+        <Text preset="body" face="semiBold" style={styles.error}>{player.error}</Text>
       </View>
     );
   } else if (!player.joined || player.channel === null) {
@@ -130,7 +130,7 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
       <OverCover props={props}>
         <View style={styles.centre}>
           <ActivityIndicator aria-label="Loading" color={palette.white} />
-          <Text style={styles.stage}>{`${player.stage}\u2026`}</Text>
+          <Text preset="body" face="semiBold" style={styles.stage}>{`${player.stage}\u2026`}</Text>
         </View>
       </OverCover>
     );
@@ -156,8 +156,8 @@ export const LiveVideoPlayer = observer(function LiveVideoPlayer(props: LiveVide
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.white, textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
-  stage: { color: palette.white, marginTop: 12, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  error: { color: palette.white, textAlign: 'center' },
+  stage: { color: palette.white, marginTop: 12 },
   pillArea: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pillTexts: { flexShrink: 1 },
-  pillTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  pillSubtitle: { color: AppTheme.alpha(palette.white, 0.8), fontFamily: fontFamily('NunitoSans', 400), fontSize: 12 },
+  pillTitle: { color: palette.white },
+  pillSubtitle: { color: AppTheme.alpha(palette.white, 0.8) },
   mute: { position: 'absolute', top: 48, left: 12 },
 });

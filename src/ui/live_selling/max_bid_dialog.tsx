@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { errorSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textPresets } from '../../utils/text_presets';
 import { readTypedAmount } from './next_bid';
 
 const { palette } = AppTheme.lightTheme;
@@ -52,10 +53,10 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
   };
   return (
     <View style={styles.card} testID="max-bid-dialog">
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="sheetTitle" face="extraBold" style={styles.title} nativeID={titleId}>
         Set Max Bid
       </Text>
-      <Text style={styles.explanation}>{maxBidExplanation}</Text>
+      <Text preset="detail" face="regular" style={styles.explanation}>{maxBidExplanation}</Text>
       <TextInput
         style={styles.field}
         value={text}
@@ -69,7 +70,7 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
       />
       <View style={styles.actions}>
         <Pressable style={styles.action} onPress={close} disabled={submitting} role="button" aria-disabled={submitting}>
-          <Text style={[styles.cancel, submitting && styles.disabled]}>Cancel</Text>
+          <Text preset="lead" face="bold" style={[styles.cancel, submitting && styles.disabled]}>Cancel</Text>
         </Pressable>
         <Pressable
           style={[styles.action, styles.confirm]}
@@ -80,7 +81,7 @@ function MaxBidDialogView({ controller, itemId }: MaxBidDialogProps) {
           aria-disabled={submitting}
           aria-busy={submitting}
         >
-          {submitting ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.confirmText}>Set Max Bid</Text>}
+          {submitting ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text preset="lead" face="bold" style={styles.confirmText}>Set Max Bid</Text>}
         </Pressable>
       </View>
     </View>
@@ -91,13 +92,13 @@ export const MaxBidDialog = defineScreen<MaxBidDialogProps>('MaxBidDialog', MaxB
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 380 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.black },
-  explanation: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13.5, lineHeight: 19, color: palette.grey55, marginTop: 8, marginBottom: 14 },
-  field: { borderWidth: 1, borderColor: palette.greyBB, borderRadius: 12, paddingHorizontal: 12, height: 48, fontSize: 16, color: palette.text },
+  title: { color: palette.black },
+  explanation: { lineHeight: 19, color: palette.grey55, marginTop: 8, marginBottom: 14 },
+  field: { borderWidth: 1, borderColor: palette.greyBB, borderRadius: 12, paddingHorizontal: 12, height: 48, ...textPresets.bodyLarge, color: palette.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   action: { paddingVertical: 9, paddingHorizontal: 14, borderRadius: 8, minWidth: 64, alignItems: 'center' },
-  cancel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey55 },
+  cancel: { color: palette.grey55 },
   disabled: { opacity: 0.4 },
   confirm: { backgroundColor: palette.teal, minWidth: 120 },
-  confirmText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.white },
+  confirmText: { color: palette.white },
 });

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { confirmDialog } from '../../component/confirm_dialog';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { ReferralController } from '../../controller/referral_controller';
 import { defineScreen, pageStack, registry, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textPresets } from '../../utils/text_presets';
 import { DeliveryMethodCard, PayForWinsCard, VoucherCard } from './checkout_preference_cards';
 import { DraggableSheet, SheetScrollView, useBottomInset } from './draggable_sheet';
 import { green, red } from './live_bid_panel_rules';
@@ -71,7 +72,7 @@ const ReferralCard = observer(function ReferralCard({ controller }: { controller
 const PromoCode = observer(function PromoCode({ state }: { state: PaymentsShippingState }) {
   return (
     <View style={styles.promo}>
-      <Text style={styles.heading}>Promo Code</Text>
+      <Text preset="lead" face="bold" style={styles.heading}>Promo Code</Text>
       <Text style={sectionText.small}>Have a code from the seller? Enter it here to use it instead when you pay now.</Text>
       <View style={styles.promoRow}>
         <TextInput
@@ -93,12 +94,12 @@ const PromoCode = observer(function PromoCode({ state }: { state: PaymentsShippi
           aria-disabled={state.applyingPromo}
           aria-busy={state.applyingPromo}
         >
-          {state.applyingPromo ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.applyText}>Apply</Text>}
+          {state.applyingPromo ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text preset="lead" face="bold" style={styles.applyText}>Apply</Text>}
         </Pressable>
       </View>
-      {state.promoMessage !== null ? <Text style={styles.promoMessage}>{state.promoMessage}</Text> : null}
+      {state.promoMessage !== null ? <Text preset="label" face="semiBold" style={styles.promoMessage}>{state.promoMessage}</Text> : null}
       {state.appliedCode !== null ? (
-        <Text style={styles.applied}>{appliedCodeLine(state.appliedCode, state.promoFreeShipping, state.promoDiscount)}</Text>
+        <Text preset="label" face="extraBold" style={styles.applied}>{appliedCodeLine(state.appliedCode, state.promoFreeShipping, state.promoDiscount)}</Text>
       ) : null}
     </View>
   );
@@ -107,8 +108,8 @@ const PromoCode = observer(function PromoCode({ state }: { state: PaymentsShippi
 function SummaryRow({ label, amount, color = palette.text }: { label: string; amount: number; color?: string }) {
   return (
     <View style={styles.summaryRow}>
-      <Text style={[styles.summaryLabel, { color }]}>{label}</Text>
-      <Text style={[styles.summaryAmount, { color }]}>{summaryAmount(amount)}</Text>
+      <Text preset="body" face="bold" style={{ color }}>{label}</Text>
+      <Text preset="body" face="extraBold" style={{ color }}>{summaryAmount(amount)}</Text>
     </View>
   );
 }
@@ -122,16 +123,16 @@ const WinsAndTotals = observer(function WinsAndTotals({ state }: { state: Paymen
       {state.wins.map((item, index) => (
         <View key={`${item.id ?? 'none'}-${index}`} style={styles.winRow} testID="win-row">
           <Ionicons name="trophy-outline" size={18} color={green} />
-          <Text style={styles.winName} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="body" face="semiBold" style={styles.winName} numberOfLines={2} ellipsizeMode="tail">
             {item.productName ?? 'Item'}
           </Text>
-          <Text style={styles.winAmount}>{bidDollars(item.winningAmount ?? 0)}</Text>
+          <Text preset="body" face="bold" style={styles.winAmount}>{bidDollars(item.winningAmount ?? 0)}</Text>
         </View>
       ))}
       <SummaryRow label="Items won" amount={state.subtotal} />
       {discount > 0 ? <SummaryRow label={state.promoLabel ?? 'Promo discount'} amount={-discount} color={green} /> : null}
       {state.appliedCode === null && voucher !== null ? (
-        <Text style={styles.voucherLine}>{`Voucher: ${voucher.displayLabel}, taken off when you're charged`}</Text>
+        <Text preset="label" face="semiBold" style={styles.voucherLine}>{`Voucher: ${voucher.displayLabel}, taken off when you're charged`}</Text>
       ) : null}
       <View style={styles.divider} />
       <Text style={sectionText.small}>{state.notice}</Text>
@@ -152,7 +153,7 @@ const PayNowButton = observer(function PayNowButton({ state }: { state: Payments
         aria-disabled={state.paying}
         aria-busy={state.paying}
       >
-        {state.paying ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.payText}>Pay now for my wins</Text>}
+        {state.paying ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text preset="bodyLarge" face="extraBold" style={styles.payText}>Pay now for my wins</Text>}
       </Pressable>
     </View>
   );
@@ -185,7 +186,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
       {(close) => (
         <>
           <View style={styles.header}>
-            <Text style={styles.title} nativeID={titleId}>
+            <Text preset="title" face="extraBold" style={styles.title} nativeID={titleId}>
               Payments & Shipping
             </Text>
             <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8}>
@@ -212,13 +213,13 @@ export const PaymentsShippingSheet = defineScreen<PaymentsShippingSheetProps>('P
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 6, paddingBottom: 10 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  title: { color: palette.text },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   chevron: { alignSelf: 'center' },
   cardButtons: { alignItems: 'flex-end', gap: 6 },
   promo: { gap: 6, marginTop: 4 },
-  heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  heading: { color: palette.text },
   promoRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   promoField: {
     flex: 1,
@@ -228,24 +229,22 @@ const styles = StyleSheet.create({
     borderColor: palette.greyBB,
     backgroundColor: palette.white,
     paddingHorizontal: 12,
-    fontSize: 15,
+    ...textPresets.lead,
     color: palette.text,
   },
   apply: { height: 44, minWidth: 84, borderRadius: 8, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  applyText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  applyText: { color: palette.white },
   busy: { opacity: 0.8 },
-  promoMessage: { color: red, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
-  applied: { color: green, fontFamily: fontFamily('NunitoSans', 800), fontSize: 13 },
+  promoMessage: { color: red },
+  applied: { color: green },
   totals: { gap: 8, marginTop: 4 },
   winRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  winName: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
-  winAmount: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
+  winName: { flex: 1, color: palette.text },
+  winAmount: { color: palette.text },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  summaryLabel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  summaryAmount: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
-  voucherLine: { color: green, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  voucherLine: { color: green },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyBB, marginVertical: 4 },
   payArea: { paddingHorizontal: 16, paddingTop: 10 },
   pay: { height: 48, borderRadius: 10, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center' },
-  payText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  payText: { color: palette.white },
 });

@@ -1,9 +1,10 @@
 import { Observer, observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import { PageAppBar } from '../../component/page_app_bar';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
@@ -11,7 +12,6 @@ import type { LiveEventProductItem } from '../../models/live_event_product_item'
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { infoSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { openWebPage } from '../../utils/safe_links';
 import { green, sage } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
@@ -49,22 +49,22 @@ function priceLineView(item: LiveEventProductItem) {
     case 'highestBid':
       return (
         <View style={styles.priceRow} testID="price-line">
-          <Text style={styles.grey}>Highest bid</Text>
-          <Text style={[styles.bold16, { color: green }]}>{bidDollars(line.amount)}</Text>
-          {line.bidder !== null ? <Text style={styles.grey}>{`by ${line.bidder}`}</Text> : null}
+          <Text preset="body" face="regular" style={styles.grey}>Highest bid</Text>
+          <Text preset="bodyLarge" face="bold" style={[styles.bold16, { color: green }]}>{bidDollars(line.amount)}</Text>
+          {line.bidder !== null ? <Text preset="body" face="regular" style={styles.grey}>{`by ${line.bidder}`}</Text> : null}
         </View>
       );
     case 'discount':
       return (
         <View style={styles.priceRow} testID="price-line">
-          <Text style={[styles.grey, styles.struck]}>{bidDollars(line.retail)}</Text>
-          <Text style={styles.bold16}>{bidDollars(line.discounted)}</Text>
+          <Text preset="body" face="regular" style={[styles.grey, styles.struck]}>{bidDollars(line.retail)}</Text>
+          <Text preset="bodyLarge" face="bold" style={styles.bold16}>{bidDollars(line.discounted)}</Text>
         </View>
       );
     default:
       return (
         <View style={styles.priceRow} testID="price-line">
-          <Text style={styles.bold16}>{`Starting at ${bidDollars(line.amount)}`}</Text>
+          <Text preset="bodyLarge" face="bold" style={styles.bold16}>{`Starting at ${bidDollars(line.amount)}`}</Text>
         </View>
       );
   }
@@ -73,8 +73,8 @@ function priceLineView(item: LiveEventProductItem) {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      <Text preset="detail" face="regular" style={styles.detailLabel}>{label}</Text>
+      <Text preset="detail" face="semiBold" style={styles.detailValue}>{value}</Text>
     </View>
   );
 }
@@ -92,10 +92,10 @@ function BiddingBar({ controller, item }: { controller: LiveSellingController; i
     <Observer>
       {() => (
         <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]} testID="product-info-bar">
-          <Text style={styles.bidCount}>{bidCountText(item.bidCount)}</Text>
+          <Text preset="small" face="semiBold" style={styles.bidCount}>{bidCountText(item.bidCount)}</Text>
           {item.buyNowOpen ? (
             <Pressable style={styles.buyNow} onPress={() => void buyNow()} role="button">
-              <Text style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
+              <Text preset="lead" face="extraBold" style={styles.buyNowText}>{`Buy Now \u2014 ${bidDollars(item.buyNowPrice ?? 0)}`}</Text>
             </Pressable>
           ) : null}
           <QuickBidButtonRow controller={controller} item={item} dark={false} />
@@ -132,13 +132,13 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
           </View>
         ) : null}
         <View style={styles.content}>
-          <Text style={styles.name}>{item.productName ?? ''}</Text>
-          <Text style={styles.small}>{availabilityLine(item)}</Text>
+          <Text preset="headline" face="bold" style={styles.name}>{item.productName ?? ''}</Text>
+          <Text preset="small" face="regular" style={styles.small}>{availabilityLine(item)}</Text>
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((label) => (
                 <View key={label} style={styles.badge}>
-                  <Text style={styles.badgeText}>{label}</Text>
+                  <Text preset="caption" face="bold" style={styles.badgeText}>{label}</Text>
                 </View>
               ))}
             </View>
@@ -149,11 +149,11 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
           </View>
           <Pressable style={styles.ask} onPress={askAbout} role="button">
             <Ionicons name="chatbubble-ellipses-outline" size={18} color={palette.teal} />
-            <Text style={styles.askText}>Ask about this</Text>
+            <Text preset="body" face="bold" style={styles.askText}>Ask about this</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Text style={styles.heading}>Details</Text>
-          {(item.description ?? '') !== '' ? <Text style={styles.description}>{item.description}</Text> : null}
+          <Text preset="lead" face="bold" style={styles.heading}>Details</Text>
+          {(item.description ?? '') !== '' ? <Text preset="detail" face="regular" style={styles.description}>{item.description}</Text> : null}
           {rows.map(([label, value]) => (
             <DetailRow key={label} label={label} value={value} />
           ))}
@@ -162,17 +162,17 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
               <View style={styles.divider} />
               <View style={styles.soldBy}>
                 <Ionicons name="storefront-outline" size={18} color={palette.grey66} />
-                <Text style={styles.soldByText}>Sold by Zembrava</Text>
+                <Text preset="body" face="semiBold" style={styles.soldByText}>Sold by Zembrava</Text>
               </View>
             </>
           ) : null}
           {winner !== null ? (
             <View style={styles.winner} testID="winner-banner">
               <Ionicons name="trophy" size={24} color={palette.white} />
-              <Text style={styles.winnerText}>{winner.text}</Text>
+              <Text preset="lead" face="bold" style={styles.winnerText}>{winner.text}</Text>
               {winner.payUrl !== null ? (
                 <Pressable style={styles.payNow} onPress={() => void openWebPage(winner.payUrl)} role="button">
-                  <Text style={styles.payNowText}>Pay Now</Text>
+                  <Text preset="body" face="extraBold" style={styles.payNowText}>Pay Now</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -181,7 +181,7 @@ const ProductInfoScreenView = observer(function ProductInfoScreenView({ controll
       </ScrollView>
       {bar === 'soldOut' ? (
         <View style={styles.soldOut}>
-          <Text style={styles.soldOutText}>SOLD OUT</Text>
+          <Text preset="lead" face="extraBold" style={styles.soldOutText}>SOLD OUT</Text>
         </View>
       ) : null}
       {bar === 'bidding' ? <BiddingBar controller={controller} item={item} /> : null}
@@ -196,15 +196,15 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   gallery: { margin: 12 },
   content: { paddingHorizontal: 16, gap: 10 },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 20, color: palette.text },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+  name: { color: palette.text },
+  small: { color: palette.grey88 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   badge: { backgroundColor: palette.teal, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 11 },
+  badgeText: { color: palette.white },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' },
-  grey: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  grey: { color: palette.grey88 },
   struck: { textDecorationLine: 'line-through' },
-  bold16: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.text },
+  bold16: { color: palette.text },
   ask: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -215,23 +215,23 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  askText: { color: palette.teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  askText: { color: palette.teal },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD, marginVertical: 4 },
-  heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  description: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13.5, lineHeight: 13.5 * 1.5, color: palette.grey44 },
+  heading: { color: palette.text },
+  description: { lineHeight: 13.5 * 1.5, color: palette.grey44 },
   detailRow: { flexDirection: 'row' },
-  detailLabel: { width: 110, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13.5 },
-  detailValue: { flex: 1, color: palette.text, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13.5 },
+  detailLabel: { width: 110, color: palette.grey88 },
+  detailValue: { flex: 1, color: palette.text },
   soldBy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  soldByText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey44 },
+  soldByText: { color: palette.grey44 },
   winner: { backgroundColor: sage, borderRadius: 10, padding: 14, alignItems: 'center', gap: 8, marginTop: 6 },
-  winnerText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, textAlign: 'center' },
+  winnerText: { color: palette.white, textAlign: 'center' },
   payNow: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8 },
-  payNowText: { color: sage, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
+  payNowText: { color: sage },
   soldOut: { backgroundColor: palette.greyDD, borderRadius: 24, paddingVertical: 12, alignItems: 'center', marginHorizontal: 16, marginBottom: 16 },
-  soldOutText: { color: palette.grey44, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 2 },
+  soldOutText: { color: palette.grey44, letterSpacing: 2 },
   bar: { backgroundColor: palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
-  bidCount: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  bidCount: { color: palette.grey88 },
   buyNow: { borderWidth: 1.5, borderColor: green, borderRadius: 10, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buyNowText: { color: green, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  buyNowText: { color: green },
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { infoSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { placeQuickBid, QuickBidActions, showCustomBidDialog } from './bid_quick_actions';
 import { bidDollars, nextBidFor } from './next_bid';
 import { SlideToBidTrack } from './slide_to_bid_track';
@@ -44,7 +44,7 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
   if (item.soldOut) {
     return (
       <View style={[styles.soldOut, { borderColor: ink }]}>
-        <Text style={[styles.soldOutText, { color: ink }]}>SOLD OUT</Text>
+        <Text preset="lead" face="extraBold" style={[styles.soldOutText, { color: ink }]}>SOLD OUT</Text>
       </View>
     );
   }
@@ -59,7 +59,7 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
         role="button"
         onPress={() => void showCustomBidDialog(controller, item)}
       >
-        <Text style={[styles.customText, { color: ink }]}>Custom</Text>
+        <Text preset="body" face="bold" style={{ color: ink }}>Custom</Text>
       </Pressable>
       <View style={styles.slide}>
         <SlideToBidTrack label={nextBidLabel} onSlide={bid} dark={dark} />
@@ -70,9 +70,8 @@ export const QuickBidButtonRow = observer(function QuickBidButtonRow({ controlle
 
 const styles = StyleSheet.create({
   soldOut: { borderRadius: 24, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },
-  soldOutText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 2 },
+  soldOutText: { letterSpacing: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   custom: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  customText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
   slide: { flex: 2 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { textPresets } from '../../utils/text_presets';
 import { bubbleLifeMs, bubbleStart } from './overlay_rules';
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -35,5 +36,5 @@ export function ReactionBubble({ emoji, position }: { emoji: string; position: n
 }
 
 const styles = StyleSheet.create({
-  bubble: { position: 'absolute', fontSize: 32 },
+  bubble: { position: 'absolute', ...textPresets.balance },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { reportReasons } from './watch_screen_rules';
 
 const { palette } = AppTheme.lightTheme;
@@ -13,7 +13,7 @@ function ReportEventSheetView() {
   const titleId = useDialogTitleId();
   return (
     <View style={styles.sheet}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="bodyLarge" face="bold" style={styles.title} nativeID={titleId}>
         Report this event
       </Text>
       {reportReasons.map((reason) => (
@@ -25,7 +25,7 @@ function ReportEventSheetView() {
             if (route) pageStack.remove(route, reason);
           }}
         >
-          <Text style={styles.reason}>{reason}</Text>
+          <Text preset="lead" face="semiBold" style={styles.reason}>{reason}</Text>
         </Pressable>
       ))}
     </View>
@@ -36,7 +36,7 @@ export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportE
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.greyF2, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
+  title: { color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
-  reason: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: palette.text },
+  reason: { color: palette.text },
 });

@@ -1,9 +1,10 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -27,12 +28,12 @@ export function SectionCard({ icon, title, children, onEdit, editLabel, trailing
     <View style={styles.card} testID={testID}>
       <Ionicons name={icon} size={22} color={palette.teal} style={styles.icon} />
       <View style={styles.main}>
-        <Text style={styles.title}>{title}</Text>
+        <Text preset="lead" face="bold" style={styles.title}>{title}</Text>
         {children}
       </View>
       {onEdit !== undefined ? (
         <Pressable onPress={onEdit} role="button" hitSlop={8} style={styles.edit}>
-          <Text style={styles.editText}>{editLabel ?? 'Edit'}</Text>
+          <Text preset="body" face="bold" style={styles.editText}>{editLabel ?? 'Edit'}</Text>
         </Pressable>
       ) : null}
       {trailing}
@@ -44,7 +45,7 @@ export function SectionCard({ icon, title, children, onEdit, editLabel, trailing
 export function TextButton({ label, onPress, color = palette.teal }: { label: string; onPress: () => void; color?: string }) {
   return (
     <Pressable onPress={onPress} role="button" hitSlop={6} style={styles.textButton}>
-      <Text style={[styles.editText, { color }]}>{label}</Text>
+      <Text preset="body" face="bold" style={[styles.editText, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -65,15 +66,15 @@ export function ChoiceChip({ label, selected, disabled, onPress }: { label: stri
       aria-checked={selected}
       aria-disabled={disabled}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text preset="label" face="semiBold" style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
   );
 }
 
 export const sectionText = StyleSheet.create({
-  body: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.text },
-  weak: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey88 },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88, lineHeight: 17 },
+  body: { ...textPresets.body, ...textFaces.semiBold, color: palette.text },
+  weak: { ...textPresets.body, ...textFaces.regular, color: palette.grey88 },
+  small: { ...textPresets.small, ...textFaces.regular, color: palette.grey88, lineHeight: 17 },
 });
 
 const styles = StyleSheet.create({
@@ -89,13 +90,13 @@ const styles = StyleSheet.create({
   },
   icon: { marginTop: 1 },
   main: { flex: 1, gap: 6 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  title: { color: palette.text },
   edit: { paddingTop: 1 },
-  editText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.teal },
+  editText: { color: palette.teal },
   textButton: { paddingVertical: 2 },
   chip: { borderWidth: 1, borderColor: palette.teal, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipSelected: { backgroundColor: palette.teal },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.teal },
+  chipText: { color: palette.teal },
   chipTextSelected: { color: palette.white },
   disabled: { opacity: 0.5 },
 });

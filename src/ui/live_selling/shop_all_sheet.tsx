@@ -1,13 +1,13 @@
 import { Observer, observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { BiddingStartedBanner } from './bidding_overlays';
 import { DraggableSheet, useBottomInset } from './draggable_sheet';
 import { ItemPicture } from './item_picture';
@@ -29,9 +29,9 @@ export interface ShopAllSheetProps {
 }
 
 const stateLines = {
-  soldOut: { text: 'SOLD OUT', style: { color: red, fontFamily: fontFamily('NunitoSans', 800) } },
-  sold: { text: 'Sold', style: { color: grey, fontFamily: fontFamily('NunitoSans', 400) } },
-  bidding: { text: 'Bidding now', style: { color: green, fontFamily: fontFamily('NunitoSans', 700) } },
+  soldOut: { text: 'SOLD OUT', face: 'extraBold', style: { color: red } },
+  sold: { text: 'Sold', face: 'regular', style: { color: grey } },
+  bidding: { text: 'Bidding now', face: 'bold', style: { color: green } },
 } as const;
 
 interface ShopAllRowProps {
@@ -58,16 +58,16 @@ function shopAllRow({ item, biddingOpen, onPress }: ShopAllRowProps) {
         <ItemPicture url={item.productImage} style={styles.picture} emptyIcon="bag-handle-outline" failedIcon="image-outline" />
       </View>
       <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="body" face="bold" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {item.productName ?? 'Item'}
         </Text>
         <BiweeklyLine amount={item.biweeklyAmount} color={palette.teal} fontSize={15} />
-        <Text style={styles.price}>{bidDollars(rowPrice(item))}</Text>
-        {line !== null ? <Text style={[styles.state, line.style]}>{line.text}</Text> : null}
+        <Text preset="body" face="extraBold" style={styles.price}>{bidDollars(rowPrice(item))}</Text>
+        {line !== null ? <Text preset="caption" face={line.face} style={line.style}>{line.text}</Text> : null}
       </View>
       {showsBuyNow(item, biddingOpen) ? (
         <View style={styles.buyNow}>
-          <Text style={styles.buyNowText}>Buy Now</Text>
+          <Text preset="small" face="bold" style={styles.buyNowText}>Buy Now</Text>
         </View>
       ) : (
         <Ionicons name="chevron-forward" size={20} color={palette.grey88} />
@@ -105,7 +105,7 @@ const ShopAllList = observer(function ShopAllList({
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>No items in this event yet.</Text>
+        <Text preset="body" face="semiBold" style={styles.emptyText}>No items in this event yet.</Text>
       </View>
     );
   }
@@ -135,7 +135,7 @@ function ShopAllSheetView({ controller, items, onSelect }: ShopAllSheetProps) {
     <DraggableSheet sizes={shopAllSizes} testID="shop-all-sheet">
       {(close) => (
         <>
-          <Text style={styles.title} nativeID={titleId}>
+          <Text preset="sheetTitle" face="extraBold" style={styles.title} nativeID={titleId}>
             Shop All Items
           </Text>
           <JustStarted controller={controller} />
@@ -158,7 +158,7 @@ function ShopAllSheetView({ controller, items, onSelect }: ShopAllSheetProps) {
 export const ShopAllSheet = defineScreen<ShopAllSheetProps>('ShopAllSheet', ShopAllSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text, margin: 16, marginTop: 10 },
+  title: { color: palette.text, margin: 16, marginTop: 10 },
   banner: { marginHorizontal: 16, marginBottom: 8 },
   body: { flex: 1 },
   list: { paddingHorizontal: 16 },
@@ -166,13 +166,12 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60, borderRadius: 10 },
   faded: { opacity: 0.4 },
   column: { flex: 1, gap: 1 },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  price: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: palette.teal },
-  state: { fontSize: 11 },
+  name: { color: palette.text },
+  price: { color: palette.teal },
   buyNow: { backgroundColor: palette.teal, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-  buyNowText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
+  buyNowText: { color: palette.white },
   separator: { height: 20, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
+  emptyText: { color: palette.grey88 },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { timeAgoShort } from './overlay_rules';
 
 const { palette } = AppTheme.lightTheme;
@@ -26,21 +26,21 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
   if (!expanded) {
     return (
       <Pressable style={styles.tag} onPress={() => setExpanded(true)} role="button" accessibilityLabel="Show Notes" hitSlop={AppTheme.touchSlop(33, 28)}>
-        <Text style={styles.tagText}>{'Show\nNotes'}</Text>
+        <Text preset="tag" face="extraBold" style={styles.tagText}>{'Show\nNotes'}</Text>
       </Pressable>
     );
   }
   return (
     <View style={styles.panel} testID="show-notes-panel">
       <View style={styles.header}>
-        <Text style={styles.title}>Show Notes</Text>
+        <Text preset="body" face="extraBold" style={styles.title}>Show Notes</Text>
         <Pressable onPress={() => setExpanded(false)} role="button" accessibilityLabel="Close notes" hitSlop={8}>
           <Ionicons name="close" size={18} color={palette.white} />
         </Pressable>
       </View>
-      {updatedAt !== null ? <Text style={styles.updated}>{`Updated ${timeAgoShort(updatedAt)}`}</Text> : null}
+      {updatedAt !== null ? <Text preset="caption" style={styles.updated}>{`Updated ${timeAgoShort(updatedAt)}`}</Text> : null}
       <ScrollView style={styles.body}>
-        <Text style={styles.notes}>{notes}</Text>
+        <Text preset="label" face="regular" style={styles.notes}>{notes}</Text>
       </ScrollView>
     </View>
   );
@@ -48,11 +48,11 @@ export function ShowNotesChip({ notes, updatedAt }: ShowNotesChipProps) {
 
 const styles = StyleSheet.create({
   tag: { backgroundColor: palette.butter, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 3, alignSelf: 'flex-start' },
-  tagText: { color: palette.text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 9, lineHeight: 11, textAlign: 'center' },
+  tagText: { color: palette.text, lineHeight: 11, textAlign: 'center' },
   panel: { width: 260, maxHeight: 260, backgroundColor: AppTheme.alpha(palette.black, 0.85), borderRadius: 12, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
-  updated: { color: palette.grey88, fontSize: 11, marginTop: 2 },
+  title: { color: palette.white },
+  updated: { color: palette.grey88, marginTop: 2 },
   body: { marginTop: 8, flexGrow: 0 },
-  notes: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 19 },
+  notes: { color: palette.white, lineHeight: 19 },
 });

@@ -14,7 +14,7 @@ import { Ionicons } from '../../component/app_icons';
 import { teal } from '../../component/busy_indicator';
 import { LiveText, useLiveLabel } from '../../component/live_text';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { glideBackMs, knobSize, SlideTrackMotion } from './slide_track_motion';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -157,8 +157,8 @@ const base = {
   },
   labelText: {
     textAlign: 'center',
-    fontFamily: fontFamily('NunitoSans', 700),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.bold,
   },
   knob: {
     position: 'absolute',

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pageStack, registry } from '../../platform/navigation';
 import { NotificationController } from './controller/notification_controller';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -43,7 +43,7 @@ export const NotificationBell = observer(function NotificationBell({ color, fram
       <Ionicons name="notifications-outline" size={22} color={color} />
       {badge === null ? null : (
         <View style={styles.badge} testID="notification-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text preset="badge" face="extraBold" style={styles.badgeText}>{badge}</Text>
         </View>
       )}
     </Pressable>
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.lightTheme.colors.error,
   },
-  badgeText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 10, color: palette.white },
+  badgeText: { color: palette.white },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import type { ReaskChoice } from '../../services/notification_reask';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -23,21 +23,21 @@ function NotificationReaskDialogView() {
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <Ionicons name="notifications" size={20} color={colors.primary} />
-        <Text style={styles.title} nativeID={titleId}>
+        <Text preset="sheetTitle" face="headingBold" style={styles.title} nativeID={titleId}>
           {reaskTitle}
         </Text>
       </View>
-      <Text style={styles.message}>{reaskText}</Text>
+      <Text preset="body" face="regular" style={styles.message}>{reaskText}</Text>
       <View style={styles.actions}>
         <Pressable style={styles.text} role="button" onPress={answer('never')}>
-          <Text style={styles.never}>Never ask me again</Text>
+          <Text preset="body" face="semiBold" style={styles.never}>Never ask me again</Text>
         </Pressable>
         <View style={styles.right}>
           <Pressable style={styles.text} role="button" onPress={answer('notNow')}>
-            <Text style={styles.notNow}>Not now</Text>
+            <Text preset="lead" face="bold" style={styles.notNow}>Not now</Text>
           </Pressable>
           <Pressable style={styles.filled} role="button" onPress={answer('turnOn')}>
-            <Text style={styles.filledText}>Turn on</Text>
+            <Text preset="lead" face="bold" style={styles.filledText}>Turn on</Text>
           </Pressable>
         </View>
       </View>
@@ -50,13 +50,13 @@ export const NotificationReaskDialog = defineScreen('NotificationReaskDialog', N
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  title: { flexShrink: 1, fontFamily: fontFamily('Poppins', 700), fontSize: 17, color: palette.black },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 20, color: palette.grey33 },
+  title: { flexShrink: 1, color: palette.black },
+  message: { lineHeight: 20, color: palette.grey33 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, flexWrap: 'wrap', gap: 4 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   text: { paddingVertical: 10, paddingHorizontal: 8 },
-  never: { color: palette.grey77, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14 },
-  notNow: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  never: { color: palette.grey77 },
+  notNow: { color: colors.primary },
   filled: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
-  filledText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  filledText: { color: palette.white },
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { goBack } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
@@ -11,7 +12,6 @@ import { ShimmerBox } from '../../component/shimmer_box';
 import { defineScreen, pageStack, useController, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
-import { fontFamily } from '../../utils/fonts';
 import { NotificationController } from './controller/notification_controller';
 import type { NotificationList } from './model/notification_list';
 import { openNotificationEntry } from './notification_open';
@@ -61,7 +61,7 @@ const TopBar = observer(function TopBar({ inbox }: { inbox: NotificationControll
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.barRow}>
-        <Text style={styles.barTitle} role="heading" numberOfLines={1}>
+        <Text preset="title" face="headingSemiBold" style={styles.barTitle} role="heading" numberOfLines={1}>
           Notifications
         </Text>
         <Pressable
@@ -84,7 +84,7 @@ const TopBar = observer(function TopBar({ inbox }: { inbox: NotificationControll
           aria-disabled={!canMarkAll}
           hitSlop={8}
         >
-          <Text style={[styles.markAll, !canMarkAll && styles.markAllDisabled]}>Mark all as read</Text>
+          <Text preset="label" face="bold" style={[styles.markAll, !canMarkAll && styles.markAllDisabled]}>Mark all as read</Text>
         </Pressable>
       </View>
     </View>
@@ -105,7 +105,7 @@ const KindChips = observer(function KindChips({ inbox }: { inbox: NotificationCo
             accessibilityLabel={chip.label}
             aria-checked={selected}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
+            <Text preset="label" face={selected ? 'bold' : 'semiBold'} style={[styles.chipText, selected && styles.chipTextSelected]}>{chip.label}</Text>
           </Pressable>
         );
       })}
@@ -133,13 +133,13 @@ const EntryCard = observer(function EntryCard({ inbox, entry }: { inbox: Notific
         <Ionicons name={iconFor(entry.type)} size={20} color={colors.primary} />
       </View>
       <View style={styles.cardText}>
-        {entry.title ? <Text style={[styles.cardTitle, unread && styles.cardTitleUnread]}>{entry.title}</Text> : null}
+        {entry.title ? <Text preset="lead" face={unread ? 'extraBold' : 'bold'} style={styles.cardTitle}>{entry.title}</Text> : null}
         {entry.message ? (
-          <Text style={styles.cardMessage} numberOfLines={3} ellipsizeMode="tail">
+          <Text preset="label" face="regular" style={styles.cardMessage} numberOfLines={3} ellipsizeMode="tail">
             {entry.message}
           </Text>
         ) : null}
-        {when ? <Text style={styles.cardDate}>{when}</Text> : null}
+        {when ? <Text preset="caption" face="regular" style={styles.cardDate}>{when}</Text> : null}
       </View>
       {unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
     </Pressable>
@@ -164,7 +164,7 @@ function Empty({ kindChosen }: { kindChosen: boolean }) {
   return (
     <View style={styles.empty}>
       <Ionicons name="notifications-off-outline" size={56} color={palette.greyBB} />
-      <Text style={styles.emptyText}>{kindChosen ? 'Nothing here yet' : "You're all caught up"}</Text>
+      <Text preset="lead" face="bold" style={styles.emptyText}>{kindChosen ? 'Nothing here yet' : "You're all caught up"}</Text>
     </View>
   );
 }
@@ -215,11 +215,11 @@ function NotificationDetailsSheetView({ entry }: NotificationDetailsSheetProps) 
   const when = dateFormatDayMonthYearTimeShort(entry.createdAt);
   return (
     <BottomSheetFrame testID="notification-details">
-      <Text style={styles.sheetTitle} nativeID={titleId}>
+      <Text preset="headline" face="extraBold" style={styles.sheetTitle} nativeID={titleId}>
         {entry.title ?? 'Notification'}
       </Text>
-      {entry.message ? <Text style={styles.sheetMessage}>{entry.message}</Text> : null}
-      {when ? <Text style={styles.cardDate}>{when}</Text> : null}
+      {entry.message ? <Text preset="lead" face="regular" style={styles.sheetMessage}>{entry.message}</Text> : null}
+      {when ? <Text preset="caption" face="regular" style={styles.cardDate}>{when}</Text> : null}
     </BottomSheetFrame>
   );
 }
@@ -230,11 +230,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primary, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
   barRow: { height: 56, justifyContent: 'center' },
-  barTitle: { textAlign: 'center', marginHorizontal: 120, fontFamily: fontFamily('Poppins', 600), fontSize: 18, color: palette.white },
+  barTitle: { textAlign: 'center', marginHorizontal: 120, color: palette.white },
   barSide: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
   barLeft: { left: 0 },
   barRight: { right: 0 },
-  markAll: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.white },
+  markAll: { color: palette.white },
   markAllDisabled: { color: AppTheme.alpha(palette.white, 0.5) },
   chipStrip: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
@@ -247,8 +247,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: colors.primary },
-  chipTextSelected: { fontFamily: fontFamily('NunitoSans', 700), color: palette.white },
+  chipText: { color: colors.primary },
+  chipTextSelected: { color: palette.white },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 10 },
   grow: { flexGrow: 1 },
@@ -272,15 +272,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.alpha(colors.primary, 0.1),
   },
   cardText: { flex: 1, gap: 3 },
-  cardTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  cardTitleUnread: { fontFamily: fontFamily('NunitoSans', 800) },
-  cardMessage: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 18, color: palette.grey55 },
-  cardDate: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey88, marginTop: 2 },
+  cardTitle: { color: palette.text },
+  cardMessage: { lineHeight: 18, color: palette.grey55 },
+  cardDate: { color: palette.grey88, marginTop: 2 },
   unreadDot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.error, marginTop: 6 },
   placeholders: { paddingHorizontal: 16, gap: 10 },
   placeholder: { height: 84 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 80 },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey77 },
-  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20, color: palette.text, marginBottom: 10 },
-  sheetMessage: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, lineHeight: 22, color: palette.grey44, marginBottom: 10 },
+  emptyText: { color: palette.grey77 },
+  sheetTitle: { color: palette.text, marginBottom: 10 },
+  sheetMessage: { lineHeight: 22, color: palette.grey44, marginBottom: 10 },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { FinancialDocumentImage } from '../../component/financial_document_image';
 import type { FinancialDocumentRef } from '../../services/financial_document_ref';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -11,9 +11,9 @@ const { palette } = AppTheme.lightTheme;
 export function CommonImageWidgetWithoutLogo({ title, documentRef }: { title: string; documentRef: FinancialDocumentRef }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>{title}</Text>
+      <Text preset="label" face="regular" style={styles.label}>{title}</Text>
       <View style={styles.row}>
-        <Text style={styles.view}>View Slip</Text>
+        <Text preset="lead" face="bold" style={styles.view}>View Slip</Text>
         <View style={styles.frame} testID="transaction-slip">
           <FinancialDocumentImage documentRef={documentRef} fit="cover" width={150} height={50} />
         </View>
@@ -24,8 +24,8 @@ export function CommonImageWidgetWithoutLogo({ title, documentRef }: { title: st
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: palette.grey300, borderRadius: 10, padding: 12, gap: 8 },
-  label: { color: palette.grey600, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  label: { color: palette.grey600 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  view: { color: palette.grey800, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  view: { color: palette.grey800 },
   frame: { width: 150, height: 50, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey100 },
 });

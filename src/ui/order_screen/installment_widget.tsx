@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import type { OrderController } from '../../controller/order_controller';
 import type { OrderInstallments } from '../../models/order_details_model';
 import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
-import { fontFamily } from '../../utils/fonts';
 import { installmentStatusLabel } from '../../utils/status_labels';
 import { installmentChargeOnRecord, installmentPayable, installmentSentText, payInstallment } from './controller/installment_payment';
 import { SubTile } from './product_widget';
@@ -41,9 +41,9 @@ export function CommonHistoryWidget({ title, value }: { title: string; value: st
   const color = installmentBadgeColor(value);
   return (
     <View style={styles.statusRow}>
-      <Text style={styles.statusTitle}>{title}</Text>
+      <Text preset="label" face="bold" style={styles.statusTitle}>{title}</Text>
       <View style={[styles.badge, { backgroundColor: color === palette.white ? palette.white : AppTheme.alpha(color, 0.35), borderColor: color === palette.white ? palette.grey300 : color }]} testID="installment-badge">
-        <Text style={styles.badgeText}>{value}</Text>
+        <Text preset="small" face="bold" style={styles.badgeText}>{value}</Text>
       </View>
     </View>
   );
@@ -70,7 +70,7 @@ export const InstallmentWidget = observer(function InstallmentWidget({
       <SubTile label="Created At" value={dateFormatDayMonthYearTimeShort(installment.createdAt)} />
       <SubTile label="Updated At" value={dateFormatDayMonthYearTimeShort(installment.updatedAt)} />
       <CommonHistoryWidget title="Status" value={installmentStatusLabel(installment.status ?? '')} />
-      {payable && charged ? <Text style={styles.sent}>{installmentSentText}</Text> : null}
+      {payable && charged ? <Text preset="label" face="semiBold" style={styles.sent}>{installmentSentText}</Text> : null}
       {payable && !charged ? (
         <View style={styles.pay}>
           <CommonButton
@@ -101,8 +101,8 @@ export function InstallmentsCard({
           <Ionicons name="card-outline" size={20} color={colors.primary} />
         </View>
         <View>
-          <Text style={styles.bandTitle}>{installments.length} Installments</Text>
-          <Text style={styles.bandSubtitle}>Payment Schedule</Text>
+          <Text preset="bodyLarge" face="extraBold" style={styles.bandTitle}>{installments.length} Installments</Text>
+          <Text preset="label" face="regular" style={styles.bandSubtitle}>Payment Schedule</Text>
         </View>
       </View>
       {installments.map((installment, index) => (
@@ -118,14 +118,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 14, overflow: 'hidden' },
   band: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.teal50, padding: 14 },
   bandIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  bandTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.grey800 },
-  bandSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey600 },
+  bandTitle: { color: palette.grey800 },
+  bandSubtitle: { color: palette.grey600 },
   block: { paddingHorizontal: 14, paddingVertical: 10 },
   divided: { borderTopWidth: 1, borderTopColor: palette.grey200 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4, gap: 12 },
-  statusTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey800 },
+  statusTitle: { color: palette.grey800 },
   badge: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
-  badgeText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: palette.black },
+  badgeText: { color: palette.black },
   pay: { marginTop: 8 },
-  sent: { marginTop: 8, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey600 },
+  sent: { marginTop: 8, color: palette.grey600 },
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { OrderController } from '../../controller/order_controller';
 import type { DetailedOrders, OrderFeeItem, Vendor } from '../../models/order_details_model';
 import { defineScreen, useController } from '../../platform/navigation';
@@ -10,7 +11,6 @@ import { FinancialDocumentRef } from '../../services/financial_document_ref';
 import { PageAppBar } from '../../component/page_app_bar';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatMoney } from '../../utils/money';
 import { deliveryPartyLabel, orderProtectionSummary } from '../../utils/order_display';
 import { approvalLabel } from '../../utils/status_labels';
@@ -40,10 +40,10 @@ function SectionHeader({ icon, title, subtitle }: { icon: IconName; title: strin
         <Ionicons name={icon} size={18} color={palette.white} />
       </View>
       <View>
-        <Text style={styles.sectionTitle} role="heading">
+        <Text preset="title" face="extraBold" style={styles.sectionTitle} role="heading">
           {title}
         </Text>
-        <Text style={styles.secondary}>{subtitle}</Text>
+        <Text preset="label" face="regular" style={styles.secondary}>{subtitle}</Text>
       </View>
     </View>
   );
@@ -62,16 +62,16 @@ function SummaryCard({ order }: { order: DetailedOrders | null }) {
       <View style={styles.band}>
         <View style={styles.bandTop}>
           <View>
-            <Text style={styles.bandLabel}>ORDER</Text>
-            <Text style={styles.bandId}>#{order?.id ?? ''}</Text>
+            <Text preset="small" face="bold" style={styles.bandLabel}>ORDER</Text>
+            <Text preset="title" face="extraBold" style={styles.bandId}>#{order?.id ?? ''}</Text>
           </View>
           <View style={[styles.statusPill, { borderColor: color }]}>
-            <Text style={[styles.statusText, { color }]}>{status.toUpperCase()}</Text>
+            <Text preset="small" face="extraBold" style={{ color }}>{status.toUpperCase()}</Text>
           </View>
         </View>
         <View style={styles.amountRow}>
           <Ionicons name="logo-usd" size={28} color={palette.white} />
-          <Text style={styles.amount} testID="order-amount">
+          <Text preset="amount" face="black" style={styles.amount} testID="order-amount">
             ${order?.amount ?? '0.00'}
           </Text>
         </View>
@@ -79,16 +79,16 @@ function SummaryCard({ order }: { order: DetailedOrders | null }) {
       <View style={styles.box}>
         <Ionicons name="card-outline" size={20} color={teal} />
         <View style={styles.boxText}>
-          <Text style={styles.secondary}>Payment Method</Text>
-          <Text style={styles.value}>{order?.paymentType === 'full_payment' ? 'Full Payment' : 'Installment Plan'}</Text>
+          <Text preset="label" face="regular" style={styles.secondary}>Payment Method</Text>
+          <Text preset="lead" face="bold" style={styles.value}>{order?.paymentType === 'full_payment' ? 'Full Payment' : 'Installment Plan'}</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={secondary} />
       </View>
       <View style={styles.box}>
         <Ionicons name="calendar-outline" size={20} color={teal} />
         <View style={styles.boxText}>
-          <Text style={styles.secondary}>Order Date</Text>
-          <Text style={styles.value}>{created === '' ? 'N/A' : created}</Text>
+          <Text preset="label" face="regular" style={styles.secondary}>Order Date</Text>
+          <Text preset="lead" face="bold" style={styles.value}>{created === '' ? 'N/A' : created}</Text>
         </View>
       </View>
     </View>
@@ -101,7 +101,7 @@ function ContactRow({ icon, value }: { icon: IconName; value: string | null }) {
       <View style={styles.contactIcon}>
         <Ionicons name={icon} size={16} color={secondary} />
       </View>
-      <Text style={styles.contactText} numberOfLines={2} ellipsizeMode="tail">
+      <Text preset="body" face="regular" style={styles.contactText} numberOfLines={2} ellipsizeMode="tail">
         {value ?? 'Not Available'}
       </Text>
     </View>
@@ -116,11 +116,11 @@ function VendorCard({ vendor }: { vendor: Vendor | null }) {
     <Card>
       <View style={styles.vendorHead}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text preset="title" face="extraBold" style={styles.badgeText}>{badge}</Text>
         </View>
         <View>
-          <Text style={styles.value}>{name}</Text>
-          <Text style={styles.seller}>Seller</Text>
+          <Text preset="lead" face="bold" style={styles.value}>{name}</Text>
+          <Text preset="label" face="semiBold" style={styles.seller}>Seller</Text>
         </View>
       </View>
       <ContactRow icon="mail-outline" value={vendor?.email ?? null} />
@@ -137,8 +137,8 @@ function DetailRow({ icon, label, value, color }: { icon: IconName; label: strin
         <Ionicons name={icon} size={16} color={teal} />
       </View>
       <View style={styles.boxText}>
-        <Text style={styles.detailLabel}>{label}</Text>
-        <Text style={[styles.detailValue, color ? { color } : null]}>{value}</Text>
+        <Text preset="small" face="bold" style={styles.detailLabel}>{label}</Text>
+        <Text preset="bodyLarge" face="extraBold" style={[styles.detailValue, color ? { color } : null]}>{value}</Text>
       </View>
     </View>
   );
@@ -161,8 +161,8 @@ function OrderInfoCard({ order }: { order: DetailedOrders | null }) {
       />
       <View style={styles.bordered}>
         <View style={styles.boxText}>
-          <Text style={styles.secondary}>Transaction ID</Text>
-          <Text style={styles.value} selectable>
+          <Text preset="label" face="regular" style={styles.secondary}>Transaction ID</Text>
+          <Text preset="lead" face="bold" style={styles.value} selectable>
             {order?.transactionId ?? 'N/A'}
           </Text>
         </View>
@@ -180,14 +180,14 @@ function ProductsCard({ order }: { order: DetailedOrders | null }) {
   return (
     <Card>
       <View style={styles.countPill}>
-        <Text style={styles.countText}>
+        <Text preset="label" face="bold" style={styles.countText}>
           {lines.length} {lines.length === 1 ? 'Item' : 'Items'}
         </Text>
       </View>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="bag-outline" size={36} color={palette.grey400} />
-          <Text style={styles.secondary}>No products found</Text>
+          <Text preset="label" face="regular" style={styles.secondary}>No products found</Text>
         </View>
       ) : (
         lines.map((line, index) => (
@@ -208,12 +208,12 @@ function FeesCard({ fees }: { fees: readonly OrderFeeItem[] }) {
         return (
           <View key={`${fee.feeId ?? 'fee'}-${index}`} style={[styles.feeRow, index > 0 ? styles.divided : null]}>
             <View style={styles.boxText}>
-              <Text style={styles.value}>{fee.reason ?? 'Fee'}</Text>
-              <Text style={styles.secondary}>Payable on {fee.payableOn ?? '-'}</Text>
+              <Text preset="lead" face="bold" style={styles.value}>{fee.reason ?? 'Fee'}</Text>
+              <Text preset="label" face="regular" style={styles.secondary}>Payable on {fee.payableOn ?? '-'}</Text>
             </View>
             <View style={styles.feeRight}>
-              <Text style={styles.value}>{formatMoney(fee.fee ?? 0)}</Text>
-              <Text style={[styles.feePill, { color: pending ? palette.orange700 : palette.green800 }]}>{pending ? 'Pending' : 'Approved'}</Text>
+              <Text preset="lead" face="bold" style={styles.value}>{formatMoney(fee.fee ?? 0)}</Text>
+              <Text preset="small" face="bold" style={{ color: pending ? palette.orange700 : palette.green800 }}>{pending ? 'Pending' : 'Approved'}</Text>
             </View>
           </View>
         );
@@ -290,37 +290,35 @@ const styles = StyleSheet.create({
   summary: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   band: { backgroundColor: teal, padding: 16 },
   bandTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  bandLabel: { color: palette.teal50, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  bandId: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  bandLabel: { color: palette.teal50 },
+  bandId: { color: palette.white },
   statusPill: { backgroundColor: palette.white, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  statusText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
   amountRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  amount: { color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 34 },
+  amount: { color: palette.white },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderTopWidth: 1, borderTopColor: palette.grey200 },
   boxText: { flex: 1 },
-  secondary: { color: secondary, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
-  value: { color: text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  secondary: { color: secondary },
+  value: { color: text },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   sectionIcon: { width: 34, height: 34, borderRadius: 8, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  sectionTitle: { color: text },
   vendorHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
-  seller: { color: teal, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  badgeText: { color: palette.white },
+  seller: { color: teal },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   contactIcon: { width: 30, height: 30, borderRadius: 15, backgroundColor: palette.grey100, alignItems: 'center', justifyContent: 'center' },
-  contactText: { flex: 1, color: text, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
+  contactText: { flex: 1, color: text },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   detailIcon: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
-  detailLabel: { color: secondary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
-  detailValue: { color: text, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  detailLabel: { color: secondary },
+  detailValue: { color: text },
   bordered: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grey300, borderRadius: 10, padding: 12 },
   countPill: { alignSelf: 'flex-start', backgroundColor: palette.teal50, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  countText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  countText: { color: teal },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 12 },
   divided: { borderTopWidth: 1, borderTopColor: palette.grey200, paddingTop: 8 },
   feeRow: { flexDirection: 'row', alignItems: 'center' },
   feeRight: { alignItems: 'flex-end', gap: 4 },
-  feePill: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12 },
   shimmer: { backgroundColor: palette.grey300, borderRadius: 12, width: '100%' },
 });

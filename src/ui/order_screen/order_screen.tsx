@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { pointerOnly } from '../../component/pointer_only';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
@@ -11,7 +12,6 @@ import type { Orders } from '../../models/order_model';
 import { defineScreen, pageStack, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
-import { fontFamily } from '../../utils/fonts';
 import { deliveryPartyLabel } from '../../utils/order_display';
 import { approvalLabel } from '../../utils/status_labels';
 import { orderListApprovalColor, orderListStatusColor, OrderScreenState } from './order_screen_state';
@@ -29,9 +29,9 @@ function InfoChip({ color, icon, label, value }: { color: string; icon: IconName
     <View style={styles.chip}>
       <View style={styles.chipHead}>
         <Ionicons name={icon} size={14} color={color} />
-        <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+        <Text preset="caption" face="bold" style={{ color }}>{label}</Text>
       </View>
-      <Text style={styles.chipValue} numberOfLines={1} ellipsizeMode="tail">
+      <Text preset="label" face="bold" style={styles.chipValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
     </View>
@@ -49,8 +49,8 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
     <Pressable style={styles.card} onPress={open} {...pointerOnly} testID={`order-card-${order.id ?? ''}`}>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.orderNo}>ORDER #{order.id ?? ''}</Text>
-          <Text style={styles.date}>{dateFormatDayMonthYearTimeShort(order.createdDate)}</Text>
+          <Text preset="lead" face="extraBold" style={styles.orderNo}>ORDER #{order.id ?? ''}</Text>
+          <Text preset="small" face="regular" style={styles.date}>{dateFormatDayMonthYearTimeShort(order.createdDate)}</Text>
         </View>
         {tracking !== '' ? (
           <Pressable
@@ -67,11 +67,11 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
       <View style={styles.body}>
         <View style={styles.amountRow}>
           <View>
-            <Text style={styles.secondary}>Amount</Text>
-            <Text style={styles.amount}>${order.amountText}</Text>
+            <Text preset="label" face="regular" style={styles.secondary}>Amount</Text>
+            <Text preset="display" face="black" style={styles.amount}>${order.amountText}</Text>
           </View>
           <View style={[styles.statusPill, { borderColor: statusColor, backgroundColor: AppTheme.alpha(statusColor, 0.1) }]}>
-            <Text style={[styles.statusText, { color: statusColor }]}>{status.toUpperCase()}</Text>
+            <Text preset="caption" face="extraBold" style={{ color: statusColor }}>{status.toUpperCase()}</Text>
           </View>
         </View>
         <View style={styles.chips}>
@@ -98,7 +98,7 @@ function OrderCard({ order, state }: { order: Orders; state: OrderScreenState })
           />
         </View>
         <Pressable style={styles.viewRow} onPress={open} role="button" accessibilityLabel={`View Order Details of order #${order.id ?? ''}`}>
-          <Text style={styles.viewText}>View Order Details</Text>
+          <Text preset="body" face="bold" style={styles.viewText}>View Order Details</Text>
           <View style={styles.arrow}>
             <Ionicons name="arrow-forward" size={16} color={palette.white} />
           </View>
@@ -122,7 +122,7 @@ function LoadingMore() {
   return (
     <View style={styles.loadingMore}>
       <ActivityIndicator aria-label="Loading" size="small" color={teal} />
-      <Text style={styles.secondary}>Loading more orders...</Text>
+      <Text preset="label" face="regular" style={styles.secondary}>Loading more orders...</Text>
     </View>
   );
 }
@@ -134,8 +134,8 @@ function NoOrders() {
       <View style={styles.emptyIcon}>
         <Ionicons name="bag-handle-outline" size={44} color={palette.grey500} />
       </View>
-      <Text style={styles.emptyTitle}>No Orders Yet</Text>
-      <Text style={styles.secondary}>Your order history will appear here</Text>
+      <Text preset="headline" face="extraBold" style={styles.emptyTitle}>No Orders Yet</Text>
+      <Text preset="label" face="regular" style={styles.secondary}>Your order history will appear here</Text>
       <Pressable
         style={styles.startShopping}
         onPress={() => {
@@ -143,7 +143,7 @@ function NoOrders() {
         }}
         role="button"
       >
-        <Text style={styles.startShoppingText}>Start Shopping</Text>
+        <Text preset="lead" face="bold" style={styles.startShoppingText}>Start Shopping</Text>
       </Pressable>
     </View>
   );
@@ -198,28 +198,26 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.teal50, paddingHorizontal: 14, paddingVertical: 10 },
   headerText: { flex: 1 },
-  orderNo: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.tealDark },
-  date: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: secondary, marginTop: 2 },
+  orderNo: { color: palette.tealDark },
+  date: { color: secondary, marginTop: 2 },
   pin: { width: 36, height: 36, borderRadius: 18, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 14, gap: 10 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  secondary: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: secondary },
-  amount: { fontFamily: fontFamily('NunitoSans', 900), fontSize: 24, color: teal },
+  secondary: { color: secondary },
+  amount: { color: teal },
   statusPill: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
-  statusText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 11 },
   chips: { flexDirection: 'row', gap: 10 },
   chip: { flex: 1, backgroundColor: palette.grey100, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   chipHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chipLabel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 11 },
-  chipValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: text, marginTop: 2 },
+  chipValue: { color: text, marginTop: 2 },
   viewRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: palette.grey200, paddingTop: 10 },
-  viewText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: teal },
+  viewText: { color: teal },
   arrow: { width: 28, height: 28, borderRadius: 14, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   shimmerCard: { height: 230, width: '100%' },
   loadingMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyIcon: { width: 96, height: 96, borderRadius: 48, backgroundColor: palette.grey100, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  emptyTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20, color: text },
+  emptyTitle: { color: text },
   startShopping: { marginTop: 12, backgroundColor: teal, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 12 },
-  startShoppingText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.white },
+  startShoppingText: { color: palette.white },
 });

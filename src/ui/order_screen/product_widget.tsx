@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -10,8 +10,8 @@ const { palette } = AppTheme.lightTheme;
 export function SubTile({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text preset="label" face="bold" style={styles.label}>{label}</Text>
+      <Text preset="label" face="regular" style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -30,6 +30,6 @@ export function ProductWidget({ name, quantity, price, createdAt }: { name: stri
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 12 },
-  label: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: palette.grey800 },
-  value: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey800, flexShrink: 1, textAlign: 'right' },
+  label: { color: palette.grey800 },
+  value: { color: palette.grey800, flexShrink: 1, textAlign: 'right' },
 });

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName, MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { defineScreen } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { statusChipText, trackingStatusColor, trackingView, type AddressRows, type TrackingView } from './shipment_tracking_rules';
 import { ShipmentTrackingState } from './shipment_tracking_state';
 
@@ -29,7 +29,7 @@ function Card({ children }: { children: ReactNode }) {
 function Chip({ text }: { text: string }) {
   return (
     <View style={styles.chip}>
-      <Text style={styles.chipText}>{text}</Text>
+      <Text preset="small" face="semiBold" style={styles.chipText}>{text}</Text>
     </View>
   );
 }
@@ -40,8 +40,8 @@ function Kv({ icon, label, value }: { icon: IconName; label: string; value: stri
     <View style={styles.kv}>
       <Ionicons name={icon} size={16} color={palette.grey600} style={styles.kvIcon} />
       <View style={styles.kvText}>
-        <Text style={styles.kvLabel}>{label}</Text>
-        <Text style={styles.kvValue}>{value === '' ? '—' : value}</Text>
+        <Text preset="caption" face="regular" style={styles.kvLabel}>{label}</Text>
+        <Text preset="body" face="bold" style={styles.kvValue}>{value === '' ? '—' : value}</Text>
       </View>
     </View>
   );
@@ -50,7 +50,7 @@ function Kv({ icon, label, value }: { icon: IconName; label: string; value: stri
 function AddressCard({ title, rows }: { title: string; rows: AddressRows }) {
   return (
     <View style={[styles.card, styles.half]} testID={`tracking-${title.toLowerCase()}`}>
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="bodyLarge" face="extraBold" style={styles.title}>{title}</Text>
       <Kv icon="person-outline" label="Name/Company" value={rows.name} />
       <Kv icon="home-outline" label="Address" value={rows.address} />
       <Kv icon="business-outline" label="City / Province" value={rows.cityProvince} />
@@ -65,9 +65,9 @@ function StatusCard({ view }: { view: TrackingView }) {
   return (
     <Card>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Status</Text>
+        <Text preset="bodyLarge" face="extraBold" style={styles.title}>Status</Text>
         <View style={[styles.statusChip, { backgroundColor: AppTheme.alpha(color, 0.08) }]} testID="tracking-status">
-          <Text style={[styles.statusText, { color }]}>{statusChipText(view.status)}</Text>
+          <Text preset="small" face="extraBold" style={{ color }}>{statusChipText(view.status)}</Text>
         </View>
       </View>
       <View style={styles.chips}>
@@ -77,7 +77,7 @@ function StatusCard({ view }: { view: TrackingView }) {
       </View>
       <View style={styles.shipPoint}>
         <MaterialIcons name="local-post-office" size={18} color={palette.grey600} />
-        <Text style={styles.shipPointText}>
+        <Text preset="label" face="semiBold" style={styles.shipPointText}>
           Ship Point: {view.shipPoint}
           {'  •  ID: '}
           {view.shipPointId}
@@ -90,7 +90,7 @@ function StatusCard({ view }: { view: TrackingView }) {
 function ParcelCard({ view }: { view: TrackingView }) {
   return (
     <Card>
-      <Text style={styles.title}>Parcel</Text>
+      <Text preset="bodyLarge" face="extraBold" style={styles.title}>Parcel</Text>
       <Kv icon="barbell-outline" label="Weight" value={view.weight} />
       <Kv icon="cube-outline" label="Dimensions (L × W × H)" value={view.dimensions} />
       <Kv icon="options-outline" label="Options" value={view.option} />
@@ -102,13 +102,13 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.errorView}>
       <Ionicons name="alert-circle" size={64} color={colors.error} />
-      <Text style={styles.errorTitle}>We couldn&apos;t load tracking just now</Text>
-      <Text style={styles.errorText} testID="tracking-error">
+      <Text preset="sheetTitle" face="extraBold" style={styles.errorTitle}>We couldn&apos;t load tracking just now</Text>
+      <Text preset="body" face="regular" style={styles.errorText} testID="tracking-error">
         {text}
       </Text>
       <Pressable style={styles.retry} onPress={onRetry} role="button" accessibilityLabel="Retry">
         <Ionicons name="refresh" size={18} color={palette.white} />
-        <Text style={styles.retryText}>Retry</Text>
+        <Text preset="lead" face="bold" style={styles.retryText}>Retry</Text>
       </Pressable>
     </ScrollView>
   );
@@ -173,22 +173,21 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   addresses: { flexDirection: 'row', gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.grey800 },
+  title: { color: palette.grey800 },
   statusChip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  statusText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: AppTheme.alpha(palette.black, 0.08), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: palette.grey800 },
+  chipText: { color: palette.grey800 },
   shipPoint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shipPointText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.grey800 },
+  shipPointText: { flex: 1, color: palette.grey800 },
   kv: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   kvIcon: { marginTop: 2 },
   kvText: { flex: 1 },
-  kvLabel: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey600 },
-  kvValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.grey800 },
+  kvLabel: { color: palette.grey600 },
+  kvValue: { color: palette.grey800 },
   errorView: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.grey800, textAlign: 'center' },
-  errorText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey600, textAlign: 'center' },
+  errorTitle: { color: palette.grey800, textAlign: 'center' },
+  errorText: { color: palette.grey600, textAlign: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.white },
+  retryText: { color: palette.white },
 });

@@ -1,10 +1,11 @@
 import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import type { ShippingProgress, ShippingStep } from '../../models/order_details_model';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import type { TextFace } from '../../utils/text_presets';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -41,7 +42,7 @@ export interface StepLook {
   /** The line down to the next step; null on the last step. */
   connector: string | null;
   labelColor: string;
-  labelWeight: 700 | 800;
+  labelFace: Extract<TextFace, 'bold' | 'extraBold'>;
 }
 
 /** A step is reached when it is done or current; the current one is larger with a wide ring. */
@@ -55,7 +56,7 @@ export function stepLook(step: ShippingStep, last: boolean): StepLook {
     check: step.done && !step.current,
     connector: last ? null : reached ? reachedColor : unreachedColor,
     labelColor: reached ? palette.grey800 : mutedColor,
-    labelWeight: step.current ? 800 : 700,
+    labelFace: step.current ? 'extraBold' : 'bold',
   };
 }
 
@@ -81,7 +82,7 @@ function StepRow({ step, last }: { step: ShippingStep; last: boolean }) {
         </View>
         {look.connector !== null ? <View style={[styles.connector, { backgroundColor: look.connector }]} /> : null}
       </View>
-      <Text style={[styles.stepLabel, last ? null : styles.spaced, { color: look.labelColor, fontFamily: fontFamily('NunitoSans', look.labelWeight) }]}>
+      <Text preset="body" face={look.labelFace} style={[styles.stepLabel, last ? null : styles.spaced, { color: look.labelColor }]}>
         {step.label}
       </Text>
     </View>
@@ -93,8 +94,8 @@ export function ShippingProgressCard({ progress, steps }: { progress: ShippingPr
   const subLine = shippingSubLine(progress);
   return (
     <View style={styles.card} testID="shipping-progress">
-      <Text style={[styles.headline, { color: shippingInTrouble(progress) ? troubleColor : palette.grey800 }]}>{progress.label}</Text>
-      {subLine !== null ? <Text style={styles.subLine}>{subLine}</Text> : null}
+      <Text preset="headline" face="extraBold" style={{ color: shippingInTrouble(progress) ? troubleColor : palette.grey800 }}>{progress.label}</Text>
+      {subLine !== null ? <Text preset="small" face="regular" style={styles.subLine}>{subLine}</Text> : null}
       {steps.length > 0 ? (
         <View style={styles.timeline}>
           {steps.map((step, index) => (
@@ -108,13 +109,12 @@ export function ShippingProgressCard({ progress, steps }: { progress: ShippingPr
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 14, padding: 16 },
-  headline: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20 },
-  subLine: { marginTop: 4, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: mutedColor },
+  subLine: { marginTop: 4, color: mutedColor },
   timeline: { marginTop: 16 },
   stepRow: { flexDirection: 'row', gap: 12 },
   rail: { width: 18, alignItems: 'center' },
   dot: { alignItems: 'center', justifyContent: 'center' },
   connector: { width: 2, flex: 1, minHeight: 14 },
-  stepLabel: { flex: 1, fontSize: 14, lineHeight: 18 },
+  stepLabel: { flex: 1, lineHeight: 18 },
   spaced: { paddingBottom: 16 },
 });

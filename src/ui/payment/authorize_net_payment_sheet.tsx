@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
 import { AppTheme } from '../../utils/app_theme';
 import type { PaymentSheetProps } from '../../services/card_sheets';
-import { fontFamily } from '../../utils/fonts';
 import { AuthorizeNetCardFormState } from './authorize_net_card_form_state';
 import { accent, CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
@@ -27,7 +27,7 @@ export function Choice({ label, onPress, selected, checkbox = false }: { label: 
       accessibilityLabel={label}
     >
       <MaterialIcons name={icon} size={22} color={selected ? accent : palette.grey500} />
-      <Text style={styles.choiceLabel}>{label}</Text>
+      <Text preset="body" face="semiBold" style={styles.choiceLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -84,5 +84,5 @@ export const AuthorizeNetPaymentSheetScreen = defineScreen<PaymentSheetProps>('A
 const styles = StyleSheet.create({
   choices: { marginBottom: 6 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  choiceLabel: { marginLeft: 10, fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.black, flexShrink: 1 },
+  choiceLabel: { marginLeft: 10, color: palette.black, flexShrink: 1 },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { teal } from '../../component/busy_indicator';
 import { useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import type { CardEntry } from './card_entry';
 
 const { palette } = AppTheme.lightTheme;
@@ -17,7 +18,7 @@ export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string
   const titleId = useDialogTitleId();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} role="heading" nativeID={titleId}>
+      <Text preset="title" face="extraBold" style={styles.title} role="heading" nativeID={titleId}>
         {title}
       </Text>
       <Pressable
@@ -27,7 +28,7 @@ export function SheetHeader({ title, cancelDisabled, onCancel }: { title: string
         aria-disabled={cancelDisabled}
         hitSlop={8}
       >
-        <Text style={[styles.cancel, cancelDisabled && styles.cancelDisabled]}>Cancel</Text>
+        <Text preset="lead" face="semiBold" style={[styles.cancel, cancelDisabled && styles.cancelDisabled]}>Cancel</Text>
       </Pressable>
     </View>
   );
@@ -88,7 +89,7 @@ export const CardFields = observer(function CardFields({ entry }: { entry: CardE
 export function ErrorLine({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
-    <Text style={styles.error} role="alert">
+    <Text preset="label" face="semiBold" style={styles.error} role="alert">
       {text}
     </Text>
   );
@@ -107,15 +108,15 @@ export function MainButton({ label, busy, enabled, onPress }: { label: string; b
       aria-busy={busy}
       testID="card-sheet-main-button"
     >
-      {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size="small" /> : <Text preset="lead" face="bold" style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.black, flexShrink: 1 },
-  cancel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, color: accent, padding: 4 },
+  title: { color: palette.black, flexShrink: 1 },
+  cancel: { color: accent, padding: 4 },
   cancelDisabled: { color: grey },
   input: {
     height: 48,
@@ -125,17 +126,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.greyF7,
     paddingHorizontal: 12,
     marginBottom: 10,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 15,
+    ...textPresets.lead,
+    ...textFaces.regular,
     color: palette.black,
   },
   row: { flexDirection: 'row', gap: 10 },
   // A browser's input has a width of its own; without minWidth it would not shrink to half the row.
   half: { flex: 1, minWidth: 0 },
-  error: { color: palette.red600, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, marginVertical: 8 },
+  error: { color: palette.red600, marginVertical: 8 },
   button: { height: 44, borderRadius: 8, backgroundColor: accent, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  buttonText: { color: palette.white },
 });
 
 export const hiddenPageStyle = { width: 1, height: 1, opacity: 0 } as const;

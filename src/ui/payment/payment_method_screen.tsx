@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { defineScreen } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { savedCardLabel } from '../../utils/card_brand';
-import { fontFamily } from '../../utils/fonts';
 import { atLimitText, PaymentMethodScreenState, type SavedCardView } from './payment_method_screen_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -42,7 +42,7 @@ function Panel({ children }: { children: ReactNode }) {
     <View style={styles.card} testID="cards-panel">
       <View style={styles.panelTitleRow}>
         <Ionicons name="card-outline" size={22} color={teal} />
-        <Text style={styles.panelTitle}>Cards on file</Text>
+        <Text preset="bodyLarge" face="extraBold" style={styles.panelTitle}>Cards on file</Text>
       </View>
       {children}
     </View>
@@ -54,24 +54,24 @@ function PanelRow({ row, state }: { row: Extract<Row, { kind: 'panel' }>; state:
     case 'loading':
       return (
         <Panel>
-          <Text style={styles.panelText}>Loading…</Text>
+          <Text preset="body" face="regular" style={styles.panelText}>Loading…</Text>
         </Panel>
       );
     case 'error':
       return (
         <Panel>
-          <Text style={[styles.panelText, styles.errorText]}>{row.errorText}</Text>
+          <Text preset="body" face="regular" style={[styles.panelText, styles.errorText]}>{row.errorText}</Text>
           <Pressable onPress={() => void state.load()} role="button" accessibilityLabel="Try again" style={styles.textButton} hitSlop={8}>
-            <Text style={styles.textButtonLabel}>Try again</Text>
+            <Text preset="lead" face="bold" style={styles.textButtonLabel}>Try again</Text>
           </Pressable>
         </Panel>
       );
     case 'empty':
       return (
         <Panel>
-          <Text style={styles.panelText}>No card on file yet.</Text>
+          <Text preset="body" face="regular" style={styles.panelText}>No card on file yet.</Text>
           <Pressable onPress={() => void state.addCard()} role="button" accessibilityLabel="Add a card" style={[styles.wideButton, styles.filled]}>
-            <Text style={[styles.wideButtonLabel, { color: palette.white }]}>Add a card</Text>
+            <Text preset="lead" face="bold" style={{ color: palette.white }}>Add a card</Text>
           </Pressable>
         </Panel>
       );
@@ -84,10 +84,10 @@ function CardTile({ card, busy, state }: { card: SavedCardView; busy: boolean; s
     <View style={[styles.card, card.isDefault && styles.defaultCard]} testID={`saved-card-${card.lastFour}`}>
       <View style={styles.cardRow}>
         <Ionicons name="card-outline" size={24} color={teal} />
-        <Text style={styles.cardLabel}>{label}</Text>
+        <Text preset="sheetTitle" face="bold" style={styles.cardLabel}>{label}</Text>
         {card.isDefault ? (
           <View style={styles.pill}>
-            <Text style={styles.pillText}>Default</Text>
+            <Text preset="small" face="bold" style={styles.pillText}>Default</Text>
           </View>
         ) : null}
       </View>
@@ -97,11 +97,11 @@ function CardTile({ card, busy, state }: { card: SavedCardView; busy: boolean; s
         <View style={styles.actions}>
           {card.isDefault ? null : (
             <Pressable onPress={() => void state.makeDefault(card)} role="button" accessibilityLabel={`Use card ending ${card.lastFour} as default`} hitSlop={8}>
-              <Text style={styles.useDefault}>Use as default</Text>
+              <Text preset="body" face="bold" style={styles.useDefault}>Use as default</Text>
             </Pressable>
           )}
           <Pressable onPress={() => void state.remove(card)} role="button" accessibilityLabel={`Remove card ending ${card.lastFour}`} hitSlop={8}>
-            <Text style={styles.remove}>Remove</Text>
+            <Text preset="body" face="bold" style={styles.remove}>Remove</Text>
           </Pressable>
         </View>
       )}
@@ -119,13 +119,13 @@ function PaymentMethodRow({ row, state }: { row: Row; state: PaymentMethodScreen
       return (
         <Pressable onPress={() => void state.addCard()} role="button" accessibilityLabel="Add another card" style={[styles.wideButton, styles.outlined]}>
           <Ionicons name="add" size={20} color={teal} />
-          <Text style={[styles.wideButtonLabel, { color: teal }]}>Add another card</Text>
+          <Text preset="lead" face="bold" style={{ color: teal }}>Add another card</Text>
         </Pressable>
       );
     case 'limit':
-      return <Text style={styles.limit}>{atLimitText(row.limit)}</Text>;
+      return <Text preset="body" face="semiBold" style={styles.limit}>{atLimitText(row.limit)}</Text>;
     case 'note':
-      return <Text style={styles.note}>{cardsNoteText}</Text>;
+      return <Text preset="label" face="regular" style={styles.note}>{cardsNoteText}</Text>;
   }
 }
 
@@ -170,23 +170,22 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, gap: 12, borderWidth: 1, borderColor: palette.white, ...shadow },
   defaultCard: { borderColor: teal },
   panelTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  panelTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
-  panelText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey700 },
+  panelTitle: { color: palette.text },
+  panelText: { color: palette.grey700 },
   errorText: { color: colors.error },
   textButton: { alignSelf: 'flex-start' },
-  textButtonLabel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: teal },
+  textButtonLabel: { color: teal },
   wideButton: { alignSelf: 'stretch', height: 46, borderRadius: 10, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: teal },
   outlined: { borderWidth: 1, borderColor: teal, backgroundColor: palette.white },
-  wideButtonLabel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  cardLabel: { flexShrink: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 17, color: palette.text },
+  cardLabel: { flexShrink: 1, color: palette.text },
   pill: { backgroundColor: AppTheme.alpha(teal, 0.12), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
+  pillText: { color: teal },
   busy: { alignSelf: 'flex-start' },
   actions: { flexDirection: 'row', gap: 24 },
-  useDefault: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: teal },
-  remove: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: colors.error },
-  limit: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: palette.grey700, textAlign: 'center' },
-  note: { marginTop: 6, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.45, color: palette.grey700 },
+  useDefault: { color: teal },
+  remove: { color: colors.error },
+  limit: { color: palette.grey700, textAlign: 'center' },
+  note: { marginTop: 6, lineHeight: 13 * 1.45, color: palette.grey700 },
 });

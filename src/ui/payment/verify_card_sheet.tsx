@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../component/app_text';
 import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, useBackHandler, useRoute } from '../../platform/navigation';
 import { webView } from '../../platform/web_view';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { CardFields, ErrorLine, hiddenPageStyle, MainButton, SheetHeader } from './card_form_parts';
 import { sheetHandleOf } from './sheet_handle';
 import { VerifyCardFormState } from './verify_card_form_state';
@@ -29,7 +29,7 @@ const VerifyCardSheetView = observer(function VerifyCardSheetView() {
   return (
     <BottomSheetFrame testID="verify-card-sheet">
       <SheetHeader title="Add Payment Method" cancelDisabled={form.submitting} onCancel={cancel} />
-      <Text style={styles.note}>We verify your card is real (no charge) so sellers are protected from fake bids.</Text>
+      <Text preset="small" face="regular" style={styles.note}>We verify your card is real (no charge) so sellers are protected from fake bids.</Text>
       <View style={styles.gap} />
       <CardFields entry={form.entry} />
       <ErrorLine text={form.errorText} />
@@ -47,6 +47,6 @@ const VerifyCardSheetView = observer(function VerifyCardSheetView() {
 export const VerifyCardSheetScreen = defineScreen('VerifyCardSheet', VerifyCardSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey600 },
+  note: { color: palette.grey600 },
   gap: { height: 12 },
 });

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -15,13 +14,14 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { useKeyboardHeight } from '../../component/bottom_sheet';
 import { showBottomSnackBar } from '../../component/bottom_snack_bar';
 import type { AmbassadorData, AmbassadorRewardItemState, CollectionItem, LadderStep } from '../../models/referral_model';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { EditableText } from '../../utils/editable_text';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { AmbassadorActions } from './ambassador_actions';
 import { ReferralPicture } from './referral_picture';
 import { choicesFor, collectionUpdatingText, retailValue, stepFacts, stepStatusText, thresholdLine } from './referral_texts';
@@ -100,13 +100,13 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
     <View style={styles.itemCard} testID={`step-item-${item.id}`}>
       <View style={styles.itemPhotos}>{item.imageUrls.length > 0 ? <PhotoGallery photos={item.imageUrls} label={item.name} /> : <PhotoPlaceholder />}</View>
       <View style={styles.itemBody}>
-        <Text style={styles.itemName}>{item.name}</Text>
-        {item.retailPrice !== null ? <Text style={styles.itemValue}>{retailValue(item.retailPrice)}</Text> : null}
-        {item.note !== null && item.note !== '' ? <Text style={styles.small}>{item.note}</Text> : null}
-        {item.stockNote !== null ? <Text style={styles.stockNote}>{item.stockNote}</Text> : null}
+        <Text preset="bodyLarge" face="extraBold" style={styles.itemName}>{item.name}</Text>
+        {item.retailPrice !== null ? <Text preset="label" face="bold" style={styles.itemValue}>{retailValue(item.retailPrice)}</Text> : null}
+        {item.note !== null && item.note !== '' ? <Text preset="small" face="regular" style={styles.small}>{item.note}</Text> : null}
+        {item.stockNote !== null ? <Text preset="small" face="bold" style={styles.stockNote}>{item.stockNote}</Text> : null}
         {productId !== null ? (
           <Pressable style={styles.buyNow} onPress={() => onBuy(productId)} role="button" accessibilityLabel={`Buy now ${item.name}`}>
-            <Text style={styles.buyNowText}>Buy now</Text>
+            <Text preset="body" face="extraBold" style={styles.buyNowText}>Buy now</Text>
           </Pressable>
         ) : null}
       </View>
@@ -143,18 +143,18 @@ function StepDetail({ step }: StepDetailSheetProps) {
         {step.imageUrl !== null ? (
           <ReferralPicture url={step.imageUrl} style={styles.stepPicture} fallback={<PhotoPlaceholder />} />
         ) : null}
-        <Text style={styles.threshold}>{thresholdLine(step.threshold)}</Text>
-        <Text style={styles.stepLabel} nativeID={titleId}>
+        <Text preset="small" face="extraBold" style={styles.threshold}>{thresholdLine(step.threshold)}</Text>
+        <Text preset="headlineLarge" face="extraBold" style={styles.stepLabel} nativeID={titleId}>
           {step.label}
         </Text>
         <View style={[styles.statusBox, unlocked ? styles.statusUnlocked : styles.statusLocked]}>
-          <Text style={[styles.statusText, { color: unlocked ? palette.green800 : ink }]}>{stepStatusText(step)}</Text>
+          <Text preset="label" face="bold" style={{ color: unlocked ? palette.green800 : ink }}>{stepStatusText(step)}</Text>
         </View>
-        {step.description !== null && step.description !== '' ? <Text style={styles.description}>{step.description}</Text> : null}
+        {step.description !== null && step.description !== '' ? <Text preset="body" face="regular" style={styles.description}>{step.description}</Text> : null}
         {facts.map((fact) => (
           <View key={fact} style={styles.fact}>
             <Ionicons name="checkmark" size={16} color={gold} />
-            <Text style={styles.factText}>{fact}</Text>
+            <Text preset="label" face="regular" style={styles.factText}>{fact}</Text>
           </View>
         ))}
         {step.items.length > 0 ? (
@@ -162,11 +162,11 @@ function StepDetail({ step }: StepDetailSheetProps) {
             {step.items.map((item, i) => (
               <ItemCard key={`${i}-${item.id}`} item={item} onBuy={buy} />
             ))}
-            <Text style={styles.availability}>Subject to availability; the collection can change.</Text>
+            <Text preset="caption" face="regular" style={styles.availability}>Subject to availability; the collection can change.</Text>
           </View>
         ) : null}
         {step.rewardType === 'status' ? (
-          <Text style={styles.statusNote}>
+          <Text preset="small" face="regular" style={styles.statusNote}>
             A recognition status, not a trip. Any Ambassador travel experience is offered only under separate official rules.
           </Text>
         ) : null}
@@ -206,10 +206,10 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
   return (
     <View style={styles.sheet} testID="choose-item-sheet">
       <View style={[styles.chooseContent, { paddingBottom: 16 + keyboard + (insets?.bottom ?? 0) }]}>
-        <Text style={styles.chooseTitle} nativeID={titleId}>
+        <Text preset="title" face="extraBold" style={styles.chooseTitle} nativeID={titleId}>
           Choose your {reward.label}
         </Text>
-        <Text style={styles.small}>From the Ambassador Reward Collection, subject to availability.</Text>
+        <Text preset="small" face="regular" style={styles.small}>From the Ambassador Reward Collection, subject to availability.</Text>
         <ScrollView style={{ maxHeight: height * 0.45 }} contentContainerStyle={styles.choices}>
           {items.map((item, i) => {
             const selected = item.id === chosenId;
@@ -231,10 +231,10 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
                   </View>
                 )}
                 <View style={styles.grow}>
-                  <Text style={styles.choiceName}>{item.name}</Text>
-                  {item.retailPrice !== null ? <Text style={styles.small}>{retailValue(item.retailPrice)}</Text> : null}
-                  {item.note !== null && item.note !== '' ? <Text style={styles.small}>{item.note}</Text> : null}
-                  {item.stockNote !== null ? <Text style={styles.stockNote}>{item.stockNote}</Text> : null}
+                  <Text preset="body" face="bold" style={styles.choiceName}>{item.name}</Text>
+                  {item.retailPrice !== null ? <Text preset="small" face="regular" style={styles.small}>{retailValue(item.retailPrice)}</Text> : null}
+                  {item.note !== null && item.note !== '' ? <Text preset="small" face="regular" style={styles.small}>{item.note}</Text> : null}
+                  {item.stockNote !== null ? <Text preset="small" face="bold" style={styles.stockNote}>{item.stockNote}</Text> : null}
                 </View>
                 {selected ? <Ionicons name="checkmark-circle" size={24} color={gold} /> : null}
               </Pressable>
@@ -250,7 +250,7 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
           aria-disabled={disabled}
           aria-busy={posting}
         >
-          <Text style={styles.confirmText}>{posting ? 'Sending…' : 'Confirm my choice'}</Text>
+          <Text preset="lead" face="extraBold" style={styles.confirmText}>{posting ? 'Sending…' : 'Confirm my choice'}</Text>
         </Pressable>
       </View>
     </View>
@@ -261,7 +261,7 @@ const SizeField = observer(function SizeField({ size }: { size: EditableText }) 
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.sizeField}>
-      <Text style={[styles.sizeLabel, focused && { color: ink }]}>Your size and any notes</Text>
+      <Text preset="small" face="semiBold" style={[styles.sizeLabel, focused && { color: ink }]}>Your size and any notes</Text>
       <TextInput
         style={[styles.sizeInput, { borderColor: focused ? ink : palette.grey400 }]}
         value={size.text}
@@ -273,7 +273,7 @@ const SizeField = observer(function SizeField({ size }: { size: EditableText }) 
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      <Text style={styles.counter}>
+      <Text preset="caption" face="regular" style={styles.counter}>
         {size.text.length}/{sizeNoteLimit}
       </Text>
     </View>
@@ -303,27 +303,26 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey300, marginBottom: 14 },
   stepPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 14, marginBottom: 14 },
   photoPlaceholder: { flex: 1, alignSelf: 'stretch', backgroundColor: cream, alignItems: 'center', justifyContent: 'center' },
-  threshold: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 2, color: gold },
-  stepLabel: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 22, color: ink, marginTop: 4 },
+  threshold: { letterSpacing: 2, color: gold },
+  stepLabel: { color: ink, marginTop: 4 },
   statusBox: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginTop: 12 },
   statusUnlocked: { backgroundColor: palette.green50 },
   statusLocked: { backgroundColor: cream },
-  statusText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
-  description: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey800, marginTop: 12 },
+  description: { color: palette.grey800, marginTop: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  factText: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey800 },
+  factText: { flex: 1, color: palette.grey800 },
   items: { marginTop: 16 },
   itemCard: { borderWidth: 1, borderColor: palette.grey300, borderRadius: 14, marginBottom: 14, overflow: 'hidden' },
   itemPhotos: { width: '100%', aspectRatio: 4 / 3, borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden', backgroundColor: cream },
   itemBody: { padding: 12, gap: 4 },
-  itemName: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: ink },
-  itemValue: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: gold },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey700 },
-  stockNote: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: palette.red400 },
+  itemName: { color: ink },
+  itemValue: { color: gold },
+  small: { color: palette.grey700 },
+  stockNote: { color: palette.red400 },
   buyNow: { marginTop: 8, borderWidth: 1, borderColor: ink, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  buyNowText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: ink },
-  availability: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey600 },
-  statusNote: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey700, marginTop: 16 },
+  buyNowText: { color: ink },
+  availability: { color: palette.grey600 },
+  statusNote: { color: palette.grey700, marginTop: 16 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotOn: {
     width: 8,
@@ -342,27 +341,27 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 2px ${AppTheme.alpha(palette.black, 0.26)}`,
   },
   chooseContent: { paddingHorizontal: 16, paddingTop: 16, gap: 6 },
-  chooseTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: ink },
+  chooseTitle: { color: ink },
   choices: { paddingTop: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 10, marginBottom: 8 },
   choiceOn: { borderWidth: 2, borderColor: gold },
   choiceOff: { borderWidth: 1, borderColor: palette.grey300, margin: 1 },
   choicePicture: { width: 64, height: 64, borderRadius: 8 },
   noPhoto: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
-  choiceName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: ink },
+  choiceName: { color: ink },
   sizeField: { marginTop: 8 },
-  sizeLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: palette.grey700, marginBottom: 4 },
+  sizeLabel: { color: palette.grey700, marginBottom: 4 },
   sizeInput: {
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 46,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: ink,
   },
-  counter: { alignSelf: 'flex-end', fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey600, marginTop: 2 },
+  counter: { alignSelf: 'flex-end', color: palette.grey600, marginTop: 2 },
   confirm: { marginTop: 8, backgroundColor: ink, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   confirmDisabled: { opacity: 0.4 },
-  confirmText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: palette.white },
+  confirmText: { color: palette.white },
 });

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
-import { ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import type {
   AmbassadorData,
@@ -14,7 +15,6 @@ import type {
 } from '../../models/referral_model';
 import { pageStack } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { AmbassadorActions } from './ambassador_actions';
 import { chooseItem, StepDetailSheet } from './ambassador_sheets';
 import { InviteQrCode } from './invite_qr_code';
@@ -89,23 +89,23 @@ function rowsOf(data: AmbassadorData): Row[] {
 function Pass({ data }: { data: AmbassadorData }) {
   return (
     <View style={styles.pass} testID="ambassador-pass">
-      <Text style={styles.passKicker}>MORVESSA AMBASSADOR</Text>
-      <Text style={styles.passTitle}>Refer. Unlock. Travel.</Text>
+      <Text preset="small" face="extraBold" style={styles.passKicker}>MORVESSA AMBASSADOR</Text>
+      <Text preset="headline" face="extraBold" style={styles.passTitle}>Refer. Unlock. Travel.</Text>
       <View style={styles.qrPad}>
         <InviteQrCode value={data.inviteUrl} />
       </View>
-      <Text style={styles.passLabel}>YOUR TAVRIN PASS</Text>
-      <Text style={styles.passCode} selectable testID="ambassador-code">
+      <Text preset="caption" face="semiBold" style={styles.passLabel}>YOUR TAVRIN PASS</Text>
+      <Text preset="displayLarge" face="extraBold" style={styles.passCode} selectable testID="ambassador-code">
         {data.code}
       </Text>
       <View style={styles.passButtons}>
         <Pressable style={styles.inviteButton} onPress={() => void AmbassadorActions.shareInvite(data.shareText)} role="button">
           <Ionicons name="share-social" size={18} color={palette.white} />
-          <Text style={styles.inviteText}>Invite a Tavrin</Text>
+          <Text preset="body" face="extraBold" style={styles.inviteText}>Invite a Tavrin</Text>
         </Pressable>
         <Pressable style={styles.linkButton} onPress={() => void AmbassadorActions.copyInviteLink(data.inviteUrl)} role="button">
           <Ionicons name="link" size={18} color={ink} />
-          <Text style={styles.linkText}>Copy link</Text>
+          <Text preset="body" face="extraBold" style={styles.linkText}>Copy link</Text>
         </Pressable>
       </View>
     </View>
@@ -117,8 +117,8 @@ function Progress({ data }: { data: AmbassadorData }) {
   const fraction = progressFraction(data);
   return (
     <View style={[styles.card, styles.progressCard]} testID="ambassador-progress">
-      <Text style={styles.countLine}>{countLine(data.count)}</Text>
-      {next !== null ? <Text style={styles.nextLine}>{next}</Text> : null}
+      <Text preset="headline" face="extraBold" style={styles.countLine}>{countLine(data.count)}</Text>
+      {next !== null ? <Text preset="body" face="bold" style={styles.nextLine}>{next}</Text> : null}
       <View style={styles.track} role="progressbar" aria-label="Progress to the next level" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="ambassador-progress-fill" />
       </View>
@@ -140,9 +140,9 @@ function StepItem({ item }: { item: CollectionItem }) {
     <View style={styles.stepItem}>
       {item.imageUrl !== null ? <ReferralPicture url={item.imageUrl} style={styles.thumbFrame} fallback={<Thumb />} /> : <Thumb />}
       <View style={styles.grow}>
-        <Text style={styles.stepItemName}>{item.name}</Text>
-        {item.retailPrice !== null ? <Text style={styles.tiny}>{retailValue(item.retailPrice)}</Text> : null}
-        {item.stockNote !== null ? <Text style={styles.stockNote}>{item.stockNote}</Text> : null}
+        <Text preset="label" face="bold" style={styles.stepItemName}>{item.name}</Text>
+        {item.retailPrice !== null ? <Text preset="caption" face="regular" style={styles.tiny}>{retailValue(item.retailPrice)}</Text> : null}
+        {item.stockNote !== null ? <Text preset="caption" face="bold" style={styles.stockNote}>{item.stockNote}</Text> : null}
       </View>
     </View>
   );
@@ -167,13 +167,13 @@ function LadderRow({ step }: { step: LadderStep }) {
       />
       {step.imageUrl !== null ? <ReferralPicture url={step.imageUrl} style={styles.stepPicture} /> : null}
       <View style={styles.grow}>
-        <Text style={styles.stepTitle}>
+        <Text preset="lead" face="bold" style={styles.stepTitle}>
           {step.threshold} → {step.label}
         </Text>
-        {step.description !== null && step.description !== '' ? <Text style={styles.secondaryText}>{step.description}</Text> : null}
+        {step.description !== null && step.description !== '' ? <Text preset="small" face="regular" style={styles.secondaryText}>{step.description}</Text> : null}
         {caption !== null ? (
           <View style={styles.stepItems}>
-            <Text style={styles.caption}>{caption}</Text>
+            <Text preset="caption" face="extraBold" style={styles.caption}>{caption}</Text>
             {step.items.map((item, i) => (
               <StepItem key={`${i}-${item.id}`} item={item} />
             ))}
@@ -181,7 +181,7 @@ function LadderRow({ step }: { step: LadderStep }) {
         ) : null}
       </View>
       <View style={styles.ladderRight}>
-        <Text style={[styles.ladderRightText, { color: unlocked ? palette.green700 : isNext ? gold : secondary }]}>{ladderRightText(step)}</Text>
+        <Text preset="caption" face="extraBold" style={[styles.ladderRightText, { color: unlocked ? palette.green700 : isNext ? gold : secondary }]}>{ladderRightText(step)}</Text>
         <Ionicons name="chevron-forward" size={18} color={palette.grey500} />
       </View>
     </Pressable>
@@ -202,12 +202,12 @@ function RewardRow({ reward, data }: { reward: AmbassadorRewardItemState; data: 
     <View style={[styles.card, styles.row]} testID={`ambassador-reward-${reward.id}`}>
       <RewardIcon type={reward.rewardType} />
       <View style={styles.grow}>
-        <Text style={styles.rowTitle}>{reward.label}</Text>
-        <Text style={styles.secondaryText}>{line}</Text>
+        <Text preset="lead" face="bold" style={styles.rowTitle}>{reward.label}</Text>
+        <Text preset="small" face="regular" style={styles.secondaryText}>{line}</Text>
       </View>
       {control === 'copy' && code !== null ? (
         <Pressable onPress={() => void AmbassadorActions.copyVoucherCode(code)} role="button" accessibilityLabel={`Copy ${code}`} hitSlop={8}>
-          <Text style={styles.copyText}>Copy</Text>
+          <Text preset="body" face="extraBold" style={styles.copyText}>Copy</Text>
         </Pressable>
       ) : null}
       {control === 'choose' ? (
@@ -217,7 +217,7 @@ function RewardRow({ reward, data }: { reward: AmbassadorRewardItemState; data: 
           role="button"
           accessibilityLabel={`Choose ${reward.label}`}
         >
-          <Text style={styles.chooseText}>Choose</Text>
+          <Text preset="label" face="extraBold" style={styles.chooseText}>Choose</Text>
         </Pressable>
       ) : null}
     </View>
@@ -230,18 +230,18 @@ function ReferralRow({ referral }: { referral: AmbassadorReferral }) {
   return (
     <View style={styles.card} testID="ambassador-referral">
       <View style={styles.row}>
-        <Text style={[styles.rowTitle, styles.grow]}>{referral.name}</Text>
+        <Text preset="lead" face="bold" style={[styles.rowTitle, styles.grow]}>{referral.name}</Text>
         <View style={[styles.pill, { backgroundColor: AppTheme.alpha(colour, 0.12) }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{referral.label}</Text>
+          <Text preset="caption" face="extraBold" style={{ color: colour }}>{referral.label}</Text>
         </View>
       </View>
-      <Text style={styles.secondaryText}>{referral.text}</Text>
+      <Text preset="small" face="regular" style={styles.secondaryText}>{referral.text}</Text>
       {progress !== null ? (
         <View style={styles.referralProgress}>
           <View style={styles.smallTrack}>
             <View style={[styles.smallFill, { width: `${Math.min(1, Math.max(0, progress)) * 100}%` }]} />
           </View>
-          {referral.amountText !== null ? <Text style={styles.tiny}>{referral.amountText}</Text> : null}
+          {referral.amountText !== null ? <Text preset="caption" face="regular" style={styles.tiny}>{referral.amountText}</Text> : null}
         </View>
       ) : null}
     </View>
@@ -252,9 +252,9 @@ function HistoryLine({ change }: { change: CountChange }) {
   const up = change.delta > 0;
   return (
     <View style={styles.historyLine}>
-      <Text style={[styles.historySign, { color: up ? palette.green700 : palette.red400 }]}>{historySign(change.delta)}</Text>
-      <Text style={styles.historyText}>{change.text}</Text>
-      {change.at !== null ? <Text style={styles.historyDate}>{shortDate(change.at)}</Text> : null}
+      <Text preset="body" face="extraBold" style={[styles.historySign, { color: up ? palette.green700 : palette.red400 }]}>{historySign(change.delta)}</Text>
+      <Text preset="label" face="regular" style={styles.historyText}>{change.text}</Text>
+      {change.at !== null ? <Text preset="small" face="regular" style={styles.historyDate}>{shortDate(change.at)}</Text> : null}
     </View>
   );
 }
@@ -267,14 +267,14 @@ function AmbassadorRow({ row, data }: { row: Row; data: AmbassadorData }) {
       return <Progress data={data} />;
     case 'section':
       return (
-        <Text style={styles.section} role="heading">
+        <Text preset="label" face="extraBold" style={styles.section} role="heading">
           {row.title.toUpperCase()}
         </Text>
       );
     case 'step':
       return <LadderRow step={row.step} />;
     case 'note':
-      return <Text style={styles.note}>{row.text}</Text>;
+      return <Text preset="small" face="regular" style={styles.note}>{row.text}</Text>;
     case 'reward':
       return <RewardRow reward={row.reward} data={data} />;
     case 'referral':
@@ -284,7 +284,7 @@ function AmbassadorRow({ row, data }: { row: Row; data: AmbassadorData }) {
     case 'rules':
       return (
         <Pressable style={styles.rules} onPress={() => AmbassadorActions.openRules()} role="button">
-          <Text style={styles.rulesText}>Program rules</Text>
+          <Text preset="body" face="bold" style={styles.rulesText}>Program rules</Text>
         </Pressable>
       );
   }
@@ -326,11 +326,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 18,
   },
-  passKicker: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 2.5, color: gold },
-  passTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20, color: ink, marginTop: 4 },
+  passKicker: { letterSpacing: 2.5, color: gold },
+  passTitle: { color: ink, marginTop: 4 },
   qrPad: { backgroundColor: palette.white, padding: 8, borderRadius: 8, marginTop: 16, marginBottom: 14 },
-  passLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, letterSpacing: 2, color: secondary },
-  passCode: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 26, letterSpacing: 4, color: ink, marginTop: 2 },
+  passLabel: { letterSpacing: 2, color: secondary },
+  passCode: { letterSpacing: 4, color: ink, marginTop: 2 },
   passButtons: { flexDirection: 'row', gap: 10, marginTop: 16, alignSelf: 'stretch' },
   inviteButton: {
     flex: 1,
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
   },
-  inviteText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: palette.white },
+  inviteText: { color: palette.white },
   linkButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -353,13 +353,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
-  linkText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: ink },
+  linkText: { color: ink },
   progressCard: { marginBottom: 18, gap: 6 },
-  countLine: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20, color: ink },
-  nextLine: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: gold },
+  countLine: { color: ink },
+  nextLine: { color: gold },
   track: { height: 8, borderRadius: 6, backgroundColor: palette.grey200, overflow: 'hidden', marginTop: 4 },
   fill: { height: 8, borderRadius: 6, backgroundColor: gold },
-  section: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, letterSpacing: 1.4, color: ink, marginBottom: 8, marginTop: 8 },
+  section: { letterSpacing: 1.4, color: ink, marginBottom: 8, marginTop: 8 },
   ladderRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -372,32 +372,31 @@ const styles = StyleSheet.create({
   ladderNext: { borderWidth: 1.5, borderColor: gold },
   ladderOther: { borderWidth: 1, borderColor: palette.grey300, margin: 0.5 },
   stepPicture: { width: 52, height: 52, borderRadius: 8 },
-  stepTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: ink },
-  secondaryText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: secondary },
+  stepTitle: { color: ink },
+  secondaryText: { color: secondary },
   stepItems: { marginTop: 6, gap: 6 },
-  caption: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, letterSpacing: 1, color: gold },
+  caption: { letterSpacing: 1, color: gold },
   stepItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   thumbFrame: { width: 44, height: 44, borderRadius: 6 },
   thumb: { width: 44, height: 44, borderRadius: 6, backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
-  stepItemName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: ink },
-  tiny: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: secondary },
-  stockNote: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 11, color: palette.red400 },
+  stepItemName: { color: ink },
+  tiny: { color: secondary },
+  stockNote: { color: palette.red400 },
   ladderRight: { alignItems: 'flex-end', gap: 2 },
-  ladderRightText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, letterSpacing: 1 },
-  note: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: secondary, marginBottom: 12 },
-  rowTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: ink },
-  copyText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: gold },
+  ladderRightText: { letterSpacing: 1 },
+  note: { color: secondary, marginBottom: 12 },
+  rowTitle: { color: ink },
+  copyText: { color: gold },
   chooseButton: { backgroundColor: ink, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  chooseText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.white },
+  chooseText: { color: palette.white },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 11 },
   referralProgress: { marginTop: 8, gap: 4 },
   smallTrack: { height: 6, borderRadius: 4, backgroundColor: palette.grey200, overflow: 'hidden' },
   smallFill: { height: 6, borderRadius: 4, backgroundColor: gold },
   historyLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  historySign: { width: 34, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
-  historyText: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: ink },
-  historyDate: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: secondary, marginLeft: 8 },
+  historySign: { width: 34 },
+  historyText: { flex: 1, color: ink },
+  historyDate: { color: secondary, marginLeft: 8 },
   rules: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
-  rulesText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: gold, textDecorationLine: 'underline' },
+  rulesText: { color: gold, textDecorationLine: 'underline' },
 });

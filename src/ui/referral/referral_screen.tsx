@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { ListRenderItemInfo, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ListRenderItemInfo, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
@@ -12,7 +13,7 @@ import type { ReferralModel } from '../../models/referral_model';
 import { defineScreen } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import type { EditableText } from '../../utils/editable_text';
-import { fontFamily } from '../../utils/fonts';
+import { textFaces, textPresets } from '../../utils/text_presets';
 import { AmbassadorView } from './ambassador_view';
 import { ReferralScreenState } from './referral_screen_state';
 import { applicationCard, referralHeaderText, referralHeadline, referralTitle } from './referral_texts';
@@ -39,8 +40,8 @@ const Header = observer(function Header({ state }: { state: ReferralScreenState 
   return (
     <LinearGradient colors={[teal, AppTheme.alpha(teal, 0.75)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <Ionicons name="gift" size={32} color={palette.white} />
-      <Text style={styles.headline}>{referralHeadline(referral)}</Text>
-      <Text style={styles.headerText}>{referralHeaderText(referral)}</Text>
+      <Text preset="headline" face="extraBold" style={styles.headline}>{referralHeadline(referral)}</Text>
+      <Text preset="small" face="regular" style={styles.headerText}>{referralHeaderText(referral)}</Text>
     </LinearGradient>
   );
 });
@@ -49,7 +50,7 @@ const CodeBox = observer(function CodeBox({ state }: { state: ReferralScreenStat
   const code = state.controller.referral?.referralCode ?? null;
   return (
     <View style={[styles.card, styles.codeBox]}>
-      <Text style={styles.code} selectable testID="referral-code">
+      <Text preset="headlineLarge" face="extraBold" style={styles.code} selectable testID="referral-code">
         {code ?? '—'}
       </Text>
       <Pressable
@@ -62,7 +63,7 @@ const CodeBox = observer(function CodeBox({ state }: { state: ReferralScreenStat
         aria-disabled={code === null}
       >
         <Ionicons name="copy-outline" size={16} color={palette.white} />
-        <Text style={styles.copyText}>Copy & Share</Text>
+        <Text preset="body" face="bold" style={styles.copyText}>Copy & Share</Text>
       </Pressable>
     </View>
   );
@@ -73,16 +74,16 @@ const Counters = observer(function Counters({ state }: { state: ReferralScreenSt
   return (
     <View style={styles.counters}>
       <View style={[styles.card, styles.counter]}>
-        <Text style={styles.counterValue} testID="friends-referred">
+        <Text preset="display" face="extraBold" style={styles.counterValue} testID="friends-referred">
           {referral?.referredCount ?? 0}
         </Text>
-        <Text style={styles.counterLabel}>Friends Referred</Text>
+        <Text preset="small" face="semiBold" style={styles.counterLabel}>Friends Referred</Text>
       </View>
       <View style={[styles.card, styles.counter]}>
-        <Text style={[styles.counterValue, { color: palette.green800 }]} testID="rewards-earned">
+        <Text preset="display" face="extraBold" style={[styles.counterValue, { color: palette.green800 }]} testID="rewards-earned">
           {referral?.completedCount ?? 0}
         </Text>
-        <Text style={styles.counterLabel}>Rewards Earned</Text>
+        <Text preset="small" face="semiBold" style={styles.counterLabel}>Rewards Earned</Text>
       </View>
     </View>
   );
@@ -121,7 +122,7 @@ const Field = observer(function Field({
         onBlur={() => setFocused(false)}
       />
       {maxLength !== undefined ? (
-        <Text style={styles.fieldCounter}>
+        <Text preset="caption" face="regular" style={styles.fieldCounter}>
           {text.text.length}/{maxLength}
         </Text>
       ) : null}
@@ -134,8 +135,8 @@ const AddCodeCard = observer(function AddCodeCard({ state }: { state: ReferralSc
   if (!referral?.canAddReferralCode) return null;
   return (
     <View style={[styles.card, styles.addCard]} testID="add-code-card">
-      <Text style={styles.cardHeading}>Were you referred?</Text>
-      <Text style={styles.cardText}>
+      <Text preset="lead" face="extraBold" style={styles.cardHeading}>Were you referred?</Text>
+      <Text preset="small" face="regular" style={styles.cardText}>
         Add your friend&apos;s code before your first purchase. They&apos;ll see your first name and last initial and whether your referral has
         counted, never what you buy.
       </Text>
@@ -148,7 +149,7 @@ const AddCodeCard = observer(function AddCodeCard({ state }: { state: ReferralSc
           role="button"
           aria-disabled={isPosting}
         >
-          <Text style={styles.addText}>Add</Text>
+          <Text preset="body" face="bold" style={styles.addText}>Add</Text>
         </Pressable>
       </View>
     </View>
@@ -161,12 +162,12 @@ const ApplicationCard = observer(function ApplicationCard({ state }: { state: Re
   if (card.kind === 'none') return null;
   return (
     <View style={styles.application} testID="application-card">
-      <Text style={styles.applicationHeading}>MORVESSA AMBASSADOR</Text>
+      <Text preset="small" face="extraBold" style={styles.applicationHeading}>MORVESSA AMBASSADOR</Text>
       {card.kind === 'status' ? (
-        <Text style={styles.applicationStatus}>{card.text}</Text>
+        <Text preset="label" face="regular" style={styles.applicationStatus}>{card.text}</Text>
       ) : (
         <>
-          <Text style={styles.applicationStatus}>Love sharing Morvessa? Ambassadors unlock designer rewards for every new Tavrin they bring in.</Text>
+          <Text preset="label" face="regular" style={styles.applicationStatus}>Love sharing Morvessa? Ambassadors unlock designer rewards for every new Tavrin they bring in.</Text>
           <Field text={state.note} hint="Tell us a little about how you share Morvessa (optional)" lines={2} maxLength={applicationNoteLimit} />
           <Pressable
             style={[styles.applyButton, isPosting && styles.disabled]}
@@ -175,7 +176,7 @@ const ApplicationCard = observer(function ApplicationCard({ state }: { state: Re
             role="button"
             aria-disabled={isPosting}
           >
-            <Text style={styles.applyText}>Apply to become an Ambassador</Text>
+            <Text preset="body" face="bold" style={styles.applyText}>Apply to become an Ambassador</Text>
           </Pressable>
         </>
       )}
@@ -188,7 +189,7 @@ function ReferEarnRow({ kind, state }: { kind: RowKind; state: ReferralScreenSta
     case 'header':
       return <Header state={state} />;
     case 'heading':
-      return <Text style={styles.heading}>Your Referral Code</Text>;
+      return <Text preset="bodyLarge" face="bold" style={styles.heading}>Your Referral Code</Text>;
     case 'code':
       return <CodeBox state={state} />;
     case 'counters':
@@ -253,39 +254,39 @@ const styles = StyleSheet.create({
   placeholder: { height: 70, borderRadius: 14 },
   card: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.grey300, borderRadius: 14, padding: 14 },
   header: { borderRadius: 20, padding: 20, gap: 8 },
-  headline: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 20, color: palette.white },
-  headerText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 17, color: AppTheme.alpha(palette.white, 0.7) },
-  heading: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: ink, marginBottom: -4 },
+  headline: { color: palette.white },
+  headerText: { lineHeight: 17, color: AppTheme.alpha(palette.white, 0.7) },
+  heading: { color: ink, marginBottom: -4 },
   codeBox: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  code: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 22, letterSpacing: 2, color: ink },
+  code: { flex: 1, letterSpacing: 2, color: ink },
   copyButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: teal, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  copyText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.white },
+  copyText: { color: palette.white },
   counters: { flexDirection: 'row', gap: 12 },
   counter: { flex: 1, alignItems: 'center', gap: 2 },
-  counterValue: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 24, color: ink },
-  counterLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: secondary },
+  counterValue: { color: ink },
+  counterLabel: { color: secondary },
   addCard: { gap: 8 },
-  cardHeading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, color: ink },
-  cardText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 17, color: secondary },
+  cardHeading: { color: ink },
+  cardText: { lineHeight: 17, color: secondary },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: {
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontFamily: fontFamily('NunitoSans', 400),
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: ink,
     backgroundColor: palette.white,
   },
   dense: { height: 40 },
   noteBox: { alignSelf: 'stretch' },
-  fieldCounter: { alignSelf: 'flex-end', fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey600, marginTop: 2 },
+  fieldCounter: { alignSelf: 'flex-end', color: palette.grey600, marginTop: 2 },
   addButton: { backgroundColor: teal, borderRadius: 8, paddingHorizontal: 18, height: 40, justifyContent: 'center' },
-  addText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.white },
+  addText: { color: palette.white },
   application: { backgroundColor: cream, borderWidth: 1, borderColor: AppTheme.alpha(gold, 0.5), borderRadius: 14, padding: 16, gap: 10 },
-  applicationHeading: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, letterSpacing: 2, color: gold },
-  applicationStatus: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 18, color: ink },
+  applicationHeading: { letterSpacing: 2, color: gold },
+  applicationStatus: { lineHeight: 18, color: ink },
   applyButton: { backgroundColor: ink, borderRadius: 10, paddingVertical: 13, alignItems: 'center' },
-  applyText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.white },
+  applyText: { color: palette.white },
 });

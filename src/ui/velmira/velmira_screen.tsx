@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { goBack } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { VelmiraController } from '../../controller/velmira_controller';
@@ -13,7 +14,6 @@ import { defineScreen, useController, useRoute } from '../../platform/navigation
 import { openLiveShowGuarded } from '../../services/open_live_show';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { membersOnlyNotice, statusText, statusTitle } from './velmira_status_texts';
 
@@ -61,8 +61,8 @@ function InviteBanner({ note }: { note: string }) {
     <View style={[styles.card, styles.invite]} testID="velmira-invite">
       <MaterialIcons name="mail-outline" size={24} color={teal} />
       <View style={styles.grow}>
-        <Text style={styles.inviteTitle}>{"You've been invited to Velmira"}</Text>
-        <Text style={styles.inviteNote}>{note !== '' ? note : 'Membership is invitation-only, and a place is being held for you.'}</Text>
+        <Text preset="body" face="bold" style={styles.inviteTitle}>{"You've been invited to Velmira"}</Text>
+        <Text preset="label" face="regular" style={styles.inviteNote}>{note !== '' ? note : 'Membership is invitation-only, and a place is being held for you.'}</Text>
       </View>
     </View>
   );
@@ -73,9 +73,9 @@ function StatusCard({ member, title, text }: { member: boolean; title: string; t
     <View style={[styles.card, member ? styles.memberCard : styles.outsiderCard]} testID={member ? 'velmira-status-member' : 'velmira-status'}>
       <View style={styles.titleRow}>
         <MaterialIcons name={member ? 'verified' : 'workspace-premium'} size={22} color={member ? palette.white : teal} />
-        <Text style={[styles.statusTitle, { color: member ? palette.white : palette.grey800 }]}>{title}</Text>
+        <Text preset="lead" face="bold" style={[styles.statusTitle, { color: member ? palette.white : palette.grey800 }]}>{title}</Text>
       </View>
-      <Text style={[styles.statusText, { color: member ? AppTheme.alpha(palette.white, 0.85) : palette.grey600 }]}>{text}</Text>
+      <Text preset="label" face="regular" style={[styles.statusText, { color: member ? AppTheme.alpha(palette.white, 0.85) : palette.grey600 }]}>{text}</Text>
     </View>
   );
 }
@@ -96,7 +96,7 @@ function EventTile({ show, member, canSubscribe }: { show: LiveEventItem; member
           <MaterialIcons name="workspace-premium" size={26} color={teal} />
         </View>
       )}
-      <Text style={styles.eventTitle} numberOfLines={1}>
+      <Text preset="body" face="bold" style={styles.eventTitle} numberOfLines={1}>
         {show.title ?? ''}
       </Text>
       <MaterialIcons name={member ? 'chevron-right' : 'lock'} size={22} color={member ? palette.grey600 : teal} accessibilityLabel={member ? undefined : 'Members only'} />
@@ -113,16 +113,16 @@ function VelmiraRow({ row }: { row: Row }) {
     case 'heading':
       return (
         <View style={styles.heading}>
-          <Text style={styles.headingTitle} role="heading">
+          <Text preset="sheetTitle" face="extraBold" style={styles.headingTitle} role="heading">
             VIP Access
           </Text>
-          <Text style={styles.headingText}>{row.member ? 'Your exclusive events and early access.' : 'A preview of what members get.'}</Text>
+          <Text preset="label" face="regular" style={styles.headingText}>{row.member ? 'Your exclusive events and early access.' : 'A preview of what members get.'}</Text>
         </View>
       );
     case 'event':
       return <EventTile show={row.show} member={row.member} canSubscribe={row.canSubscribe} />;
     case 'none':
-      return <Text style={styles.none}>No exclusive events right now — check back soon.</Text>;
+      return <Text preset="label" face="regular" style={styles.none}>No exclusive events right now — check back soon.</Text>;
   }
 }
 
@@ -149,7 +149,7 @@ function CollapsingHeader({ scrollY, top }: { scrollY: Animated.Value; top: numb
         <Animated.View style={{ opacity: markOpacity, height: markSize, justifyContent: 'flex-end' }}>
           <MaterialIcons name="workspace-premium" size={40} color={palette.white} />
         </Animated.View>
-        <Text style={styles.title} role="heading">
+        <Text preset="display" face="extraBold" style={styles.title} role="heading">
           Velmira
         </Text>
       </View>
@@ -203,24 +203,24 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 32, gap: 12, flexGrow: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerTitle: { position: 'absolute', left: 56, right: 56, bottom: 12, alignItems: 'center' },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 24, color: palette.white },
+  title: { color: palette.white },
   back: { position: 'absolute', left: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 2 },
   card: { borderRadius: 16, padding: 16 },
   invite: { flexDirection: 'row', gap: 12, backgroundColor: palette.green50, borderWidth: 1, borderColor: AppTheme.alpha(teal, 0.5) },
-  inviteTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.grey800 },
-  inviteNote: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 18, color: palette.grey600 },
+  inviteTitle: { color: palette.grey800 },
+  inviteNote: { lineHeight: 18, color: palette.grey600 },
   memberCard: { backgroundColor: teal, gap: 8 },
   outsiderCard: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.grey300, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  statusTitle: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  statusText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.4 },
+  statusTitle: { flex: 1 },
+  statusText: { lineHeight: 13 * 1.4 },
   heading: { marginTop: 8, gap: 2 },
-  headingTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.grey800 },
-  headingText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey600 },
+  headingTitle: { color: palette.grey800 },
+  headingText: { color: palette.grey600 },
   event: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.grey300, padding: 10 },
   cover: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
   coverPlaceholder: { backgroundColor: palette.green50, alignItems: 'center', justifyContent: 'center' },
-  eventTitle: { flex: 1, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.grey800 },
-  none: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey600, textAlign: 'center', paddingVertical: 16 },
+  eventTitle: { flex: 1, color: palette.grey800 },
+  none: { color: palette.grey600, textAlign: 'center', paddingVertical: 16 },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList } from '../../component/refreshable_list';
 import { ShimmerBox } from '../../component/shimmer_box';
@@ -16,7 +17,6 @@ import type { WalletModel } from '../../models/wallet_model';
 import { defineScreen } from '../../platform/navigation';
 import { loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { formatPoints, pointsEarnRulesText, streakCardText } from '../../utils/points_rules';
 import {
   expiringLine,
@@ -125,24 +125,24 @@ function PointsCard({ wallet, balance }: { wallet: WalletModel | null; balance: 
     <LinearGradient colors={[palette.tealDark, teal, palette.tealLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.pointsCard}>
       <View style={styles.readyRow}>
         <MaterialIcons name="star" size={18} color={palette.white} />
-        <Text style={styles.readyText}>Ready to use</Text>
+        <Text preset="body" face="bold" style={styles.readyText}>Ready to use</Text>
       </View>
       <View style={styles.balanceRow}>
-        <Text style={styles.balance} testID="points-balance">
+        <Text preset="balance" face="extraBold" style={styles.balance} testID="points-balance">
           {formatPoints(balance)}
         </Text>
-        {summary.pending > 0 ? <Text style={styles.pending}>+{formatPoints(summary.pending)} pending</Text> : null}
+        {summary.pending > 0 ? <Text preset="body" face="bold" style={styles.pending}>+{formatPoints(summary.pending)} pending</Text> : null}
       </View>
       {next ? (
         <View style={styles.nextReward}>
           <View style={styles.track} role="progressbar" aria-label="Points toward the next reward" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
             <View style={[styles.fillBar, { width: `${progress * 100}%` }]} />
           </View>
-          <Text style={styles.cardLine}>{nextRewardLine(next)}</Text>
+          <Text preset="label" face="semiBold" style={styles.cardLine}>{nextRewardLine(next)}</Text>
         </View>
       ) : null}
-      {expiring ? <Text style={styles.cardLine}>{expiring}</Text> : null}
-      <Text style={styles.rules}>
+      {expiring ? <Text preset="label" face="semiBold" style={styles.cardLine}>{expiring}</Text> : null}
+      <Text preset="small" face="regular" style={styles.rules}>
         {pointsEarnRulesText({
           dollarsPerPoint: wallet?.dollarsPerPoint ?? 100,
           referralPoints: wallet?.referralPoints,
@@ -164,8 +164,8 @@ function StreakCard({ figures }: { figures: StreakFigures }) {
         <MaterialIcons name="local-fire-department" size={24} color={palette.orange800} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.streakTitle}>{streakTitle(figures.streak)}</Text>
-        <Text style={styles.secondary}>
+        <Text preset="bodyLarge" face="bold" style={styles.streakTitle}>{streakTitle(figures.streak)}</Text>
+        <Text preset="label" face="regular" style={styles.secondary}>
           {streakCardText(figures.best, figures.dailyPoints, figures.streak, figures.nextBonus, figures.nextBonusIn)}
         </Text>
       </View>
@@ -176,8 +176,8 @@ function StreakCard({ figures }: { figures: StreakFigures }) {
 function StatsRow({ summary }: { summary: PointsSummary }) {
   const box = (value: number, label: string) => (
     <View style={[styles.card, styles.statBox]}>
-      <Text style={styles.statValue}>{formatPoints(value)}</Text>
-      <Text style={styles.secondary}>{label}</Text>
+      <Text preset="title" face="extraBold" style={styles.statValue}>{formatPoints(value)}</Text>
+      <Text preset="label" face="regular" style={styles.secondary}>{label}</Text>
     </View>
   );
   return (
@@ -215,18 +215,18 @@ function RewardCard({ row, state }: { row: Extract<Row, { kind: 'reward' }>; sta
       {reward.image ? <Picture url={reward.image} size={48} /> : <VoucherIcon type={reward.type} />}
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text preset="lead" face="bold" style={styles.title} numberOfLines={2}>
             {rewardTitle(reward)}
           </Text>
           {reward.membersOnly ? <VelmiraMark size={16} color={teal} /> : null}
         </View>
-        {reward.isGift ? <Text style={styles.exclusive}>Exclusive gift</Text> : null}
+        {reward.isGift ? <Text preset="small" face="bold" style={styles.exclusive}>Exclusive gift</Text> : null}
         {reward.description ? (
-          <Text style={styles.secondary} numberOfLines={2}>
+          <Text preset="label" face="regular" style={styles.secondary} numberOfLines={2}>
             {reward.description}
           </Text>
         ) : null}
-        <Text style={styles.facts}>{rewardFacts(reward)}</Text>
+        <Text preset="small" face="semiBold" style={styles.facts}>{rewardFacts(reward)}</Text>
       </View>
       {action.kind === 'redeem' ? (
         <Pressable
@@ -238,12 +238,12 @@ function RewardCard({ row, state }: { row: Extract<Row, { kind: 'reward' }>; sta
           aria-disabled={anyRedeeming}
           aria-busy={redeeming}
         >
-          {redeeming ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text style={styles.redeemText}>Redeem</Text>}
+          {redeeming ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <Text preset="body" face="bold" style={styles.redeemText}>Redeem</Text>}
         </Pressable>
       ) : action.kind === 'toGo' ? (
-        <Text style={styles.toGo}>{action.text}</Text>
+        <Text preset="label" face="bold" style={styles.toGo}>{action.text}</Text>
       ) : (
-        <Text style={styles.reason}>{action.text}</Text>
+        <Text preset="small" face="semiBold" style={styles.reason}>{action.text}</Text>
       )}
     </View>
   );
@@ -260,8 +260,8 @@ function GiftCard({ gift }: { gift: GiftClaimItem }) {
         </View>
       )}
       <View style={styles.grow}>
-        <Text style={styles.title}>{gift.name}</Text>
-        <Text style={styles.secondary}>{giftLine(gift)}</Text>
+        <Text preset="lead" face="bold" style={styles.title}>{gift.name}</Text>
+        <Text preset="label" face="regular" style={styles.secondary}>{giftLine(gift)}</Text>
       </View>
     </View>
   );
@@ -274,15 +274,15 @@ function VoucherCard({ voucher, state }: { voucher: VoucherItem; state: WalletSc
     <View style={[styles.card, styles.row, !active && styles.dimmed]} testID={`voucher-${code}`}>
       <VoucherIcon type={voucher.type} />
       <View style={styles.grow}>
-        <Text style={styles.title}>{voucher.displayLabel}</Text>
-        <Text style={styles.code} selectable>
+        <Text preset="lead" face="bold" style={styles.title}>{voucher.displayLabel}</Text>
+        <Text preset="body" face="code" style={styles.code} selectable>
           {code}
         </Text>
-        <Text style={styles.facts}>{voucherFacts(voucher)}</Text>
+        <Text preset="small" face="semiBold" style={styles.facts}>{voucherFacts(voucher)}</Text>
       </View>
       {active ? (
         <Pressable onPress={() => void state.copyVoucher(code)} role="button" accessibilityLabel={`Copy ${code}`} hitSlop={8} style={styles.copy}>
-          <Text style={styles.copyText}>Copy</Text>
+          <Text preset="body" face="extraBold" style={styles.copyText}>Copy</Text>
         </Pressable>
       ) : null}
     </View>
@@ -303,12 +303,12 @@ function TransactionLine({ row }: { row: TransactionRow }) {
         <MaterialIcons name={look.icon} size={18} color={look.colour} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.reasonText} numberOfLines={1}>
+        <Text preset="body" face="semiBold" style={styles.reasonText} numberOfLines={1}>
           {row.reason}
         </Text>
-        {row.details ? <Text style={styles.facts}>{row.details}</Text> : null}
+        {row.details ? <Text preset="small" face="semiBold" style={styles.facts}>{row.details}</Text> : null}
       </View>
-      <Text style={[styles.amount, { color: look.colour }]}>{row.amount}</Text>
+      <Text preset="lead" face="extraBold" style={{ color: look.colour }}>{row.amount}</Text>
     </View>
   );
 }
@@ -324,14 +324,14 @@ function WalletRow({ row, state }: { row: Row; state: WalletScreenState }) {
     case 'section':
       return (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} role="heading">
+          <Text preset="lead" face="bold" style={styles.sectionTitle} role="heading">
             {row.title}
           </Text>
-          {row.hint ? <Text style={styles.secondary}>{row.hint}</Text> : null}
+          {row.hint ? <Text preset="label" face="regular" style={styles.secondary}>{row.hint}</Text> : null}
         </View>
       );
     case 'empty':
-      return <Text style={styles.empty}>{row.text}</Text>;
+      return <Text preset="label" face="regular" style={styles.empty}>{row.text}</Text>;
     case 'reward':
       return <RewardCard row={row} state={state} />;
     case 'gift':
@@ -391,40 +391,39 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 14, borderWidth: 1, borderColor: palette.greyE6, padding: 12 },
   pointsCard: { borderRadius: 18, padding: 18, gap: 8 },
   readyRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  readyText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.white },
+  readyText: { color: palette.white },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  balance: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 32, color: palette.white },
-  pending: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: AppTheme.alpha(palette.white, 0.85) },
+  balance: { color: palette.white },
+  pending: { color: AppTheme.alpha(palette.white, 0.85) },
   nextReward: { gap: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: AppTheme.alpha(palette.white, 0.3), overflow: 'hidden' },
   fillBar: { height: 8, borderRadius: 4, backgroundColor: palette.white },
-  cardLine: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.white },
-  rules: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, lineHeight: 17, color: AppTheme.alpha(palette.white, 0.9), marginTop: 4 },
+  cardLine: { color: palette.white },
+  rules: { lineHeight: 17, color: AppTheme.alpha(palette.white, 0.9), marginTop: 4 },
   streakCard: { alignItems: 'flex-start' },
-  streakTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: mainText },
+  streakTitle: { color: mainText },
   iconCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   smallCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   stats: { flexDirection: 'row', gap: 10 },
   statBox: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  statValue: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: mainText },
+  statValue: { color: mainText },
   section: { marginTop: 12, gap: 2 },
-  sectionTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: mainText },
-  secondary: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: secondaryText },
-  empty: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: secondaryText, textAlign: 'center', paddingVertical: 12 },
-  title: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: mainText, flexShrink: 1 },
-  exclusive: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
-  facts: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: secondaryText },
+  sectionTitle: { color: mainText },
+  secondary: { color: secondaryText },
+  empty: { color: secondaryText, textAlign: 'center', paddingVertical: 12 },
+  title: { color: mainText, flexShrink: 1 },
+  exclusive: { color: teal },
+  facts: { color: secondaryText },
   picture: { borderRadius: 10, overflow: 'hidden' },
   redeem: { backgroundColor: teal, borderRadius: 8, paddingHorizontal: 14, height: 36, minWidth: 84, alignItems: 'center', justifyContent: 'center' },
   redeemDisabled: { opacity: 0.5 },
-  redeemText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.white },
-  toGo: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: secondaryText },
-  reason: { width: 96, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, color: secondaryText },
-  code: { fontFamily: fontFamily('RobotoMono', 700), fontSize: 14, color: teal },
+  redeemText: { color: palette.white },
+  toGo: { color: secondaryText },
+  reason: { width: 96, textAlign: 'right', color: secondaryText },
+  code: { color: teal },
   copy: { paddingHorizontal: 8, paddingVertical: 6 },
-  copyText: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: teal },
+  copyText: { color: teal },
   dimmed: { opacity: 0.55 },
   transaction: { paddingVertical: 8 },
-  reasonText: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: mainText },
-  amount: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
+  reasonText: { color: mainText },
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../component/app_icons';
+import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
 import { openProduct } from '../../controller/open_product';
@@ -12,7 +13,6 @@ import type { SavedProduct } from '../../models/saved_product';
 import { pageStack, registry } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { fontFamily } from '../../utils/fonts';
 import { LocalStorage } from '../../utils/local_storage';
 import { formatMoney } from '../../utils/money';
 import { savedProductTag, showStatusTag } from './wishlist_tags';
@@ -52,8 +52,8 @@ function EmptyState({ icon, title, text }: { icon: IconName; title: string; text
       <View style={styles.emptyCircle}>
         <Ionicons name={icon} size={36} color={colors.primary} />
       </View>
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text preset="sheetTitle" face="extraBold" style={styles.emptyTitle}>{title}</Text>
+      <Text preset="body" face="regular" style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
@@ -82,12 +82,12 @@ const ProductTile = observer(function ProductTile({ wishlist, product }: { wishl
     <Pressable style={styles.card} onPress={unlessPulled(() => openProduct(product.id))} role="button" testID="wishlist-product">
       {product.image ? <View style={styles.picture}>{loadNetworkImage(product.image, { width: 64, height: 64 })}</View> : <Placeholder icon="bag-outline" />}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="lead" face="bold" style={styles.name} numberOfLines={2}>
           {product.name}
         </Text>
         <View style={styles.line}>
-          <Text style={styles.price}>{formatMoney(product.price)}</Text>
-          {tag !== null ? <Text style={[styles.tag, styles.greyTag]}>{tag}</Text> : null}
+          <Text preset="body" face="extraBold" style={styles.price}>{formatMoney(product.price)}</Text>
+          {tag !== null ? <Text preset="badge" face="extraBold" style={[styles.tag, styles.greyTag]}>{tag}</Text> : null}
         </View>
       </View>
       <Heart
@@ -120,13 +120,13 @@ const ShowTile = observer(function ShowTile({ wishlist, show }: { wishlist: Wish
         <Placeholder icon="videocam-outline" />
       )}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="lead" face="bold" style={styles.name} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.line}>
-          {tag.text !== '' ? <Text style={[styles.tag, tag.live ? styles.liveTag : styles.greyTag]}>{tag.text}</Text> : null}
+          {tag.text !== '' ? <Text preset="badge" face="extraBold" style={[styles.tag, tag.live ? styles.liveTag : styles.greyTag]}>{tag.text}</Text> : null}
           {show.hostName ? (
-            <Text style={styles.host} numberOfLines={1}>
+            <Text preset="small" face="regular" style={styles.host} numberOfLines={1}>
               {show.hostName}
             </Text>
           ) : null}
@@ -188,7 +188,7 @@ export const WishlistScreen = observer(function WishlistScreen() {
         contentContainerStyle={rows.length === 0 ? styles.grow : styles.content}
         testID="wishlist-list"
         renderItem={({ item }) => {
-          if (item.kind === 'title') return <Text style={styles.sectionTitle}>{item.title}</Text>;
+          if (item.kind === 'title') return <Text preset="bodyLarge" face="headingSemiBold" style={styles.sectionTitle}>{item.title}</Text>;
           if (item.kind === 'product') return <ProductTile wishlist={wishlist} product={item.product} />;
           return <ShowTile wishlist={wishlist} show={item.show} />;
         }}
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
   content: { paddingBottom: 24 },
-  sectionTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 16, color: palette.text, marginTop: 18, marginBottom: 8, marginHorizontal: 16 },
+  sectionTitle: { color: palette.text, marginTop: 18, marginBottom: 8, marginHorizontal: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -215,12 +215,10 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64, borderRadius: 10, overflow: 'hidden' },
   placeholder: { backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 6 },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
+  name: { color: palette.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  price: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 14, color: palette.text },
+  price: { color: palette.text },
   tag: {
-    fontFamily: fontFamily('NunitoSans', 800),
-    fontSize: 10,
     letterSpacing: 0.6,
     color: palette.white,
     paddingHorizontal: 6,
@@ -230,10 +228,10 @@ const styles = StyleSheet.create({
   },
   greyTag: { backgroundColor: palette.grey500 },
   liveTag: { backgroundColor: palette.red600 },
-  host: { flexShrink: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88 },
+  host: { flexShrink: 1, color: palette.grey88 },
   heart: { padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
   emptyCircle: { width: 84, height: 84, borderRadius: 42, backgroundColor: palette.teal50, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 17, color: palette.text, textAlign: 'center' },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey88, textAlign: 'center' },
+  emptyTitle: { color: palette.text, textAlign: 'center' },
+  emptyText: { color: palette.grey88, textAlign: 'center' },
 });

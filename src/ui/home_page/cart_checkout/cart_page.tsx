@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons, type MaterialIconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { pointerOnly } from '../../../component/pointer_only';
 import { CommonButton } from '../../../component/common_button';
 import { PageAppBar } from '../../../component/page_app_bar';
@@ -11,7 +12,6 @@ import { SoldOutBadge } from '../../../component/sold_out_badge';
 import { defineScreen, useRoute } from '../../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatMoney } from '../../../utils/money';
 import { CompleteYourPurchase } from './complete_your_purchase';
 import { CartController } from '../controller/cart_controller';
@@ -50,7 +50,7 @@ function Notice({ color, tint, icon, message, onClose, testID }: { color: string
   return (
     <View style={[styles.notice, { backgroundColor: tint, borderColor: color }]} testID={testID}>
       <MaterialIcons name={icon} size={18} color={color} />
-      <Text style={styles.noticeText}>{message}</Text>
+      <Text preset="label" face="semiBold" style={styles.noticeText}>{message}</Text>
       {onClose ? (
         <Pressable onPress={onClose} role="button" accessibilityLabel="Close" hitSlop={8}>
           <MaterialIcons name="close" size={18} color={color} />
@@ -79,12 +79,12 @@ const CartNotices = observer(function CartNotices({ cart }: { cart: CartControll
 });
 
 function UnitPrice({ line }: { line: CartItem }) {
-  if (line.previousPrice === null) return <Text style={styles.price}>{formatMoney(line.price)}</Text>;
+  if (line.previousPrice === null) return <Text preset="body" face="bold" style={styles.price}>{formatMoney(line.price)}</Text>;
   return (
     <View style={styles.priceRow}>
-      <Text style={styles.previousPrice}>{formatMoney(line.previousPrice)}</Text>
+      <Text preset="label" face="regular" style={styles.previousPrice}>{formatMoney(line.previousPrice)}</Text>
       <MaterialIcons name="arrow-forward" size={14} color={orange} />
-      <Text style={styles.price}>{formatMoney(line.price)}</Text>
+      <Text preset="body" face="bold" style={styles.price}>{formatMoney(line.price)}</Text>
     </View>
   );
 }
@@ -92,7 +92,7 @@ function UnitPrice({ line }: { line: CartItem }) {
 function QuantityButton({ label, onTap, name }: { label: string; onTap: () => void; name: string }) {
   return (
     <Pressable onPress={onTap} style={styles.qtyButton} role="button" accessibilityLabel={`${label} ${name}`} hitSlop={4}>
-      <Text style={styles.qtyButtonText}>{label}</Text>
+      <Text preset="bodyLarge" face="bold" style={styles.qtyButtonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -117,7 +117,7 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
       <View style={styles.lineBody}>
         <View style={styles.nameRow}>
           <Pressable style={styles.namePress} onPress={() => openProduct(line.id)} role="link">
-            <Text style={styles.name} numberOfLines={2}>
+            <Text preset="body" face="bold" style={styles.name} numberOfLines={2}>
               {line.name}
             </Text>
           </Pressable>
@@ -126,10 +126,10 @@ const LineCard = memo(function LineCard({ line, cart, selectionMode }: { line: C
           </Pressable>
         </View>
         <UnitPrice line={line} />
-        {line.previousPrice !== null ? <Text style={styles.updated}>Price updated</Text> : null}
+        {line.previousPrice !== null ? <Text preset="caption" face="semiBold" style={styles.updated}>Price updated</Text> : null}
         <View style={styles.quantity}>
           <QuantityButton label="−" name={line.name} onTap={() => void cart.decreaseQuantity(line.id)} />
-          <Text style={styles.quantityText} testID={`cartQuantity${line.id}`}>
+          <Text preset="body" face="bold" style={styles.quantityText} testID={`cartQuantity${line.id}`}>
             {line.quantity}
           </Text>
           <QuantityButton label="+" name={line.name} onTap={() => void cart.increaseQuantity(line.id)} />
@@ -151,8 +151,8 @@ const CartListHeader = observer(function CartListHeader({ state }: { state: Cart
       {state.selectionMode ? (
         <Pressable style={styles.selectAll} onPress={() => void cart.selectAll(!cart.allSelected)} {...pointerOnly} testID="cartSelectAll">
           <TickBox ticked={cart.allSelected} onTap={() => void cart.selectAll(!cart.allSelected)} testID="cartSelectAllBox" label="Select all" />
-          <Text style={styles.selectAllText}>Select all</Text>
-          <Text style={styles.selectAllHint}>Tick the items to buy now</Text>
+          <Text preset="body" face="bold" style={styles.selectAllText}>Select all</Text>
+          <Text preset="small" face="regular" style={styles.selectAllHint}>Tick the items to buy now</Text>
         </Pressable>
       ) : null}
     </View>
@@ -176,8 +176,8 @@ const CartFooter = observer(function CartFooter({ state }: { state: CartPageStat
   return (
     <View style={[styles.footer, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>{label}</Text>
-        <Text style={styles.total} testID="cartTotal">
+        <Text preset="body" face="semiBold" style={styles.totalLabel}>{label}</Text>
+        <Text preset="title" face="extraBold" style={styles.total} testID="cartTotal">
           {formatMoney(cart.totalPrice)}
         </Text>
       </View>
@@ -194,8 +194,8 @@ const CartBody = observer(function CartBody({ state }: { state: CartPageState })
         <View style={styles.emptyCircle}>
           <MaterialIcons name="shopping-cart" size={64} color={teal} />
         </View>
-        <Text style={styles.emptyTitle}>Your Cart is Empty</Text>
-        <Text style={styles.emptyText}>{"Looks like you haven't added\nanything to your cart yet"}</Text>
+        <Text preset="headline" face="headingSemiBold" style={styles.emptyTitle}>Your Cart is Empty</Text>
+        <Text preset="body" face="regular" style={styles.emptyText}>{"Looks like you haven't added\nanything to your cart yet"}</Text>
       </View>
     );
   }
@@ -264,13 +264,13 @@ const styles = StyleSheet.create({
   lineGap: { height: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyCircle: { width: 130, height: 130, borderRadius: 65, backgroundColor: AppTheme.alpha(colors.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: text },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey77, textAlign: 'center' },
+  emptyTitle: { color: text },
+  emptyText: { color: palette.grey77, textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10, borderWidth: 1 },
-  noticeText: { flex: 1, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: text },
+  noticeText: { flex: 1, color: text },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  selectAllText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  selectAllHint: { flex: 1, textAlign: 'right', fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey77 },
+  selectAllText: { color: text },
+  selectAllHint: { flex: 1, textAlign: 'right', color: palette.grey77 },
   tick: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: palette.grey7A, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: teal, borderColor: teal },
   lineCard: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: palette.white },
@@ -283,17 +283,17 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   namePress: { flex: 1 },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
+  name: { color: text },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  price: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text },
-  previousPrice: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey500, textDecorationLine: 'line-through' },
-  updated: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, color: orange },
+  price: { color: text },
+  previousPrice: { color: palette.grey500, textDecorationLine: 'line-through' },
+  updated: { color: orange },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   qtyButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: palette.greyC8, alignItems: 'center', justifyContent: 'center' },
-  qtyButtonText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 16, color: text },
-  quantityText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: text, minWidth: 16, textAlign: 'center' },
+  qtyButtonText: { color: text },
+  quantityText: { color: text, minWidth: 16, textAlign: 'center' },
   footer: { backgroundColor: palette.white, paddingHorizontal: 16, paddingTop: 12, gap: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, color: text },
-  total: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: text },
+  totalLabel: { color: text },
+  total: { color: text },
 });

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { describedByError, FieldError, useFieldErrorId } from '../../../component/field_error';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatMoney } from '../../../utils/money';
 import { formatTaxPercent } from '../../../utils/sales_tax';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import type { ConfirmAddressPageState } from '../address_page_state';
 import { ShipProvider } from '../address_page_state';
 import type { CheckoutCharges } from './checkout_charges';
@@ -28,12 +29,12 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
     <View style={styles.card} testID="pointsCard">
       <View style={styles.row}>
         <Ionicons name="star" size={18} color={teal} />
-        <Text style={styles.cardTitle}>Sorvalts & vouchers</Text>
+        <Text preset="bodyLarge" face="extraBold" style={styles.cardTitle}>Sorvalts & vouchers</Text>
       </View>
       {charges.showsOffer && reward ? (
         <View style={styles.gap}>
-          <Text style={styles.bold}>{offerTitle(reward.pointsCost)}</Text>
-          <Text style={styles.small}>{offerBalanceLine(balance, reward)}</Text>
+          <Text preset="body" face="bold" style={styles.bold}>{offerTitle(reward.pointsCost)}</Text>
+          <Text preset="body" face="regular" style={styles.small}>{offerBalanceLine(balance, reward)}</Text>
           <Pressable
             style={[styles.pointsButton, !reward.canRedeem || busy ? styles.disabled : null]}
             disabled={!reward.canRedeem || busy}
@@ -42,13 +43,13 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
             accessibilityLabel="Use points for free shipping"
           >
             {busy ? <ActivityIndicator aria-label="Loading" size="small" color={palette.white} /> : <MaterialIcons name="local-shipping" size={18} color={palette.white} />}
-            <Text style={styles.pointsButtonText}>Use points for free shipping</Text>
+            <Text preset="body" face="bold" style={styles.pointsButtonText}>Use points for free shipping</Text>
           </Pressable>
         </View>
       ) : null}
       {vouchers.length > 0 ? (
         <View style={styles.gap}>
-          <Text style={styles.bold}>Your vouchers</Text>
+          <Text preset="body" face="bold" style={styles.bold}>Your vouchers</Text>
           <View style={styles.chips}>
             {vouchers.map((voucher, index) => (
               <Pressable
@@ -64,7 +65,7 @@ export const PointsCard = observer(function PointsCard({ charges }: { charges: C
                 ) : (
                   <Ionicons name="pricetag-outline" size={16} color={teal} />
                 )}
-                <Text style={styles.chipText}>{voucher.displayLabel}</Text>
+                <Text preset="label" face="bold" style={styles.chipText}>{voucher.displayLabel}</Text>
               </Pressable>
             ))}
           </View>
@@ -79,7 +80,7 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
   const errorId = useFieldErrorId();
   return (
     <View style={styles.card} testID="couponCard">
-      <Text style={styles.cardTitle}>Coupon Code</Text>
+      <Text preset="bodyLarge" face="extraBold" style={styles.cardTitle}>Coupon Code</Text>
       <View style={[styles.couponField, message ? styles.fieldError : null]}>
         <TextInput
           style={styles.couponInput}
@@ -106,8 +107,8 @@ export const CouponCard = observer(function CouponCard({ state, charges }: { sta
 function SummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
   return (
     <View style={styles.summaryRow}>
-      <Text style={total ? styles.totalLabel : styles.small}>{label}</Text>
-      <Text style={total ? styles.totalValue : styles.bold}>{value}</Text>
+      <Text preset={total ? 'bodyLarge' : 'body'} face={total ? 'extraBold' : 'regular'} style={total ? styles.totalLabel : styles.small}>{label}</Text>
+      <Text preset={total ? 'bodyLarge' : 'body'} face={total ? 'extraBold' : 'bold'} style={total ? styles.totalValue : styles.bold}>{value}</Text>
     </View>
   );
 }
@@ -120,7 +121,7 @@ export const OrderSummaryCard = observer(function OrderSummaryCard({ state, char
   const protection = state.uiProtectionCharge;
   return (
     <View style={styles.card} testID="orderSummary">
-      <Text style={styles.cardTitle}>Order Summary</Text>
+      <Text preset="bodyLarge" face="extraBold" style={styles.cardTitle}>Order Summary</Text>
       <SummaryRow label="Cart Subtotal" value={formatMoney(charges.subtotal)} />
       <SummaryRow label="Delivery Charges" value={delivery} />
       {state.protectionSeparate && protection !== null && protection > 0 ? <SummaryRow label="Parcel Protection" value={formatMoney(protection)} /> : null}
@@ -145,7 +146,7 @@ export const ContinueBar = observer(function ContinueBar({ charges }: { charges:
         accessibilityLabel="Continue"
         aria-disabled={!enabled}
       >
-        <Text style={styles.continueText}>Continue</Text>
+        <Text preset="bodyLarge" face="extraBold" style={styles.continueText}>Continue</Text>
       </Pressable>
     </View>
   );
@@ -155,25 +156,25 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { gap: 6 },
-  cardTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
-  bold: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  small: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, color: palette.grey700 },
+  cardTitle: { color: palette.text },
+  bold: { color: palette.text },
+  small: { color: palette.grey700 },
   pointsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: teal, borderRadius: 10, height: 44 },
-  pointsButtonText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pointsButtonText: { color: palette.white },
   disabled: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: teal, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
-  chipText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  chipText: { color: teal },
   couponField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: palette.grey400, borderRadius: 8, paddingHorizontal: 10, height: 45, gap: 8 },
   fieldError: { borderColor: colors.error },
-  couponInput: { flex: 1, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, color: palette.text },
-  error: { color: colors.error, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  couponInput: { flex: 1, ...textPresets.lead, ...textFaces.regular, color: palette.text },
+  error: { color: colors.error, ...textPresets.label, ...textFaces.regular },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
-  totalValue: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: teal },
+  totalLabel: { color: palette.text },
+  totalValue: { color: teal },
   divider: { height: 1, backgroundColor: palette.grey200 },
   bar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.white },
   continue: { height: 48, borderRadius: 12, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.3 },
-  continueText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 16 },
+  continueText: { color: palette.white },
 });

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { pointerOnly } from '../../../component/pointer_only';
 import { BiweeklyLine } from '../../../component/biweekly_line';
 import { MerchBadges } from '../../../component/merch_badges';
 import { registry } from '../../../platform/navigation';
 import { loadNetworkImage, successSnackBar } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatPrice } from '../../../utils/money';
 import { CompleteYourPurchaseState } from './complete_your_purchase_state';
 import { CartController } from '../controller/cart_controller';
@@ -60,13 +60,13 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
             </View>
           ) : null}
         </View>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="label" face="bold" style={styles.name} numberOfLines={2}>
           {recommendation.name}
         </Text>
         <BiweeklyLine amount={recommendation.biweeklyAmount} color={teal} fontSize={13} />
         <View style={styles.prices}>
-          <Text style={styles.price}>{formatPrice(price)}</Text>
-          {price < retailPrice ? <Text style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
+          <Text preset="small" face="extraBold" style={styles.price}>{formatPrice(price)}</Text>
+          {price < retailPrice ? <Text preset="caption" face="regular" style={styles.retail}>{formatPrice(retailPrice)}</Text> : null}
         </View>
       </Pressable>
       <Pressable
@@ -76,7 +76,7 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
         accessibilityLabel={`Add ${recommendation.name}`}
       >
         <Ionicons name="add" size={14} color={teal} />
-        <Text style={styles.addText}>Add</Text>
+        <Text preset="small" face="bold" style={styles.addText}>Add</Text>
       </Pressable>
     </Pressable>
   );
@@ -101,9 +101,9 @@ export const CompleteYourPurchase = observer(function CompleteYourPurchase({ pro
       <View style={styles.panel}>
         <View style={styles.heading}>
           <Ionicons name="sparkles-outline" size={16} color={teal} />
-          <Text style={styles.headingText}>You might also like</Text>
+          <Text preset="lead" face="headingSemiBold" style={styles.headingText}>You might also like</Text>
         </View>
-        <Text style={styles.lead}>Not in your order. Tap Add to include one.</Text>
+        <Text preset="small" face="regular" style={styles.lead}>Not in your order. Tap Add to include one.</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={{ height: cardHeight(fontScale) }}>
           {shown.map((recommendation) => (
             <RecommendationCard key={recommendation.id} recommendation={recommendation} />
@@ -118,17 +118,17 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD, marginVertical: 8 },
   panel: { backgroundColor: AppTheme.alpha(colors.primary, 0.06), borderRadius: 12, padding: 12, gap: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { fontFamily: fontFamily('Poppins', 600), fontSize: 15, color: text },
-  lead: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey66 },
+  headingText: { color: text },
+  lead: { color: palette.grey66 },
   row: { gap: 10, paddingTop: 6 },
   card: { width: cardWidth, backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 6 },
   picture: { width: cardWidth, height: pictureHeight, backgroundColor: palette.greyF0 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badges: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
-  name: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, lineHeight: 13 * 1.3, color: text, marginTop: 6, marginHorizontal: 6 },
+  name: { lineHeight: 13 * 1.3, color: text, marginTop: 6, marginHorizontal: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginHorizontal: 6 },
-  price: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 12, lineHeight: 12 * 1.3, color: text },
-  retail: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 11, color: palette.grey500, textDecorationLine: 'line-through' },
+  price: { lineHeight: 12 * 1.3, color: text },
+  retail: { color: palette.grey500, textDecorationLine: 'line-through' },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: teal,
   },
-  addText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: teal },
+  addText: { color: teal },
 });

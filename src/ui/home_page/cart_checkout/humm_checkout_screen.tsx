@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { confirmDialog } from '../../../component/confirm_dialog';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { defineScreen, pageStack, type Route, useBackHandler, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatMoney } from '../../../utils/money';
 import { HummCheckoutState, leaveHummText, leaveHummTitle } from './humm_checkout_state';
 import type { HummCheckoutProps, HummOutcome } from '../model/humm_outcome';
@@ -39,7 +39,7 @@ function Button({ label, onPress, filled, busy = false, disabled = false }: { la
       {busy ? (
         <ActivityIndicator aria-label="Loading" size="small" color={filled ? palette.white : teal} testID="humm-checking" />
       ) : (
-        <Text style={[styles.buttonLabel, { color: filled ? palette.white : teal }]}>{label}</Text>
+        <Text preset="lead" face="bold" style={{ color: filled ? palette.white : teal }}>{label}</Text>
       )}
     </Pressable>
   );
@@ -49,10 +49,10 @@ function Body({ icon, title, text, children }: { icon: ReactNode; title: string;
   return (
     <View style={styles.card}>
       {icon}
-      <Text style={styles.title} role="heading">
+      <Text preset="titleLarge" face="extraBold" style={styles.title} role="heading">
         {title}
       </Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text preset="body" face="regular" style={styles.text}>{text}</Text>
       <View style={styles.buttons}>{children}</View>
     </View>
   );
@@ -110,12 +110,12 @@ const HummCheckoutView = observer(function HummCheckoutView(props: HummCheckoutP
     <View style={styles.page} testID="humm-checkout">
       <PageAppBar title="Pay with humm" centerTitle />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.order} testID="humm-order-line">
+        <Text preset="lead" face="bold" style={styles.order} testID="humm-order-line">
           {`Order #${props.orderId} · ${formatMoney(props.amount)}`}
         </Text>
         {body}
         {state.notice !== null ? (
-          <Text style={styles.notice} accessibilityLiveRegion="polite">
+          <Text preset="body" face="semiBold" style={styles.notice} accessibilityLiveRegion="polite">
             {state.notice}
           </Text>
         ) : null}
@@ -130,15 +130,14 @@ export const HummCheckoutScreen = defineScreen<HummCheckoutProps>('HummCheckoutS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, gap: 18 },
-  order: { textAlign: 'center', fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.grey700 },
+  order: { textAlign: 'center', color: palette.grey700 },
   card: { backgroundColor: palette.white, borderRadius: 16, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center', gap: 12 },
-  title: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 19, color: palette.text, textAlign: 'center' },
-  text: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.45, color: palette.grey700, textAlign: 'center' },
+  title: { color: palette.text, textAlign: 'center' },
+  text: { lineHeight: 14 * 1.45, color: palette.grey700, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: 10, marginTop: 10 },
   button: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   filled: { backgroundColor: teal },
   outlined: { borderWidth: 1, borderColor: teal, backgroundColor: palette.white },
   disabled: { opacity: 0.8 },
-  buttonLabel: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  notice: { textAlign: 'center', fontFamily: fontFamily('NunitoSans', 600), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey800 },
+  notice: { textAlign: 'center', lineHeight: 14 * 1.4, color: palette.grey800 },
 });

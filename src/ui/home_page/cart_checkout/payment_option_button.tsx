@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import type { Accent } from '../payment_screen_state';
 
 const { palette } = AppTheme.lightTheme;
@@ -43,8 +43,8 @@ export function PaymentOptionButton({
         <Ionicons name={icon} size={22} color={color} />
       </View>
       <View style={styles.optionText}>
-        <Text style={styles.optionTitle}>{title}</Text>
-        <Text style={styles.optionSubtitle}>{subtitle}</Text>
+        <Text preset="bodyLarge" face="extraBold" style={styles.optionTitle}>{title}</Text>
+        <Text preset="label" face="regular" style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={palette.grey500} />
     </Pressable>
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.55 },
   optionBadge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 16, color: palette.text },
-  optionSubtitle: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, lineHeight: 13 * 1.35, color: palette.grey700 },
+  optionTitle: { color: palette.text },
+  optionSubtitle: { lineHeight: 13 * 1.35, color: palette.grey700 },
 });

@@ -10,13 +10,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
 import { NotificationBell } from '../../notification/notification_bell';
 import { RefreshableList } from '../../../component/refreshable_list';
@@ -25,7 +25,6 @@ import { VelmiraMark } from '../../../component/velmira_badge';
 import type { LiveEventItem } from '../../../models/live_event_model';
 import { loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { LocalStorage } from '../../../utils/local_storage';
 import { FlashDropBanner, UpcomingDropCard } from '../../drops/drop_cards';
 import type { HomeFeedTab } from '../../home_feed/home_feed_tab';
@@ -79,7 +78,7 @@ const TopBar = observer(function TopBar({ state }: { state: HomeLandingState }) 
   return (
     <View style={styles.topBar}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.brand} role="heading" accessibilityLabel="Home">
+      <Text preset="headlineLarge" face="black" style={styles.brand} role="heading" accessibilityLabel="Home">
         zembrava
       </Text>
       <Pressable onPress={() => state.openSearch()} role="button" accessibilityLabel="Search" hitSlop={6} style={styles.topButton}>
@@ -166,7 +165,7 @@ function QuickAccess({ state }: { state: HomeLandingState }) {
             <View style={styles.quickCircle}>
               <MaterialIcons name={tile.icon} size={28} color={colors.primary} />
             </View>
-            <Text style={styles.quickLabel} numberOfLines={1} ellipsizeMode="tail">
+            <Text preset="small" face="bold" style={styles.quickLabel} numberOfLines={1} ellipsizeMode="tail">
               {tile.label}
             </Text>
           </Pressable>
@@ -198,7 +197,7 @@ function StripShowCard({ show, onOpen }: { show: LiveEventItem; onOpen: () => vo
       {loadNetworkImage(show.coverImageUrl ?? '', { fit: 'cover' })}
       <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0.1), AppTheme.alpha(palette.black, 0.75)]} pointerEvents="none" />
       <View style={[styles.showPill, live ? styles.livePill : styles.timePill]}>
-        <Text style={styles.showPillText} numberOfLines={1}>
+        <Text preset="caption" face="extraBold" style={styles.showPillText} numberOfLines={1}>
           {stripPillText(show)}
         </Text>
       </View>
@@ -209,7 +208,7 @@ function StripShowCard({ show, onOpen }: { show: LiveEventItem; onOpen: () => vo
       ) : null}
       <View style={styles.showBottom}>
         <LivePromotionPills promotions={show.promotions} fontSize={10} singleLine />
-        <Text style={styles.showTitle} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="body" face="extraBold" style={styles.showTitle} numberOfLines={2} ellipsizeMode="tail">
           {show.title ?? ''}
         </Text>
       </View>
@@ -270,8 +269,8 @@ const PointsCard = observer(function PointsCard({ state }: { state: HomeLandingS
           <MaterialIcons name="stars" size={28} color={palette.white} />
         </View>
         <View style={styles.pointsTexts}>
-          <Text style={styles.pointsTitle}>{title}</Text>
-          <Text style={styles.pointsText}>{text}</Text>
+          <Text preset="sheetTitle" face="headingBold" style={styles.pointsTitle}>{title}</Text>
+          <Text preset="label" face="semiBold" style={styles.pointsText}>{text}</Text>
         </View>
         <MaterialIcons name="chevron-right" size={24} color={colors.primary} />
       </Pressable>
@@ -346,7 +345,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: palette.tealDark, paddingHorizontal: 12, paddingVertical: 8 },
   logo: { width: 30, height: 30 },
-  brand: { flex: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 900), fontSize: 22, letterSpacing: 0.3 },
+  brand: { flex: 1, color: palette.white, letterSpacing: 0.3 },
   topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 24 },
@@ -368,7 +367,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  quickLabel: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, maxWidth: 72 },
+  quickLabel: { color: palette.text, maxWidth: 72 },
   cardRow: { gap: 12, paddingHorizontal: 16 },
   topAligned: { alignItems: 'flex-start' },
   showRow: { height: 150 },
@@ -376,10 +375,10 @@ const styles = StyleSheet.create({
   showPill: { position: 'absolute', top: 10, left: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: 170 },
   livePill: { backgroundColor: colors.error },
   timePill: { backgroundColor: AppTheme.alpha(palette.black, 0.55) },
-  showPillText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11 },
+  showPillText: { color: palette.white },
   vipMark: { position: 'absolute', top: 8, right: 8 },
   showBottom: { position: 'absolute', left: 10, right: 10, bottom: 10, gap: 4 },
-  showTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 14 },
+  showTitle: { color: palette.white },
   pointsCard: {
     marginTop: 20,
     flexDirection: 'row',
@@ -396,6 +395,6 @@ const styles = StyleSheet.create({
   },
   pointsIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.sageDark, alignItems: 'center', justifyContent: 'center' },
   pointsTexts: { flex: 1, gap: 2 },
-  pointsTitle: { color: palette.text, fontFamily: fontFamily('Poppins', 700), fontSize: 17 },
-  pointsText: { color: palette.grey66, fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, lineHeight: 18 },
+  pointsTitle: { color: palette.text },
+  pointsText: { color: palette.grey66, lineHeight: 18 },
 });

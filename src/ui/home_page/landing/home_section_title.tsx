@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../component/app_text';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -22,12 +22,12 @@ export function seeAllColor(titleColor: string): string {
 export function HomeSectionTitle({ title, onSeeAll, color }: HomeSectionTitleProps) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
+      <Text preset="title" face="extraBold" style={[styles.title, { color }]} numberOfLines={1}>
         {title}
       </Text>
       {onSeeAll ? (
         <Pressable onPress={onSeeAll} role="button" accessibilityLabel={`See all ${title}`} hitSlop={AppTheme.touchSlop(60, 27)} style={styles.seeAll}>
-          <Text style={[styles.seeAllText, { color: seeAllColor(color) }]}>See all</Text>
+          <Text preset="body" face="bold" style={{ color: seeAllColor(color) }}>See all</Text>
         </Pressable>
       ) : null}
     </View>
@@ -36,7 +36,6 @@ export function HomeSectionTitle({ title, onSeeAll, color }: HomeSectionTitlePro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 20, paddingRight: 8, paddingBottom: 10 },
-  title: { flex: 1, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  title: { flex: 1 },
   seeAll: { paddingHorizontal: 8, paddingVertical: 4 },
-  seeAllText: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
 });

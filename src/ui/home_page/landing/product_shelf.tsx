@@ -1,13 +1,13 @@
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { BiweeklyLine } from '../../../component/biweekly_line';
 import { MerchBadges } from '../../../component/merch_badges';
 import { SoldOutBadge } from '../../../component/sold_out_badge';
 import { pageStack, registry } from '../../../platform/navigation';
 import { loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatPrice, toCents } from '../../../utils/money';
 import { ProductController } from '../controller/product_controller';
 import { HomeSectionTitle } from './home_section_title';
@@ -81,7 +81,7 @@ function ShelfCardView({ item }: { item: ShelfItem }) {
       </View>
       <View style={styles.body}>
         <View style={{ height: nameHeight(fontScale) }}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="label" face="bold" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {item.name}
           </Text>
         </View>
@@ -89,11 +89,11 @@ function ShelfCardView({ item }: { item: ShelfItem }) {
           <BiweeklyLine amount={item.biweeklyAmount} color={colors.primary} fontSize={14} />
         </View>
         <View style={styles.priceRow}>
-          <Text style={styles.price} numberOfLines={1}>
+          <Text preset="small" face="bold" style={styles.price} numberOfLines={1}>
             {formatPrice(item.price)}
           </Text>
           {belowRetail ? (
-            <Text style={styles.retail} numberOfLines={1}>
+            <Text preset="caption" face="semiBold" style={styles.retail} numberOfLines={1}>
               {formatPrice(item.retailPrice)}
             </Text>
           ) : null}
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
   badges: { position: 'absolute', top: 8, left: 8, right: 8 },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   body: { paddingTop: 8, paddingHorizontal: 10, paddingBottom: 10 },
-  name: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, lineHeight: 13 * 1.3 },
+  name: { color: palette.text, lineHeight: 13 * 1.3 },
   biweekly: { marginTop: 4, justifyContent: 'center', alignItems: 'flex-start' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, lineHeight: 12 * 1.3 },
-  retail: { color: palette.grey88, fontFamily: fontFamily('NunitoSans', 600), fontSize: 11, textDecorationLine: 'line-through' },
+  price: { color: palette.text, lineHeight: 12 * 1.3 },
+  retail: { color: palette.grey88, textDecorationLine: 'line-through' },
 });

@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { BiweeklyLine } from '../../../component/biweekly_line';
 import { VideoMuteButton } from '../../../component/mute_button';
 import { CachedImage } from '../../../platform/image/cached_image';
 import { videoClips } from '../../../platform/video_clip';
 import { visibility } from '../../../platform/visibility';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { formatPrice, toCents } from '../../../utils/money';
 import type { TeaserList } from '../model/teaser_list';
 import { useCardClip } from '../use_card_clip';
@@ -52,9 +52,9 @@ function PriceBlock({ post }: { post: TeaserList }) {
     <View style={styles.priceBlock}>
       <BiweeklyLine amount={post.biweeklyAmount} color={white} fontSize={22} />
       <View style={styles.priceRow}>
-        <Text style={styles.price}>{formatPrice(post.price)}</Text>
+        <Text preset="body" face="bold" style={styles.price}>{formatPrice(post.price)}</Text>
         {showsRetail(post.price, post.retailPrice) && post.retailPrice !== null ? (
-          <Text style={styles.retail}>{formatPrice(post.retailPrice)}</Text>
+          <Text preset="small" face="semiBold" style={styles.retail}>{formatPrice(post.retailPrice)}</Text>
         ) : null}
       </View>
     </View>
@@ -93,7 +93,7 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
       {/* A browser loads a clip only into a drawn video element: it is drawn, unseen, while it loads. */}
       {clip ? <ClipView clip={clip} fit="cover" style={[styles.video, !ready && styles.unseen]} testID="teaser-clip" /> : null}
       <View style={styles.pill} pointerEvents="none">
-        <Text style={styles.pillText}>POST</Text>
+        <Text preset="caption" face="extraBold" style={styles.pillText}>POST</Text>
       </View>
       {ready && clip ? (
         <View style={styles.mute}>
@@ -107,19 +107,19 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
           locations={[0, 0.1, 1]}
           pointerEvents="none"
         />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text preset="titleLarge" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {post.title ?? ''}
         </Text>
         {post.description ? (
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="label" face="semiBold" style={styles.description} numberOfLines={2} ellipsizeMode="tail">
             {post.description}
           </Text>
         ) : null}
         <PriceBlock post={post} />
-        {count !== null ? <Text style={styles.count}>{count}</Text> : null}
+        {count !== null ? <Text preset="small" face="semiBold" style={styles.count}>{count}</Text> : null}
         <Pressable style={styles.shop} onPress={onOpen} role="button" accessibilityLabel="Tap to Shop">
           <MaterialIcons name="shopping-bag" size={18} color={palette.black} />
-          <Text style={styles.shopText}>Tap to Shop</Text>
+          <Text preset="lead" face="bold" style={styles.shopText}>Tap to Shop</Text>
         </Pressable>
       </View>
     </Detector>
@@ -132,23 +132,21 @@ const styles = StyleSheet.create({
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   unseen: { opacity: 0 },
   pill: { position: 'absolute', top: 16, left: 16, backgroundColor: white, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: palette.sage, fontFamily: fontFamily('NunitoSans', 800), fontSize: 11, letterSpacing: 0.5 },
+  pillText: { color: palette.sage, letterSpacing: 0.5 },
   mute: { position: 'absolute', top: 12, right: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 40, paddingBottom: 16, gap: 6 },
   title: {
     color: white,
-    fontFamily: fontFamily('NunitoSans', 700),
-    fontSize: 19,
     textShadowColor: AppTheme.alpha(palette.black, 0.45),
     textShadowRadius: 6,
     textShadowOffset: { width: 0, height: 1 },
   },
-  description: { color: AppTheme.alpha(white, 0.9), fontFamily: fontFamily('NunitoSans', 600), fontSize: 13 },
+  description: { color: AppTheme.alpha(white, 0.9) },
   priceBlock: { gap: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { color: white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  retail: { color: AppTheme.alpha(white, 0.6), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12, marginLeft: 8, textDecorationLine: 'line-through' },
-  count: { color: AppTheme.alpha(white, 0.7), fontFamily: fontFamily('NunitoSans', 600), fontSize: 12 },
+  price: { color: white },
+  retail: { color: AppTheme.alpha(white, 0.6), marginLeft: 8, textDecorationLine: 'line-through' },
+  count: { color: AppTheme.alpha(white, 0.7) },
   shop: {
     marginTop: 6,
     flexDirection: 'row',
@@ -164,5 +162,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  shopText: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  shopText: { color: palette.black },
 });

@@ -3,7 +3,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import type { CartController } from '../controller/cart_controller';
 
 const { palette } = AppTheme.lightTheme;
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: palette.white, fontSize: 10, fontFamily: fontFamily('NunitoSans', 800) },
+  text: { color: palette.white, ...textPresets.badge, ...textFaces.extraBold },
 });

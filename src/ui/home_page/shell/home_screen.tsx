@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AccountNoticeBar } from '../../../component/account_notice_bar';
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { loadGestures } from '../../../component/gestures';
 import { defineScreen, GlobalKey, lazyView, useBackHandler } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { homeScreenKey, type HomeScreenHandle } from '../../../utils/home_screen_key';
 import { CartBadge } from './cart_badge';
 import { HomeScreenContext, switchTab } from './home_screen_context';
@@ -99,7 +99,7 @@ const TabBar = observer(function TabBar({ state }: { state: HomeScreenState }) {
             ) : (
               <Ionicons name={tabIcons[index][selected ? 1 : 0]} size={24} color={color} />
             )}
-            <Text style={[styles.tabLabel, selected ? styles.selectedLabel : styles.label, { color }]}>{tab.label}</Text>
+            <Text preset="caption" face={selected ? 'bold' : 'semiBold'} style={{ color }}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -160,7 +160,4 @@ const styles = StyleSheet.create({
     borderTopColor: palette.greyDD,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  tabLabel: { fontSize: 11 },
-  selectedLabel: { fontFamily: fontFamily('NunitoSans', 700) },
-  label: { fontFamily: fontFamily('NunitoSans', 600) },
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { teal } from '../../../component/busy_indicator';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import type { LiveEventItem } from '../../../models/live_event_model';
@@ -11,7 +12,6 @@ import { registry } from '../../../platform/navigation';
 import { openLiveShowGuarded } from '../../../services/open_live_show';
 import { loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 
 const { colors, palette } = AppTheme.lightTheme;
 
@@ -43,7 +43,7 @@ function LiveNowPill() {
   return (
     <View style={styles.pill}>
       <Animated.View style={[styles.dot, { opacity: pulse }]} />
-      <Text style={styles.pillText}>LIVE NOW</Text>
+      <Text preset="caption" face="extraBold" style={styles.pillText}>LIVE NOW</Text>
     </View>
   );
 }
@@ -66,12 +66,12 @@ export function LiveNowBanner({ shows, onOpen }: LiveNowBannerProps) {
         <View style={styles.picture}>{loadNetworkImage(picture, { width: 56, height: 56 })}</View>
         <View style={styles.column}>
           <LiveNowPill />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="body" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
-          {shows.length > 1 ? <Text style={styles.more}>{`+${shows.length - 1} more live`}</Text> : null}
+          {shows.length > 1 ? <Text preset="small" style={styles.more}>{`+${shows.length - 1} more live`}</Text> : null}
         </View>
-        <Text style={styles.watch}>Watch</Text>
+        <Text preset="body" face="bold" style={styles.watch}>Watch</Text>
         <Ionicons name="chevron-forward" size={18} color={teal} />
       </Pressable>
     </View>
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'flex-start', gap: 2 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.error, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.white },
-  pillText: { color: palette.white, fontSize: 11, fontFamily: fontFamily('NunitoSans', 800) },
-  title: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, alignSelf: 'stretch' },
-  more: { color: palette.grey88, fontSize: 12 },
-  watch: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pillText: { color: palette.white },
+  title: { color: palette.text, alignSelf: 'stretch' },
+  more: { color: palette.grey88 },
+  watch: { color: teal },
 });

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../component/app_text';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 
 /** A tab's page until the tab's own page is built: its title on the page background. */
 export function TabTitlePage({ title }: { title: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.title} role="heading">
+      <Text preset="headline" face="headingSemiBold" style={styles.title} role="heading">
         {title}
       </Text>
     </View>
@@ -16,5 +16,5 @@ export function TabTitlePage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.lightTheme.colors.background },
-  title: { fontFamily: fontFamily('Poppins', 600), fontSize: 20, color: AppTheme.lightTheme.colors.icon },
+  title: { color: AppTheme.lightTheme.colors.icon },
 });

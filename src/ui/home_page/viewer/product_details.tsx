@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { BiweeklyLine } from '../../../component/biweekly_line';
 import { CommonButton } from '../../../component/common_button';
 import { CommonOutlineButton } from '../../../component/common_outline_button';
@@ -15,7 +16,7 @@ import { swipeGesture } from '../../../component/swipe_gestures';
 import { pageStack } from '../../../platform/navigation';
 import { asTextLenient, JsonValue } from '../../../utils/json';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import type { ProductList } from '../model/product_model';
 import { ProductScreenState } from '../product_screen_state';
 
@@ -33,10 +34,10 @@ const Description = observer(function Description({ state, text }: { state: Prod
   const shown = ProductScreenState.description(text, state.descriptionExpanded);
   return (
     <View style={styles.section}>
-      <Text style={styles.description}>{shown.text}</Text>
+      <Text preset="body" face="regular" style={styles.description}>{shown.text}</Text>
       {shown.link ? (
         <Pressable onPress={() => state.toggleDescription()} role="button" hitSlop={6}>
-          <Text style={styles.link}>{shown.link}</Text>
+          <Text preset="body" face="bold" style={styles.link}>{shown.link}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -81,7 +82,7 @@ function SizeButton({ variant, selected, onTap }: { variant: ProductList; select
         >
           {variant.size ?? '-'}
         </Animated.Text>
-        <Text style={[styles.sizeStock, { color: selected ? palette.grey44 : AppTheme.alpha(palette.white, 0.7) }]}>
+        <Text preset="badge" face="regular" style={{ color: selected ? palette.grey44 : AppTheme.alpha(palette.white, 0.7) }}>
           {soldOut ? 'Sold out' : `${variant.quantityLeft ?? 0} left`}
         </Text>
       </Animated.View>
@@ -120,21 +121,21 @@ function ActionArea({ state, size }: { state: ProductScreenState; size: ProductL
         <View style={styles.vipNotice} testID="vip-only-notice">
           <View style={styles.row}>
             <MaterialIcons name="lock" size={18} color={palette.white} />
-            <Text style={styles.vipTitle}>Velmira members only</Text>
+            <Text preset="lead" face="extraBold" style={styles.vipTitle}>Velmira members only</Text>
           </View>
-          <Text style={styles.vipText}>This item is reserved for Velmira VIP members. Membership is by invitation.</Text>
+          <Text preset="label" face="regular" style={styles.vipText}>This item is reserved for Velmira VIP members. Membership is by invitation.</Text>
         </View>
       );
     case 'launch':
       return (
         <View style={styles.launchBox}>
-          <Text style={styles.launchText}>{ProductScreenState.launchText(size.launchesAt ?? '')}</Text>
+          <Text preset="lead" face="bold" style={styles.launchText}>{ProductScreenState.launchText(size.launchesAt ?? '')}</Text>
         </View>
       );
     case 'soldOut':
       return (
         <View style={styles.soldOutBox}>
-          <Text style={styles.soldOutText}>SOLD OUT</Text>
+          <Text preset="lead" face="extraBold" style={styles.soldOutText}>SOLD OUT</Text>
         </View>
       );
     case 'buttons':
@@ -176,9 +177,9 @@ export const DetailsPanel = observer(function DetailsPanel({ state, product }: {
         {size.soldOut ? (
           <SoldOutBadge fontSize={13} />
         ) : (
-          <Text style={styles.stock}>{`${size.quantityLeft ?? 0} LEFT`}</Text>
+          <Text preset="small" face="extraBold" style={styles.stock}>{`${size.quantityLeft ?? 0} LEFT`}</Text>
         )}
-        <Text style={styles.name}>{product.name ?? ''}</Text>
+        <Text preset="headlineLarge" face="headingBold" style={styles.name}>{product.name ?? ''}</Text>
         {MerchBadges.isEmpty(badges) ? null : (
           <View style={styles.section}>
             <MerchBadges {...badges} />
@@ -187,32 +188,32 @@ export const DetailsPanel = observer(function DetailsPanel({ state, product }: {
         {product.sizes.length > 0 ? (
           <SizeButtons state={state} product={product} shown={size} />
         ) : product.sizeColorLine !== null ? (
-          <Text style={styles.sizeColor} testID="product-size-color">
+          <Text preset="label" face="regular" style={styles.sizeColor} testID="product-size-color">
             {product.sizeColorLine}
           </Text>
         ) : null}
         <Description state={state} text={product.description} />
         <BiweeklyLine amount={size.biweeklyAmount} color={palette.white} fontSize={22} />
         <View style={styles.priceRow} testID="product-price">
-          <Text style={styles.priceLabel}>Price: </Text>
+          <Text preset="lead" face="regular" style={styles.priceLabel}>Price: </Text>
           {size.discountedPrice !== null ? (
             <>
-              <Text style={styles.retailStruck}>{`CAD$${asSentText(size.retailPrice)}`}</Text>
-              <Text style={styles.priceLabel}> | </Text>
+              <Text preset="lead" face="regular" style={styles.retailStruck}>{`CAD$${asSentText(size.retailPrice)}`}</Text>
+              <Text preset="lead" face="regular" style={styles.priceLabel}> | </Text>
             </>
           ) : null}
-          <Text style={styles.price}>{`CAD$${asSentText(size.discountedPrice ?? size.retailPrice)}`}</Text>
+          <Text preset="title" face="extraBold" style={styles.price}>{`CAD$${asSentText(size.discountedPrice ?? size.retailPrice)}`}</Text>
         </View>
         {size.freeDelivery ? (
           <View style={styles.note}>
             <MaterialIcons name="local-shipping" size={16} color={palette.white} />
-            <Text style={styles.noteText}>Free delivery on this item</Text>
+            <Text preset="label" face="regular" style={styles.noteText}>Free delivery on this item</Text>
           </View>
         ) : null}
         {size.fullPaymentOnly ? (
           <View style={styles.note}>
             <MaterialIcons name="credit-card" size={16} color={palette.white} />
-            <Text style={styles.noteText}>Pay in full only — not available on a payment plan</Text>
+            <Text preset="label" face="regular" style={styles.noteText}>Pay in full only — not available on a payment plan</Text>
           </View>
         ) : null}
         <View style={styles.actions}>
@@ -241,7 +242,7 @@ const CartBadge = observer(function CartBadge({ state }: { state: ProductScreenS
       <MaterialIcons name="shopping-cart" size={22} color={palette.white} />
       {text !== null ? (
         <Animated.View style={[styles.count, { opacity: slide, transform: [{ translateX }] }]} testID="cart-badge">
-          <Text style={styles.countText}>{text}</Text>
+          <Text preset="badge" face="extraBold" style={styles.countText}>{text}</Text>
         </Animated.View>
       ) : null}
     </Pressable>
@@ -268,7 +269,7 @@ export function TopRightControls({ state, product }: { state: ProductScreenState
     <>
       <View style={[styles.control, styles.views]} testID="views-chip">
         <MaterialIcons name="visibility" size={16} color={teal} />
-        <Text style={styles.viewsText}>{ProductScreenState.formatCount(product.views ?? 0)}</Text>
+        <Text preset="caption" face="bold" style={styles.viewsText}>{ProductScreenState.formatCount(product.views ?? 0)}</Text>
       </View>
       <CartBadge state={state} />
       <FavouriteButton state={state} product={product} />
@@ -280,32 +281,31 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 30 },
   section: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stock: { color: teal, fontFamily: fontFamily('NunitoSans', 800), fontSize: 12 },
-  name: { color: palette.white, fontFamily: fontFamily('Poppins', 700), fontSize: 22, marginTop: 6 },
+  stock: { color: teal },
+  name: { color: palette.white, marginTop: 6 },
   sizes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   size: { minWidth: 56, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', borderWidth: 1 },
-  sizeName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  sizeName: { ...textPresets.body, ...textFaces.bold },
   struck: { textDecorationLine: 'line-through' },
-  sizeStock: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 10 },
-  sizeColor: { color: lightGrey, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, marginTop: 8 },
-  description: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 14 },
-  link: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, marginTop: 2 },
+  sizeColor: { color: lightGrey, marginTop: 8 },
+  description: { color: palette.white },
+  link: { color: teal, marginTop: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  priceLabel: { color: palette.grey500, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15 },
-  retailStruck: { color: palette.grey500, fontFamily: fontFamily('NunitoSans', 400), fontSize: 15, textDecorationLine: 'line-through' },
-  price: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 18 },
+  priceLabel: { color: palette.grey500 },
+  retailStruck: { color: palette.grey500, textDecorationLine: 'line-through' },
+  price: { color: palette.white },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  noteText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  noteText: { color: palette.white },
   actions: { marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 20 },
   button: { flex: 1 },
   vipNotice: { borderWidth: 1, borderColor: AppTheme.alpha(palette.white, 0.5), borderRadius: 10, padding: 12, gap: 4 },
-  vipTitle: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15 },
-  vipText: { color: palette.grey300, fontFamily: fontFamily('NunitoSans', 400), fontSize: 13 },
+  vipTitle: { color: palette.white },
+  vipText: { color: palette.grey300 },
   launchBox: { height: 45, borderRadius: 10, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
-  launchText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  launchText: { color: palette.white },
   soldOutBox: { height: 45, borderRadius: 10, backgroundColor: palette.grey800, alignItems: 'center', justifyContent: 'center' },
-  soldOutText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 15, letterSpacing: 1 },
+  soldOutText: { color: palette.white, letterSpacing: 1 },
   control: {
     position: 'absolute',
     right: 16,
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   views: { top: 50, paddingHorizontal: 8, paddingVertical: 4 },
-  viewsText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 11 },
+  viewsText: { color: teal },
   cart: { top: 110, width: 40, height: 40 },
   favourite: { top: 160, width: 40, height: 40 },
   count: {
@@ -330,5 +330,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 800), fontSize: 10 },
+  countText: { color: palette.white },
 });

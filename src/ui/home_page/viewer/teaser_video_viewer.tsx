@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { defineScreen, pageStack, registry, useRoute } from '../../../platform/navigation';
 import { type VideoClip, videoClips } from '../../../platform/video_clip';
 import { getLoading } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { describeError, log } from '../../../utils/log';
 import { usePauseVideoWhenCovered } from '../../../utils/video_route_pause';
 import { ProductController } from '../controller/product_controller';
@@ -85,7 +85,7 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
 
   const ClipView = videoClips().View;
   let centre;
-  if (loadFailed) centre = <Text style={styles.failed}>This video couldn&apos;t be loaded.</Text>;
+  if (loadFailed) centre = <Text preset="lead" face="semiBold" style={styles.failed}>This video couldn&apos;t be loaded.</Text>;
   else if (!ready) centre = getLoading({ color: colors.primary });
   return (
     <View style={styles.page} testID="teaser-video-viewer">
@@ -106,7 +106,7 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
           <Pressable onPress={close} role="button" accessibilityLabel="Close" hitSlop={8} style={styles.iconButton}>
             <MaterialIcons name="close" size={26} color={palette.white} />
           </Pressable>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="bodyLarge" face="bold" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {teaser.title ?? ''}
           </Text>
           {ready ? (
@@ -122,7 +122,7 @@ function TeaserVideoViewerView({ teaser }: TeaserVideoViewerProps) {
         <LinearGradient style={StyleSheet.absoluteFill} colors={[AppTheme.alpha(palette.black, 0), AppTheme.alpha(palette.black, 0.85)]} pointerEvents="none" />
         <Pressable style={[styles.shop, { marginBottom: (insets?.bottom ?? 0) + 16 }]} onPress={shopThis} role="button" accessibilityLabel="Shop This">
           <MaterialIcons name="shopping-bag" size={20} color={palette.black} />
-          <Text style={styles.shopText}>Shop This</Text>
+          <Text preset="bodyLarge" face="bold" style={styles.shopText}>Shop This</Text>
         </Pressable>
       </View>
     </View>
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   unseen: { opacity: 0 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  failed: { color: AppTheme.alpha(palette.white, 0.7), fontFamily: fontFamily('NunitoSans', 600), fontSize: 15, textAlign: 'center' },
+  failed: { color: AppTheme.alpha(palette.white, 0.7), textAlign: 'center' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 24, gap: 8 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  title: { flex: 1, color: palette.white },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 48, paddingHorizontal: 16 },
   shop: {
     flexDirection: 'row',
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingVertical: 14,
   },
-  shopText: { color: palette.black, fontFamily: fontFamily('NunitoSans', 700), fontSize: 16 },
+  shopText: { color: palette.black },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../../component/app_text';
 import { teal } from '../../../component/busy_indicator';
 import { BottomSheetFrame } from '../../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import type { StopChoice } from './host_broadcast_state';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -19,16 +20,16 @@ function StopBroadcastDialogView() {
   };
   return (
     <View style={styles.card}>
-      <Text style={styles.title} nativeID={titleId}>
+      <Text preset="bodyLarge" face="headingBold" style={styles.title} nativeID={titleId}>
         Stop broadcasting
       </Text>
-      <Text style={styles.message}>End this event now, or just pause it so you can resume broadcasting later?</Text>
+      <Text preset="body" face="regular" style={styles.message}>End this event now, or just pause it so you can resume broadcasting later?</Text>
       <View style={styles.buttons}>
         <Pressable style={styles.pause} onPress={() => answer('pause')} role="button">
-          <Text style={styles.pauseText}>Pause (stay scheduled)</Text>
+          <Text preset="body" face="bold" style={styles.pauseText}>Pause (stay scheduled)</Text>
         </Pressable>
         <Pressable style={styles.end} onPress={() => answer('end')} role="button">
-          <Text style={styles.endText}>End event</Text>
+          <Text preset="body" face="bold" style={styles.endText}>End event</Text>
         </Pressable>
       </View>
     </View>
@@ -71,7 +72,7 @@ function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) 
   };
   return (
     <BottomSheetFrame testID="show-notes-editor">
-      <Text style={styles.sheetTitle} nativeID={titleId}>
+      <Text preset="title" face="extraBold" style={styles.sheetTitle} nativeID={titleId}>
         Edit Show Notes
       </Text>
       <TextInput
@@ -85,7 +86,7 @@ function ShowNotesEditorSheetView({ initial, save }: ShowNotesEditorSheetProps) 
         editable={!saving}
       />
       <Pressable style={[styles.save, saving ? styles.saving : null]} onPress={() => void onSave()} disabled={saving} role="button">
-        <Text style={styles.saveText}>{saving ? 'Saving...' : 'Save Notes'}</Text>
+        <Text preset="lead" face="bold" style={styles.saveText}>{saving ? 'Saving...' : 'Save Notes'}</Text>
       </Pressable>
     </BottomSheetFrame>
   );
@@ -95,14 +96,14 @@ export const ShowNotesEditorSheet = defineScreen<ShowNotesEditorSheetProps>('Sho
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontFamily: fontFamily('Poppins', 700), fontSize: 16, color: palette.black, marginBottom: 8 },
-  message: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 14, lineHeight: 14 * 1.4, color: palette.grey33 },
+  title: { color: palette.black, marginBottom: 8 },
+  message: { lineHeight: 14 * 1.4, color: palette.grey33 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10, marginTop: 20 },
   pause: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 14, borderWidth: 1, borderColor: teal },
-  pauseText: { color: teal, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  pauseText: { color: teal },
   end: { backgroundColor: colors.error, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 14 },
-  endText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
-  sheetTitle: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 18, color: palette.text },
+  endText: { color: palette.white },
+  sheetTitle: { color: palette.text },
   notes: {
     marginTop: 12,
     borderWidth: 1,
@@ -112,11 +113,11 @@ const styles = StyleSheet.create({
     minHeight: 120,
     maxHeight: 140,
     textAlignVertical: 'top',
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: palette.text,
-    fontFamily: fontFamily('NunitoSans', 400),
   },
   save: { marginTop: 16, height: 48, borderRadius: 24, backgroundColor: teal, alignItems: 'center', justifyContent: 'center' },
   saving: { opacity: 0.7 },
-  saveText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  saveText: { color: palette.white },
 });

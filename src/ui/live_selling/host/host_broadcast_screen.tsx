@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { goBack } from '../../../component/page_app_bar';
 import { LiveSellingController } from '../../../controller/live_selling_controller';
 import { defineScreen, pageStack, registry, useRoute } from '../../../platform/navigation';
@@ -12,7 +13,6 @@ import { videoCall } from '../../../platform/video_call';
 import { videoEngine } from '../../../platform/video_engine';
 import { getLoading, titledSnackBar } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { hostHeightFor, LiveChatPanel } from '../live_chat_panel';
 import { LiveCommentInputBar } from '../live_comment_input_bar';
 import { CountdownLayer, Reactions, ShowNotes, WinnerLayer } from '../live_show_layers';
@@ -40,13 +40,13 @@ const Picture = observer(function Picture({ state }: { state: HostBroadcastState
   return (
     <View style={styles.idle}>
       {state.countdown !== null ? (
-        <Text style={styles.countdown}>{state.countdown}</Text>
+        <Text preset="countdown" face="bold" style={styles.countdown}>{state.countdown}</Text>
       ) : state.busy ? (
         getLoading({ color: palette.white })
       ) : (
         <Ionicons name="videocam-off" size={40} color={AppTheme.alpha(palette.white, 0.38)} />
       )}
-      <Text style={styles.status} testID="broadcast-status">
+      <Text preset="label" face="regular" style={styles.status} testID="broadcast-status">
         {state.status}
       </Text>
     </View>
@@ -58,7 +58,7 @@ const MicOff = observer(function MicOff({ state }: { state: HostBroadcastState }
   return (
     <View style={styles.micOff}>
       <Ionicons name="mic-off" size={14} color={palette.white} />
-      <Text style={styles.micOffText}>MIC OFF</Text>
+      <Text preset="caption" face="extraBold" style={styles.micOffText}>MIC OFF</Text>
     </View>
   );
 });
@@ -117,7 +117,7 @@ function HostControlButton({ icon, label, onPress, highlighted }: { icon: IconNa
       <View style={[styles.controlCircle, { backgroundColor: highlighted ? colors.error : AppTheme.alpha(palette.white, 0.15) }]}>
         <Ionicons name={icon} size={24} color={palette.white} />
       </View>
-      <Text style={styles.controlLabel}>{label}</Text>
+      <Text preset="caption" face="bold" style={styles.controlLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -137,7 +137,7 @@ const Controls = observer(function Controls({ state }: { state: HostBroadcastSta
         accessibilityLabel={label}
       >
         <Ionicons name={live ? 'stop-circle-outline' : 'videocam'} size={20} color={palette.white} />
-        <Text style={styles.mainText}>{label}</Text>
+        <Text preset="lead" face="bold" style={styles.mainText}>{label}</Text>
       </Pressable>
       {live ? (
         <HostControlButton
@@ -185,7 +185,7 @@ function HostBroadcastScreenView({ showId, title }: HostBroadcastScreenProps) {
         <Pressable style={styles.back} onPress={() => route && goBack(route)} role="button" accessibilityLabel="Back" hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} role="heading">
+        <Text preset="title" face="bold" style={styles.barTitle} numberOfLines={1} role="heading">
           {title}
         </Text>
       </View>
@@ -203,24 +203,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: palette.black },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, marginLeft: 8, color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 18 },
+  barTitle: { flex: 1, marginLeft: 8, color: palette.white },
   stageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stage: { backgroundColor: palette.grey32, overflow: 'hidden' },
   idle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  countdown: { color: palette.white, fontSize: 64, fontFamily: fontFamily('NunitoSans', 700) },
-  status: { color: AppTheme.alpha(palette.white, 0.7), fontSize: 13, textAlign: 'center', marginTop: 12, fontFamily: fontFamily('NunitoSans', 400) },
+  countdown: { color: palette.white },
+  status: { color: AppTheme.alpha(palette.white, 0.7), textAlign: 'center', marginTop: 12 },
   notesRow: { position: 'absolute', top: 12, left: 12, right: 12, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   editNotes: { backgroundColor: AppTheme.alpha(palette.black, 0.55), borderRadius: 8, padding: 6 },
   micOffBox: { position: 'absolute', top: 12, right: 12 },
   micOff: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.error, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
-  micOffText: { color: palette.white, fontSize: 11, fontFamily: fontFamily('NunitoSans', 800) },
+  micOffText: { color: palette.white },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 260 },
   chatColumn: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12, paddingBottom: 8 },
   controls: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 12 },
   control: { alignItems: 'center' },
   controlCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  controlLabel: { color: palette.white, fontSize: 11, marginTop: 4, fontFamily: fontFamily('NunitoSans', 700) },
+  controlLabel: { color: palette.white, marginTop: 4 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 30, paddingVertical: 14 },
   mainDisabled: { opacity: 0.5 },
-  mainText: { color: palette.white, fontSize: 15, fontFamily: fontFamily('NunitoSans', 700) },
+  mainText: { color: palette.white },
 });

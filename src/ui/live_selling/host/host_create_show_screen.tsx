@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { describedByError, FieldError, useFieldErrorId } from '../../../component/field_error';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import { HostCreateShowState, showPromotions } from './host_create_show_state';
 import { dayLabel, timeLabel } from './host_rules';
 
@@ -16,14 +17,14 @@ const { colors, palette } = AppTheme.lightTheme;
 type IconName = IoniconName;
 
 function Label({ text, top = 0 }: { text: string; top?: number }) {
-  return <Text style={[styles.label, { marginTop: top }]}>{text}</Text>;
+  return <Text preset="label" face="extraBold" style={[styles.label, { marginTop: top }]}>{text}</Text>;
 }
 
 function PickerField({ icon, text, chosen, onPress, disabled }: { icon: IconName; text: string; chosen: boolean; onPress: () => void; disabled: boolean }) {
   return (
     <Pressable style={styles.picker} onPress={disabled ? undefined : onPress} role="button" accessibilityLabel={text}>
       <Ionicons name={icon} size={18} color={colors.primary} />
-      <Text style={[styles.pickerText, chosen ? styles.pickerChosen : null]} numberOfLines={1} ellipsizeMode="tail">
+      <Text preset="detail" face={chosen ? 'bold' : 'regular'} style={[styles.pickerText, chosen ? styles.pickerChosen : null]} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
     </Pressable>
@@ -55,7 +56,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
       />
       <View style={styles.under}>
         {state.titleError ? <FieldError id={titleErrorId} message={state.titleError} style={styles.fieldError} /> : <View />}
-        <Text style={styles.counter}>{`${state.title.length}/255`}</Text>
+        <Text preset="caption" style={styles.counter}>{`${state.title.length}/255`}</Text>
       </View>
 
       <Label text="Description" top={8} />
@@ -91,13 +92,13 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
       </View>
       <View style={styles.noteRow}>
         {state.dateError ? (
-          <Text style={styles.dateError}>{state.dateError}</Text>
+          <Text preset="small" face="bold" style={styles.dateError}>{state.dateError}</Text>
         ) : (
-          <Text style={styles.note}>{"Your phone's local time. Leave both empty if the time isn't set yet."}</Text>
+          <Text preset="small" face="regular" style={styles.note}>{"Your phone's local time. Leave both empty if the time isn't set yet."}</Text>
         )}
         {chosen ? (
           <Pressable onPress={() => state.clearDateTime()} disabled={busy} role="button" hitSlop={6}>
-            <Text style={styles.clear}>Clear</Text>
+            <Text preset="label" face="bold" style={styles.clear}>Clear</Text>
           </Pressable>
         ) : null}
       </View>
@@ -116,8 +117,8 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
 
       <View style={[styles.box, styles.switchRow]}>
         <View style={styles.switchText}>
-          <Text style={styles.rowTitle}>Velmira VIP only</Text>
-          <Text style={styles.rowNote}>Only Velmira VIP members can watch this show.</Text>
+          <Text preset="body" face="bold" style={styles.rowTitle}>Velmira VIP only</Text>
+          <Text preset="small" face="regular" style={styles.rowNote}>Only Velmira VIP members can watch this show.</Text>
         </View>
         <Switch
           value={state.vipOnly}
@@ -130,7 +131,7 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
       </View>
 
       <Label text="Promotions" top={18} />
-      <Text style={styles.note}>Shoppers see these on the show. Tick any, both or none.</Text>
+      <Text preset="small" face="regular" style={styles.note}>Shoppers see these on the show. Tick any, both or none.</Text>
       <View style={[styles.box, styles.promotions]}>
         {showPromotions.map((promotion) => (
           <Pressable
@@ -143,8 +144,8 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
           >
             <CheckBox checked={state.promotions.has(promotion.key)} disabled={busy} />
             <View style={styles.switchText}>
-              <Text style={styles.rowTitle}>{promotion.label}</Text>
-              <Text style={styles.rowNote}>{promotion.explanation}</Text>
+              <Text preset="body" face="bold" style={styles.rowTitle}>{promotion.label}</Text>
+              <Text preset="small" face="regular" style={styles.rowNote}>{promotion.explanation}</Text>
             </View>
           </Pressable>
         ))}
@@ -157,9 +158,9 @@ const Form = observer(function Form({ state }: { state: HostCreateShowState }) {
         role="button"
         accessibilityLabel="Create show"
       >
-        {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text style={styles.createText}>Create show</Text>}
+        {busy ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text preset="lead" face="bold" style={styles.createText}>Create show</Text>}
       </Pressable>
-      <Text style={styles.after}>Next you pick the items. Cover pictures and other details are set on the admin dashboard.</Text>
+      <Text preset="small" face="regular" style={styles.after}>Next you pick the items. Cover pictures and other details are set on the admin dashboard.</Text>
     </ScrollView>
   );
 });
@@ -193,7 +194,7 @@ export const HostCreateShowScreen = defineScreen('HostCreateShowScreen', HostCre
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.greyF6 },
   form: { padding: 16, paddingBottom: 32 },
-  label: { fontFamily: fontFamily('NunitoSans', 800), fontSize: 13, color: palette.text, marginBottom: 6 },
+  label: { color: palette.text, marginBottom: 6 },
   field: {
     backgroundColor: palette.white,
     borderRadius: 10,
@@ -201,14 +202,14 @@ const styles = StyleSheet.create({
     borderColor: palette.greyDD,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 14,
+    ...textPresets.body,
+    ...textFaces.regular,
     color: palette.text,
-    fontFamily: fontFamily('NunitoSans', 400),
   },
   multiline: { minHeight: 72, maxHeight: 132, textAlignVertical: 'top' },
   under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  fieldError: { color: colors.error, fontSize: 12, fontFamily: fontFamily('NunitoSans', 600) },
-  counter: { color: palette.grey88, fontSize: 11 },
+  fieldError: { color: colors.error, ...textPresets.small, ...textFaces.semiBold },
+  counter: { color: palette.grey88 },
   pickers: { flexDirection: 'row', gap: 10 },
   picker: {
     flex: 1,
@@ -222,21 +223,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  pickerText: { flex: 1, fontSize: 13.5, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
-  pickerChosen: { color: palette.text, fontFamily: fontFamily('NunitoSans', 700) },
+  pickerText: { flex: 1, color: palette.grey88 },
+  pickerChosen: { color: palette.text },
   noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
-  note: { flex: 1, fontSize: 12, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
-  dateError: { flex: 1, fontSize: 12, color: colors.error, fontFamily: fontFamily('NunitoSans', 700) },
-  clear: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 13 },
+  note: { flex: 1, color: palette.grey88 },
+  dateError: { flex: 1, color: colors.error },
+  clear: { color: colors.primary },
   box: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.greyE6, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10, marginTop: 4 },
   switchText: { flex: 1 },
-  rowTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  rowNote: { fontSize: 12, color: palette.grey88, marginTop: 2, fontFamily: fontFamily('NunitoSans', 400) },
+  rowTitle: { color: palette.text },
+  rowNote: { color: palette.grey88, marginTop: 2 },
   promotions: { marginTop: 8, paddingVertical: 4 },
   promotion: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
   create: { marginTop: 24, height: 48, borderRadius: 24, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   createBusy: { opacity: 0.85 },
-  createText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
-  after: { marginTop: 10, textAlign: 'center', fontSize: 12, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
+  createText: { color: palette.white },
+  after: { marginTop: 10, textAlign: 'center', color: palette.grey88 },
 });

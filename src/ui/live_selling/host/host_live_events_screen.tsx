@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../../component/refreshable_list';
@@ -12,7 +13,6 @@ import type { LiveEventItem } from '../../../models/live_event_model';
 import { defineScreen, pageStack, registry } from '../../../platform/navigation';
 import { getLoading } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
 import { LocalStorage } from '../../../utils/local_storage';
 import { broadcastableShows } from './host_rules';
 
@@ -38,11 +38,11 @@ function ShowCard({ show }: { show: LiveEventItem }) {
           <Ionicons name="videocam" size={20} color={tint} />
         </View>
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>{show.title ?? ''}</Text>
+          <Text preset="lead" face="bold" style={styles.cardTitle}>{show.title ?? ''}</Text>
           {live ? (
-            <Text style={styles.liveLine}>LIVE now — tap to manage broadcast</Text>
+            <Text preset="small" face="bold" style={styles.liveLine}>LIVE now — tap to manage broadcast</Text>
           ) : (
-            <Text style={styles.scheduledLine}>Scheduled — tap to go live</Text>
+            <Text preset="small" face="regular" style={styles.scheduledLine}>Scheduled — tap to go live</Text>
           )}
           {show.promotions.length > 0 ? (
             <View style={styles.pills}>
@@ -56,7 +56,7 @@ function ShowCard({ show }: { show: LiveEventItem }) {
         <View style={styles.manageBox}>
           <Pressable style={styles.manage} onPress={manage} role="button">
             <Ionicons name="cube-outline" size={18} color={colors.primary} />
-            <Text style={styles.manageText}>Manage items</Text>
+            <Text preset="body" face="bold" style={styles.manageText}>Manage items</Text>
           </Pressable>
         </View>
       ) : null}
@@ -69,8 +69,8 @@ function EmptyBlock() {
   return (
     <View style={[styles.empty, { height: height * 0.6 }]}>
       <Ionicons name="videocam-off-outline" size={40} color={palette.grey88} />
-      <Text style={styles.emptyTitle}>No scheduled or live events right now</Text>
-      <Text style={styles.emptyText}>
+      <Text preset="lead" face="bold" style={styles.emptyTitle}>No scheduled or live events right now</Text>
+      <Text preset="label" face="regular" style={styles.emptyText}>
         {isStaff() ? 'Tap New show to set one up, or create one on the admin dashboard.' : 'Schedule a show from your vendor dashboard first.'}
       </Text>
     </View>
@@ -131,7 +131,7 @@ function HostLiveEventsScreenView() {
       {isStaff() ? (
         <Pressable style={styles.fab} onPress={() => void pageStack.pushNamed('/HostCreateShowScreen')} role="button">
           <Ionicons name="add" size={22} color={palette.white} />
-          <Text style={styles.fabText}>New show</Text>
+          <Text preset="lead" face="bold" style={styles.fabText}>New show</Text>
         </Pressable>
       ) : null}
     </View>
@@ -148,16 +148,16 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   badge: { borderRadius: 22, padding: 10 },
   cardText: { flex: 1 },
-  cardTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text },
-  liveLine: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 12, color: colors.error, marginTop: 2 },
-  scheduledLine: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 12, color: palette.grey88, marginTop: 2 },
+  cardTitle: { color: palette.text },
+  liveLine: { color: colors.error, marginTop: 2 },
+  scheduledLine: { color: palette.grey88, marginTop: 2 },
   pills: { marginTop: 6 },
   manageBox: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD, paddingHorizontal: 8, paddingVertical: 4 },
   manage: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', padding: 8 },
-  manageText: { color: colors.primary, fontFamily: fontFamily('NunitoSans', 700), fontSize: 14 },
+  manageText: { color: colors.primary },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text, textAlign: 'center', marginTop: 12 },
-  emptyText: { fontFamily: fontFamily('NunitoSans', 400), fontSize: 13, color: palette.grey88, textAlign: 'center', marginTop: 6 },
+  emptyTitle: { color: palette.text, textAlign: 'center', marginTop: 12 },
+  emptyText: { color: palette.grey88, textAlign: 'center', marginTop: 6 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  fabText: { color: palette.white },
 });

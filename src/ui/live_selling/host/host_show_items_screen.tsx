@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons, type IoniconName } from '../../../component/app_icons';
+import { Text } from '../../../component/app_text';
 import { LivePromotionPills } from '../../../component/live_promotion_pills';
 import { PageAppBar } from '../../../component/page_app_bar';
 import { RefreshableList } from '../../../component/refreshable_list';
@@ -11,7 +12,7 @@ import type { LiveHostItem, LiveHostProduct } from '../../../models/live_host_mo
 import { defineScreen, pageStack, useRoute } from '../../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../../utils/app_helpers';
 import { AppTheme } from '../../../utils/app_theme';
-import { fontFamily } from '../../../utils/fonts';
+import { textFaces, textPresets } from '../../../utils/text_presets';
 import { addButtonLabel, itemCountLine, itemDetails, itemLocked, itemTitle, productDetails, showStatusLine } from './host_rules';
 import { HostAddItemsState, HostShowItemsState } from './host_show_items_state';
 
@@ -23,8 +24,8 @@ function MessageBlock({ icon, title, text }: { icon: IconName; title: string; te
   return (
     <View style={styles.message}>
       <Ionicons name={icon} size={40} color={palette.grey88} />
-      <Text style={styles.messageTitle}>{title}</Text>
-      <Text style={styles.messageText}>{text}</Text>
+      <Text preset="lead" face="bold" style={styles.messageTitle}>{title}</Text>
+      <Text preset="label" face="regular" style={styles.messageText}>{text}</Text>
     </View>
   );
 }
@@ -35,10 +36,10 @@ const ShowHeader = observer(function ShowHeader({ state }: { state: HostShowItem
   const host = show?.hostName ?? '';
   return (
     <View style={styles.header}>
-      {status ? <Text style={styles.headerLine}>{status}</Text> : null}
-      {host !== '' ? <Text style={styles.headerLine}>{`Host: ${host}`}</Text> : null}
-      <Text style={styles.headerLine}>{itemCountLine(state.items)}</Text>
-      {show?.isVipOnly ? <Text style={styles.vip}>Velmira VIP only</Text> : null}
+      {status ? <Text preset="label" face="semiBold" style={styles.headerLine}>{status}</Text> : null}
+      {host !== '' ? <Text preset="label" face="semiBold" style={styles.headerLine}>{`Host: ${host}`}</Text> : null}
+      <Text preset="label" face="semiBold" style={styles.headerLine}>{itemCountLine(state.items)}</Text>
+      {show?.isVipOnly ? <Text preset="label" face="bold" style={styles.vip}>Velmira VIP only</Text> : null}
       {show && show.promotions.length > 0 ? (
         <View style={styles.headerPills}>
           <LivePromotionPills promotions={show.promotions} fontSize={11} singleLine={false} />
@@ -52,7 +53,7 @@ function Explainer() {
   return (
     <View style={styles.explainer}>
       <Ionicons name="information-circle" size={18} color={colors.primary} />
-      <Text style={styles.explainerText}>
+      <Text preset="subtitle" face="regular" style={styles.explainerText}>
         A hidden item stays off the shoppers&apos; list until you show it. Starting bidding on a hidden item shows it automatically. An item being
         bid on or already sold cannot be hidden.
       </Text>
@@ -68,11 +69,11 @@ const ItemRow = observer(function ItemRow({ state, item }: { state: HostShowItem
     <View style={styles.itemCard} testID={`host-item-${item.id}`}>
       <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={visible ? colors.primary : palette.grey88} />
       <View style={styles.itemText}>
-        <Text style={styles.itemName} numberOfLines={2}>
+        <Text preset="body" face="bold" style={styles.itemName} numberOfLines={2}>
           {itemTitle(item)}
         </Text>
-        <Text style={[styles.itemDetails, item.isHidden ? styles.bold : null]}>{itemDetails(item)}</Text>
-        {locked ? <Text style={styles.locked}>{"Can't be hidden: it's being bid on or has sold."}</Text> : null}
+        <Text preset="small" face={item.isHidden ? 'bold' : 'regular'} style={styles.itemDetails}>{itemDetails(item)}</Text>
+        {locked ? <Text preset="aside" style={styles.locked}>{"Can't be hidden: it's being bid on or has sold."}</Text> : null}
       </View>
       <View style={styles.switchColumn}>
         {busy ? (
@@ -87,7 +88,7 @@ const ItemRow = observer(function ItemRow({ state, item }: { state: HostShowItem
             thumbColor={palette.white}
           />
         )}
-        <Text style={styles.switchLabel}>Visible to shoppers</Text>
+        <Text preset="badge" style={styles.switchLabel}>Visible to shoppers</Text>
       </View>
     </View>
   );
@@ -127,7 +128,7 @@ const AddItemsButton = observer(function AddItemsButton({ state }: { state: Host
   return (
     <Pressable style={styles.fab} onPress={() => void open()} role="button">
       <Ionicons name="add" size={22} color={palette.white} />
-      <Text style={styles.fabText}>Add items</Text>
+      <Text preset="lead" face="bold" style={styles.fabText}>Add items</Text>
     </Pressable>
   );
 });
@@ -180,10 +181,10 @@ const ProductRow = observer(function ProductRow({ state, product }: { state: Hos
         {product.imageUrl ? loadNetworkImage(product.imageUrl, { fit: 'cover', width: 48, height: 48 }) : <Ionicons name="image-outline" size={20} color={colors.primary} />}
       </View>
       <View style={styles.productText}>
-        <Text style={[styles.productName, inShow ? styles.greyed : null]} numberOfLines={2}>
+        <Text preset="detail" face="bold" style={[styles.productName, inShow ? styles.greyed : null]} numberOfLines={2}>
           {product.name}
         </Text>
-        <Text style={[styles.productDetails, red ? styles.red : null]}>{productDetails(product, inShow)}</Text>
+        <Text preset="small" face="regular" style={[styles.productDetails, red ? styles.red : null]}>{productDetails(product, inShow)}</Text>
       </View>
       <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={22} color={inShow ? palette.grey88 : colors.primary} />
     </Pressable>
@@ -192,8 +193,8 @@ const ProductRow = observer(function ProductRow({ state, product }: { state: Hos
 
 const SearchResults = observer(function SearchResults({ state }: { state: HostAddItemsState }) {
   if (state.searching && state.products.length === 0) return <View style={styles.center}>{getLoading()}</View>;
-  if (state.searchError !== null && state.products.length === 0) return <Text style={styles.searchError}>{state.searchError}</Text>;
-  if (state.products.length === 0) return <Text style={styles.nothing}>Nothing in the catalogue matches that.</Text>;
+  if (state.searchError !== null && state.products.length === 0) return <Text preset="label" style={styles.searchError}>{state.searchError}</Text>;
+  if (state.products.length === 0) return <Text preset="label" style={styles.nothing}>Nothing in the catalogue matches that.</Text>;
   return (
     <View style={styles.results}>
       {state.searching ? <View style={styles.progress} testID="search-progress" /> : null}
@@ -216,8 +217,8 @@ const AddBar = observer(function AddBar({ state }: { state: HostAddItemsState })
     <View style={[styles.bar, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
       <View style={styles.hiddenRow}>
         <View style={styles.hiddenText}>
-          <Text style={styles.hiddenTitle}>Add hidden</Text>
-          <Text style={styles.hiddenNote}>{"Shoppers won't see them until you show them or start their bidding."}</Text>
+          <Text preset="body" face="bold" style={styles.hiddenTitle}>Add hidden</Text>
+          <Text preset="small" face="regular" style={styles.hiddenNote}>{"Shoppers won't see them until you show them or start their bidding."}</Text>
         </View>
         <Switch
           value={state.addHidden}
@@ -234,7 +235,7 @@ const AddBar = observer(function AddBar({ state }: { state: HostAddItemsState })
         role="button"
         aria-disabled={!usable}
       >
-        {state.submitting ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text style={styles.addText}>{addButtonLabel(count)}</Text>}
+        {state.submitting ? <ActivityIndicator aria-label="Loading" color={palette.white} size={22} /> : <Text preset="lead" face="bold" style={styles.addText}>{addButtonLabel(count)}</Text>}
       </Pressable>
     </View>
   );
@@ -291,26 +292,25 @@ export const HostAddItemsScreen = defineScreen<HostAddItemsScreenProps>('HostAdd
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.greyF6 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontFamily: fontFamily('NunitoSans', 700) },
   red: { color: colors.error },
   greyed: { color: palette.grey88 },
   itemsList: { paddingLeft: 14, paddingRight: 14, paddingTop: 14, paddingBottom: 96 },
   message: { paddingHorizontal: 24, paddingVertical: 40, alignItems: 'center' },
-  messageTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 15, color: palette.text, textAlign: 'center', marginTop: 12 },
-  messageText: { fontSize: 13, color: palette.grey88, textAlign: 'center', marginTop: 6, fontFamily: fontFamily('NunitoSans', 400) },
+  messageTitle: { color: palette.text, textAlign: 'center', marginTop: 12 },
+  messageText: { color: palette.grey88, textAlign: 'center', marginTop: 6 },
   header: { backgroundColor: palette.white, borderRadius: 16, padding: 14, gap: 2 },
-  headerLine: { fontFamily: fontFamily('NunitoSans', 600), fontSize: 13, color: palette.text },
-  vip: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13, color: colors.primary },
+  headerLine: { color: palette.text },
+  vip: { color: colors.primary },
   headerPills: { marginTop: 8 },
   explainer: { flexDirection: 'row', gap: 8, backgroundColor: AppTheme.alpha(colors.primary, 0.08), borderRadius: 12, padding: 12, marginVertical: 12 },
-  explainerText: { flex: 1, fontSize: 12.5, color: palette.text, fontFamily: fontFamily('NunitoSans', 400) },
+  explainerText: { flex: 1, color: palette.text },
   itemCard: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palette.white, borderRadius: 14, padding: 12, marginBottom: 10 },
   itemText: { flex: 1 },
-  itemName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  itemDetails: { fontSize: 12, color: palette.grey88, marginTop: 2, fontFamily: fontFamily('NunitoSans', 400) },
-  locked: { fontSize: 11.5, fontStyle: 'italic', color: palette.grey88, marginTop: 2 },
+  itemName: { color: palette.text },
+  itemDetails: { color: palette.grey88, marginTop: 2 },
+  locked: { fontStyle: 'italic', color: palette.grey88, marginTop: 2 },
   switchColumn: { width: 72, alignItems: 'center' },
-  switchLabel: { fontSize: 10, color: palette.grey88, textAlign: 'center', marginTop: 2 },
+  switchLabel: { color: palette.grey88, textAlign: 'center', marginTop: 2 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  fabText: { color: palette.white },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,17 +340,17 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 14,
   },
-  search: { flex: 1, paddingVertical: 10, fontSize: 14, color: palette.text, fontFamily: fontFamily('NunitoSans', 400) },
+  search: { flex: 1, paddingVertical: 10, ...textPresets.body, ...textFaces.regular, color: palette.text },
   results: { flex: 1 },
   progress: { height: 2, backgroundColor: colors.primary },
   productList: { paddingHorizontal: 14, paddingBottom: 14 },
-  searchError: { flex: 1, textAlign: 'center', color: colors.error, fontSize: 13, padding: 24 },
-  nothing: { flex: 1, textAlign: 'center', color: palette.grey88, fontSize: 13, padding: 24 },
+  searchError: { flex: 1, textAlign: 'center', color: colors.error, padding: 24 },
+  nothing: { flex: 1, textAlign: 'center', color: palette.grey88, padding: 24 },
   productCard: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palette.white, borderRadius: 12, padding: 8, marginBottom: 8 },
   picture: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.green50, alignItems: 'center', justifyContent: 'center' },
   productText: { flex: 1 },
-  productName: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 13.5, color: palette.text },
-  productDetails: { fontSize: 12, color: palette.grey88, marginTop: 2, fontFamily: fontFamily('NunitoSans', 400) },
+  productName: { color: palette.text },
+  productDetails: { color: palette.grey88, marginTop: 2 },
   bar: {
     backgroundColor: palette.white,
     paddingHorizontal: 14,
@@ -363,9 +363,9 @@ const styles = StyleSheet.create({
   },
   hiddenRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   hiddenText: { flex: 1 },
-  hiddenTitle: { fontFamily: fontFamily('NunitoSans', 700), fontSize: 14, color: palette.text },
-  hiddenNote: { fontSize: 12, color: palette.grey88, fontFamily: fontFamily('NunitoSans', 400) },
+  hiddenTitle: { color: palette.text },
+  hiddenNote: { color: palette.grey88 },
   addButton: { height: 46, borderRadius: 23, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   addDisabled: { opacity: 0.5 },
-  addText: { color: palette.white, fontFamily: fontFamily('NunitoSans', 700), fontSize: 15 },
+  addText: { color: palette.white },
 });
