@@ -301,6 +301,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  // ---- Tests wait for what they check, not for a guessed time ---------------------------------
+  // A test that sleeps (`await new Promise((resolve) => setTimeout(resolve, 50))`, or any timer of a
+  // fixed delay inside a promise, a `sleep(50)`)
+  // passes by luck when the work is slower and wastes the time when it is faster: it waits with
+  // `eventually(condition, what)` or lets work under way run with `settle()` (test/settle.ts, which
+  // is the one place that waits in real time). A zero-delay turn is a flush and passes. Left out: the
+  // browser journeys (e2e/), where some waits are for animation and playback in a real browser.
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['test/settle.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout'][arguments.1.type='Literal'][arguments.1.value>0]",
+          message: 'No sleeping in tests: wait with eventually(condition, what) or settle() from test/settle.ts.',
+        },
+        {
+          selector: "CallExpression[callee.name=/^(sleep|delay)$/][arguments.0.type='Literal'][arguments.0.value>0]",
+          message: 'No sleeping in tests: wait with eventually(condition, what) or settle() from test/settle.ts.',
+        },
+      ],
+    },
+  },
   {
     // The import rules read the exports of the packages in node_modules too, which took half of
     // the lint time; the type checker already checks what TypeScript imports from a package, so

@@ -2,6 +2,10 @@ process.env.TZ = process.env.TZ || "America/Toronto"; // fixed zone (UTC-5 in wi
 
 /** Two projects: the app under the React Native preset, the stand-in backend under plain Node. */
 module.exports = {
+  // A worker is started afresh once its heap passes 512 MB: one that has grown to a gigabyte over a
+  // run takes longer than the half second Jest gives it to exit at the end, and is then reported as
+  // "failed to exit gracefully" though nothing of a test is left running.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',

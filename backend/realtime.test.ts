@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { eventually } from '../test/settle';
 import { startStandIn, type StandIn } from './harness';
 import { MAX_CLIENT_FRAME_BYTES } from './realtime';
 import { call } from './test_client';
@@ -124,7 +125,7 @@ test('presence members are told of each other, and of leaving', async () => {
 
   first.client.socket.close();
   await first.client.closed;
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await eventually(() => standIn.realtime.presentUsers('presence-live-event.101').length === 0, 'the member gone from the channel');
   expect(standIn.realtime.presentUsers('presence-live-event.101')).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../test/fakes/fake_platform_services';
 import { FakePreferencesBackend } from '../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../test/settle';
 import { main } from './main';
 import { defaultCacheManager, defaultCacheStore } from './platform/file_cache';
 import { installPlatform } from './platform/install';
@@ -30,12 +31,12 @@ let files: FakeFileCache;
 let logged: string[];
 let steps: string[];
 
-/** Records the start and end of a step, with a pause inside so that a caller that did not wait shows. */
+/** Records the start and end of a step, with a turn of the event loop inside so that a caller that did not wait shows. */
 function track<T extends object, K extends keyof T>(target: T, method: K, name: string): void {
   const original = target[method] as unknown as (...args: unknown[]) => Promise<unknown>;
   jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
     steps.push(`${name} starts`);
-    return new Promise((resolve) => setTimeout(resolve, 5))
+    return flushMicrotasks()
       .then(() => original.apply(target, args))
       .finally(() => steps.push(`${name} ends`));
   }) as never);

@@ -1,6 +1,11 @@
 import http from 'node:http';
 import https from 'node:https';
 
+import { eventually, settle } from './settle';
+
+/** Requests sent through `nodeHttpFetch` whose reply has not fully come in. */
+let inFlight = 0;
+
 /**
  * A fetch over Node's own http client, for tests that talk to the stand-in over a real socket (the
  * React Native fetch polyfill of the app's Jest project does not). A failed connection rejects with
@@ -20,14 +25,24 @@ export async function nodeHttpFetch(input: string | URL | Request, init: Request
   }
   if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   const client = url.protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
+  inFlight++;
+  let ended = false;
+  const end = () => {
+    if (!ended) inFlight--;
+    ended = true;
+  };
+  return new Promise<Response>((resolve, reject) => {
     const request = client.request(
       { hostname: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method: init.method ?? 'GET', headers },
       (reply) => {
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
+        reply.on('error', (error) => {
+          end();
+          reject(new TypeError(`Network request failed: ${error.message}`));
+        });
         reply.on('end', () => {
+          end();
           const replyHeaders = new Headers();
           for (const [name, value] of Object.entries(reply.headers)) {
             if (value !== undefined) replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
@@ -36,7 +51,10 @@ export async function nodeHttpFetch(input: string | URL | Request, init: Request
         });
       },
     );
-    request.on('error', (error) => reject(new TypeError(`Network request failed: ${error.message}`)));
+    request.on('error', (error) => {
+      end();
+      reject(new TypeError(`Network request failed: ${error.message}`));
+    });
     if (body !== undefined) request.write(body);
     request.end();
   });
@@ -69,11 +87,15 @@ export function installNodeHttpFetch(): () => void {
   };
 }
 
-/** Waits until the check passes, trying every 10 ms; fails after the limit with the label. */
-export async function eventually(check: () => boolean, label: string, limitMs = 3_000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > limitMs) throw new Error(`Timed out waiting for ${label}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Waits until no request sent through `nodeHttpFetch` is under way, the ones their replies start
+ * included.
+ */
+export async function requestsDone(): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await eventually(() => inFlight === 0, 'the requests under way');
+    await settle();
+    if (inFlight === 0) return;
   }
+  throw new Error('Requests kept starting one after another');
 }

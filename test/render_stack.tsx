@@ -10,14 +10,23 @@ import { StackView } from '../src/platform/navigation';
  * the page they look at.
  */
 export function renderStack(options: { insetTop?: number; children?: ReactNode } = {}): ReturnType<typeof render> {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 400, height: 800 },
-    insets: { top: options.insetTop ?? 0, left: 0, right: 0, bottom: 0 },
-  };
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics(options.insetTop)}>
       {options.children}
       <StackView />
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Draws the element alone on the same screen, without the page stack: for a view whose test looks
+ * at what it draws, and at most at the names of the pages it opens (`pageStack.topName`), which are
+ * then not drawn.
+ */
+export function renderScreen(element: ReactNode, options: { insetTop?: number } = {}): ReturnType<typeof render> {
+  return render(<SafeAreaProvider initialMetrics={screenMetrics(options.insetTop)}>{element}</SafeAreaProvider>);
+}
+
+function screenMetrics(insetTop = 0) {
+  return { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: insetTop, left: 0, right: 0, bottom: 0 } };
 }

@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { startStandIn, type StandIn } from '../harness';
+import { eventually } from '../../test/settle';
 import { call } from '../test_client';
 
 let standIn: StandIn;
@@ -36,9 +37,6 @@ function listen(deviceToken: string): Promise<{ events: unknown[]; close: () => 
 }
 
 const control = (body: object) => call(standIn, 'POST', '/__control/push', { body });
-const eventually = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 
 describe("the stand-in's push service", () => {
   it("delivers a customer's message to the devices registered for them and keeps it in their inbox", async () => {
@@ -47,7 +45,7 @@ describe("the stand-in's push service", () => {
     const other = await listen('web-ffffffffffffffffffffffffffffffff');
     const sent = await control({ user_id: 1001, notification: { title: 'Live now', body: 'Join in' }, data: { type: 'live', live_event_id: '101' }, delivery: 'opened' });
     expect(sent.body).toMatchObject({ status_code: 1, tokens: 1 });
-    await eventually(() => device.events.length > 0);
+    await eventually(() => device.events.length > 0, 'the message on the stream');
     expect(device.events).toEqual([{ delivery: 'opened', message: { notification: { title: 'Live now', body: 'Join in' }, data: { type: 'live', live_event_id: '101' } } }]);
     expect(other.events).toEqual([]);
     expect(standIn.state.notifications.of(1001)[0]).toMatchObject({ id: sent.body?.entry_id, title: 'Live now', type: 'live', data: { live_event_id: '101' }, status: 0 });

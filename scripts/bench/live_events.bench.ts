@@ -1,6 +1,7 @@
 import { startStandIn } from '../../backend/harness';
 import type { LiveItemRecord } from '../../backend/live_shows';
-import { eventually, installNodeHttpFetch } from '../../test/node_http_fetch';
+import { installNodeHttpFetch } from '../../test/node_http_fetch';
+import { eventually } from '../../test/settle';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';

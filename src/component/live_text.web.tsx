@@ -17,7 +17,7 @@ export type { LiveLabelProps, LiveTextProps } from './live_text';
 const elementOf = (ref: RefObject<Text | View | null>) => ref.current as unknown as HTMLElement | null;
 
 /** Writes the element's text as React DOM does for a text child: its one text node, if it has one. */
-function writeText(element: HTMLElement, value: string): void {
+export function writeText(element: HTMLElement, value: string): void {
   const first = element.firstChild;
   if (first !== null && first === element.lastChild && first.nodeType === Node.TEXT_NODE) {
     if (first.nodeValue !== value) first.nodeValue = value;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
+import { settle } from '../../test/settle';
 import { InviteQrCode } from '../ui/referral/invite_qr_code';
 import { SignaturePadController } from '../utils/signature_pad_controller';
 import type { DrawingParts } from './drawing';
@@ -23,7 +24,6 @@ jest.mock('./drawing', () => ({
     ),
 }));
 
-const settle = () => act(async () => {});
 const { Path, Svg } = jest.requireActual<DrawingParts>('./drawing_parts');
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { FakeBackend } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
-import { renderStack } from '../../test/render_stack';
+import { renderScreen } from '../../test/render_stack';
 import { standInScreens } from '../../test/stand_in_screens';
 import { VelmiraController } from '../controller/velmira_controller';
 import { pageStack, registry } from '../platform/navigation';
@@ -21,7 +21,7 @@ test('the badge shows what the controller holds without asking, and opens the me
   await installFakePreferences();
   LocalStorage.setUserID(1004);
   const backend = new FakeBackend().install();
-  renderStack({ children: <VelmiraBadge /> });
+  renderScreen(<VelmiraBadge />);
   expect(screen.getByRole('button', { name: 'Velmira' })).toBeTruthy();
   act(() => runInAction(() => (registry.find(VelmiraController).member = true)));
   expect(screen.getByRole('button', { name: 'Velmira Member' })).toBeTruthy();

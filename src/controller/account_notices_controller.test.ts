@@ -5,6 +5,7 @@ import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { standInScreen, standInScreens } from '../../test/stand_in_screens';
+import { settle } from '../../test/settle';
 import { defineScreen, pageStack, registry } from '../platform/navigation';
 import { ApiHelper } from '../utils/api_helpers';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
@@ -15,7 +16,6 @@ let backend: FakeBackend;
 let prefs: FakePreferencesBackend;
 const Home = defineScreen('HomeScreen', () => null);
 const routes = () => pageStack.current.map((route) => route.name);
-const flush = () => act(async () => undefined);
 
 /** A readiness whose financing banner is shown with the given action and stamp. */
 function readiness(action: string | null, requestedAt: string | null) {
@@ -109,10 +109,10 @@ describe('the financing pop-up', () => {
       prefs.raw.set(key, raw);
     });
     const shown = notices.maybeShowFinancingPopup(home);
-    await flush();
+    await settle();
     expect(routes()).toEqual(['/HomeScreen']);
     await act(async () => release());
-    await flush();
+    await settle();
     expect(write).toHaveBeenCalledWith(StorageKeys.financingRequestPopupSeen, JSON.stringify('T1'));
     expect(prefs.raw.get(StorageKeys.financingRequestPopupSeen)).toBe(JSON.stringify('T1'));
     expect(pageStack.top?.element.props).toEqual({ title: 'Upload your ID', message: 'One document is missing.', no: 'Later', yes: 'Apply for financing' });
@@ -125,14 +125,14 @@ describe('the financing pop-up', () => {
 
     const renewed = await loaded('financing_form', 'T2');
     void renewed.maybeShowFinancingPopup(home);
-    await flush();
+    await settle();
     expect(routes()).toEqual(['/HomeScreen', '/AccountNoticeDialog']);
     answerDialog(false);
 
     await act(() => LocalStorage.clearAll());
     LocalStorage.sessionKey = 'key-1001';
     void renewed.maybeShowFinancingPopup(home);
-    await flush();
+    await settle();
     expect(routes()).toEqual(['/HomeScreen', '/AccountNoticeDialog']);
   });
 
@@ -180,12 +180,12 @@ describe('openAction', () => {
     act(() => void AccountNoticesController.openAction('address_form'));
     expect(backend.to('GET /purchase-readiness')).toHaveLength(0);
     act(() => void pageStack.pop());
-    await flush();
+    await settle();
     expect(backend.to('GET /purchase-readiness')).toHaveLength(0);
 
     act(() => void AccountNoticesController.openAction('address_form'));
     act(() => void pageStack.pop(true));
-    await flush();
+    await settle();
     expect(backend.to('GET /purchase-readiness')).toHaveLength(1);
   });
 });
@@ -196,7 +196,7 @@ describe('the payment gates', () => {
     ['a tap outside', undefined, false],
   ])('"Add your address first" answered with %s is false and opens nothing', async (_case, answer, result) => {
     const asked = AccountNoticesController.showAddressRequired(pageStack.top, null);
-    await flush();
+    await settle();
     expect(pageStack.top?.element.props).toEqual({
       title: 'Add your address first',
       message: 'We need your billing and shipping address before you can check out. You can add it now.',
@@ -210,25 +210,25 @@ describe('the payment gates', () => {
 
   test('"Add address" gives what the form gives: false when left, true when saved', async () => {
     const left = AccountNoticesController.showAddressRequired(pageStack.top, 'Add your billing address to check out.');
-    await flush();
+    await settle();
     expect(pageStack.top?.element.props).toMatchObject({ message: 'Add your billing address to check out.' });
     answerDialog(true);
-    await flush();
+    await settle();
     expect(routes()).toEqual(['/HomeScreen', '/AddressFormScreen']);
     act(() => void pageStack.pop());
     expect(await act(() => left)).toBe(false);
 
     const saved = AccountNoticesController.showAddressRequired(pageStack.top, null);
-    await flush();
+    await settle();
     answerDialog(true);
-    await flush();
+    await settle();
     act(() => void pageStack.pop(true));
     expect(await act(() => saved)).toBe(true);
   });
 
   test('"Apply for financing first" with its texts; its "Apply for financing" opens the financing form', async () => {
     const asked = AccountNoticesController.showFinancingRequired(pageStack.top, null);
-    await flush();
+    await settle();
     expect(pageStack.top?.element.props).toEqual({
       title: 'Apply for financing first',
       message:

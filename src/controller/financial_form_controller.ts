@@ -28,12 +28,13 @@ import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { EditableText } from '../utils/editable_text';
 import { statusCode } from '../utils/envelope';
-import { asTextForm, decodeJson, isJsonObject, JsonObject, JsonTypeError, JsonValue, readTrue, strictText } from '../utils/json';
+import { asTextForm, JsonObject, JsonTypeError, JsonValue, readTrue, strictText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { SignaturePadController } from '../utils/signature_pad_controller';
 import { isoDateAsWritten } from '../utils/dates';
 import { multipartRequest } from '../utils/multipart_request';
+import { answered, readReply } from '../utils/reply';
 import { firstFormProblem, hasDocument, signText } from './financial_form_checks';
 
 /** A file the customer has just picked for a document slot: the cropped picture. */
@@ -199,16 +200,12 @@ export class FinancialFormController {
     });
     try {
       const email = encodeURIComponent(LocalStorage.getEmailAddress() ?? '');
-      const response = await ApiHelper.getRequest(`/getFinancialForm?email=${email}`);
-      if (!response) throw new Error('no response');
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-      const code = statusCode(reply);
-      if (code === 1) {
-        runInAction(() => this.fill(reply));
+      const reply = answered(readReply(await ApiHelper.getRequest(`/getFinancialForm?email=${email}`)));
+      if (reply.kind === 'ok') {
+        runInAction(() => this.fill(reply.body));
       } else {
         // The reply can hold bank and identity details: only its status is logged.
-        log(`ELSE  getFinancialForm: status_code ${code ?? 'none'}`);
+        log(`ELSE  getFinancialForm: status_code ${statusCode(reply.body) ?? 'none'}`);
         LocalStorage.setFinancialFormStatus(false);
         runInAction(() => {
           this.isEditable = true;
@@ -401,10 +398,12 @@ export class FinancialFormController {
       this.isLoading = true;
     });
     try {
-      const response = await multipartRequest('/saveFinancialDetails', { fields: this.textParts(), pictures: this.fileParts(signature) }, { bearer: false });
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-      if (statusCode(reply) === 1) {
+      // A failure to connect is thrown by the request, and logged below like any other.
+      const answer = answered(
+        readReply(await multipartRequest('/saveFinancialDetails', { fields: this.textParts(), pictures: this.fileParts(signature) }, { bearer: false })),
+      );
+      const reply = answer.body;
+      if (answer.kind === 'ok') {
         this.clearSignature();
         void this.getFinancialForm();
         if (formPage === null || pageStack.top === formPage) pageStack.pop();
@@ -414,7 +413,7 @@ export class FinancialFormController {
         return true;
       } else {
         // The reply can echo the application: only its status is logged.
-        log(`RESPONSE DATA: HTTP ${response.status}, status_code ${statusCode(reply) ?? 'none'}`);
+        log(`RESPONSE DATA: HTTP ${answer.status}, status_code ${statusCode(reply) ?? 'none'}`);
         errorSnackBar(asTextForm(reply.error) ?? asTextForm(reply.message) ?? submitFailedText);
       }
     } catch (error) {

@@ -1,12 +1,10 @@
-import { startStandIn, type StandIn } from '../../backend/harness';
 import { fakePicture } from '../../test/fakes/fake_image_picker';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { FakeSignatureExporter, installFakeSignatureExporter } from '../../test/fakes/fake_signature_exporter';
-import { installNodeHttpFetch } from '../../test/node_http_fetch';
 import { standInScreens } from '../../test/stand_in_screens';
-import { config } from '../config';
+import { standInForFile } from '../../test/stand_in';
 import {
   authorizationTypeStatus,
   bankruptcyStatus,
@@ -23,28 +21,13 @@ import { FinancialFormController } from './financial_form_controller';
 // The submission against the stand-in in this process: the checks, then the multipart form as
 // the stand-in receives it.
 
-let standIn: StandIn;
-let restoreFetch: () => void;
+const standIn = standInForFile();
 let exporter: FakeSignatureExporter;
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 let reloads: jest.SpyInstance;
-const savedBase = config.backendBaseUrl;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
-});
 
 beforeEach(async () => {
-  standIn.reset();
   await installFakePreferences();
   installFakeReachability();
   installFakeSecureStore();

@@ -91,7 +91,7 @@ export class HelpController {
       );
       if (sent.kind === 'offline') throw new HelpRequestRefused(requestNotSentText);
       // A body that does not read counts as an empty one.
-      const reply: JsonObject = (sent.kind === 'unreadable' ? null : sent.body) ?? {};
+      const reply: JsonObject = sent.body ?? {};
       if (sent.kind === 'ok') {
         await this.fetch();
         return asTextForm(reply.message) ?? requestSentText;

@@ -4,10 +4,10 @@ import { VerifyCardSheet } from '../services/card_sheets';
 import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, infoSnackBar, successSnackBar } from '../utils/app_helpers';
 import { coverageOptionsFrom, liveCoverageFrom } from '../utils/canada_post_display';
-import { decodeReplyObject, replyMessageOr, statusCode } from '../utils/envelope';
 import { asText, hasKey, isJsonObject, JsonObject, readTrue } from '../utils/json';
 import { isLiveTermsRefusal, LiveTerms, liveTermsStillPending, shouldAskLiveTerms } from '../utils/live_terms';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import { DeliveryOption, showDeliveryChoiceDialog, showLiveTermsDialog } from './live_questions';
 import { type LiveShowStore, storedUserId } from './live_show_store';
 
@@ -105,10 +105,9 @@ export class LiveBidGates {
       const body: Record<string, unknown> = { ...authParams(), version: terms.version };
       const appVersion = await installedAppVersion();
       if (appVersion !== null) body.app_version = appVersion;
-      const response = await ApiHelper.postRequest('/live-events/terms/accept', body);
-      if (!response) throw new Error('no response');
-      const reply = decodeReplyObject(response.body);
-      if (statusCode(reply) === 1) {
+      const answer = answered(readReply(await ApiHelper.postRequest('/live-events/terms/accept', body)));
+      const reply = answer.body;
+      if (answer.kind === 'ok') {
         // An acceptance that finished after a sign-out belongs to nobody here.
         if (storedUserId() === userId) this.acceptedTermsVersion = terms.version;
         return true;
@@ -117,7 +116,7 @@ export class LiveBidGates {
       if (readTrue(reply, 'terms_outdated') && newer !== null && !retried) {
         return (await showLiveTermsDialog(newer)) ? this.acceptLiveTerms(newer, { retried: true }) : false;
       }
-      errorSnackBar(replyMessageOr(reply, saveFailedText));
+      errorSnackBar(refusalText(reply, saveFailedText));
       return false;
     } catch (error) {
       log(`Error accepting live terms: ${describeError(error)}`);

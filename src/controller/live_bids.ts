@@ -2,18 +2,16 @@ import { runInAction } from 'mobx';
 
 import type { LiveEventProductItem } from '../models/live_event_product_item';
 import { Analytics } from '../services/analytics';
-import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
-import { asText, jsonFloat, JsonNumber, JsonObject } from '../utils/json';
+import { asText, jsonFloat, JsonNumber } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, formatPlainAmount, toCents } from '../utils/money';
+import { answered, readReply, refusalText, type ReadReply } from '../utils/reply';
 import { LiveBidGates, type LadderFlags } from './live_bid_gates';
 import { requestFailedText } from './live_selling_texts';
 import type { LiveShowStore } from './live_show_store';
-
-const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
 
 /**
  * The viewer's own bids, maximum bids and buy-now claims, with the gates they pass. A refusal that
@@ -32,7 +30,7 @@ export class LiveBids {
   async placeBid(itemId: number, amount: number, flags: LadderFlags = {}): Promise<void> {
     const gates = this.gates;
     if (!(await gates.pass())) return;
-    let reply: JsonObject;
+    let reply: ReadReply;
     try {
       reply = await this.post(`/live-events/product/${itemId}/bid`, { amount: jsonFloat(amount) });
     } catch (error) {
@@ -40,16 +38,17 @@ export class LiveBids {
       errorSnackBar(requestFailedText);
       return;
     }
-    if (statusCode(reply) === 1) {
+    if (reply.kind === 'ok') {
       this.showOwnBid(itemId, amount);
-      gates.noteLiveTermsPending(reply);
+      gates.noteLiveTermsPending(reply.body);
       Analytics.instance.bidPlaced(amount);
       successSnackBar(`Bid placed \u2014 $${formatPlainAmount(amount)}`);
       return;
     }
-    if ((await gates.climb(reply, flags, (next) => this.placeBid(itemId, amount, next))).climbed) return;
-    errorSnackBar(messageOr(reply, requestFailedText));
-    const minimum = reply.min_required instanceof JsonNumber ? toCents(reply.min_required.value) : null;
+    if ((await gates.climb(reply.body, flags, (next) => this.placeBid(itemId, amount, next))).climbed) return;
+    errorSnackBar(refusalText(reply, requestFailedText));
+    const minRequired = reply.body.min_required;
+    const minimum = minRequired instanceof JsonNumber ? toCents(minRequired.value) : null;
     const item = this.loadedItem(itemId);
     if (minimum !== null && item) {
       // The next bid the controls offer (highest + increment) is then exactly the minimum.
@@ -63,7 +62,7 @@ export class LiveBids {
   async setMaxBid(itemId: number, maxAmount: number, flags: LadderFlags = {}): Promise<boolean> {
     const gates = this.gates;
     if (!(await gates.pass())) return false;
-    let reply: JsonObject;
+    let reply: ReadReply;
     try {
       reply = await this.post(`/live-events/product/${itemId}/max-bid`, { max_amount: jsonFloat(maxAmount) });
     } catch (error) {
@@ -71,14 +70,14 @@ export class LiveBids {
       errorSnackBar(requestFailedText);
       return false;
     }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
+    if (reply.kind === 'ok') {
+      gates.noteLiveTermsPending(reply.body);
       successSnackBar(`Max bid set \u2014 we'll bid for you up to $${formatPlainAmount(maxAmount)}.`);
       return true;
     }
-    const ladder = await gates.climb(reply, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
+    const ladder = await gates.climb(reply.body, flags, (next) => this.setMaxBid(itemId, maxAmount, next));
     if (ladder.climbed) return ladder.result ?? false;
-    errorSnackBar(messageOr(reply, requestFailedText));
+    errorSnackBar(refusalText(reply, requestFailedText));
     return false;
   }
 
@@ -86,7 +85,7 @@ export class LiveBids {
   async buyNow(itemId: number, flags: LadderFlags = {}): Promise<string | null> {
     const gates = this.gates;
     if (!(await gates.pass())) return null;
-    let reply: JsonObject;
+    let reply: ReadReply;
     try {
       reply = await this.post(`/live-events/product/${itemId}/buy-now`, {});
     } catch (error) {
@@ -94,23 +93,21 @@ export class LiveBids {
       errorSnackBar(requestFailedText);
       return null;
     }
-    if (statusCode(reply) === 1) {
-      gates.noteLiveTermsPending(reply);
+    if (reply.kind === 'ok') {
+      gates.noteLiveTermsPending(reply.body);
       const showId = this.store.detail?.liveEvent?.id ?? null;
       if (showId !== null) void this.store.loads.fetchMyPayments(showId);
-      return asText(reply.claim_status) ?? 'confirmed';
+      return asText(reply.body.claim_status) ?? 'confirmed';
     }
-    const ladder = await gates.climb(reply, flags, (next) => this.buyNow(itemId, next));
+    const ladder = await gates.climb(reply.body, flags, (next) => this.buyNow(itemId, next));
     if (ladder.climbed) return ladder.result;
-    errorSnackBar(messageOr(reply, requestFailedText));
+    errorSnackBar(refusalText(reply, requestFailedText));
     return null;
   }
 
-  /** Posts a personal write with the identity pair first; the decoded reply, whatever its status. */
-  private async post(path: string, fields: Record<string, unknown>): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest(path, { ...authParams(), ...fields });
-    if (!response) throw new Error('no response');
-    return decodeObject(response);
+  /** Posts a personal write with the identity pair first; the reply read whatever its status. */
+  private async post(path: string, fields: Record<string, unknown>): Promise<ReadReply> {
+    return answered(readReply(await ApiHelper.postRequest(path, { ...authParams(), ...fields })));
   }
 
   private loadedItem(itemId: number): LiveEventProductItem | undefined {

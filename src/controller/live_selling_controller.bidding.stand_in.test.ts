@@ -1,11 +1,10 @@
-import { startStandIn, type StandIn } from '../../backend/harness';
 import { call } from '../../backend/test_client';
 import { installFakeDevice } from '../../test/fakes/fake_device';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
-import { eventually, installNodeHttpFetch } from '../../test/node_http_fetch';
-import { config } from '../config';
+import { eventually } from '../../test/settle';
+import { standInForFile } from '../../test/stand_in';
 import { defineScreen, pageStack, registry } from '../platform/navigation';
 import { createPusherRealtimeClient } from '../platform/realtime/browser_realtime';
 import { realtimeLayer } from '../platform/realtime';
@@ -19,27 +18,12 @@ import { LiveSellingController } from './live_selling_controller';
 // Bidding against the stand-in in this process: the terms, the delivery question, the card gate,
 // bids and maximum bids that come back on the show's channel, and a buy-now.
 
-let standIn: StandIn;
-let restoreFetch: () => void;
+const standIn = standInForFile();
 let controller: LiveSellingController;
 let cardSheets: jest.SpyInstance;
-const savedBase = config.backendBaseUrl;
 const Blank = defineScreen('Blank', () => null);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.reset();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();

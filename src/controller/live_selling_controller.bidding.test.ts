@@ -4,6 +4,7 @@ import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeRealtime } from '../../test/fakes/fake_realtime';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../test/settle';
 import { defineScreen, pageStack, registry } from '../platform/navigation';
 import { Analytics } from '../services/analytics';
 import { RealtimeConfig } from '../services/realtime_config';
@@ -189,7 +190,7 @@ describe('a placed bid', () => {
     let answer!: (value: { status?: number; text: string }) => void;
     backend.on('POST /live-events/product/10/bid', () => new Promise<{ status?: number; text: string }>((resolve) => (answer = resolve)));
     const bid = controller.placeBid(10, 125);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     controller._handlePusherEvent({ eventName: 'LiveEventBidPlaced', channelName: 'c', data: '{"live_event_product_id":10,"amount":130.0,"user_name":"Lee"}' });
     answer(ok());
     await bid;
@@ -219,7 +220,7 @@ test('a second bid on an item while one is under way sends nothing; another item
   const first = controller.placeBid(10, 105);
   await controller.placeBid(10, 105); // a double slide
   await controller.placeBid(11, 20);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushMicrotasks();
   expect(bids()).toHaveLength(1);
   answer(ok());
   await first;
@@ -237,7 +238,7 @@ describe('buy-now', () => {
     backend.on('POST /live-events/product/11/buy-now', () => new Promise<{ status?: number; text: string }>((resolve) => (answer = resolve)));
     const first = controller.buyNow(11);
     expect(await controller.buyNow(11)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     const paymentsBefore = backend.to('GET /live-events/4/my-payments').length;
     answer(ok());
     expect(await first).toBe('confirmed');

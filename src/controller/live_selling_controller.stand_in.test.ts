@@ -1,40 +1,25 @@
-import { startStandIn, type StandIn } from '../../backend/harness';
-import { eventually, installNodeHttpFetch } from '../../test/node_http_fetch';
+import { eventually } from '../../test/settle';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
-import { config } from '../config';
+import { standInForFile } from '../../test/stand_in';
 import { pageStack, registry } from '../platform/navigation';
 import { createPusherRealtimeClient } from '../platform/realtime/browser_realtime';
-import { realtimeLayer } from '../platform/realtime';
+import { realtimeLayer, type RealtimeEvent } from '../platform/realtime';
 import { RealtimeConfig } from '../services/realtime_config';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
+import { LiveChannelEvents } from './live_channel_events';
 import { LiveSellingController } from './live_selling_controller';
 
 // The controller against the stand-in in this process: real requests, and pusher-js (its Node
 // build here) on the stand-in's channel protocol with the backend's authorisation.
 
-let standIn: StandIn;
-let restoreFetch: () => void;
+const standIn = standInForFile();
 let controller: LiveSellingController;
-const savedBase = config.backendBaseUrl;
 const channel = 'presence-live-event.101';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.reset();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
@@ -86,8 +71,11 @@ test('an open show follows the bids and bidding updates the stand-in sends on it
 test("the viewer's own message is listed once, though it comes back on the channel too", async () => {
   await controller.openEvent(101);
   await eventually(() => standIn.realtime.presentUsers(channel).includes('1001'), 'the viewer on the channel');
+  const handled = jest.spyOn(LiveChannelEvents.prototype, 'handle');
   await controller.sendChatMessage(101, '\u{1F525}', { liveEventProductId: 1011 });
-  await new Promise((resolve) => setTimeout(resolve, 100)); // let the channel's copy arrive
+  const isCopy = ({ eventName, data }: RealtimeEvent) =>
+    eventName.endsWith('LiveEventChatMessage') && (JSON.parse(data) as { message?: string }).message === '\u{1F525}';
+  await eventually(() => handled.mock.calls.some(([event]) => isCopy(event)), "the channel's copy of the message");
   const mine = controller.detail?.chats?.filter((chat) => chat.message === '\u{1F525}') ?? [];
   expect(mine).toHaveLength(1);
   expect(mine[0]).toMatchObject({ userName: 'Robin', productName: 'Quilted Flap Bag' });
@@ -102,8 +90,10 @@ test('a viewer the host removes is told so, and cannot come back into the show',
 
   await controller.leaveEvent();
   await eventually(() => standIn.realtime.presentUsers(channel).length === 0, 'the viewer leaving the channel');
+  // Opening waits for its subscription: one not asked for by the time it ends is never made.
+  const subscribe = jest.spyOn(realtimeLayer.get(), 'subscribe');
   await controller.openEvent(101);
   expect(controller.removedFromShow).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(subscribe).not.toHaveBeenCalled();
   expect(standIn.realtime.presentUsers(channel)).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { jsonObject } from '../../test/json_fixture';
 import { standInScreens } from '../../test/stand_in_screens';
+import { flushMicrotasks } from '../../test/settle';
 import { config } from '../config';
 import { LiveChatItem } from '../models/live_chat_item';
 import { LiveEventFilterSelection } from '../models/live_event_filter_selection';
@@ -52,7 +53,6 @@ const sentBody = (path: string) => {
   return call ? (JSON.parse(String(call[1].body)) as Record<string, unknown>) : undefined;
 };
 const logged = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 /** A show detail reply; products and chats are JSON object texts. */
 function detail(id: number, { status = 'live', products = [] as string[], chats = [] as string[], extra = '' } = {}): string {
@@ -226,7 +226,7 @@ describe('opening a show', () => {
     const slow = held();
     serve(/^\/live-events\/4\?/, slow.handler);
     const opening = controller.openEvent(4);
-    await flush();
+    await flushMicrotasks();
     await controller.leaveEvent();
     slow.release(0, detail(4));
     await opening;
@@ -282,7 +282,7 @@ describe('the detail belongs to its show', () => {
     const slow = held();
     serve(/^\/live-events\/5\?/, slow.handler);
     const opening = controller.openEvent(5);
-    await flush();
+    await flushMicrotasks();
     expect(controller.detail).toBeNull();
     expect(controller.activeProduct).toBeNull();
     slow.release(0, detail(5, { products: [product(50)] }));
@@ -295,7 +295,7 @@ describe('the detail belongs to its show', () => {
     const late = held();
     serve(/^\/live-events\/4\?/, late.handler);
     const reconcile = controller.fetchEventDetail(4, { silent: true });
-    await flush();
+    await flushMicrotasks();
     await controller.leaveEvent();
     await open(5, detail(5, { products: [product(50)] }));
     late.release(0, detail(4, { products: [product(10)] }));
@@ -309,7 +309,7 @@ describe('the detail belongs to its show', () => {
     serve(/^\/live-events\/4\?/, replies.handler);
     const older = controller.fetchEventDetail(4, { silent: true });
     const newer = controller.fetchEventDetail(4, { silent: true });
-    await flush();
+    await flushMicrotasks();
     replies.release(1, detail(4, { products: [product(10, '"bid_count":2')] }));
     await newer;
     replies.release(0, detail(4, { products: [product(10, '"bid_count":1')] }));
@@ -551,13 +551,13 @@ describe('events of the show channel', () => {
     test('a win by the viewer, or an item the viewer holds, reloads the payments', async () => {
       serve(/\/my-payments/, '{"status_code":1,"payments":[{"kind":"hold","live_event_product_id":11},{"kind":"charge","live_event_product_id":10}]}');
       await open(4);
-      await flush();
+      await flushMicrotasks();
       const payments = () => asked().filter((r) => r.includes('my-payments')).length;
       const before = payments();
       realtime.deliver('LiveEventProductBiddingUpdated', { id: 10, winner_user_id: 8 });
       realtime.deliver('LiveEventProductBiddingUpdated', { id: 11 });
       realtime.deliver('LiveEventProductBiddingUpdated', { id: 10, winner_user_id: 7 });
-      await flush();
+      await flushMicrotasks();
       expect(payments() - before).toBe(2);
       expect(controller.holdForProduct(11)).toEqual({ kind: 'hold', live_event_product_id: expect.anything() });
       expect(controller.holdForProduct(10)).toBeNull();
@@ -622,7 +622,7 @@ describe('events of the show channel', () => {
     realtime.deliver('LiveEventStatusUpdated', { id: 4, status: 'ended' });
     expect(controller.biddingOpen).toBe(false);
     expect(controller.detail?.products?.map((p) => p.liveEventStatus)).toEqual(['ended', 'ended']);
-    await flush();
+    await flushMicrotasks();
     expect(asked().slice(before)).toEqual(['GET /live-events/4?user_id=7']);
   });
 });
@@ -782,7 +782,7 @@ describe('the customer the state belongs to', () => {
     serve(/^\/blocked-users/, '{"status_code":1,"blocked_user_ids":[9]}');
     serve(/\/my-payments/, '{"status_code":1,"payments":[{"kind":"hold","live_event_product_id":10}]}');
     await open(4, detail(4, { extra: ',"credit_summary":{"remaining_credit_limit":"500"}' }));
-    await flush();
+    await flushMicrotasks();
     expect(controller.blockedUserIds.has(9)).toBe(true);
     expect(controller.myPayments).toHaveLength(1);
     await controller.leaveEvent();

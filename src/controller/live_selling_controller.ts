@@ -12,10 +12,9 @@ import { onFirstUse } from '../platform/on_first_use';
 import { RealtimeClient, realtimeClient, RealtimeEvent } from '../platform/realtime';
 import { forgetCustomerContents, joinCustomerForgetting } from '../services/forget_customer';
 import { RealtimeConfig } from '../services/realtime_config';
-import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
 import { codeOrTold } from '../utils/code_on_first_use';
-import { decodeReplyObject, envelopeMessage, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import {
   asRealLenient,
   decodeJson,
@@ -31,6 +30,7 @@ import {
 import type { LiveTerms } from '../utils/live_terms';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText } from '../utils/reply';
 import type { LiveBidGates } from './live_bid_gates';
 import type { LiveBids } from './live_bids';
 import { offlineText, requestFailedText } from './live_selling_texts';
@@ -49,8 +49,6 @@ const reconcilePeriodMs = 15_000;
 const watchTickPeriodMs = 60_000;
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
 
 /** The channel of one show. */
 function showChannel(showId: number): string {
@@ -283,11 +281,9 @@ export class LiveSellingController implements LiveShowLoads {
       let path = `/live-events${this.filterSelection.toQueryString()}`;
       const userId = LocalStorage.getUserID();
       if (userId !== null && LocalStorage.hasSession()) path += `${path.includes('?') ? '&' : '?'}user_id=${userId}`;
-      const response = await ApiHelper.getRequest(path, { quiet: silent });
-      if (!response) throw new Error('no response');
-      const body = decodeObject(response);
-      if (statusCode(body) === 1) {
-        const list = LiveEventListModel.fromJson(body);
+      const reply = answered(readReply(await ApiHelper.getRequest(path, { quiet: silent })));
+      if (reply.kind === 'ok') {
+        const list = LiveEventListModel.fromJson(reply.body);
         // A reply that left before the one shown last (an older filter, a slower refresh) is stale.
         if (request < this._appliedListRequest) return;
         this._appliedListRequest = request;
@@ -295,7 +291,7 @@ export class LiveSellingController implements LiveShowLoads {
           this.liveEvents = list.liveEvents ?? [];
         });
       } else if (!silent) {
-        errorSnackBar(messageOr(body, 'Failed to load live events.'));
+        errorSnackBar(refusalText(reply, 'Failed to load live events.'));
       }
     } catch (error) {
       log(`Error loading live events: ${describeError(error)}`);
@@ -311,11 +307,9 @@ export class LiveSellingController implements LiveShowLoads {
       this.filterOptionsLoading = true;
     });
     try {
-      const response = await ApiHelper.getRequest('/live-events/filter-options');
-      if (!response) throw new Error('no response');
-      const body = decodeObject(response);
-      if (statusCode(body) === 1) {
-        const options = LiveEventFilterOptions.fromJson(body);
+      const reply = answered(readReply(await ApiHelper.getRequest('/live-events/filter-options')));
+      if (reply.kind === 'ok') {
+        const options = LiveEventFilterOptions.fromJson(reply.body);
         runInAction(() => {
           this.filterOptions = options;
         });
@@ -397,11 +391,12 @@ export class LiveSellingController implements LiveShowLoads {
         this.store.viewerRemoved(message);
         return;
       }
-      const body = decodeObject(response);
-      if (statusCode(body) !== 1) {
-        if (!silent) errorSnackBar(messageOr(body, 'Failed to load this live event.'));
+      const reply = answered(readReply(response));
+      if (reply.kind !== 'ok') {
+        if (!silent) errorSnackBar(refusalText(reply, 'Failed to load this live event.'));
         return;
       }
+      const body = reply.body;
       // The show's code not arriving is the connection failing, and told as such.
       const events = await codeOrTold(showCode, "Live event detail :: the show's code", silent ? null : offlineText);
       if (events === null) return;
@@ -503,11 +498,10 @@ export class LiveSellingController implements LiveShowLoads {
 
   private async _sendWatchTick(showId: number): Promise<void> {
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/watch-tick`, authParams());
-      if (!response) throw new Error('no response');
-      const body = decodeObject(response);
+      const reply = answered(readReply(await ApiHelper.postRequest(`/live-events/${showId}/watch-tick`, authParams())));
       // Only a tick that credited something is told; an earlier credit is not shown again.
-      if (statusCode(body) !== 1 || !readTrue(body, 'credited')) return;
+      if (reply.kind !== 'ok' || !readTrue(reply.body, 'credited')) return;
+      const body = reply.body;
       const amount = asRealLenient(valueText(body.amount)) ?? 0;
       runInAction(() => {
         this.watchEarned = amount;
@@ -569,17 +563,14 @@ export class LiveSellingController implements LiveShowLoads {
       socket_id: socketId,
       ...authParams(),
     });
-    if (!response) throw new Error('Pusher auth failed: no response (offline?)');
-    if (response.status >= 200 && response.status < 300) return decodeJson(response.body);
-    // The refusal's message, not the whole reply, goes into the error (it is logged).
-    let reason = response.body.slice(0, 120);
-    try {
-      const body = decodeJson(response.body);
-      if (isJsonObject(body)) reason = envelopeMessage(body);
-    } catch {
-      // not JSON: the start of the body stays
-    }
-    throw new Error(`Pusher auth failed for ${channelName}: HTTP ${response.status} ${reason}`);
+    // Any 2xx is the authorisation, whatever JSON it is.
+    const reply = readReply(response, { http: '2xx', statusCode: false, body: 'never' });
+    if (reply.kind === 'offline') throw new Error('Pusher auth failed: no response (offline?)');
+    if (reply.kind === 'ok') return decodeJson(reply.response.body);
+    // The refusal's message, not the whole reply, goes into the error (it is logged); without an
+    // object to read it from, the start of the body.
+    const reason = reply.body === null ? reply.response.body.slice(0, 120) : refusalText(reply, '', { field: 'envelope', keepBlank: true });
+    throw new Error(`Pusher auth failed for ${channelName}: HTTP ${reply.status} ${reason}`);
   }
 
   private _warnRealtimeUnavailable(): void {
@@ -662,11 +653,11 @@ export class LiveSellingController implements LiveShowLoads {
     const userId = LocalStorage.getUserID();
     if (userId === null) return;
     try {
-      const response = await ApiHelper.getRequest(`/blocked-users?user_id=${userId}`, { quiet: true });
-      if (!response) return;
-      const body = decodeObject(response);
-      if (statusCode(body) !== 1 || LocalStorage.getUserID() !== userId) return;
-      const listed = body.blocked_user_ids;
+      const sent = readReply(await ApiHelper.getRequest(`/blocked-users?user_id=${userId}`, { quiet: true }));
+      if (sent.kind === 'offline') return;
+      const reply = answered(sent);
+      if (reply.kind !== 'ok' || LocalStorage.getUserID() !== userId) return;
+      const listed = reply.body.blocked_user_ids;
       if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
         throw new JsonTypeError('blocked_user_ids', 'a list');
       }
@@ -689,11 +680,9 @@ export class LiveSellingController implements LiveShowLoads {
   async fetchMyPayments(showId: number): Promise<void> {
     const userId = LocalStorage.getUserID();
     try {
-      const response = await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}/my-payments`));
-      if (!response) throw new Error('no response');
-      const body = decodeObject(response);
-      const payments = body.payments;
-      if (statusCode(body) !== 1 || !Array.isArray(payments) || LocalStorage.getUserID() !== userId) return;
+      const reply = answered(readReply(await ApiHelper.getRequest(this._withAuthQuery(`/live-events/${showId}/my-payments`))));
+      const payments = reply.body.payments;
+      if (reply.kind !== 'ok' || !Array.isArray(payments) || LocalStorage.getUserID() !== userId) return;
       this.store.setMyPayments(payments.filter(isJsonObject));
     } catch (error) {
       log(`Error loading live payments: ${describeError(error)}`);
@@ -742,10 +731,8 @@ export class LiveSellingController implements LiveShowLoads {
 
   async fetchCheckoutPreferences(): Promise<JsonObject | null> {
     try {
-      const response = await ApiHelper.getRequest(this._withAuthQuery('/live-events/checkout-preferences'));
-      if (!response) throw new Error('no response');
-      const body = decodeObject(response);
-      return statusCode(body) === 1 ? body : null;
+      const reply = answered(readReply(await ApiHelper.getRequest(this._withAuthQuery('/live-events/checkout-preferences'))));
+      return reply.kind === 'ok' ? reply.body : null;
     } catch (error) {
       log(`Error loading checkout preferences: ${describeError(error)}`);
       return null;
@@ -764,11 +751,9 @@ export class LiveSellingController implements LiveShowLoads {
     if (shippingCoverage !== null) body.shipping_coverage = shippingCoverage;
     if (options.voucherCode !== undefined && options.voucherCode !== null) body.voucher_code = options.voucherCode;
     try {
-      const response = await ApiHelper.postRequest('/live-events/checkout-preferences', body);
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) return reply;
-      errorSnackBar(messageOr(reply, couldNotSaveText));
+      const reply = answered(readReply(await ApiHelper.postRequest('/live-events/checkout-preferences', body)));
+      if (reply.kind === 'ok') return reply.body;
+      errorSnackBar(refusalText(reply, couldNotSaveText));
       return null;
     } catch (error) {
       log(`Error saving checkout preferences: ${describeError(error)}`);

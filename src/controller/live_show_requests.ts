@@ -1,14 +1,12 @@
 import { LiveChatItem, listChatOnce } from '../models/live_chat_item';
-import { ApiHelper, authParams, HttpResponse } from '../utils/api_helpers';
+import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
-import { decodeReplyObject, replyMessageOr as messageOr, statusCode } from '../utils/envelope';
 import { isJsonObject, jsonNumber, JsonObject, JsonTypeError } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { answered, readReply, refusalText, type ReadReply } from '../utils/reply';
 import { offlineText } from './live_selling_texts';
 import type { LiveShowStore } from './live_show_store';
-
-const decodeObject = (response: HttpResponse): JsonObject => decodeReplyObject(response.body);
 
 /**
  * The requests a viewer makes from an opened show: chat, reports, blocking, and paying for the
@@ -28,24 +26,22 @@ export class LiveShowRequests {
     if (options.liveEventProductId !== undefined && options.liveEventProductId !== null) {
       body.live_event_product_id = options.liveEventProductId;
     }
-    let reply: JsonObject;
+    let reply: ReadReply;
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/chat`, body);
-      if (!response) throw new Error('no response');
-      reply = decodeObject(response);
+      reply = answered(readReply(await ApiHelper.postRequest(`/live-events/${showId}/chat`, body)));
     } catch (error) {
       log(`Error sending chat message: ${describeError(error)}`);
       errorSnackBar('Failed to send message.');
       return;
     }
-    if (statusCode(reply) !== 1) {
-      errorSnackBar(messageOr(reply, 'Failed to send message.'));
+    if (reply.kind !== 'ok') {
+      errorSnackBar(refusalText(reply, 'Failed to send message.'));
       return;
     }
     try {
       const store = this.store;
       const chats = showId === store.openEventId ? store.detail?.chats : undefined;
-      const sent = reply.chat;
+      const sent = reply.body.chat;
       // The channel's copy may have come first: then it was listed and floated its reaction.
       let first = true;
       if (chats && sent !== undefined && sent !== null) {
@@ -64,16 +60,16 @@ export class LiveShowRequests {
     const trimmed = reason.trim();
     if (trimmed !== '') body.reason = trimmed;
     try {
-      const response = await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body);
-      if (!response) {
+      const sent = readReply(await ApiHelper.postRequest(`/live-events/chats/${chat.id ?? ''}/report`, body));
+      if (sent.kind === 'offline') {
         errorSnackBar(offlineText);
         return;
       }
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Thanks for telling us. Our team will review this message.'));
+      const reply = answered(sent);
+      if (reply.kind === 'ok') {
+        successSnackBar(refusalText(reply, 'Thanks for telling us. Our team will review this message.'));
       } else {
-        errorSnackBar(messageOr(reply, 'Could not send the report.'));
+        errorSnackBar(refusalText(reply, 'Could not send the report.'));
       }
     } catch (error) {
       log(`Error reporting chat: ${describeError(error)}`);
@@ -83,14 +79,12 @@ export class LiveShowRequests {
 
   async reportEvent(showId: number, reason: string): Promise<boolean> {
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason });
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Report submitted.'));
+      const reply = answered(readReply(await ApiHelper.postRequest(`/live-events/${showId}/report`, { ...authParams(), reason })));
+      if (reply.kind === 'ok') {
+        successSnackBar(refusalText(reply, 'Report submitted.'));
         return true;
       }
-      errorSnackBar(messageOr(reply, 'Failed to submit report.'));
+      errorSnackBar(refusalText(reply, 'Failed to submit report.'));
       return false;
     } catch (error) {
       log(`Error reporting event: ${describeError(error)}`);
@@ -105,18 +99,18 @@ export class LiveShowRequests {
     const viewer = LocalStorage.getUserID();
     try {
       // The viewer is known by the key; "user_id" names the person blocked.
-      const response = await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId });
-      if (!response) {
+      const sent = readReply(await ApiHelper.postRequest('/blocked-users', { ...authParams(), user_id: userId }));
+      if (sent.kind === 'offline') {
         errorSnackBar(offlineText);
         return;
       }
-      const reply = decodeObject(response);
-      if (statusCode(reply) !== 1) {
-        errorSnackBar(messageOr(reply, 'Could not block this person.'));
+      const reply = answered(sent);
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, 'Could not block this person.'));
         return;
       }
       if (LocalStorage.getUserID() === viewer) this.store.block(userId);
-      successSnackBar(messageOr(reply, 'Blocked. You will no longer see their messages.'));
+      successSnackBar(refusalText(reply, 'Blocked. You will no longer see their messages.'));
     } catch (error) {
       log(`Error blocking user: ${describeError(error)}`);
       errorSnackBar('Could not block this person.');
@@ -126,15 +120,13 @@ export class LiveShowRequests {
   /** Charges a declined payment again; the payments are reloaded before the outcome is told. */
   async retryPayment(paymentId: number, showId: number): Promise<boolean> {
     try {
-      const response = await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams());
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
+      const reply = answered(readReply(await ApiHelper.postRequest(`/live-events/payments/${paymentId}/retry`, authParams())));
       await this.store.loads.fetchMyPayments(showId);
-      if (statusCode(reply) === 1) {
-        successSnackBar(messageOr(reply, 'Payment updated.'));
+      if (reply.kind === 'ok') {
+        successSnackBar(refusalText(reply, 'Payment updated.'));
         return true;
       }
-      errorSnackBar(messageOr(reply, 'Your card was declined.'));
+      errorSnackBar(refusalText(reply, 'Your card was declined.'));
       return false;
     } catch (error) {
       log(`Error retrying live payment: ${describeError(error)}`);
@@ -151,12 +143,11 @@ export class LiveShowRequests {
     const body: Record<string, unknown> = { ...authParams() };
     if (promoCode !== null && promoCode !== '') body.promo_code = promoCode;
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body);
-      if (!response) throw new Error('no response');
-      const reply = decodeObject(response);
-      if (response.status >= 200 && response.status < 300) return reply;
-      const message = messageOr(reply, 'Purchase failed.');
-      log(`Native checkout HTTP ${response.status}: ${message}`);
+      const anyTwoHundred = { http: '2xx', statusCode: false } as const;
+      const reply = answered(readReply(await ApiHelper.postRequest(`/live-events/${showId}/checkout/native`, body), anyTwoHundred));
+      if (reply.kind === 'ok') return reply.body;
+      const message = refusalText(reply, 'Purchase failed.');
+      log(`Native checkout HTTP ${reply.status}: ${message}`);
       return { status_code: jsonNumber(0), message };
     } catch (error) {
       log(`Error on native checkout: ${describeError(error)}`);

@@ -2,6 +2,7 @@ import { FakeBackend, json } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../test/settle';
 import { deliveryPartyLabel, orderProtectionSummary } from '../utils/order_display';
 import * as appHelpers from '../utils/app_helpers';
 import { decodeJsonObject } from '../utils/json';
@@ -130,7 +131,7 @@ describe('order details', () => {
     const backend = new FakeBackend().on('GET /orders-details/6001', json(200, details)).answerEmpty('POST /update-installment-status').install();
     const controller = new OrderController();
     await controller.updateOrderStatus(7, 6001);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(backend.sent[0].body).toEqual({ id: 7, status: 'APPROVED', user_secret_key: 'key-1' });
     expect(controller.orderDetails?.orders?.id).toBe(6001);
     expect(controller.isLoading).toBe(false);

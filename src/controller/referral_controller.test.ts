@@ -1,6 +1,7 @@
 import { FakeBackend, reply, type FakeAnswer } from '../../test/fake_backend';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
+import { flushMicrotasks } from '../../test/settle';
 import { ApiHelper } from '../utils/api_helpers';
 import * as appHelpers from '../utils/app_helpers';
 import { LocalStorage } from '../utils/local_storage';
@@ -127,7 +128,7 @@ describe('the referral actions', () => {
     expect(await controller.applyForAmbassador('hi')).toBe(false);
     expect(await controller.claimReward(31, 9, '')).toBe(false);
     claim.release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     // The refetch runs inside the action: still posting.
     expect(controller.isPosting).toBe(true);
     refetch.release();

@@ -1,9 +1,10 @@
 import { AccountAddressState } from '../models/account_address_state';
 import type { ProfileModel } from '../models/profile_model';
 import { ApiHelper } from '../utils/api_helpers';
-import { firstFieldError, statusCode } from '../utils/envelope';
-import { asTextForm, decodeJson, decodeJsonObject, isJsonObject, JsonObject } from '../utils/json';
+import { firstFieldError } from '../utils/envelope';
+import { asTextForm, JsonObject } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 export const addressSavedText = 'Address saved. You can now check out.';
 export const addressNotSavedText = "We couldn't save your address. Please try again.";
@@ -35,11 +36,9 @@ export class AccountAddressApi {
   /** The record; null when there is no reply, a status other than 200, or a reply that is not a success. */
   static async fetch(): Promise<AccountAddressState | null> {
     try {
-      const response = await ApiHelper.getRequest('/account/address');
-      if (!response || response.status !== 200) return null;
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply) || statusCode(reply) !== 1) return null;
-      return AccountAddressState.fromJson(reply);
+      const reply = readReply(await ApiHelper.getRequest('/account/address'), { http: '200', body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      return reply.kind === 'ok' ? AccountAddressState.fromJson(reply.body) : null;
     } catch (error) {
       log(`account address fetch failed: ${describeError(error)}`);
       return null;
@@ -53,11 +52,11 @@ export class AccountAddressApi {
    */
   static async save(body: AddressSaveBody): Promise<AddressSaveResult> {
     try {
-      const response = await ApiHelper.postRequest('/account/address', body);
-      if (!response) return { reached: false, ok: false, message: null };
-      const reply: JsonObject = decodeJsonObject(response.body) ?? {};
+      const sent = readReply(await ApiHelper.postRequest('/account/address', body), { http: '200', body: 'never' });
+      if (sent.kind === 'offline') return { reached: false, ok: false, message: null };
+      const reply: JsonObject = sent.body ?? {};
       const message = asTextForm(reply.message)?.trim() ?? null;
-      if (response.status === 200 && statusCode(reply) === 1) {
+      if (sent.kind === 'ok') {
         return { reached: true, ok: true, message: message === null || message === '' ? addressSavedText : message };
       }
       const fieldError = firstFieldError(reply);

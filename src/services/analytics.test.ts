@@ -3,6 +3,7 @@ import { FakeAppLifecycle, installFakeAppLifecycle } from '../../test/fakes/fake
 import { FakePackageInfo, installFakeDevice } from '../../test/fakes/fake_device';
 import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../test/settle';
 import { defineScreen, pageStack } from '../platform/navigation';
 import { preferences } from '../platform/preferences';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
@@ -43,11 +44,10 @@ const names = () => analytics.pending.map((r) => r.name);
 const last = () => analytics.pending[analytics.pending.length - 1];
 /** The queue as stored once the writes of this turn are made. */
 async function storedQueue(): Promise<EventRecord[]> {
-  await settle();
+  await flushMicrotasks();
   await preferences().flush();
   return JSON.parse(JSON.parse(prefs.raw.get(StorageKeys.analyticsQueue) ?? '"[]"'));
 }
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function signIn(userId = 7, key = 'key-7') {
   LocalStorage.setUserID(userId);
@@ -310,7 +310,7 @@ describe('the queue', () => {
     answer = async () => 500;
     await started();
     for (let i = 0; i < 1000; i++) analytics.purchased(i, 'full');
-    await settle();
+    await flushMicrotasks();
     expect(analytics.pending).toHaveLength(1000);
     expect(analytics.pending[0].props).toEqual({ order_id: 0, payment_type: 'full' });
     analytics.purchased(1000, 'full');
@@ -322,12 +322,12 @@ describe('the queue', () => {
   test('a burst of records is stored with one write of the queue, and going to the background stores it at once', async () => {
     answer = async () => 500;
     await started();
-    await settle();
+    await flushMicrotasks();
     const writes = jest.spyOn(prefs, 'write');
     const queueWrites = () => writes.mock.calls.filter(([key]) => key === StorageKeys.analyticsQueue).length;
     for (let i = 0; i < 200; i++) analytics.checkoutStarted();
     expect(queueWrites()).toBe(0);
-    await settle();
+    await flushMicrotasks();
     expect(queueWrites()).toBe(1);
     expect(await storedQueue()).toEqual(analytics.pending);
 
@@ -343,10 +343,10 @@ describe('the queue', () => {
   test('a flush starts at 30 queued records, every 20 s, and on going to the background', async () => {
     await started();
     for (let i = 0; i < 28; i++) analytics.checkoutStarted();
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(0);
     analytics.checkoutStarted();
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(1);
     expect(analytics.pending).toHaveLength(0);
     expect(await storedQueue()).toEqual([]);
@@ -355,7 +355,7 @@ describe('the queue', () => {
     await jest.advanceTimersByTimeAsync(20_000);
     expect(uploads).toHaveLength(2);
     lifecycle.enter('paused');
-    await settle();
+    await flushMicrotasks();
     expect(uploads).toHaveLength(3);
     expect(uploads[2].body.events.map((e) => e.name)).toEqual(['app_background']);
   });
@@ -429,7 +429,7 @@ describe('uploads', () => {
   test('takes 150 records at a time and describes at most 20 sessions, sending every record', async () => {
     const seeded = Array.from({ length: 200 }, (_, i) => record('screen', { session_id: `s-${i % 25}`, s: i % 25 }));
     await started((b) => b.seed(StorageKeys.analyticsQueue, JSON.stringify(seeded)));
-    await settle(); // the 201st record, app_open, started the flush
+    await flushMicrotasks(); // the 201st record, app_open, started the flush
     expect(uploads).toHaveLength(1);
     expect(uploads[0].body.events).toHaveLength(150);
     expect(uploads[0].body.sessions.map((s) => s.id)).toEqual(Array.from({ length: 20 }, (_, i) => `s-${i}`));
@@ -460,7 +460,7 @@ describe('uploads', () => {
     await jest.advanceTimersByTimeAsync(19_999);
     let done = false;
     void flushing.then(() => (done = true));
-    await settle();
+    await flushMicrotasks();
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await flushing;

@@ -5,6 +5,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { directRequest } from '../utils/direct_request';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 import { uuidV4 } from '../utils/uuid';
 
 export type EventPropValue = string | number | boolean | null;
@@ -280,8 +281,7 @@ export class Analytics {
         [others, false],
       ] as const) {
         if (group.length === 0) continue;
-        const status = await this.post(group, withKey);
-        if (status !== null && ((status >= 200 && status < 300) || status === 422)) {
+        if (await this.post(group, withKey)) {
           group.forEach((record) => delivered.add(record.id));
         }
       }
@@ -296,14 +296,15 @@ export class Analytics {
     }
   }
 
-  /** The HTTP status of one upload, or null on any failure or after 20 s. */
-  private async post(records: readonly EventRecord[], withKey: boolean): Promise<number | null> {
+  /** Whether one upload was delivered: a 2xx, or a 422 (never taken); false on any failure or after 20 s. */
+  private async post(records: readonly EventRecord[], withKey: boolean): Promise<boolean> {
     const body = this.uploadBody(records);
     try {
-      const reply = await directRequest('POST', '/analytics/events', { body, accept: true, bearer: withKey, limitMs: uploadLimitMs });
-      return reply.status;
+      const response = await directRequest('POST', '/analytics/events', { body, accept: true, bearer: withKey, limitMs: uploadLimitMs });
+      const reply = readReply(response, { http: '2xx', statusCode: false, body: 'never' });
+      return reply.kind === 'ok' || reply.status === 422;
     } catch {
-      return null;
+      return false;
     }
   }
 

@@ -4,10 +4,10 @@ import { pageStack } from '../platform/navigation';
 import { packageInfo } from '../platform/package_info';
 import { urlLauncher } from '../platform/url_launcher';
 import { ApiHelper } from '../utils/api_helpers';
-import { decodeReplyObject } from '../utils/envelope';
 import { asIntLenient } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 /** A return to the foreground asks again only this long after the last check. */
 export const resumeCheckIntervalMs = 1800 * 1000;
@@ -58,9 +58,14 @@ export class AppUpdateChecker {
     try {
       const build = asIntLenient((await packageInfo().read()).buildNumber);
       if (build === null) return null;
-      const response = await ApiHelper.getRequest(`/app-version?platform=android&build=${build}`, { quiet: true });
-      if (!response || response.status !== 200) return null;
-      return AppUpdateStatus.fromJson(decodeReplyObject(response.body));
+      // Any 200 is the backend's word, whatever its "status_code".
+      const reply = readReply(await ApiHelper.getRequest(`/app-version?platform=android&build=${build}`, { quiet: true }), {
+        http: '200',
+        statusCode: false,
+        body: 'success',
+      });
+      if (reply.kind === 'unreadable') throw reply.error;
+      return reply.kind === 'ok' ? AppUpdateStatus.fromJson(reply.body) : null;
     } catch (error) {
       log(`Update check skipped: ${describeError(error)}`);
       return null;

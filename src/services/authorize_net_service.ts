@@ -1,6 +1,6 @@
 import { AuthorizeNetConfig } from '../models/authorize_net_config';
-import { ApiHelper } from '../utils/api_helpers';
-import { decodeReplyObject } from '../utils/envelope';
+import { ApiHelper, type HttpResponse } from '../utils/api_helpers';
+import { answered, readReply } from '../utils/reply';
 import { asList, asReal, isJsonObject, JsonNumber, JsonObject, JsonValue, readText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 
@@ -50,6 +50,16 @@ export interface ChargeRequest {
 const cardExpiry = /^(0[1-9]|1[0-2])\/\d{2}$/;
 
 /** "status_code" is the number 1 (the text "1" does not count). */
+/**
+ * The body of a reply whatever its status (the caller judges it, by `succeeded` where it does);
+ * no reply fails with the caller's text, a body that is not an object with its decoding fault.
+ */
+function bodyOf(response: HttpResponse | null, unreachedText: string): JsonObject {
+  const reply = readReply(response, { statusCode: false });
+  if (reply.kind === 'offline') throw new Error(unreachedText);
+  return answered(reply).body;
+}
+
 function succeeded(body: JsonObject): boolean {
   return asReal(body.status_code) === 1;
 }
@@ -73,25 +83,23 @@ export class AuthorizeNetService {
   static async fetchConfig(): Promise<AuthorizeNetConfig> {
     const cached = AuthorizeNetService.cachedConfig;
     if (cached) return cached;
-    const response = await ApiHelper.getRequest('/authorize-net-config');
-    if (!response || response.status !== 200) throw new Error(configFailedText);
-    const config = AuthorizeNetConfig.fromJson(decodeReplyObject(response.body));
+    // Any 200 is the configuration, whatever its "status_code".
+    const reply = readReply(await ApiHelper.getRequest('/authorize-net-config'), { http: '200', statusCode: false, body: 'success' });
+    if (reply.kind === 'unreadable') throw reply.error;
+    if (reply.kind !== 'ok') throw new Error(configFailedText);
+    const config = AuthorizeNetConfig.fromJson(reply.body);
     if (!config.isComplete) throw new Error(notConfiguredText);
     AuthorizeNetService.cachedConfig = config;
     return config;
   }
 
   static async listCardsWithLimit(): Promise<CardList> {
-    const response = await ApiHelper.getRequest(`/cards?user_id=${AuthorizeNetService.userIdQuery()}`);
-    if (!response) throw new Error(noResponseText);
-    const body = decodeReplyObject(response.body);
+    const body = bodyOf(await ApiHelper.getRequest(`/cards?user_id=${AuthorizeNetService.userIdQuery()}`), noResponseText);
     return { cards: AuthorizeNetService.readCards(body.cards), maxCards: AuthorizeNetService.readMaxCards(body.max_cards) };
   }
 
   static async cardStatus(): Promise<JsonObject> {
-    const response = await ApiHelper.getRequest(`/cards/status?user_id=${AuthorizeNetService.userIdQuery()}`);
-    if (!response) throw new Error(noResponseText);
-    return decodeReplyObject(response.body);
+    return bodyOf(await ApiHelper.getRequest(`/cards/status?user_id=${AuthorizeNetService.userIdQuery()}`), noResponseText);
   }
 
   /** Saves a card the backend verifies with the processor; nothing is charged. */
@@ -110,9 +118,7 @@ export class AuthorizeNetService {
     };
     if (brand !== null) body.card_brand = brand;
     if (cardExpiry.test(expiry)) body.card_exp = expiry;
-    const response = await ApiHelper.postRequest('/cards/verify', body);
-    if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeReplyObject(response.body);
+    const reply = bodyOf(await ApiHelper.postRequest('/cards/verify', body), noPaymentResponseText);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Card verification failed.'));
     return reply;
   }
@@ -131,42 +137,40 @@ export class AuthorizeNetService {
         : { dataDescriptor: null, dataValue: null };
     }
     body.order = { invoiceNumber: request.invoiceNumber, description: request.description };
-    const response = await ApiHelper.postRequest('/charge', body);
-    if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeReplyObject(response.body);
-    if (reply.ok === true && response.status >= 200 && response.status <= 299) return reply;
+    const sent = readReply(await ApiHelper.postRequest('/charge', body), { http: '2xx', statusCode: false });
+    if (sent.kind === 'offline') throw new Error(noPaymentResponseText);
+    const charged = answered(sent);
+    const reply = charged.body;
+    if (charged.kind === 'ok' && reply.ok === true) return reply;
     const message = textOr(reply, 'error', 'Charge failed.');
     // A 409 says an earlier payment is on it ("already been paid"): not a plain refusal, since
     // whether this purchase is paid is for the backend to confirm, never for the message's text.
-    const answered = (response.status >= 200 && response.status <= 299) || (response.status >= 400 && response.status <= 499 && response.status !== 409);
-    if (answered && reply.ok === false) throw new ChargeRefusedError(message);
+    const plainAnswer = charged.kind === 'ok' || (charged.status >= 400 && charged.status <= 499 && charged.status !== 409);
+    if (plainAnswer && reply.ok === false) throw new ChargeRefusedError(message);
     throw new Error(message);
   }
 
   static async setDefaultCard(cardId: number): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest(`/cards/${cardId}/default`, {});
-    if (!response) throw new Error(noResponseText);
-    const reply = decodeReplyObject(response.body);
+    const reply = bodyOf(await ApiHelper.postRequest(`/cards/${cardId}/default`, {}), noResponseText);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not change your default card.'));
     return reply;
   }
 
   static async removeCardById(cardId: number): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest(`/cards/${cardId}/remove`, {});
-    if (!response) throw new Error(noResponseText);
-    const reply = decodeReplyObject(response.body);
+    const reply = bodyOf(await ApiHelper.postRequest(`/cards/${cardId}/remove`, {}), noResponseText);
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Could not remove that card.'));
     return reply;
   }
 
   /** Removes the card on file, the one the live shows use. */
   static async removeCard(): Promise<JsonObject> {
-    const response = await ApiHelper.postRequest('/cards/remove', {
-      user_id: AuthorizeNetService.userIdValue(),
-      user_secret_key: LocalStorage.sessionKey,
-    });
-    if (!response) throw new Error(noPaymentResponseText);
-    const reply = decodeReplyObject(response.body);
+    const reply = bodyOf(
+      await ApiHelper.postRequest('/cards/remove', {
+        user_id: AuthorizeNetService.userIdValue(),
+        user_secret_key: LocalStorage.sessionKey,
+      }),
+      noPaymentResponseText,
+    );
     if (!succeeded(reply)) throw new Error(textOr(reply, 'message', 'Failed to remove card.'));
     return reply;
   }

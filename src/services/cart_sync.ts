@@ -1,10 +1,10 @@
 import type { CartItem } from '../ui/home_page/model/cart_item';
 import { directRequest } from '../utils/direct_request';
-import { envelopeMessage } from '../utils/envelope';
-import { decodeJsonObject, JsonObject, jsonFloat, jsonNumber } from '../utils/json';
+import { JsonObject, jsonFloat, jsonNumber } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { centsToAmount, toCents } from '../utils/money';
+import { readReply, refusalText } from '../utils/reply';
 
 /** One snapshot of the cart waiting to be sent, with the sign-in key held when it was taken. */
 interface Pending {
@@ -97,15 +97,28 @@ export class CartSync {
     const body: JsonObject = { user_secret_key: snapshot.key, items: snapshot.items };
     if (snapshot.reason !== null) body.reason = snapshot.reason;
     try {
-      const reply = await directRequest('POST', '/cart/sync', { body, accept: true, limitMs: sendLimitMs });
-      if (reply.status >= 200 && reply.status <= 299) return true;
+      // A failure to connect, or the time limit, is thrown by the request.
+      const reply = readReply(await directRequest('POST', '/cart/sync', { body, accept: true, limitMs: sendLimitMs }), {
+        http: '2xx',
+        statusCode: false,
+        body: 'never',
+      });
+      if (reply.kind === 'ok') return true;
       // The reply's message only: a whole reply is never logged.
-      log(`Cart sync refused: HTTP ${reply.status} ${envelopeMessage(decodeJsonObject(reply.body)).slice(0, 200)}`.trim());
+      const message = refusalText(reply, '', { field: 'envelope', keepBlank: true });
+      log(`Cart sync refused: HTTP ${reply.status} ${message.slice(0, 200)}`.trim());
+      // A refusal of the request itself (4xx) is for good; another is tried again.
       return reply.status >= 400 && reply.status <= 499;
     } catch (error) {
       log(`Cart sync failed: ${describeError(error)}`);
       return false;
     }
+  }
+
+  /** Drops the snapshot waiting for its debounce time, unsent (a cart a test is done with). */
+  cancel(): void {
+    this.cancelTimer();
+    this.pending = null;
   }
 
   private cancelTimer(): void {

@@ -1,6 +1,7 @@
 import { ApiHelper } from '../utils/api_helpers';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 export const releaseLimitMs = 3_000;
 
@@ -51,8 +52,9 @@ export class DeviceTokenSync {
       if (!isUsableToken(deviceToken) || key === '') return;
       const pair = `${hashText(key)}|${deviceToken}`;
       if (pair === DeviceTokenSync.lastSentPair) return;
-      const reply = await ApiHelper.postRequest('/device-token', { firebase_token: deviceToken }, { quiet: true });
-      if (reply !== null && reply.status === 200) DeviceTokenSync.lastSentPair = pair;
+      const response = await ApiHelper.postRequest('/device-token', { firebase_token: deviceToken }, { quiet: true });
+      // A 200 took the token, whatever its body says.
+      if (readReply(response, { http: '200', statusCode: false, body: 'never' }).kind === 'ok') DeviceTokenSync.lastSentPair = pair;
     } catch (error) {
       log(`Device token not sent :: ${describeError(error)}`);
     }

@@ -2,6 +2,7 @@ import { FakeBackend } from '../../test/fake_backend';
 import { FakeFileCache, installFakeFileCache } from '../../test/fakes/fake_file_cache';
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { eventually, settle } from '../../test/settle';
 import { standInScreens } from '../../test/stand_in_screens';
 import { defaultCacheManager, defaultCacheStore, HttpFileError } from '../platform/file_cache';
 import { pageStack } from '../platform/navigation';
@@ -70,7 +71,7 @@ describe('one-time clean-up of the document caches', () => {
     const run = FinancialDocumentCache.runUpgradeEvictionOnce();
     new FakeBackend().on('GET https://x.test/new', () => new Response(new Uint8Array([7]))).install();
     const load = FinancialDocumentCache.fetchDocument('https://x.test/new', 'new#uid=7', {});
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle(); // the load goes as far as it would before the clean-up ends
     release();
     await expect(run).resolves.toBe(true);
     await expect(load).resolves.toMatchObject({ length: 1 });
@@ -80,7 +81,7 @@ describe('one-time clean-up of the document caches', () => {
   test('the record is written only once the general store is empty', async () => {
     const release = cache.files.holdRemovingStore(general);
     const run = FinancialDocumentCache.runUpgradeEvictionOnce();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventually(() => cache.files.count(docs) === 0, 'the document store emptied');
     expect(cache.files.count(docs)).toBe(0);
     expect(LocalStorage.getFinancialDocCacheEvicted()).toBe(false);
     release();
@@ -91,19 +92,18 @@ describe('one-time clean-up of the document caches', () => {
 
 describe('the documents do not outlive the session', () => {
   const key = 'https://x.test/api/financial-documents/1/valid_id#uid=7';
-  const pending = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   test('every end of the session empties the document store and leaves the general one', async () => {
     SessionExpiry.signOutHook = null;
     jest.spyOn(appHelpers, 'errorSnackBar').mockImplementation(() => {});
     await SessionExpiry.handleRejectedSession();
-    await pending();
+    await eventually(() => cache.files.count(docs) === 0, 'the document store emptied');
     expect(cache.files.count(docs)).toBe(0);
     expect(cache.files.count(general)).toBe(1);
 
     await FinancialDocumentCache._realManager.putFile(key, bytes);
     forgetCustomerContents();
-    await pending();
+    await eventually(() => cache.files.count(docs) === 0, 'the document store emptied');
     expect(cache.files.count(docs)).toBe(0);
     pageStack.resetForTests();
   });
@@ -111,9 +111,9 @@ describe('the documents do not outlive the session', () => {
   test('a document still downloading when the session ends is not kept', async () => {
     await FinancialDocumentCache.store.emptyCache();
     let answer: (reply: Response) => void = () => {};
-    new FakeBackend().on('GET https://x.test/doc', () => new Promise<Response>((resolve) => (answer = resolve))).install();
+    const backend = new FakeBackend().on('GET https://x.test/doc', () => new Promise<Response>((resolve) => (answer = resolve))).install();
     const load = FinancialDocumentCache.fetchDocument('https://x.test/doc', 'doc#uid=7', {});
-    await pending();
+    await eventually(() => backend.sent.length === 1, 'the download under way');
     await FinancialDocumentCache.emptyAtSessionEnd();
     answer(new Response(new Uint8Array([9, 9])));
     await expect(load).rejects.toThrow('The session ended while the document was loading');

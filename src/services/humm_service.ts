@@ -6,6 +6,7 @@ import { asList, asReal, asText, asTextForm, decodeJsonObject, isJsonObject, Jso
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
 import { formatPlainAmount } from '../utils/money';
+import { readReply, type ReplyRules } from '../utils/reply';
 import { secureWebAddress } from '../utils/safe_links';
 
 export const hummOfflineText = 'You appear to be offline. Check your connection.';
@@ -19,6 +20,9 @@ export function hummPageAddress(text: string): string | null {
 }
 
 /** "status_code" is the number 1. */
+/** Only a 200 can be a success, and only when its body (read by `HummService._decode`) `succeeded`. */
+const hummRules = { http: '200', statusCode: false, body: 'never' } as const satisfies ReplyRules;
+
 function succeeded(reply: JsonObject | null): reply is JsonObject {
   return reply !== null && asReal(reply.status_code) === 1;
 }
@@ -35,10 +39,10 @@ export class HummService {
     if (!HummService._hasSession()) return HummAvailability.unavailable;
     try {
       const query = [`amount=${formatPlainAmount(amount)}`, ...productIds.map((id) => `product_ids%5B%5D=${Math.trunc(id)}`)].join('&');
-      const response = await ApiHelper.getRequest(`/humm/availability?${query}`);
-      if (!response || response.status !== 200) return HummAvailability.unavailable;
-      const reply = HummService._decode(response.body);
-      return succeeded(reply) ? HummAvailability.fromJson(reply) : HummAvailability.unavailable;
+      const reply = readReply(await ApiHelper.getRequest(`/humm/availability?${query}`), hummRules);
+      if (reply.kind !== 'ok') return HummAvailability.unavailable;
+      const body = HummService._decode(reply.response.body);
+      return succeeded(body) ? HummAvailability.fromJson(body) : HummAvailability.unavailable;
     } catch (error) {
       log(`humm availability failed: ${describeError(error)}`);
       return HummAvailability.unavailable;
@@ -90,18 +94,19 @@ export class HummService {
       log(`humm call failed: ${describeError(error)}`);
       return HummResult.failure(fallback);
     }
-    if (!response) return HummResult.failure(hummOfflineText);
-    const reply = HummService._decode(response.body);
-    if (response.status === 200 && succeeded(reply)) {
+    const reply = readReply(response, hummRules);
+    if (reply.kind === 'offline') return HummResult.failure(hummOfflineText);
+    const body = HummService._decode(reply.response.body);
+    if (reply.kind === 'ok' && succeeded(body)) {
       try {
-        return HummResult.success(reader(reply));
+        return HummResult.success(reader(body));
       } catch (error) {
         log(`humm response could not be read: ${describeError(error)}`);
         return HummResult.failure(fallback);
       }
     }
-    if (response.status === 401) return HummResult.failure(hummSessionExpiredText);
-    return HummResult.failure(HummService.errorMessage(reply, fallback), true);
+    if (reply.kind === 'sessionRejected') return HummResult.failure(hummSessionExpiredText);
+    return HummResult.failure(HummService.errorMessage(body, fallback), true);
   }
 
   /** The body as an object; null for anything else, and for a body that is not JSON. */

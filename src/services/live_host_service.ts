@@ -1,9 +1,10 @@
 import { LiveEventItem } from '../models/live_event_model';
 import { LiveHostItem, LiveHostProduct } from '../models/live_host_model';
 import { ApiHelper, HttpResponse } from '../utils/api_helpers';
-import { asList, asReal, asTextForm, decodeJsonObject, isJsonObject, JsonObject, JsonTypeError } from '../utils/json';
+import { asList, asReal, asTextForm, isJsonObject, JsonObject, JsonTypeError } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 export const hostOfflineText = 'You appear to be offline. Check your connection.';
 export const hostSessionExpiredText = 'Your session has expired. Please log in again.';
@@ -169,9 +170,11 @@ export class LiveHostService {
       log(`Live host call failed: ${describeError(error)}`);
       return LiveHostResult.failure(fallback);
     }
-    if (!response) return LiveHostResult.failure(hostOfflineText);
-    const reply = decodeJsonObject(response.body);
-    if (response.status === 200 && reply !== null && asReal(reply.status_code) === 1) {
+    // Only a 200 whose "status_code" is the number 1 is a success; a body that is not an object is none.
+    const answer = readReply(response, { http: '200', statusCode: false, body: 'never' });
+    if (answer.kind === 'offline') return LiveHostResult.failure(hostOfflineText);
+    const reply = answer.body;
+    if (answer.kind === 'ok' && reply !== null && asReal(reply.status_code) === 1) {
       let data: T;
       try {
         data = read(reply);
@@ -181,6 +184,6 @@ export class LiveHostService {
       }
       return LiveHostResult.success(data, asTextForm(reply.message));
     }
-    return LiveHostResult.failure(LiveHostService.errorMessage(response.status, reply, fallback));
+    return LiveHostResult.failure(LiveHostService.errorMessage(answer.status, reply, fallback));
   }
 }

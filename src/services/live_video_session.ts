@@ -1,7 +1,8 @@
 import { ApiHelper } from '../utils/api_helpers';
 import { statusCode } from '../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, JsonValue, valueText } from '../utils/json';
+import { isJsonObject, JsonObject, JsonValue, valueText } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
+import { readReply, replyJson } from '../utils/reply';
 import { StreamShowSession } from './stream_show';
 
 export const videoOfflineText = 'No connection. Please try again.';
@@ -33,19 +34,24 @@ export class LiveVideoSession {
    */
   static async fetch(eventId: number, host: boolean): Promise<LiveVideoSession> {
     const query = `?user_id=${LocalStorage.getUserID() ?? 'null'}`;
-    const response = await ApiHelper.getRequest(`/live-events/${eventId}/${host ? 'broadcast-session' : 'video-session'}${query}`);
-    if (!response) return LiveVideoSession.refused(videoOfflineText);
-    if (response.status !== 404) {
-      const body = decodeJson(response.body);
+    const reply = readReply(await ApiHelper.getRequest(`/live-events/${eventId}/${host ? 'broadcast-session' : 'video-session'}${query}`), {
+      body: 'never',
+    });
+    if (reply.kind === 'offline') return LiveVideoSession.refused(videoOfflineText);
+    // Only a 404 says the show has no session path: the older token path answers instead.
+    if (reply.status !== 404) {
+      const body = replyJson(reply);
       if (!isJsonObject(body) || statusCode(body) !== 1) return LiveVideoSession.refusal(body);
       const provider = textOrNone(body.provider);
       const agora = isJsonObject(body.agora) ? { ...body.agora } : null;
       const stream = provider === 'stream' && isJsonObject(body.stream) ? StreamShowSession.fromJson(body.stream) : null;
       return new LiveVideoSession(true, null, provider, agora, stream);
     }
-    const fallback = await ApiHelper.getRequest(`/live-events/${eventId}/${host ? 'broadcast-token' : 'agora-token'}${query}`);
-    if (!fallback) return LiveVideoSession.refused(videoOfflineText);
-    const body = decodeJson(fallback.body);
+    const fallback = readReply(await ApiHelper.getRequest(`/live-events/${eventId}/${host ? 'broadcast-token' : 'agora-token'}${query}`), {
+      body: 'never',
+    });
+    if (fallback.kind === 'offline') return LiveVideoSession.refused(videoOfflineText);
+    const body = replyJson(fallback);
     if (!isJsonObject(body) || statusCode(body) !== 1) return LiveVideoSession.refusal(body);
     // The older path sends the engine's credentials at the top level of its reply.
     return new LiveVideoSession(true, null, 'agora', { ...body }, null);

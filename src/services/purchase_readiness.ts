@@ -1,9 +1,9 @@
 import { FinancingBanner } from '../models/financing_banner';
 import { ApiHelper } from '../utils/api_helpers';
-import { statusCode } from '../utils/envelope';
-import { asTextForm, asTrimmedTextForm, decodeJson, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { asTextForm, asTrimmedTextForm, isJsonObject, JsonObject, JsonValue } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 interface Gate {
   allowed: boolean;
@@ -69,11 +69,9 @@ export class PurchaseReadiness {
   static async fetch(): Promise<PurchaseReadiness> {
     if (!LocalStorage.hasSession()) return PurchaseReadiness.defaultReadiness;
     try {
-      const response = await ApiHelper.getRequest('/purchase-readiness', { quiet: true });
-      if (!response || response.status !== 200) return PurchaseReadiness.defaultReadiness;
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply) || statusCode(reply) !== 1) return PurchaseReadiness.defaultReadiness;
-      return PurchaseReadiness.fromJson(reply);
+      const reply = readReply(await ApiHelper.getRequest('/purchase-readiness', { quiet: true }), { http: '200', body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      return reply.kind === 'ok' ? PurchaseReadiness.fromJson(reply.body) : PurchaseReadiness.defaultReadiness;
     } catch (error) {
       log(`purchase readiness failed: ${describeError(error)}`);
       return PurchaseReadiness.defaultReadiness;

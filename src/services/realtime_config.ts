@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { ApiHelper } from '../utils/api_helpers';
-import { asTextLenient, decodeJsonObject, readMap } from '../utils/json';
+import { asTextLenient, readMap } from '../utils/json';
 import { describeError, log } from '../utils/log';
+import { readReply } from '../utils/reply';
 
 /**
  * The application key and cluster of the real-time channel service. The backend's answer is
@@ -24,9 +25,10 @@ export class RealtimeConfig {
   static async load(): Promise<RealtimeConfig> {
     if (RealtimeConfig.cached) return RealtimeConfig.cached;
     try {
-      const response = await ApiHelper.getRequest('/realtime-config');
-      if (response?.status === 200) {
-        const pusher = readMap(decodeJsonObject(response.body) ?? {}, 'pusher');
+      // Any 200 is read; a body that is not an object holds no settings.
+      const reply = readReply(await ApiHelper.getRequest('/realtime-config'), { http: '200', statusCode: false, body: 'never' });
+      if (reply.kind === 'ok') {
+        const pusher = readMap(reply.body ?? {}, 'pusher');
         const key = asTextLenient(pusher?.key)?.trim() ?? '';
         const cluster = asTextLenient(pusher?.cluster)?.trim() ?? '';
         if (key !== '' && cluster !== '') {

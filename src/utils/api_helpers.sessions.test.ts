@@ -4,6 +4,7 @@ import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../test/stand_in_screens';
+import { settle } from '../../test/settle';
 import { AuthController } from '../controller/auth_controller';
 import { WalletController } from '../controller/wallet_controller';
 import { pageStack, registry } from '../platform/navigation';
@@ -33,10 +34,6 @@ function heldReply(): { route: () => Promise<FakeAnswer>; answer: (value: FakeAn
   const held = new Promise<FakeAnswer>((resolve) => (answer = resolve));
   return { route: () => held, answer };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 beforeAll(() => {
   SessionExpiry.install();
@@ -97,12 +94,12 @@ describe('a reply of an ended session', () => {
       const held = heldReply();
       backend.on(path, held.route);
       const request = send(auth, wallet).catch(() => undefined);
-      await settle();
+      await settle(10);
       endEarlierSession();
-      await settle();
+      await settle(10);
       held.answer(answer);
       await request;
-      await settle();
+      await settle(10);
 
       expect(shown).not.toHaveBeenCalled();
       expect([LocalStorage.getUserID(), LocalStorage.sessionKey]).toEqual([userId, key]);
@@ -117,11 +114,11 @@ describe('a reply of an ended session', () => {
     const held = heldReply();
     backend.on('GET /getSettings', held.route);
     const request = new AuthController().getSettings().catch(() => undefined);
-    await settle();
+    await settle(10);
     storeSession(8, 'key-b');
     held.answer(json(401, { status_code: 0, message: 'Unauthenticated.' }));
     await request;
-    await settle();
+    await settle(10);
     expect(shown).not.toHaveBeenCalled();
     expect(LocalStorage.sessionKey).toBe('key-b');
     expect(pageStack.topName).toBe('/HomeScreen');
@@ -132,7 +129,7 @@ describe('a reply of an ended session', () => {
     const held = heldReply();
     backend.on('GET /wallet/balance', held.route);
     const request = new WalletController().fetchBalance();
-    await settle();
+    await settle(10);
     await LocalStorage.clearAll(); // the profile's refusal ended it
     held.answer(json(401, { message: 'Unauthenticated.' }));
     await request;
@@ -144,7 +141,7 @@ describe('a reply of an ended session', () => {
     const held = heldReply();
     backend.on('GET /cart', held.route);
     const request = directRequest('GET', '/cart');
-    await settle();
+    await settle(10);
     storeSession(8, 'key-b');
     held.answer(json(200, {}));
     expect((await request) as unknown).toBeTruthy();
@@ -163,7 +160,7 @@ describe('a rejection of the session held now', () => {
     SessionExpiry.signOutHook = () => auth.clearCachedIdentity();
     backend.on(path, answer);
     await send(new WalletController(), auth);
-    await settle();
+    await settle(10);
     expect(shown).toHaveBeenCalledWith('errorSnackBar', sessionInvalidText);
     expect([LocalStorage.getUserID(), LocalStorage.sessionKey]).toEqual([null, null]);
     expect(pageStack.topName).toBe('/LoginScreen');

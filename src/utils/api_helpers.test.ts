@@ -3,6 +3,7 @@ import { FakeReachability, installFakeReachability } from '../../test/fakes/fake
 import { installFakePreferences } from '../../test/fakes/fake_preferences';
 import { installFakeSecureStore } from '../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../test/stand_in_screens';
+import { flushMicrotasks } from '../../test/settle';
 import { pageStack } from '../platform/navigation';
 import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import * as appHelpers from './app_helpers';
@@ -167,7 +168,7 @@ describe('an unreachable backend', () => {
   test('a quiet request gives null without a message and leaves the window unstarted', async () => {
     failConnection();
     await expect(ApiHelper.getRequest('/a', { quiet: true })).resolves.toBeNull();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(snack).not.toHaveBeenCalled();
     expect(ApiHelper.lastUnreachableReport).toBeNull();
   });

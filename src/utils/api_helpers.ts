@@ -1,7 +1,7 @@
 import { reachability } from '../platform/reachability';
 import { errorSnackBar } from './app_helpers';
 import { apiUrl } from './backend_address';
-import { currentSession, heldSessionKey, HttpResponse, isOfEndedSession, markEndedItsSession, readResponse } from './direct_request';
+import { currentSession, heldSessionKey, HttpResponse, isConnectionFailure, isOfEndedSession, markEndedItsSession, readResponse } from './direct_request';
 import { decodeJson, encodeJson } from './json';
 import { LocalStorage } from './local_storage';
 import { log } from './log';
@@ -16,6 +16,7 @@ export const offlineText = 'No internet connection. Check your Wi-Fi or mobile d
 // The address helpers live beside, free of React Native, so that Node scripts can use them too.
 export { apiUrl, backendBaseUrl } from './backend_address';
 export type { HttpResponse } from './direct_request';
+export { isConnectionFailure } from './direct_request';
 
 /** The identity body pair; both keys are always present, null when unknown. */
 export function authParams(): { user_id: number | null; user_secret_key: string | null } {
@@ -25,11 +26,6 @@ export function authParams(): { user_id: number | null; user_secret_key: string 
 /** The path of an address, without its origin, query or fragment: "/api/getFinancialForm". */
 function pathOf(address: string): string {
   return address.split(/[?#]/)[0].replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, '') || '/';
-}
-
-/** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
-export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof TypeError;
 }
 
 /**
@@ -130,9 +126,11 @@ export class ApiHelper {
 
   /** Online when the fixed public address answers within the limit. */
   private static probe(): Promise<boolean> {
-    return Promise.race([
-      reachability().isOnline(probeLimitMs),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), probeLimitMs)),
-    ]);
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const answer = reachability().isOnline(probeLimitMs);
+    // An answer in time leaves no timer behind (on a side branch, so the race settles as soon).
+    const stop = () => clearTimeout(limit);
+    answer.then(stop, stop);
+    return Promise.race([answer, new Promise<boolean>((resolve) => (limit = setTimeout(() => resolve(false), probeLimitMs)))]);
   }
 }

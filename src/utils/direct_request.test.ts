@@ -19,6 +19,7 @@ afterEach(() => {
 test.each([
   ['a GET that accepts JSON', 'GET', { accept: true }, { Accept: 'application/json' }],
   ['a body without a key', 'POST', { body: {} }, { 'Content-Type': 'application/json' }],
+  ['a GET that names its JSON type', 'GET', { jsonContentType: true, bearer: true }, { 'Content-Type': 'application/json', Authorization: 'Bearer key-7' }],
   ['a body with the key', 'POST', { body: {}, bearer: true }, { 'Content-Type': 'application/json', Authorization: 'Bearer key-7' }],
   [
     'everything',

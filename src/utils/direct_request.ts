@@ -60,6 +60,11 @@ export async function readResponse(reply: Response, sentFor: string | null): Pro
   return { status: reply.status, body: await reply.text(), headers: reply.headers, sentFor };
 }
 
+/** A failure to connect at all (fetch's TypeError), as opposed to an answer or another fault. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
 /** A request given up at its time limit; it is aborted, and fails as fetch fails for an abort. */
 export class RequestTimeoutError extends Error {
   constructor(limitMs: number) {
@@ -73,6 +78,8 @@ export interface DirectRequestOptions {
   body?: unknown;
   /** Sends "Accept: application/json". */
   accept?: boolean;
+  /** Sends "Content-Type: application/json" without a body too (a GET whose backend asks for it). */
+  jsonContentType?: boolean;
   /** Sends the sign-in key as a bearer header, when one is held. */
   bearer?: boolean;
   /** Gives the request up (aborting it) when the answer, body included, is not in by then. */
@@ -93,7 +100,7 @@ export async function directRequest(
   options: DirectRequestOptions = {},
 ): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
   if (options.accept) headers.Accept = 'application/json';
   const sentFor = currentSession();
   const key = options.bearer ? heldSessionKey() : null;

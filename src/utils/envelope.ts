@@ -1,8 +1,9 @@
-import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient, readNonBlankText, readText } from './json';
+import { asList, asText, decodeJson, isJsonObject, JsonObject, readIntLenient } from './json';
 
 /**
  * The reply envelope every backend reply shares: "status_code" (1 is success), "message" (or
- * "status_message" on a few endpoints) and an optional field error map "errors".
+ * "status_message" on a few endpoints) and an optional field error map "errors". Callers read
+ * replies through `readReply` and their texts through `refusalText` (src/utils/reply.ts).
  */
 
 /** A reply body decoded as the JSON object every reply is; throws when it is not JSON or not an object. */
@@ -18,12 +19,6 @@ export function statusCode(body: JsonObject | null): number | null {
 
 export function isSuccess(body: JsonObject | null): boolean {
   return statusCode(body) === 1;
-}
-
-/** "message", or "status_message" where an endpoint uses that name; "" when neither is a text. */
-export function envelopeMessage(body: JsonObject | null): string {
-  if (!body) return '';
-  return readText(body, 'message') ?? readText(body, 'status_message') ?? '';
 }
 
 /** The first message of the "errors" map, in the map's order: a list's first element or a text. */
@@ -42,17 +37,4 @@ export function firstFieldError(body: JsonObject | null): string | null {
     if (text) return text;
   }
   return null;
-}
-
-/** What a caller shows for a refusal: the first field error, else the message, else its own fallback. */
-export function refusalMessage(body: JsonObject | null, fallback: string): string {
-  const fieldError = firstFieldError(body);
-  if (fieldError) return fieldError;
-  return (body ? readNonBlankText(body, 'message') : null) ?? fallback;
-}
-
-/** The reply's "message" when it is a text that says something, else the caller's own text. */
-export function replyMessageOr(body: JsonObject, fallback: string): string {
-  const message = asText(body.message);
-  return message !== null && message.trim() !== '' ? message : fallback;
 }

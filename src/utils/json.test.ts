@@ -32,7 +32,8 @@ import {
   strictTextList,
   valueText,
 } from './json';
-import { firstFieldError, refusalMessage } from './envelope';
+import { firstFieldError } from './envelope';
+import { refusalText } from './reply';
 
 describe('reading reply fields', () => {
   const body = decodeJson(
@@ -227,7 +228,7 @@ describe('refusal messages', () => {
     ['{"message":"   "}', 'Fallback'],
     ['{"status_code":0}', 'Fallback'],
   ])('%s gives %s', (text, expected) => {
-    expect(refusalMessage(decodeJsonObject(text), 'Fallback')).toBe(expected);
+    expect(refusalText(decodeJsonObject(text), 'Fallback', { fieldErrors: true })).toBe(expected);
   });
 
   test('no errors map means no field error', () => {

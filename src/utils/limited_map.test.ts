@@ -1,3 +1,6 @@
+
+import { flushMicrotasks } from '../../test/settle';
+
 import { mapWithLimit } from './limited_map';
 
 /** Work whose items end when the test says, recording how many run at once. */
@@ -18,18 +21,17 @@ function heldWork() {
   return { work, ends, running, most: () => most };
 }
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('keeps the order of the items with at most `limit` under way', async () => {
   const { work, ends, running, most } = heldWork();
   const mapped = mapWithLimit([1, 2, 3, 4, 5], 2, work);
-  await turn();
+  await flushMicrotasks();
   expect([...running]).toEqual([1, 2]);
   ends.get(2)!();
-  await turn();
+  await flushMicrotasks();
   expect([...running]).toEqual([1, 3]);
   for (const n of [3, 1, 4, 5]) {
-    await turn();
+    await flushMicrotasks();
     ends.get(n)!();
   }
   await expect(mapped).resolves.toEqual(['done 1', 'done 2', 'done 3', 'done 4', 'done 5']);
@@ -40,9 +42,9 @@ test('a failure starts no further item and fails the map once those under way ha
   const { work, ends, running } = heldWork();
   let settled = false;
   const mapped = mapWithLimit([1, 2, 3, 4], 2, work).finally(() => (settled = true));
-  await turn();
+  await flushMicrotasks();
   ends.get(1)!(true);
-  await turn();
+  await flushMicrotasks();
   expect([...running]).toEqual([2]);
   expect(settled).toBe(false);
   ends.get(2)!();

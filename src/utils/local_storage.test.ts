@@ -1,5 +1,6 @@
 import { FakePreferencesBackend, installFakePreferences } from '../../test/fakes/fake_preferences';
 import { FakeSecureStore, installFakeSecureStore } from '../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../test/settle';
 import { preferences, PreferencesStore, preferencesLayer } from '../platform/preferences';
 import { LocalStorage } from './local_storage';
 
@@ -72,7 +73,7 @@ describe('storing the sign-in key', () => {
     await start();
     secure.failWrites = true;
     LocalStorage.setSecretKey('abc');
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(LocalStorage.keystoreFallback).toBe(true);
     LocalStorage.setSecretKey('def');
     await preferences().flush();

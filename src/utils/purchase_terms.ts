@@ -2,9 +2,9 @@ import { observable, runInAction } from 'mobx';
 
 import { packageInfo } from '../platform/package_info';
 import { ApiHelper } from './api_helpers';
-import { decodeReplyObject } from './envelope';
 import { asList, asText, isJsonObject, JsonValue, readMap } from './json';
 import { describeError, log } from './log';
+import { readReply } from './reply';
 
 export const builtInCheckoutText =
   "All sales are final. Strictly no returns and no exchanges. Before you pay, please note: We're not responsible for lost, held, damaged or mis-delivered parcels. Please contact the courier directly. See section 15 of our Terms & Conditions. I agree to the Terms & Conditions and the final-sale policy above.";
@@ -72,9 +72,11 @@ export class PurchaseTerms {
   static async load(): Promise<void> {
     if (PurchaseTerms.loaded) return;
     try {
-      const response = await ApiHelper.getRequest('/purchase-terms', { quiet: true });
-      if (!response || response.status !== 200) return;
-      const data = readMap(decodeReplyObject(response.body), 'data');
+      // Any 200 holds the texts, whatever its "status_code"; another status is not read.
+      const reply = readReply(await ApiHelper.getRequest('/purchase-terms', { quiet: true }), { http: '200', statusCode: false, body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const data = readMap(reply.body, 'data');
       if (!data) return;
       const nonBlank = (value: JsonValue | undefined): string | null => {
         const text = asText(value);

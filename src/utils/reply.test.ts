@@ -1,6 +1,6 @@
 import type { HttpResponse } from './direct_request';
 import { decodeJsonObject } from './json';
-import { answered, readReply, refusalText, replyOf, type ReplyRules, type ReplyTextRules } from './reply';
+import { answered, readReply, refusalText, replyJson, replyOf, type ReplyRules, type ReplyTextRules } from './reply';
 
 const response = (status: number, body: string): HttpResponse => ({ status, body, headers: new Headers() });
 
@@ -43,6 +43,13 @@ describe('readReply', () => {
     expect((await replyOf(Promise.resolve(null))).kind).toBe('offline');
     expect((await replyOf(Promise.resolve(response(200, success)))).kind).toBe('ok');
     await expect(replyOf(Promise.reject(new SyntaxError('bad JSON')))).rejects.toThrow(SyntaxError);
+  });
+
+  test('replyJson: JSON that is no object is read as it is; a body that is not JSON fails', () => {
+    const never = { statusCode: false, body: 'never' } as const;
+    expect(replyJson(readReply(response(200, '[1]'), never))).toEqual([expect.objectContaining({ text: '1' })]);
+    expect(replyJson(readReply(response(200, '{"a":"b"}'), never))).toEqual({ a: 'b' });
+    expect(() => replyJson(readReply(response(200, '<html>'), never))).toThrow(SyntaxError);
   });
 
   test('answered passes an answer on and throws for the rest', () => {

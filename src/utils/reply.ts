@@ -1,7 +1,6 @@
-import { isConnectionFailure } from './api_helpers';
-import type { HttpResponse } from './direct_request';
+import { isConnectionFailure, type HttpResponse } from './direct_request';
 import { decodeReplyObject, firstFieldError, statusCode } from './envelope';
-import { asText, decodeJsonObject, type JsonObject } from './json';
+import { asText, decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from './json';
 
 /**
  * One result for every backend call: what a caller switches on instead of testing a null, a
@@ -33,7 +32,10 @@ export interface RefusedReply<B = JsonObject> extends Answer {
   readonly body: B;
 }
 
-/** A 401 that was not a success: the client has already handed the session to session expiry. */
+/**
+ * A 401 that was not a success. Through `ApiHelper`, a 401 to the session held now has already
+ * gone to session expiry; a direct request ends no session.
+ */
 export interface SessionRejectedReply<B = JsonObject> extends Answer {
   readonly kind: 'sessionRejected';
   readonly body: B;
@@ -65,6 +67,9 @@ export type ReadReply<Ok = JsonObject, Other = JsonObject> = OkReply<Ok> | Refus
 /** Any reply, whatever its rules. */
 export type AnyReply = Reply<JsonObject | null, JsonObject | null>;
 
+/** A reply read with `body: 'never'`: nothing is unreadable, and any body may be none. */
+export type StatusReply = Exclude<AnyReply, UnreadableReply>;
+
 /** Each caller's own test of a success, as its feature states it. */
 export interface ReplyRules {
   /** The HTTP statuses a success can have: any ('any', the default), only 200, or 200 to 299. */
@@ -80,6 +85,17 @@ export interface ReplyRules {
   body?: 'always' | 'success' | 'never';
 }
 
+/** The reply that rules of this type give: which bodies can be none, and whether one can be unreadable. */
+export type RuledReply<R extends ReplyRules> = [BodyRule<R>] extends ['never']
+  ? StatusReply
+  : [BodyRule<R>] extends ['success']
+    ? Reply<JsonObject, JsonObject | null>
+    : [BodyRule<R>] extends ['always' | undefined]
+      ? Reply
+      : AnyReply;
+
+type BodyRule<R extends ReplyRules> = 'body' extends keyof R ? R['body'] : undefined;
+
 function httpPasses(status: number, http: ReplyRules['http']): boolean {
   if (http === '200') return status === 200;
   if (http === '2xx') return status >= 200 && status <= 299;
@@ -92,10 +108,8 @@ const offline: OfflineReply = Object.freeze({ [replyMark]: true as const, kind: 
  * Reads a backend response (null: the backend could not be reached) under the caller's success
  * test. A reply that fails the test is `refused`, or `sessionRejected` when its status is 401.
  */
-export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'never' }): AnyReply;
-export function readReply(response: HttpResponse | null, rules: ReplyRules & { body: 'success' }): Reply<JsonObject, JsonObject | null>;
-export function readReply(response: HttpResponse | null, rules?: ReplyRules & { body?: 'always' }): Reply;
-export function readReply(response: HttpResponse | null, rules: ReplyRules): AnyReply;
+export function readReply<R extends ReplyRules = Record<never, never>>(response: HttpResponse, rules?: R): Exclude<RuledReply<R>, OfflineReply>;
+export function readReply<R extends ReplyRules = Record<never, never>>(response: HttpResponse | null, rules?: R): RuledReply<R>;
 export function readReply(response: HttpResponse | null, rules: ReplyRules = {}): AnyReply {
   if (response === null) return offline;
   const { status } = response;
@@ -120,10 +134,7 @@ export function readReply(response: HttpResponse | null, rules: ReplyRules = {})
  * Waits for a request and reads its response as `readReply` does; a failure to connect (fetch's
  * TypeError) is `offline`, any other failure (a time limit, a 200 that is not JSON) is thrown.
  */
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'never' }): Promise<AnyReply>;
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules & { body: 'success' }): Promise<Reply<JsonObject, JsonObject | null>>;
-export function replyOf(request: Promise<HttpResponse | null>, rules?: ReplyRules & { body?: 'always' }): Promise<Reply>;
-export function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules): Promise<AnyReply>;
+export function replyOf<R extends ReplyRules = Record<never, never>>(request: Promise<HttpResponse | null>, rules?: R): Promise<RuledReply<R>>;
 export async function replyOf(request: Promise<HttpResponse | null>, rules: ReplyRules = {}): Promise<AnyReply> {
   let response: HttpResponse | null;
   try {
@@ -143,6 +154,15 @@ export function answered<Ok, Other>(reply: Reply<Ok, Other>): ReadReply<Ok, Othe
   if (reply.kind === 'offline') throw new Error('no response');
   if (reply.kind === 'unreadable') throw reply.error;
   return reply;
+}
+
+/**
+ * The body of an answer read with `body: 'never'` as JSON of any kind, for a caller that takes
+ * JSON that is no object as an empty answer: a body that is not JSON at all fails with its
+ * decoding fault.
+ */
+export function replyJson(reply: Exclude<StatusReply, OfflineReply>): JsonValue {
+  return reply.body ?? decodeJson(reply.response.body);
 }
 
 function isReply(value: AnyReply | JsonObject | null): value is AnyReply {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { settle } from '../../../test/settle';
 import { defineScreen, lazyScreen, pageStack, registry, type Screen, screenTable, StackView } from './index';
 
 type CmsProps = { title: string };
@@ -16,7 +17,6 @@ function heldModule<M>() {
   return { load, loads };
 }
 
-const settle = () => act(async () => {});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

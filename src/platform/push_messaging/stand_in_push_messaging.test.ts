@@ -1,11 +1,10 @@
-import { startStandIn, type StandIn } from '../../../backend/harness';
 import { nodeEventStream } from '../../../test/node_event_stream';
-import { eventually, installNodeHttpFetch } from '../../../test/node_http_fetch';
+import { eventually } from '../../../test/settle';
+import { standInForFile } from '../../../test/stand_in';
 import type { PushMessage } from './index';
 import { deviceTokenKey, StandInPushMessaging } from './stand_in_push_messaging';
 
-let standIn: StandIn;
-let restoreFetch: () => void;
+const standIn = standInForFile();
 let stored: Map<string, string>;
 const storage = {
   getItem: (key: string) => stored.get(key) ?? null,
@@ -13,16 +12,7 @@ const storage = {
 };
 const options = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-});
-afterAll(async () => {
-  restoreFetch();
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
   stored = new Map();
 });
 

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../../test/settle';
 import { ClipElement, HtmlVideoClip } from './html_video_clips.web';
 
 /** A media element as far as a clip uses it: the test says what the browser does and when. */
@@ -154,7 +155,7 @@ describe('a clip on the page’s video element', () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     expect(() => clip.play()).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushMicrotasks();
     expect(clip.isPlaying).toBe(false);
     expect(heard).toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('Clip not started'));

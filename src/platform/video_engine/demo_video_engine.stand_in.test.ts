@@ -1,30 +1,13 @@
-import { startStandIn, type StandIn } from '../../../backend/harness';
 import { call } from '../../../backend/test_client';
-import { eventually, installNodeHttpFetch } from '../../../test/node_http_fetch';
-import { config } from '../../config';
+import { eventually } from '../../../test/settle';
+import { standInForFile } from '../../../test/stand_in';
 import { DemoVideoCallPlatform } from '../video_call/demo_video_call';
 import { DemoVideoEngine } from './demo_video_engine';
 import type { ChannelOptions } from './index';
 
 // The browser build's video layers against the stand-in's video service in this process.
 
-let standIn: StandIn;
-let restoreFetch: () => void;
-const savedBase = config.backendBaseUrl;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
-});
-
-beforeEach(() => standIn.reset());
+const standIn = standInForFile();
 
 const audience: ChannelOptions = {
   autoSubscribeAudio: true,

@@ -7,6 +7,7 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreen } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { AuthController, photoNotRemovedText, photoNotUpdatedText, photoRemovedText, photoUpdatedText } from '../../controller/auth_controller';
 import type { PickedPicture } from '../../platform/image_picker';
 import { defineScreen, pageStack, registry, screenTable } from '../../platform/navigation';
@@ -21,7 +22,6 @@ let picker: FakeImagePicker;
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 const Account = defineScreen('AccountInformationScreen', () => null);
-const flush = () => act(async () => undefined);
 
 beforeAll(() => {
   screenTable.register('/ProfilePhotoSheet', ProfilePhotoSheet);
@@ -60,7 +60,7 @@ async function signedIn(hasPhoto: boolean | null): Promise<AuthController> {
 /** Opens the sheet from the account page; the sheet's options as drawn. */
 async function openSheet(auth: AuthController): Promise<{ done: Promise<void>; options: string[] }> {
   const done = showProfilePhotoSheet(pageStack.top, auth);
-  await flush();
+  await settle();
   const options = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
   return { done, options };
 }
@@ -89,11 +89,11 @@ describe('the sheet', () => {
 describe('a new picture', () => {
   /** Answers the crop step with the picture given, or leaves it with none. */
   async function answerCrop(picture: PickedPicture | undefined): Promise<void> {
-    await flush();
+    await settle();
     expect(pageStack.topName).toBe('/CropImageScreen');
     expect(pageStack.top?.element.props).toMatchObject({ settings: profilePhotoCrop });
     act(() => void pageStack.pop(picture));
-    await flush();
+    await settle();
   }
 
   test('the sheet closes, the picture is cropped to a square and uploaded, and the profile follows', async () => {
@@ -132,7 +132,7 @@ describe('a new picture', () => {
     jest.spyOn(picker, 'pick').mockImplementation(() => new Promise((resolve) => (hand = resolve)));
     const { done } = await openSheet(auth);
     fireEvent.press(screen.getByLabelText('Choose from gallery'));
-    await flush();
+    await settle();
     act(() => void pageStack.pop());
     hand(fakePicture());
     await act(() => done);

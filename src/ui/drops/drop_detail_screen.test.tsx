@@ -5,6 +5,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
@@ -31,7 +32,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const title = () => screen.getAllByRole('heading')[0].props.children;
 
 async function openDrop(answer: ReturnType<typeof json> | 'unreachable') {
@@ -39,7 +39,7 @@ async function openDrop(answer: ReturnType<typeof json> | 'unreachable') {
   renderStack();
   act(() => void pageStack.push(DropDetailScreen, { dropId: 7 }));
   expect(screen.getByTestId('busy-indicator')).toBeTruthy();
-  await flush();
+  await settle();
 }
 
 const upcoming = { id: 7, title: 'Winter', starts_at: '2099-01-01 10:00:00', products: [{ name: 'Shoulder bag', price: 1450 }, {}] };
@@ -83,7 +83,7 @@ test('an upcoming drop: its pieces, its launch and a reminder that waits for the
   fireEvent.press(screen.getByText('Notify me when it drops'));
   expect(screen.getByTestId('reminder-7')).toBeDisabled();
   await act(async () => answer());
-  await flush();
+  await settle();
   expect(screen.getByText("You'll be notified · tap to stop")).toBeTruthy();
   expect(screen.getByTestId('reminder-7')).not.toBeDisabled();
 });
@@ -101,6 +101,6 @@ test('a refresh that fails after a drop was shown gives the ended text, without 
   const refresh = act(() => screen.getByTestId('drop-detail-list').props.refreshControl.props.onRefresh());
   expect(screen.queryByTestId('busy-indicator')).toBeNull();
   await refresh;
-  await flush();
+  await settle();
   expect(screen.getByText(ended)).toBeTruthy();
 });

@@ -6,6 +6,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { DropItem } from '../../models/drop_model';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -37,13 +38,12 @@ afterEach(() => {
 
 const drop = (fields: object) => DropItem.fromJson(decodeJsonObject(JSON.stringify({ id: 1, title: 'Drop', ...fields })) ?? {});
 const names = () => pageStack.current.map((route) => route.name);
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openDrops(live: object[], upcoming: object[]) {
   backend.on('GET /drops', json(200, { status_code: 1, live, upcoming }));
   renderStack();
   act(() => void pageStack.push(DropsScreen));
-  await flush();
+  await settle();
 }
 
 test.each([
@@ -94,7 +94,7 @@ test('no drops: the clock and the empty text, which a pull reloads', async () =>
   expect(screen.getByText('No drops right now. New ones are announced here first.')).toBeTruthy();
   backend.on('GET /drops', json(200, { status_code: 1, upcoming: [{ id: 3, title: 'Winter' }] }));
   await act(() => screen.getByTestId('drops-list').props.refreshControl.props.onRefresh());
-  await flush();
+  await settle();
   expect(screen.getByText('Winter')).toBeTruthy();
   expect(backend.to('GET /drops')).toHaveLength(2);
 });
@@ -105,11 +105,11 @@ test('a guest tapping "Notify me" is asked to sign in, and nothing is sent', asy
   expect(screen.getByText('Sign in for reminders')).toBeTruthy();
   expect(screen.getByText("Sign in and we'll let you know the moment this drop goes live.")).toBeTruthy();
   fireEvent.press(screen.getByText('Not now'));
-  await flush();
+  await settle();
   expect(names()).toEqual(['/DropsScreen']);
   fireEvent.press(screen.getByText('Notify me'));
   fireEvent.press(screen.getByText('Sign in'));
-  await flush();
+  await settle();
   expect(names()).toEqual(['/DropsScreen', '/LoginScreen']);
   expect(backend.to('POST /drops/3/notify')).toHaveLength(0);
 });
@@ -123,7 +123,7 @@ test("signed in, a reminder disables its button until the reply, and then the ca
   expect(screen.getByTestId('reminder-3')).toBeDisabled();
   fireEvent.press(screen.getByTestId('reminder-4'));
   await act(async () => answer());
-  await flush();
+  await settle();
   expect(screen.getByText("You'll be notified")).toBeTruthy();
   expect(screen.getAllByText('Notify me')).toHaveLength(1);
   expect(backend.sent.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/drops/3/notify']);

@@ -2,6 +2,7 @@ import { FakeBackend, json, type FakeReply } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../../test/settle';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveFilterBrand } from '../../models/live_event_filter_options';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -34,7 +35,6 @@ afterEach(() => {
 });
 
 const shows = (n: number) => json(200, { status_code: 1, liveEvents: Array.from({ length: n }, (_, i) => ({ id: i + 1 })) });
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 /** The previews sent, by their queries; each answered when the test says. */
 function heldPreviews(): { queries: string[]; answer: (query: string, reply: FakeReply) => void } {
@@ -85,10 +85,10 @@ describe('the preview count', () => {
     expect(previews.queries).toHaveLength(2);
 
     previews.answer(previews.queries[1], shows(3));
-    await settle();
+    await flushMicrotasks();
     expect(state.previewCount).toBe(3);
     previews.answer(previews.queries[0], shows(7));
-    await settle();
+    await flushMicrotasks();
     expect(state.previewCount).toBe(3);
   });
 
@@ -116,7 +116,7 @@ describe('the preview count', () => {
     await jest.advanceTimersByTimeAsync(previewDebounceMs);
     expect(previews.queries).toHaveLength(1);
     previews.answer(previews.queries[0], shows(2));
-    await settle();
+    await flushMicrotasks();
     expect(state.previewCount).toBeNull();
   });
 });

@@ -4,9 +4,9 @@ import type { LiveSellingController } from '../../controller/live_selling_contro
 import type { LiveFilterBrand } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';
 import { ApiHelper } from '../../utils/api_helpers';
-import { decodeReplyObject, statusCode } from '../../utils/envelope';
 import { asList, asRealLenient } from '../../utils/json';
 import { describeError, log } from '../../utils/log';
+import { answered, readReply } from '../../utils/reply';
 
 /** The preview asks for the count this long after the last change. */
 export const previewDebounceMs = 350;
@@ -138,11 +138,11 @@ export class LiveEventFilterSheetState {
     const request = ++this._previewRequests;
     const query = this._draft.copy().toQueryString();
     try {
-      const response = await ApiHelper.getRequest(`/live-events${query}`);
-      if (!response) return;
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) !== 1) return;
-      const shows = asList(body.liveEvents);
+      const sent = readReply(await ApiHelper.getRequest(`/live-events${query}`));
+      if (sent.kind === 'offline') return;
+      const reply = answered(sent);
+      if (reply.kind !== 'ok') return;
+      const shows = asList(reply.body.liveEvents);
       if (shows === null) return;
       // Only the preview asked last counts: an older one answering late is stale.
       if (!this._shown || request !== this._previewRequests) return;

@@ -13,6 +13,7 @@ import { installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
 import { installFakeVisibility } from '../../../test/fakes/fake_visibility';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import type { HomeFeedTab } from './home_feed_tab';
@@ -46,7 +47,7 @@ async function open(initialTab: HomeFeedTab) {
   act(() => void pageStack.push(TeaserViewScreen, { initialTab }));
   // The list is drawn once its area has a height.
   fireEvent(screen.getByTestId('feed-list'), 'layout', { nativeEvent: { layout: { width: 400, height: 650 } } });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 test.each([
@@ -99,10 +100,10 @@ describe('a pull over the whole page', () => {
     const loads = () => [backend.to('GET /live-events').length, backend.to('GET /getTeaser').filter((r) => r.query.includes('featured')).length];
     const before = loads();
     pull('list-header-pull', 40);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(loads()).toEqual(before);
     pull('list-header-pull', 120);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     expect(loads()).toEqual([before[0] + 1, before[1] + 1]);
   });
 });

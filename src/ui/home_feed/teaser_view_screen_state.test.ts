@@ -7,6 +7,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
+import { flushMicrotasks } from '../../../test/settle';
 import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -47,7 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const show = (fields: object) => LiveEventItem.fromJson(decodeJsonObject(JSON.stringify({ status: 'live', ...fields })) ?? {});
 
 describe('the cards\u2019 actions', () => {
@@ -56,13 +56,13 @@ describe('the cards\u2019 actions', () => {
 
   test.each(actions)('%s: nothing for a show without an id (or handle); a guest is asked to log in and nothing is sent', async (action) => {
     const feed = new TeaserViewScreenState('liveSelling');
-    await flush();
+    await flushMicrotasks();
     backend.sent.length = 0;
     act(() => feed[action](show({ id: null, host_handle: action === 'toggleFollow' ? null : 'jordan' })));
     expect(pageStack.current).toHaveLength(0);
     act(() => feed[action](show({ id: 7, host_handle: 'jordan' })));
     expect(pageStack.topName).toBe('/LoginRequiredDialog');
-    await flush();
+    await flushMicrotasks();
     expect(backend.sent.filter((r) => r.method === 'POST' || r.path.startsWith('/live-events/'))).toHaveLength(0);
   });
 
@@ -74,7 +74,7 @@ describe('the cards\u2019 actions', () => {
     LocalStorage.setUserID(1001);
     const feed = new TeaserViewScreenState('liveSelling');
     act(() => feed[action](show({ id: 7, host_handle: 'jordan' })));
-    await flush();
+    await flushMicrotasks();
     expect(backend.to(request)).toHaveLength(1);
   });
 

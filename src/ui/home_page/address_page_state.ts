@@ -23,10 +23,7 @@ import {
   asAmountLenient,
   asRealLenient,
   asTextLenient,
-  decodeJson,
-  decodeJsonObject,
   hasKey,
-  isJsonObject,
   JsonObject,
   jsonFloat,
   jsonNumber,
@@ -36,6 +33,7 @@ import {
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
+import { readReply, type Reply } from '../../utils/reply';
 import { resolveProvince } from '../../utils/province';
 import { CartController } from './controller/cart_controller';
 import { CanadaPostQuote } from './model/canada_post_quote';
@@ -57,6 +55,9 @@ export interface CheckoutParcel {
 
 /** The checkout's rates fallback always ships from the warehouse's postal code. */
 export const originPostalCode = 'R2X 3B3';
+/** A 2xx is the quotes' answer, told by its "ok"; another status is a refusal whose body may not read. */
+const quoteRules = { http: '2xx', statusCode: false, body: 'success' } as const;
+
 const defaultWinnipegRate = 25;
 
 export const noDestinationText = 'Please enter a valid destination postal code in your address.';
@@ -439,16 +440,20 @@ export class ConfirmAddressPageState {
       return;
     }
     try {
-      let response = await ApiHelper.postRequest('/canadapost/cart-options', {
-        products: this.cart.checkoutItems.map((line) => ({ product_id: jsonNumber(line.id), qty: jsonNumber(line.quantity) })),
-        coverage: this.coverage,
-      });
+      let reply = readReply(
+        await ApiHelper.postRequest('/canadapost/cart-options', {
+          products: this.cart.checkoutItems.map((line) => ({ product_id: jsonNumber(line.id), qty: jsonNumber(line.quantity) })),
+          coverage: this.coverage,
+        }),
+        quoteRules,
+      );
       if (!this.shown) return;
-      if (response === null || response.status === 404) {
-        response = await this.fetchRates(destination);
+      // A 404 says the backend has no cart options: the older rates request answers instead.
+      if (reply.kind === 'offline' || reply.status === 404) {
+        reply = readReply(await this.fetchRates(destination), quoteRules);
         if (!this.shown) return;
       }
-      this.apply(response, remembered);
+      this.apply(reply, remembered);
     } catch (error) {
       log(`Shipping quotes failed: ${describeError(error)}`);
       if (this.shown) {
@@ -479,9 +484,10 @@ export class ConfirmAddressPageState {
   }
 
   /** Applies a quote reply; throws for a 2xx body that is not an object or holds a malformed quote. */
-  private apply(response: HttpResponse, remembered: string | null): void {
-    if (response.status < 200 || response.status > 299) {
-      const reply = decodeJsonObject(response.body);
+  private apply(answer: Exclude<Reply<JsonObject, JsonObject | null>, { kind: 'offline' }>, remembered: string | null): void {
+    if (answer.kind === 'unreadable') throw answer.error;
+    if (answer.kind !== 'ok') {
+      const reply = answer.body;
       const options = reply ? coverageOptionsFrom(reply) : [];
       runInAction(() => {
         this.shippingError = this.shippingErrorFrom(reply);
@@ -490,8 +496,7 @@ export class ConfirmAddressPageState {
       });
       return;
     }
-    const reply = decodeJson(response.body);
-    if (!isJsonObject(reply)) throw new TypeError('the quote reply is not a JSON object');
+    const reply = answer.body;
     if (reply.ok !== true) {
       const message = this.shippingErrorFrom(reply);
       runInAction(() => {

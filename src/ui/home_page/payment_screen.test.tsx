@@ -37,6 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => pageStack.resetForTests());
+  registry.tryFind(CartController)?.sync.cancel();
   registry.resetForTests();
   jest.restoreAllMocks();
 });

@@ -95,6 +95,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cart.sync.cancel();
   registry.resetForTests();
   jest.restoreAllMocks();
 });

@@ -55,6 +55,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => pageStack.resetForTests());
+  cart.sync.cancel();
   registry.resetForTests();
   jest.restoreAllMocks();
 });

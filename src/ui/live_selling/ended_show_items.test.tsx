@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
-import { renderStack } from '../../../test/render_stack';
+import { renderScreen } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { pageStack } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { EndedShowItems } from './ended_show_items';
@@ -12,7 +13,6 @@ import { endedItemStateOf } from './ended_show_rules';
 let rig: LiveShowRig;
 let errors: jest.SpyInstance;
 let added: jest.SpyInstance;
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const onPayments = jest.fn();
 const onBack = jest.fn();
 
@@ -39,8 +39,8 @@ afterEach(async () => {
 
 async function showGrid(products: object[], header: object = {}) {
   await openLiveShow(rig, showDetail(4, { status: 'ended', products, header }));
-  renderStack({ children: <EndedShowItems controller={rig.controller} onBack={onBack} onPayments={onPayments} /> });
-  await flush();
+  renderScreen(<EndedShowItems controller={rig.controller} onBack={onBack} onPayments={onPayments} />);
+  await settle();
 }
 
 const tile = (id = 1) => within(screen.getByTestId(`ended-tile-${id}`));
@@ -72,10 +72,10 @@ test('Add to Cart adds one at a time, then offers the cart', async () => {
   await showGrid([{ id: 1, product_id: 117, product_name: 'Tote', buyable_after_show: true }]);
   fireEvent.press(tile().getByRole('button', { name: 'Add to Cart' }));
   fireEvent.press(tile().getByRole('button', { name: 'Add to Cart' }));
-  await flush();
+  await settle();
   expect(rig.backend.to('GET /products/single/117')).toHaveLength(1);
   await act(async () => answer(product()));
-  await flush();
+  await settle();
   expect(added).toHaveBeenCalledTimes(1);
   act(() => (added.mock.calls[0][0] as () => void)());
   expect(pageStack.top?.name).toBe('/CartPage');
@@ -86,8 +86,8 @@ test('a refusal of the cart is told in its own words', async () => {
   rig.backend.on('GET /products/single/117', product({ sold_out: true }));
   await showGrid([{ id: 1, product_id: 117, product_name: 'Tote', buyable_after_show: true }]);
   fireEvent.press(tile().getByRole('button', { name: 'Add to Cart' }));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
   expect(errors).toHaveBeenCalledWith('This item is sold out.');
   expect(added).not.toHaveBeenCalled();
 });
@@ -96,7 +96,7 @@ test("the picture opens the item in the product viewer, which loads it", async (
   rig.backend.on('GET /products/single/117', product());
   await showGrid([{ id: 1, product_id: 117, product_name: 'Tote', is_sold: true }]);
   fireEvent.press(tile().getByLabelText('Tote'));
-  await flush();
+  await settle();
   expect(pageStack.top?.name).toBe('/ProductScreen');
   expect(rig.backend.to('GET /products/single/117').map((sent) => sent.query)).toEqual(['page=1&limit=10']);
 });
@@ -105,7 +105,7 @@ test('an item without a product id can be neither opened nor added; the top bar 
   await showGrid([{ id: 1, product_name: 'Tote', buyable_after_show: true }], { title: '' });
   fireEvent.press(tile().getByRole('button', { name: 'Add to Cart' }));
   fireEvent.press(tile().getByLabelText('Tote'));
-  await flush();
+  await settle();
   expect(rig.backend.sent.filter((sent) => sent.path.startsWith('/products'))).toEqual([]);
   expect(screen.getByText('Live show')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Payments & shipping'));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { reply } from '../../../test/fake_backend';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
 import { renderStack } from '../../../test/render_stack';
+import { settle } from '../../../test/settle';
 import { VerifyCardSheet } from '../../services/card_sheets';
 import * as appHelpers from '../../utils/app_helpers';
 import { LiveBidPanel } from './live_bid_panel';
@@ -13,14 +14,13 @@ let successes: jest.SpyInstance;
 
 const auction = { id: 10, product_name: 'Tote', bidding_status: 'active', highest_bid: { amount: 100, user_name: 'Maya' }, bid_increment: 5, buy_now_price: 150 };
 const ok = (fields: object = {}) => reply(JSON.stringify({ status_code: 1, ...fields }));
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const priceBox = () => within(screen.getByTestId('price-box'));
 
 async function showPanel(payments: object[] = [], item: object = auction) {
   await openLiveShow(rig, showDetail(4, { products: [item], credit: '500.00' }), payments);
   const given = rig.controller.detail!.products![0];
   renderStack({ children: <LiveBidPanel controller={rig.controller} item={given} onAskAbout={() => {}} /> });
-  await flush();
+  await settle();
 }
 
 beforeEach(async () => {
@@ -62,7 +62,7 @@ test('BID sends a typed amount and clears the field; text that is not a number i
 
   fireEvent.changeText(field(), '90'); // below the next bid: the backend judges it
   fireEvent.press(screen.getByLabelText('BID'));
-  await flush();
+  await settle();
   expect(rig.backend.to('POST /live-events/product/10/bid').map((r) => r.body?.amount)).toEqual([90]);
   expect(field().props.value).toBe('');
 });
@@ -73,13 +73,13 @@ test('buy-now shows a spinner while it runs, takes one press, then tells the cla
   await showPanel();
   const button = () => screen.getByLabelText('Buy Now \u2014 $150.00');
   fireEvent.press(button());
-  await flush();
+  await settle();
   expect(button().props.accessibilityState).toMatchObject({ busy: true });
   fireEvent.press(button());
-  await flush();
+  await settle();
   expect(rig.backend.to('POST /live-events/product/10/buy-now')).toHaveLength(1);
   await act(async () => answer({ text: '{"status_code":1}' }));
-  await flush();
+  await settle();
   expect(button().props.accessibilityState).toMatchObject({ busy: false });
   expect(successes).toHaveBeenLastCalledWith(
     "You got it! It's held on your card and charged when the show ends. Your wins are in the Wallet.",
@@ -97,13 +97,13 @@ test('the maximum bid stays open on a bad amount or a refusal and closes once ac
 
   fireEvent.changeText(dialog().getByLabelText('Max amount'), '300');
   fireEvent.press(dialog().getByLabelText('Set Max Bid'));
-  await flush();
+  await settle();
   expect(errors).toHaveBeenLastCalledWith('Too low.');
   expect(dialog().getByLabelText('Set Max Bid').props.accessibilityState).toMatchObject({ disabled: false });
 
   rig.backend.on('POST /live-events/product/10/max-bid', ok());
   fireEvent.press(dialog().getByLabelText('Set Max Bid'));
-  await flush();
+  await settle();
   expect(rig.backend.to('POST /live-events/product/10/max-bid').map((r) => r.body?.max_amount)).toEqual([300, 300]);
   expect(screen.queryByTestId('max-bid-dialog')).toBeNull();
 });
@@ -119,8 +119,8 @@ describe('a declined hold', () => {
     expect(screen.getByText('Your card was declined. Update it to keep this item.')).toBeTruthy();
     rig.backend.on('GET /live-events/4/my-payments', ok({ payments: [{ ...declined, status: 'authorized' }] }));
     fireEvent.press(screen.getByText('Update card'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(verify).toHaveBeenCalledTimes(1);
     expect(rig.backend.to('POST /live-events/payments/6001/retry')).toHaveLength(1);
     expect(screen.getByText("You got it! We've held $410.00 on your card. You'll be charged when the show ends, with shipping.")).toBeTruthy();
@@ -130,7 +130,7 @@ describe('a declined hold', () => {
     jest.spyOn(VerifyCardSheet, 'show').mockRejectedValue(new Error('Card verification cancelled'));
     await showPanel([declined], won);
     fireEvent.press(screen.getByText('Update card'));
-    await flush();
+    await settle();
     expect(rig.backend.to('POST /live-events/payments/6001/retry')).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
   });

@@ -1,18 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { Ionicons } from '../../component/app_icons';
-import { usePerFrame } from '../../component/use_per_frame';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveChatItem } from '../../models/live_chat_item';
 import { pageStack } from '../../platform/navigation';
-import { AppTheme } from '../../utils/app_theme';
-import { textFaces, textPresets } from '../../utils/text_presets';
 import { BlockUserDialog, ChatSafetySheet, ReportChatDialog, type SafetyChoice } from './chat_safety_sheets';
-import { FadeRow, TopFade, useTopFadeScroll } from './live_chat_fade';
-import { avatarLetter, canReport, chatScrollPlace, chatWindow, messageAvatarColor, nameColor, personName, replyLine } from './live_chat_rules';
-
-const { palette } = AppTheme.lightTheme;
+import { TopFade, useTopFadeScroll } from './live_chat_fade';
+import { ChatRows } from './live_chat_rows';
+import { chatScrollPlace, chatWindow, personName } from './live_chat_rules';
 
 export { heightFor, hostHeightFor } from './live_chat_rules';
 
@@ -30,77 +25,10 @@ async function openSafetySheet(controller: LiveSellingController, chat: LiveChat
   if (yes === true && chat.userId !== null && mounted()) await controller.blockUser(chat.userId);
 }
 
-interface ChatRowProps {
-  chat: LiveChatItem;
-  reportable: boolean;
-  onReply: (chat: LiveChatItem) => void;
-  onReport: (chat: LiveChatItem) => void;
-}
-
-/** One message; drawn again only when its own props change (a new message draws its row alone). */
-const ChatRow = memo(function ChatRow({ chat, reportable, onReply, onReport }: ChatRowProps) {
-  const reply = replyLine(chat);
-  const product = chat.productName?.trim() ?? '';
-  return (
-    <FadeRow>
-      <Pressable
-        style={styles.row}
-        onPress={() => onReply(chat)}
-        onLongPress={reportable ? () => onReport(chat) : undefined}
-        role="button"
-        testID={`chat-${chat.id ?? 'unsent'}`}
-      >
-        <View style={[styles.avatar, { backgroundColor: messageAvatarColor(chat) }]}>
-          <Text style={styles.avatarLetter}>{avatarLetter(chat.userName)}</Text>
-        </View>
-        <View style={styles.column}>
-          {reply !== null ? (
-            <Text style={[styles.shadow, styles.reply]} numberOfLines={1} ellipsizeMode="tail">
-              {reply}
-            </Text>
-          ) : null}
-          <View style={styles.nameLine}>
-            <Text style={[styles.shadow, styles.name, { color: nameColor(chat) }]}>{chat.userName ?? ''}</Text>
-            {chat.isHost ? (
-              <View style={styles.hostBadge}>
-                <Text style={styles.hostText}>HOST</Text>
-              </View>
-            ) : null}
-            {chat.liveEventProductId !== null ? (
-              <>
-                <Ionicons name="bag-handle" size={12} color={palette.white} style={styles.iconShadow} />
-                {product !== '' ? (
-                  <Text style={[styles.shadow, styles.product]} numberOfLines={1} ellipsizeMode="tail">
-                    {product}
-                  </Text>
-                ) : null}
-              </>
-            ) : null}
-          </View>
-          <Text style={[styles.shadow, styles.message]}>{chat.message ?? ''}</Text>
-        </View>
-      </Pressable>
-    </FadeRow>
-  );
-});
-
 export interface LiveChatPanelProps {
   controller: LiveSellingController;
   /** Tapping a message: the viewer answers it. */
   onReply: (chat: LiveChatItem) => void;
-}
-
-interface DrawnChat {
-  chats: readonly LiveChatItem[];
-  revision: number;
-}
-
-const sameDrawing = (a: DrawnChat, b: DrawnChat) => a.chats === b.chats && a.revision === b.revision;
-
-/** The newest `count` messages, each with its key (the message id; an unsent one by its place). */
-function newestRows(chats: readonly LiveChatItem[], count: number): { key: string; chat: LiveChatItem }[] {
-  const from = Math.max(0, chats.length - count);
-  return chats.slice(from).map((chat, i) => ({ key: chat.id === null ? `unsent-${from + i}` : String(chat.id), chat }));
 }
 
 /**
@@ -193,41 +121,7 @@ export function LiveChatPanel({ controller, onReply }: LiveChatPanelProps) {
   );
 }
 
-interface ChatRowsProps {
-  controller: LiveSellingController;
-  older: number;
-  onReply: (chat: LiveChatItem) => void;
-  onReport: (chat: LiveChatItem) => void;
-  /** After each drawing of a changed chat; gives the frame it asked for, cancelled when the rows draw again or go. */
-  onDrawn: () => number | null;
-}
-
-/**
- * The rows of the list, the one part of the panel that draws for a message (the scrolling column
- * around them does not): the newest messages, and `older` ones beyond them.
- */
-const ChatRows = memo(function ChatRows({ controller, older, onReply, onReport, onDrawn }: ChatRowsProps) {
-  const read = useCallback((): DrawnChat => ({ chats: controller.chats, revision: controller.chatRevision }), [controller]);
-  const drawn = usePerFrame(read, sameDrawing);
-  const { chats, revision } = drawn;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is changed in place; the revision says when
-  const rows = useMemo(() => newestRows(chats, chatWindow + older), [chats, revision, older]);
-  useEffect(() => {
-    const frame = onDrawn();
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [drawn, onDrawn]);
-  const signedIn = controller.signedInUserId;
-  return rows.map(({ key, chat }) => (
-    <ChatRow key={key} chat={chat} reportable={canReport(chat, signedIn)} onReply={onReply} onReport={onReport} />
-  ));
-});
-
 const keepInView = { minIndexForVisible: 0 };
-
-/** The names and texts over the show's video read against any picture (the shared halo). */
-const shadow = AppTheme.lightTheme.textOverVideo;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
@@ -235,17 +129,4 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 8, gap: 10 },
   // Few messages sit at the bottom of the panel, next to the comment bar.
   atBottom: { flexGrow: 1, justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: palette.white, ...textPresets.label, ...textFaces.extraBold },
-  column: { flex: 1 },
-  shadow,
-  iconShadow: shadow,
-  reply: { color: AppTheme.alpha(palette.white, 0.75), fontStyle: 'italic', ...textPresets.aside },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { ...textPresets.subtitle, ...textFaces.extraBold },
-  hostBadge: { backgroundColor: palette.teal, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  hostText: { color: palette.white, ...textPresets.tag, ...textFaces.extraBold, letterSpacing: 0.5 },
-  product: { flexShrink: 1, color: palette.white, ...textPresets.aside, ...textFaces.semiBold },
-  message: { color: palette.white, ...textPresets.detail, ...textFaces.semiBold, lineHeight: 18 },
 });

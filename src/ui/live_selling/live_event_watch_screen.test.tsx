@@ -10,6 +10,7 @@ import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { FakeShareSheet, installFakeShare } from '../../../test/fakes/fake_share';
 import { renderStack } from '../../../test/render_stack';
+import { settle } from '../../../test/settle';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
@@ -46,7 +47,6 @@ function serve(pattern: RegExp, body: string | Handler, status = 200): void {
 function detail(id: number, { status = 'live', products = '' as string, title = `Show ${id}`, header = '' } = {}): string {
   return `{"status_code":1,"liveEvent":{"id":${id},"title":"${title}","status":"${status}"${header}},"products":[${products}],"chats":[]}`;
 }
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const routeNames = () => pageStack.current.map((r) => r.name);
 
 beforeEach(async () => {
@@ -88,8 +88,8 @@ afterEach(async () => {
 
 async function openScreen(showId = 4) {
   act(() => void pageStack.push(LiveEventWatchScreen, { showId }));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
 }
 
 describe('what the watch screen shows', () => {
@@ -106,7 +106,7 @@ describe('what the watch screen shows', () => {
     expect(screen.queryByText('Old bag')).toBeNull();
 
     await act(async () => release(new Response(detail(4), { status: 200 })));
-    await flush();
+    await settle();
     expect(screen.getByText('Show 4')).toBeTruthy();
     expect(screen.queryByTestId('watch-loading')).toBeNull();
   });
@@ -132,7 +132,7 @@ describe('what the watch screen shows', () => {
     fireEvent.press(screen.getByText('Follow'));
     expect(screen.getByText('Following')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Save'));
-    await flush();
+    await settle();
     expect(registry.find(WishlistController).savedEventIds.has(4)).toBe(true);
   });
 
@@ -183,7 +183,7 @@ describe('removal from the show', () => {
   it('shows the removal message once and replaces every page with the home screen', async () => {
     serve(/^\/live-events\/4\?/, '{"status_code":0,"message":"You were removed."}', 403);
     await openScreen();
-    await flush();
+    await settle();
     expect(errors.mock.calls).toEqual([['You were removed.']]);
     expect(routeNames()).toEqual(['/HomeScreen']);
   });
@@ -193,7 +193,7 @@ describe('removal from the show', () => {
     await act(() => controller.openEvent(3));
     expect(controller.removedFromShow).toBe(true);
     await openScreen(4);
-    await flush();
+    await settle();
     expect(errors).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/LiveEventWatchScreen']);
     expect(screen.getByText('Show 4')).toBeTruthy();
@@ -224,7 +224,7 @@ describe('the screen while it is open', () => {
     await openScreen();
     expect(pip.armed).toBe(true);
     act(() => pageStack.pop());
-    await flush();
+    await settle();
     expect(pip.armed).toBe(false);
   });
 
@@ -242,12 +242,12 @@ describe('the screen while it is open', () => {
   it('shares the show link and reports the show with the reason tapped', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('Share'));
-    await flush();
+    await settle();
     expect(share.shared.map((s) => s.message)).toEqual([expect.stringMatching(/^Check out "Show 4" live on Zembrava! .*\/live-event\/4$/)]);
 
     fireEvent.press(screen.getByLabelText('Report'));
     fireEvent.press(screen.getByText('Suspected counterfeit item'));
-    await flush();
+    await settle();
     expect(backend.to('POST /live-events/4/report')[0]?.body?.reason).toBe('Suspected counterfeit item');
   });
 
@@ -330,7 +330,7 @@ describe('the overlays, the chat and the item sheet on the screen', () => {
     fireEvent.press(screen.getByTestId('focus-item-open'));
     expect(routeNames()).toEqual(['/LiveEventWatchScreen', '/ProductInfoScreen']);
     fireEvent.press(screen.getByText('Ask about this'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['/LiveEventWatchScreen']);
     expect(screen.getByText('Asking about Tote')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { FakeVideoCallPlatform, installFakeVideoCall, participant } from '../../../test/fakes/fake_video_call';
 import { FakeVideoClips, installFakeVideoClips } from '../../../test/fakes/fake_video_clip';
 import { FakeVideoEnginePlatform, Gate, installFakeVideoEngine } from '../../../test/fakes/fake_video_engine';
+import { settle } from '../../../test/settle';
 import { AgoraEngine } from '../../services/agora_engine';
 import { LocalStorage } from '../../utils/local_storage';
 import { LiveCoverBackdrop } from './live_cover_backdrop';
@@ -25,7 +26,6 @@ const streamSession = reply(
 );
 
 const base: LiveVideoPlayerProps = { eventId: 101, isLive: true, status: 'live', scheduledAt: null, coverImageUrl: 'https://img/c.png', coverVideoUrl: null };
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const logged = () => (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
 const engine = () => engines.last;
 const pill = () => screen.queryByTestId('live-status-pill');
@@ -33,7 +33,7 @@ const pill = () => screen.queryByTestId('live-status-pill');
 async function showPlayer(props: Partial<LiveVideoPlayerProps> = {}, session: FakeReply = engineSession) {
   backend.on('GET /live-events/101/video-session', session);
   const view = render(<LiveVideoPlayer {...base} {...props} />);
-  await flush();
+  await settle();
   return view;
 }
 
@@ -65,19 +65,19 @@ describe('connecting through the engine', () => {
       return engineSession;
     });
     const view = render(<LiveVideoPlayer {...base} isLive={false} status="scheduled" scheduledAt="2025-03-05T10:01:30" />);
-    await flush();
+    await settle();
     expect(screen.getByText('Starts in 1m 30s')).toBeTruthy();
 
     view.rerender(<LiveVideoPlayer {...base} />);
-    await flush();
+    await settle();
     expect(screen.getByText('Getting stream details\u2026')).toBeTruthy();
     engines.prepare = (made) => (made.joinGate = new Gate());
     session.open();
-    await flush();
+    await settle();
     expect(screen.getByText('Joining the stream\u2026')).toBeTruthy();
     expect(engine().calls).toEqual(['initialize app', 'enableVideo', 'role audience', 'join tok live-event-101 7 audience liveBroadcasting']);
     engine().joinGate!.open();
-    await flush();
+    await settle();
     expect(screen.getByText('Waiting for the host to start')).toBeTruthy();
     expect(screen.getByTestId('live-cover-image')).toBeTruthy();
 
@@ -88,7 +88,7 @@ describe('connecting through the engine', () => {
     expect(screen.queryByTestId('live-cover-image')).toBeNull();
 
     view.rerender(<LiveVideoPlayer {...base} isLive={false} status="ended" />);
-    await flush();
+    await settle();
     expect(screen.getByText('This stream has ended.')).toBeTruthy();
     expect(engine().calls.at(-1)).toBe('leave');
     expect(engine().handlers.size).toBe(0);
@@ -110,7 +110,7 @@ describe('connecting through the engine', () => {
     await showPlayer();
     backend.on('GET /live-events/101/agora-token', reply('{"status_code":1,"token":"tok-2"}'));
     act(() => engine().emit((h) => h.onTokenPrivilegeWillExpire?.()));
-    await flush();
+    await settle();
     expect(backend.to('GET /live-events/101/agora-token')[0].query).toBe('user_id=7');
     expect(engine().calls.at(-1)).toBe('renew tok-2');
   });
@@ -120,7 +120,7 @@ describe('connecting through the engine', () => {
     const view = await showPlayer();
     view.unmount();
     engine().joinGate!.open();
-    await flush();
+    await settle();
     expect(engine().calls.slice(-1)).toEqual(['leave']);
     expect(engine().handlers.size).toBe(0);
   });
@@ -131,21 +131,21 @@ describe('muting', () => {
     const view = await showPlayer();
     act(() => engine().emit((h) => h.onUserJoined?.(1002)));
     fireEvent.press(screen.getByLabelText('Mute'));
-    await flush();
+    await settle();
     expect(engine().calls.at(-1)).toBe('mute true');
     expect(screen.getByLabelText('Unmute')).toBeTruthy();
 
     view.rerender(<LiveVideoPlayer {...base} isLive={false} status="live" />);
-    await flush();
+    await settle();
     view.rerender(<LiveVideoPlayer {...base} />);
-    await flush();
+    await settle();
     expect(engine().calls.slice(-2)).toEqual(['join tok live-event-101 7 audience liveBroadcasting', 'mute true']);
     expect(engines.engines).toHaveLength(1); // the engine stays for the next join
 
     engine().failMute = true;
     act(() => engine().emit((h) => h.onUserJoined?.(1002)));
     fireEvent.press(screen.getByLabelText('Unmute'));
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Unmute')).toBeTruthy();
     expect(logged()).toContain('Agora: failed to unmute stream audio: Error: muteAllRemoteAudioStreams failed (-7)');
   });
@@ -154,11 +154,11 @@ describe('muting', () => {
     const view = await showPlayer();
     act(() => engine().emit((h) => h.onUserJoined?.(1002)));
     fireEvent.press(screen.getByLabelText('Mute'));
-    await flush();
+    await settle();
     engine().failMute = true;
     view.rerender(<LiveVideoPlayer {...base} isLive={false} />);
     view.rerender(<LiveVideoPlayer {...base} />);
-    await flush();
+    await settle();
     act(() => engine().emit((h) => h.onUserJoined?.(1002)));
     expect(screen.getByLabelText('Mute')).toBeTruthy();
     expect(logged().some((line) => line.startsWith('Agora: failed to keep stream audio muted after rejoin: '))).toBe(true);
@@ -187,16 +187,16 @@ describe('a hosted call', () => {
     expect(screen.getByTestId('participant-video-1002')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Mute'));
-    await flush();
+    await settle();
     expect(calls.calls.at(-1)).toBe('pause playout');
   });
 
   test('leaving the page resumes a paused playout and leaves the call, also one still joining', async () => {
     const view = await showPlayer({}, streamSession);
     fireEvent.press(screen.getByLabelText('Mute'));
-    await flush();
+    await settle();
     view.unmount();
-    await flush();
+    await settle();
     expect(calls.calls.slice(-2)).toEqual(['resume playout', 'reset']);
     expect(calls.lastCall.left).toBe(1);
 
@@ -211,7 +211,7 @@ describe('a hosted call', () => {
     const second = await showPlayer({}, streamSession);
     second.unmount();
     (calls.lastCall.joinGate as Gate).open();
-    await flush();
+    await settle();
     expect(calls.lastCall.left).toBeGreaterThanOrEqual(1);
   });
 

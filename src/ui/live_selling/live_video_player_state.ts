@@ -8,10 +8,10 @@ import { LiveVideoSession } from '../../services/live_video_session';
 import { StreamShowSession } from '../../services/stream_show';
 import { ApiHelper } from '../../utils/api_helpers';
 import { parseServerDateOrNull } from '../../utils/dates';
-import { statusCode } from '../../utils/envelope';
-import { asText, decodeJson, isJsonObject, JsonTypeError, requiredInt, requiredText } from '../../utils/json';
+import { asText, JsonTypeError, requiredInt, requiredText } from '../../utils/json';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log } from '../../utils/log';
+import { answered, readReply } from '../../utils/reply';
 
 export const unableToConnectText = 'Unable to connect to stream.';
 
@@ -300,11 +300,9 @@ export class LiveVideoPlayerState {
 
   private async renewToken(engine: VideoEngine, eventId: number): Promise<void> {
     try {
-      const response = await ApiHelper.getRequest(`/live-events/${eventId}/agora-token?user_id=${LocalStorage.getUserID() ?? 'null'}`);
-      if (!response) throw new Error('no response');
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body) || statusCode(body) !== 1) return;
-      const token = asText(body.token);
+      const reply = answered(readReply(await ApiHelper.getRequest(`/live-events/${eventId}/agora-token?user_id=${LocalStorage.getUserID() ?? 'null'}`)));
+      if (reply.kind !== 'ok') return;
+      const token = asText(reply.body.token);
       if (token === null) throw new JsonTypeError('token', 'a text');
       await engine.renewToken(token);
     } catch (error) {

@@ -6,6 +6,7 @@ import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } 
 import { renderStack } from '../../../test/render_stack';
 import { pageStack } from '../../platform/navigation';
 import { standInScreen } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { VerifyCardSheet } from '../../services/card_sheets';
 import * as appHelpers from '../../utils/app_helpers';
 import { PaymentsShippingSheet } from './payments_shipping_sheet';
@@ -13,7 +14,6 @@ import { PaymentsShippingSheet } from './payments_shipping_sheet';
 let rig: LiveShowRig;
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 const card = { status_code: 1, has_verified_card: true, card_brand: 'Visa', card_last_four: '4242', card_exp: '12/30' };
 const noCard = { status_code: 1, has_verified_card: false };
@@ -77,8 +77,8 @@ afterEach(async () => {
 async function openSheet({ products = [win] as object[], noDownPayment = false } = {}) {
   await openLiveShow(rig, showDetail(4, { products }));
   act(() => void pageStack.push(PaymentsShippingSheet, { showId: 4, noDownPayment }));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
 }
 
 /** Answers the question on top; the dialog is drawn last, over the sheet. */
@@ -89,8 +89,8 @@ const card$ = () => within(screen.getByTestId('payment-card'));
 async function applyCode(code: string) {
   fireEvent.changeText(screen.getByLabelText('Promo code'), code);
   fireEvent.press(screen.getByLabelText('Apply'));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
 }
 
 describe('the referral card', () => {
@@ -119,14 +119,14 @@ describe('the referral card', () => {
     await openSheet();
     expect(referral$().getByText(invitation)).toBeTruthy();
     await act(async () => pending.release(json(200, { status_code: 1, referral_code: 'ROBIN7' })));
-    await flush();
+    await settle();
     expect(referral$().getByText('Your code: ROBIN7')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('referral-card'));
-    await flush();
+    await settle();
     expect(pageStack.topName).toBe('/ReferralScreen');
     act(() => void pageStack.pop());
-    await flush();
+    await settle();
     expect(rig.backend.to('GET /referral')).toHaveLength(1);
     expect(sheetShown()).toBe(true);
   });
@@ -169,7 +169,7 @@ describe('the promo code', () => {
     expect(screen.getByText(voucherLine)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
-    await flush();
+    await settle();
     expect(rig.backend.to('POST /live-events/4/checkout/native')[0].body).toEqual({ user_id: 7, user_secret_key: 'key-7' });
   });
 
@@ -184,7 +184,7 @@ describe('the promo code', () => {
     fireEvent.press(screen.getByLabelText('Apply'));
     expect(rig.backend.to('POST /coupons/validate')).toHaveLength(1);
     await act(async () => pending.release(json(200, { valid: true, discount: 1 })));
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Apply')).not.toBeDisabled();
   });
 });
@@ -203,8 +203,8 @@ describe('paying now', () => {
     const details = rig.backend.to('GET /live-events/4').length;
     const payments = rig.backend.to('GET /live-events/4/my-payments').length;
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(rig.backend.to('POST /live-events/4/checkout/native')).toHaveLength(answer === null ? 0 : 1);
     if (error !== null) expect(errors).toHaveBeenCalledWith(error);
     expect(sheetShown()).toBe(staysOpen);
@@ -222,7 +222,7 @@ describe('paying now', () => {
     expect(within(screen.getByTestId('win-row')).getByText('$0.00')).toBeTruthy();
     expect(screen.getAllByText('$0.00')).toHaveLength(2); // the win and "Items won"
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Pay now for my wins')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
     expect(rig.backend.to('POST /live-events/4/checkout/native')).toHaveLength(1);
@@ -234,11 +234,11 @@ describe('paying now', () => {
     rig.backend.on('POST /live-events/4/checkout/native', stillWatching.route);
     await openSheet();
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
-    await flush();
+    await settle();
     act(() => pageStack.pop());
     const details = rig.backend.to('GET /live-events/4').length;
     await act(async () => stillWatching.release(json(200, { status_code: 1 })));
-    await flush();
+    await settle();
     expect(rig.backend.to('GET /live-events/4').length).toBe(details + 1);
     expect(successes).not.toHaveBeenCalledWith('Purchase complete!');
 
@@ -246,10 +246,10 @@ describe('paying now', () => {
     const left = later();
     rig.backend.on('POST /live-events/4/checkout/native', left.route);
     act(() => void pageStack.push(PaymentsShippingSheet, { showId: 4, noDownPayment: false }));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     fireEvent.press(screen.getByLabelText('Pay now for my wins'));
-    await flush();
+    await settle();
     act(() => pageStack.pop());
     await act(() => rig.controller.leaveEvent());
     const sentBefore = rig.backend.sent.length;
@@ -273,14 +273,14 @@ describe('the card on file', () => {
 
     rig.backend.on('GET /cards/status', json(200, card));
     fireEvent.press(card$().getByText('Add'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(verify).toHaveBeenCalled();
     expect(card$().getByText('Card on file: Visa •••• 4242 · exp 12/30')).toBeTruthy();
     expect(successes).toHaveBeenCalledWith('Card saved.');
 
     await act(async () => first.release(json(200, noCard)));
-    await flush();
+    await settle();
     expect(card$().getByText('Card on file: Visa •••• 4242 · exp 12/30')).toBeTruthy();
     expect(card$().queryByText('No card on file yet.')).toBeNull();
   });
@@ -291,19 +291,19 @@ describe('the card on file', () => {
     await openSheet();
     expect(card$().getByText('No card on file yet.')).toBeTruthy();
     fireEvent.press(card$().getByText('Add'));
-    await flush();
+    await settle();
     expect(rig.backend.to('GET /cards/status')).toHaveLength(1);
     expect(successes).not.toHaveBeenCalled();
 
     act(() => pageStack.pop());
     rig.backend.on('GET /cards/status', json(200, card));
     act(() => void pageStack.push(PaymentsShippingSheet, { showId: 4, noDownPayment: false }));
-    await flush();
+    await settle();
     jest.spyOn(VerifyCardSheet, 'show').mockResolvedValue('4242');
     rig.backend.on('GET /cards/status', 'unreachable');
     fireEvent.press(card$().getByText('Change'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(card$().getByText('Card on file: Visa •••• 4242 · exp 12/30')).toBeTruthy();
   });
 
@@ -312,21 +312,21 @@ describe('the card on file', () => {
     fireEvent.press(card$().getByText('Remove'));
     expect(screen.getByText('Remove the card ending in 4242 from your account?')).toBeTruthy();
     answerDialog('Cancel');
-    await flush();
+    await settle();
     expect(rig.backend.to('POST /cards/remove')).toHaveLength(0);
 
     rig.backend.on('POST /cards/remove', json(200, { status_code: 0, message: 'Exception: The card has holds.' }));
     fireEvent.press(card$().getByText('Remove'));
     answerDialog('Remove');
-    await flush();
+    await settle();
     expect(errors).toHaveBeenCalledWith('The card has holds.');
     expect(rig.backend.to('GET /cards/status')).toHaveLength(1);
 
     rig.backend.on('POST /cards/remove', json(200, { status_code: 1 })).on('GET /cards/status', json(200, noCard));
     fireEvent.press(card$().getByText('Remove'));
     answerDialog('Remove');
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(rig.backend.to('POST /cards/remove')[1].body).toEqual({ user_id: 7, user_secret_key: 'key-7' });
     expect(successes).toHaveBeenCalledWith('Card removed.');
     expect(card$().getByText('No card on file yet.')).toBeTruthy();
@@ -357,7 +357,7 @@ describe('the preference choices', () => {
     rig.backend.on('POST /live-events/checkout-preferences', json(200, shown));
     await openSheet();
     act$((text) => fireEvent.press(screen.getByText(text)));
-    await flush();
+    await settle();
     expect(saved()).toEqual([body]);
   });
 
@@ -374,7 +374,7 @@ describe('the preference choices', () => {
     expect(screen.getByText('$50 off \u00b7 $50+')).toBeTruthy();
     expect(screen.getByText('Pick one to use when this show is charged.')).toBeTruthy();
     expect(screen.getByText('0% extension fee \u2014 first payment by card, the rest every two weeks')).toBeTruthy();
-    await flush();
+    await settle();
     expect(saved()).toEqual([]);
   });
 
@@ -384,11 +384,11 @@ describe('the preference choices', () => {
     const loads = () => rig.backend.to('GET /live-events/checkout-preferences').length;
     const before = loads();
     fireEvent.press(screen.getByText('Get vouchers with points'));
-    await flush();
+    await settle();
     expect(pageStack.topName).toBe('/WalletScreen');
     rig.backend.on('GET /live-events/checkout-preferences', json(200, { ...preferences, vouchers: [...preferences.vouchers, { code: 'PTS-1', type: 'amount', value: 5, label: 'Points voucher', status: 'active' }] }));
     act(() => void pageStack.pop());
-    await flush();
+    await settle();
     expect(loads()).toBe(before + 1);
     expect(screen.getByText('Points voucher')).toBeTruthy();
   });
@@ -399,11 +399,11 @@ describe('the preference choices', () => {
     const delivery = within(screen.getByTestId('delivery-card'));
     expect(delivery.getByText(/200 Main St/)).toBeTruthy();
     fireEvent.press(delivery.getByText('Edit'));
-    await flush();
+    await settle();
     expect(pageStack.topName).toBe('/ShippingInformationScreen');
     rig.backend.on('GET /profile/7', json(200, { status_code: 1, firstname: 'Robin', lastname: 'Okafor', shipping_address: { line_1: '9 Ellice Ave', city: 'Winnipeg', province: 'MB', postal_code: 'R3B 0A1' } }));
     act(() => void pageStack.pop());
-    await flush();
+    await settle();
     expect(within(screen.getByTestId('delivery-card')).getByText(/9 Ellice Ave/)).toBeTruthy();
   });
 
@@ -417,7 +417,7 @@ describe('the preference choices', () => {
     act(() => pageStack.pop());
     rig.backend.on('GET /live-events/checkout-preferences', json(200, { ...preferences, plan_id: 1 }));
     act(() => void pageStack.push(PaymentsShippingSheet, { showId: 4, noDownPayment: true }));
-    await flush();
+    await settle();
     expect(screen.getAllByText(/every two weeks by pre-authorized debit, starting two weeks after the show$/)).toHaveLength(2);
     expect(screen.getByText(/^This show has no down payment/)).toBeTruthy();
     expect(screen.getByText(/with a plan in this show it is not charged/)).toBeTruthy();
@@ -430,10 +430,10 @@ describe('the preference choices', () => {
     fireEvent.press(screen.getByText('Pick up at the studio'));
     fireEvent.press(screen.getByText('4 payments'));
     fireEvent.press(screen.getByText('10% off'));
-    await flush();
+    await settle();
     expect(saved()).toEqual([{ delivery_method: 'localPickup' }]);
     await act(async () => pending.release(json(422, { status_code: 0, message: 'The selected delivery method is invalid.' })));
-    await flush();
+    await settle();
     expect(errors).toHaveBeenCalledWith('The selected delivery method is invalid.');
     expect(delivery().getByRole('radio', { name: 'Ship with Canada Post' })).toBeChecked();
     expect(delivery().getByRole('radio', { name: 'Ship with Canada Post' })).toBeEnabled();

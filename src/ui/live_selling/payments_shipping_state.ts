@@ -11,9 +11,10 @@ import { VerifyCardSheet } from '../../services/card_sheets';
 import { ApiHelper, authParams } from '../../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../../utils/app_helpers';
 import { savedCardLabel } from '../../utils/card_brand';
-import { decodeReplyObject, replyMessageOr, statusCode } from '../../utils/envelope';
+import { statusCode } from '../../utils/envelope';
 import { asRealLenient, asTextForm, jsonFloat, jsonNumber, JsonObject, readText, readTextLenient, readTrue } from '../../utils/json';
 import { describeError, log } from '../../utils/log';
+import { answered, readReply, refusalText } from '../../utils/reply';
 import { canadaPost, chosenPlan, chosenVoucher, currentProtection } from './checkout_preference_rules';
 import { failureText, paymentNotice } from './payments_shipping_rules';
 import { winsTotal } from './watch_screen_rules';
@@ -208,7 +209,7 @@ export class PaymentsShippingState {
       return;
     }
     await this.loadCardStatus();
-    successSnackBar(replyMessageOr(reply, 'Card removed.'));
+    successSnackBar(refusalText(reply, 'Card removed.'));
   }
 
   /** Checks the typed code against the show's wins; one check at a time. */
@@ -226,8 +227,8 @@ export class PaymentsShippingState {
         ...authParams(),
         live_event_id: jsonNumber(this.showId),
       });
-      if (!response) throw new Error('no response');
-      const reply = decodeReplyObject(response.body);
+      // The check is told by the reply's "valid", whatever its status.
+      const reply = answered(readReply(response, { statusCode: false })).body;
       if (!this.shown) return;
       runInAction(() => {
         if (reply.valid === true) {
@@ -236,7 +237,7 @@ export class PaymentsShippingState {
           this.promoLabel = asTextForm(reply.label);
           this.promoFreeShipping = reply.is_free_delivery === true;
         } else {
-          this.promoMessage = replyMessageOr(reply, invalidPromoText);
+          this.promoMessage = refusalText(reply, invalidPromoText);
           this.promoDiscount = null;
           this.appliedCode = null;
           this.promoLabel = null;
@@ -292,7 +293,7 @@ export class PaymentsShippingState {
       }
       return;
     }
-    errorSnackBar(replyMessageOr(reply, 'Purchase failed.'));
+    errorSnackBar(refusalText(reply, 'Purchase failed.'));
     await this.controller.fetchMyPayments(this.showId);
   }
 

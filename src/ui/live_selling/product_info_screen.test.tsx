@@ -4,6 +4,7 @@ import { reply } from '../../../test/fake_backend';
 import { FakeUrlLauncher, installFakeUrlLauncher } from '../../../test/fakes/fake_url_launcher';
 import { closeLiveShowRig, liveShowRig, LiveShowRig, openLiveShow, showDetail } from '../../../test/live_show';
 import { renderStack } from '../../../test/render_stack';
+import { settle } from '../../../test/settle';
 import { pageStack } from '../../platform/navigation';
 import * as appHelpers from '../../utils/app_helpers';
 import { linkNotOpenedText } from '../../utils/safe_links';
@@ -15,7 +16,6 @@ let successes: jest.SpyInstance;
 let errors: jest.SpyInstance;
 let infos: jest.SpyInstance;
 const asked = jest.fn();
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const picture = (n: number) => ({ media_type: 'image', media_url: `https://img.test/${n}.png` });
 
 beforeEach(async () => {
@@ -41,7 +41,7 @@ async function showPage(item: object, hostName: string | null = 'Jordan') {
   await openLiveShow(rig, showDetail(4, { products: [{ id: 10, product_name: 'Tote', ...item }] }));
   const given = rig.controller.detail!.products![0];
   act(() => void pageStack.push(ProductInfoScreen, { controller: rig.controller, item: given, hostName, onAskAbout: asked }));
-  await flush();
+  await settle();
 }
 
 test('while the item is up for bidding: the bid count, buy-now with its outcome, and the light quick-bid row', async () => {
@@ -51,8 +51,8 @@ test('while the item is up for bidding: the bid count, buy-now with its outcome,
   expect(bar.getByText('1 bid')).toBeTruthy();
   expect(bar.getByText('Slide to bid $60.00')).toBeTruthy();
   fireEvent.press(bar.getByText('Buy Now \u2014 $150.00'));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
   expect(infos).toHaveBeenCalledWith("You're on the waitlist \u2014 we'll notify you if it opens up.");
 
   // A bid over the channel shows at once, and its price reaching buy-now takes the button away.
@@ -72,7 +72,7 @@ test.each([
     // The show ends: the status event, then the show reloaded on it.
     rig.backend.on('GET /live-events/4', reply(showDetail(4, { status: 'ended', products: [{ id: 10, product_name: 'Tote', ...fields }] })));
     act(() => rig.realtime.deliver('LiveEventStatusUpdated', JSON.stringify({ id: 4, status: fields.liveStatus })));
-    await flush();
+    await settle();
   }
   expect(screen.queryByTestId('product-info-bar')).toBeNull();
 });
@@ -82,7 +82,7 @@ test('an ended item shows its winner; "Pay Now" opens the checkout only for the 
   await showPage(won);
   expect(screen.getByText('Robin won this item!')).toBeTruthy();
   fireEvent.press(screen.getByText('Pay Now'));
-  await flush();
+  await settle();
   expect(launcher.opened).toEqual(['https://pay.test/w/10']);
 
   act(() => rig.realtime.deliver('LiveEventProductBiddingUpdated', { id: 10, winner_user_id: 8, winner_name: 'Lee', checkout_url: 'https://pay.test/w/10' }));
@@ -102,7 +102,7 @@ test.each([
 ])('"Pay Now" with the checkout address %s opens it: %s', async (address, opens) => {
   await showPage({ bidding_status: 'ended', winner_user_id: 7, winner_name: 'Robin', checkout_url: address });
   fireEvent.press(screen.getByText('Pay Now'));
-  await flush();
+  await settle();
   expect(launcher.opened).toEqual(opens ? [address] : []);
   expect(errors.mock.calls).toEqual(opens ? [] : [[linkNotOpenedText]]);
 });

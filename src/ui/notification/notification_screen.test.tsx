@@ -6,6 +6,7 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { NotificationBell } from './notification_bell';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { forgetCustomerContents } from '../../services/forget_customer';
@@ -22,7 +23,6 @@ const orderEntry = { id: 1, title: 'Your order is on its way', message: 'Order #
 const accountEntry = { id: 2, title: 'Profile updated', message: 'Your phone number was changed. If this was not you, call us.', status: 1, type: 'account', data: {} };
 const inbox = (count: number, entries: object[]) => json(200, { status_code: 1, totalNotification: count, notificationList: entries });
 const routes = () => pageStack.current.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeAll(() => {
   standInScreens('/HomeScreen', '/OrderDetailScreen');

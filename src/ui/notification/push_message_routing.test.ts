@@ -5,6 +5,7 @@ import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
+import { flushMicrotasks } from '../../../test/settle';
 import { AccountNoticesController } from '../../controller/account_notices_controller';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
@@ -21,7 +22,6 @@ let stop: () => void;
 
 const routes = () => pageStack.current.map((route) => route.name);
 const top = () => [pageStack.topName, pageStack.top?.element.props];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => {
   standInScreens(
@@ -52,7 +52,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   void pageStack.replaceAllNamed('/HomeScreen');
   stop = listenToPushMessages(messaging);
-  await settle();
+  await flushMicrotasks();
 });
 
 afterEach(() => {
@@ -87,7 +87,7 @@ describe('a message that arrives while the app is on screen', () => {
     ['a message without a kind or an action: nothing shown', {}, { title: 'Hi' }, null],
   ])('%s', async (_case, data, notification, expected) => {
     messaging.receive(pushMessage(data, notification));
-    await settle();
+    await flushMicrotasks();
     expect(notifications.shown.map((n) => [n.title, n.body, n.payload])).toEqual(expected === null ? [] : [expected]);
     // The inbox reloads quietly in every case.
     expect(backend.to('GET /notifications/1001')).toHaveLength(2);
@@ -96,18 +96,18 @@ describe('a message that arrives while the app is on screen', () => {
 
   test("the account notices the home screen made are refreshed too; without them, nothing more is asked", async () => {
     messaging.receive(pushMessage({ type: 'order' }, { title: 'Shipped' }));
-    await settle();
+    await flushMicrotasks();
     expect(backend.to('GET /purchase-readiness')).toHaveLength(0);
     registry.put(AccountNoticesController);
     messaging.receive(pushMessage({ type: 'order' }, { title: 'Shipped' }));
-    await settle();
+    await flushMicrotasks();
     expect(backend.to('GET /purchase-readiness')).toHaveLength(1);
   });
 
   test('its title is logged quoted, with line breaks and other control characters escaped, and cut short', async () => {
     const forged = 'Shipped\n2026-12-27 Signed in: admin\r\u0085\u2028' + 'x'.repeat(100);
     messaging.receive(pushMessage({ type: 'order' }, { title: forged }));
-    await settle();
+    await flushMicrotasks();
     expect(logged.filter((line) => line.startsWith('\u{1F514}'))).toEqual(['\u{1F514} Notification Received: "Shipped\\n2026-12-27 Signed in: admin\\r\\u0085\\u2028xx"']);
     // The notification itself shows the title whole.
     expect(notifications.shown.map((shown) => shown.title)).toEqual([forged]);
@@ -115,17 +115,17 @@ describe('a message that arrives while the app is on screen', () => {
 
   test('a data-only message does nothing at all', async () => {
     messaging.receive(pushMessage({ type: 'live', live_event_id: '42' }, null));
-    await settle();
+    await flushMicrotasks();
     expect([notifications.shown, backend.to('GET /notifications/1001').length]).toEqual([[], 1]);
   });
 
   test("tapping a live show's notification opens its watch screen; any other tap opens nothing", async () => {
     messaging.receive(pushMessage({ type: 'order' }, { title: 'Shipped' }));
-    await settle();
+    await flushMicrotasks();
     notifications.tapLast();
     expect(routes()).toEqual(['/HomeScreen']);
     messaging.receive(pushMessage({ type: 'live', live_event_id: '42' }, { title: 'Live' }));
-    await settle();
+    await flushMicrotasks();
     expect(notifications.shown).toHaveLength(1);
     notifications.tapLast();
     expect(top()).toEqual(['/LiveEventWatchScreen', { showId: 42 }]);
@@ -163,7 +163,7 @@ describe('at a cold start', () => {
     messaging.initialMessage = initial;
     void pageStack.replaceAllNamed('/SplashScreen');
     stop = listenToPushMessages(messaging);
-    await settle();
+    await flushMicrotasks();
   }
 
   test('the message that started the app opens its page once the home screen is on top, and only once', async () => {
@@ -171,24 +171,24 @@ describe('at a cold start', () => {
     expect(routes()).toEqual(['/SplashScreen']);
     // The splash's hand-over replaces everything with the home screen.
     void pageStack.replaceAllNamed('/HomeScreen');
-    await settle();
+    await flushMicrotasks();
     expect(routes()).toEqual(['/HomeScreen', '/LiveEventWatchScreen']);
     pageStack.pop();
     void pageStack.replaceAllNamed('/HomeScreen');
-    await settle();
+    await flushMicrotasks();
     expect(routes()).toEqual(['/HomeScreen']);
   });
 
   test('a notification tapped while the splash shows waits for the home screen too', async () => {
     await coldStart(pushMessage({ type: 'order' }));
     void pageStack.replaceAllNamed('/HomeScreen');
-    await settle();
+    await flushMicrotasks();
     expect(routes()).toEqual(['/HomeScreen', '/NotificationScreen']);
     void pageStack.replaceAllNamed('/SplashScreen');
     messaging.open(pushMessage({ type: 'live', live_event_id: '5' }));
     expect(routes()).toEqual(['/SplashScreen']);
     void pageStack.replaceAllNamed('/HomeScreen');
-    await settle();
+    await flushMicrotasks();
     expect(top()).toEqual(['/LiveEventWatchScreen', { showId: 5 }]);
   });
 });

@@ -7,6 +7,7 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreen } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { OrderController, paymentReceivedText } from '../../controller/order_controller';
 import { pageStack, registry } from '../../platform/navigation';
 import { ChargeRefusedError } from '../../services/authorize_net_service';
@@ -141,19 +142,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function openDetails(): Promise<OrderController> {
   const controller = registry.put(OrderController, { permanent: true });
   act(() => {
     void controller.getOrderDetails(6001);
     void pageStack.push(OrderDetailScreen);
   });
-  await settle();
+  await settle(5);
   return controller;
 }
 
@@ -189,7 +184,7 @@ describe('paying an instalment', () => {
   test('the sheet is opened for the instalment with its labels and the sign-in key', async () => {
     await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     expect(sheets).toHaveLength(1);
     const { outcome: _outcome, ...props } = sheets[0].props;
     void _outcome;
@@ -209,23 +204,23 @@ describe('paying an instalment', () => {
   ])('%s: "Payment not completed", nothing recorded, and Pay can be tapped again', async (_case, end) => {
     await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     act(() => sheets[0].end(end));
-    await settle();
+    await settle(5);
     expect(info).toHaveBeenCalledWith(installmentNotPaidText);
     expect(backend.to('POST /update-installment-status')).toHaveLength(0);
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     expect(sheets).toHaveLength(2);
   });
 
   test('a charge that went through is recorded, the details reload in place and show it paid', async () => {
     await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     detailsReply = () => json(200, detailsWith([installment(7001, 'paid'), installment(7002, 'pending')]));
     act(() => sheets[0].end({ paid: { ok: true } }));
-    await settle();
+    await settle(5);
     expect(backend.to('POST /update-installment-status').map((r) => r.body)).toEqual([{ id: 7001, status: 'APPROVED', user_secret_key: 'key-1001' }]);
     expect(appHelpers.successSnackBar).toHaveBeenCalledWith(paymentReceivedText);
     expect(screen.queryByTestId('order-details-loading')).toBeNull();
@@ -236,9 +231,9 @@ describe('paying an instalment', () => {
   test('a charge whose outcome is unknown is not offered again and invites no second try', async () => {
     await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     act(() => sheets[0].end({ charge: 'unknown' }));
-    await settle();
+    await settle(5);
     expect(notices).toHaveLength(1);
     expect(notices[0][0]).toBe('Payment not confirmed');
     expect(notices[0][1]).not.toMatch(/try again/i);
@@ -252,10 +247,10 @@ describe('paying an instalment', () => {
   test('a hold on the card: the fixed text when the reply has no message, then a reload without the placeholder, nothing recorded', async () => {
     const controller = await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     const loads = jest.spyOn(controller, 'getOrderDetails');
     act(() => sheets[0].end({ paid: { ok: true, authorized_only: true } }));
-    await settle();
+    await settle(5);
     expect(notices).toEqual([['Order waiting for approval', installmentHoldText]]);
     expect(backend.to('GET /orders-details/6001')).toHaveLength(2);
     expect(loads).not.toHaveBeenCalled();
@@ -267,29 +262,29 @@ describe('paying an instalment', () => {
     const tapAgain = async () => {
       const button = payButton(7001);
       if (button) fireEvent.press(button);
-      await settle();
+      await settle(5);
     };
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     expect(payButton(7001)?.props.accessibilityState).toMatchObject({ disabled: true });
     await tapAgain(); // while the sheet is open
 
     let record!: (answer: FakeAnswer) => void;
     recordReply = () => new Promise<FakeAnswer>((resolve) => (record = resolve));
     act(() => sheets[0].end({ paid: { ok: true } }));
-    await settle();
+    await settle(5);
     await tapAgain(); // while the payment is recorded
     expect(payButton(7001)?.props.accessibilityState).toMatchObject({ disabled: true });
 
     let reload!: (answer: FakeAnswer) => void;
     detailsReply = () => new Promise<FakeAnswer>((resolve) => (reload = resolve));
     await act(async () => record(json(200, { status_code: 1, status_message: 'Installment updated.' })));
-    await settle();
+    await settle(5);
     await tapAgain(); // while the details reload
     expect(payButton(7001)?.props.accessibilityState).toMatchObject({ disabled: true });
 
     await act(async () => reload(json(200, detailsWith([installment(7001, 'paid'), installment(7002, 'pending')]))));
-    await settle();
+    await settle(5);
     expect(sheets).toHaveLength(1);
     expect(backend.to('POST /update-installment-status')).toHaveLength(1);
     expect(payButton(7001)).toBeNull();
@@ -299,9 +294,9 @@ describe('paying an instalment', () => {
     recordReply = () => json(422, { status_code: 0, status_message: 'No payment is recorded for this installment.' });
     await openDetails();
     fireEvent.press(payButton(7001)!);
-    await settle();
+    await settle(5);
     act(() => sheets[0].end({ paid: { ok: true } }));
-    await settle();
+    await settle(5);
     expect(appHelpers.errorSnackBar).toHaveBeenCalledWith('No payment is recorded for this installment.');
     expect(payButton(7001)).toBeNull();
     expect(block(7001).getByText(installmentSentText)).toBeTruthy();

@@ -8,6 +8,7 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { shoppingTiles } from '../account/my_drawer_tiles';
 import { OrderController } from '../../controller/order_controller';
 import { defineScreen, pageStack, registry, screenTable } from '../../platform/navigation';
@@ -51,7 +52,7 @@ beforeEach(async () => {
   act(() => void pageStack.push(Home));
   // As the home screen does: the controller is there, with page 1 loaded once.
   registry.put(OrderController);
-  await settle();
+  await settle(5);
   backend.sent.length = 0;
 });
 
@@ -61,17 +62,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 /** Opens the list the way the account tab's tile does. */
 async function openList(): Promise<void> {
   const tile = shoppingTiles.find((t) => t.title === 'My Orders');
   await act(async () => tile?.action(undefined as never));
-  await settle();
+  await settle(5);
 }
 
 function scrollTo(y: number, contentHeight = 3000, viewport = 800): void {
@@ -92,7 +87,7 @@ describe('My Orders', () => {
     expect(screen.getByText('My Orders')).toBeTruthy();
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     await act(async () => give(json(200, pageOf(tenFrom(1), 3))));
-    await settle();
+    await settle(5);
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(screen.getByText('ORDER #1')).toBeTruthy();
     expect(pageAsked()).toEqual(['1']);
@@ -108,16 +103,16 @@ describe('My Orders', () => {
     scrollTo(2000);
     scrollTo(2100);
     scrollTo(2200);
-    await settle();
+    await settle(5);
     expect(pageAsked()).toEqual(['1', '2']);
     expect(screen.getByText('Loading more orders...')).toBeTruthy();
     await act(async () => give(json(200, pageOf(tenFrom(11), 3))));
-    await settle();
+    await settle(5);
     expect(screen.queryByText('Loading more orders...')).toBeNull();
     scrollTo(5200, 6000);
-    await settle();
+    await settle(5);
     scrollTo(8200, 9000);
-    await settle();
+    await settle(5);
     expect(pageAsked()).toEqual(['1', '2', '3']);
     expect(registry.find(OrderController).orders.map((o) => o.id)).toEqual([...tenFrom(1), ...tenFrom(11), ...tenFrom(21)]);
   });
@@ -130,7 +125,7 @@ describe('My Orders', () => {
     await act(async () => void list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     await act(async () => give(json(200, pageOf([7], 1))));
-    await settle();
+    await settle(5);
     expect(screen.getByText('ORDER #7')).toBeTruthy();
   });
 
@@ -178,13 +173,13 @@ describe('My Orders', () => {
     expect(card(3).getByText(dateFormatDayMonthYearTimeShort('2025-09-24 11:00:00'))).toBeTruthy();
 
     fireEvent.press(card(3).getByRole('button', { name: 'Track parcel' }));
-    await settle();
+    await settle(5);
     expect([pageStack.topName, tracked]).toEqual(['/ShipmentTrackingPage', ['7023']]);
     expect(backend.to('GET /orders-details/3')).toHaveLength(0);
 
     await act(async () => void pageStack.pop());
     fireEvent.press(card(3).getByText('View Order Details'));
-    await settle();
+    await settle(5);
     expect(pageStack.topName).toBe('/OrderDetailScreen');
     expect(backend.to('GET /orders-details/3')).toHaveLength(1);
   });

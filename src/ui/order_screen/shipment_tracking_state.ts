@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { directRequest } from '../../utils/direct_request';
-import { decodeJson, isJsonObject, type JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../../utils/json';
 import { describeError, log } from '../../utils/log';
+import { readReply, replyJson } from '../../utils/reply';
 import { trackingRefusalText } from './shipment_tracking_rules';
 
 /** The address of a parcel's details at the backend, the tracking id kept within its one path segment. */
@@ -42,11 +43,16 @@ export class ShipmentTrackingState {
     let error: string | null = null;
     let details: JsonObject | null | undefined;
     try {
-      const response = await directRequest('GET', shipmentDetailsPath(this.trackingId), { bearer: true });
-      if (response.status < 200 || response.status >= 300) {
-        error = `HTTP ${response.status}: ${response.body}`;
+      // Any 2xx is the carrier's answer, told by its "ok"; another status is shown as it came.
+      const response = readReply(await directRequest('GET', shipmentDetailsPath(this.trackingId), { bearer: true }), {
+        http: '2xx',
+        statusCode: false,
+        body: 'never',
+      });
+      if (response.kind !== 'ok') {
+        error = `HTTP ${response.status}: ${response.response.body}`;
       } else {
-        const reply = decodeJson(response.body);
+        const reply = replyJson(response);
         if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object.');
         if (reply.ok === true) details = isJsonObject(reply.raw) ? reply.raw : null;
         else error = trackingRefusalText(reply);

@@ -6,6 +6,7 @@ import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreen } from '../../../test/stand_in_screens';
+import { settle } from '../../../test/settle';
 import { pageStack, registry } from '../../platform/navigation';
 import { ApiHelper } from '../../utils/api_helpers';
 import * as appHelpers from '../../utils/app_helpers';
@@ -25,9 +26,6 @@ let listsAtSuccess: number[];
 
 const lists = () => backend.to('GET /cards').length;
 const cardsReply = (cards: object[] | undefined, max?: number) => json(200, { status_code: 1, ...(cards ? { cards } : {}), ...(max === undefined ? {} : { max_cards: max }) });
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-});
 const tile = (lastFour: string) => within(screen.getByTestId(`saved-card-${lastFour}`));
 /** The question is drawn over the page, so its button is the last of that text. */
 const dialogButton = (label: string) => screen.getAllByText(label).at(-1)!;

@@ -5,7 +5,7 @@ import { FakeBackend, json } from '../../../test/fake_backend';
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { renderStack } from '../../../test/render_stack';
+import { renderScreen } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { WishlistController, favouritesFailedText } from '../../controller/wishlist_controller';
 import { pageStack, registry } from '../../platform/navigation';
@@ -59,7 +59,7 @@ function signIn(): void {
 }
 
 async function open(): Promise<void> {
-  renderStack({ children: <WishlistScreen /> });
+  renderScreen(<WishlistScreen />);
   await wait();
 }
 

@@ -1,10 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { ApiHelper } from '../../../utils/api_helpers';
-import { apiUrl } from '../../../utils/backend_address';
-import { decodeJson, isJsonObject, JsonTypeError } from '../../../utils/json';
+import { directRequest } from '../../../utils/direct_request';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
+import { answered, replyOf } from '../../../utils/reply';
 import { History, HistoryModel } from '../models/history_model';
 
 /** How close to the end of the list (in points) a scroll asks for the next page. */
@@ -89,18 +88,21 @@ export class HistoryController {
         this.hasMore = false;
         return;
       }
-      const reply = await fetch(apiUrl(`/get-financial-history/${encodeURIComponent(this.userId)}?page=${this.currentPage}`), {
-        headers: { 'Content-Type': 'application/json', ...ApiHelper.authHeaders() },
+      // Sent directly, not through the backend client: a 401 ends no session, and an unreachable
+      // backend shows no message (its failure is only logged). Any 2xx is the page.
+      const path = `/get-financial-history/${encodeURIComponent(this.userId)}?page=${this.currentPage}`;
+      const sent = await replyOf(directRequest('GET', path, { jsonContentType: true, bearer: true }), {
+        http: '2xx',
+        statusCode: false,
+        body: 'success',
       });
-      const body = await reply.text();
       if (!current()) return;
-      if (reply.status < 200 || reply.status > 299) {
+      const reply = answered(sent);
+      if (reply.kind !== 'ok') {
         this.hasMore = false;
         return;
       }
-      const json = decodeJson(body);
-      if (!isJsonObject(json)) throw new JsonTypeError('reply', 'an object');
-      const model = HistoryModel.fromJson(json);
+      const model = HistoryModel.fromJson(reply.body);
       runInAction(() => {
         if (model.success === true && model.history !== null) {
           this.creditLimit = model.creditLimit ?? '0.00';

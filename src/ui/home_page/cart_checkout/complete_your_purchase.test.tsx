@@ -5,6 +5,7 @@ import { installFakeLocalNotifications } from '../../../../test/fakes/fake_local
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { settle } from '../../../../test/settle';
 import { pageStack, registry } from '../../../platform/navigation';
 import * as appHelpers from '../../../utils/app_helpers';
 import { decodeJson, JsonObject } from '../../../utils/json';
@@ -35,7 +36,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('loading the recommendations', () => {
   test('asks with one product_ids[] per id, and again only when the set of ids changes', async () => {

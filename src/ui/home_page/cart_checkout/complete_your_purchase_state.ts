@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper } from '../../../utils/api_helpers';
-import { statusCode } from '../../../utils/envelope';
-import { decodeJson, isJsonObject, readMapList } from '../../../utils/json';
+import { readMapList } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
+import { readReply } from '../../../utils/reply';
 import { Recommendation } from '../model/recommendation';
 
 function sameSet(a: ReadonlySet<number> | null, b: ReadonlySet<number>): boolean {
@@ -54,10 +54,12 @@ export class CompleteYourPurchaseState {
     try {
       const query = new URLSearchParams(ids.map((id) => ['product_ids[]', String(id)])).toString();
       const response = await ApiHelper.getRequest(`/recommendations?${query}`);
-      if (!this.shown || mine !== this.requestCounter || !response || response.status !== 200) return;
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body) || statusCode(body) !== 1) return;
-      const recommendations = readMapList(body, 'products').map((m) => Recommendation.fromJson(m));
+      if (!this.shown || mine !== this.requestCounter) return;
+      // A 200 with "status_code" 1; another status is not read.
+      const reply = readReply(response, { http: '200', body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const recommendations = readMapList(reply.body, 'products').map((m) => Recommendation.fromJson(m));
       runInAction(() => {
         this.recommendations = recommendations;
       });

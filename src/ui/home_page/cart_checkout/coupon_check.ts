@@ -1,9 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { directRequest } from '../../../utils/direct_request';
-import { asReal, decodeJson, isJsonObject } from '../../../utils/json';
+import { asReal } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
+import { readReply } from '../../../utils/reply';
 
 export const enterCouponText = 'Enter a coupon code.';
 export const usFreeShippingText = "Free-shipping vouchers don't apply to US orders: shipping is quoted separately.";
@@ -57,12 +58,14 @@ export class CouponCheck {
       const response = await directRequest('POST', '/coupons/validate', {
         body: { code, subtotal, user_id: userId, user_secret_key: LocalStorage.sessionKey },
       });
-      if (response.status !== 200) {
+      // A 200 is the check's answer, told by its "valid"; another status is not read.
+      const reply = readReply(response, { http: '200', statusCode: false, body: 'success' });
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') {
         runInAction(() => (this.message = couponUnavailableText));
         return;
       }
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body)) throw new TypeError('the coupon reply is not an object');
+      const body = reply.body;
       if (body.valid !== true) {
         const message = typeof body.message === 'string' ? body.message : invalidCouponText;
         runInAction(() => {

@@ -17,7 +17,6 @@ import {
   asReal,
   asRealLenient,
   asTextLenient,
-  decodeJson,
   intOrIntText,
   isJsonObject,
   JsonObject,
@@ -29,6 +28,7 @@ import { StorageKeys } from '../../../utils/local_storage';
 import { mapWithLimit } from '../../../utils/limited_map';
 import { describeError, log } from '../../../utils/log';
 import { centsToAmount, formatMoney, toCents } from '../../../utils/money';
+import { readReply, replyJson } from '../../../utils/reply';
 import { CartItem, wholeCentimetres } from '../model/cart_item';
 import { ProductList } from '../model/product_model';
 import { orderAmountCents } from '../../../utils/sales_tax';
@@ -200,9 +200,10 @@ export class CartController implements PlacementCart {
   /** Fetches the product and adds it; the result tells why it was not added, or is null. */
   async addProductById(id: number): Promise<string | null> {
     try {
-      const response = await ApiHelper.getRequest(`/products/single/${id}?page=1&limit=1`);
-      if (!response || response.status !== 200) return couldNotLoadItemText;
-      const body = decodeJson(response.body);
+      // Any 200 is read, whatever its "status_code"; JSON that is no object lists nothing.
+      const reply = readReply(await ApiHelper.getRequest(`/products/single/${id}?page=1&limit=1`), { http: '200', statusCode: false, body: 'never' });
+      if (reply.kind !== 'ok') return couldNotLoadItemText;
+      const body = replyJson(reply);
       const products = isJsonObject(body) ? readMapList(body, 'productList').map((p) => ProductList.fromJson(p)) : [];
       const product = products.find((p) => p.id === id);
       if (!product) return noLongerAvailableText;
@@ -377,11 +378,13 @@ export class CartController implements PlacementCart {
   /** The line as the backend now describes it, or null when anything fails (the line then stays). */
   private async refreshLine(line: CartItem): Promise<{ line: CartItem; priceChanged: boolean } | null> {
     try {
-      const reply = await directRequest('GET', `/products/single/${line.id}`, { accept: true, limitMs: priceRequestLimitMs });
-      if (reply.status !== 200) return null;
-      const body = decodeJson(reply.body);
-      if (!isJsonObject(body)) return null;
-      const product = readMapList(body, 'productList').find((p) => asReal(p.id) === line.id);
+      const reply = readReply(await directRequest('GET', `/products/single/${line.id}`, { accept: true, limitMs: priceRequestLimitMs }), {
+        http: '200',
+        statusCode: false,
+        body: 'success',
+      });
+      if (reply.kind !== 'ok') return null;
+      const product = readMapList(reply.body, 'productList').find((p) => asReal(p.id) === line.id);
       if (!product) return null;
       return CartController.refreshedLine(line, product);
     } catch {

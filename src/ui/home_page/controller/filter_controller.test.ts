@@ -2,6 +2,7 @@ import { FakeBackend } from '../../../../test/fake_backend';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../../../test/settle';
 import { Analytics } from '../../../services/analytics';
 import * as appHelpers from '../../../utils/app_helpers';
 import { LocalStorage } from '../../../utils/local_storage';
@@ -96,7 +97,7 @@ describe('fetching products', () => {
     controller.setBrand(4);
     controller.setCondition('prelove');
     controller.selectCollection('hot_deals');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     controller.setCategory(2); // another category un-chooses the subcategory
     controller.clearFilters();
     await controller.fetchProductsByFilter(true);
@@ -113,7 +114,7 @@ describe('fetching products', () => {
     controller.selectCollection('sale');
     controller.selectCollection('sale');
     controller.selectCollection(null);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(queries().map((q) => q.includes('collection=sale'))).toEqual([true, false]);
   });
 
@@ -146,7 +147,7 @@ describe('the filter options', () => {
         : ok(page([], 0)),
     );
     controller.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(controller.categories.map((c) => [c.name, c.productsCount, c.subcategories.map((s) => [s.name, s.productsCount])])).toEqual([
       ['Bags', 12, [['Totes', 0]]],
       ['', 0, []],

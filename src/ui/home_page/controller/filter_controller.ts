@@ -4,9 +4,10 @@ import { Analytics } from '../../../services/analytics';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { errorSnackBar } from '../../../utils/app_helpers';
 import { EditableText } from '../../../utils/editable_text';
-import { decodeReplyObject, statusCode } from '../../../utils/envelope';
-import { readNonBlankText, requiredMapList, strictInt } from '../../../utils/json';
+import { statusCode } from '../../../utils/envelope';
+import { requiredMapList, strictInt } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
+import { answered, readReply, refusalText } from '../../../utils/reply';
 import { FilterBrand, FilterCategory } from '../model/filter_option_models';
 import { ProductList } from '../model/product_model';
 
@@ -140,12 +141,12 @@ export class FilterOptionsController {
     try {
       const response = await ApiHelper.getRequest(`/fetchProductsByFilter?${this.queryString()}`);
       if (generation !== this.requestGeneration) return;
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (response.status !== 200 || statusCode(body) !== 1) {
-        errorSnackBar(readNonBlankText(body, 'message') ?? productsFailedText);
+      const reply = answered(readReply(response, { http: '200' }));
+      if (reply.kind !== 'ok') {
+        errorSnackBar(refusalText(reply, productsFailedText));
         return;
       }
+      const body = reply.body;
       const products = requiredMapList(body, 'productList').map((p) => ProductList.fromJson(p));
       const total = strictInt(body, 'total') ?? 0;
       runInAction(() => {
@@ -173,14 +174,13 @@ export class FilterOptionsController {
       this.filtersLoading = true;
     });
     try {
-      const response = await ApiHelper.getRequest('/fetchCategoryBrand');
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
-      if (statusCode(body) !== 1) {
-        log(`Fetch filter options failed: status ${response.status}, status_code ${statusCode(body) ?? 'none'}`);
-        errorSnackBar(readNonBlankText(body, 'status_message') ?? filtersFailedText);
+      const reply = answered(readReply(await ApiHelper.getRequest('/fetchCategoryBrand')));
+      if (reply.kind !== 'ok') {
+        log(`Fetch filter options failed: status ${reply.status}, status_code ${statusCode(reply.body) ?? 'none'}`);
+        errorSnackBar(refusalText(reply, filtersFailedText, { field: 'status_message' }));
         return;
       }
+      const body = reply.body;
       const categories = requiredMapList(body, 'categories').map((c) => FilterCategory.fromJson(c));
       const brands = requiredMapList(body, 'brands').map((b) => FilterBrand.fromJson(b));
       runInAction(() => {

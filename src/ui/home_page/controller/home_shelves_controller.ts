@@ -1,14 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper } from '../../../utils/api_helpers';
-import { statusCode } from '../../../utils/envelope';
-import { decodeJson, isJsonObject, readMapList } from '../../../utils/json';
+import { readMapList } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
+import { readReply } from '../../../utils/reply';
 import { ProductList } from '../model/product_model';
 import { Recommendation } from '../model/recommendation';
 import { ShelfItem } from '../model/shelf_item';
 
 type CollectionList = 'trending' | 'smallLeatherGoods';
+
+/** A shelf is a 200 with "status_code" 1; another status is not read. */
+const shelfRules = { http: '200', body: 'success' } as const;
 
 /**
  * The landing page's three product shelves: two collections of the shop ("trending" and
@@ -45,11 +48,10 @@ export class HomeShelvesController {
         ['page', '1'],
         ['limit', '10'],
       ]);
-      const response = await ApiHelper.getRequest(`/fetchProductsByFilter?${query.toString()}`);
-      if (!response || response.status !== 200) return;
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body) || statusCode(body) !== 1) return;
-      const items = readMapList(body, 'productList')
+      const reply = readReply(await ApiHelper.getRequest(`/fetchProductsByFilter?${query.toString()}`), shelfRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const items = readMapList(reply.body, 'productList')
         .map((entry) => ShelfItem.fromProduct(ProductList.fromJson(entry)))
         .filter((item) => !item.soldOut);
       runInAction(() => {
@@ -70,11 +72,10 @@ export class HomeShelvesController {
     }
     try {
       const query = new URLSearchParams(productIds.map((id) => ['product_ids[]', String(id)]));
-      const response = await ApiHelper.getRequest(`/recommendations?${query.toString()}`);
-      if (!response || response.status !== 200) return;
-      const body = decodeJson(response.body);
-      if (!isJsonObject(body) || statusCode(body) !== 1) return;
-      const items = readMapList(body, 'products').map((entry) => ShelfItem.fromRecommendation(Recommendation.fromJson(entry)));
+      const reply = readReply(await ApiHelper.getRequest(`/recommendations?${query.toString()}`), shelfRules);
+      if (reply.kind === 'unreadable') throw reply.error;
+      if (reply.kind !== 'ok') return;
+      const items = readMapList(reply.body, 'products').map((entry) => ShelfItem.fromRecommendation(Recommendation.fromJson(entry)));
       runInAction(() => {
         this.recommended = items;
       });

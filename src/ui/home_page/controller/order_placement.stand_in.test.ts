@@ -1,12 +1,13 @@
-import { startStandIn, type StandIn } from '../../../../backend/harness';
-import { eventually, installNodeHttpFetch } from '../../../../test/node_http_fetch';
+import type { StandIn } from '../../../../backend/harness';
+import { requestsDone } from '../../../../test/node_http_fetch';
+import { eventually } from '../../../../test/settle';
 import { installFakePackageInfo } from '../../../../test/fakes/fake_device';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
 import { standInCardSheet } from '../../../../test/stand_in_card_sheet';
 import { standInScreens } from '../../../../test/stand_in_screens';
-import { config } from '../../../config';
+import { standInForFile } from '../../../../test/stand_in';
 import { OrderController } from '../../../controller/order_controller';
 import { pageStack, registry } from '../../../platform/navigation';
 import { Analytics } from '../../../services/analytics';
@@ -36,22 +37,11 @@ import {
 // are the stand-in's; only the card sheet is driven by the test (it charges the stand-in the
 // way the sheet does, with a token from the stand-in processor).
 
-let standIn: StandIn;
-let restoreFetch: () => void;
-const savedBase = config.backendBaseUrl;
+const standIn = standInForFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   SessionExpiry.install();
   standInScreens('/HomeScreen', '/OrderDetailScreen', '/CartPage');
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
 });
 
 let sheet: ReturnType<typeof standInCardSheet>;
@@ -81,7 +71,6 @@ function tote(price = 350): CartItem {
 }
 
 beforeEach(async () => {
-  standIn.reset();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
@@ -106,6 +95,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cart.sync.cancel(); // the cart's copy on the backend is not what these tests look at
   registry.resetForTests();
   pageStack.resetForTests();
   jest.restoreAllMocks();
@@ -129,7 +119,7 @@ describe('placing an order', () => {
     expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
     expect(appHelpers.noticeDialog).toHaveBeenCalledWith(expect.any(String), placedOrderTitle, { closesOnBack: false }); // OK is its only way out
     expect(pageStack.current.map((route) => route.name)).toEqual(['/HomeScreen', '/OrderDetailScreen']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => (registry.tryFind(OrderController)?.orderDetails ?? null) !== null, "the order's details the landing loads");
     expect(registry.find(OrderController).orderDetails?.orders?.id).toBe(order?.id);
     expect(cart.placingOrder).toBe(false);
   });
@@ -139,7 +129,7 @@ describe('placing an order', () => {
     const order = newOrder()!;
     const first = order.installments[0];
     expect(sheet.calls[0]).toMatchObject({ amount: first.amount, installmentId: first.id, orderId: null });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => first.status === 'paid', 'the instalment recorded');
     expect(first.status).toBe('paid');
     expect(dialogs.map((d) => d.title)).toEqual([placedOrderTitle]);
   });
@@ -167,8 +157,6 @@ describe('placing an order', () => {
   const answeredAfter = (answer: Parameters<StandIn['controls']['answerAfter']>[1]) => () =>
     void standIn.controls.answerAfter('/charge', answer, { times: 1 });
   const alreadyPaid = { status: 409, body: { status_code: 0, ok: false, error: 'This order has already been paid.' } };
-  /** Lets what the landing started (the order's details) and any request of the test before finish. */
-  const requestsDone = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   // Each way a charge's outcome is lost: the app asks the backend, and what it shows and keeps follows the answer.
   test.each<[string, () => void, 'paid' | undefined, string | null, string | null, number]>([

@@ -10,11 +10,12 @@ import { SessionExpiry } from '../../../services/session_expiry';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { currentSession } from '../../../utils/direct_request';
 import { errorSnackBar, infoSnackBar, noticeDialog } from '../../../utils/app_helpers';
-import { asList, asText, decodeJson, isJsonObject, JsonNumber, jsonNumber, JsonObject, JsonValue, readText, strictInt } from '../../../utils/json';
+import { asList, asText, isJsonObject, JsonNumber, jsonNumber, JsonObject, JsonValue, readText, strictInt } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
 import { formatPlainAmount, toCents } from '../../../utils/money';
 import { PurchaseTerms } from '../../../utils/purchase_terms';
+import { readReply, refusalText, replyJson } from '../../../utils/reply';
 import { orderAmountCents } from '../../../utils/sales_tax';
 import type { CartItem } from '../model/cart_item';
 import { cents, centsNumber, finalSaleNudgeText, formattedProducts, generateRandomOrderId } from './order_lines';
@@ -113,8 +114,8 @@ function linesKey(lines: readonly CartItem[]): string {
 }
 
 /** The message of a refused order: the first field error when it is a list, else the message. */
-function refusalText(body: JsonValue): string {
-  if (!isJsonObject(body)) return orderRefusedText;
+function orderRefusalText(body: JsonObject | null): string {
+  if (body === null) return orderRefusedText;
   const errors = body.errors;
   if (isJsonObject(errors) && Object.keys(errors).length > 0) {
     const first = asList(errors[Object.keys(errors)[0]]);
@@ -193,21 +194,21 @@ export class OrderPlacement {
     }
     const amountCents = orderAmountCents(choices.province, choices.deliveryCharge, choices.discount, this.subtotal());
     const body = await this.orderBody(choices, amountCents);
-    const response = await ApiHelper.postRequest('/createOrder', body);
-    if (!response) {
+    // A 2xx is an answer, placed when its "success" is true; another status is a refusal.
+    const sent = readReply(await ApiHelper.postRequest('/createOrder', body), { http: '2xx', statusCode: false, body: 'never' });
+    if (sent.kind === 'offline') {
       errorSnackBar(noOrderResponseText);
       return;
     }
-    if (response.status < 200 || response.status > 299) {
+    if (sent.kind !== 'ok') {
       // The reply is not logged: it can repeat the customer's details.
-      log(`createOrder HTTP ${response.status}`);
-      await this.refused(response.body);
+      log(`createOrder HTTP ${sent.status}`);
+      await this.refused(sent.body);
       return;
     }
-    const reply = decodeJson(response.body);
+    const reply = replyJson(sent);
     if (!isJsonObject(reply) || reply.success !== true) {
-      const message = isJsonObject(reply) ? readText(reply, 'message') : null;
-      errorSnackBar(message && message !== '' ? message : orderFailedText);
+      errorSnackBar(refusalText(isJsonObject(reply) ? reply : null, orderFailedText, { keepBlank: true }));
       return;
     }
     const orderId = strictInt(reply, 'order_id');
@@ -221,15 +222,9 @@ export class OrderPlacement {
     await this._payByCard(reply.amount ?? null, reply.installment_id ?? null, installment, orderId, amountCents);
   }
 
-  private async refused(text: string): Promise<void> {
-    let body: JsonValue;
-    try {
-      body = decodeJson(text);
-    } catch {
-      errorSnackBar(orderRefusedText);
-      return;
-    }
-    if (isJsonObject(body) && body.price_changed === true) {
+  /** A refused order: prices that changed are taken in; anything else is told. */
+  private async refused(body: JsonObject | null): Promise<void> {
+    if (body !== null && body.price_changed === true) {
       const prices = asList(body.prices ?? undefined) ?? [];
       const changed = await this.cart.applyServerPrices(prices);
       if (!changed) await this.cart.refreshFromServer();
@@ -237,7 +232,7 @@ export class OrderPlacement {
       this.cart.backToCart();
       return;
     }
-    errorSnackBar(refusalText(body));
+    errorSnackBar(orderRefusalText(body));
   }
 
   /**

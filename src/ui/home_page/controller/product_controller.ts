@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper, HttpResponse } from '../../../utils/api_helpers';
-import { decodeReplyObject, envelopeMessage, statusCode } from '../../../utils/envelope';
-import { decodeJson, isJsonObject, JsonObject, requiredMapList, strictInt } from '../../../utils/json';
+import { statusCode } from '../../../utils/envelope';
+import { JsonObject, requiredMapList, strictInt } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
+import { answered, readReply, refusalText } from '../../../utils/reply';
 import { ProductList } from '../model/product_model';
 
 /** What a list reply gave: the products and the total the backend reports. */
@@ -85,7 +86,7 @@ export class ProductController {
     try {
       const response = await ApiHelper.getRequest(`/products/single/${id}?page=1&limit=${this.pageSize}`);
       if (!this.isCurrent(generation)) return;
-      const page = this.readReply(response);
+      const page = this.readPage(response);
       if (page) this.showFirstPage(page);
     } catch (error) {
       if (this.isCurrent(generation)) log(`Exception in fetchProductsByID: ${describeError(error)}`);
@@ -115,7 +116,7 @@ export class ProductController {
       if (userId !== null && LocalStorage.hasSession()) path += `&user_id=${userId}`;
       const response = await ApiHelper.getRequest(path);
       if (!this.isCurrent(generation)) return;
-      const page = this.readReply(response);
+      const page = this.readPage(response);
       if (page) {
         loaded = true;
         if (loadMore) {
@@ -148,15 +149,17 @@ export class ProductController {
   /** Counts a view of the product at the backend; nothing on screen changes. */
   async updateProductView(id: number): Promise<void> {
     try {
-      const response = await ApiHelper.getRequest(`/products/${id}/update-views`);
-      if (!response) {
+      // Any 2xx counted the view; only what it says is logged.
+      const reply = readReply(await ApiHelper.getRequest(`/products/${id}/update-views`), { http: '2xx', statusCode: false, body: 'success' });
+      if (reply.kind === 'offline') {
         log(`Update view failed for product ${id}: no response (offline?)`);
-      } else if (response.status >= 200 && response.status <= 299) {
-        const body = decodeJson(response.body);
-        const envelope = isJsonObject(body) ? body : null;
-        log(`Update View Response: ${statusCode(envelope) ?? 'none'} ${envelopeMessage(envelope)}`.trim());
+      } else if (reply.kind === 'unreadable') {
+        throw reply.error;
+      } else if (reply.kind === 'ok') {
+        const message = refusalText(reply, '', { field: 'envelope', keepBlank: true });
+        log(`Update View Response: ${statusCode(reply.body) ?? 'none'} ${message}`.trim());
       } else {
-        log(`Update view failed for product ${id}: HTTP ${response.status}`);
+        log(`Update view failed for product ${id}: HTTP ${reply.status}`);
       }
     } catch (error) {
       log(`Exception updating view: ${describeError(error)}`);
@@ -164,18 +167,18 @@ export class ProductController {
   }
 
   /** The page of a successful reply; null (after logging why) for a refusal; throws on a malformed one. */
-  private readReply(response: HttpResponse | null): ProductPage | null {
-    if (!response) throw new Error('no response');
-    if (response.status !== 200) {
-      log(`HTTP error: ${response.status}`);
+  private readPage(response: HttpResponse | null): ProductPage | null {
+    // Another status than 200 is not read at all.
+    const reply = answered(readReply(response, { http: '200', statusCode: false, body: 'success' }));
+    if (reply.kind !== 'ok') {
+      log(`HTTP error: ${reply.status}`);
       return null;
     }
-    const body = decodeReplyObject(response.body);
-    if (statusCode(body) !== 1) {
-      log(`API error: ${envelopeMessage(body)}`);
+    if (statusCode(reply.body) !== 1) {
+      log(`API error: ${refusalText(reply, '', { field: 'envelope', keepBlank: true })}`);
       return null;
     }
-    return readProductPage(body);
+    return readProductPage(reply.body);
   }
 
   private showFirstPage(page: ProductPage): void {

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiHelper } from '../../../utils/api_helpers';
-import { decodeReplyObject } from '../../../utils/envelope';
 import { asInt, encodeJson } from '../../../utils/json';
 import { describeError, log } from '../../../utils/log';
+import { answered, readReply } from '../../../utils/reply';
 import { TeaserModel } from '../model/teaser_model';
 import type { TeaserList } from '../model/teaser_list';
 
@@ -73,9 +73,7 @@ export class TeaserController {
     if (this.loading(set)) return;
     this.update(set, true, []);
     try {
-      const response = await ApiHelper.getRequest(`/getTeaser?page=${1}&limit=20&visibility=${set}`);
-      if (!response) throw new Error('no response');
-      const reply = decodeReplyObject(response.body);
+      const reply = answered(readReply(await ApiHelper.getRequest(`/getTeaser?page=${1}&limit=20&visibility=${set}`), { statusCode: false })).body;
       // The status is read as the record reads it (a JSON integer), so a "1" sent as text is a
       // refusal here rather than a failure of the record afterwards.
       if (asInt(reply.status_code) !== 1) {

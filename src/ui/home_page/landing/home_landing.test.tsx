@@ -10,6 +10,7 @@ import { installFakeVideoClips } from '../../../../test/fakes/fake_video_clip';
 import { installFakeVisibility } from '../../../../test/fakes/fake_visibility';
 import { renderStack } from '../../../../test/render_stack';
 import { standInScreens } from '../../../../test/stand_in_screens';
+import { settle } from '../../../../test/settle';
 import { defineScreen, pageStack, registry, screenTable } from '../../../platform/navigation';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { LoginRequiredDialogScreen } from '../shell/home_show_dialogs';
@@ -54,7 +55,7 @@ afterEach(() => {
 async function openLanding() {
   renderStack();
   act(() => void pageStack.push(Landing));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 test('a guest sees the sections that have something, in order, and the invitation to sign in', async () => {

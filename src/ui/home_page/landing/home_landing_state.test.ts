@@ -6,6 +6,7 @@ import { installFakeLocalNotifications } from '../../../../test/fakes/fake_local
 import { FakePreferencesBackend, installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../../../test/settle';
 import { registry } from '../../../platform/navigation';
 import { ApiHelper } from '../../../utils/api_helpers';
 import * as appHelpers from '../../../utils/app_helpers';
@@ -41,7 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the carousel', () => {
   type Step = ['page', number] | ['report', number, boolean];
@@ -71,7 +71,7 @@ describe('the full reload', () => {
       new CartItem({ id, name: 'Tote', image: '', price: 10, quantity: 1, weight: 1, height: 1, length: 1, width: 1, fullPaymentOnly: false, freeDelivery: false, previousPrice: null, quantityLeft: 2, selected: true });
     await installFakePreferences(new FakePreferencesBackend().seed('cart', CartItem.encode([line(12), line(34)])));
     const landing = new HomeLandingState();
-    await flush();
+    await flushMicrotasks();
     backend.sent.length = 0;
     await landing._refresh();
     expect(backend.paths.sort()).toEqual([...everyone, '/recommendations'].sort());
@@ -81,14 +81,14 @@ describe('the full reload', () => {
   test('a customer: the wallet, the check-in, the wishlist and the membership too; one step failing stops no other, and the reload waits for all', async () => {
     LocalStorage.setUserID(1001);
     const landing = new HomeLandingState();
-    await flush();
+    await flushMicrotasks();
     backend.sent.length = 0;
     let release: () => void = () => {};
     backend.on('GET /drops', () => new Promise((resolve) => (release = () => resolve(reply('{"status_code":1}')))));
     backend.on('GET /getTeaser', 'unreachable');
     let done = false;
     const reload = landing._refresh().then(() => (done = true));
-    await flush();
+    await flushMicrotasks();
     expect(done).toBe(false);
     release();
     await reload;
@@ -156,7 +156,7 @@ test('a collection shortcut chooses the collection and opens the Shop tab, with 
   landing._openCollection('hot_deals');
   expect(registry.find(FilterOptionsController).collection).toBe('hot_deals');
   expect([home.currentTab, home.tabHistory]).toEqual([1, [0]]);
-  await flush();
+  await flushMicrotasks();
   expect(backend.to('GET /fetchProductsByFilter').some((r) => r.query.includes('collection=hot_deals'))).toBe(true);
   home.handleBack();
   expect(home.currentTab).toBe(0);

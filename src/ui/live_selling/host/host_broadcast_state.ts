@@ -12,10 +12,10 @@ import { LiveVideoSession } from '../../../services/live_video_session';
 import { StreamShowSession } from '../../../services/stream_show';
 import { ApiHelper, HttpResponse } from '../../../utils/api_helpers';
 import { errorSnackBar } from '../../../utils/app_helpers';
-import { statusCode } from '../../../utils/envelope';
-import { asText, decodeJson, decodeJsonObject, isJsonObject, JsonObject, JsonTypeError, requiredInt, requiredText } from '../../../utils/json';
+import { asText, decodeJsonObject, JsonObject, JsonTypeError, requiredInt, requiredText } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
+import { answered, readReply } from '../../../utils/reply';
 import { FloatingReaction, FloatingReactionMaker } from '../floating_reaction';
 import { reactionLifeMs } from '../live_event_watch_screen_state';
 
@@ -288,11 +288,9 @@ export class HostBroadcastState {
   /** Renews the engine's token from the backend; failures are only logged. */
   async renewToken(): Promise<void> {
     try {
-      const response = await ApiHelper.getRequest(`/live-events/${this.showId}/broadcast-token?${this.authQuery}`);
-      if (!response) throw new Error('no response');
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply) || statusCode(reply) !== 1 || !this.engine) return;
-      const token = reply.token;
+      const reply = answered(readReply(await ApiHelper.getRequest(`/live-events/${this.showId}/broadcast-token?${this.authQuery}`)));
+      if (reply.kind !== 'ok' || !this.engine) return;
+      const token = reply.body.token;
       if (typeof token !== 'string') throw new JsonTypeError('token', 'a text');
       await this.engine.renewToken(token);
     } catch (error) {
@@ -310,14 +308,23 @@ export class HostBroadcastState {
   /** Tells the backend the show's status; true when it took it (an end of an ended show counts). */
   async syncStatus(status: string): Promise<boolean> {
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${this.showId}/status?${this.authQuery}`, { status });
-      if (response && response.status === 409 && isShowEndedRefusal(response.body)) {
+      // Only a 200 took the status; a 409 may say the show has ended already.
+      const reply = readReply(await ApiHelper.postRequest(`/live-events/${this.showId}/status?${this.authQuery}`, { status }), {
+        http: '200',
+        statusCode: false,
+        body: 'never',
+      });
+      if (reply.kind === 'offline') {
+        log(`Status sync to "${status}" rejected: HTTP none (no response)`);
+        return false;
+      }
+      if (reply.status === 409 && isShowEndedRefusal(reply.response.body)) {
         if (this.mounted) this.set({ showEnded: true });
         log(`Status sync to "${status}" refused: the show has already ended`);
         return status === 'ended';
       }
-      if (response && response.status === 200) return true;
-      log(`Status sync to "${status}" rejected: HTTP ${response?.status ?? 'none'} ${response ? shortReason(response) : '(no response)'}`);
+      if (reply.kind === 'ok') return true;
+      log(`Status sync to "${status}" rejected: HTTP ${reply.status} ${shortReason(reply.response)}`);
       return false;
     } catch (error) {
       log(`Failed to sync status: ${describeError(error)}`);
@@ -478,15 +485,12 @@ export class HostBroadcastState {
    */
   async saveShowNotes(text: string): Promise<boolean> {
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${this.showId}/show-notes?${this.authQuery}`, { show_notes: text });
-      if (!response) throw new Error('no response');
-      const reply = decodeJson(response.body);
-      if (!isJsonObject(reply)) throw new JsonTypeError('reply', 'an object');
-      if (statusCode(reply) === 1) {
+      const answer = answered(readReply(await ApiHelper.postRequest(`/live-events/${this.showId}/show-notes?${this.authQuery}`, { show_notes: text })));
+      if (answer.kind === 'ok') {
         await this.controller.openEvent(this.showId);
         return true;
       }
-      const message = reply.message;
+      const message = answer.body.message;
       if (message !== undefined && message !== null && typeof message !== 'string') throw new JsonTypeError('message', 'a text');
       errorSnackBar(typeof message === 'string' ? message : broadcastTexts.notesSaveFailed);
       return false;
@@ -513,10 +517,14 @@ export class HostBroadcastState {
   private async pauseOnExit(): Promise<void> {
     const id = this.showId;
     try {
-      const response = await ApiHelper.postRequest(`/live-events/${id}/status?${this.authQuery}`, { status: 'scheduled' });
-      if (!response) log(`Pause on exit failed: no response (offline?) — event ${id} may still show as live`);
-      else if (response.status < 200 || response.status > 299) {
-        log(`Pause on exit rejected with HTTP ${response.status} — event ${id} may still show as live: ${shortReason(response)}`);
+      const reply = readReply(await ApiHelper.postRequest(`/live-events/${id}/status?${this.authQuery}`, { status: 'scheduled' }), {
+        http: '2xx',
+        statusCode: false,
+        body: 'never',
+      });
+      if (reply.kind === 'offline') log(`Pause on exit failed: no response (offline?) — event ${id} may still show as live`);
+      else if (reply.kind !== 'ok') {
+        log(`Pause on exit rejected with HTTP ${reply.status} — event ${id} may still show as live: ${shortReason(reply.response)}`);
       }
     } catch (error) {
       log(`Pause on exit errored for event ${id}: ${describeError(error)}`);

@@ -3,6 +3,7 @@ import { installFakeLocalNotifications } from '../../../../test/fakes/fake_local
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
+import { flushMicrotasks } from '../../../../test/settle';
 import { AuthController } from '../../../controller/auth_controller';
 import { registry } from '../../../platform/navigation';
 import { forgetCustomerContents } from '../../../services/forget_customer';
@@ -62,7 +63,7 @@ describe('loading the inbox', () => {
         '{"status_code":1,"totalNotification":2,"notificationList":[{"id":1,"data":{"order_id":55}},{"id":2,"data":{"order_id":"55","live_event_id":9.0}}]}',
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([inbox.loading, inbox.unreadCount]).toEqual([false, 2]);
     expect(inbox.model?.notificationList?.map((e) => e.data)).toEqual([{ order_id: '55' }, { order_id: '55', live_event_id: '9.0' }]);
 
@@ -103,7 +104,7 @@ describe('loading the inbox', () => {
     forgetCustomerContents();
     LocalStorage.setUserID(1002);
     answer(inboxReply(5, [entry({ title: 'For 1001 only' })]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([inbox.model, inbox.loading]).toEqual([null, false]);
   });
 
@@ -112,7 +113,7 @@ describe('loading the inbox', () => {
     backend.on('GET /notifications/1001', inboxReply(3, [entry({})]));
     new AuthController().refreshNotificationsForNewSession();
     expect(inbox.loading).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(inbox.unreadCount).toBe(3);
   });
 });

@@ -3,10 +3,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { joinCustomerForgetting } from '../../../services/forget_customer';
 import { ApiHelper } from '../../../utils/api_helpers';
 import { successSnackBar } from '../../../utils/app_helpers';
-import { decodeReplyObject, statusCode } from '../../../utils/envelope';
 import { readText, readTrue } from '../../../utils/json';
 import { LocalStorage } from '../../../utils/local_storage';
 import { describeError, log } from '../../../utils/log';
+import { answered, readReply } from '../../../utils/reply';
 import { NotificationList } from '../model/notification_list';
 import { NotificationModel } from '../model/notification_model';
 
@@ -81,12 +81,10 @@ export class NotificationController {
     if (userId === null) return;
     this.setLoading(showLoading);
     try {
-      const response = await ApiHelper.getRequest(`/notifications/${userId}`);
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
+      const reply = answered(readReply(await ApiHelper.getRequest(`/notifications/${userId}`)));
       // A reply that comes back after its session ended (signed out, or another signed in) is dropped.
-      if (statusCode(body) === 1 && !ApiHelper.ofEndedSession(response)) {
-        const model = NotificationModel.fromJson(body);
+      if (reply.kind === 'ok' && !ApiHelper.ofEndedSession(reply.response)) {
+        const model = NotificationModel.fromJson(reply.body);
         runInAction(() => {
           this.model = model;
         });
@@ -122,9 +120,8 @@ export class NotificationController {
     if (userId === null) return;
     this.setLoading(true);
     try {
-      const response = await ApiHelper.getRequest(`/notifications/user/${userId}/read-all`);
-      if (!response) throw new Error('no response');
-      const body = decodeReplyObject(response.body);
+      // The reply says by its "success" whether it took, whatever its status.
+      const body = answered(readReply(await ApiHelper.getRequest(`/notifications/user/${userId}/read-all`), { statusCode: false })).body;
       if (readTrue(body, 'success')) {
         await this.getNotification(false);
         const message = readText(body, 'message');

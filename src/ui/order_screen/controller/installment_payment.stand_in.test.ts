@@ -1,10 +1,8 @@
-import { startStandIn, type StandIn } from '../../../../backend/harness';
 import { installFakePreferences } from '../../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../../test/fakes/fake_secure_store';
-import { installNodeHttpFetch } from '../../../../test/node_http_fetch';
 import { standInCardSheet } from '../../../../test/stand_in_card_sheet';
-import { config } from '../../../config';
+import { standInForFile } from '../../../../test/stand_in';
 import { OrderController, paymentReceivedText } from '../../../controller/order_controller';
 import { registry } from '../../../platform/navigation';
 import { AuthorizeNetPaymentSheet } from '../../../services/card_sheets';
@@ -17,25 +15,10 @@ import { installmentChargeOnRecord, installmentNotPaidText, installmentPayable, 
 // process: the charge, the record and the details are the stand-in's; the card sheet charges it
 // the way the sheet does.
 
-let standIn: StandIn;
-let restoreFetch: () => void;
-const savedBase = config.backendBaseUrl;
+const standIn = standInForFile();
 let shown: [string, string][];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  restoreFetch = installNodeHttpFetch();
-  config.backendBaseUrl = standIn.url;
-});
-
-afterAll(async () => {
-  config.backendBaseUrl = savedBase;
-  restoreFetch();
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  standIn.reset();
   await installFakePreferences();
   installFakeSecureStore();
   installFakeReachability();
