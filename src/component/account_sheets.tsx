@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { defineScreen, pageStack, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { textFaces, textPresets } from '../utils/text_presets';
-import { useKeyboardHeight } from './bottom_sheet';
 import { CommonButton } from './common_button';
 import { CommonButtonSheet, type OutlineIconName } from './common_button_sheet';
 import { CommonOutlineButton } from './common_outline_button';
@@ -31,38 +30,35 @@ export interface Confirmation {
 /** A confirmation of the account menu: the question, "cancel" closes it, "confirm" answers yes. */
 function ConfirmationSheetView({ icon, iconColor, title, message, cancel, confirm, withReason }: ConfirmationProps) {
   const route = useRoute();
-  const keyboard = useKeyboardHeight();
   const [reason, setReason] = useState('');
   const close = (answer?: Confirmation) => {
     if (route) pageStack.remove(route, answer);
   };
   return (
-    <View style={{ paddingBottom: keyboard }}>
-      <CommonButtonSheet
-        icon={icon}
-        iconColor={iconColor}
-        title={title}
-        message={message}
-        buttons={[
-          <CommonOutlineButton key="cancel" title={cancel} textColor={colors.primary} onTap={() => close()} />,
-          <CommonButton key="confirm" title={confirm} onTap={() => close({ reason })} />,
-        ]}
-      >
-        {withReason ? (
-          <TextInput
-            style={styles.reason}
-            value={reason}
-            onChangeText={setReason}
-            placeholder="Reason (optional)"
-            placeholderTextColor={palette.grey800}
-            accessibilityLabel="Reason (optional)"
-            multiline
-            numberOfLines={2}
-            cursorColor={colors.error}
-          />
-        ) : null}
-      </CommonButtonSheet>
-    </View>
+    <CommonButtonSheet
+      icon={icon}
+      iconColor={iconColor}
+      title={title}
+      message={message}
+      buttons={[
+        <CommonOutlineButton key="cancel" title={cancel} textColor={colors.primary} onTap={() => close()} />,
+        <CommonButton key="confirm" title={confirm} onTap={() => close({ reason })} />,
+      ]}
+    >
+      {withReason ? (
+        <TextInput
+          style={styles.reason}
+          value={reason}
+          onChangeText={setReason}
+          placeholder="Reason (optional)"
+          placeholderTextColor={palette.grey800}
+          accessibilityLabel="Reason (optional)"
+          multiline
+          numberOfLines={2}
+          cursorColor={colors.error}
+        />
+      ) : null}
+    </CommonButtonSheet>
   );
 }
 

@@ -1,11 +1,11 @@
-import { ReactNode, useContext } from 'react';
+import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDialogTitleId } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { Ionicons, type IoniconName } from './app_icons';
 import { Text } from './app_text';
+import { BottomSheetFrame } from './bottom_sheet';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -23,12 +23,14 @@ export interface CommonButtonSheetProps {
   children?: ReactNode;
 }
 
-/** The body of a confirmation bottom sheet: icon, title, message and the caller's buttons. */
+/**
+ * The body of a confirmation bottom sheet: icon, title, message and the caller's buttons. It rises
+ * above the on-screen keyboard (the deletion request's reason field).
+ */
 export function CommonButtonSheet({ icon, title, message, iconColor, buttons, children }: CommonButtonSheetProps) {
-  const insets = useContext(SafeAreaInsetsContext);
   const titleId = useDialogTitleId();
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
+    <BottomSheetFrame contentStyle={styles.content}>
       <Ionicons name={icon} size={40} color={iconColor} />
       <Text preset="title" face="bold" style={styles.title} nativeID={titleId}>
         {title}
@@ -42,20 +44,12 @@ export function CommonButtonSheet({ icon, title, message, iconColor, buttons, ch
           </View>
         ))}
       </View>
-    </View>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    alignItems: 'center',
-    gap: 10,
-  },
+  content: { padding: 20, alignItems: 'center', gap: 10 },
   title: { color: palette.black },
   message: { color: palette.text, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },

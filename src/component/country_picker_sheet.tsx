@@ -1,6 +1,5 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defineScreen, pageStack, useDialogLabel, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
@@ -8,6 +7,7 @@ import { countryFlag, PhoneCountry, searchPhoneCountries } from '../utils/phone_
 import { textFaces, textPresets } from '../utils/text_presets';
 import { Ionicons } from './app_icons';
 import { Text } from './app_text';
+import { BottomSheetFrame } from './bottom_sheet';
 import { fieldBorderGrey } from './common_text_field';
 
 const { palette } = AppTheme.lightTheme;
@@ -20,14 +20,13 @@ export interface CountryPickerSheetProps {
 function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
   const route = useRoute();
   useDialogLabel('Search country');
-  const insets = useContext(SafeAreaInsetsContext);
   const [search, setSearch] = useState('');
   const countries = searchPhoneCountries(search);
   const choose = (country: PhoneCountry) => {
     if (route) pageStack.remove(route, country);
   };
   return (
-    <View style={[styles.sheet, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+    <BottomSheetFrame scroll={false} maxHeight={0.8} avoidKeyboard={false} contentStyle={styles.content}>
       <View style={styles.search}>
         <Ionicons name="search-outline" size={18} color={fieldBorderGrey} />
         <TextInput
@@ -57,21 +56,14 @@ function CountryPickerSheetView({ selectedIso }: CountryPickerSheetProps) {
           </Pressable>
         )}
       />
-    </View>
+    </BottomSheetFrame>
   );
 }
 
 export const CountryPickerSheet = defineScreen<CountryPickerSheetProps>('CountryPickerSheet', CountryPickerSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    maxHeight: '80%',
-  },
+  content: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 12 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

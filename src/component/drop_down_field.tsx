@@ -1,11 +1,10 @@
-import { useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../platform/navigation';
 import { AppTheme } from '../utils/app_theme';
 import { Ionicons } from './app_icons';
 import { Text } from './app_text';
+import { BottomSheetFrame } from './bottom_sheet';
 import { fieldBorderGrey } from './common_text_field';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -25,9 +24,8 @@ interface DropDownSheetProps {
 function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
   const route = useRoute();
   const titleId = useDialogTitleId();
-  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.sheet, { paddingBottom: 8 + (insets?.bottom ?? 0) }]} testID="drop-down-sheet">
+    <BottomSheetFrame scroll={false} maxHeight={0.8} avoidKeyboard={false} contentStyle={styles.sheetContent} testID="drop-down-sheet">
       <Text preset="bodyLarge" face="extraBold" style={styles.sheetTitle} nativeID={titleId}>
         {title}
       </Text>
@@ -48,7 +46,7 @@ function DropDownSheetView({ title, items, selected }: DropDownSheetProps) {
           </Pressable>
         )}
       />
-    </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -100,7 +98,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, color: colors.icon },
   hint: { color: palette.grey500 },
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '80%' },
+  sheetContent: { paddingTop: 16, paddingBottom: 8 },
   sheetTitle: { color: palette.text, paddingHorizontal: 20, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 13 },
   selectedRow: { backgroundColor: palette.teal50 },

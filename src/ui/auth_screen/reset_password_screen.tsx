@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { CommonButton } from '../../component/common_button';
-import { CommonTextField, PasswordEye } from '../../component/common_text_field';
+import { CommonTextField } from '../../component/common_text_field';
+import { PasswordPair } from '../../component/password_pair';
 import { AuthController } from '../../controller/auth_controller';
 import { defineScreen, useController } from '../../platform/navigation';
 import { getLoading } from '../../utils/app_helpers';
@@ -15,20 +16,7 @@ const ResetPasswordScreenView = observer(function ResetPasswordScreenView() {
     <AuthPage>
       <AuthText bold>Create new Password</AuthText>
       <CommonTextField hintText="OTP" prefixIcon="keypad-outline" controller={auth.otpController} keyboardType="number-pad" />
-      <CommonTextField
-        hintText="Password"
-        prefixIcon="lock-closed-outline"
-        controller={auth.passwordController}
-        obscureText={auth.passwordHidden}
-        suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
-      />
-      <CommonTextField
-        hintText="Re-Type Password"
-        prefixIcon="lock-closed-outline"
-        controller={auth.confirmPasswordController}
-        obscureText={auth.confirmPasswordHidden}
-        suffix={<PasswordEye hidden={auth.confirmPasswordHidden} onToggle={() => auth.toggleConfirmPasswordHidden()} />}
-      />
+      <PasswordPair fields={auth} />
       {auth.loading ? (
         getLoading()
       ) : (

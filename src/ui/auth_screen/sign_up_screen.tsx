@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../component/app_text';
 import { CommonButton } from '../../component/common_button';
 import { CommonPhoneTextBox } from '../../component/common_phone_text_box';
-import { CommonTextField, PasswordEye } from '../../component/common_text_field';
+import { CommonTextField } from '../../component/common_text_field';
+import { PasswordPair } from '../../component/password_pair';
 import { PlaceCompletionField } from '../../component/place_completion_field';
 import { TermsCheckbox } from '../../component/terms_checkbox';
 import { AuthController } from '../../controller/auth_controller';
@@ -87,20 +88,7 @@ const SignUpScreenView = observer(function SignUpScreenView() {
         />
         <Text preset="small" face="regular" style={styles.note}>{referralNote}</Text>
       </View>
-      <CommonTextField
-        hintText="Password"
-        prefixIcon="lock-closed-outline"
-        controller={auth.passwordController}
-        obscureText={auth.passwordHidden}
-        suffix={<PasswordEye hidden={auth.passwordHidden} onToggle={() => auth.togglePasswordHidden()} />}
-      />
-      <CommonTextField
-        hintText="Re-Type Password"
-        prefixIcon="lock-closed-outline"
-        controller={auth.confirmPasswordController}
-        obscureText={auth.confirmPasswordHidden}
-        suffix={<PasswordEye hidden={auth.confirmPasswordHidden} onToggle={() => auth.toggleConfirmPasswordHidden()} />}
-      />
+      <PasswordPair fields={auth} />
       <TermsCheckbox
         accepted={auth.termsAccepted}
         onAcceptedChange={(accepted) => auth.setTermsAccepted(accepted)}

@@ -1,11 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { FeedCardButton } from '../../component/feed_card_button';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
+import { useCardClip } from '../../component/use_card_clip';
 import { VelmiraMark } from '../../component/velmira_badge';
 import type { LiveEventItem } from '../../models/live_event_model';
 import { CachedImage } from '../../platform/image/cached_image';
@@ -13,7 +16,6 @@ import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { itemCountText } from '../home_page/landing/teaser_post_feed_card';
-import { useCardClip } from '../home_page/use_card_clip';
 import {
   badgesOf,
   countdownLabel,
@@ -139,7 +141,7 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
  * items"), the reminder bell and the save heart. Every action is the feed's; the card owns only
  * its countdown and its clip, which pauses while a page covers the feed and goes with the card.
  */
-export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
+export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: LiveEventFeedCardProps) {
   const { event, onOpen, isActive, onActiveChanged, isSaved, hasReminder, onToggleSave, onToggleReminder } = props;
   const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(event.coverVideoUrl, isActive, onActiveChanged, 'Show clip');
@@ -204,10 +206,7 @@ export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
         ) : null}
         {count !== null ? <Text preset="small" face="semiBold" style={styles.count}>{count}</Text> : null}
         <View style={styles.actions}>
-          <Pressable style={styles.main} onPress={onOpen} role="button" accessibilityLabel={main.label}>
-            <MaterialIcons name={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} size={18} color={palette.black} />
-            <Text preset="lead" face="bold" style={styles.mainText}>{main.label}</Text>
-          </Pressable>
+          <FeedCardButton icon={main.icon === 'grid' ? 'grid-view' : 'play-arrow'} label={main.label} onPress={onOpen} style={styles.main} />
           <CircleIconButton
             icon={hasReminder ? 'notifications-active' : 'notifications-none'}
             on={hasReminder}
@@ -219,7 +218,7 @@ export function LiveEventFeedCard(props: LiveEventFeedCardProps) {
       </View>
     </Detector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
@@ -251,21 +250,6 @@ const styles = StyleSheet.create({
   countdownText: { color: white },
   count: { color: AppTheme.alpha(white, 0.7) },
   actions: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
-  main: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.sage,
-    borderRadius: 30,
-    paddingVertical: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  mainText: { color: palette.black },
+  main: { flex: 1 },
   circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: white, alignItems: 'center', justifyContent: 'center' },
 });

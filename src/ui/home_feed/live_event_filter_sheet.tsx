@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 
 import { MaterialIcons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { BottomSheetFrame, useBottomInset } from '../../component/bottom_sheet';
+import type { SheetSizes } from '../../component/sheet_drag';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventFilterOptions } from '../../models/live_event_filter_options';
 import type { LiveEventFilterSelection } from '../../models/live_event_filter_selection';
 import { defineScreen, pageStack, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { textFaces, textPresets } from '../../utils/text_presets';
-import { DraggableSheet, type SheetSizes, useBottomInset } from '../live_selling/draggable_sheet';
 import {
   applyButtonText,
   brandChips,
@@ -249,7 +250,7 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
     return () => state.dispose();
   }, [state]);
   return (
-    <DraggableSheet sizes={filterSheetSizes} style={styles.sheet} testID="live-event-filter-sheet">
+    <BottomSheetFrame drag={filterSheetSizes} radius={24} testID="live-event-filter-sheet">
       {(close) => (
         <>
           <View style={styles.header}>
@@ -268,14 +269,13 @@ function LiveEventFilterSheetView({ controller }: LiveEventFilterSheetProps) {
           <Footer state={state} close={close} />
         </>
       )}
-    </DraggableSheet>
+    </BottomSheetFrame>
   );
 }
 
 export const LiveEventFilterSheet = defineScreen<LiveEventFilterSheetProps>('LiveEventFilterSheet', LiveEventFilterSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 10 },
   title: { color: palette.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyDD },

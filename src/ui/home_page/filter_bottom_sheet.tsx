@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useContext, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { CommonButton } from '../../component/common_button';
 import { CommonOutlineButton } from '../../component/common_outline_button';
 import { defineScreen, pageStack, registry, useDialogLabel, useRoute } from '../../platform/navigation';
@@ -57,15 +57,13 @@ const FilterBottomSheetView = observer(function FilterBottomSheetView() {
   const [filter] = useState(() => registry.put(FilterOptionsController));
   const route = useRoute();
   useDialogLabel('Filters');
-  const { height } = useWindowDimensions();
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const close = () => {
     if (route) pageStack.remove(route);
   };
   const category = filter.categories.find((c) => c.id === filter.categoryId) ?? null;
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={[styles.sheet, { height: 0.85 * height }]}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]} testID="filter-sheet">
+    <BottomSheetFrame scroll={false} height={0.85} avoidKeyboard={false}>
+      <ScrollView contentContainerStyle={styles.content} testID="filter-sheet">
         <Section title="Categories">
           {filter.categories.map((c) => (
             <Chip
@@ -123,15 +121,14 @@ const FilterBottomSheetView = observer(function FilterBottomSheetView() {
       <Pressable onPress={close} style={styles.close} role="button" accessibilityLabel="Close filters" hitSlop={8}>
         <MaterialIcons name="highlight-off" size={26} color={palette.grey55} />
       </Pressable>
-    </KeyboardAvoidingView>
+    </BottomSheetFrame>
   );
 });
 
 export const FilterBottomSheet = defineScreen('FilterBottomSheet', FilterBottomSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  content: { padding: 16, paddingTop: 24 },
+  content: { padding: 16, paddingTop: 24, paddingBottom: 24 },
   heading: { color: palette.text, marginTop: 12, marginBottom: 8 },
   card: {
     flexDirection: 'row',

@@ -15,7 +15,7 @@ import { AppTheme } from '../../utils/app_theme';
 import type { ProductList } from './model/product_model';
 import { DetailsPanel, TopRightControls } from './viewer/product_details';
 import { ProductScreenState } from './product_screen_state';
-import { TikTokVideoPlayer } from './tik_tok_video_player';
+import { TikTokVideoPlayer } from './viewer/product_clip_player';
 
 const { colors, palette } = AppTheme.lightTheme;
 

@@ -124,6 +124,15 @@ afterEach(() => {
 });
 
 describe('the Shop tab', () => {
+  test("a card's mute button shows once its clip is ready", async () => {
+    await openShop();
+    layOutPager();
+    const first = () => within(screen.getAllByTestId('product-card')[0]);
+    expect(first().queryByRole('button', { name: 'Mute' })).toBeNull();
+    await act(() => clips.last.completeInit());
+    expect(first().getByRole('button', { name: 'Mute' })).toBeTruthy();
+  });
+
   test('is the second tab: the title, the search field, the chips with All chosen, and cards with name, badges and price', async () => {
     await openShop();
     expect(screen.getByRole('heading', { name: 'Shop' })).toBeTruthy();

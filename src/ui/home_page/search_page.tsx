@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/app_icons';
@@ -11,13 +11,14 @@ import { MerchBadges, merchBadgesOf, MerchBadgesProps } from '../../component/me
 import { VideoMuteButton } from '../../component/mute_button';
 import { SoldOutBadge } from '../../component/sold_out_badge';
 import { TealGradientBackground } from '../../component/teal_gradient';
+import { useLoopingClip } from '../../component/use_looping_clip';
 import { PullToRefresh, VerticalPager } from '../../component/vertical_pager';
 import { videoClips } from '../../platform/video_clip';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { asAmountLenient } from '../../utils/json';
 import { AppTheme } from '../../utils/app_theme';
 import { formatPrice } from '../../utils/money';
-import { LoopingClip } from './looping_clip';
+import type { LoopingClip } from '../../services/looping_clip';
 import type { ProductList } from './model/product_model';
 import { collections, emptyResultText, SearchPageState } from './search_page_state';
 
@@ -54,25 +55,13 @@ export interface ProductVideoCardProps {
 
 /** The card's clip: made when the card starts, played only while the card is the active one. */
 function useCardClip(url: string | null, active: boolean, index: number, clips?: CardClips): LoopingClip | null {
-  const [player] = useState(() => (url !== null && url !== '' ? new LoopingClip(url, active) : null));
-  useSyncExternalStore(
-    (listener) => player?.subscribe(listener) ?? (() => {}),
-    () => player?.getSnapshot() ?? 0,
-  );
-  useEffect(() => {
-    if (!player) return;
-    player.start();
-    const unregister = clips?.registerClip(index, player);
-    return () => {
-      unregister?.();
-      player.dispose();
-    };
-  }, [player, clips, index]);
+  const player = useLoopingClip(url !== '' ? url : null, active);
+  useEffect(() => (player ? clips?.registerClip(index, player) : undefined), [player, clips, index]);
   useEffect(() => player?.setActive(active), [player, active]);
   return player;
 }
 
-function CardVideo({ player }: { player: LoopingClip }) {
+const CardVideo = observer(function CardVideo({ player }: { player: LoopingClip }) {
   const clip = player.clip;
   const ClipView = videoClips().View;
   const ready = player.initialized && !player.buffering;
@@ -92,14 +81,14 @@ function CardVideo({ player }: { player: LoopingClip }) {
       ) : null}
     </>
   );
-}
+});
 
 /**
  * One product of the shop: its clip (or picture) filling a rounded card, its name and badges at
  * the top, the bi-weekly line, the price and "Tap to Shop" at the bottom. A sold-out card is grey
  * with a SOLD OUT plate, and can still be opened.
  */
-export function ProductVideoCard({
+export const ProductVideoCard = observer(function ProductVideoCard({
   videoUrl,
   pictureUrl,
   discountedPrice,
@@ -158,7 +147,7 @@ export function ProductVideoCard({
       ) : null}
     </View>
   );
-}
+});
 
 // The chips are 32 high in one row.
 const chipSlop = AppTheme.touchSlop(Number.POSITIVE_INFINITY, 32);

@@ -4,7 +4,7 @@ import { PagerController } from '../../component/vertical_pager';
 import { pageStack, registry } from '../../platform/navigation';
 import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
-import type { LoopingClip } from './looping_clip';
+import type { LoopingClip } from '../../services/looping_clip';
 import type { ProductList } from './model/product_model';
 
 export interface Collection {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogLabel, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { textPresets } from '../../utils/text_presets';
@@ -32,7 +33,7 @@ function ChatSafetySheetView({ name }: PersonNameProps) {
   const close = useClose<SafetyChoice>();
   useDialogLabel(name);
   return (
-    <View style={styles.sheet}>
+    <BottomSheetFrame scroll={false} radius={16} avoidKeyboard={false} contentStyle={styles.sheet}>
       <View style={styles.handle} />
       <Pressable style={styles.line} role="button" onPress={() => close('report')}>
         <Ionicons name="flag-outline" size={22} color={palette.text} />
@@ -48,7 +49,7 @@ function ChatSafetySheetView({ name }: PersonNameProps) {
           <Text preset="subtitle" face="regular" style={styles.subtitle}>You will no longer see their messages</Text>
         </View>
       </Pressable>
-    </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -112,7 +113,7 @@ function BlockUserDialogView({ name }: PersonNameProps) {
 export const BlockUserDialog = defineScreen<PersonNameProps>('BlockUserDialog', BlockUserDialogView, 'dialog');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 16 },
+  sheet: { paddingBottom: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.greyCC, marginVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
   lineText: { flex: 1 },

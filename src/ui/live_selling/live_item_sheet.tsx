@@ -1,13 +1,13 @@
 import { ScrollView } from 'react-native';
 
+import { BottomSheetFrame, useBottomInset } from '../../component/bottom_sheet';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, useDialogLabel } from '../../platform/navigation';
-import { DraggableSheet, useBottomInset } from './draggable_sheet';
 import { LiveBidPanel } from './live_bid_panel';
 
 /** Opens at 60 % of the screen's height; dragged between 40 % and 90 %. */
-const itemSheetSizes = { opensAt: 0.6, minimum: 0.4, maximum: 0.9 };
+export const itemSheetSizes = { opensAt: 0.6, minimum: 0.4, maximum: 0.9 };
 
 export interface LiveItemSheetProps {
   controller: LiveSellingController;
@@ -23,13 +23,13 @@ function LiveItemSheetView({ controller, item, onAskAbout }: LiveItemSheetProps)
   const bottom = useBottomInset();
   useDialogLabel(item.productName ?? 'Item');
   return (
-    <DraggableSheet sizes={itemSheetSizes} testID="live-item-sheet">
+    <BottomSheetFrame drag={itemSheetSizes} tone="grey" testID="live-item-sheet">
       {(close) => (
         <ScrollView contentContainerStyle={{ paddingBottom: bottom }} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <LiveBidPanel controller={controller} item={item} onAskAbout={onAskAbout} onClose={close} />
         </ScrollView>
       )}
-    </DraggableSheet>
+    </BottomSheetFrame>
   );
 }
 

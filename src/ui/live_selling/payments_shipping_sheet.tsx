@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { Ionicons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { BottomSheetFrame, useBottomInset } from '../../component/bottom_sheet';
 import { confirmDialog } from '../../component/confirm_dialog';
+import { SheetScrollView } from '../../component/sheet_scroll_view';
 import { AuthController } from '../../controller/auth_controller';
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { ReferralController } from '../../controller/referral_controller';
@@ -12,7 +14,6 @@ import { defineScreen, pageStack, registry, useDialogTitleId, useRoute } from '.
 import { AppTheme } from '../../utils/app_theme';
 import { textPresets } from '../../utils/text_presets';
 import { DeliveryMethodCard, PayForWinsCard, VoucherCard } from './checkout_preference_cards';
-import { DraggableSheet, SheetScrollView, useBottomInset } from './draggable_sheet';
 import { green, red } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
 import { appliedCodeLine, cardText, summaryAmount } from './payments_shipping_rules';
@@ -22,7 +23,7 @@ import { SectionCard, sectionText, TextButton } from './section_card';
 const { palette } = AppTheme.lightTheme;
 
 /** Opens at 90 % of the screen's height; dragged between 50 % and 95 %. */
-const paymentsSheetSizes = { opensAt: 0.9, minimum: 0.5, maximum: 0.95 };
+export const paymentsSheetSizes = { opensAt: 0.9, minimum: 0.5, maximum: 0.95 };
 
 export interface PaymentsShippingSheetProps {
   showId: number;
@@ -182,7 +183,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
     return () => state.dispose();
   }, [state]);
   return (
-    <DraggableSheet sizes={paymentsSheetSizes} testID="payments-sheet">
+    <BottomSheetFrame drag={paymentsSheetSizes} tone="grey" testID="payments-sheet">
       {(close) => (
         <>
           <View style={styles.header}>
@@ -205,7 +206,7 @@ function PaymentsShippingSheetView({ showId, noDownPayment }: PaymentsShippingSh
           <PayNowButton state={state} />
         </>
       )}
-    </DraggableSheet>
+    </BottomSheetFrame>
   );
 }
 

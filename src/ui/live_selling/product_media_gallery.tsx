@@ -1,23 +1,19 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { VideoMuteButton } from '../../component/mute_button';
+import { useLoopingClip } from '../../component/use_looping_clip';
 import type { ProductMediaItem } from '../../models/product_media_item';
 import { videoClips } from '../../platform/video_clip';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
-import { LoopingClip } from '../home_page/looping_clip';
 
 const { palette } = AppTheme.lightTheme;
 
 /** One clip page: loops with the sound on once ready (a spinner until then, for good when it fails), released when the page goes. */
-function ClipPlayer({ url }: { url: string }) {
-  const [player] = useState(() => new LoopingClip(url, true));
-  useSyncExternalStore(player.subscribe, player.getSnapshot);
-  useEffect(() => {
-    player.start();
-    return () => player.dispose();
-  }, [player]);
+const ClipPlayer = observer(function ClipPlayer({ url }: { url: string }) {
+  const player = useLoopingClip(url, true);
   const clip = player.clip;
   const ClipView = videoClips().View;
   const ready = player.initialized;
@@ -33,7 +29,7 @@ function ClipPlayer({ url }: { url: string }) {
       ) : null}
     </View>
   );
-}
+});
 
 /** A page dot: 18 wide and teal for the page shown, 6 wide and white for the others, changing over 150 ms. */
 function Dot({ current }: { current: boolean }) {

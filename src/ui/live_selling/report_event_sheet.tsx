@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../component/app_text';
+import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { reportReasons } from './watch_screen_rules';
@@ -12,7 +13,7 @@ function ReportEventSheetView() {
   const route = useRoute();
   const titleId = useDialogTitleId();
   return (
-    <View style={styles.sheet}>
+    <BottomSheetFrame scroll={false} radius={16} tone="grey" avoidKeyboard={false} contentStyle={styles.sheet}>
       <Text preset="bodyLarge" face="bold" style={styles.title} nativeID={titleId}>
         Report this event
       </Text>
@@ -28,14 +29,14 @@ function ReportEventSheetView() {
           <Text preset="lead" face="semiBold" style={styles.reason}>{reason}</Text>
         </Pressable>
       ))}
-    </View>
+    </BottomSheetFrame>
   );
 }
 
 export const ReportEventSheet = defineScreen<object>('ReportEventSheet', ReportEventSheetView, 'sheet');
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: palette.greyF2, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 16 },
+  sheet: { paddingVertical: 16 },
   title: { color: palette.black, paddingHorizontal: 20, marginBottom: 8 },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
   reason: { color: palette.text },

@@ -4,12 +4,12 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
 import { BiweeklyLine } from '../../component/biweekly_line';
+import { BottomSheetFrame, useBottomInset } from '../../component/bottom_sheet';
 import type { LiveSellingController } from '../../controller/live_selling_controller';
 import type { LiveEventProductItem } from '../../models/live_event_product_item';
 import { defineScreen, useDialogTitleId } from '../../platform/navigation';
 import { AppTheme } from '../../utils/app_theme';
 import { BiddingStartedBanner } from './bidding_overlays';
-import { DraggableSheet, useBottomInset } from './draggable_sheet';
 import { ItemPicture } from './item_picture';
 import { green, grey, red } from './live_bid_panel_rules';
 import { bidDollars } from './next_bid';
@@ -18,7 +18,7 @@ import { justStartedBannerText, rowPrice, rowState, shopAllItems, showsBuyNow } 
 const { palette } = AppTheme.lightTheme;
 
 /** Opens at 70 % of the screen's height; dragged between 40 % and 90 %. */
-const shopAllSizes = { opensAt: 0.7, minimum: 0.4, maximum: 0.9 };
+export const shopAllSizes = { opensAt: 0.7, minimum: 0.4, maximum: 0.9 };
 
 export interface ShopAllSheetProps {
   controller: LiveSellingController;
@@ -132,7 +132,7 @@ function Separator() {
 function ShopAllSheetView({ controller, items, onSelect }: ShopAllSheetProps) {
   const titleId = useDialogTitleId();
   return (
-    <DraggableSheet sizes={shopAllSizes} testID="shop-all-sheet">
+    <BottomSheetFrame drag={shopAllSizes} tone="grey" testID="shop-all-sheet">
       {(close) => (
         <>
           <Text preset="sheetTitle" face="extraBold" style={styles.title} nativeID={titleId}>
@@ -151,7 +151,7 @@ function ShopAllSheetView({ controller, items, onSelect }: ShopAllSheetProps) {
           </View>
         </>
       )}
-    </DraggableSheet>
+    </BottomSheetFrame>
   );
 }
 

@@ -283,6 +283,15 @@ describe('saving the card while paying', () => {
 });
 
 describe('closing', () => {
+  test('a tap outside the sheet leaves it open, and it has no handle to drag it by', async () => {
+    const { settled } = await open();
+    fireEvent.press(screen.getByTestId(`barrier-${pageStack.top!.id}`, { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(pageStack.topName).toBe('/AuthorizeNetPaymentSheet');
+    expect(settled).toEqual({});
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
+  });
+
   test('Cancel and the back button are refused while a payment runs; afterwards Cancel ends in "Payment cancelled"', async () => {
     let answerCharge!: (r: { status?: number; text: string }) => void;
     backend.on('POST /charge', () => new Promise((resolve) => (answerCharge = resolve)));

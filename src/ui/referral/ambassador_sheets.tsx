@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -11,11 +11,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
-import { useKeyboardHeight } from '../../component/bottom_sheet';
+import { BottomSheetFrame } from '../../component/bottom_sheet';
 import { showBottomSnackBar } from '../../component/bottom_snack_bar';
 import type { AmbassadorData, AmbassadorRewardItemState, CollectionItem, LadderStep } from '../../models/referral_model';
 import { defineScreen, pageStack, useDialogTitleId, useRoute } from '../../platform/navigation';
@@ -118,8 +117,6 @@ function ItemCard({ item, onBuy }: { item: CollectionItem; onBuy: (productId: nu
 function StepDetail({ step }: StepDetailSheetProps) {
   const route = useRoute();
   const titleId = useDialogTitleId();
-  const insets = useContext(SafeAreaInsetsContext);
-  const { height } = useWindowDimensions();
   const unlocked = step.state === 'unlocked';
   const facts = stepFacts(step);
   const buy = (productId: number) => {
@@ -127,13 +124,10 @@ function StepDetail({ step }: StepDetailSheetProps) {
     AmbassadorActions.openProduct(productId);
   };
   return (
-    <View
-      style={[styles.sheet, { maxHeight: height * 0.85, marginLeft: insets?.left ?? 0, marginRight: insets?.right ?? 0 }]}
-      testID="step-detail-sheet"
-    >
+    <BottomSheetFrame scroll={false} maxHeight={0.85} avoidKeyboard={false} testID="step-detail-sheet">
       {/* Focusable, so that a keyboard can scroll a step with no item to buy. */}
       <ScrollView
-        contentContainerStyle={[styles.stepContent, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
+        contentContainerStyle={styles.stepContent}
         bounces={false}
         tabIndex={0}
         role="region"
@@ -171,7 +165,7 @@ function StepDetail({ step }: StepDetailSheetProps) {
           </Text>
         ) : null}
       </ScrollView>
-    </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -187,8 +181,6 @@ export interface ChooseItemSheetProps {
 const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemSheetProps) {
   const route = useRoute();
   const titleId = useDialogTitleId();
-  const insets = useContext(SafeAreaInsetsContext);
-  const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
   const [controller] = useState(() => AmbassadorActions.controller());
   const [chosenId, setChosenId] = useState<number | null>(null);
@@ -204,8 +196,8 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
   };
 
   return (
-    <View style={styles.sheet} testID="choose-item-sheet">
-      <View style={[styles.chooseContent, { paddingBottom: 16 + keyboard + (insets?.bottom ?? 0) }]}>
+    <BottomSheetFrame scroll={false} testID="choose-item-sheet">
+      <View style={styles.chooseContent}>
         <Text preset="title" face="extraBold" style={styles.chooseTitle} nativeID={titleId}>
           Choose your {reward.label}
         </Text>
@@ -253,7 +245,7 @@ const ChooseItem = observer(function ChooseItem({ reward, items }: ChooseItemShe
           <Text preset="lead" face="extraBold" style={styles.confirmText}>{posting ? 'Sending…' : 'Confirm my choice'}</Text>
         </Pressable>
       </View>
-    </View>
+    </BottomSheetFrame>
   );
 });
 
@@ -298,8 +290,7 @@ export async function chooseItem(reward: AmbassadorRewardItemState, data: Ambass
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, gap: 2 },
-  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  stepContent: { paddingHorizontal: 20, paddingTop: 16 },
+  stepContent: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.grey300, marginBottom: 14 },
   stepPicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 14, marginBottom: 14 },
   photoPlaceholder: { flex: 1, alignSelf: 'stretch', backgroundColor: cream, alignItems: 'center', justifyContent: 'center' },
@@ -340,7 +331,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.alpha(palette.white, 0.7),
     boxShadow: `0 0 2px ${AppTheme.alpha(palette.black, 0.26)}`,
   },
-  chooseContent: { paddingHorizontal: 16, paddingTop: 16, gap: 6 },
+  chooseContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16, gap: 6 },
   chooseTitle: { color: ink },
   choices: { paddingTop: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 10, marginBottom: 8 },

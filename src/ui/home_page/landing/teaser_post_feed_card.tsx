@@ -1,23 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../../../component/app_icons';
 import { Text } from '../../../component/app_text';
 import { BiweeklyLine } from '../../../component/biweekly_line';
+import { FeedCardButton } from '../../../component/feed_card_button';
 import { VideoMuteButton } from '../../../component/mute_button';
+import { useCardClip } from '../../../component/use_card_clip';
 import { CachedImage } from '../../../platform/image/cached_image';
 import { videoClips } from '../../../platform/video_clip';
 import { visibility } from '../../../platform/visibility';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatPrice, toCents } from '../../../utils/money';
 import type { TeaserList } from '../model/teaser_list';
-import { useCardClip } from '../use_card_clip';
 
 const { palette } = AppTheme.lightTheme;
 const white = palette.white;
 
-export { activeVisibleFraction } from '../use_card_clip';
+export { activeVisibleFraction } from '../../../component/use_card_clip';
 
 /** "1 item", "3 items"; none for 0. */
 export function itemCountText(count: number): string | null {
@@ -66,7 +67,7 @@ function PriceBlock({ post }: { post: TeaserList }) {
  * picture, or the sage gradient; the "POST" pill; title, description, prices, item count and
  * "Tap to Shop". The clip pauses while a page covers the card's, and goes with the card.
  */
-export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
+export const TeaserPostFeedCard = observer(function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
   const [serial] = useState(() => ++cardsMade);
   const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(post.video, isActive, onActiveChanged);
@@ -117,14 +118,11 @@ export function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: 
         ) : null}
         <PriceBlock post={post} />
         {count !== null ? <Text preset="small" face="semiBold" style={styles.count}>{count}</Text> : null}
-        <Pressable style={styles.shop} onPress={onOpen} role="button" accessibilityLabel="Tap to Shop">
-          <MaterialIcons name="shopping-bag" size={18} color={palette.black} />
-          <Text preset="lead" face="bold" style={styles.shopText}>Tap to Shop</Text>
-        </Pressable>
+        <FeedCardButton icon="shopping-bag" label="Tap to Shop" onPress={onOpen} style={styles.shop} />
       </View>
     </Detector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
@@ -147,20 +145,5 @@ const styles = StyleSheet.create({
   price: { color: white },
   retail: { color: AppTheme.alpha(white, 0.6), marginLeft: 8, textDecorationLine: 'line-through' },
   count: { color: AppTheme.alpha(white, 0.7) },
-  shop: {
-    marginTop: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.sage,
-    borderRadius: 30,
-    paddingVertical: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  shopText: { color: palette.black },
+  shop: { marginTop: 6 },
 });

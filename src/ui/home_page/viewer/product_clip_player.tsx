@@ -1,12 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { VideoMuteButton } from '../../component/mute_button';
-import { videoClips } from '../../platform/video_clip';
-import { getLoading } from '../../utils/app_helpers';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
-import { LoopingClip } from './looping_clip';
-import { AppTheme } from '../../utils/app_theme';
+import { VideoMuteButton } from '../../../component/mute_button';
+import { useLoopingClip } from '../../../component/use_looping_clip';
+import { videoClips } from '../../../platform/video_clip';
+import { getLoading } from '../../../utils/app_helpers';
+import { usePauseVideoWhenCovered } from '../../../utils/video_route_pause';
+import { AppTheme } from '../../../utils/app_theme';
 
 const { palette } = AppTheme.lightTheme;
 
@@ -15,13 +15,8 @@ const { palette } = AppTheme.lightTheme;
  * the busy indicator until it is ready and a mute button once it is, and pauses while a route
  * covers the viewer.
  */
-export function TikTokVideoPlayer({ videoUrl }: { videoUrl: string }) {
-  const [player] = useState(() => new LoopingClip(videoUrl, true));
-  useSyncExternalStore(player.subscribe, player.getSnapshot);
-  useEffect(() => {
-    player.start();
-    return () => player.dispose();
-  }, [player]);
+export const TikTokVideoPlayer = observer(function TikTokVideoPlayer({ videoUrl }: { videoUrl: string }) {
+  const player = useLoopingClip(videoUrl, true);
   const clip = player.clip;
   usePauseVideoWhenCovered(clip);
   const ClipView = videoClips().View;
@@ -38,7 +33,7 @@ export function TikTokVideoPlayer({ videoUrl }: { videoUrl: string }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },

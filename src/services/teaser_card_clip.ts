@@ -1,10 +1,12 @@
-import { type VideoClip, videoClips } from '../../platform/video_clip';
-import { describeError, log } from '../../utils/log';
+import { action, makeObservable, observable } from 'mobx';
+
+import { type VideoClip, videoClips } from '../platform/video_clip';
+import { describeError, log } from '../utils/log';
 
 /**
  * The muted, looping clip of one teaser card: made the first time the card is mostly in view,
  * never for a teaser without a clip, never again after it failed; it plays only while the card is
- * active, and is released when the card goes. Every change redraws the card (through subscribe).
+ * active, and is released when the card goes. The player and whether it is ready are observable.
  */
 export class TeaserCardClip {
   clip: VideoClip | null = null;
@@ -13,22 +15,22 @@ export class TeaserCardClip {
   private failed = false;
   private active = false;
   private mounted = true;
-  private version = 0;
-  private removeListener: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
 
   /** `what` names the clip in the log line of a failed load. */
   constructor(
     private readonly url: string | null,
     private readonly what = 'Teaser clip',
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
+  ) {
+    makeObservable<TeaserCardClip, 'releaseClip' | 'ready' | 'failedToLoad'>(this, {
+      clip: observable.ref,
+      initialized: observable,
+      _ensureVideoController: action,
+      dispose: action,
+      releaseClip: action,
+      ready: action,
+      failedToLoad: action,
+    });
+  }
 
   /** Makes and initialises the player unless there is one, there is no clip, or it failed before. */
   _ensureVideoController(): void {
@@ -37,23 +39,18 @@ export class TeaserCardClip {
     this.clip = clip;
     clip.setLooping(true);
     clip.setVolume(0);
-    this.removeListener = clip.addListener(() => this.emit());
     clip
       .initialize()
       .then(() => {
         if (!this.mounted || this.clip !== clip) return;
-        this.initialized = true;
-        this.emit();
+        this.ready();
         this._applyPlaybackState();
       })
       .catch((error: unknown) => {
         log(`${this.what} not loaded: ${describeError(error)}`);
         if (this.clip !== clip) return;
-        this.failed = true;
-        this.releaseClip();
-        this.emit();
+        this.failedToLoad();
       });
-    this.emit();
   }
 
   /** The card is (or stops being) the active one: the clip plays only while it is. */
@@ -82,16 +79,18 @@ export class TeaserCardClip {
     this.releaseClip();
   }
 
+  private ready(): void {
+    this.initialized = true;
+  }
+
+  private failedToLoad(): void {
+    this.failed = true;
+    this.releaseClip();
+  }
+
   private releaseClip(): void {
-    this.removeListener?.();
-    this.removeListener = null;
     this.clip?.release();
     this.clip = null;
     this.initialized = false;
-  }
-
-  private emit(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 }

@@ -1,15 +1,19 @@
-import { VideoClip, videoClips } from '../../platform/video_clip';
-import { describeError, log } from '../../utils/log';
+import { action, makeObservable, observable } from 'mobx';
+
+import { VideoClip, videoClips } from '../platform/video_clip';
+import { describeError, log } from '../utils/log';
 
 /**
  * The player behind one looping product clip: made when its element starts, initialised at once,
  * set to loop when ready and played when the element wants it then; released when the element
- * goes. Every change of the player redraws the element (through subscribe).
+ * goes. What the element shows (the player, and whether it is ready, buffering or playing) is
+ * observable, copied from the player on each of its changes.
  */
 export class LoopingClip {
   clip: VideoClip | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  initialized = false;
+  buffering = false;
+  playing = false;
   private removeListener: (() => void) | null = null;
   private mounted = false;
 
@@ -21,47 +25,37 @@ export class LoopingClip {
     playWhenReady: boolean,
   ) {
     this.wanted = playWhenReady;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  get initialized(): boolean {
-    return this.clip?.isInitialized ?? false;
-  }
-
-  get buffering(): boolean {
-    return this.clip?.isBuffering ?? false;
-  }
-
-  get playing(): boolean {
-    return this.clip?.isPlaying ?? false;
+    makeObservable<LoopingClip, 'sync'>(this, {
+      clip: observable.ref,
+      initialized: observable,
+      buffering: observable,
+      playing: observable,
+      start: action,
+      dispose: action,
+      sync: action,
+    });
   }
 
   start(): void {
     this.mounted = true;
     const clip = videoClips().create(this.url);
     this.clip = clip;
-    this.removeListener = clip.addListener(() => this.emit());
+    this.removeListener = clip.addListener(() => this.sync());
     clip
       .initialize()
       .then(() => {
         if (!this.mounted) return;
         clip.setLooping(true);
         if (this.wanted) clip.play();
-        this.emit();
+        this.sync();
       })
       // A clip that cannot be loaded keeps the busy indicator in its place.
       .catch((error: unknown) => log(`Product clip not loaded: ${describeError(error)}`));
-    this.emit();
+    this.sync();
   }
 
   play(): void {
-    if (this.initialized) this.clip?.play();
+    if (this.clip?.isInitialized) this.clip.play();
   }
 
   pause(): void {
@@ -79,7 +73,7 @@ export class LoopingClip {
 
   /** A tap on the clip: plays it when paused, pauses it when playing. */
   toggle(): void {
-    if (this.playing) this.pause();
+    if (this.clip?.isPlaying) this.pause();
     else this.play();
   }
 
@@ -89,11 +83,13 @@ export class LoopingClip {
     this.removeListener = null;
     this.clip?.release();
     this.clip = null;
-    this.emit();
+    this.sync();
   }
 
-  private emit(): void {
-    this.version += 1;
-    this.listeners.forEach((l) => l());
+  /** Copies what the element shows from the player. */
+  private sync(): void {
+    this.initialized = this.clip?.isInitialized ?? false;
+    this.buffering = this.clip?.isBuffering ?? false;
+    this.playing = this.clip?.isPlaying ?? false;
   }
 }

@@ -1,8 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { VideoClip } from '../../platform/video_clip';
-import { usePauseVideoWhenCovered } from '../../utils/video_route_pause';
-import { TeaserCardClip } from './teaser_card_clip';
+import type { VideoClip } from '../platform/video_clip';
+import { usePauseVideoWhenCovered } from '../utils/video_route_pause';
+import { TeaserCardClip } from '../services/teaser_card_clip';
 
 /** A feed card is active, and may play its clip, only while more than this share of it shows. */
 export const activeVisibleFraction = 0.65;
@@ -10,7 +10,7 @@ export const activeVisibleFraction = 0.65;
 /**
  * The clip of a full-height feed card: made the first time the card is more than
  * `activeVisibleFraction` in view, played only while `isActive`, paused while a page covers the
- * card's, and released with the card.
+ * card's, and released with the card. The card observes what it returns.
  */
 export function useCardClip(
   url: string | null,
@@ -19,7 +19,6 @@ export function useCardClip(
   what?: string,
 ): { clip: VideoClip | null; ready: boolean; onVisibilityChanged: (fraction: number) => void } {
   const [player] = useState(() => new TeaserCardClip(url, what));
-  useSyncExternalStore(player.subscribe, player.getSnapshot);
   useEffect(() => {
     player.mount();
     return () => player.dispose();
