@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -84,20 +86,39 @@ const textScaleLiterals = [
   { selector: "Property[key.name='fontFamily'] > Literal", message: textScaleMessage },
 ];
 
-// ---- One-way dependencies: ui -> controller -> services -> models -> utils -> platform ----
-// A screen is a view module under src/ui/ (its .tsx files); pages are opened by name through the
-// screen table that src/screens.ts fills, so nothing below the screens imports one.
+// ---- The dependency rule (docs/architecture.md, "Layers": each sentence there is a zone here) ----
+// Floors from the top: the composition root (src/main.ts, src/my_app.tsx, src/screens.ts,
+// src/chunks/), the screens and page states of src/ui/, the shared screen elements of
+// src/component/, the controllers, the services, the records, and the ground floor (src/platform/,
+// src/utils/, src/config.ts). A file imports its own floor and the floors below it only.
+// Globs are matched against absolute paths, so the ones used as exceptions are made absolute (from
+// the working directory, as the rule resolves its zones).
+const here = (glob) => path.resolve(glob);
 const screenModules = ['./src/ui/**/*.tsx'];
-const belowScreens = [
-  './src/platform',
-  './src/utils',
-  './src/models',
-  './src/services',
-  './src/controller',
-  './src/component',
-  './src/ui/**/controller/**',
-  './src/ui/**/model/**',
+const controllerFolders = ['./src/controller/**', './src/ui/**/controller/**'];
+const recordFolders = ['./src/models/**', './src/ui/**/model/**', './src/ui/**/models/**'];
+/** Everything under src/ui/ but its controller/ and model(s)/ folders: the view modules. */
+const viewModules = { from: './src/ui/**', except: [here('src/ui/**/controller/**'), here('src/ui/**/model/**'), here('src/ui/**/models/**')] };
+/** Everything under src/ui/ but its model(s)/ folders. */
+const uiButRecords = { from: './src/ui/**', except: [here('src/ui/**/model/**'), here('src/ui/**/models/**')] };
+// The snack bars, the toast, the notice dialog and network pictures are the ground floor's
+// (src/utils/app_helpers.tsx and common_toast.tsx, where every feature calls them); they are drawn
+// with these elements of src/component/, which therefore import the ground floor only.
+const groundElements = [
+  'busy_indicator.tsx',
+  'network_image.tsx',
+  'notice_dialog.tsx',
+  'top_snack_bar.tsx',
+  'app_text.tsx',
+  'app_icons.tsx',
+  'app_icons.web.tsx',
+  'app_icon_glyphs.ts',
 ];
+const ground = ['./src/platform', './src/utils', './src/config.ts'];
+const belowScreens = [...ground, ...recordFolders, './src/services', ...controllerFolders, './src/component'];
+// The backend clients: ApiHelper (api_helpers.ts), directRequest and multipartRequest.
+const backendClients = ['./src/utils/api_helpers.ts', './src/utils/direct_request.ts', './src/utils/multipart_request.ts'];
+
 const dependencyRules = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/**/*.test.{ts,tsx}'],
@@ -114,16 +135,93 @@ const dependencyRules = {
           },
           {
             target: belowScreens,
-            from: './src/screens.ts',
-            message: 'The screen table is filled by the shell only.',
+            from: ['./src/screens.ts', './src/chunks', './src/my_app.tsx', './src/main.ts'],
+            message: 'The screen table and its chunks are the composition root: the shell imports them, nothing below it.',
           },
           {
-            target: './src/utils',
-            from: ['./src/services/**', './src/controller/**', './src/ui/**/controller/**'],
-            message: 'src/utils sits below the services and the controllers; hand it a hook or a value instead.',
+            target: ground,
+            from: ['./src/models', './src/services', './src/controller', './src/ui'],
+            message: 'The ground floor (src/platform, src/utils, src/config.ts) imports nothing above it; take a value or install a hook instead.',
+          },
+          {
+            target: ground,
+            from: './src/component',
+            except: groundElements.map((file) => `./${file}`),
+            message: 'The ground floor draws only with the elements of its own snack bars, toast, notice dialog and pictures.',
+          },
+          {
+            target: groundElements.map((file) => `./src/component/${file}`),
+            from: ['./src/models', './src/services', './src/controller', './src/ui'],
+            message: "The ground floor's elements import the ground floor only.",
+          },
+          {
+            target: groundElements.map((file) => `./src/component/${file}`),
+            from: './src/component',
+            except: groundElements.map((file) => `./${file}`),
+            message: "The ground floor's elements import the ground floor only.",
+          },
+          {
+            target: recordFolders,
+            from: ['./src/services/**', ...controllerFolders, './src/component/**', ...screenModules],
+            message: 'Records import no service, controller or view: they are read by them.',
+          },
+          {
+            target: recordFolders,
+            ...viewModules,
+            message: 'Records import no service, controller or view: they are read by them.',
+          },
+          {
+            target: './src/services',
+            from: [...controllerFolders, './src/component/**'],
+            message: 'Services sit below the controllers and the views; a controller calls a service, not the other way.',
+          },
+          {
+            target: './src/services',
+            ...uiButRecords,
+            message: 'Services import nothing from src/ui/ but records.',
+          },
+          {
+            target: controllerFolders,
+            ...viewModules,
+            message: "Controllers import no view module: nothing under src/ui/ outside a controller/ or model(s)/ folder; hand the view a value or a listener instead.",
+          },
+          {
+            target: controllerFolders,
+            from: './src/component/**',
+            message: "Controllers import no view module; hand the view a value or a listener instead.",
+          },
+          {
+            target: './src/component',
+            ...uiButRecords,
+            message: "Shared screen elements import nothing from src/ui/ but records; take what they show as props.",
+          },
+          {
+            target: [...screenModules, './src/component'],
+            from: backendClients,
+            message: "Views do not call the backend: their page state or controller does.",
           },
         ],
       },
+    ],
+  },
+};
+
+// ---- The backend is reached through its clients ----
+// fetch() is called by the backend clients (ApiHelper, directRequest, multipartRequest) and by the
+// platform layers that talk to services of their own; everything else goes through a client.
+const backendThroughClients = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/**/*.test.{ts,tsx}',
+    'src/platform/**',
+    ...backendClients.map((file) => file.slice(2)),
+    // Its raw request is being moved onto directRequest on another branch; drop this line once it has.
+    'src/ui/history/controller/history_controller.ts',
+  ],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      { name: 'fetch', message: 'Reach the backend through ApiHelper, directRequest or multipartRequest (src/utils).' },
     ],
   },
 };
@@ -180,6 +278,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...textScaleLiterals] },
   },
   dependencyRules,
+  backendThroughClients,
 
   // ---- Icons come from src/component/app_icons -----------------------------------------------
   // The package's own families bundle every glyph of their map; the app's hold the glyphs it draws

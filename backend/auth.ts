@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { forbidden, Refusal, unauthenticated } from './envelope';
 import type { ApiRequest } from './router';
-import type { UserRecord } from './state';
+import type { UserRecord } from './records';
 
 /** The key of an "Authorization: Bearer <key>" header, or null. */
 export function bearerKey(headers: IncomingHttpHeaders): string | null {

@@ -1,5 +1,5 @@
 import type { Controls, ScriptRule } from './controls';
-import { approveFinancingApplication } from './financing_state';
+import { approveFinancingApplication } from './financing_approval';
 import { bidAsViewer } from './live_bidding';
 import { settleHumm } from './routes/humm_routes';
 import { isJsonObject, ok, refuse, type JsonObject, type JsonValue, type Reply } from './envelope';

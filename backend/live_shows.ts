@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from './envelope';
 import liveFixture from './fixtures/live_events.json';
 import { cents, formatCents } from './money';
 import { moveSeedDates } from './seed_time';
-import type { UserRecord } from './state';
+import type { UserRecord } from './records';
 
 /** A show item as the stand-in keeps it; "picture" names its product picture, the rest is sent as it is. */
 export type LiveItemRecord = JsonObject & { id: number };

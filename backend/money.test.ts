@@ -1,5 +1,5 @@
 import { amountOf, cents, formatCents, isDiscounted, sellingPrice } from './money';
-import type { ProductRecord } from './state';
+import type { ProductRecord } from './records';
 
 test.each([
   [12.5, 12.5],

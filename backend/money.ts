@@ -1,4 +1,4 @@
-import type { ProductRecord } from './state';
+import type { ProductRecord } from './records';
 
 /**
  * Money in the stand-in: amounts are worked in whole cents, read from what the app and the

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from './envelope';
 import referralFixture from './fixtures/referrals.json';
 import { movedDateText, SEED_TIME } from './seed_time';
-import type { UserRecord } from './state';
+import type { UserRecord } from './records';
 
 /** A collection item as seeded: its picture is a name of the drawn product pictures. */
 type SeededItem = JsonObject & { id: number; picture?: string };

@@ -3,7 +3,7 @@ import { regions } from '../account_extras_state';
 import { type FieldErrors, type JsonObject, type JsonValue, ok, refuse } from '../envelope';
 import { hasOwnEntry } from '../own_entry';
 import type { Router } from '../router';
-import type { UserRecord } from '../state';
+import type { UserRecord } from '../records';
 
 type Country = 'CA' | 'US';
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth';
 import { ok, refuse, type JsonObject } from '../envelope';
 import type { Router } from '../router';
-import type { UserRecord } from '../state';
+import type { UserRecord } from '../records';
 import { signedInFields } from './auth_routes';
 
 /** The longest deletion reason kept. */

@@ -3,7 +3,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { ok, refuse, requireTextFields, type JsonObject } from '../envelope';
 import { hashPassword } from '../passwords';
 import type { Router } from '../router';
-import type { RegistrationRecord, StandInState, UserRecord } from '../state';
+import type { StandInState } from '../state';
+import type { RegistrationRecord, UserRecord } from '../records';
 
 /** How long a one-time code holds, and how many wrong tries spend it. */
 export const ONE_TIME_CODE_MS = 10 * 60 * 1000;

@@ -4,7 +4,7 @@ import filterOptions from '../fixtures/filter_options.json';
 import { isDiscounted } from '../money';
 import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
-import type { ProductRecord } from '../state';
+import type { ProductRecord } from '../records';
 import { origin, paging, present, wholeNumber } from './product_routes';
 
 /** What each collection key holds; an unknown key (or "upcoming_drops", which is a page of its own) holds nothing. */

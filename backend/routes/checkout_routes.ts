@@ -3,7 +3,7 @@ import type { ShippingService } from '../checkout_state';
 import { isJsonObject, ok, Refusal, type JsonObject, type JsonValue, type Reply } from '../envelope';
 import { ownEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
-import type { ProductRecord, UserRecord } from '../state';
+import type { ProductRecord, UserRecord } from '../records';
 import { amountOf, centsOfText, formatCents, sellingPrice } from '../money';
 import { origin } from './product_routes';
 

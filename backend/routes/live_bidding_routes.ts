@@ -14,7 +14,8 @@ import {
 import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live_shows';
 import { cents, formatCents } from '../money';
 import type { ApiRequest, Router } from '../router';
-import type { StandInState, UserRecord } from '../state';
+import type { StandInState } from '../state';
+import type { UserRecord } from '../records';
 import { invalid, refuseRemoved, showOf, wholeNumber } from './live_event_routes';
 
 const num = (value: JsonValue | undefined): number | null => (typeof value === 'number' ? value : null);

@@ -4,7 +4,7 @@ import { isWholeNumber, type LiveItemRecord, type LiveShowRecord } from '../live
 import { amountOf, isDiscounted, sellingPrice } from '../money';
 import { hasOwnEntry } from '../own_entry';
 import type { ApiRequest, Router } from '../router';
-import type { ProductRecord } from '../state';
+import type { ProductRecord } from '../records';
 import { roomOf } from '../video_rooms';
 import { card, invalid, showOf, wholeNumber } from './live_event_routes';
 import { origin } from './product_routes';

@@ -6,7 +6,8 @@ import type { OrderRecord, PlanRecord, ShippingRecord } from '../order_state';
 import { ownEntry } from '../own_entry';
 import type { Payable } from '../payment_state';
 import type { ApiRequest, Router } from '../router';
-import type { ProductRecord, StandInState, UserRecord } from '../state';
+import type { StandInState } from '../state';
+import type { ProductRecord, UserRecord } from '../records';
 
 /** Sales tax by province code, as the backend charges it. */
 const taxPercent: Record<string, number> = {

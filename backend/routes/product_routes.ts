@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { optionalUser, type Session } from '../auth';
 import { isJsonObject, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue } from '../envelope';
 import type { ApiRequest, Router } from '../router';
-import type { ProductRecord } from '../state';
+import type { ProductRecord } from '../records';
 
 const defaultLimit = 10;
 const maxLimit = 50;

@@ -4,7 +4,8 @@ import { requireUser } from '../auth';
 import { notFound, ok, refuse } from '../envelope';
 import { pictureTypeOf } from '../multipart';
 import type { Router } from '../router';
-import type { StandInState, UserRecord } from '../state';
+import type { StandInState } from '../state';
+import type { UserRecord } from '../records';
 import { pictureProblem } from './help_request_routes';
 import { origin } from './product_routes';
 

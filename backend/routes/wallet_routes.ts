@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth';
 import { isJsonObject, notFound, ok, refuse, type JsonObject, type JsonValue } from '../envelope';
 import type { ApiRequest, Router } from '../router';
-import type { UserRecord } from '../state';
+import type { UserRecord } from '../records';
 import { origin } from './product_routes';
 
 const DAY_MS = 86_400_000;

@@ -2,7 +2,7 @@ import { requireUser, type Session } from '../auth';
 import { isJsonObject, notFound, ok, refuse, Refusal, type JsonObject, type JsonValue } from '../envelope';
 import type { ApiRequest, Router } from '../router';
 import { card } from './live_event_routes';
-import type { ProductRecord, WishlistRecord } from '../state';
+import type { ProductRecord, WishlistRecord } from '../records';
 import { origin, wholeNumber } from './product_routes';
 
 /** Adds the member when it is not there, removes it when it is; true when it is there afterwards. */

@@ -8,14 +8,14 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { ChoiceChips, Checkbox } from '../ui/financial_form/form_parts';
 import { TapField } from '../ui/financial_form/personal_info_step';
-import { PaymentOptionButton } from '../ui/home_page/payment_option_button';
+import { PaymentOptionButton } from '../ui/home_page/cart_checkout/payment_option_button';
 import { ChoiceChip } from '../ui/live_selling/section_card';
 import { EditableText } from '../utils/editable_text';
 import { CommonButton } from './common_button';
 import { CommonPhoneTextBox, invalidMobileNumberText } from './common_phone_text_box';
 import { CommonTextField } from './common_text_field';
-import { DrawerTile } from './my_drawer';
-import type { MyDrawerState } from './my_drawer_state';
+import { DrawerTile } from '../ui/account/my_drawer';
+import type { MyDrawerState } from '../ui/account/my_drawer_state';
 import { TermsCheckbox } from './terms_checkbox';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));

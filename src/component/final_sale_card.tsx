@@ -4,7 +4,6 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { contentPages, openContentPage } from '../controller/cms_controller';
 import type { CheckoutNotice } from '../utils/purchase_terms';
-import type { CartController } from '../ui/home_page/controller/cart_controller';
 import { AppTheme } from '../utils/app_theme';
 import { PurchaseTerms } from '../utils/purchase_terms';
 import { Ionicons } from './app_icons';
@@ -148,12 +147,19 @@ function NoticeCard({
   );
 }
 
+/** What the card reads and sets of the cart controller (`CartController`): the tick and the refusals it counts. */
+export interface FinalSaleTick {
+  readonly finalSaleAccepted: boolean;
+  readonly finalSaleNudges: number;
+  setFinalSaleAccepted(value: boolean): void;
+}
+
 /**
  * The final-sale consent of the payment screen: the backend's structured notice with its tick, or
  * the plain terms tick with the checkout text when there is no notice. The tick and the count of
  * refused payments are the cart's; a refusal turns the card orange and shakes it.
  */
-export const FinalSaleCard = observer(function FinalSaleCard({ cart }: { cart: CartController }) {
+export const FinalSaleCard = observer(function FinalSaleCard({ cart }: { cart: FinalSaleTick }) {
   const notice = PurchaseTerms.checkoutNotice;
   const accepted = cart.finalSaleAccepted;
   const onAcceptedChange = (value: boolean) => cart.setFinalSaleAccepted(value);

@@ -12,6 +12,7 @@ import { SessionExpiry, sessionInvalidText } from '../services/session_expiry';
 import { NotificationController } from '../ui/notification/controller/notification_controller';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar } from '../utils/app_helpers';
+import { codeOrTold } from '../utils/code_on_first_use';
 import { EditableText } from '../utils/editable_text';
 import { statusCode } from '../utils/envelope';
 import { JsonObject, readText } from '../utils/json';
@@ -287,16 +288,13 @@ export class AuthController implements AccountHost {
     if (loaded !== null) return run(loaded);
     if (this.waitingForOperations.has(name)) return;
     this.waitingForOperations.add(name);
-    let operations: AccountOperations;
+    let operations: AccountOperations | null;
     try {
-      operations = await this.operations();
-    } catch (error) {
-      log(`Account operations not loaded: ${describeError(error)}`);
-      if (!quiet) errorSnackBar(requestNotCompletedText);
-      return;
+      operations = await codeOrTold(this.operations(), 'Account operations', quiet ? null : requestNotCompletedText);
     } finally {
       this.waitingForOperations.delete(name);
     }
+    if (operations === null) return;
     return run(operations);
   }
 

@@ -14,6 +14,7 @@ import { forgetCustomerContents, joinCustomerForgetting } from '../services/forg
 import { RealtimeConfig } from '../services/realtime_config';
 import { ApiHelper, authParams } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { codeOrTold } from '../utils/code_on_first_use';
 import {
   asRealLenient,
   decodeJson,
@@ -32,7 +33,6 @@ import { describeError, log } from '../utils/log';
 import { answered, readReply, refusalText } from '../utils/reply';
 import type { LiveBidGates } from './live_bid_gates';
 import type { LiveBids } from './live_bids';
-import type { LiveChannelEvents } from './live_channel_events';
 import { offlineText, requestFailedText } from './live_selling_texts';
 import type { LiveShowRequests } from './live_show_requests';
 import { type LiveShowLoads, LiveShowStore, storedUserId } from './live_show_store';
@@ -396,14 +396,9 @@ export class LiveSellingController implements LiveShowLoads {
         return;
       }
       const body = reply.body;
-      let events: LiveChannelEvents;
-      try {
-        events = await showCode;
-      } catch (error) {
-        log(`Live event detail :: the show's code did not load: ${describeError(error)}`);
-        if (!silent) errorSnackBar(offlineText);
-        return;
-      }
+      // The show's code not arriving is the connection failing, and told as such.
+      const events = await codeOrTold(showCode, "Live event detail :: the show's code", silent ? null : offlineText);
+      if (events === null) return;
       const next = events.readDetail(body);
       if (showId !== this.store.openEventId || request < this._appliedDetailRequest) {
         log(`Live event detail :: a reply for show ${showId} arrived late and was dropped`);
@@ -626,15 +621,8 @@ export class LiveSellingController implements LiveShowLoads {
    * `failed`, and the next one loads again.
    */
   private async _withRequests<T>(failed: T, run: (requests: LiveShowRequests) => Promise<T>, told = false): Promise<T> {
-    let requests: LiveShowRequests;
-    try {
-      requests = await this._requests();
-    } catch (error) {
-      log(`Show requests not loaded: ${describeError(error)}`);
-      if (!told) errorSnackBar(requestFailedText);
-      return failed;
-    }
-    return run(requests);
+    const requests = await codeOrTold(this._requests(), 'Show requests', told ? null : requestFailedText);
+    return requests === null ? failed : run(requests);
   }
 
   sendChatMessage(
@@ -737,13 +725,7 @@ export class LiveSellingController implements LiveShowLoads {
 
   /** The viewer's own bids with their gates, once their code is in; null as for the gates. */
   private async _loadedBids(): Promise<LiveBids | null> {
-    try {
-      return await this._bids();
-    } catch (error) {
-      log(`Bid gates not loaded: ${describeError(error)}`);
-      errorSnackBar(requestFailedText);
-      return null;
-    }
+    return codeOrTold(this._bids(), 'Bid gates', requestFailedText);
   }
 
   async fetchCheckoutPreferences(): Promise<JsonObject | null> {

@@ -5,6 +5,7 @@ import { OrderModel, Orders } from '../models/order_model';
 import { onFirstUse } from '../platform/on_first_use';
 import { ApiHelper } from '../utils/api_helpers';
 import { errorSnackBar, successSnackBar } from '../utils/app_helpers';
+import { codeOrTold } from '../utils/code_on_first_use';
 import { statusCode } from '../utils/envelope';
 import { strictInt } from '../utils/json';
 import { LocalStorage } from '../utils/local_storage';
@@ -169,8 +170,8 @@ export class OrderController {
    */
   async getOrderDetailsWithoutLoading(orderId: number): Promise<OrderDetailsModel | null> {
     try {
-      // The reader loads while the details are asked for; one that does not arrive fails like a
-      // reply that does not come.
+      // The reader loads while the details are asked for; one that does not arrive keeps what is
+      // held, quietly, like a reply that does not come.
       const reader = this.detailsReader();
       reader.catch(() => undefined);
       const response = await ApiHelper.getRequest(`/orders-details/${orderId}`);
@@ -180,7 +181,9 @@ export class OrderController {
         showRefusal(reply, 'Error loading order details');
         return null;
       }
-      const details = (await reader).fromJson(reply.body);
+      const detailsModel = await codeOrTold(reader, 'Order details reader', null);
+      if (detailsModel === null) return null;
+      const details = detailsModel.fromJson(reply.body);
       runInAction(() => {
         this.orderDetails = details;
         for (const entry of details.orders?.installments ?? []) {

@@ -10,7 +10,7 @@ import { renderStack } from '../../test/render_stack';
 import { defineScreen, pageStack, registry, screenTable } from '../platform/navigation';
 import { pageSplash } from '../platform/page_splash';
 import { AppUpdateChecker } from '../services/app_update_checker';
-import { HomeScreen } from './home_page/home_screen';
+import { HomeScreen } from './home_page/shell/home_screen';
 import { SplashScreen } from './splash_screen';
 
 let clips: FakeVideoClips;

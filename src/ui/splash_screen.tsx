@@ -9,7 +9,7 @@ import { VideoClip, videoClips } from '../platform/video_clip';
 import { AppUpdateChecker } from '../services/app_update_checker';
 import { describeError, log } from '../utils/log';
 import { AppTheme } from '../utils/app_theme';
-import { homeScreenKey } from './home_page/home_screen_key';
+import { homeScreenKey } from '../utils/home_screen_key';
 
 const { palette } = AppTheme.lightTheme;
 

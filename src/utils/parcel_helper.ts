@@ -1,4 +1,3 @@
-import type { CartItem } from '../ui/home_page/model/cart_item';
 import { jsonFloat, jsonNumber, JsonObject } from './json';
 
 /** The parcel of one checkout: kilograms to three decimals, whole centimetres of at least 1. */
@@ -27,12 +26,22 @@ function thousandths(kg: number): number {
   return kg < 0 ? -scaled : scaled;
 }
 
+/** What the parcel reads of a cart line (`CartItem`): its quantity, weight and size, and whether it ships free. */
+export interface ParcelLine {
+  readonly quantity: number;
+  readonly weight: number;
+  readonly height: number;
+  readonly length: number;
+  readonly width: number;
+  readonly freeDelivery: boolean;
+}
+
 /**
  * The parcel of the ticked lines. Lines that ship free are left out; units are stacked (weights and
  * heights add up), the box is as long and as wide as the longest and widest line. An empty or
  * weightless parcel weighs 0.1 kg, and no side is under 1 cm.
  */
-export function computeParcelFromCart(lines: readonly CartItem[]): ParcelRequest {
+export function computeParcelFromCart(lines: readonly ParcelLine[]): ParcelRequest {
   let weight = 0;
   let height = 0;
   let length = 0;

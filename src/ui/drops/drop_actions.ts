@@ -2,11 +2,11 @@ import { format } from 'date-fns/format';
 
 import { confirmDialog } from '../../component/confirm_dialog';
 import type { DropsController } from '../../controller/drops_controller';
+import { openProduct } from '../../controller/open_product';
 import type { DropItem } from '../../models/drop_model';
-import { pageStack, registry } from '../../platform/navigation';
+import { pageStack } from '../../platform/navigation';
 import { parseServerDateOrNull } from '../../utils/dates';
 import { LocalStorage } from '../../utils/local_storage';
-import { ProductController } from '../home_page/controller/product_controller';
 
 /**
  * What the drop banners, cards and pages do: open a drop, open one of its products, word its
@@ -20,9 +20,7 @@ export async function openDrop(dropId: number): Promise<void> {
 
 /** Opens the product viewer at once; it fills when the product arrives. */
 export function _openProduct(productId: number): void {
-  const products = registry.put(ProductController);
-  void pageStack.pushNamed('/ProductScreen');
-  void products.fetchProductsByID(productId);
+  openProduct(productId);
 }
 
 /** "Drops Mar 5 at 7:30 PM" in local time (a start without a zone is local); "Coming soon" when there is no readable start. */

@@ -15,7 +15,7 @@ import { CachedImage } from '../../platform/image/cached_image';
 import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
-import { itemCountText } from '../home_page/teaser_post_feed_card';
+import { itemCountText } from '../home_page/landing/teaser_post_feed_card';
 import {
   badgesOf,
   countdownLabel,

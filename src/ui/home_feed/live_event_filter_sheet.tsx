@@ -21,7 +21,7 @@ import {
   LiveEventFilterSheetState,
   priceBound,
   priceLabel,
-} from './controller/live_event_filter_sheet_state';
+} from './live_event_filter_sheet_state';
 
 const { colors, palette } = AppTheme.lightTheme;
 const teal = colors.primary;

@@ -6,7 +6,7 @@ import { installFakeLocalNotifications } from '../../../test/fakes/fake_local_no
 import { installFakePreferences } from '../../../test/fakes/fake_preferences';
 import { installFakeReachability } from '../../../test/fakes/fake_reachability';
 import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { standInScreens } from '../../../test/stand_in_screens';
+import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
 import { flushMicrotasks } from '../../../test/settle';
 import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry } from '../../platform/navigation';
@@ -17,7 +17,11 @@ import { LocalStorage } from '../../utils/local_storage';
 import { TeaserList } from '../home_page/model/teaser_list';
 import { feedRefreshMs, TeaserViewScreenState } from './teaser_view_screen_state';
 
-beforeAll(() => standInScreens('/LiveEventWatchScreen', '/ProductScreen', '/TeaserVideoViewer'));
+beforeAll(() => {
+  standInScreens('/LiveEventWatchScreen', '/ProductScreen', '/TeaserVideoViewer');
+  standInScreen('/LoginRequiredDialog', { kind: 'dialog' });
+  standInScreen('/VelmiraUpsellDialog', { kind: 'dialog' });
+});
 
 let backend: FakeBackend;
 let lifecycle: FakeAppLifecycle;

@@ -5,17 +5,16 @@ import { VelmiraController } from '../../controller/velmira_controller';
 import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry } from '../../platform/navigation';
+import { openLiveShowGuarded, showLoginRequiredDialog } from '../../services/open_live_show';
 import { LocalStorage } from '../../utils/local_storage';
 import { CartController } from '../home_page/controller/cart_controller';
 import { ProductController } from '../home_page/controller/product_controller';
 import { TeaserController } from '../home_page/controller/teaser_controller';
-import { HomeScreenHooks } from '../home_page/home_screen_hooks';
-import { showLoginRequiredDialog } from '../home_page/home_show_dialogs';
-import { openLiveShowGuarded } from '../home_page/live_now_bar';
+import { HomeScreenHooks } from '../home_page/shell/home_screen_hooks';
 import type { TeaserList } from '../home_page/model/teaser_list';
 import { type FeedEntry, feedEntries, nextActiveCardKey } from './home_feed_rules';
 import type { HomeFeedTab } from './home_feed_tab';
-import { ShowListReload } from '../home_page/show_list_reload';
+import { ShowListReload } from '../../controller/show_list_reload';
 
 /** How often the feed reloads the show list, silently, while the app is in front. */
 export const feedRefreshMs = 30_000;

@@ -13,8 +13,8 @@ import { arrivesByLabel, parcelProtectionLine } from '../../utils/canada_post_di
 import type { JsonObject } from '../../utils/json';
 import { formatMoney } from '../../utils/money';
 import { ConfirmAddressPageState, RecipientRow, ShipProvider } from './address_page_state';
-import { CheckoutCharges } from './checkout_charges';
-import { ContinueBar, CouponCard, OrderSummaryCard, PointsCard } from './checkout_cards';
+import { CheckoutCharges } from './cart_checkout/checkout_charges';
+import { ContinueBar, CouponCard, OrderSummaryCard, PointsCard } from './cart_checkout/checkout_cards';
 import type { CanadaPostQuote } from './model/canada_post_quote';
 
 const { colors, palette } = AppTheme.lightTheme;

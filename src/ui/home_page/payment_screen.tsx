@@ -17,8 +17,8 @@ import { AppTheme } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/money';
 import { PurchaseTerms } from '../../utils/purchase_terms';
 import { CartController } from './controller/cart_controller';
-import { HummPaymentOption } from './humm_payment_option';
-import { PaymentOptionButton } from './payment_option_button';
+import { HummPaymentOption } from './cart_checkout/humm_payment_option';
+import { PaymentOptionButton } from './cart_checkout/payment_option_button';
 import { type PaymentRoutes, PaymentScreenState, type PaymentVerdict, VerdictHolder } from './payment_screen_state';
 
 const { colors, palette } = AppTheme.lightTheme;

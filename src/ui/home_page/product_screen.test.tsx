@@ -14,7 +14,7 @@ import { overlay, pageStack, registry, screenTable } from '../../platform/naviga
 import * as cachedImage from '../../platform/image/cached_image';
 import { resetSnackBarForTests } from '../../utils/app_helpers';
 import { LocalStorage } from '../../utils/local_storage';
-import { CartPage } from './cart_page';
+import { CartPage } from './cart_checkout/cart_page';
 import { CartController } from './controller/cart_controller';
 import { ProductController } from './controller/product_controller';
 import { CartItem } from './model/cart_item';

@@ -13,7 +13,7 @@ import { defineScreen, pageStack, Route, useRoute } from '../../platform/navigat
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import type { ProductList } from './model/product_model';
-import { DetailsPanel, TopRightControls } from './product_details';
+import { DetailsPanel, TopRightControls } from './viewer/product_details';
 import { ProductScreenState } from './product_screen_state';
 import { TikTokVideoPlayer } from './viewer/product_clip_player';
 

@@ -18,10 +18,10 @@ import { LocalStorage } from '../../utils/local_storage';
 import { FilterOptionsController } from './controller/filter_controller';
 import { ProductController } from './controller/product_controller';
 import { FilterBottomSheet } from './filter_bottom_sheet';
-import { HomeScreen, preloadTabPages } from './home_screen';
+import { HomeScreen, preloadTabPages } from './shell/home_screen';
 
 // The home screen opens on the Home tab; its landing page (and its loads) stay out of these tests.
-jest.mock('./home_landing', () => ({ HomeLanding: () => null }));
+jest.mock('./landing/home_landing', () => ({ HomeLanding: () => null }));
 
 type FetchArgs = [string, RequestInit];
 let fetchMock: jest.Mock<Promise<Response> | undefined, FetchArgs>;

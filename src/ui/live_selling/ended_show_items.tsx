@@ -12,7 +12,7 @@ import { errorSnackBar, successSnackBarWithAction } from '../../utils/app_helper
 import { AppTheme } from '../../utils/app_theme';
 import { formatMoney } from '../../utils/money';
 import { CartController } from '../home_page/controller/cart_controller';
-import { openProduct } from '../home_page/open_product';
+import { openProduct } from '../../controller/open_product';
 import { endedItemStateOf, EndedItemState, isDimmed, moreAvailableLabel, soldForLabel } from './ended_show_rules';
 import { ItemPicture } from './item_picture';
 import { red } from './live_bid_panel_rules';

@@ -19,7 +19,7 @@ import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { backendBaseUrl } from '../../utils/backend_address';
 import { AppTheme } from '../../utils/app_theme';
 import { textFaces, textPresets } from '../../utils/text_presets';
-import { homeScreenKey } from '../home_page/home_screen_key';
+import { homeScreenKey } from '../../utils/home_screen_key';
 import { BiddingStartedBanner } from './bidding_overlays';
 import { EndedShowItems } from './ended_show_items';
 import { LiveBidTicker } from './live_bid_ticker';

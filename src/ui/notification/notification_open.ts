@@ -1,6 +1,6 @@
 import { OrderController } from '../../controller/order_controller';
 import { pageStack, registry } from '../../platform/navigation';
-import { openProduct } from '../home_page/open_product';
+import { openProduct } from '../../controller/open_product';
 import type { NotificationList } from './model/notification_list';
 import { AccountActions, isUnknownKind, openDrop, openPageIfPresent, openShow, wholeNumber } from './notification_targets';
 

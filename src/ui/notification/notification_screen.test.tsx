@@ -7,7 +7,7 @@ import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreens } from '../../../test/stand_in_screens';
 import { settle } from '../../../test/settle';
-import { NotificationBell } from '../../component/notification_bell';
+import { NotificationBell } from './notification_bell';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
 import { forgetCustomerContents } from '../../services/forget_customer';
 import { ApiHelper } from '../../utils/api_helpers';

@@ -2,10 +2,10 @@ import { AccountNoticesController } from '../../controller/account_notices_contr
 import { LiveSellingController } from '../../controller/live_selling_controller';
 import { LiveEventItem } from '../../models/live_event_model';
 import { pageStack, registry, screenTable } from '../../platform/navigation';
+import { openLiveShowGuarded } from '../../services/open_live_show';
 import { jsonNumber } from '../../utils/json';
 import { log, quotedForLog } from '../../utils/log';
 import { openDrop as openDropPage } from '../drops/drop_actions';
-import { openLiveShowGuarded } from '../home_page/live_now_bar';
 
 /*
  * What a push message or an inbox entry can open. The pages of features that are built alongside

@@ -4,7 +4,7 @@ import { whenHomeScreenOnTop } from '../../services/home_screen_ready';
 import { LocalNotificationService } from '../../utils/local_notification_service';
 import { LocalStorage } from '../../utils/local_storage';
 import { describeError, log, quotedForLog } from '../../utils/log';
-import { openProduct } from '../home_page/open_product';
+import { openProduct } from '../../controller/open_product';
 import { NotificationController } from './controller/notification_controller';
 import { AccountActions, isUnknownKind, openDrop, openShow, wholeNumber } from './notification_targets';
 

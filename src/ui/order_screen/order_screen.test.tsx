@@ -9,7 +9,7 @@ import { installFakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { renderStack } from '../../../test/render_stack';
 import { standInScreen, standInScreens } from '../../../test/stand_in_screens';
 import { settle } from '../../../test/settle';
-import { shoppingTiles } from '../../component/my_drawer_tiles';
+import { shoppingTiles } from '../account/my_drawer_tiles';
 import { OrderController } from '../../controller/order_controller';
 import { defineScreen, pageStack, registry, screenTable } from '../../platform/navigation';
 import { dateFormatDayMonthYearTimeShort } from '../../utils/dates';

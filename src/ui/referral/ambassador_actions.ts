@@ -1,11 +1,10 @@
 import { showBottomSnackBar } from '../../component/bottom_snack_bar';
 import { contentPages, openContentPage } from '../../controller/cms_controller';
+import { openProduct } from '../../controller/open_product';
 import { ReferralController } from '../../controller/referral_controller';
 import { clipboard } from '../../platform/clipboard';
-import { pageStack, registry } from '../../platform/navigation';
+import { registry } from '../../platform/navigation';
 import { shareSheet } from '../../platform/share';
-import { describeError, log } from '../../utils/log';
-import { ProductController } from '../home_page/controller/product_controller';
 import { inviteLinkCopiedText, voucherCodeCopiedText } from './referral_texts';
 
 export const inviteMessageCopiedText = 'Invite message copied — paste it anywhere to share.';
@@ -51,9 +50,5 @@ export const AmbassadorActions = {
   },
 
   /** The product viewer, and the product loading into it; the viewer's controller is the process's. */
-  openProduct(productId: number): void {
-    const products = registry.put(ProductController, { permanent: true });
-    void pageStack.pushNamed('/ProductScreen');
-    products.fetchProductsByID(productId).catch((error: unknown) => log(`Product not loaded: ${describeError(error)}`));
-  },
+  openProduct,
 };

@@ -11,10 +11,10 @@ import { RefreshableList } from '../../component/refreshable_list';
 import { VelmiraController } from '../../controller/velmira_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
 import { defineScreen, useController, useRoute } from '../../platform/navigation';
+import { openLiveShowGuarded } from '../../services/open_live_show';
 import { infoSnackBar, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { LocalStorage } from '../../utils/local_storage';
-import { openLiveShowGuarded } from '../home_page/live_now_bar';
 import { membersOnlyNotice, statusText, statusTitle } from './velmira_status_texts';
 
 const { colors, palette } = AppTheme.lightTheme;

@@ -6,6 +6,7 @@ import { Ionicons, type IoniconName } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
 import { PageAppBar } from '../../component/page_app_bar';
 import { RefreshableList, useTapUnlessPulled } from '../../component/refreshable_list';
+import { openProduct } from '../../controller/open_product';
 import { WishlistController } from '../../controller/wishlist_controller';
 import type { LiveEventItem } from '../../models/live_event_model';
 import type { SavedProduct } from '../../models/saved_product';
@@ -13,9 +14,7 @@ import { pageStack, registry } from '../../platform/navigation';
 import { getLoading, loadNetworkImage } from '../../utils/app_helpers';
 import { AppTheme } from '../../utils/app_theme';
 import { LocalStorage } from '../../utils/local_storage';
-import { describeError, log } from '../../utils/log';
 import { formatMoney } from '../../utils/money';
-import { ProductController } from '../home_page/controller/product_controller';
 import { savedProductTag, showStatusTag } from './wishlist_tags';
 
 const { colors, palette } = AppTheme.lightTheme;
@@ -45,13 +44,6 @@ function rowKey(row: Row, index: number): string {
   if (row.kind === 'title') return `title-${row.title}`;
   if (row.kind === 'product') return `product-${row.product.id}`;
   return `${row.section}-${row.show.id ?? `none-${index}`}`;
-}
-
-/** The viewer opens and the product loads into it; the viewer's controller is the process's. */
-function openSavedProduct(id: number): void {
-  const products = registry.put(ProductController, { permanent: true });
-  void pageStack.pushNamed('/ProductScreen');
-  products.fetchProductsByID(id).catch((error: unknown) => log(`Product not loaded: ${describeError(error)}`));
 }
 
 function EmptyState({ icon, title, text }: { icon: IconName; title: string; text: string }) {
@@ -87,7 +79,7 @@ const ProductTile = observer(function ProductTile({ wishlist, product }: { wishl
   const tag = savedProductTag(product);
   const unlessPulled = useTapUnlessPulled();
   return (
-    <Pressable style={styles.card} onPress={unlessPulled(() => openSavedProduct(product.id))} role="button" testID="wishlist-product">
+    <Pressable style={styles.card} onPress={unlessPulled(() => openProduct(product.id))} role="button" testID="wishlist-product">
       {product.image ? <View style={styles.picture}>{loadNetworkImage(product.image, { width: 64, height: 64 })}</View> : <Placeholder icon="bag-outline" />}
       <View style={styles.texts}>
         <Text preset="lead" face="bold" style={styles.name} numberOfLines={2}>

@@ -9,7 +9,8 @@ import { pageStack, registry } from '../../../platform/navigation';
 import { CartSync } from '../../../services/cart_sync';
 import { joinCustomerForgetting } from '../../../services/forget_customer';
 import { ApiHelper } from '../../../utils/api_helpers';
-import { errorSnackBar, infoSnackBar } from '../../../utils/app_helpers';
+import { infoSnackBar } from '../../../utils/app_helpers';
+import { codeOrTold } from '../../../utils/code_on_first_use';
 import { directRequest } from '../../../utils/direct_request';
 import {
   asAmountLenient,
@@ -480,15 +481,9 @@ export class CartController implements PlacementCart {
    * nothing.
    */
   async confirmOrder(choices: CheckoutHandOver, paymentType: PaymentType, planId: number, options: { payWithHumm?: boolean } = {}): Promise<void> {
-    let placement: OrderPlacement;
-    try {
-      placement = await this.orderPlacement();
-    } catch (error) {
-      // Nothing was sent: the cart and the checkout's choices stay, and the next tap loads again.
-      log(`Order placement not loaded: ${describeError(error)}`);
-      errorSnackBar(checkoutNotLoadedText);
-      return;
-    }
+    // When it does not arrive nothing was sent: the cart and the checkout's choices stay.
+    const placement = await codeOrTold(this.orderPlacement(), 'Order placement', checkoutNotLoadedText);
+    if (placement === null) return;
     const { deliveryPartyName, province, serviceCode, deliveryCharge, discount, couponCode } = choices;
     return placement.confirmOrder({
       deliveryPartyName,
