@@ -215,8 +215,6 @@ const backendThroughClients = {
     'src/**/*.test.{ts,tsx}',
     'src/platform/**',
     ...backendClients.map((file) => file.slice(2)),
-    // Its raw request is being moved onto directRequest on another branch; drop this line once it has.
-    'src/ui/history/controller/history_controller.ts',
   ],
   rules: {
     'no-restricted-globals': [
