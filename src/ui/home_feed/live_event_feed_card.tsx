@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../../component/app_icons';
 import { Text } from '../../component/app_text';
+import { FeedCardBackdrop } from '../../component/feed_card_backdrop';
 import { FeedCardButton } from '../../component/feed_card_button';
 import { LivePromotionPills } from '../../component/live_promotion_pills';
 import { VideoMuteButton } from '../../component/mute_button';
@@ -12,7 +13,6 @@ import { useCardClip } from '../../component/use_card_clip';
 import { VelmiraMark } from '../../component/velmira_badge';
 import type { LiveEventItem } from '../../models/live_event_model';
 import { CachedImage } from '../../platform/image/cached_image';
-import { videoClips } from '../../platform/video_clip';
 import { visibility } from '../../platform/visibility';
 import { AppTheme } from '../../utils/app_theme';
 import { itemCountText } from '../home_page/landing/teaser_post_feed_card';
@@ -143,13 +143,10 @@ function HostRow({ event, isFollowingHost, onToggleFollow }: Pick<LiveEventFeedC
  */
 export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: LiveEventFeedCardProps) {
   const { event, onOpen, isActive, onActiveChanged, isSaved, hasReminder, onToggleSave, onToggleReminder } = props;
-  const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(event.coverVideoUrl, isActive, onActiveChanged, 'Show clip');
   const remaining = useCountdown(event.status, event.scheduledAt);
 
   const { Detector } = visibility();
-  const ClipView = videoClips().View;
-  const picture = !ready && event.coverImageUrl && !pictureFailed ? event.coverImageUrl : null;
   const hasHost = Boolean(event.hostName);
   const top = hasHost ? 62 : 16;
   const viewers = viewerPillText(event);
@@ -159,20 +156,7 @@ export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: Live
 
   return (
     <Detector detectorKey={`live-event-feed-card-${event.id ?? ''}`} onVisibilityChanged={onVisibilityChanged} style={styles.card}>
-      {picture === null && !ready ? (
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={[AppTheme.alpha(statusColor(event.status), 0.85), AppTheme.alpha(palette.black, 0.87)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          testID="feed-card-gradient"
-        />
-      ) : null}
-      {picture !== null ? (
-        <CachedImage source={picture} fit="cover" style={StyleSheet.absoluteFill} onError={() => setPictureFailed(true)} testID="feed-card-picture" />
-      ) : null}
-      {/* A browser loads a clip only into a drawn video element: it is drawn, unseen, while it loads. */}
-      {clip ? <ClipView clip={clip} fit="cover" style={[styles.video, !ready && styles.unseen]} testID="feed-card-clip" /> : null}
+      <FeedCardBackdrop tone={statusColor(event.status)} picture={event.coverImageUrl} clip={clip} ready={ready} testIDPrefix="feed-card" />
       {hasHost ? <HostRow event={event} isFollowingHost={props.isFollowingHost} onToggleFollow={props.onToggleFollow} /> : null}
       <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="feed-card-badges">
         {badgesOf(event).map((badge) => (
@@ -222,9 +206,6 @@ export const LiveEventFeedCard = observer(function LiveEventFeedCard(props: Live
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
-  // Sized outright: a browser's video element does not stretch between its edges.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  unseen: { opacity: 0 },
   hostRow: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.teal, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarPicture: { width: 36, height: 36 },

@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../component/app_text';
 import { BiweeklyLine } from '../../../component/biweekly_line';
+import { FeedCardBackdrop } from '../../../component/feed_card_backdrop';
 import { FeedCardButton } from '../../../component/feed_card_button';
 import { VideoMuteButton } from '../../../component/mute_button';
 import { useCardClip } from '../../../component/use_card_clip';
-import { CachedImage } from '../../../platform/image/cached_image';
-import { videoClips } from '../../../platform/video_clip';
 import { visibility } from '../../../platform/visibility';
 import { AppTheme } from '../../../utils/app_theme';
 import { formatPrice, toCents } from '../../../utils/money';
@@ -69,30 +68,14 @@ function PriceBlock({ post }: { post: TeaserList }) {
  */
 export const TeaserPostFeedCard = observer(function TeaserPostFeedCard({ post, onOpen, isActive, onActiveChanged }: TeaserPostFeedCardProps) {
   const [serial] = useState(() => ++cardsMade);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const { clip, ready, onVisibilityChanged } = useCardClip(post.video, isActive, onActiveChanged);
 
   const { Detector } = visibility();
-  const ClipView = videoClips().View;
-  const picture = !ready && post.image && !pictureFailed ? post.image : null;
   const count = itemCountText(post.productCount);
 
   return (
     <Detector detectorKey={`teaser-post-feed-card-${post.id ?? ''}-${serial}`} onVisibilityChanged={onVisibilityChanged} style={styles.card}>
-      {picture === null && !ready ? (
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={[AppTheme.alpha(palette.sage, 0.85), AppTheme.alpha(palette.black, 0.87)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          testID="teaser-gradient"
-        />
-      ) : null}
-      {picture !== null ? (
-        <CachedImage source={picture} fit="cover" style={StyleSheet.absoluteFill} onError={() => setPictureFailed(true)} testID="teaser-picture" />
-      ) : null}
-      {/* A browser loads a clip only into a drawn video element: it is drawn, unseen, while it loads. */}
-      {clip ? <ClipView clip={clip} fit="cover" style={[styles.video, !ready && styles.unseen]} testID="teaser-clip" /> : null}
+      <FeedCardBackdrop tone={palette.sage} picture={post.image} clip={clip} ready={ready} testIDPrefix="teaser" />
       <View style={styles.pill} pointerEvents="none">
         <Text preset="caption" face="extraBold" style={styles.pillText}>POST</Text>
       </View>
@@ -126,9 +109,6 @@ export const TeaserPostFeedCard = observer(function TeaserPostFeedCard({ post, o
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
-  // Sized outright: a browser's video element does not stretch between its edges.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  unseen: { opacity: 0 },
   pill: { position: 'absolute', top: 16, left: 16, backgroundColor: white, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { color: palette.sage, letterSpacing: 0.5 },
   mute: { position: 'absolute', top: 12, right: 12 },
