@@ -3,8 +3,8 @@
  * financing application and its picture sheet, the card sheets and payment methods, the humm
  * checkout, the financing and account information, the address form, help, the orders and the
  * crop page. They share the customer's address, the financing form's controller and documents and
- * the card form parts, and the web export puts whatever two of its chunks share into the common
- * chunk it loads before the first screen; registered from this one module they are one chunk.
+ * the card form parts.
+ * Why screens load as families: docs/architecture.md, "Loading on first use".
  */
 export { ConfirmAddressPage } from '../ui/home_page/address_page';
 export { PaymentScreen } from '../ui/home_page/payment_screen';

@@ -1,10 +1,9 @@
 /**
  * The live selling pages, loaded together: the watch screen and every sheet and dialog it opens,
  * the product info page, the feed's teaser viewer and show filter, and the host's broadcast. They
- * share the bid rules, the overlays, the chat panel, the show layers and the video session, and
- * the web export puts whatever two of its chunks share into the common chunk it loads before the
- * first screen; registered from this one module they are one chunk, fetched when the first of
- * them opens.
+ * share the bid rules, the overlays, the chat panel, the show layers and the video session; the
+ * chunk is fetched when the first of them opens.
+ * Why screens load as families: docs/architecture.md, "Loading on first use".
  */
 export { LiveEventWatchScreen } from '../ui/live_selling/live_event_watch_screen';
 export { ReportEventSheet } from '../ui/live_selling/report_event_sheet';

@@ -1,8 +1,8 @@
 /**
  * The sign-in pages, loaded together: signing in, signing up, the forgotten and reset password
  * pages and the phone number a social sign-in asks for share the auth page frame, the text and
- * phone fields and the country picker, which the web export would otherwise put into the common
- * chunk it loads before the first screen.
+ * phone fields and the country picker.
+ * Why screens load as families: docs/architecture.md, "Loading on first use".
  */
 export { LoginScreen } from '../ui/auth_screen/login_screen';
 export { SignUpScreen } from '../ui/auth_screen/sign_up_screen';

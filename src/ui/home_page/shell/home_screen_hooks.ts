@@ -7,10 +7,9 @@ import { NotificationController } from '../../notification/controller/notificati
 import { liveShowsIn } from './live_now_bar';
 
 /**
- * The home screen's calls into features that arrive with their own controllers: the inbox, the
- * membership, the account notices, the notification re-ask and the live-now bar. Each does
- * nothing until its feature is built (the membership, the account notices and the live-now bar
- * are); the home screen already calls each at its moment.
+ * The home screen's calls into features that come with their own controllers: the inbox, the
+ * membership, the account notices, the notification re-ask and the live-now bar, each called by
+ * the home screen at its moment.
  */
 export const HomeScreenHooks = {
   /** Finds NotificationController (the inbox, which the shell registered for the process). */
